@@ -1,0 +1,273 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/**
+ * One interface for both engines. Money is integer cents, dates are `YYYY-MM-DD` texts,
+ * timestamps ISO-8601 UTC texts, booleans 0/1 integers, lists JSON texts: the same values
+ * read and write identically on SQLite and PostgreSQL.
+ */
+export interface Database {
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  vendors: VendorsTable;
+  services: ServicesTable;
+  packages: PackagesTable;
+  bookings: BookingsTable;
+  payments: PaymentsTable;
+  reviews: ReviewsTable;
+  notifications: NotificationsTable;
+  chat_messages: ChatMessagesTable;
+  chat_reads: ChatReadsTable;
+  event_plans: EventPlansTable;
+  availability: AvailabilityTable;
+  commissions: CommissionsTable;
+  settings: SettingsTable;
+  audit_log: AuditLogTable;
+  checkout_sessions: CheckoutSessionsTable;
+}
+
+type Id = Generated<number>;
+type Timestamp = string;
+
+export type UserRole = 'customer' | 'vendor' | 'admin';
+export type VendorAccountStatus = 'pending' | 'active' | 'suspended' | 'rejected';
+export type BookingStatus =
+  | 'pending'
+  | 'confirmed'
+  | 'in_progress'
+  | 'completed'
+  | 'cancelled'
+  | 'disputed';
+export type PaymentStatus = 'unpaid' | 'partial' | 'paid' | 'held_escrow' | 'refunded';
+export type PriceType = 'fixed' | 'per_hour' | 'per_person' | 'negotiable';
+export type CommissionStatus = 'pending' | 'paid' | 'overdue';
+export type AvailabilityStatus = 'available' | 'blocked';
+export type NotificationType = 'booking' | 'payment' | 'commission' | 'review' | 'message' | 'system';
+
+export interface UsersTable {
+  id: Id;
+  name: string;
+  email: string;
+  phone: string;
+  role: UserRole;
+  password_hash: string;
+  photo: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+/** Only the SHA-256 of a bearer token is stored; the token itself never touches the disk. */
+export interface AuthTokensTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  created_at: Timestamp;
+  last_used_at: Timestamp;
+}
+
+export interface VendorsTable {
+  id: Id;
+  user_id: number;
+  business_name: string;
+  vendor_type: string;
+  city: string;
+  description: string;
+  cover_image: string;
+  /** JSON list of picture addresses. */
+  portfolio_images: string;
+  rating_avg: number;
+  total_reviews: number;
+  is_verified: number;
+  account_status: VendorAccountStatus;
+  subscription_status: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface ServicesTable {
+  id: Id;
+  vendor_id: number;
+  title: string;
+  description: string;
+  category: string;
+  price_cents: number;
+  price_type: PriceType;
+  /** JSON list of picture addresses. */
+  images: string;
+  is_active: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface PackagesTable {
+  id: Id;
+  vendor_id: number;
+  package_name: string;
+  description: string;
+  total_price_cents: number;
+  discount_percent: number;
+  is_active: number;
+  created_at: Timestamp;
+}
+
+export interface BookingsTable {
+  id: Id;
+  booking_ref: string;
+  customer_id: number;
+  vendor_id: number;
+  service_id: number;
+  package_id: number | null;
+  event_type: string;
+  event_date: string;
+  event_location: string;
+  number_of_guests: number;
+  notes: string;
+  total_amount_cents: number;
+  status: BookingStatus;
+  payment_status: PaymentStatus;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+  completed_at: Timestamp | null;
+}
+
+export interface PaymentsTable {
+  id: Id;
+  booking_id: number;
+  provider: string;
+  provider_ref: string;
+  amount_cents: number;
+  /** 'held' while in escrow, then 'released' or 'refunded'. */
+  status: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface ReviewsTable {
+  id: Id;
+  booking_id: number;
+  vendor_id: number;
+  customer_id: number;
+  rating: number;
+  comment: string;
+  vendor_reply: string | null;
+  replied_at: Timestamp | null;
+  created_at: Timestamp;
+}
+
+export interface NotificationsTable {
+  id: Id;
+  user_id: number;
+  type: NotificationType;
+  title: string;
+  body: string;
+  is_read: number;
+  created_at: Timestamp;
+}
+
+/** One conversation per booking: messages are keyed by the booking. */
+export interface ChatMessagesTable {
+  id: Id;
+  booking_id: number;
+  sender_id: number;
+  message: string;
+  attachment: string | null;
+  created_at: Timestamp;
+}
+
+/**
+ * Per participant and conversation: what they have read, and up to which message they cleared
+ * their own copy (clearing never touches the other side's view).
+ */
+export interface ChatReadsTable {
+  booking_id: number;
+  user_id: number;
+  last_read_id: number;
+  cleared_through_id: number;
+}
+
+export interface EventPlansTable {
+  id: Id;
+  customer_id: number;
+  event_type: string;
+  event_name: string;
+  event_date: string;
+  location: string;
+  guest_count: number;
+  total_budget_cents: number;
+  /** JSON list of category keys, in the order chosen. */
+  selected_services: string;
+  /** JSON list of {task, status, category}. */
+  checklist: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface AvailabilityTable {
+  vendor_id: number;
+  date: string;
+  status: AvailabilityStatus;
+  updated_at: Timestamp;
+}
+
+export interface CommissionsTable {
+  id: Id;
+  vendor_id: number;
+  /** `YYYY-MM` of completion. */
+  month: string;
+  total_sales_cents: number;
+  /** Per cent as a decimal text, as the platform setting stood when the month was computed. */
+  commission_rate: string;
+  commission_due_cents: number;
+  commission_paid_cents: number;
+  due_date: string;
+  status: CommissionStatus;
+  paid_at: Timestamp | null;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface AuditLogTable {
+  id: Id;
+  admin_id: number;
+  action: string;
+  target_type: string;
+  target_id: number | null;
+  detail: string;
+  created_at: Timestamp;
+}
+
+/** Web checkout page sign-ins: the cookie holds a random token, only its SHA-256 is stored. */
+export interface CheckoutSessionsTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  csrf_token: string;
+  created_at: Timestamp;
+  expires_at: Timestamp;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type Vendor = Selectable<VendorsTable>;
+export type NewVendor = Insertable<VendorsTable>;
+export type VendorUpdate = Updateable<VendorsTable>;
+export type Service = Selectable<ServicesTable>;
+export type NewService = Insertable<ServicesTable>;
+export type Package = Selectable<PackagesTable>;
+export type NewPackage = Insertable<PackagesTable>;
+export type Booking = Selectable<BookingsTable>;
+export type NewBooking = Insertable<BookingsTable>;
+export type BookingUpdate = Updateable<BookingsTable>;
+export type Review = Selectable<ReviewsTable>;
+export type Notification = Selectable<NotificationsTable>;
+export type NewNotification = Insertable<NotificationsTable>;
+export type ChatMessage = Selectable<ChatMessagesTable>;
+export type EventPlan = Selectable<EventPlansTable>;
+export type Commission = Selectable<CommissionsTable>;
+
+export type { ColumnType };
