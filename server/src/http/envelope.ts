@@ -1,0 +1,35 @@
+/** The one reply shape of the API: `{status, data, message, meta?}`. */
+export interface Envelope<T = unknown> {
+  status: 'success' | 'error';
+  data: T | null;
+  message: string;
+  meta?: Record<string, unknown>;
+}
+
+export function ok<T>(data: T, message = '', meta?: Record<string, unknown>): Envelope<T> {
+  return meta ? { status: 'success', data, message, meta } : { status: 'success', data, message };
+}
+
+export function errorBody(message: string): Envelope<null> {
+  return { status: 'error', data: null, message };
+}
+
+/**
+ * A refusal the caller can act on. Thrown anywhere in a handler (or inside a transaction, which
+ * then rolls back) and turned into an error envelope with this status code by the error handler.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const forbidden = (message = 'You are not allowed to do this.') => new HttpError(403, message);
+export const notFound = (message = 'Not found.') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
