@@ -1,0 +1,10 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Keychain / Keystore backed store for secrets (the bearer token). */
+export const secureStore = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};
+
+export type SecureStoreLike = typeof secureStore;
