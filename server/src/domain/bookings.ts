@@ -1,0 +1,333 @@
+import { randomInt } from 'node:crypto';
+import { PostgresAdapter, type Kysely } from 'kysely';
+import type {
+  Booking,
+  BookingStatus,
+  BookingUpdate,
+  Database,
+  Package,
+  PaymentStatus,
+  Service,
+} from '../db/schema.ts';
+import { conflict } from '../http/envelope.ts';
+import { monthOf, recomputeCommission } from './commissions.ts';
+import { notify } from './notify.ts';
+import { isoDate, nowIso } from './time.ts';
+
+type Db = Kysely<Database>;
+
+export const BOOKING_STATUSES: readonly BookingStatus[] = [
+  'pending',
+  'confirmed',
+  'in_progress',
+  'completed',
+  'cancelled',
+  'disputed',
+];
+
+/** Statuses that hold the vendor's day; the partial unique index allows one per vendor and day. */
+export const ENGAGED_STATUSES: readonly BookingStatus[] = ['confirmed', 'in_progress', 'completed'];
+
+/** Payment states in which the customer's money is with the platform or the vendor. */
+export const PAID_STATUSES: readonly PaymentStatus[] = ['held_escrow', 'paid'];
+
+export const DATE_TAKEN = 'This date is already booked.';
+
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The amount of a booking in cents: a package's total less its discount (a package is priced as
+ * a whole), else the service price, times the guests (at least 1) when priced per person.
+ */
+export function computeAmountCents(
+  service: Pick<Service, 'price_cents' | 'price_type'>,
+  pkg: Pick<Package, 'total_price_cents' | 'discount_percent'> | null,
+  guests: number,
+): number {
+  if (pkg) {
+    const discount = Math.min(Math.max(Number(pkg.discount_percent) || 0, 0), 100);
+    return Math.round((pkg.total_price_cents * (100 - discount)) / 100);
+  }
+  if (service.price_type === 'per_person') {
+    return service.price_cents * Math.max(1, Math.floor(guests) || 0);
+  }
+  return service.price_cents;
+}
+
+// No 0/O, 1/I/L: references are read aloud and typed by people.
+const REF_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+
+/** A readable booking reference such as `VLM-7K3Q9X`. */
+export function newBookingRef(): string {
+  let s = 'VLM-';
+  for (let i = 0; i < 6; i++) s += REF_ALPHABET[randomInt(REF_ALPHABET.length)];
+  return s;
+}
+
+/** A reference no booking holds yet (checked first, since a failed insert aborts a PG transaction). */
+export async function uniqueBookingRef(db: Db): Promise<string> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const ref = newBookingRef();
+    const taken = await db
+      .selectFrom('bookings')
+      .select('id')
+      .where('booking_ref', '=', ref)
+      .executeTakeFirst();
+    if (!taken) return ref;
+  }
+  throw new Error('Could not find a free booking reference.');
+}
+
+/**
+ * True when `err` is a unique-constraint violation of the named index (PostgreSQL reports the
+ * name; SQLite reports the columns, given as `table.column` in `columns`).
+ */
+export function isUniqueViolation(err: unknown, constraint: string, columns: string[]): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const e = err as { code?: unknown; constraint?: unknown; message?: unknown };
+  if (e.code === '23505') return e.constraint === constraint;
+  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof e.message === 'string') {
+    return (
+      e.message.includes(constraint) || columns.every((c) => e.message!.toString().includes(c))
+    );
+  }
+  return false;
+}
+
+/** Reads a booking for a change; on PostgreSQL the row stays locked until the transaction ends. */
+export async function lockBooking(db: Db, bookingId: number): Promise<Booking | undefined> {
+  let q = db.selectFrom('bookings').selectAll().where('id', '=', bookingId);
+  if (isPostgres(db)) q = q.forUpdate();
+  return q.executeTakeFirst();
+}
+
+export type BookingAction = 'cancel' | 'accept' | 'reject' | 'complete';
+
+const FROM: Record<BookingAction, readonly BookingStatus[]> = {
+  cancel: ['pending', 'confirmed'],
+  accept: ['pending'],
+  reject: ['pending', 'confirmed'],
+  complete: ['confirmed', 'in_progress'],
+};
+
+/** Whether the customer's or vendor's `action` is allowed from `status`. */
+export function canTransition(status: BookingStatus, action: BookingAction): boolean {
+  return FROM[action].includes(status);
+}
+
+const REFUSALS: Record<BookingAction, string> = {
+  cancel: 'Only pending or confirmed bookings can be cancelled.',
+  accept: 'Only pending bookings can be accepted.',
+  reject: 'Only pending or confirmed bookings can be rejected.',
+  complete: 'Only confirmed bookings can be marked as completed.',
+};
+
+async function vendorUserId(db: Db, vendorId: number): Promise<number | undefined> {
+  const v = await db
+    .selectFrom('vendors')
+    .select('user_id')
+    .where('id', '=', vendorId)
+    .executeTakeFirst();
+  return v?.user_id;
+}
+
+/**
+ * Writes the change only if the booking still has the status it was read with, so two racing
+ * actions cannot both pass their checks; a unique clash on the vendor's day becomes a 409.
+ */
+async function applyChange(db: Db, booking: Booking, changes: BookingUpdate): Promise<Booking> {
+  let updated: Booking | undefined;
+  try {
+    updated = await db
+      .updateTable('bookings')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', booking.id)
+      .where('status', '=', booking.status)
+      .where('payment_status', '=', booking.payment_status)
+      .returningAll()
+      .executeTakeFirst();
+  } catch (err) {
+    if (
+      isUniqueViolation(err, 'bookings_one_per_vendor_day', [
+        'bookings.vendor_id',
+        'bookings.event_date',
+      ])
+    ) {
+      throw conflict(DATE_TAKEN);
+    }
+    throw err;
+  }
+  if (!updated) throw conflict('This booking was changed meanwhile. Reload it and try again.');
+  return updated;
+}
+
+async function refundIfPaid(db: Db, booking: Booking): Promise<PaymentStatus> {
+  if (!PAID_STATUSES.includes(booking.payment_status)) return booking.payment_status;
+  await db
+    .updateTable('payments')
+    .set({ status: 'refunded', updated_at: nowIso() })
+    .where('booking_id', '=', booking.id)
+    .execute();
+  return 'refunded';
+}
+
+async function releaseIfHeld(db: Db, booking: Booking): Promise<PaymentStatus> {
+  if (booking.payment_status !== 'held_escrow') return booking.payment_status;
+  await db
+    .updateTable('payments')
+    .set({ status: 'released', updated_at: nowIso() })
+    .where('booking_id', '=', booking.id)
+    .execute();
+  return 'paid';
+}
+
+async function engagedElsewhere(db: Db, booking: Booking): Promise<boolean> {
+  const other = await db
+    .selectFrom('bookings')
+    .select('id')
+    .where('vendor_id', '=', booking.vendor_id)
+    .where('event_date', '=', booking.event_date)
+    .where('status', 'in', ENGAGED_STATUSES)
+    .where('id', '!=', booking.id)
+    .executeTakeFirst();
+  return other !== undefined;
+}
+
+function refuseUnless(booking: Booking, action: BookingAction): void {
+  if (!canTransition(booking.status, action)) throw conflict(REFUSALS[action]);
+}
+
+/** The customer cancels a pending or confirmed booking; money held is refunded. */
+export async function cancelByCustomer(db: Db, booking: Booking): Promise<Booking> {
+  refuseUnless(booking, 'cancel');
+  const payment_status = await refundIfPaid(db, booking);
+  const updated = await applyChange(db, booking, { status: 'cancelled', payment_status });
+  const vendorUser = await vendorUserId(db, booking.vendor_id);
+  if (vendorUser !== undefined) {
+    await notify(
+      db,
+      vendorUser,
+      'booking',
+      'Booking cancelled',
+      `The customer cancelled booking ${booking.booking_ref} for ${booking.event_date}.`,
+    );
+  }
+  return updated;
+}
+
+/** The vendor accepts a pending booking whose payment is held; one engaged booking per day. */
+export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking> {
+  refuseUnless(booking, 'accept');
+  if (booking.payment_status !== 'held_escrow') {
+    throw conflict('This booking can be accepted once the customer has paid.');
+  }
+  if (await engagedElsewhere(db, booking)) throw conflict(DATE_TAKEN);
+  const updated = await applyChange(db, booking, { status: 'confirmed' });
+  await notify(
+    db,
+    booking.customer_id,
+    'booking',
+    'Booking confirmed',
+    `Your booking ${booking.booking_ref} for ${booking.event_date} was accepted by the vendor.`,
+  );
+  return updated;
+}
+
+/** The vendor turns down a pending (or confirmed) booking; money held is refunded. */
+export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking> {
+  refuseUnless(booking, 'reject');
+  const payment_status = await refundIfPaid(db, booking);
+  const updated = await applyChange(db, booking, { status: 'cancelled', payment_status });
+  await notify(
+    db,
+    booking.customer_id,
+    'booking',
+    'Booking declined',
+    `The vendor could not take booking ${booking.booking_ref} for ${booking.event_date}.` +
+      (payment_status === 'refunded' ? ' Your payment is refunded.' : ''),
+  );
+  return updated;
+}
+
+/**
+ * The vendor completes a confirmed booking on or after its event date: money held is released
+ * and the vendor's commission for the month of completion is recomputed.
+ */
+export async function completeByVendor(db: Db, booking: Booking): Promise<Booking> {
+  refuseUnless(booking, 'complete');
+  if (booking.event_date > isoDate()) {
+    throw conflict('A booking can be marked as completed on or after its event date.');
+  }
+  const now = nowIso();
+  const payment_status = await releaseIfHeld(db, booking);
+  const updated = await applyChange(db, booking, {
+    status: 'completed',
+    payment_status,
+    completed_at: now,
+  });
+  await recomputeCommission(db, booking.vendor_id, monthOf(now));
+  await notify(
+    db,
+    booking.customer_id,
+    'booking',
+    'Booking completed',
+    `Booking ${booking.booking_ref} is completed. Tell others how it went with a review.`,
+  );
+  return updated;
+}
+
+/**
+ * An administrator sets any status. "disputed" (and any status other than completed or
+ * cancelled) leaves the payment as it is; completing releases money held, cancelling refunds
+ * money paid; commissions follow completion in and out. Writes the audit row as well.
+ */
+export async function setStatusByAdmin(
+  db: Db,
+  booking: Booking,
+  status: BookingStatus,
+  adminId: number,
+): Promise<Booking> {
+  if (!BOOKING_STATUSES.includes(status)) throw conflict('Unknown booking status.');
+  if (status === booking.status) return booking;
+  if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
+    throw conflict(DATE_TAKEN);
+  }
+  const changes: BookingUpdate = { status };
+  if (status === 'completed') {
+    changes.payment_status = await releaseIfHeld(db, booking);
+    changes.completed_at = nowIso();
+  } else if (status === 'cancelled') {
+    changes.payment_status = await refundIfPaid(db, booking);
+  }
+  if (booking.status === 'completed') changes.completed_at = null;
+  const updated = await applyChange(db, booking, changes);
+
+  if (booking.status === 'completed' && booking.completed_at) {
+    await recomputeCommission(db, booking.vendor_id, monthOf(booking.completed_at));
+  }
+  if (status === 'completed' && updated.completed_at) {
+    await recomputeCommission(db, booking.vendor_id, monthOf(updated.completed_at));
+  }
+
+  await db
+    .insertInto('audit_log')
+    .values({
+      admin_id: adminId,
+      action: 'booking.status',
+      target_type: 'booking',
+      target_id: booking.id,
+      detail: `${booking.status} -> ${status}`,
+      created_at: nowIso(),
+    })
+    .execute();
+
+  const body = `An administrator set booking ${booking.booking_ref} to "${status}".`;
+  await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
+  const vendorUser = await vendorUserId(db, booking.vendor_id);
+  if (vendorUser !== undefined) {
+    await notify(db, vendorUser, 'booking', 'Booking status changed', body);
+  }
+  return updated;
+}

@@ -1,0 +1,117 @@
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Booking, Database } from '../db/schema.ts';
+import { conflict, notFound } from '../http/envelope.ts';
+import { fromCents } from './money.ts';
+import { lockBooking, PAID_STATUSES } from './bookings.ts';
+import { notify } from './notify.ts';
+import { nowIso } from './time.ts';
+
+type Db = Kysely<Database>;
+
+/**
+ * A way to take a customer's money. The test provider settles at once; a real card processor
+ * would instead start a hosted payment and confirm it from a signed webhook, calling the same
+ * `recordPayment` once the signature has been checked.
+ */
+export interface PaymentProvider {
+  /** Stored in `payments.provider`. */
+  readonly name: string;
+  /** What the checkout page tells the customer about this provider. */
+  describe(): { title: string; note: string; button: string };
+  /** Takes the payment and gives the provider's reference for it. */
+  charge(booking: Pick<Booking, 'id' | 'booking_ref' | 'total_amount_cents'>): Promise<string>;
+}
+
+export const testProvider: PaymentProvider = {
+  name: 'test',
+  describe: () => ({
+    title: 'Test Payment',
+    note: 'Test mode: no card is needed and no real money moves.',
+    button: 'Pay',
+  }),
+  charge: async () => `test_${randomBytes(8).toString('hex')}`,
+};
+
+export type PayOutcome = 'paid' | 'already_paid';
+
+export const NOT_PAYABLE = 'This booking can no longer be paid.';
+export const ALREADY_PAID = 'This booking is already paid.';
+
+/**
+ * Pays a customer's own pending or confirmed booking, once: a second or concurrent call finds
+ * the booking paid (or the unique payment row taken) and changes nothing. The money is held in
+ * escrow until the booking is completed or cancelled.
+ */
+export async function payBooking(
+  db: Db,
+  bookingId: number,
+  customerId: number,
+  provider: PaymentProvider,
+): Promise<{ outcome: PayOutcome; booking: Booking }> {
+  return db.transaction().execute(async (trx) => {
+    const booking = await lockBooking(trx, bookingId);
+    if (!booking || booking.customer_id !== customerId) throw notFound('Booking not found.');
+    if (PAID_STATUSES.includes(booking.payment_status)) return { outcome: 'already_paid', booking };
+    if (booking.status !== 'pending' && booking.status !== 'confirmed') throw conflict(NOT_PAYABLE);
+
+    const providerRef = await provider.charge(booking);
+    return recordPayment(trx, booking, provider.name, providerRef);
+  });
+}
+
+/** Records a settled payment of `booking` inside the caller's transaction; idempotent. */
+export async function recordPayment(
+  trx: Db,
+  booking: Booking,
+  providerName: string,
+  providerRef: string,
+): Promise<{ outcome: PayOutcome; booking: Booking }> {
+  const now = nowIso();
+  const inserted = await trx
+    .insertInto('payments')
+    .values({
+      booking_id: booking.id,
+      provider: providerName,
+      provider_ref: providerRef,
+      amount_cents: booking.total_amount_cents,
+      status: 'held',
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) => oc.column('booking_id').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (!inserted) return { outcome: 'already_paid', booking };
+
+  const updated = await trx
+    .updateTable('bookings')
+    .set({ payment_status: 'held_escrow', updated_at: now })
+    .where('id', '=', booking.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+
+  const amount = fromCents(booking.total_amount_cents).toFixed(2);
+  await notify(
+    trx,
+    booking.customer_id,
+    'payment',
+    'Payment received',
+    `Your payment of $${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
+  );
+  const vendor = await trx
+    .selectFrom('vendors')
+    .select('user_id')
+    .where('id', '=', booking.vendor_id)
+    .executeTakeFirst();
+  if (vendor) {
+    await notify(
+      trx,
+      vendor.user_id,
+      'payment',
+      'Booking paid',
+      `Booking ${booking.booking_ref} for ${booking.event_date} is paid and waits for your answer.`,
+    );
+  }
+  return { outcome: 'paid', booking: updated };
+}
