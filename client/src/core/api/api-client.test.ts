@@ -1,0 +1,162 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import * as SecureStore from 'expo-secure-store';
+
+import { ApiClient, ApiResponse } from './api-client';
+
+type Reply = { status: number; body?: string; contentType?: string };
+
+let server: http.Server;
+let baseUrl: string;
+let nextReply: Reply;
+let lastRequest: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      lastRequest = { method: req.method, url: req.url, headers: req.headers, body };
+      res.writeHead(nextReply.status, { 'Content-Type': nextReply.contentType ?? 'application/json' });
+      res.end(nextReply.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  ApiClient.instance().defaults.baseURL = baseUrl;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function reply(status: number, body?: unknown, contentType?: string) {
+  nextReply = {
+    status,
+    body: typeof body === 'string' || body === undefined ? body : JSON.stringify(body),
+    contentType,
+  };
+}
+
+describe('envelope of 2xx replies', () => {
+  it.each([
+    [
+      'success with an object',
+      { status: 'success', data: { id: 3 } },
+      { success: true, data: { id: 3 }, message: '' },
+    ],
+    [
+      'success with a message and meta',
+      { status: 'success', data: [1, 2], message: 'Done', meta: { total: 2 } },
+      { success: true, data: [1, 2], message: 'Done' },
+    ],
+    [
+      'error status with a message',
+      { status: 'error', message: 'x' },
+      { success: false, data: undefined, message: 'x' },
+    ],
+    ['capitalised Success', { status: 'Success', data: 1 }, { success: false, data: 1, message: '' }],
+    ['a non-text message', { status: 'success', message: 5 }, { success: true, message: '' }],
+    ['an empty body', undefined, { success: false, data: undefined, message: '' }],
+    ['a JSON list', [1, 2], { success: false, data: undefined, message: '' }],
+    ['plain text', 'hello', { success: false, data: undefined, message: '' }],
+  ])('%s', async (_name, body, expected) => {
+    reply(200, body, typeof body === 'string' ? 'text/plain' : undefined);
+    const res = await ApiClient.get('/things');
+    expect(res).toBeInstanceOf(ApiResponse);
+    expect(res).toMatchObject(expected);
+  });
+});
+
+describe('failures', () => {
+  it('takes the message of a refused status with a JSON body', async () => {
+    reply(422, { status: 'error', message: 'The email has already been taken.' });
+    const res = await ApiClient.post('/auth/register', { data: { email: 'a@b.c' } });
+    expect(res).toMatchObject({
+      success: false,
+      data: undefined,
+      message: 'The email has already been taken.',
+    });
+  });
+
+  it('describes a 500 with an HTML body by its status code', async () => {
+    reply(500, '<html><body>Oops</body></html>', 'text/html');
+    const res = await ApiClient.get('/boom');
+    expect(res.success).toBe(false);
+    expect(res.data).toBeUndefined();
+    expect(res.message).toContain('500');
+  });
+
+  it('gives an unsuccessful response with a message when the server is unreachable', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+
+    const res = await ApiClient.get(`http://127.0.0.1:${port}/api/v1/auth/me`);
+    expect(res.success).toBe(false);
+    expect(res.data).toBeUndefined();
+    expect(res.message.length).toBeGreaterThan(0);
+  });
+
+  it('does not send the request when the token cannot be read', async () => {
+    reply(200, { status: 'success' });
+    lastRequest = { headers: {}, body: 'untouched' };
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    const res = await ApiClient.get('/auth/me');
+    expect(res.success).toBe(false);
+    expect(res.message).toContain('keychain locked');
+    expect(lastRequest.body).toBe('untouched');
+  });
+});
+
+describe('requests', () => {
+  beforeEach(() => reply(200, { status: 'success' }));
+
+  it('sends JSON headers and no Authorization header without a token', async () => {
+    await ApiClient.get('/auth/me');
+    expect(lastRequest.headers.authorization).toBeUndefined();
+    expect(lastRequest.headers.accept).toContain('application/json');
+    expect(lastRequest.url).toBe('/api/v1/auth/me');
+  });
+
+  it('reads the token from the store for every request', async () => {
+    await ApiClient.setToken('abc');
+    await ApiClient.get('/auth/me');
+    expect(lastRequest.headers.authorization).toBe('Bearer abc');
+    expect(await ApiClient.getToken()).toBe('abc');
+
+    // An empty stored value still sends the scheme; HTTP drops the trailing blank on the wire.
+    await ApiClient.setToken('');
+    await ApiClient.get('/auth/me');
+    expect(lastRequest.headers.authorization?.trim()).toBe('Bearer');
+
+    await ApiClient.clearToken();
+    await ApiClient.get('/auth/me');
+    expect(lastRequest.headers.authorization).toBeUndefined();
+    expect(await ApiClient.getToken()).toBeNull();
+  });
+
+  it('sends params as texts with list values repeating the key', async () => {
+    await ApiClient.get('/vendors', { params: { per_page: '20', type: ['hall', 'decor'], q: 'a b' } });
+    expect(lastRequest.url).toBe('/api/v1/vendors?per_page=20&type=hall&type=decor&q=a+b');
+  });
+
+  it('posts the data as a JSON body, and no body without data', async () => {
+    await ApiClient.post('/auth/login', { data: { email: 'a@b.c', remember: true, n: 2 } });
+    expect(lastRequest.method).toBe('POST');
+    expect(lastRequest.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(lastRequest.body)).toEqual({ email: 'a@b.c', remember: true, n: 2 });
+
+    await ApiClient.post('/auth/logout');
+    expect(lastRequest.body).toBe('');
+  });
+
+  it('shares one client', () => {
+    expect(ApiClient.instance()).toBe(ApiClient.instance());
+  });
+});

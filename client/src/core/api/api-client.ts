@@ -1,0 +1,139 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { secureStore } from '@/core/storage/secure-store';
+
+import { apiBaseUrl } from './config';
+
+/** A JSON value as the server sends it. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+const TOKEN_KEY = 'auth_token';
+const TIMEOUT_MS = 30_000;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope of every server call; failures arrive here too, never as exceptions. */
+export class ApiResponse {
+  private constructor(
+    readonly success: boolean,
+    readonly data: JsonValue | undefined,
+    readonly message: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** From a reply with a 2xx status. */
+  static fromResponse(response: Pick<AxiosResponse, 'data'>): ApiResponse {
+    const body: JsonObject = isJsonObject(response.data) ? response.data : {};
+    const message = typeof body.message === 'string' ? body.message : '';
+    return new ApiResponse(body.status === 'success', body.data, message);
+  }
+
+  /** From a failed request: a refused status, a timeout, a lost connection, a cancellation. */
+  static fromError(error: unknown): ApiResponse {
+    const body = axios.isAxiosError(error) ? error.response?.data : undefined;
+    let message: string | undefined;
+    if (isJsonObject(body) && typeof body.message === 'string') {
+      message = body.message;
+    } else if (error instanceof Error && error.message) {
+      message = error.message;
+    }
+    return new ApiResponse(false, undefined, message || 'Network error');
+  }
+}
+
+async function attachToken(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  let token: string | null;
+  try {
+    token = await secureStore.getItem(TOKEN_KEY);
+  } catch (cause) {
+    const reason = cause instanceof Error && cause.message ? cause.message : 'unknown reason';
+    // An AxiosError, so that `get`/`post` answer it like a transport failure without sending.
+    throw new AxiosError(`Could not read the sign-in token: ${reason}`, 'ERR_TOKEN_READ', config);
+  }
+  if (token !== null && token !== undefined) {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  } else {
+    config.headers.delete('Authorization');
+  }
+  return config;
+}
+
+/** Repeats the key for list values (`a=1&a=2`) as the server expects. */
+function serializeParams(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) search.append(key, String(item));
+  }
+  return search.toString();
+}
+
+let shared: AxiosInstance | null = null;
+
+/** The application's only road to the REST server. */
+export class ApiClient {
+  private constructor() {}
+
+  /** The shared HTTP client, created on first use. */
+  static instance(): AxiosInstance {
+    if (shared) return shared;
+    const client = axios.create({
+      baseURL: apiBaseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      paramsSerializer: { serialize: serializeParams },
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    client.interceptors.request.use(attachToken);
+    client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
+    shared = client;
+    return client;
+  }
+
+  static async get(
+    path: string,
+    options: { params?: Record<string, string | number | boolean | (string | number)[]> } = {},
+  ): Promise<ApiResponse> {
+    try {
+      const reply = await ApiClient.instance().get(path, { params: options.params });
+      return ApiResponse.fromResponse(reply);
+    } catch (error) {
+      if (axios.isAxiosError(error)) return ApiResponse.fromError(error);
+      throw error;
+    }
+  }
+
+  static async post(path: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
+    try {
+      const reply = await ApiClient.instance().post(path, options.data);
+      return ApiResponse.fromResponse(reply);
+    } catch (error) {
+      if (axios.isAxiosError(error)) return ApiResponse.fromError(error);
+      throw error;
+    }
+  }
+
+  static setToken(token: string): Promise<void> {
+    return secureStore.setItem(TOKEN_KEY, token);
+  }
+
+  static getToken(): Promise<string | null> {
+    return secureStore.getItem(TOKEN_KEY);
+  }
+
+  static clearToken(): Promise<void> {
+    return secureStore.deleteItem(TOKEN_KEY);
+  }
+}
