@@ -1,0 +1,404 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database, VendorAccountStatus } from '../db/schema.ts';
+import { badRequest, conflict, notFound } from '../http/envelope.ts';
+import { isPostgres } from './bookings.ts';
+import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
+import { notify } from './notify.ts';
+import { nowIso } from './time.ts';
+
+type Db = Kysely<Database>;
+type Conn = Kysely<Database> | Transaction<Database>;
+
+/** One row per administrator action, written in the transaction of the action itself. */
+export async function audit(
+  db: Conn,
+  adminId: number,
+  action: string,
+  targetType: string,
+  targetId: number | null,
+  detail: string,
+): Promise<void> {
+  await db
+    .insertInto('audit_log')
+    .values({
+      admin_id: adminId,
+      action,
+      target_type: targetType,
+      target_id: targetId,
+      detail,
+      created_at: nowIso(),
+    })
+    .execute();
+}
+
+export type VendorAction = 'approve' | 'reject' | 'verify' | 'suspend';
+
+interface VendorChange {
+  account_status?: VendorAccountStatus;
+  is_verified?: number;
+  message: string;
+  title: string;
+  body: string;
+}
+
+/** What an action does to a vendor in a given state, or the refusal to send. */
+export function planVendorAction(
+  action: VendorAction,
+  vendor: { account_status: VendorAccountStatus; is_verified: number; business_name: string },
+): VendorChange {
+  const { account_status: status } = vendor;
+  switch (action) {
+    case 'approve':
+      if (status !== 'pending') throw conflict('Only pending vendors can be approved.');
+      return {
+        account_status: 'active',
+        message: 'Vendor approved.',
+        title: 'Your vendor account is approved',
+        body: `${vendor.business_name} is now live on The Velmora. You can sign in and take bookings.`,
+      };
+    case 'reject':
+      if (status !== 'pending') throw conflict('Only pending vendors can be rejected.');
+      return {
+        account_status: 'rejected',
+        message: 'Vendor application rejected.',
+        title: 'Your vendor application was not approved',
+        body: `The application of ${vendor.business_name} was not approved.`,
+      };
+    case 'verify':
+      if (status !== 'active') throw conflict('Only active vendors can be verified.');
+      if (Number(vendor.is_verified) === 1) throw conflict('This vendor is already verified.');
+      return {
+        is_verified: 1,
+        message: 'Vendor verified.',
+        title: 'Your business is verified',
+        body: `${vendor.business_name} now carries the verified mark.`,
+      };
+    case 'suspend':
+      // The same action lifts a suspension: the client has no separate reinstate request.
+      if (status === 'active') {
+        return {
+          account_status: 'suspended',
+          message: 'Vendor suspended.',
+          title: 'Your vendor account is suspended',
+          body: `${vendor.business_name} is hidden from customers. Please contact support.`,
+        };
+      }
+      if (status === 'suspended') {
+        return {
+          account_status: 'active',
+          message: 'Vendor reinstated.',
+          title: 'Your vendor account is active again',
+          body: `${vendor.business_name} is visible to customers again.`,
+        };
+      }
+      throw conflict('Only active vendors can be suspended, and only suspended ones reinstated.');
+  }
+}
+
+export async function applyVendorAction(
+  db: Db,
+  adminId: number,
+  vendorId: number,
+  action: VendorAction,
+): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    let q = trx
+      .selectFrom('vendors')
+      .select(['id', 'user_id', 'business_name', 'account_status', 'is_verified'])
+      .where('id', '=', vendorId);
+    if (isPostgres(db)) q = q.forUpdate();
+    const vendor = await q.executeTakeFirst();
+    if (!vendor) throw notFound('Vendor not found.');
+    const change = planVendorAction(action, vendor);
+    const set: { account_status?: VendorAccountStatus; is_verified?: number; updated_at: string } =
+      { updated_at: nowIso() };
+    if (change.account_status) set.account_status = change.account_status;
+    if (change.is_verified !== undefined) set.is_verified = change.is_verified;
+    // Guarded by the state read above, so two racing actions cannot both apply.
+    const res = await trx
+      .updateTable('vendors')
+      .set(set)
+      .where('id', '=', vendorId)
+      .where('account_status', '=', vendor.account_status)
+      .where('is_verified', '=', vendor.is_verified)
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) !== 1) {
+      throw conflict('This vendor was changed meanwhile. Reload and try again.');
+    }
+    await notify(trx, vendor.user_id, 'system', change.title, change.body);
+    await audit(
+      trx,
+      adminId,
+      `vendor.${action}`,
+      'vendor',
+      vendorId,
+      `${vendor.business_name}: ${vendor.account_status} -> ${set.account_status ?? vendor.account_status}`,
+    );
+    return change.message;
+  });
+}
+
+/**
+ * Deletes a vendor's user account and, through the foreign keys' cascades, its business, services,
+ * packages, bookings, reviews, availability and commissions. Refused while customers' money is
+ * held in escrow or commission is unpaid, and never for administrators or customers.
+ */
+export async function deleteVendorUser(db: Db, adminId: number, userId: number): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const user = await trx
+      .selectFrom('users as u')
+      .leftJoin('vendors as v', 'v.user_id', 'u.id')
+      .select(['u.id', 'u.role', 'u.email', 'v.id as vendor_id', 'v.business_name'])
+      .where('u.id', '=', userId)
+      .executeTakeFirst();
+    if (!user) throw notFound('User not found.');
+    if (user.id === adminId) throw conflict('You cannot delete your own account.');
+    if (user.role === 'admin') throw conflict('Administrator accounts cannot be deleted.');
+    if (user.role !== 'vendor') throw conflict('Only vendor accounts can be deleted here.');
+
+    const name = user.business_name ?? user.email;
+    if (user.vendor_id !== null) {
+      const vendorId = user.vendor_id;
+      const held = await trx
+        .selectFrom('bookings')
+        .select('id')
+        .where('vendor_id', '=', vendorId)
+        .where('payment_status', '=', 'held_escrow')
+        .executeTakeFirst();
+      if (held) {
+        throw conflict(
+          `${name} holds customer payments in escrow. Complete or cancel those bookings first.`,
+        );
+      }
+      const unpaid = await trx
+        .selectFrom('commissions')
+        .select('id')
+        .where('vendor_id', '=', vendorId)
+        .where('status', '!=', 'paid')
+        .where((eb) => eb('commission_due_cents', '>', eb.ref('commission_paid_cents')))
+        .executeTakeFirst();
+      if (unpaid) throw conflict(`${name} has unpaid commission. Record the payment first.`);
+
+      // Customers whose open bookings disappear with the vendor are told, in one statement.
+      const affected = await trx
+        .selectFrom('bookings')
+        .select('customer_id')
+        .distinct()
+        .where('vendor_id', '=', vendorId)
+        .where('status', 'in', ['pending', 'confirmed', 'in_progress'])
+        .execute();
+      if (affected.length > 0) {
+        const now = nowIso();
+        await trx
+          .insertInto('notifications')
+          .values(
+            affected.map((a) => ({
+              user_id: a.customer_id,
+              type: 'booking' as const,
+              title: 'Booking cancelled',
+              body: `${name} has left The Velmora, so your booking with them is cancelled.`,
+              is_read: 0,
+              created_at: now,
+            })),
+          )
+          .execute();
+      }
+    }
+    await trx.deleteFrom('users').where('id', '=', userId).execute();
+    await audit(trx, adminId, 'user.delete', 'user', userId, `${name} <${user.email}>`);
+    return `${name} was deleted.`;
+  });
+}
+
+/** Records a commission as paid in full, once. */
+export async function payCommission(db: Db, adminId: number, commissionId: number) {
+  return db.transaction().execute(async (trx) => {
+    const c = await trx
+      .selectFrom('commissions as cm')
+      .innerJoin('vendors as v', 'v.id', 'cm.vendor_id')
+      .select([
+        'cm.id',
+        'cm.month',
+        'cm.status',
+        'cm.commission_due_cents',
+        'v.user_id',
+        'v.business_name',
+      ])
+      .where('cm.id', '=', commissionId)
+      .executeTakeFirst();
+    if (!c) throw notFound('Commission not found.');
+    if (c.status === 'paid') throw conflict('This commission is already paid.');
+    const now = nowIso();
+    const res = await trx
+      .updateTable('commissions')
+      .set({
+        status: 'paid',
+        commission_paid_cents: c.commission_due_cents,
+        paid_at: now,
+        updated_at: now,
+      })
+      .where('id', '=', commissionId)
+      .where('status', '!=', 'paid')
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) !== 1) throw conflict('This commission is already paid.');
+    await notify(
+      trx,
+      c.user_id,
+      'commission',
+      'Commission payment recorded',
+      `Your commission for ${c.month} is recorded as paid. Thank you.`,
+    );
+    await audit(
+      trx,
+      adminId,
+      'commission.pay',
+      'commission',
+      commissionId,
+      `${c.business_name} ${c.month}`,
+    );
+    return `Commission of ${c.business_name} for ${c.month} marked as paid.`;
+  });
+}
+
+export const SETTING_KEYS = [
+  'site_name',
+  'site_email',
+  'site_phone',
+  'commission_rate',
+  'grace_period_days',
+  'subscription_monthly',
+  'subscription_yearly',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+export type PlatformSettings = Record<SettingKey, string>;
+
+/** What a fresh platform answers before an administrator saves anything. */
+export const DEFAULT_SETTINGS: PlatformSettings = {
+  site_name: 'The Velmora',
+  site_email: '',
+  site_phone: '',
+  commission_rate: DEFAULT_COMMISSION_RATE,
+  grace_period_days: DEFAULT_GRACE_PERIOD_DAYS,
+  subscription_monthly: '2999',
+  subscription_yearly: '29999',
+};
+
+export async function readSettings(db: Conn): Promise<PlatformSettings> {
+  const rows = await db
+    .selectFrom('settings')
+    .select(['key', 'value'])
+    .where('key', 'in', [...SETTING_KEYS])
+    .execute();
+  const out = { ...DEFAULT_SETTINGS };
+  for (const r of rows) out[r.key as SettingKey] = r.value;
+  return out;
+}
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PLAN_CENTS = 100_000_000;
+
+/** Checks and normalises the settings sent; throws the first refusal. */
+export function validateSettings(
+  input: Partial<Record<SettingKey, string>>,
+): Partial<PlatformSettings> {
+  const out: Partial<PlatformSettings> = {};
+  for (const key of SETTING_KEYS) {
+    const raw = input[key];
+    if (raw === undefined) continue;
+    const v = raw.trim();
+    switch (key) {
+      case 'site_name':
+        if (v.length < 1 || v.length > 100)
+          throw badRequest('The site name must be 1 to 100 characters.');
+        break;
+      case 'site_email':
+        if (v && (v.length > 254 || !EMAIL_FORM.test(v))) {
+          throw badRequest('The contact email must be a valid email address.');
+        }
+        break;
+      case 'site_phone':
+        if (v.length > 30 || !/^[0-9+()\-. ]*$/.test(v)) {
+          throw badRequest('The contact phone may hold up to 30 digits, spaces and + ( ) - .');
+        }
+        break;
+      case 'commission_rate':
+        if (!/^\d{1,3}(\.\d{1,2})?$/.test(v) || Number(v) > 100) {
+          throw badRequest(
+            'The commission rate must be a number from 0 to 100 with at most 2 decimals.',
+          );
+        }
+        break;
+      case 'grace_period_days':
+        if (!/^\d{1,3}$/.test(v) || Number(v) > 365) {
+          throw badRequest('The grace period must be a whole number of days from 0 to 365.');
+        }
+        break;
+      case 'subscription_monthly':
+      case 'subscription_yearly':
+        if (!/^\d{1,9}$/.test(v) || Number(v) > MAX_PLAN_CENTS) {
+          throw badRequest('Plan prices must be whole numbers of cents from 0 to 100000000.');
+        }
+        break;
+    }
+    out[key] = ['grace_period_days', 'subscription_monthly', 'subscription_yearly'].includes(key)
+      ? String(Number(v))
+      : v;
+  }
+  return out;
+}
+
+/** Stores the settings sent, in one transaction with the audit row; vendors hear of a new rate. */
+export async function saveSettings(
+  db: Db,
+  adminId: number,
+  input: Partial<Record<SettingKey, string>>,
+): Promise<PlatformSettings> {
+  const values = validateSettings(input);
+  const keys = Object.keys(values) as SettingKey[];
+  if (keys.length === 0) throw badRequest('Send at least one setting to save.');
+  return db.transaction().execute(async (trx) => {
+    const before = await readSettings(trx);
+    for (const key of keys) {
+      await trx
+        .insertInto('settings')
+        .values({ key, value: values[key]! })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value: values[key]! }))
+        .execute();
+    }
+    const changed = keys.filter((k) => before[k] !== values[k]);
+    await audit(
+      trx,
+      adminId,
+      'settings.update',
+      'settings',
+      null,
+      changed.map((k) => `${k}: ${before[k]} -> ${values[k]}`).join('; '),
+    );
+    if (changed.includes('commission_rate')) {
+      const rate = values.commission_rate!;
+      await trx
+        .insertInto('notifications')
+        .columns(['user_id', 'type', 'title', 'body', 'is_read', 'created_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('vendors')
+            .select((s) => [
+              'vendors.user_id',
+              s.val('commission').as('type'),
+              s.val('Commission rate changed').as('title'),
+              s
+                .val(
+                  `The platform commission is now ${rate}% for commission worked out from now on.`,
+                )
+                .as('body'),
+              sql.lit(0).as('is_read'),
+              s.val(nowIso()).as('created_at'),
+            ])
+            .where('account_status', '=', 'active'),
+        )
+        .execute();
+    }
+    return readSettings(trx);
+  });
+}

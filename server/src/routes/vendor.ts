@@ -1,0 +1,178 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Booking } from '../db/schema.ts';
+import {
+  acceptByVendor,
+  completeByVendor,
+  lockBooking,
+  rejectByVendor,
+} from '../domain/bookings.ts';
+import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../domain/stats.ts';
+import { currentMonth } from '../domain/stats.ts';
+import { isValidMonth } from '../domain/time.ts';
+import { badRequest, notFound, ok } from '../http/envelope.ts';
+import { IdParams, pageOf } from '../http/params.ts';
+import { currentVendorId, requireRole } from '../plugins/auth.ts';
+import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
+
+const BookingStatusFilter = Type.Union(
+  ['', 'pending', 'confirmed', 'in_progress', 'completed', 'cancelled', 'disputed'].map((s) =>
+    Type.Literal(s),
+  ),
+);
+
+const BookingsQuery = Type.Object({
+  status: Type.Optional(BookingStatusFilter),
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
+  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+});
+
+const ReviewsQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
+  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+});
+
+const PriceType = Type.Union(
+  ['fixed', 'per_hour', 'per_person', 'negotiable'].map((s) => Type.Literal(s)),
+  { errorMessage: 'price_type must be one of: "fixed", "per_hour", "per_person", "negotiable".' },
+);
+
+const ServiceBody = Type.Object({
+  id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
+  title: Type.String({
+    maxLength: 120,
+    errorMessage: 'The service title must be 1 to 120 characters.',
+  }),
+  description: Type.Optional(Type.String({ maxLength: 2000 })),
+  category: Type.Optional(Type.String({ maxLength: 40 })),
+  price: Type.Number({
+    minimum: 0,
+    maximum: 10_000_000,
+    errorMessage: 'The price must be a number from 0 to 10,000,000.',
+  }),
+  price_type: Type.Optional(PriceType),
+  is_active: Type.Optional(Type.Boolean({ errorMessage: 'is_active must be true or false.' })),
+});
+
+const AvailabilityQuery = Type.Object({
+  month: Type.Optional(Type.String({ maxLength: 7 })),
+});
+
+const AvailabilityBody = Type.Object({
+  date: Type.String({
+    maxLength: 10,
+    errorMessage: 'The date must be a real day written YYYY-MM-DD.',
+  }),
+  status: Type.Union([Type.Literal('available'), Type.Literal('blocked')], {
+    errorMessage: 'status must be "available" or "blocked".',
+  }),
+});
+
+const ReplyBody = Type.Object({
+  reply: Type.String({
+    maxLength: 4000,
+    errorMessage: 'The reply must be a text of at most 2000 characters.',
+  }),
+});
+
+const ACTIONS = {
+  accept: { run: acceptByVendor, message: 'Booking accepted.' },
+  reject: { run: rejectByVendor, message: 'Booking rejected.' },
+  complete: { run: completeByVendor, message: 'Booking marked as completed.' },
+} as const;
+
+export default async function vendorRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRequest', requireRole('vendor'));
+  const repo = createVendorPortalRepository(app.db);
+
+  app.get('/vendor/dashboard', async (request) => {
+    return ok(await vendorDashboard(app.db, currentVendorId(request)));
+  });
+
+  app.get('/vendor/bookings', { schema: { querystring: BookingsQuery } }, async (request) => {
+    const { page, perPage, offset } = pageOf({
+      page: request.query.page,
+      per_page: request.query.per_page,
+    });
+    const { bookings, total } = await repo.listBookings(currentVendorId(request), {
+      status: (request.query.status ?? '') as Parameters<typeof repo.listBookings>[1]['status'],
+      limit: perPage,
+      offset,
+    });
+    return ok(bookings, '', { page, per_page: perPage, total });
+  });
+
+  app.get('/vendor/bookings/:id', { schema: { params: IdParams } }, async (request) => {
+    return ok(await repo.bookingDetail(currentVendorId(request), request.params.id));
+  });
+
+  for (const [action, { run, message }] of Object.entries(ACTIONS)) {
+    app.post(
+      `/vendor/bookings/:id/${action}`,
+      { schema: { params: IdParams } },
+      async (request) => {
+        const vendorId = currentVendorId(request);
+        await app.db.transaction().execute(async (trx) => {
+          const booking: Booking | undefined = await lockBooking(trx, request.params.id);
+          if (!booking || booking.vendor_id !== vendorId) throw notFound('Booking not found.');
+          await run(trx, booking);
+        });
+        return ok(await repo.bookingDetail(vendorId, request.params.id), message);
+      },
+    );
+  }
+
+  app.get('/vendor/services', async (request) => {
+    return ok(await repo.listServices(currentVendorId(request)));
+  });
+
+  app.post('/vendor/services', { schema: { body: ServiceBody } }, async (request) => {
+    const { service, created } = await repo.saveService(currentVendorId(request), request.body);
+    return ok({ service }, created ? 'Service created.' : 'Service updated.');
+  });
+
+  app.get(
+    '/vendor/availability',
+    { schema: { querystring: AvailabilityQuery } },
+    async (request) => {
+      const month = request.query.month ?? currentMonth();
+      if (!isValidMonth(month)) throw badRequest('The month must be written YYYY-MM.');
+      return ok(await repo.availability(currentVendorId(request), month));
+    },
+  );
+
+  app.post('/vendor/availability', { schema: { body: AvailabilityBody } }, async (request) => {
+    const { date, status } = request.body;
+    const day = await repo.setAvailability(currentVendorId(request), date, status);
+    return ok(day, 'Availability updated.');
+  });
+
+  app.get('/vendor/earnings', async (request) => {
+    return ok(await vendorEarnings(app.db, currentVendorId(request)));
+  });
+
+  app.get('/vendor/analytics', async (request) => {
+    return ok(await vendorAnalytics(app.db, currentVendorId(request)));
+  });
+
+  app.get('/vendor/reviews', { schema: { querystring: ReviewsQuery } }, async (request) => {
+    const page = request.query.page ?? 1;
+    const perPage = request.query.per_page ?? 100;
+    const reviews = await repo.listReviews(currentVendorId(request), perPage, (page - 1) * perPage);
+    return ok(reviews, '', { page, per_page: perPage });
+  });
+
+  app.post(
+    '/vendor/reviews/:id/reply',
+    { schema: { params: IdParams, body: ReplyBody } },
+    async (request) => {
+      const review = await repo.reply(
+        currentVendorId(request),
+        request.params.id,
+        request.body.reply,
+      );
+      return ok({ review }, 'Reply posted.');
+    },
+  );
+}
