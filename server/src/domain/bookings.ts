@@ -9,10 +9,10 @@ import type {
   PaymentStatus,
   Service,
 } from '../db/schema.ts';
-import { conflict } from '../http/envelope.ts';
+import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { monthOf, recomputeCommission } from './commissions.ts';
 import { notify } from './notify.ts';
-import { isoDate, nowIso } from './time.ts';
+import { daysFromToday, isoDate, isValidDate, nowIso } from './time.ts';
 
 type Db = Kysely<Database>;
 
@@ -330,4 +330,114 @@ export async function setStatusByAdmin(
     await notify(db, vendorUser, 'booking', 'Booking status changed', body);
   }
   return updated;
+}
+
+export interface NewBookingInput {
+  service_id: number;
+  package_id?: number | null;
+  event_type: string;
+  event_date: string;
+  event_location?: string;
+  number_of_guests?: number;
+  notes?: string;
+}
+
+/** How far ahead a day may be booked. */
+export const BOOKING_HORIZON_DAYS = 365;
+
+/**
+ * A customer's booking request for an active service of an active vendor, on a free day after
+ * today and within the horizon; the vendor is notified. Call inside a transaction.
+ */
+export async function createBooking(
+  db: Db,
+  customer: { id: number; name: string },
+  input: NewBookingInput,
+): Promise<Booking> {
+  const eventType = input.event_type.trim();
+  if (!eventType) throw badRequest('Please select an event type.');
+  if (!isValidDate(input.event_date)) {
+    throw badRequest('The event date must be a calendar day written YYYY-MM-DD.');
+  }
+  if (input.event_date <= isoDate()) throw badRequest('The event date must be after today.');
+  if (input.event_date > daysFromToday(BOOKING_HORIZON_DAYS)) {
+    throw badRequest(`The event date can be at most ${BOOKING_HORIZON_DAYS} days ahead.`);
+  }
+
+  const service = await db
+    .selectFrom('services as s')
+    .innerJoin('vendors as v', 'v.id', 's.vendor_id')
+    .selectAll('s')
+    .select('v.user_id as vendor_user_id')
+    .where('s.id', '=', input.service_id)
+    .where('s.is_active', '=', 1)
+    .where('v.account_status', '=', 'active')
+    .executeTakeFirst();
+  if (!service) throw notFound('Service not found.');
+
+  let pkg: Package | null = null;
+  if (input.package_id !== undefined && input.package_id !== null) {
+    pkg =
+      (await db
+        .selectFrom('packages')
+        .selectAll()
+        .where('id', '=', input.package_id)
+        .where('vendor_id', '=', service.vendor_id)
+        .where('is_active', '=', 1)
+        .executeTakeFirst()) ?? null;
+    if (!pkg) throw badRequest('The chosen package is not offered by this vendor.');
+  }
+
+  const [taken, blocked] = await Promise.all([
+    db
+      .selectFrom('bookings')
+      .select('id')
+      .where('vendor_id', '=', service.vendor_id)
+      .where('event_date', '=', input.event_date)
+      .where('status', 'in', ENGAGED_STATUSES)
+      .executeTakeFirst(),
+    db
+      .selectFrom('availability')
+      .select('status')
+      .where('vendor_id', '=', service.vendor_id)
+      .where('date', '=', input.event_date)
+      .where('status', '=', 'blocked')
+      .executeTakeFirst(),
+  ]);
+  if (taken) throw conflict(DATE_TAKEN);
+  if (blocked) throw conflict('The vendor is not available on this date.');
+
+  const guests = input.number_of_guests ?? 0;
+  const now = nowIso();
+  const booking = await db
+    .insertInto('bookings')
+    .values({
+      booking_ref: await uniqueBookingRef(db),
+      customer_id: customer.id,
+      vendor_id: service.vendor_id,
+      service_id: service.id,
+      package_id: pkg?.id ?? null,
+      event_type: eventType,
+      event_date: input.event_date,
+      event_location: (input.event_location ?? '').trim(),
+      number_of_guests: guests,
+      notes: (input.notes ?? '').trim(),
+      total_amount_cents: computeAmountCents(service, pkg, guests),
+      status: 'pending',
+      payment_status: 'unpaid',
+      created_at: now,
+      updated_at: now,
+      completed_at: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+
+  await notify(
+    db,
+    service.vendor_user_id,
+    'booking',
+    'New booking request',
+    `${customer.name} asked to book "${service.title}" for ${eventType} on ${input.event_date}.`,
+  );
+  return booking;
 }

@@ -1,0 +1,204 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/index.ts';
+import type { Package, Service } from '../db/schema.ts';
+import { ENGAGED_STATUSES } from '../domain/bookings.ts';
+import { fromCents } from '../domain/money.ts';
+import { firstOfNextMonth } from '../domain/commissions.ts';
+import { toVendorRecord } from './profile.ts';
+import { toReviewJson, toServiceJson } from './vendor-portal.ts';
+
+export const FEATURED_LIMIT = 10;
+/** Newest reviews shown on a vendor's page. */
+export const VENDOR_PAGE_REVIEWS = 100;
+
+export function toPackageJson(p: Package) {
+  return {
+    id: p.id,
+    vendor_id: p.vendor_id,
+    package_name: p.package_name,
+    description: p.description,
+    total_price: fromCents(p.total_price_cents),
+    discount_percent: Number(p.discount_percent),
+  };
+}
+
+export function toPublicServiceJson(s: Service & { business_name: string }) {
+  return { ...toServiceJson(s), business_name: s.business_name };
+}
+
+/** `%`, `_` and the escape character itself match only themselves. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function activeVendors(db: Db) {
+  return db.selectFrom('vendors').selectAll().where('account_status', '=', 'active');
+}
+
+function activeServicesOfActiveVendors(db: Db) {
+  return db
+    .selectFrom('services as s')
+    .innerJoin('vendors as v', 'v.id', 's.vendor_id')
+    .where('s.is_active', '=', 1)
+    .where('v.account_status', '=', 'active');
+}
+
+export function createCatalogRepository(db: Db) {
+  return {
+    async featured() {
+      const rows = await activeVendors(db)
+        .orderBy('is_verified', 'desc')
+        .orderBy('rating_avg', 'desc')
+        .orderBy('total_reviews', 'desc')
+        .orderBy('id')
+        .limit(FEATURED_LIMIT)
+        .execute();
+      return rows.map(toVendorRecord);
+    },
+
+    async listVendors(type: string, limit: number, offset: number) {
+      let list = activeVendors(db);
+      let count = db
+        .selectFrom('vendors')
+        .select(sql<number>`count(*)`.as('total'))
+        .where('account_status', '=', 'active');
+      if (type) {
+        list = list.where('vendor_type', '=', type);
+        count = count.where('vendor_type', '=', type);
+      }
+      const [rows, total] = await Promise.all([
+        list
+          .orderBy('is_verified', 'desc')
+          .orderBy('rating_avg', 'desc')
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+        count.executeTakeFirstOrThrow(),
+      ]);
+      return { vendors: rows.map(toVendorRecord), total: Number(total.total) };
+    },
+
+    /** The public page of an active vendor, or undefined. */
+    async vendorPage(vendorId: number) {
+      const vendor = await activeVendors(db).where('id', '=', vendorId).executeTakeFirst();
+      if (!vendor) return undefined;
+      const [services, packages, reviews] = await Promise.all([
+        db
+          .selectFrom('services')
+          .selectAll()
+          .where('vendor_id', '=', vendorId)
+          .where('is_active', '=', 1)
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('packages')
+          .selectAll()
+          .where('vendor_id', '=', vendorId)
+          .where('is_active', '=', 1)
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('reviews as r')
+          .innerJoin('users as c', 'c.id', 'r.customer_id')
+          .selectAll('r')
+          .select('c.name as customer_name')
+          .where('r.vendor_id', '=', vendorId)
+          .orderBy('r.id', 'desc')
+          .limit(VENDOR_PAGE_REVIEWS)
+          .execute(),
+      ]);
+      return {
+        vendor: toVendorRecord(vendor),
+        services: services.map((s) => ({
+          ...toServiceJson(s),
+          business_name: vendor.business_name,
+        })),
+        packages: packages.map(toPackageJson),
+        reviews: reviews.map(toReviewJson),
+      };
+    },
+
+    /** Plain-text, case-insensitive match on title, description and vendor name. */
+    async searchServices(q: string, limit: number, offset: number) {
+      const pattern = `%${escapeLike(q)}%`;
+      const matching = activeServicesOfActiveVendors(db).where((eb) =>
+        eb.or([
+          sql<boolean>`lower(s.title) like lower(${pattern}) escape '\\'`,
+          sql<boolean>`lower(s.description) like lower(${pattern}) escape '\\'`,
+          sql<boolean>`lower(v.business_name) like lower(${pattern}) escape '\\'`,
+        ]),
+      );
+      const [rows, total] = await Promise.all([
+        matching
+          .selectAll('s')
+          .select('v.business_name')
+          .orderBy('v.rating_avg', 'desc')
+          .orderBy('s.id')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+        matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow(),
+      ]);
+      return { services: rows.map(toPublicServiceJson), total: Number(total.total) };
+    },
+
+    /** An active service of an active vendor with its vendor and packages, or undefined. */
+    async serviceDetail(serviceId: number) {
+      const service = await activeServicesOfActiveVendors(db)
+        .selectAll('s')
+        .select('v.business_name')
+        .where('s.id', '=', serviceId)
+        .executeTakeFirst();
+      if (!service) return undefined;
+      const [vendor, packages] = await Promise.all([
+        activeVendors(db).where('id', '=', service.vendor_id).executeTakeFirstOrThrow(),
+        db
+          .selectFrom('packages')
+          .selectAll()
+          .where('vendor_id', '=', service.vendor_id)
+          .where('is_active', '=', 1)
+          .orderBy('id')
+          .execute(),
+      ]);
+      return {
+        service: toPublicServiceJson(service),
+        vendor: toVendorRecord(vendor),
+        packages: packages.map(toPackageJson),
+      };
+    },
+
+    /** The booked and blocked days of an active vendor in `month` (booked wins), or undefined. */
+    async publicAvailability(vendorId: number, month: string) {
+      const vendor = await activeVendors(db).where('id', '=', vendorId).executeTakeFirst();
+      if (!vendor) return undefined;
+      const from = `${month}-01`;
+      const to = firstOfNextMonth(month);
+      const [booked, blocked] = await Promise.all([
+        db
+          .selectFrom('bookings')
+          .select('event_date')
+          .distinct()
+          .where('vendor_id', '=', vendorId)
+          .where('event_date', '>=', from)
+          .where('event_date', '<', to)
+          .where('status', 'in', ENGAGED_STATUSES)
+          .execute(),
+        db
+          .selectFrom('availability')
+          .select('date')
+          .where('vendor_id', '=', vendorId)
+          .where('date', '>=', from)
+          .where('date', '<', to)
+          .where('status', '=', 'blocked')
+          .execute(),
+      ]);
+      const days = new Map<string, 'booked' | 'blocked'>();
+      for (const b of blocked) days.set(b.date, 'blocked');
+      for (const b of booked) days.set(b.event_date, 'booked');
+      return [...days.entries()]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([date, status]) => ({ date, status }));
+    },
+  };
+}

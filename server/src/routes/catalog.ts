@@ -1,0 +1,77 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { notFound, ok } from '../http/envelope.ts';
+import { IdParams, pageOf, Paging } from '../http/params.ts';
+import { createCatalogRepository } from '../repositories/catalog.ts';
+import { VENDOR_TYPES } from './auth.ts';
+
+const VendorsQuery = Type.Object({
+  ...Paging.properties,
+  type: Type.Optional(
+    Type.String({
+      enum: ['', ...VENDOR_TYPES],
+      errorMessage: `type must be "" or one of: ${VENDOR_TYPES.join(', ')}.`,
+    }),
+  ),
+});
+
+const SearchQuery = Type.Object({
+  ...Paging.properties,
+  q: Type.Optional(
+    Type.String({
+      maxLength: 100,
+      errorMessage: 'The search text must be at most 100 characters.',
+    }),
+  ),
+});
+
+const MonthQuery = Type.Object({
+  month: Type.String({
+    pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$',
+    errorMessage: 'month must be a month written YYYY-MM.',
+  }),
+});
+
+/** Public reads: only active vendors and their active services are ever shown. */
+export default async function (fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const catalog = createCatalogRepository(app.db);
+
+  app.get('/vendors/featured', async () => ok(await catalog.featured()));
+
+  app.get('/vendors', { schema: { querystring: VendorsQuery } }, async (request) => {
+    const { page, perPage, offset } = pageOf(request.query);
+    const { vendors, total } = await catalog.listVendors(request.query.type ?? '', perPage, offset);
+    return ok(vendors, '', { page, per_page: perPage, total });
+  });
+
+  app.get('/vendors/:id', { schema: { params: IdParams } }, async (request) => {
+    const page = await catalog.vendorPage(request.params.id);
+    if (!page) throw notFound('Vendor not found.');
+    return ok(page);
+  });
+
+  app.get(
+    '/vendors/:id/availability',
+    { schema: { params: IdParams, querystring: MonthQuery } },
+    async (request) => {
+      const days = await catalog.publicAvailability(request.params.id, request.query.month);
+      if (!days) throw notFound('Vendor not found.');
+      return ok(days);
+    },
+  );
+
+  app.get('/services/search', { schema: { querystring: SearchQuery } }, async (request) => {
+    const { page, perPage, offset } = pageOf(request.query);
+    const q = (request.query.q ?? '').trim();
+    if (!q) return ok([], '', { page, per_page: perPage, total: 0 });
+    const { services, total } = await catalog.searchServices(q, perPage, offset);
+    return ok(services, '', { page, per_page: perPage, total });
+  });
+
+  app.get('/services/:id', { schema: { params: IdParams } }, async (request) => {
+    const detail = await catalog.serviceDetail(request.params.id);
+    if (!detail) throw notFound('Service not found.');
+    return ok(detail);
+  });
+}
