@@ -1,0 +1,268 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { nowIso } from '../domain/time.ts';
+
+type Conn = Kysely<Database> | Transaction<Database>;
+
+/** The part of the signed-in user that decides which conversations are theirs. */
+export interface Participant {
+  id: number;
+  role: string;
+  vendorId: number | null;
+}
+
+/** How many messages one fetch answers at most. */
+export const PAGE_LIMIT = 100;
+/** How many conversations the inbox lists at most, newest activity first. */
+export const THREAD_LIMIT = 100;
+
+export interface Conversation {
+  booking_id: number;
+  customer_id: number;
+  vendor_user_id: number;
+  customer_name: string;
+  vendor_user_name: string;
+  last_read_id: number;
+  cleared_through_id: number;
+}
+
+export interface ChatMessageRecord {
+  id: number;
+  booking_id: number;
+  sender_id: number;
+  sender_name: string;
+  message: string;
+  attachment: string | null;
+  created_at: string;
+}
+
+/**
+ * The booking's conversation as the caller sees it, in one indexed query: its two participants
+ * and the caller's read and cleared marks. Undefined when the booking does not exist or the
+ * caller is neither its customer nor its vendor's user, so both answer the same 404.
+ */
+export async function findConversation(
+  db: Conn,
+  bookingId: number,
+  userId: number,
+): Promise<Conversation | undefined> {
+  const row = await db
+    .selectFrom('bookings as b')
+    .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
+    .innerJoin('users as cu', 'cu.id', 'b.customer_id')
+    .innerJoin('users as vu', 'vu.id', 'v.user_id')
+    .leftJoin('chat_reads as r', (j) =>
+      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', userId),
+    )
+    .select([
+      'b.id as booking_id',
+      'b.customer_id',
+      'v.user_id as vendor_user_id',
+      'cu.name as customer_name',
+      'vu.name as vendor_user_name',
+      'r.last_read_id',
+      'r.cleared_through_id',
+    ])
+    .where('b.id', '=', bookingId)
+    .executeTakeFirst();
+  if (!row || (row.customer_id !== userId && row.vendor_user_id !== userId)) return undefined;
+  return {
+    ...row,
+    last_read_id: row.last_read_id ?? 0,
+    cleared_through_id: row.cleared_through_id ?? 0,
+  };
+}
+
+function senderName(c: Conversation, senderId: number): string {
+  if (senderId === c.customer_id) return c.customer_name;
+  if (senderId === c.vendor_user_id) return c.vendor_user_name;
+  return '';
+}
+
+/**
+ * Messages the caller has not cleared, oldest first: with `afterId`, at most 100 with a greater
+ * id; without it, the latest 100. One range scan of the (booking_id, id) index.
+ */
+export async function listMessages(
+  db: Conn,
+  c: Conversation,
+  afterId: number | undefined,
+): Promise<ChatMessageRecord[]> {
+  const base = db
+    .selectFrom('chat_messages')
+    .select(['id', 'booking_id', 'sender_id', 'message', 'attachment', 'created_at'])
+    .where('booking_id', '=', c.booking_id)
+    .where('id', '>', Math.max(afterId ?? 0, c.cleared_through_id));
+  const rows =
+    afterId === undefined
+      ? (await base.orderBy('id', 'desc').limit(PAGE_LIMIT).execute()).reverse()
+      : await base.orderBy('id', 'asc').limit(PAGE_LIMIT).execute();
+  return rows.map((m) => ({ ...m, sender_name: senderName(c, m.sender_id) }));
+}
+
+/** Raises the caller's read mark; a no-op (no write) when nothing newer was delivered. */
+export async function markRead(
+  db: Conn,
+  c: Conversation,
+  userId: number,
+  upToId: number,
+): Promise<void> {
+  if (upToId <= c.last_read_id) return;
+  await db
+    .insertInto('chat_reads')
+    .values({
+      booking_id: c.booking_id,
+      user_id: userId,
+      last_read_id: upToId,
+      cleared_through_id: 0,
+    })
+    .onConflict((oc) =>
+      oc.columns(['booking_id', 'user_id']).doUpdateSet({
+        last_read_id: sql<number>`CASE WHEN chat_reads.last_read_id > ${upToId} THEN chat_reads.last_read_id ELSE ${upToId} END`,
+      }),
+    )
+    .execute();
+}
+
+export async function insertMessage(
+  db: Conn,
+  c: Conversation,
+  senderId: number,
+  message: string,
+): Promise<ChatMessageRecord> {
+  const row = await db
+    .insertInto('chat_messages')
+    .values({
+      booking_id: c.booking_id,
+      sender_id: senderId,
+      message,
+      attachment: null,
+      created_at: nowIso(),
+    })
+    .returning(['id', 'booking_id', 'sender_id', 'message', 'attachment', 'created_at'])
+    .executeTakeFirstOrThrow();
+  return { ...row, sender_name: senderName(c, senderId) };
+}
+
+/**
+ * Hides everything sent so far from the caller's own view. Read marks move along, so cleared
+ * messages never count as unread; the other participant's row is untouched.
+ */
+export async function clearFor(db: Conn, c: Conversation, userId: number): Promise<void> {
+  const last = await db
+    .selectFrom('chat_messages')
+    .select('id')
+    .where('booking_id', '=', c.booking_id)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  const through = last?.id ?? 0;
+  if (through <= c.cleared_through_id) return;
+  await db
+    .insertInto('chat_reads')
+    .values({
+      booking_id: c.booking_id,
+      user_id: userId,
+      last_read_id: through,
+      cleared_through_id: through,
+    })
+    .onConflict((oc) =>
+      oc.columns(['booking_id', 'user_id']).doUpdateSet({
+        cleared_through_id: through,
+        last_read_id: sql<number>`CASE WHEN chat_reads.last_read_id > ${through} THEN chat_reads.last_read_id ELSE ${through} END`,
+      }),
+    )
+    .execute();
+}
+
+export interface ThreadRecord {
+  booking_id: number;
+  booking_ref: string;
+  event_type: string;
+  other_party_name: string;
+  unread_count: number;
+  last_message_at: string;
+}
+
+/**
+ * The caller's conversations that hold messages they have not cleared, newest activity first.
+ * Customers see the vendor's business name, vendors the customer's name; others have none.
+ */
+export async function listThreads(db: Conn, user: Participant): Promise<ThreadRecord[]> {
+  const base = db
+    .selectFrom('bookings as b')
+    .leftJoin('chat_reads as r', (j) =>
+      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', user.id),
+    )
+    .innerJoin('chat_messages as m', (j) =>
+      j
+        .onRef('m.booking_id', '=', 'b.id')
+        .on('m.id', '>', sql<number>`COALESCE(r.cleared_through_id, 0)`),
+    )
+    .select([
+      'b.id as booking_id',
+      'b.booking_ref',
+      'b.event_type',
+      (eb) => eb.fn.max('m.id').as('last_id'),
+      (eb) => eb.fn.max('m.created_at').as('last_message_at'),
+      sql<number>`SUM(CASE WHEN m.sender_id <> ${user.id} AND m.id > COALESCE(r.last_read_id, 0) THEN 1 ELSE 0 END)`.as(
+        'unread_count',
+      ),
+    ]);
+  let rows;
+  if (user.role === 'customer') {
+    rows = await base
+      .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
+      .select('v.business_name as other_party_name')
+      .where('b.customer_id', '=', user.id)
+      .groupBy(['b.id', 'b.booking_ref', 'b.event_type', 'v.business_name'])
+      .orderBy('last_id', 'desc')
+      .limit(THREAD_LIMIT)
+      .execute();
+  } else if (user.role === 'vendor' && user.vendorId) {
+    rows = await base
+      .innerJoin('users as u', 'u.id', 'b.customer_id')
+      .select('u.name as other_party_name')
+      .where('b.vendor_id', '=', user.vendorId)
+      .groupBy(['b.id', 'b.booking_ref', 'b.event_type', 'u.name'])
+      .orderBy('last_id', 'desc')
+      .limit(THREAD_LIMIT)
+      .execute();
+  } else {
+    return [];
+  }
+  return rows.map((r) => ({
+    booking_id: r.booking_id,
+    booking_ref: r.booking_ref,
+    event_type: r.event_type,
+    other_party_name: r.other_party_name,
+    unread_count: Number(r.unread_count ?? 0),
+    last_message_at: String(r.last_message_at ?? ''),
+  }));
+}
+
+/**
+ * Messages from the other side that the caller has not read, over all their conversations.
+ * Each conversation costs one index range scan above the caller's read mark.
+ */
+export async function countUnreadMessages(db: Conn, user: Participant): Promise<number> {
+  if (user.role !== 'customer' && !(user.role === 'vendor' && user.vendorId)) return 0;
+  let q = db
+    .selectFrom('bookings as b')
+    .leftJoin('chat_reads as r', (j) =>
+      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', user.id),
+    )
+    .innerJoin('chat_messages as m', (j) =>
+      j
+        .onRef('m.booking_id', '=', 'b.id')
+        .on('m.id', '>', sql<number>`COALESCE(r.last_read_id, 0)`),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('m.sender_id', '<>', user.id);
+  q =
+    user.role === 'customer'
+      ? q.where('b.customer_id', '=', user.id)
+      : q.where('b.vendor_id', '=', user.vendorId as number);
+  const row = await q.executeTakeFirst();
+  return Number(row?.n ?? 0);
+}

@@ -1,0 +1,73 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { badRequest, notFound, ok } from '../http/envelope.ts';
+import { BookingIdParams, MAX_ID } from '../http/params.ts';
+import { currentUser, requireUser } from '../plugins/auth.ts';
+import {
+  clearFor,
+  findConversation,
+  insertMessage,
+  listMessages,
+  listThreads,
+  markRead,
+} from '../repositories/chat.ts';
+
+export const MESSAGE_MAX = 2000;
+const NO_CONVERSATION = 'Conversation not found.';
+
+const MessagesQuery = Type.Object({
+  after_id: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
+});
+
+// The schema only bounds the raw size; the 1..2000 rule applies to the trimmed text.
+const SendBody = Type.Object({
+  message: Type.String({
+    maxLength: 20000,
+    errorMessage: 'Please write a message of up to 2,000 characters.',
+  }),
+});
+
+const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', requireUser);
+
+  app.get('/chat/threads', async (request) => {
+    return ok(await listThreads(app.db, currentUser(request)));
+  });
+
+  app.get(
+    '/chat/:bookingId/messages',
+    { schema: { params: BookingIdParams, querystring: MessagesQuery } },
+    async (request) => {
+      const user = currentUser(request);
+      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
+      if (!conversation) throw notFound(NO_CONVERSATION);
+      const messages = await listMessages(app.db, conversation, request.query.after_id);
+      const last = messages.at(-1);
+      if (last) await markRead(app.db, conversation, user.id, last.id);
+      return ok(messages);
+    },
+  );
+
+  app.post(
+    '/chat/:bookingId/send',
+    { schema: { params: BookingIdParams, body: SendBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const text = request.body.message.trim();
+      if (text.length === 0) throw badRequest('Please write a message.');
+      if (text.length > MESSAGE_MAX) throw badRequest('Messages can be at most 2,000 characters.');
+      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
+      if (!conversation) throw notFound(NO_CONVERSATION);
+      return ok(await insertMessage(app.db, conversation, user.id, text), 'Message sent.');
+    },
+  );
+
+  app.post('/chat/:bookingId/clear', { schema: { params: BookingIdParams } }, async (request) => {
+    const user = currentUser(request);
+    const conversation = await findConversation(app.db, request.params.bookingId, user.id);
+    if (!conversation) throw notFound(NO_CONVERSATION);
+    await clearFor(app.db, conversation, user.id);
+    return ok(null, 'Chat cleared.');
+  });
+};
+
+export default chatRoutes;
