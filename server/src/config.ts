@@ -1,0 +1,85 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package directory (`server/`), whether run from src with tsx or elsewhere. */
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = path.resolve(SERVER_DIR, '..');
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder for the embedded database and other local state. */
+  dataDir: string;
+  /** PostgreSQL connection string; when null the embedded SQLite file below is used. */
+  databaseUrl: string | null;
+  sqliteFile: string;
+  /** Folder of the client's static web build, served at `/` when it exists. */
+  webDist: string;
+  /** Password for the demo accounts; when null the seed makes a random one. */
+  demoPassword: string | null;
+  logLevel: LogLevel;
+  /** Passed to Fastify's `trustProxy`: true/false, a hop count, or a list of addresses. */
+  trustProxy: boolean | number | string;
+  /** Marks cookies Secure; defaults to on when the server is told it sits behind a proxy. */
+  cookieSecure: boolean;
+  isDevelopment: boolean;
+  isTest: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v ? v : undefined;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}".`);
+  }
+  return n;
+}
+
+function parseTrustProxy(value: string | undefined): boolean | number | string {
+  if (value === undefined) return false;
+  const lower = value.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
+}
+
+const LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = path.resolve(SERVER_DIR, text(env, 'DATA_DIR') ?? 'data');
+  const nodeEnv = text(env, 'NODE_ENV') ?? 'production';
+  const level = (text(env, 'LOG_LEVEL') ?? (nodeEnv === 'test' ? 'silent' : 'info')).toLowerCase();
+  if (!LEVELS.includes(level as LogLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LEVELS.join(', ')}, not "${level}".`);
+  }
+  const trustProxy = parseTrustProxy(text(env, 'TRUST_PROXY'));
+  return {
+    port: parsePort(text(env, 'PORT')),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir,
+    databaseUrl: text(env, 'DATABASE_URL') ?? null,
+    sqliteFile: path.join(dataDir, 'velmora.db'),
+    webDist: path.resolve(REPO_DIR, text(env, 'WEB_DIST') ?? 'client/dist'),
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? null,
+    logLevel: level as LogLevel,
+    trustProxy,
+    cookieSecure: flag(text(env, 'COOKIE_SECURE'), trustProxy !== false),
+    isDevelopment: nodeEnv === 'development',
+    isTest: nodeEnv === 'test',
+  };
+}

@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator, type Migration } from 'kysely/migration';
+import pg from 'pg';
+import type { Config } from '../config.ts';
+import * as m001 from './migrations/001-initial.ts';
+import type { Database } from './schema.ts';
+
+export type Db = Kysely<Database>;
+
+// COUNT/SUM come back from PostgreSQL as int8/numeric texts; SQLite gives numbers. Parse them
+// so both engines hand the code the same JS numbers (sums of cents stay far below 2^53).
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+/** Migrations are imported, not globbed, so the list is the same under tsx and any bundler. */
+const MIGRATIONS: Record<string, Migration> = {
+  '001-initial': m001,
+};
+
+/** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
+const schemaOf = new WeakMap<Db, string>();
+
+export type DbConfig = Pick<Config, 'databaseUrl' | 'sqliteFile'>;
+
+export function isPostgresConfig(config: DbConfig): boolean {
+  return config.databaseUrl !== null;
+}
+
+export function createDb(
+  config: DbConfig,
+  options: { schema?: string; poolSize?: number } = {},
+): Db {
+  if (config.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      max: options.poolSize ?? 10,
+      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+    });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    if (options.schema) schemaOf.set(db, options.schema);
+    return db;
+  }
+  fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
+  const sqlite = new SQLite(config.sqliteFile);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const schema = schemaOf.get(db);
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => MIGRATIONS },
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`, {
+      cause: error,
+    });
+  }
+}
+
+export interface TestDb {
+  db: Db;
+  engine: 'sqlite' | 'postgres';
+  /** Closes the handle and removes the database (temp file or schema). */
+  drop(): Promise<void>;
+}
+
+/**
+ * A fresh, migrated database of its own: an SQLite file in a temp folder, or, when
+ * TEST_DATABASE_URL is set, a new schema on that PostgreSQL so test files can run in parallel.
+ */
+export async function createTestDb(url = process.env.TEST_DATABASE_URL): Promise<TestDb> {
+  if (url) {
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE SCHEMA ${schema}`);
+    } finally {
+      await admin.end();
+    }
+    const db = createDb({ databaseUrl: url, sqliteFile: '' }, { schema, poolSize: 5 });
+    await migrateToLatest(db);
+    return {
+      db,
+      engine: 'postgres',
+      async drop() {
+        await db.destroy();
+        const c = new pg.Client({ connectionString: url });
+        await c.connect();
+        try {
+          await c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        } finally {
+          await c.end();
+        }
+      },
+    };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const db = createDb({ databaseUrl: null, sqliteFile: path.join(dir, 'test.db') });
+  await migrateToLatest(db);
+  return {
+    db,
+    engine: 'sqlite',
+    async drop() {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** True when the error is a unique-index violation on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false;
+  const e = err as { code?: unknown; message?: unknown };
+  return (
+    e.code === '23505' ||
+    e.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    e.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}

@@ -1,0 +1,132 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, User, UserRole, VendorAccountStatus } from '../db/schema.ts';
+import { hashPassword } from '../domain/passwords.ts';
+import { nowIso } from '../domain/time.ts';
+
+type Conn = Kysely<Database> | Transaction<Database>;
+
+/** The User record as the API shows it; the password hash never leaves this module's callers. */
+export interface PublicUser {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  role: UserRole;
+  photo: string;
+  created_at: string;
+}
+
+export function toPublicUser(u: Pick<User, keyof PublicUser>): PublicUser {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    role: u.role,
+    photo: u.photo,
+    created_at: u.created_at,
+  };
+}
+
+/** E-mail addresses are compared and stored trimmed and lower-cased. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findUserByEmail(db: Conn, email: string): Promise<User | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', normaliseEmail(email))
+    .executeTakeFirst();
+}
+
+export function findUserById(db: Conn, id: number): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function emailTaken(db: Conn, email: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', normaliseEmail(email))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface NewUserInput {
+  name: string;
+  email: string;
+  phone?: string;
+  role: UserRole;
+  /** Either a password to hash, or an argon2 hash made beforehand (seeding many users). */
+  password?: string;
+  passwordHash?: string;
+  photo?: string;
+}
+
+/** Inserts a user and answers the stored row. Duplicate e-mails fail on the unique index. */
+export async function insertUser(db: Conn, input: NewUserInput): Promise<User> {
+  const passwordHash =
+    input.passwordHash ??
+    (input.password !== undefined ? await hashPassword(input.password) : null);
+  if (!passwordHash) throw new Error('insertUser needs a password or a password hash');
+  const now = nowIso();
+  const row = await db
+    .insertInto('users')
+    .values({
+      name: input.name,
+      email: normaliseEmail(input.email),
+      phone: input.phone ?? '',
+      role: input.role,
+      password_hash: passwordHash,
+      photo: input.photo ?? '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return row;
+}
+
+export interface NewVendorInput {
+  business_name: string;
+  vendor_type: string;
+  city?: string;
+  description?: string;
+  account_status?: VendorAccountStatus;
+  is_verified?: boolean;
+  cover_image?: string;
+  portfolio_images?: string[];
+  subscription_status?: string;
+}
+
+/** Inserts the vendors row of a vendor user and answers its id. */
+export async function insertVendorProfile(
+  db: Conn,
+  userId: number,
+  input: NewVendorInput,
+): Promise<number> {
+  const now = nowIso();
+  const row = await db
+    .insertInto('vendors')
+    .values({
+      user_id: userId,
+      business_name: input.business_name,
+      vendor_type: input.vendor_type,
+      city: input.city ?? '',
+      description: input.description ?? '',
+      cover_image: input.cover_image ?? '',
+      portfolio_images: JSON.stringify(input.portfolio_images ?? []),
+      rating_avg: 0,
+      total_reviews: 0,
+      is_verified: input.is_verified ? 1 : 0,
+      account_status: input.account_status ?? 'pending',
+      subscription_status: input.subscription_status ?? '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
