@@ -13,7 +13,8 @@ import { apiBaseUrl } from './config';
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-const TOKEN_KEY = 'auth_token';
+/** The secure-store key of the bearer token. */
+export const AUTH_TOKEN_KEY = 'auth_token';
 const TIMEOUT_MS = 30_000;
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -55,7 +56,7 @@ async function attachToken(
 ): Promise<InternalAxiosRequestConfig> {
   let token: string | null;
   try {
-    token = await secureStore.getItem(TOKEN_KEY);
+    token = await secureStore.getItem(AUTH_TOKEN_KEY);
   } catch (cause) {
     const reason = cause instanceof Error && cause.message ? cause.message : 'unknown reason';
     // An AxiosError, so that `get`/`post` answer it like a transport failure without sending.
@@ -126,14 +127,14 @@ export class ApiClient {
   }
 
   static setToken(token: string): Promise<void> {
-    return secureStore.setItem(TOKEN_KEY, token);
+    return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
   static getToken(): Promise<string | null> {
-    return secureStore.getItem(TOKEN_KEY);
+    return secureStore.getItem(AUTH_TOKEN_KEY);
   }
 
   static clearToken(): Promise<void> {
-    return secureStore.deleteItem(TOKEN_KEY);
+    return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 }

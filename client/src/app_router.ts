@@ -1,0 +1,82 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { AuthStatus } from '@/core/providers/auth-provider';
+
+/** What the redirect rule looks at. */
+export interface RedirectInput {
+  /** The full location being opened, query string included (`/auth/login?redirect=%2Fvendor`). */
+  location: string;
+  status: AuthStatus;
+  role: string | null;
+  /** The session's registration-in-flight flag. */
+  isLoading: boolean;
+}
+
+/** The longest chain of redirects followed before the rule's answer is taken as final. */
+export const MAX_REDIRECTS = 5;
+
+/** The home of a role: "/admin", "/vendor", or "/home" for every other role (none included). */
+export function roleHome(role: string | null | undefined): string {
+  if (role === 'admin') return '/admin';
+  if (role === 'vendor') return '/vendor';
+  return '/home';
+}
+
+function loginWithRedirect(location: string): string {
+  return `/auth/login?redirect=${encodeURIComponent(location)}`;
+}
+
+/**
+ * The redirect rule: null when `location` may be shown, otherwise where to go instead.
+ * Every "starts with" below is a plain text prefix test ("/home" also matches "/homes").
+ */
+export function redirectFor({ location: l, status, role, isLoading }: RedirectInput): string | null {
+  if (status === AuthStatus.unknown) return l === '/splash' ? null : '/splash';
+  const signedIn = status === AuthStatus.authenticated;
+  const onAuthPage = l.startsWith('/auth') || l === '/splash';
+  if (signedIn && onAuthPage && !isLoading) return roleHome(role);
+  if (l.startsWith('/admin') && !(signedIn && role === 'admin')) {
+    return signedIn ? roleHome(role) : '/auth/login';
+  }
+  if (l.startsWith('/vendor')) {
+    if (!signedIn) return loginWithRedirect(l);
+    if (role === 'admin') return '/admin';
+    if (role !== 'vendor') return '/home';
+  }
+  const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/'].some((p) => l.startsWith(p));
+  if (needsSignIn && !signedIn) return loginWithRedirect(l);
+  if (signedIn && role === 'admin' && l.startsWith('/home')) return '/admin';
+  return null;
+}
+
+/**
+ * Follows the rule from `location` until it lets a location be shown, for at most
+ * `MAX_REDIRECTS` steps. Null when `location` itself may be shown.
+ */
+export function resolveRedirect(input: RedirectInput): string | null {
+  let target: string | null = null;
+  let current = input.location;
+  for (let step = 0; step < MAX_REDIRECTS; step += 1) {
+    const next = redirectFor({ ...input, location: current });
+    if (next === null || next === current) break;
+    target = next;
+    current = next;
+  }
+  return target;
+}
+
+/** A path segment as a whole number, or null when it is not one ("7" yes; "7a", "-1", "" no). */
+export function parseWholeNumber(value: string | string[] | undefined): number | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || !/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+/**
+ * The whole-number path parameter `name` of the current screen. The root guard shows the
+ * not-found page for non-numeric ids, so screens can rely on a number; 0 only outside a route.
+ */
+export function useIdParam(name: string): number {
+  const params = useLocalSearchParams<Record<string, string>>();
+  return parseWholeNumber(params[name]) ?? 0;
+}

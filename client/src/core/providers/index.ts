@@ -1,0 +1,8 @@
+export { AuthContext, useAuth } from './auth-context';
+export {
+  AuthProvider,
+  AuthStatus,
+  type AuthDependencies,
+  type UserRecord,
+  type VendorApplication,
+} from './auth-provider';

@@ -1,0 +1,42 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { ApiClient, ApiResponse, type JsonValue } from '@/core/api/api-client';
+
+/** A successful envelope body. */
+export function ok(data?: unknown, message?: string) {
+  return { status: 'success', data, ...(message !== undefined ? { message } : {}) };
+}
+
+/** An error envelope body. */
+export function fail(message?: string) {
+  return { status: 'error', ...(message !== undefined ? { message } : {}) };
+}
+
+/** An `ApiResponse` as `ApiClient` would give it for a successful reply. */
+export function okResponse(data?: JsonValue, message?: string): ApiResponse {
+  return ApiResponse.fromResponse({ data: ok(data, message) });
+}
+
+/** An `ApiResponse` as `ApiClient` would give it for a refused reply. */
+export function failResponse(message = ''): ApiResponse {
+  return ApiResponse.fromResponse({ data: fail(message) });
+}
+
+export type ApiMock = MockAdapter & {
+  /** Reply 200 with a success envelope. */
+  ok: (data?: unknown, message?: string) => [number, unknown];
+  /** Reply `status` with an error envelope carrying `message`. */
+  fail: (status: number, message?: string) => [number, unknown];
+};
+
+/**
+ * Fakes the HTTP layer under the real `ApiClient`: an axios-mock-adapter on the shared instance.
+ * Use as `api.onGet('/vendors/3').reply(...api.ok({ id: 3 }))`; unmatched requests answer 404.
+ * Call `api.restore()` (or `api.reset()`) in `afterEach`.
+ */
+export function mockApi(): ApiMock {
+  const adapter = new MockAdapter(ApiClient.instance()) as ApiMock;
+  adapter.ok = (data, message) => [200, ok(data, message)];
+  adapter.fail = (status, message) => [status, fail(message)];
+  return adapter;
+}
