@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
+import { strictBody } from '../http/strict-body.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import {
   clearFor,
@@ -49,7 +50,10 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat/:bookingId/send',
-    { schema: { params: BookingIdParams, body: SendBody } },
+    {
+      schema: { params: BookingIdParams, body: SendBody },
+      preValidation: strictBody({ message: 'string' }),
+    },
     async (request) => {
       const user = currentUser(request);
       const text = request.body.message.trim();

@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
+import { strictBody } from '../http/strict-body.ts';
 import { toCents } from '../domain/money.ts';
 import {
   CHECKLIST_STATUSES,
@@ -47,33 +48,48 @@ const ChecklistBody = Type.Object({
 const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireRole('customer'));
 
-  app.post('/customer/event-plans', { schema: { body: CreateBody } }, async (request) => {
-    const body = request.body;
-    const eventType = body.event_type.trim();
-    if (!eventType) throw badRequest('Please select event type');
-    const services = uniqueServices(body.selected_services);
-    if (services.length === 0) throw badRequest('Select at least one service');
-    const eventDate = (body.event_date ?? '').trim();
-    if (eventDate !== '') {
-      if (!isValidDate(eventDate))
-        throw badRequest('The event date must be a real day written YYYY-MM-DD.');
-      if (eventDate < daysFromToday(0)) throw badRequest('The event date cannot be in the past.');
-      if (eventDate > daysFromToday(MAX_DAYS_AHEAD)) {
-        throw badRequest('The event date can be at most two years ahead.');
+  app.post(
+    '/customer/event-plans',
+    {
+      schema: { body: CreateBody },
+      preValidation: strictBody({
+        event_type: 'string',
+        event_name: 'string',
+        event_date: 'string',
+        location: 'string',
+        guest_count: 'integer',
+        total_budget: 'number',
+        selected_services: 'array',
+      }),
+    },
+    async (request) => {
+      const body = request.body;
+      const eventType = body.event_type.trim();
+      if (!eventType) throw badRequest('Please select event type');
+      const services = uniqueServices(body.selected_services);
+      if (services.length === 0) throw badRequest('Select at least one service');
+      const eventDate = (body.event_date ?? '').trim();
+      if (eventDate !== '') {
+        if (!isValidDate(eventDate))
+          throw badRequest('The event date must be a real day written YYYY-MM-DD.');
+        if (eventDate < daysFromToday(0)) throw badRequest('The event date cannot be in the past.');
+        if (eventDate > daysFromToday(MAX_DAYS_AHEAD)) {
+          throw badRequest('The event date can be at most two years ahead.');
+        }
       }
-    }
-    const plan = await insertPlan(app.db, currentUser(request).id, {
-      event_type: eventType,
-      event_name: body.event_name?.trim() || `${eventType} Plan`,
-      event_date: eventDate,
-      location: (body.location ?? '').trim(),
-      guest_count: body.guest_count ?? 0,
-      total_budget_cents: toCents(body.total_budget ?? 0),
-      selected_services: services,
-      checklist: generateChecklist(eventType, services),
-    });
-    return ok({ plan: toPlanRecord(plan) }, 'Your event plan is ready!');
-  });
+      const plan = await insertPlan(app.db, currentUser(request).id, {
+        event_type: eventType,
+        event_name: body.event_name?.trim() || `${eventType} Plan`,
+        event_date: eventDate,
+        location: (body.location ?? '').trim(),
+        guest_count: body.guest_count ?? 0,
+        total_budget_cents: toCents(body.total_budget ?? 0),
+        selected_services: services,
+        checklist: generateChecklist(eventType, services),
+      });
+      return ok({ plan: toPlanRecord(plan) }, 'Your event plan is ready!');
+    },
+  );
 
   app.get('/customer/event-plans/:id', { schema: { params: IdParams } }, async (request) => {
     const row = await findOwnPlan(app.db, request.params.id, currentUser(request).id);
@@ -87,7 +103,10 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/customer/event-plans/:id/checklist',
-    { schema: { params: IdParams, body: ChecklistBody } },
+    {
+      schema: { params: IdParams, body: ChecklistBody },
+      preValidation: strictBody({ checklist: 'array' }),
+    },
     async (request) => {
       const customerId = currentUser(request).id;
       const updated = await app.db.transaction().execute(async (trx) => {
