@@ -37,6 +37,7 @@ export type PayOutcome = 'paid' | 'already_paid';
 
 export const NOT_PAYABLE = 'This booking can no longer be paid.';
 export const ALREADY_PAID = 'This booking is already paid.';
+export const CANCELLED = 'This booking was cancelled, so there is nothing to pay.';
 
 /**
  * Pays a customer's own pending or confirmed booking, once: a second or concurrent call finds
@@ -53,6 +54,7 @@ export async function payBooking(
     const booking = await lockBooking(trx, bookingId);
     if (!booking || booking.customer_id !== customerId) throw notFound('Booking not found.');
     if (PAID_STATUSES.includes(booking.payment_status)) return { outcome: 'already_paid', booking };
+    if (booking.status === 'cancelled') throw conflict(CANCELLED);
     if (booking.status !== 'pending' && booking.status !== 'confirmed') throw conflict(NOT_PAYABLE);
 
     const providerRef = await provider.charge(booking);

@@ -1,0 +1,138 @@
+/** Server-rendered pages of the web checkout: no scripts, every dynamic text escaped. */
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#F4F7FA;color:#1A2B4A;font-size:16px;line-height:1.45}
+header{background:#1A2B4A;color:#fff;padding:16px 20px;font-weight:700;font-size:18px}
+.logo{display:inline-block;width:28px;height:28px;border-radius:8px;background:#00BFA5;text-align:center;line-height:28px;margin-right:8px}
+main{max-width:480px;margin:0 auto;padding:20px 16px 40px}
+.card{background:#fff;border:1px solid #E3E8EF;border-radius:14px;padding:18px;margin-bottom:16px}
+h1{font-size:22px;margin:0 0 12px}
+h2{font-size:17px;margin:0 0 10px}
+.row{display:flex;justify-content:space-between;gap:12px;padding:6px 0;border-bottom:1px solid #F0F4F8}
+.row span:first-child{color:#8A94A6}
+.row span:last-child{font-weight:600;text-align:right;word-break:break-word}
+.total{display:flex;justify-content:space-between;align-items:center;padding-top:12px;font-weight:700}
+.total strong{color:#00BFA5;font-size:24px}
+.note{background:#E6F8F7;border-radius:10px;padding:12px;font-size:14px}
+.muted{color:#8A94A6;font-size:14px}
+.error{background:#FFECEC;color:#B42318;border-radius:10px;padding:10px 12px;margin-bottom:12px}
+.ok{color:#20C997}
+label{display:block;font-weight:600;margin:12px 0 4px}
+input[type=email],input[type=password]{width:100%;padding:12px;border:1px solid #CBD2DC;border-radius:10px;font-size:16px}
+button{width:100%;margin-top:16px;padding:14px;border:0;border-radius:12px;background:#00BFA5;color:#fff;font-size:17px;font-weight:700}
+.link{background:none;color:#1A2B4A;text-decoration:underline;font-weight:400;font-size:14px;padding:8px;margin-top:4px}
+a{color:#00BFA5}
+`;
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)} · The Velmora</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header><span class="logo">✦</span>The Velmora</header>
+<main>
+${body}
+</main>
+</body>
+</html>`;
+}
+
+export function messagePage(title: string, message: string, extra = ''): string {
+  return page(
+    title,
+    `<section class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>${extra}</section>`,
+  );
+}
+
+export function loginPage(action: string, csrf: string, error?: string, email = ''): string {
+  return page(
+    'Sign in to pay',
+    `<section class="card">
+<h1>Sign in to pay</h1>
+<p class="muted">Sign in with your customer account to see your booking and pay for it.</p>
+${error ? `<div class="error" role="alert">${escapeHtml(error)}</div>` : ''}
+<form method="post" action="${escapeHtml(action)}">
+<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="email" required maxlength="254" value="${escapeHtml(email)}">
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required maxlength="1024">
+<button type="submit">Sign In</button>
+</form>
+</section>`,
+  );
+}
+
+export interface SummaryView {
+  booking_ref: string;
+  service_title: string;
+  business_name: string;
+  event_type: string;
+  event_date: string;
+  event_location: string;
+  number_of_guests: number;
+  total: string;
+}
+
+function row(label: string, value: unknown): string {
+  return `<div class="row"><span>${escapeHtml(label)}</span><span>${escapeHtml(value)}</span></div>`;
+}
+
+export function summaryPage(
+  b: SummaryView,
+  provider: { title: string; note: string; button: string },
+  payAction: string,
+  logoutAction: string,
+  csrf: string,
+): string {
+  return page(
+    'Checkout',
+    `<section class="card">
+<h1>Order Summary</h1>
+${row('Booking Ref', b.booking_ref)}
+${row('Service', b.service_title)}
+${row('Vendor', b.business_name)}
+${row('Event Type', b.event_type)}
+${row('Event Date', b.event_date)}
+${b.event_location ? row('Location', b.event_location) : ''}
+${row('Guests', b.number_of_guests)}
+<div class="total"><span>Total</span><strong>${escapeHtml(b.total)}</strong></div>
+</section>
+<p class="note">🔒 Your payment is held in escrow and only released to the vendor after your event is completed.</p>
+<section class="card">
+<h2>${escapeHtml(provider.title)}</h2>
+<p class="muted">${escapeHtml(provider.note)}</p>
+<form method="post" action="${escapeHtml(payAction)}">
+<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
+<button type="submit">${escapeHtml(provider.button)} ${escapeHtml(b.total)}</button>
+</form>
+</section>
+${signOutForm(logoutAction, csrf)}`,
+  );
+}
+
+export function signOutForm(action: string, csrf: string): string {
+  return `<form method="post" action="${escapeHtml(action)}">
+<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
+<button class="link" type="submit">Sign out</button>
+</form>`;
+}

@@ -1,0 +1,269 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PAID_STATUSES } from '../domain/bookings.ts';
+import { fromCents } from '../domain/money.ts';
+import {
+  ALREADY_PAID,
+  CANCELLED,
+  NOT_PAYABLE,
+  payBooking,
+  testProvider,
+} from '../domain/payments.ts';
+import type { PaymentProvider } from '../domain/payments.ts';
+import { selectBookingViews } from '../domain/stats.ts';
+import { nowIso } from '../domain/time.ts';
+import { hashToken, newToken } from '../domain/tokens.ts';
+import {
+  escapeHtml,
+  loginPage,
+  messagePage,
+  signOutForm,
+  summaryPage,
+} from '../http/checkout-pages.ts';
+import { HttpError } from '../http/envelope.ts';
+import { BookingIdParams } from '../http/params.ts';
+
+export const SESSION_COOKIE = 'velmora_checkout';
+/** Double-submit token of the sign-in form, so another site cannot sign a visitor in. */
+export const LOGIN_COOKIE = 'velmora_checkout_login';
+export const SESSION_MS = 2 * 60 * 60 * 1000;
+const COOKIE_PATH = '/customer/checkout';
+
+const NOT_FOUND = 'Booking not found.';
+const FORM_EXPIRED = 'This form has expired. Please reload the page and try again.';
+const SESSION_ENDED = 'Your checkout session has ended. Please sign in again.';
+
+const FormBody = Type.Object({
+  email: Type.Optional(Type.String({ maxLength: 1000 })),
+  password: Type.Optional(Type.String({ maxLength: 2000 })),
+  csrf: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+interface CheckoutSession {
+  id: number;
+  userId: number;
+  csrf: string;
+}
+
+function sameSecret(a: string | undefined, b: string | undefined): boolean {
+  if (!a || !b) return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
+
+/** The web checkout: its own cookie session (customers only), CSRF tokens on every form. */
+export default async function (fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const provider: PaymentProvider = testProvider;
+
+  const cookieOptions = () => ({
+    path: COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    secure: app.config.cookieSecure,
+  });
+
+  const paths = (bookingId: number) => {
+    const base = `${COOKIE_PATH}/${bookingId}`;
+    return { base, login: `${base}/login`, pay: `${base}/pay`, logout: `${base}/logout` };
+  };
+
+  function html(reply: FastifyReply, status: number, body: string) {
+    return reply
+      .status(status)
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(body);
+  }
+
+  app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
+    if (error instanceof HttpError) {
+      const title = error.statusCode === 404 ? NOT_FOUND : 'Checkout';
+      return html(reply, error.statusCode, messagePage(title, error.message));
+    }
+    if (error.validation) {
+      return html(reply, 400, messagePage('Checkout', 'This checkout address is not valid.'));
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) return html(reply, 413, messagePage('Checkout', 'The form is too large.'));
+    request.log.error({ err: error, reqId: request.id }, 'checkout failed');
+    return html(reply, 500, messagePage('Checkout', 'Something went wrong. Please try again.'));
+  });
+
+  async function readSession(request: FastifyRequest): Promise<CheckoutSession | null> {
+    const token = request.cookies[SESSION_COOKIE];
+    if (!token || !TOKEN_FORM.test(token)) return null;
+    const row = await app.db
+      .selectFrom('checkout_sessions as cs')
+      .innerJoin('users as u', 'u.id', 'cs.user_id')
+      .select(['cs.id', 'cs.user_id', 'cs.csrf_token', 'cs.expires_at', 'u.role'])
+      .where('cs.token_hash', '=', hashToken(token))
+      .executeTakeFirst();
+    if (!row || row.role !== 'customer') return null;
+    if (row.expires_at <= nowIso()) {
+      await app.db.deleteFrom('checkout_sessions').where('id', '=', row.id).execute();
+      return null;
+    }
+    return { id: row.id, userId: row.user_id, csrf: row.csrf_token };
+  }
+
+  function showLogin(
+    reply: FastifyReply,
+    bookingId: number,
+    status = 200,
+    error?: string,
+    email = '',
+  ) {
+    const csrf = randomBytes(24).toString('base64url');
+    reply.setCookie(LOGIN_COOKIE, csrf, { ...cookieOptions(), maxAge: 30 * 60 });
+    return html(reply, status, loginPage(paths(bookingId).login, csrf, error, email));
+  }
+
+  function withSignOut(bookingId: number, session: CheckoutSession): string {
+    return (
+      '<p class="muted">You can close this page and return to the app.</p>' +
+      signOutForm(paths(bookingId).logout, session.csrf)
+    );
+  }
+
+  app.get(
+    '/customer/checkout/:bookingId',
+    { schema: { params: BookingIdParams } },
+    async (request, reply) => {
+      const { bookingId } = request.params;
+      const session = await readSession(request);
+      if (!session) return showLogin(reply, bookingId);
+
+      const booking = await selectBookingViews(app.db)
+        .where('b.id', '=', bookingId)
+        .where('b.customer_id', '=', session.userId)
+        .executeTakeFirst();
+      const extra = withSignOut(bookingId, session);
+      if (!booking) return html(reply, 404, messagePage(NOT_FOUND, NOT_FOUND, extra));
+      if (PAID_STATUSES.includes(booking.payment_status)) {
+        return html(reply, 200, messagePage('Already paid', ALREADY_PAID, extra));
+      }
+      if (booking.status === 'cancelled') {
+        return html(reply, 200, messagePage('Booking cancelled', CANCELLED, extra));
+      }
+      if (booking.status !== 'pending' && booking.status !== 'confirmed') {
+        return html(reply, 200, messagePage('Checkout', NOT_PAYABLE, extra));
+      }
+      const p = paths(bookingId);
+      return html(
+        reply,
+        200,
+        summaryPage(
+          { ...booking, total: `$${fromCents(booking.total_amount_cents).toFixed(2)}` },
+          provider.describe(),
+          p.pay,
+          p.logout,
+          session.csrf,
+        ),
+      );
+    },
+  );
+
+  app.post(
+    '/customer/checkout/:bookingId/login',
+    { schema: { params: BookingIdParams, body: FormBody } },
+    async (request, reply) => {
+      const { bookingId } = request.params;
+      const { email = '', password = '', csrf } = request.body;
+      if (!sameSecret(csrf, request.cookies[LOGIN_COOKIE])) {
+        return showLogin(reply, bookingId, 403, FORM_EXPIRED, email);
+      }
+      let userId: number;
+      try {
+        const user = await app.signIn({ email, password, ip: request.ip });
+        if (user.role !== 'customer') {
+          return showLogin(
+            reply,
+            bookingId,
+            403,
+            'Only customer accounts can pay for bookings here.',
+          );
+        }
+        userId = user.id;
+      } catch (err) {
+        if (!(err instanceof HttpError)) throw err;
+        if (err.headers['Retry-After']) reply.header('Retry-After', err.headers['Retry-After']);
+        return showLogin(reply, bookingId, err.statusCode, err.message, email);
+      }
+
+      const token = newToken();
+      const now = Date.now();
+      await app.db
+        .insertInto('checkout_sessions')
+        .values({
+          user_id: userId,
+          token_hash: hashToken(token),
+          csrf_token: randomBytes(24).toString('base64url'),
+          created_at: new Date(now).toISOString(),
+          expires_at: new Date(now + SESSION_MS).toISOString(),
+        })
+        .execute();
+      reply.clearCookie(LOGIN_COOKIE, { path: COOKIE_PATH });
+      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
+      return reply.redirect(paths(bookingId).base, 303);
+    },
+  );
+
+  app.post(
+    '/customer/checkout/:bookingId/pay',
+    { schema: { params: BookingIdParams, body: FormBody } },
+    async (request, reply) => {
+      const { bookingId } = request.params;
+      const session = await readSession(request);
+      const back = `<p><a href="${escapeHtml(paths(bookingId).base)}">Back to checkout</a></p>`;
+      if (!session) return html(reply, 403, messagePage('Checkout', SESSION_ENDED, back));
+      if (!sameSecret(request.body.csrf, session.csrf)) {
+        return html(reply, 403, messagePage('Checkout', FORM_EXPIRED, back));
+      }
+      const extra = withSignOut(bookingId, session);
+      try {
+        const { outcome, booking } = await payBooking(app.db, bookingId, session.userId, provider);
+        if (outcome === 'already_paid') {
+          return html(reply, 409, messagePage('Already paid', ALREADY_PAID, extra));
+        }
+        const amount = `$${fromCents(booking.total_amount_cents).toFixed(2)}`;
+        return html(
+          reply,
+          200,
+          messagePage(
+            'Payment successful',
+            `Your payment of ${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
+            extra,
+          ),
+        );
+      } catch (err) {
+        if (err instanceof HttpError) {
+          const title = err.statusCode === 404 ? NOT_FOUND : 'Checkout';
+          return html(reply, err.statusCode, messagePage(title, err.message, extra));
+        }
+        throw err;
+      }
+    },
+  );
+
+  app.post(
+    '/customer/checkout/:bookingId/logout',
+    { schema: { params: BookingIdParams, body: FormBody } },
+    async (request, reply) => {
+      const { bookingId } = request.params;
+      const session = await readSession(request);
+      if (session) {
+        if (!sameSecret(request.body.csrf, session.csrf)) {
+          return html(reply, 403, messagePage('Checkout', FORM_EXPIRED));
+        }
+        await app.db.deleteFrom('checkout_sessions').where('id', '=', session.id).execute();
+      }
+      reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
+      return reply.redirect(paths(bookingId).base, 303);
+    },
+  );
+}
