@@ -7,8 +7,7 @@ import {
   lockBooking,
   rejectByVendor,
 } from '../domain/bookings.ts';
-import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../domain/stats.ts';
-import { currentMonth } from '../domain/stats.ts';
+import { currentMonth, vendorAnalytics, vendorDashboard, vendorEarnings } from '../domain/stats.ts';
 import { isValidMonth } from '../domain/time.ts';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { IdParams, pageOf } from '../http/params.ts';
