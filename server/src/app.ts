@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -120,6 +121,19 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   return sendError(reply, 500, GENERIC_ERROR);
 }
 
+// Query and path values arrive as texts and are coerced to the schema's types; JSON bodies are
+// taken as sent, so a number where a text belongs (or null for a price) is refused, not converted.
+const lenientPool = AjvCompiler();
+const strictPool = AjvCompiler();
+const buildValidator: ValidatorFactory = (externalSchemas, options) => {
+  const lenient = lenientPool(externalSchemas, options);
+  const strict = strictPool(externalSchemas, {
+    ...options,
+    customOptions: { ...options?.customOptions, coerceTypes: false },
+  } as typeof options);
+  return (route) => (route.httpPart === 'body' ? strict(route) : lenient(route));
+};
+
 export async function buildApp({ config, db, logger }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -136,6 +150,7 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
       // `verbose` hands the failing schema to the error handler (for its errorMessage text).
       customOptions: { verbose: true, keywords: ['errorMessage'] },
     },
+    schemaController: { compilersFactory: { buildValidator } },
   };
   const app = Fastify(options).withTypeProvider<TypeBoxTypeProvider>();
 

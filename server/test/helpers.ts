@@ -142,18 +142,26 @@ export interface InjectArgs {
   /** Under /api/v1 unless it starts with /api, /customer or /media. */
   url: string;
   payload?: unknown;
-  query?: Record<string, string>;
+  /** Query values as the client sends them (texts); undefined members are left out. */
+  query?: Record<string, string | undefined>;
   headers?: Record<string, string>;
 }
 
 export interface Caller {
   (args: InjectArgs): Promise<LightMyRequestResponse>;
-  get(url: string, query?: Record<string, string>): Promise<LightMyRequestResponse>;
+  get(url: string, query?: Record<string, string | undefined>): Promise<LightMyRequestResponse>;
   post(url: string, payload?: unknown): Promise<LightMyRequestResponse>;
 }
 
 function fullUrl(url: string): string {
   return /^\/(api|customer|media)(\/|$)/.test(url) ? url : `${API}${url}`;
+}
+
+function definedOnly(q: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    string
+  >;
 }
 
 /** Requests as the token's user (or as a guest when token is null). */
@@ -162,7 +170,7 @@ export function injectAs(app: FastifyInstance, token: string | null): Caller {
     app.inject({
       method: args.method ?? 'GET',
       url: fullUrl(args.url),
-      query: args.query,
+      query: args.query ? definedOnly(args.query) : undefined,
       payload: args.payload as never,
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...args.headers },
     })) as Caller;

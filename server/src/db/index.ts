@@ -71,6 +71,19 @@ export async function migrateToLatest(db: Db): Promise<void> {
   }
 }
 
+const TEST_SCHEMA_LOCK = 7_310_421;
+
+async function withTestSchemaLock<T>(url: string, work: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    await c.query('SELECT pg_advisory_lock($1)', [TEST_SCHEMA_LOCK]);
+    return await work(c);
+  } finally {
+    await c.end();
+  }
+}
+
 export interface TestDb {
   db: Db;
   engine: 'sqlite' | 'postgres';
@@ -85,27 +98,19 @@ export interface TestDb {
 export async function createTestDb(url = process.env.TEST_DATABASE_URL): Promise<TestDb> {
   if (url) {
     const schema = `t_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    try {
-      await admin.query(`CREATE SCHEMA ${schema}`);
-    } finally {
-      await admin.end();
-    }
     const db = createDb({ databaseUrl: url, sqliteFile: '' }, { schema, poolSize: 5 });
-    await migrateToLatest(db);
+    // The migrator reads the catalog of every schema, which fails while another test process
+    // drops one; one advisory lock keeps creating and dropping test schemas apart.
+    await withTestSchemaLock(url, async (c) => {
+      await c.query(`CREATE SCHEMA ${schema}`);
+      await migrateToLatest(db);
+    });
     return {
       db,
       engine: 'postgres',
       async drop() {
         await db.destroy();
-        const c = new pg.Client({ connectionString: url });
-        await c.connect();
-        try {
-          await c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-        } finally {
-          await c.end();
-        }
+        await withTestSchemaLock(url, (c) => c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
       },
     };
   }
