@@ -1,10 +1,149 @@
-import type { ReactNode } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-/**
- * Hosts the language and theme holders, the Paper theme and the snack bar queue for the whole
- * app. Rendered once by the root layout.
- */
-export function PreferencesRoot({ children }: { children: ReactNode }) {
-  return <PaperProvider>{children}</PaperProvider>;
+import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
+import { interFont } from '@/core/theme/fonts';
+import { ThemeContext, ThemeProvider } from '@/core/theme/theme-provider';
+import { LocalizationContext, LocalizationProvider } from '@/core/utils/localization';
+import { LoginPromptHost } from '@/core/widgets/require-login';
+import { SnackHost } from '@/core/widgets/snack-host';
+
+const THEME_FADE_MS = 200;
+/** Children show after this even if the font files never answer. */
+const FONT_WAIT_MS = 3000;
+
+const fontFiles = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+};
+
+type NavigationTheme = typeof DefaultTheme;
+
+/** The router's theme in the app's colours and faces. */
+function navigationTheme(base: NavigationTheme, theme: AppThemeData): NavigationTheme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.palette.background,
+      card: theme.palette.surface,
+      text: theme.palette.heading,
+      border: theme.palette.border,
+      notification: theme.colors.error,
+    },
+    fonts: {
+      regular: interFont('400'),
+      medium: interFont('500'),
+      bold: interFont('700'),
+      heavy: interFont('800'),
+    },
+  };
 }
+
+const navLight = navigationTheme(DefaultTheme, AppTheme.light);
+const navDark = navigationTheme(DarkTheme, AppTheme.dark);
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+interface PreferencesRootProps {
+  children: ReactNode;
+  /** Holders made elsewhere (tests); by default the root makes its own, once. */
+  localization?: LocalizationProvider;
+  theme?: ThemeProvider;
+}
+
+/**
+ * Hosts the language and theme holders, the Inter faces, the Paper and navigation themes and
+ * the message-bar and sign-in-prompt hosts for the whole app. Rendered once by the root layout.
+ */
+export function PreferencesRoot({ children, localization, theme }: PreferencesRootProps) {
+  const [localizationHolder] = useState(() => localization ?? new LocalizationProvider());
+  const [themeHolder] = useState(() => theme ?? new ThemeProvider());
+  useSyncExternalStore(themeHolder.subscribe, themeHolder.getVersion, themeHolder.getVersion);
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontWaitOver, setFontWaitOver] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const mode = themeHolder.mode;
+  const themeData = themeHolder.theme;
+  const navTheme = mode === 'dark' ? navDark : navLight;
+  const fade = useThemeFade(mode);
+  const ready = fontsLoaded || fontError !== null || fontWaitOver;
+
+  const content = useMemo(
+    () => (
+      <View style={[styles.fill, { backgroundColor: themeData.palette.background }]}>
+        {ready ? children : null}
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: themeData.palette.background, opacity: fade },
+          ]}
+        />
+        <SnackHost />
+        <LoginPromptHost />
+      </View>
+    ),
+    [children, fade, ready, themeData],
+  );
+
+  return (
+    <LocalizationContext.Provider value={localizationHolder}>
+      <ThemeContext.Provider value={themeHolder}>
+        <PaperProvider theme={themeData} settings={paperSettings}>
+          <NavigationThemeProvider value={navTheme}>{content}</NavigationThemeProvider>
+        </PaperProvider>
+      </ThemeContext.Provider>
+    </LocalizationContext.Provider>
+  );
+}
+
+/**
+ * A veil in the new background colour that fades out over 200 ms after a change of mode, so
+ * the switch reads as a short cross-fade rather than a jump.
+ */
+function useThemeFade(mode: string): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const previous = useRef(mode);
+  useEffect(() => {
+    if (previous.current === mode) return;
+    previous.current = mode;
+    opacity.setValue(0.85);
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [mode, opacity]);
+  return opacity;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

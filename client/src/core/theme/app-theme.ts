@@ -1,0 +1,236 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { colors, darkPalette, lightPalette, type ThemePalette } from '@/core/theme/colors';
+import { interFamilies, interFont, type FontWeight } from '@/core/theme/fonts';
+
+export type ThemeMode = 'light' | 'dark';
+
+type MD3Type = MD3Theme['fonts']['bodyLarge'];
+
+/** Ready-made styles for the toolkit's components, applied by screens and shared widgets. */
+export interface ComponentStyles {
+  appBar: { style: ViewStyle; titleStyle: TextStyle; iconColor: string };
+  card: ViewStyle;
+  filledButton: { style: ViewStyle; contentStyle: ViewStyle; labelStyle: TextStyle };
+  outlinedButton: { style: ViewStyle; contentStyle: ViewStyle; labelStyle: TextStyle };
+  textInput: {
+    style: TextStyle;
+    outlineStyle: ViewStyle;
+    outlineColor: string;
+    activeOutlineColor: string;
+    errorColor: string;
+    labelStyle: TextStyle;
+    hintStyle: TextStyle;
+    iconColor: string;
+    placeholderTextColor: string;
+  };
+  bottomNavigation: {
+    barStyle: ViewStyle;
+    activeColor: string;
+    inactiveColor: string;
+    labeled: true;
+  };
+  divider: ViewStyle;
+  snackBar: { style: ViewStyle; textColor: string };
+}
+
+export interface TextStyles {
+  displayLarge: TextStyle;
+  titleLarge: TextStyle;
+  titleMedium: TextStyle;
+  bodyLarge: TextStyle;
+  bodyMedium: TextStyle;
+  bodySmall: TextStyle;
+  labelLarge: TextStyle;
+  appBarTitle: TextStyle;
+}
+
+/** A Paper MD3 theme with the app's palette, text styles and component styles beside it. */
+export type AppThemeData = MD3Theme & {
+  themeMode: ThemeMode;
+  palette: ThemePalette;
+  textStyles: TextStyles;
+  components: ComponentStyles;
+};
+
+function _fonts(): MD3Theme['fonts'] {
+  const base = MD3LightTheme.fonts as unknown as Record<string, MD3Type>;
+  const fonts: Record<string, MD3Type> = {};
+  for (const [key, type] of Object.entries(base)) {
+    const weight = String(type.fontWeight ?? '400');
+    fonts[key] = {
+      ...type,
+      ...interFont((weight in interFamilies ? weight : '400') as FontWeight),
+    };
+  }
+  const set = (key: string, weight: FontWeight, fontSize?: number) => {
+    fonts[key] = { ...fonts[key], ...interFont(weight), ...(fontSize ? { fontSize } : {}) };
+  };
+  set('displayLarge', '800');
+  set('titleLarge', '700', 20);
+  set('titleMedium', '600', 16);
+  set('bodyLarge', '400', 16);
+  set('bodyMedium', '400', 14);
+  set('bodySmall', '400', 12);
+  set('labelLarge', '700', 14);
+  return fonts as unknown as MD3Theme['fonts'];
+}
+
+/** Builds one of the two themes from its brightness. */
+function _build(mode: ThemeMode): AppThemeData {
+  const isDark = mode === 'dark';
+  const p = isDark ? darkPalette : lightPalette;
+  const base = isDark ? MD3DarkTheme : MD3LightTheme;
+  const fonts = _fonts();
+
+  // Container and tertiary tones are derived from the teal seed.
+  const seeded = isDark
+    ? {
+        primaryContainer: '#005045',
+        onPrimaryContainer: '#74F8DC',
+        secondaryContainer: '#2C3E5F',
+        onSecondaryContainer: '#D6E3FF',
+        tertiary: '#A9CBE3',
+        tertiaryContainer: '#284A5F',
+        onTertiary: '#0F3447',
+        onTertiaryContainer: '#C7E7FF',
+        inversePrimary: '#006B5C',
+        errorContainer: '#93000A',
+        onErrorContainer: '#FFDAD6',
+      }
+    : {
+        primaryContainer: '#B3F2E6',
+        onPrimaryContainer: '#00201A',
+        secondaryContainer: '#D6E3FF',
+        onSecondaryContainer: '#001B3D',
+        tertiary: '#426278',
+        tertiaryContainer: '#C7E7FF',
+        onTertiary: '#FFFFFF',
+        onTertiaryContainer: '#001E2E',
+        inversePrimary: '#5CDBC0',
+        errorContainer: '#FFDAD6',
+        onErrorContainer: '#410002',
+      };
+
+  const textStyles: TextStyles = {
+    displayLarge: { ...interFont('800'), color: p.heading },
+    titleLarge: { ...interFont('700'), fontSize: 20, color: p.heading },
+    titleMedium: { ...interFont('600'), fontSize: 16, color: p.heading },
+    bodyLarge: { ...interFont('400'), fontSize: 16, color: p.body },
+    bodyMedium: { ...interFont('400'), fontSize: 14, color: p.body },
+    bodySmall: { ...interFont('400'), fontSize: 12, color: p.muted },
+    labelLarge: { ...interFont('700'), fontSize: 14, color: colors.white },
+    appBarTitle: { ...interFont('700'), fontSize: 18, color: p.heading },
+  };
+
+  const pillButton: ViewStyle = { borderRadius: 50, width: '100%', minHeight: 52 };
+  const buttonLabel: TextStyle = { ...interFont('700'), fontSize: 15 };
+
+  const components: ComponentStyles = {
+    appBar: {
+      style: {
+        backgroundColor: p.surface,
+        elevation: 0,
+        shadowColor: p.border,
+        borderBottomWidth: 1,
+        borderBottomColor: p.border,
+      },
+      titleStyle: textStyles.appBarTitle,
+      iconColor: p.heading,
+    },
+    card: {
+      backgroundColor: p.card,
+      elevation: 0,
+      margin: 0,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: p.border,
+    },
+    filledButton: {
+      style: {
+        ...pillButton,
+        backgroundColor: colors.teal,
+        elevation: 0,
+        shadowColor: 'rgba(0, 191, 165, 0.25)',
+      },
+      contentStyle: { minHeight: 52 },
+      labelStyle: { ...buttonLabel, color: colors.white },
+    },
+    outlinedButton: {
+      style: { ...pillButton, borderColor: colors.teal, borderWidth: 1.5 },
+      contentStyle: { minHeight: 52 },
+      labelStyle: { ...buttonLabel, color: colors.teal },
+    },
+    textInput: {
+      style: { backgroundColor: p.inputFill, fontSize: 14, ...interFont('400'), color: p.heading },
+      outlineStyle: { borderRadius: 50, borderWidth: 1.5 },
+      outlineColor: p.border,
+      activeOutlineColor: colors.teal,
+      errorColor: colors.red,
+      labelStyle: { ...interFont('500'), color: p.muted },
+      hintStyle: { fontSize: 14, color: p.muted },
+      iconColor: p.muted,
+      placeholderTextColor: p.muted,
+    },
+    bottomNavigation: {
+      barStyle: { backgroundColor: p.surface, elevation: 12 },
+      activeColor: colors.teal,
+      inactiveColor: p.muted,
+      labeled: true,
+    },
+    divider: { backgroundColor: p.border, height: 1, marginVertical: 0 },
+    snackBar: {
+      style: { backgroundColor: p.snackBackground, borderRadius: 14 },
+      textColor: colors.white,
+    },
+  };
+
+  return {
+    ...base,
+    dark: isDark,
+    themeMode: mode,
+    roundness: 4,
+    fonts,
+    colors: {
+      ...base.colors,
+      ...seeded,
+      primary: colors.teal,
+      onPrimary: colors.white,
+      secondary: colors.navy,
+      onSecondary: colors.white,
+      error: colors.red,
+      onError: colors.white,
+      background: p.background,
+      onBackground: p.heading,
+      surface: p.surface,
+      onSurface: p.heading,
+      surfaceVariant: p.inputFill,
+      onSurfaceVariant: p.muted,
+      outline: p.border,
+      outlineVariant: p.border,
+      inverseSurface: p.snackBackground,
+      inverseOnSurface: colors.white,
+      elevation: {
+        level0: 'transparent',
+        level1: p.surface,
+        level2: p.surface,
+        level3: p.surface,
+        level4: p.surface,
+        level5: p.surface,
+      },
+    },
+    palette: p,
+    textStyles,
+    components,
+  };
+}
+
+export const AppTheme = {
+  light: _build('light'),
+  dark: _build('dark'),
+} as const;
+
+export function themeFor(mode: ThemeMode): AppThemeData {
+  return mode === 'dark' ? AppTheme.dark : AppTheme.light;
+}

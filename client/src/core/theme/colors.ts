@@ -1,0 +1,79 @@
+/**
+ * The design's fixed colours. Screens use these names (or the theme's palette for backgrounds,
+ * cards, borders and text), never raw hex values.
+ */
+export const colors = {
+  teal: '#00BFA5',
+  tealDark: '#00897B',
+  paleTeal: '#E0F7F4',
+  navy: '#1A2B4A',
+  red: '#FF6B6B',
+  grey: '#8A94A6',
+  green: '#20C997',
+  amber: '#FFC107',
+  turquoise: '#4ECDC4',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** The light screen background, also used for unselected option tiles. */
+  lightGrey: '#F5F7FA',
+  /** The light border colour. */
+  borderLight: '#E8EDF2',
+  /** Placeholder tiles behind missing pictures. */
+  placeholder: '#F0F4F8',
+  cardBorder: '#E9ECEF',
+  shimmerBase: '#E9ECEF',
+  shimmerHighlight: '#F8F9FA',
+  disabledStart: '#CCCCCC',
+  disabledEnd: '#BBBBBB',
+} as const;
+
+/** The colours that change with the theme. */
+export interface ThemePalette {
+  background: string;
+  /** App bar, bottom navigation, colour-scheme surface. */
+  surface: string;
+  card: string;
+  border: string;
+  heading: string;
+  body: string;
+  /** Muted text and input icons. */
+  muted: string;
+  inputFill: string;
+  snackBackground: string;
+}
+
+export const lightPalette: ThemePalette = {
+  background: '#F5F7FA',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  border: '#E8EDF2',
+  heading: '#1A2B4A',
+  body: '#4A5568',
+  muted: '#8A94A6',
+  inputFill: '#F0F4F8',
+  snackBackground: '#1A2B4A',
+};
+
+export const darkPalette: ThemePalette = {
+  background: '#0F1923',
+  surface: '#1A2535',
+  card: '#1E2D3D',
+  border: '#2A3A4A',
+  heading: '#F0F4F8',
+  body: '#B0BEC5',
+  muted: '#78909C',
+  inputFill: '#1E2D3D',
+  snackBackground: '#1E2D3D',
+};
+
+/** `color` (a #RRGGBB text) at the given opacity, 0 to 1, as an rgba() text. */
+export function withAlpha(color: string, opacity: number): string {
+  const hex = color.replace('#', '');
+  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return color;
+  const r = parseInt(hex.slice(0, 2), 16);
+  const g = parseInt(hex.slice(2, 4), 16);
+  const b = parseInt(hex.slice(4, 6), 16);
+  const a = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}

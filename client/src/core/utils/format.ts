@@ -1,0 +1,213 @@
+import { format as formatWithPattern } from 'date-fns';
+
+import { asNumber } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+
+/** Dollars with two decimals and grouped thousands: 1500 → "$1,500.00", -3 → "$-3.00". */
+export function formatMoney(value: unknown): string {
+  const text = value === null || value === undefined ? '0' : String(value).trim();
+  let amount = text === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(amount)) amount = 0;
+  const abs = Math.abs(amount);
+  const fixed = abs < 1e21 ? abs.toFixed(2) : abs.toLocaleString('en-US', { useGrouping: false });
+  const [whole, cents = '00'] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const body = `${grouped}.${cents.padEnd(2, '0').slice(0, 2)}`;
+  // A value that rounds to zero shows no sign.
+  const negative = amount < 0 && /[1-9]/.test(body);
+  return `$${negative ? '-' : ''}${body}`;
+}
+
+interface ParsedDateTime {
+  /** Wall-clock fields as written. */
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** Minutes east of UTC when the text names a zone; undefined for local time. */
+  offsetMinutes?: number;
+}
+
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Reads an ISO-8601 date or date-time; undefined when it does not parse or names no real day. */
+export function parseIsoDateTime(text: unknown): ParsedDateTime | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = ISO_PATTERN.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, frac, zone] = match;
+  // A zone designator needs a time before it.
+  if (zone && h === undefined) return undefined;
+  const parsed: ParsedDateTime = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: h ? Number(h) : 0,
+    minute: mi ? Number(mi) : 0,
+    second: s ? Number(s) : 0,
+    millisecond: frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0,
+  };
+  if (
+    parsed.month < 1 ||
+    parsed.month > 12 ||
+    parsed.day < 1 ||
+    parsed.day > daysInMonth(parsed.year, parsed.month) ||
+    parsed.hour > 23 ||
+    parsed.minute > 59 ||
+    parsed.second > 59
+  ) {
+    return undefined;
+  }
+  if (zone) {
+    if (zone.toUpperCase() === 'Z') {
+      parsed.offsetMinutes = 0;
+    } else {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const hours = Number(digits.slice(0, 2));
+      const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      if (hours > 23 || minutes > 59) return undefined;
+      parsed.offsetMinutes = sign * (hours * 60 + minutes);
+    }
+  }
+  return parsed;
+}
+
+/** The instant a parsed value stands for: in its zone when it has one, else in local time. */
+function instantOf(p: ParsedDateTime): number {
+  if (p.offsetMinutes === undefined) {
+    return new Date(
+      p.year,
+      p.month - 1,
+      p.day,
+      p.hour,
+      p.minute,
+      p.second,
+      p.millisecond,
+    ).getTime();
+  }
+  const utc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+  return utc - p.offsetMinutes * 60_000;
+}
+
+/**
+ * A date in an English (US) pattern, default "MMM d, yyyy". The wall clock as written is shown
+ * (a value's own zone is kept, nothing is converted). "–" for an empty value; the raw text when
+ * it does not parse.
+ */
+export function formatDate(text: unknown, pattern = 'MMM d, yyyy'): string {
+  if (text === null || text === undefined || text === '') return '–';
+  const raw = typeof text === 'string' ? text : String(text);
+  const parsed = parseIsoDateTime(raw);
+  if (!parsed) return raw;
+  const wallClock = new Date(
+    parsed.year,
+    parsed.month - 1,
+    parsed.day,
+    parsed.hour,
+    parsed.minute,
+    parsed.second,
+  );
+  // Years below 100 would otherwise be read as 19xx.
+  wallClock.setFullYear(parsed.year);
+  try {
+    return formatWithPattern(wallClock, pattern);
+  } catch {
+    return raw;
+  }
+}
+
+function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** "5 minutes ago", "a moment ago", …; always English; "" when the value does not parse. */
+export function timeAgo(text: unknown, now: Date = new Date()): string {
+  const parsed = parseIsoDateTime(text);
+  if (!parsed) return '';
+  const s = (now.getTime() - instantOf(parsed)) / 1000;
+  const minutes = s / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  const years = days / 365;
+  let phrase: string;
+  if (s < 45) phrase = 'a moment';
+  else if (s < 90) phrase = 'a minute';
+  else if (minutes < 45) phrase = `${roundHalfAway(minutes)} minutes`;
+  else if (minutes < 90) phrase = 'about an hour';
+  else if (hours < 24) phrase = `${roundHalfAway(hours)} hours`;
+  else if (hours < 48) phrase = 'a day';
+  else if (days < 30) phrase = `${roundHalfAway(days)} days`;
+  else if (days < 60) phrase = 'about a month';
+  else if (days < 365) phrase = `${roundHalfAway(days / 30)} months`;
+  else if (years < 2) phrase = 'about a year';
+  else phrase = `${roundHalfAway(years)} years`;
+  return `${phrase} ago`;
+}
+
+/** "in_progress" → "In Progress"; empty words (from "__") are kept, so blanks stay doubled. */
+export function formatStatus(key: unknown): string {
+  const text = typeof key === 'string' ? key : '';
+  return text
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((word) => (word === '' ? word : word.charAt(0).toUpperCase() + word.slice(1)))
+    .join(' ');
+}
+
+/** The same words as `formatStatus`, for vendor type keys ("wedding_dress" → "Wedding Dress"). */
+export const vendorTypeLabel = formatStatus;
+
+const bookingColors: Record<string, string> = {
+  confirmed: colors.green,
+  pending: colors.amber,
+  cancelled: colors.red,
+  completed: colors.turquoise,
+  disputed: colors.red,
+  in_progress: colors.teal,
+};
+
+const paymentColors: Record<string, string> = {
+  paid: colors.green,
+  held_escrow: colors.turquoise,
+  unpaid: colors.red,
+  partial: colors.amber,
+};
+
+function lookup(table: Record<string, string>, key: unknown): string {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key)
+    ? table[key]
+    : colors.grey;
+}
+
+/** The colour of a booking status, compared exactly; grey for anything else. */
+export function bookingStatusColor(status: unknown): string {
+  return lookup(bookingColors, status);
+}
+
+/** The colour of a payment status, compared exactly; grey for "refunded" and anything else. */
+export function paymentStatusColor(status: unknown): string {
+  return lookup(paymentColors, status);
+}
+
+export type StarKind = 'full' | 'half' | 'outline';
+
+/** The five stars of a rating: full ones, a half one from a fraction of .5 up, then outlines. */
+export function starKinds(rating: unknown): StarKind[] {
+  const r = Math.min(5, Math.max(0, asNumber(rating, 0)));
+  const full = Math.floor(r);
+  const half = full < 5 && r - full >= 0.5 ? 1 : 0;
+  return [
+    ...Array<StarKind>(full).fill('full'),
+    ...Array<StarKind>(half).fill('half'),
+    ...Array<StarKind>(5 - full - half).fill('outline'),
+  ];
+}

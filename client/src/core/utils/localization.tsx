@@ -1,0 +1,83 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+import { preferences, type PreferencesStore } from '@/core/storage/preferences';
+import { ChangeNotifier } from '@/core/utils/change-notifier';
+import { translations } from '@/core/utils/translations';
+
+export type AppLanguage = 'english' | 'swahili';
+
+const LANGUAGE_KEY = 'app_language';
+
+/**
+ * The interface language and the translation lookup. English texts are the keys; until the
+ * stored choice has been read, everything shows in English.
+ */
+export class LocalizationProvider extends ChangeNotifier {
+  private _language: AppLanguage = 'english';
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly store: Pick<PreferencesStore, 'getString' | 'setString'> = preferences,
+  ) {
+    super();
+    this.ready = this._load();
+  }
+
+  get language(): AppLanguage {
+    return this._language;
+  }
+
+  /** The text to show in the current language; unknown texts are shown as given. */
+  t = (text: string): string => {
+    if (this._language === 'english') return text;
+    return Object.prototype.hasOwnProperty.call(translations, text) ? translations[text] : text;
+  };
+
+  /** Applies at once for `t`, but listeners hear of it only after the choice is stored. */
+  async setLanguage(language: AppLanguage): Promise<void> {
+    this._language = language;
+    try {
+      await this.store.setString(LANGUAGE_KEY, language === 'swahili' ? 'sw' : 'en');
+    } catch {
+      // Not stored, but the choice holds for this run; screens must still match `t`.
+    }
+    this.notifyListeners();
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const stored = await this.store.getString(LANGUAGE_KEY);
+      this._language = stored === 'sw' ? 'swahili' : 'english';
+    } catch {
+      // An unreadable store leaves the current language in place.
+    }
+    this.notifyListeners();
+  }
+}
+
+export const LocalizationContext = createContext<LocalizationProvider | null>(null);
+
+let fallbackHolder: LocalizationProvider | null = null;
+
+/** Outside a `PreferencesRoot` (isolated tests) an English-only holder keeps components usable. */
+function useHolder(): LocalizationProvider {
+  const holder = useContext(LocalizationContext);
+  if (holder) return holder;
+  fallbackHolder ??= new LocalizationProvider({
+    getString: async () => null,
+    setString: async () => undefined,
+  });
+  return fallbackHolder;
+}
+
+/** The language holder; the calling component re-renders whenever the language changes. */
+export function useLocalization(): LocalizationProvider {
+  const holder = useHolder();
+  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+  return holder;
+}
+
+/** The translation lookup `t`, re-rendering the caller on a change of language. */
+export function useT(): (text: string) => string {
+  return useLocalization().t;
+}

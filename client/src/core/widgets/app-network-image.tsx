@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { apiBaseUrl } from '@/core/api/config';
+import { colors } from '@/core/theme/colors';
+import { ShimmerBox } from '@/core/widgets/shimmer';
+
+function originOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
+  return match ? match[1] : '';
+}
+
+/** The origin of the REST server, which also serves uploaded pictures. */
+export const serverOrigin: string = originOf(apiBaseUrl);
+
+/**
+ * The address to load for a picture: absolute addresses unchanged, server-relative ones
+ * ("/media/a.jpg") prefixed with the server's origin; "" for a missing or blank address.
+ */
+export function resolveImageUrl(address: unknown, origin: string = serverOrigin): string {
+  if (typeof address !== 'string') return '';
+  const trimmed = address.trim();
+  if (trimmed === '') return '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
+  if (trimmed.startsWith('//')) return `${/^http:/i.test(origin) ? 'http:' : 'https:'}${trimmed}`;
+  const base = origin.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? `${base}${trimmed}` : `${base}/${trimmed}`;
+}
+
+interface AppNetworkImageProps {
+  uri: unknown;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  placeholder?: ReactNode;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A cached network picture covering its box, shimmering until it loads and fading in. A missing
+ * address shows the placeholder at once and loads nothing; so does a picture that fails.
+ */
+export function AppNetworkImage({
+  uri,
+  width,
+  height,
+  placeholder,
+  borderRadius = 0,
+  style,
+  accessibilityLabel,
+  testID = 'network-image',
+}: AppNetworkImageProps) {
+  const address = resolveImageUrl(uri);
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const box: ViewStyle = { width, height, borderRadius, overflow: 'hidden' };
+
+  if (address === '' || failedFor === address) {
+    return (
+      <View testID={`${testID}-placeholder`} style={[box, style]}>
+        {placeholder ?? (
+          <View style={styles.placeholder} accessibilityLabel={accessibilityLabel ?? 'No picture'}>
+            <MaterialCommunityIcons name="image-outline" size={28} color={colors.grey} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID} style={[box, style]}>
+      {loadedFor !== address ? (
+        <ShimmerBox
+          baseColor={colors.white}
+          highlightColor={colors.shimmerBase}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <Image
+        source={{ uri: address }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        transition={250}
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={accessibilityLabel}
+        onLoad={() => setLoadedFor(address)}
+        onError={() => setFailedFor(address)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,53 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useThemeData } from '@/core/theme/theme-provider';
+
+interface GradientAppBarProps {
+  title: string;
+  /** Replaces the default back action (close the current page). */
+  onBack?: () => void;
+  testID?: string;
+}
+
+/** Closes the page; a page opened directly (nothing beneath it) goes to the start instead. */
+function closePage(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/splash');
+}
+
+/**
+ * The flat top bar of a pushed page: back arrow and title. Drawn on the theme's surface colour so
+ * the title stays readable in the dark theme.
+ */
+export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAppBarProps) {
+  const theme = useThemeData();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const bar = theme.components.appBar;
+  return (
+    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, height: 60 + top }]}>
+      <Pressable
+        testID={`${testID}-back`}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={onBack ?? closePage}
+        style={styles.back}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={20} color={bar.iconColor} />
+      </Pressable>
+      <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} allowFontScaling={false}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 4 },
+});

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme-provider';
+import { AppCard } from '@/core/widgets/app-card';
+import type { IconName } from '@/core/widgets/gradient-button';
+
+interface StatCardProps {
+  value: string;
+  label: string;
+  icon: IconName;
+  color: string;
+  trend?: string;
+  /** Green unless explicitly false. */
+  trendUp?: boolean;
+  testID?: string;
+}
+
+/** One figure of a dashboard: icon tile, optional trend pill, value and label. */
+export function StatCard({ value, label, icon, color, trend, trendUp, testID }: StatCardProps) {
+  const { isDark, theme } = useAppTheme();
+  const trendColor = trendUp === false ? colors.red : colors.green;
+  return (
+    <AppCard padding={16} testID={testID}>
+      <View style={styles.row}>
+        <View style={[styles.tile, { backgroundColor: withAlpha(color, 0.12) }]}>
+          <MaterialCommunityIcons name={icon} size={22} color={color} />
+        </View>
+        <View style={styles.spacer} />
+        {trend ? (
+          <View
+            testID={testID ? `${testID}-trend` : undefined}
+            style={[styles.trend, { backgroundColor: withAlpha(trendColor, 0.12) }]}
+          >
+            <Text style={[styles.trendText, { color: trendColor }]} allowFontScaling={false}>
+              {trend}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {/* Navy would vanish on the dark card, so the dark theme uses its heading colour. */}
+      <Text
+        style={[styles.value, { color: isDark ? theme.palette.heading : colors.navy }]}
+        allowFontScaling={false}
+      >
+        {value}
+      </Text>
+      <Text style={styles.label} allowFontScaling={false}>
+        {label}
+      </Text>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  trend: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },
+  trendText: { ...interFont('700'), fontSize: 11 },
+  value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
+  label: { ...interFont('500'), fontSize: 12, color: colors.grey, marginTop: 4 },
+});

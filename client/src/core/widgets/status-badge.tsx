@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { bookingStatusColor, formatStatus, paymentStatusColor } from '@/core/utils/format';
+
+interface StatusBadgeProps {
+  status: unknown;
+  /** Colours of payment statuses when true, of booking statuses otherwise. */
+  isPayment?: boolean;
+  testID?: string;
+}
+
+/** A tinted pill with the status's label in the status's colour. */
+export function StatusBadge({ status, isPayment = false, testID }: StatusBadgeProps) {
+  const color = isPayment ? paymentStatusColor(status) : bookingStatusColor(status);
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
+      <Text style={[styles.text, { color }]} allowFontScaling={false}>
+        {formatStatus(status)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  text: { ...interFont('700'), fontSize: 11, letterSpacing: 0.3 },
+});
