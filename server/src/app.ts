@@ -218,7 +218,7 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
       root: config.webDist,
       prefix: '/',
       wildcard: true,
-      index: false,
+      index: 'index.html',
       setHeaders(reply, filePath) {
         // Bundles carry a content hash in their names; the page itself must always be fresh.
         if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { createTestDb } from '../src/db/index.ts';
@@ -410,4 +413,28 @@ test('framework refusals come as envelopes: 413, bad JSON, unknown path, bad ids
   const denied = await injectAs(app, await tokenFor(testDb.db, customer)).get('/test-only/1');
   assert.equal(denied.statusCode, 403);
   assert.equal(denied.json().message, 'You are not allowed to do this.');
+});
+
+test('the web build is served at / with an app-page fallback; HTML gets a CSP, JSON does not', async (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(dir, '_expo'));
+  fs.writeFileSync(path.join(dir, '_expo', 'entry.js'), 'console.log(1)');
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const { app } = await build(t, { env: { WEB_DIST: dir } });
+
+  for (const url of ['/', '/home/vendor/3', '/auth/login?redirect=%2Fhome']) {
+    const res = await app.inject({ url });
+    assert.equal(res.statusCode, 200, url);
+    assert.match(res.body, /<title>app<\/title>/);
+    assert.match(String(res.headers['content-security-policy']), /script-src 'self'/);
+  }
+  const js = await app.inject({ url: '/_expo/entry.js' });
+  assert.equal(js.statusCode, 200);
+  assert.equal((await app.inject({ url: '/missing.js' })).statusCode, 404);
+
+  const api = await app.inject({ url: `${API}/nowhere` });
+  assert.equal(api.statusCode, 404);
+  assert.equal(api.json().message, 'Not found.');
+  assert.equal(api.headers['content-security-policy'], undefined);
 });
