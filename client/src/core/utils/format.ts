@@ -3,16 +3,36 @@ import { format as formatWithPattern } from 'date-fns';
 import { asNumber } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 
+/**
+ * A non-negative number to two decimals, rounding its shortest decimal form half away from zero,
+ * so 7.895 gives 7.90 as a reader of "7.895" expects (binary rounding would give 7.89).
+ */
+function toCents(abs: number): string {
+  const plain = String(abs);
+  if (!/^\d+(\.\d+)?$/.test(plain)) {
+    return abs < 1
+      ? abs.toFixed(2)
+      : abs.toLocaleString('en-US', {
+          useGrouping: false,
+          minimumFractionDigits: 2,
+          maximumFractionDigits: 2,
+        });
+  }
+  const [whole, fraction = ''] = plain.split('.');
+  const cents =
+    BigInt(whole + fraction.padEnd(2, '0').slice(0, 2)) +
+    (Number(fraction[2] ?? '0') >= 5 ? 1n : 0n);
+  const digits = cents.toString().padStart(3, '0');
+  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
 /** Dollars with two decimals and grouped thousands: 1500 → "$1,500.00", -3 → "$-3.00". */
 export function formatMoney(value: unknown): string {
   const text = value === null || value === undefined ? '0' : String(value).trim();
   let amount = text === '' ? Number.NaN : Number(text);
   if (!Number.isFinite(amount)) amount = 0;
-  const abs = Math.abs(amount);
-  const fixed = abs < 1e21 ? abs.toFixed(2) : abs.toLocaleString('en-US', { useGrouping: false });
-  const [whole, cents = '00'] = fixed.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const body = `${grouped}.${cents.padEnd(2, '0').slice(0, 2)}`;
+  const [whole, cents] = toCents(Math.abs(amount)).split('.');
+  const body = `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
   // A value that rounds to zero shows no sign.
   const negative = amount < 0 && /[1-9]/.test(body);
   return `$${negative ? '-' : ''}${body}`;
