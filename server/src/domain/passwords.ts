@@ -13,9 +13,11 @@ const OPTIONS = {
 
 /**
  * At most this many hashes run at once: each takes 19 MiB and a libuv thread, so a burst of
- * sign-ins queues here instead of exhausting memory or starving the thread pool.
+ * sign-ins queues here instead of exhausting memory, and one pool thread stays free for file
+ * reads (static files) while it lasts.
  */
-const MAX_CONCURRENT = 4;
+const POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const MAX_CONCURRENT = Math.max(1, Math.min(4, POOL - 1));
 let running = 0;
 const waiting: (() => void)[] = [];
 
