@@ -16,6 +16,9 @@ import { daysFromToday, isoDate, isValidDate, nowIso } from './time.ts';
 
 type Db = Kysely<Database>;
 
+// The transition functions below write payments, bookings, commissions and notifications in
+// several statements: call them inside a transaction, on a booking read with `lockBooking`.
+
 export const BOOKING_STATUSES: readonly BookingStatus[] = [
   'pending',
   'confirmed',
@@ -88,10 +91,9 @@ export function isUniqueViolation(err: unknown, constraint: string, columns: str
   if (typeof err !== 'object' || err === null) return false;
   const e = err as { code?: unknown; constraint?: unknown; message?: unknown };
   if (e.code === '23505') return e.constraint === constraint;
-  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof e.message === 'string') {
-    return (
-      e.message.includes(constraint) || columns.every((c) => e.message!.toString().includes(c))
-    );
+  const message = e.message;
+  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof message === 'string') {
+    return message.includes(constraint) || columns.every((c) => message.includes(c));
   }
   return false;
 }
