@@ -1,0 +1,1 @@
+export { TheVelmoraApp as default } from '@/main';

@@ -1,0 +1,1 @@
+export { AdminHome as default } from '@/features/admin/admin-home';

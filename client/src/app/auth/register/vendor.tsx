@@ -1,0 +1,1 @@
+export { RegisterVendorScreen as default } from '@/features/auth/register-vendor-screen';

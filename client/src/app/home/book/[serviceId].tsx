@@ -1,0 +1,1 @@
+export { BookingFormScreen as default } from '@/features/bookings/booking-form-screen';

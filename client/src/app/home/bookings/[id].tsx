@@ -1,0 +1,1 @@
+export { CustomerBookingDetailScreen as default } from '@/features/bookings/booking-detail-screen';

@@ -1,0 +1,1 @@
+export { EventPlanScreen as default } from '@/features/event_builder/event-plan-screen';

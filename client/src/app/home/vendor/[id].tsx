@@ -1,0 +1,1 @@
+export { VendorDetailScreen as default } from '@/features/vendors/vendor-detail-screen';

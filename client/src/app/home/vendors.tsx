@@ -1,0 +1,1 @@
+export { CategoryVendorsScreen as default } from '@/features/vendors/category-vendors-screen';

@@ -1,0 +1,1 @@
+export { VendorAnalyticsScreen as default } from '@/features/vendor_portal/vendor-analytics-screen';

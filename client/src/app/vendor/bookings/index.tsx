@@ -1,0 +1,1 @@
+export { VendorBookingsScreen as default } from '@/features/vendor_portal/vendor-bookings-screen';

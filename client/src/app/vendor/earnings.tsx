@@ -1,0 +1,1 @@
+export { VendorEarningsScreen as default } from '@/features/vendor_portal/vendor-earnings-screen';

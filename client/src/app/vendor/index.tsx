@@ -1,0 +1,1 @@
+export { VendorHome as default } from '@/features/vendor_portal/vendor-home';

@@ -1,0 +1,1 @@
+export { VendorProfilePage as default } from '@/features/profile/profile-screen';

@@ -1,0 +1,1 @@
+export { VendorServicesScreen as default } from '@/features/vendor_portal/vendor-services-screen';

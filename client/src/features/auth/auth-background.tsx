@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// Shipped in the bundle: the app has to start without a network.
+const photograph = require('../../../assets/images/auth-background.png');
+
+const NAVY_GRADIENT = ['#1A2B4A', '#1A3A5C', '#0F2444'] as const;
+const SPLASH_SHADE = ['rgba(0,0,0,0.35)', 'rgba(0,0,0,0.75)'] as const;
+
+/**
+ * The decorative backdrop of the splash and sign-in screens: the photograph, or the navy
+ * gradient when it cannot be shown, under a dark shade.
+ */
+export function AuthBackground({ shade }: { shade: 'splash' | 'login' }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <LinearGradient
+        colors={NAVY_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+        testID="auth-background-gradient"
+      />
+      {failed ? null : (
+        <Image
+          source={photograph}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="auth-background-photo"
+        />
+      )}
+      {shade === 'splash' ? (
+        <LinearGradient colors={SPLASH_SHADE} style={StyleSheet.absoluteFill} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.loginShade]} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loginShade: { backgroundColor: 'rgba(0,0,0,0.62)' },
+});

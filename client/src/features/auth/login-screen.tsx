@@ -1,0 +1,342 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { roleHome } from '@/app_router';
+import { ApiClient, type JsonObject } from '@/core/api/api-client';
+import { useAuth } from '@/core/providers/auth-context';
+import { colors } from '@/core/theme/colors';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+
+import { AuthBackground } from './auth-background';
+
+const REFUSED = 'Invalid email or password. Please try again.';
+const BROKEN_REPLY = 'Network error. Please check your connection and try again.';
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Only in-app paths are followed after sign-in: a crafted link must not send a freshly signed-in
+ * user to another site.
+ */
+export function safeRedirectPath(value: string | string[] | undefined): string | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (!text || !text.startsWith('/') || text.startsWith('//') || text.startsWith('/\\')) {
+    return null;
+  }
+  return text;
+}
+
+export function LoginScreen() {
+  const auth = useAuth();
+  const isMounted = useIsMounted();
+  const params = useLocalSearchParams<{ redirect?: string }>();
+  const passwordRef = useRef<NativeTextInput>(null);
+  const inFlight = useRef(false);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [error, setErrorText] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
+
+  const setError = (text: string | null) => {
+    LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
+    setErrorText(text);
+  };
+
+  const _redirectPath = (): string | null => {
+    try {
+      return safeRedirectPath(params.redirect);
+    } catch {
+      return null;
+    }
+  };
+
+  const _submit = async () => {
+    if (inFlight.current) return;
+    const errors = {
+      email: !email || !email.includes('@') ? 'Enter a valid email' : undefined,
+      password: !password ? 'Enter your password' : undefined,
+    };
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+
+    inFlight.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      const res = await ApiClient.post('/auth/login', {
+        data: { email: email.trim(), password },
+      });
+      if (!isMounted()) return;
+      if (!res.success || res.data === undefined || res.data === null) {
+        setLoading(false);
+        setError(res.message || REFUSED);
+        return;
+      }
+      const data = isObject(res.data) ? res.data : {};
+      const token = data.token;
+      const user = data.user;
+      if (typeof token !== 'string' || !isObject(user)) throw new Error('Unusable sign-in reply.');
+      await ApiClient.setToken(token);
+      if (!isMounted()) return;
+      auth.setSessionDirect({ ...user });
+      setLoading(false);
+      const role = typeof user.role === 'string' ? user.role : 'customer';
+      router.replace(_redirectPath() ?? roleHome(role));
+    } catch {
+      if (isMounted()) {
+        setLoading(false);
+        setError(BROKEN_REPLY);
+      }
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const _back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <AuthBackground shade="login" />
+      <SafeAreaView style={styles.safe}>
+        <KeyboardAvoidingView
+          style={styles.safe}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Pressable
+              onPress={_back}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+            >
+              <Icon source="arrow-left" size={22} color={colors.white} />
+            </Pressable>
+
+            <View style={styles.brand}>
+              <View style={styles.tile}>
+                <Text style={styles.mark}>✦</Text>
+              </View>
+              <Text style={styles.brandName}>The Velmora</Text>
+              <Text style={styles.welcome}>Welcome back</Text>
+            </View>
+
+            <View style={styles.card}>
+              <Text style={styles.title}>Sign In</Text>
+              <Text style={styles.subtitle}>Enter your credentials to continue</Text>
+
+              {error ? (
+                <View style={styles.banner} testID="login-error">
+                  <Icon source="alert-circle-outline" size={18} color={colors.red} />
+                  <Text style={styles.bannerText}>{error}</Text>
+                  <Pressable
+                    onPress={() => setError(null)}
+                    accessibilityRole="button"
+                    accessibilityLabel="Dismiss error"
+                    hitSlop={8}
+                  >
+                    <Icon source="close" size={16} color={colors.red} />
+                  </Pressable>
+                </View>
+              ) : null}
+
+              <TextInput
+                mode="outlined"
+                label="Email Address"
+                placeholder="you@example.com"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                submitBehavior="submit"
+                left={<TextInput.Icon icon="email-outline" />}
+                error={!!fieldErrors.email}
+                outlineColor={colors.borderLight}
+                activeOutlineColor={colors.teal}
+                style={styles.input}
+                testID="login-email"
+              />
+              <HelperText type="error" visible={!!fieldErrors.email}>
+                {fieldErrors.email ?? ''}
+              </HelperText>
+
+              <TextInput
+                ref={passwordRef}
+                mode="outlined"
+                label="Password"
+                placeholder="••••••••"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={passwordHidden}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={_submit}
+                left={<TextInput.Icon icon="lock-outline" />}
+                right={
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                  />
+                }
+                error={!!fieldErrors.password}
+                outlineColor={colors.borderLight}
+                activeOutlineColor={colors.teal}
+                style={styles.input}
+                testID="login-password"
+              />
+              <HelperText type="error" visible={!!fieldErrors.password}>
+                {fieldErrors.password ?? ''}
+              </HelperText>
+
+              {/* Shown as designed; password recovery does not exist yet. */}
+              <Text style={styles.forgot} accessibilityRole="text">
+                Forgot password?
+              </Text>
+
+              <Pressable
+                onPress={_submit}
+                disabled={loading}
+                style={[styles.submit, loading && styles.submitBusy]}
+                accessibilityRole="button"
+                accessibilityLabel="Sign In"
+                accessibilityState={{ disabled: loading, busy: loading }}
+                testID="login-submit"
+              >
+                {loading ? (
+                  <ActivityIndicator size={20} color={colors.white} />
+                ) : (
+                  <Text style={styles.submitText}>Sign In</Text>
+                )}
+              </Pressable>
+
+              <View style={styles.divider}>
+                <View style={styles.line} />
+                <Text style={styles.dividerText}>{"Don't have an account?"}</Text>
+                <View style={styles.line} />
+              </View>
+
+              <View style={styles.registerRow}>
+                <Button
+                  mode="outlined"
+                  onPress={() => router.push('/auth/register')}
+                  style={styles.registerButton}
+                  contentStyle={styles.registerContent}
+                  textColor={colors.navy}
+                >
+                  Customer
+                </Button>
+                <Button
+                  mode="contained"
+                  onPress={() => router.push('/auth/register/vendor')}
+                  style={styles.registerButton}
+                  contentStyle={styles.registerContent}
+                  buttonColor={colors.navy}
+                  textColor={colors.white}
+                >
+                  Vendor
+                </Button>
+              </View>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  safe: { flex: 1 },
+  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { alignItems: 'center', marginTop: 12, marginBottom: 24 },
+  tile: {
+    width: 68,
+    height: 68,
+    borderRadius: 18,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 0 24px 4px rgba(0,191,165,0.5)',
+  },
+  mark: { color: colors.white, fontSize: 34, lineHeight: 42 },
+  brandName: { color: colors.white, fontSize: 28, fontWeight: '900', marginTop: 16 },
+  welcome: { color: 'rgba(255,255,255,0.72)', fontSize: 14, marginTop: 4 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    padding: 24,
+    boxShadow: '0 10px 30px rgba(0,0,0,0.18)',
+  },
+  title: { color: colors.navy, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: colors.grey, fontSize: 13, marginTop: 4, marginBottom: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: 'rgba(255,107,107,0.08)',
+    borderColor: 'rgba(255,107,107,0.3)',
+  },
+  bannerText: { flex: 1, color: colors.red, fontSize: 13, lineHeight: 13 * 1.4 },
+  input: { backgroundColor: colors.white },
+  forgot: { alignSelf: 'flex-end', color: colors.teal, fontSize: 13, fontWeight: '600' },
+  submit: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  submitBusy: { opacity: 0.8 },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, gap: 10 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderLight },
+  dividerText: { color: colors.grey, fontSize: 12 },
+  registerRow: { flexDirection: 'row', gap: 12 },
+  registerButton: { flex: 1, borderRadius: 23, borderColor: colors.navy },
+  registerContent: { height: 46 },
+});

@@ -1,0 +1,51 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AuthContext } from '@/core/providers/auth-context';
+import { AuthProvider } from '@/core/providers/auth-provider';
+import { GuardedStack, RedirectGuard } from '@/core/providers/route-guard';
+import { PreferencesRoot } from '@/core/preferences-root';
+import { disableFontScaling } from '@/text-scale';
+
+let started = false;
+
+/** The entry steps: portrait only, text at scale 1. Runs once, before the first render. */
+export function main(): void {
+  if (started) return;
+  started = true;
+  disableFontScaling();
+  if (Platform.OS !== 'web') {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+      // Devices that refuse the lock still get the portrait layout from app.json.
+    });
+  }
+}
+
+main();
+
+/** The root: the session holder for the app's lifetime, the preferences, and the guarded router. */
+export function TheVelmoraApp() {
+  const [auth] = useState(() => new AuthProvider());
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <AuthContext.Provider value={auth}>
+        <PreferencesRoot>
+          <BottomSheetModalProvider>
+            <StatusBar style="dark" />
+            <RedirectGuard>
+              <GuardedStack />
+            </RedirectGuard>
+          </BottomSheetModalProvider>
+        </PreferencesRoot>
+      </AuthContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
