@@ -41,7 +41,13 @@ export type PaymentStatus = 'unpaid' | 'partial' | 'paid' | 'held_escrow' | 'ref
 export type PriceType = 'fixed' | 'per_hour' | 'per_person' | 'negotiable';
 export type CommissionStatus = 'pending' | 'paid' | 'overdue';
 export type AvailabilityStatus = 'available' | 'blocked';
-export type NotificationType = 'booking' | 'payment' | 'commission' | 'review' | 'message' | 'system';
+export type NotificationType =
+  | 'booking'
+  | 'payment'
+  | 'commission'
+  | 'review'
+  | 'message'
+  | 'system';
 
 export interface UsersTable {
   id: Id;

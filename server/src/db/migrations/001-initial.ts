@@ -95,7 +95,11 @@ export async function up(db: Db): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('services_vendor_idx').on('services').columns(['vendor_id', 'id']).execute();
+  await db.schema
+    .createIndex('services_vendor_idx')
+    .on('services')
+    .columns(['vendor_id', 'id'])
+    .execute();
 
   await db.schema
     .createTable('packages')
@@ -110,7 +114,11 @@ export async function up(db: Db): Promise<void> {
     .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('packages_vendor_idx').on('packages').columns(['vendor_id', 'id']).execute();
+  await db.schema
+    .createIndex('packages_vendor_idx')
+    .on('packages')
+    .columns(['vendor_id', 'id'])
+    .execute();
 
   await db.schema
     .createTable('bookings')
@@ -161,7 +169,11 @@ export async function up(db: Db): Promise<void> {
     .on('bookings')
     .columns(['vendor_id', 'event_date', 'status'])
     .execute();
-  await db.schema.createIndex('bookings_status_idx').on('bookings').columns(['status', 'id']).execute();
+  await db.schema
+    .createIndex('bookings_status_idx')
+    .on('bookings')
+    .columns(['status', 'id'])
+    .execute();
 
   await db.schema
     .createTable('payments')
@@ -195,7 +207,11 @@ export async function up(db: Db): Promise<void> {
     .addColumn('replied_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('reviews_vendor_idx').on('reviews').columns(['vendor_id', 'id']).execute();
+  await db.schema
+    .createIndex('reviews_vendor_idx')
+    .on('reviews')
+    .columns(['vendor_id', 'id'])
+    .execute();
 
   await db.schema
     .createTable('notifications')
@@ -224,7 +240,9 @@ export async function up(db: Db): Promise<void> {
     .addColumn('booking_id', 'integer', (c) =>
       c.notNull().references('bookings.id').onDelete('cascade'),
     )
-    .addColumn('sender_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('sender_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade'),
+    )
     .addColumn('message', 'text', (c) => c.notNull())
     .addColumn('attachment', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
