@@ -349,6 +349,16 @@ export async function up(db: Db): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .execute();
+  await db.schema
+    .createIndex('checkout_sessions_expiry_idx')
+    .on('checkout_sessions')
+    .column('expires_at')
+    .execute();
+  await db.schema
+    .createIndex('checkout_sessions_user_idx')
+    .on('checkout_sessions')
+    .column('user_id')
+    .execute();
 }
 
 export async function down(db: Db): Promise<void> {
