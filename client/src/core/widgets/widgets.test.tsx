@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
+import { starRating } from '@/core/utils/star-rating';
 import { AppNetworkImage, resolveImageUrl } from '@/core/widgets/app-network-image';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { StatCard } from '@/core/widgets/stat-card';
@@ -111,5 +112,18 @@ describe('AppNetworkImage', () => {
     [' ', ''],
   ])('resolves %p to %p', (address, expected) => {
     expect(resolveImageUrl(address, 'http://api.test:8080/')).toBe(expected);
+  });
+});
+
+describe('starRating', () => {
+  it.each<[number, number, number, number]>([
+    [4.5, 4, 1, 0],
+    [3.4, 3, 0, 2],
+    [0, 0, 0, 5],
+  ])('%p draws %p full, %p half, %p outline stars', (rating, full, half, outline) => {
+    render(starRating(rating));
+    expect(screen.queryAllByTestId('star-full')).toHaveLength(full);
+    expect(screen.queryAllByTestId('star-half')).toHaveLength(half);
+    expect(screen.queryAllByTestId('star-outline')).toHaveLength(outline);
   });
 });
