@@ -67,7 +67,12 @@ describe('redirectFor', () => {
 describe('resolveRedirect', () => {
   it('follows the chain to a location that may be shown', () => {
     expect(
-      resolveRedirect({ location: '/auth/login', status: signedIn, role: 'admin', isLoading: false }),
+      resolveRedirect({
+        location: '/auth/login',
+        status: signedIn,
+        role: 'admin',
+        isLoading: false,
+      }),
     ).toBe('/admin');
     expect(
       resolveRedirect({ location: '/home', status: signedIn, role: 'vendor', isLoading: false }),

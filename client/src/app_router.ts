@@ -30,7 +30,12 @@ function loginWithRedirect(location: string): string {
  * The redirect rule: null when `location` may be shown, otherwise where to go instead.
  * Every "starts with" below is a plain text prefix test ("/home" also matches "/homes").
  */
-export function redirectFor({ location: l, status, role, isLoading }: RedirectInput): string | null {
+export function redirectFor({
+  location: l,
+  status,
+  role,
+  isLoading,
+}: RedirectInput): string | null {
   if (status === AuthStatus.unknown) return l === '/splash' ? null : '/splash';
   const signedIn = status === AuthStatus.authenticated;
   const onAuthPage = l.startsWith('/auth') || l === '/splash';
@@ -43,7 +48,9 @@ export function redirectFor({ location: l, status, role, isLoading }: RedirectIn
     if (role === 'admin') return '/admin';
     if (role !== 'vendor') return '/home';
   }
-  const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/'].some((p) => l.startsWith(p));
+  const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/'].some((p) =>
+    l.startsWith(p),
+  );
   if (needsSignIn && !signedIn) return loginWithRedirect(l);
   if (signedIn && role === 'admin' && l.startsWith('/home')) return '/admin';
   return null;

@@ -21,7 +21,9 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       lastRequest = { method: req.method, url: req.url, headers: req.headers, body };
-      res.writeHead(nextReply.status, { 'Content-Type': nextReply.contentType ?? 'application/json' });
+      res.writeHead(nextReply.status, {
+        'Content-Type': nextReply.contentType ?? 'application/json',
+      });
       res.end(nextReply.body ?? '');
     });
   });
@@ -59,7 +61,11 @@ describe('envelope of 2xx replies', () => {
       { status: 'error', message: 'x' },
       { success: false, data: undefined, message: 'x' },
     ],
-    ['capitalised Success', { status: 'Success', data: 1 }, { success: false, data: 1, message: '' }],
+    [
+      'capitalised Success',
+      { status: 'Success', data: 1 },
+      { success: false, data: 1, message: '' },
+    ],
     ['a non-text message', { status: 'success', message: 5 }, { success: true, message: '' }],
     ['an empty body', undefined, { success: false, data: undefined, message: '' }],
     ['a JSON list', [1, 2], { success: false, data: undefined, message: '' }],
@@ -142,7 +148,9 @@ describe('requests', () => {
   });
 
   it('sends params as texts with list values repeating the key', async () => {
-    await ApiClient.get('/vendors', { params: { per_page: '20', type: ['hall', 'decor'], q: 'a b' } });
+    await ApiClient.get('/vendors', {
+      params: { per_page: '20', type: ['hall', 'decor'], q: 'a b' },
+    });
     expect(lastRequest.url).toBe('/api/v1/vendors?per_page=20&type=hall&type=decor&q=a+b');
   });
 

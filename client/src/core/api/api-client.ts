@@ -1,5 +1,7 @@
-import axios, {
+import {
   AxiosError,
+  create,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -10,7 +12,13 @@ import { secureStore } from '@/core/storage/secure-store';
 import { apiBaseUrl } from './config';
 
 /** A JSON value as the server sends it. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  | string
+  | number
+  | boolean
+  | null
+  | JsonValue[]
+  | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** The secure-store key of the bearer token. */
@@ -40,7 +48,7 @@ export class ApiResponse {
 
   /** From a failed request: a refused status, a timeout, a lost connection, a cancellation. */
   static fromError(error: unknown): ApiResponse {
-    const body = axios.isAxiosError(error) ? error.response?.data : undefined;
+    const body = isAxiosError(error) ? error.response?.data : undefined;
     let message: string | undefined;
     if (isJsonObject(body) && typeof body.message === 'string') {
       message = body.message;
@@ -90,7 +98,7 @@ export class ApiClient {
   /** The shared HTTP client, created on first use. */
   static instance(): AxiosInstance {
     if (shared) return shared;
-    const client = axios.create({
+    const client = create({
       baseURL: apiBaseUrl,
       timeout: TIMEOUT_MS,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -111,7 +119,7 @@ export class ApiClient {
       const reply = await ApiClient.instance().get(path, { params: options.params });
       return ApiResponse.fromResponse(reply);
     } catch (error) {
-      if (axios.isAxiosError(error)) return ApiResponse.fromError(error);
+      if (isAxiosError(error)) return ApiResponse.fromError(error);
       throw error;
     }
   }
@@ -121,7 +129,7 @@ export class ApiClient {
       const reply = await ApiClient.instance().post(path, options.data);
       return ApiResponse.fromResponse(reply);
     } catch (error) {
-      if (axios.isAxiosError(error)) return ApiResponse.fromError(error);
+      if (isAxiosError(error)) return ApiResponse.fromError(error);
       throw error;
     }
   }

@@ -27,7 +27,6 @@ function originOf(url: string): string {
 export const apiBaseUrl: string = resolveApiBaseUrl();
 
 /** The origin that serves the web checkout page. */
-export const webOrigin: string = (process.env.EXPO_PUBLIC_WEB_ORIGIN || originOf(apiBaseUrl)).replace(
-  /\/+$/,
-  '',
-);
+export const webOrigin: string = (
+  process.env.EXPO_PUBLIC_WEB_ORIGIN || originOf(apiBaseUrl)
+).replace(/\/+$/, '');

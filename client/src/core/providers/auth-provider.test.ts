@@ -196,11 +196,27 @@ describe('register', () => {
   });
 
   it.each([
-    ['a server message', async () => failResponse('The email has already been taken.'), 'The email has already been taken.'],
+    [
+      'a server message',
+      async () => failResponse('The email has already been taken.'),
+      'The email has already been taken.',
+    ],
     ['an empty message', async () => failResponse(''), 'Registration failed.'],
-    ['success without a token', async () => okResponse({ user: customer }), 'Network error. Please try again.'],
-    ['success with a list as user', async () => okResponse({ token: 't', user: [] }), 'Network error. Please try again.'],
-    ['a throwing call', async () => Promise.reject(new Error('boom')), 'Network error. Please try again.'],
+    [
+      'success without a token',
+      async () => okResponse({ user: customer }),
+      'Network error. Please try again.',
+    ],
+    [
+      'success with a list as user',
+      async () => okResponse({ token: 't', user: [] }),
+      'Network error. Please try again.',
+    ],
+    [
+      'a throwing call',
+      async () => Promise.reject(new Error('boom')),
+      'Network error. Please try again.',
+    ],
   ])('fails with %s', async (_name, reply, message) => {
     const { auth, secure, statuses } = setup({ post: jest.fn(reply) });
     await auth.restored;

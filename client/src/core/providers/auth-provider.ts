@@ -1,4 +1,9 @@
-import { AUTH_TOKEN_KEY, ApiClient, type ApiResponse, type JsonObject } from '@/core/api/api-client';
+import {
+  AUTH_TOKEN_KEY,
+  ApiClient,
+  type ApiResponse,
+  type JsonObject,
+} from '@/core/api/api-client';
 import { preferences, type PreferencesStore } from '@/core/storage/preferences';
 import { secureStore, type SecureStoreLike } from '@/core/storage/secure-store';
 import { ChangeNotifier } from '@/core/utils/change-notifier';
@@ -43,7 +48,10 @@ function isObject(value: unknown): value is JsonObject {
 const defaultDependencies = (): AuthDependencies => ({
   secureStore,
   preferences,
-  api: { get: (path) => ApiClient.get(path), post: (path, options) => ApiClient.post(path, options) },
+  api: {
+    get: (path) => ApiClient.get(path),
+    post: (path, options) => ApiClient.post(path, options),
+  },
 });
 
 /** The one long-lived holder of the sign-in state; notifies after every change. */

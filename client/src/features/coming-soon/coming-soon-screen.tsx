@@ -10,7 +10,9 @@ export function ComingSoonScreen({ title }: { title: string }) {
   return (
     <View style={styles.page} testID="coming-soon">
       <Appbar.Header>
-        {canGoBack ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.back()} /> : null}
+        {canGoBack ? (
+          <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.back()} />
+        ) : null}
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>
