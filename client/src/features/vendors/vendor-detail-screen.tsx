@@ -1,5 +1,243 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function VendorDetailScreen() {
-  return <ComingSoonScreen title="Vendor" />;
+import { useIdParam } from '@/app_router';
+import {
+  asInt,
+  asNumber,
+  asRecord,
+  asRecordList,
+  asString,
+  asStringList,
+  isTrue,
+  type Package,
+  type Review,
+  type Service,
+  type Vendor,
+} from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { vendorTypeLabel } from '@/core/utils/format';
+import { StarRating } from '@/core/utils/star-rating';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { GradientButton } from '@/core/widgets/gradient-button';
+
+import { fetchVendorPage } from './api';
+import { HEADER_EXPANDED, VendorHeader } from './vendor-detail/vendor-header';
+import { VendorTabs } from './vendor-detail/vendor-tabs';
+
+function closePage(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
 }
+
+/** A vendor's public page: pictures, name, rating, description and four tabs. */
+export function VendorDetailScreen() {
+  const id = useIdParam('id');
+  const isMounted = useIsMounted();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const [loading, setLoading] = useState(true);
+  const [vendor, setVendor] = useState<Vendor | null>(null);
+  const [services, setServices] = useState<Service[]>([]);
+  const [packages, setPackages] = useState<Package[]>([]);
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [selectedPicture, setSelectedPicture] = useState(0);
+
+  useEffect(() => {
+    const _loadData = async () => {
+      const res = await fetchVendorPage(id);
+      if (!isMounted()) return;
+      if (res.success) {
+        const data = asRecord(res.data);
+        const record = data.vendor;
+        setVendor(record !== null && typeof record === 'object' ? asRecord<Vendor>(record) : null);
+        setServices(asRecordList<Service>(data.services));
+        setPackages(asRecordList<Package>(data.packages));
+        setReviews(asRecordList<Review>(data.reviews));
+      }
+      setLoading(false);
+    };
+    void _loadData();
+  }, [id, isMounted]);
+
+  if (loading) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.teal} testID="vendor-loading" />
+        </View>
+      </View>
+    );
+  }
+
+  if (!vendor) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title="" onBack={closePage} />
+        <EmptyState emoji={'\u274C'} title="Vendor not found" />
+      </View>
+    );
+  }
+
+  const pictures = asStringList(vendor.portfolio_images);
+  const vendorType = asString(vendor.vendor_type);
+  const description = asString(vendor.description);
+  // Guests are caught by the redirect rule, which sends them to sign in and back here.
+  const openService = (serviceId: number) => router.push(`/home/book/${serviceId}`);
+  const firstService = services[0];
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <VendorHeader
+        pictures={pictures}
+        vendorType={vendorType}
+        selected={selectedPicture}
+        onSelect={setSelectedPicture}
+        scrollY={scrollY}
+        onBack={closePage}
+      />
+      <Animated.ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: HEADER_EXPANDED + insets.top }]}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        testID="vendor-scroll"
+      >
+        <View style={styles.info}>
+          <View style={styles.flex}>
+            <View style={styles.typeRow}>
+              <Text style={styles.type} allowFontScaling={false}>
+                {vendorTypeLabel(vendorType)}
+              </Text>
+              {isTrue(vendor.is_verified) ? (
+                <View style={styles.typeRow} testID="vendor-verified">
+                  <MaterialCommunityIcons
+                    name="check-decagram"
+                    size={13}
+                    color={colors.teal}
+                    style={styles.verifiedIcon}
+                  />
+                  <Text style={styles.type} allowFontScaling={false}>
+                    {' Verified'}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+              {asString(vendor.business_name)}
+            </Text>
+            <View style={styles.typeRow}>
+              <MaterialCommunityIcons name="map-marker-outline" size={14} color={colors.grey} />
+              <Text style={styles.city} allowFontScaling={false}>
+                {asString(vendor.city)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.ratingBox} testID="vendor-rating">
+            <Text style={styles.rating} allowFontScaling={false}>
+              {asNumber(vendor.rating_avg, 0).toFixed(1)}
+            </Text>
+            <StarRating rating={vendor.rating_avg} size={12} />
+            <Text style={styles.reviewCount} allowFontScaling={false}>
+              {`${asInt(vendor.total_reviews, 0)} reviews`}
+            </Text>
+          </View>
+        </View>
+        {description !== '' ? (
+          <Text style={styles.description} allowFontScaling={false} testID="vendor-description">
+            {description}
+          </Text>
+        ) : null}
+        <VendorTabs
+          services={services}
+          packages={packages}
+          pictures={pictures}
+          reviews={reviews}
+          onOpenService={openService}
+        />
+      </Animated.ScrollView>
+      <View
+        style={[
+          styles.actionBar,
+          { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom },
+        ]}
+      >
+        {/* Saving favourites is not offered yet; the heart is shown without an action. */}
+        <Pressable
+          testID="vendor-favourite"
+          accessibilityRole="button"
+          accessibilityLabel="Save vendor"
+          style={[styles.heart, { borderColor: palette.border }]}
+        >
+          <MaterialCommunityIcons name="heart-outline" size={22} color={colors.red} />
+        </Pressable>
+        <View style={styles.flex}>
+          <GradientButton
+            label="Book Now"
+            icon="calendar"
+            testID="book-now"
+            onPress={firstService !== undefined ? () => openService(asInt(firstService.id)) : null}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 24 },
+  flex: { flex: 1 },
+  info: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16 },
+  typeRow: { flexDirection: 'row', alignItems: 'center' },
+  type: { ...interFont('700'), fontSize: 12, color: colors.teal },
+  verifiedIcon: { marginLeft: 6 },
+  name: { ...interFont('800'), fontSize: 22, marginVertical: 4 },
+  city: { ...interFont('400'), fontSize: 13, color: colors.grey, marginLeft: 4 },
+  ratingBox: {
+    alignItems: 'center',
+    backgroundColor: withAlpha(colors.amber, 0.12),
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 12,
+  },
+  rating: { ...interFont('800'), fontSize: 24, color: colors.amber },
+  reviewCount: { ...interFont('400'), fontSize: 11, color: colors.grey, marginTop: 2 },
+  description: {
+    ...interFont('400'),
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.grey,
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
+  actionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
+  },
+  heart: {
+    width: 52,
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+});
