@@ -30,6 +30,11 @@ main();
 /** The root: the session holder for the app's lifetime, the preferences, and the guarded router. */
 export function TheVelmoraApp() {
   const [auth] = useState(() => new AuthProvider());
+  return <AppFrame auth={auth} />;
+}
+
+/** The application frame around the router, for a given session holder (tests pass their own). */
+export function AppFrame({ auth }: { auth: AuthProvider }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <AuthContext.Provider value={auth}>

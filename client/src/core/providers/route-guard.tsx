@@ -78,18 +78,49 @@ function ScreenGuard({
   return location === '/splash' ? <SplashView /> : <View style={styles.blank} />;
 }
 
-/** A header-less stack whose every screen is guarded by the redirect rule. */
+/** The portals whose own stacks guard their screens. */
+const NESTED_STACKS = new Set(['home', 'vendor']);
+
+/**
+ * A header-less stack whose every page is guarded by the redirect rule. Nested stacks are left
+ * mounted (their pages guard themselves), so that blocking them does not drop the location.
+ */
 export function GuardedStack({ base = '' }: { base?: string }) {
   return (
     <Stack
       screenOptions={{ headerShown: false }}
-      screenLayout={({ route, children }) => (
-        <ScreenGuard base={base} routeName={route.name} params={route.params as Params}>
-          {children}
-        </ScreenGuard>
-      )}
+      screenLayout={({ route, children }) =>
+        base === '' && NESTED_STACKS.has(route.name) ? (
+          children
+        ) : (
+          <ScreenGuard base={base} routeName={route.name} params={route.params as Params}>
+            {children}
+          </ScreenGuard>
+        )
+      }
     />
   );
+}
+
+interface StateLike {
+  index?: number;
+  routes?: { name: string; params?: object; state?: StateLike }[];
+}
+
+/** The path of the focused route in a navigation state, built like the guard builds it. */
+export function liveLocation(state: StateLike | undefined): string | null {
+  let path = '';
+  let current = state;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route.name.startsWith('__')) {
+      const { location } = screenLocation(path, route.name, route.params as Params);
+      if (location === null) return null;
+      path = location === '/' ? '' : location;
+    }
+    current = route.state;
+  }
+  return path || '/';
 }
 
 function queryString(params: Record<string, string | string[]>, pathParams: Set<string>): string {
@@ -135,18 +166,22 @@ export function RedirectGuard({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (target === null) return;
-    const currentKey = () => (navigation.getCurrentRoute() as { key?: string } | undefined)?.key;
-    const routeKey = navigation.isReady() ? currentKey() : undefined;
+    const path = location.split('?')[0];
     let timer: ReturnType<typeof setTimeout>;
-    // Deferred one task: a screen that navigates right after changing the session (sign-in
-    // going to its redirect) has queued its own navigation, which must win over this one.
+    // Deferred one task and checked against the live navigation state: a screen that navigates
+    // right after changing the session (sign-in going to its redirect) has queued its own
+    // navigation, which must win, and the reported pathname can lag behind the state.
     const attempt = (triesLeft: number) => {
       timer = setTimeout(() => {
         if (!navigation.isReady()) {
           if (triesLeft > 0) attempt(triesLeft - 1);
           return;
         }
-        if (routeKey !== undefined && currentKey() !== routeKey) return;
+        // A blocked portal never mounts its inner stack, so the live path may be an ancestor.
+        const live = liveLocation(navigation.getRootState());
+        if (live === null || !(live === path || path.startsWith(live === '/' ? '/' : `${live}/`))) {
+          return;
+        }
         router.replace(target);
       }, 0);
     };

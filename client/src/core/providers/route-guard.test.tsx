@@ -1,0 +1,121 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { testAuth } from '@test/render';
+import { AppFrame } from '@/main';
+import type { AuthProvider } from '@/core/providers/auth-provider';
+
+import { GuardedStack, screenLocation } from './route-guard';
+
+const page = (name: string) => () => <Text>{`page:${name}`}</Text>;
+
+function renderApp(auth: AuthProvider, initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => <AppFrame auth={auth} />,
+      index: page('index'),
+      splash: page('splash'),
+      'auth/login': page('login'),
+      'admin/index': page('admin'),
+      'home/_layout': {
+        default: () => <GuardedStack base="/home" />,
+        unstable_settings: { initialRouteName: 'index' },
+      },
+      'home/index': page('home'),
+      'home/vendor/[id]': page('vendor-detail'),
+      'home/book/[serviceId]': page('book'),
+      'vendor/_layout': () => <GuardedStack base="/vendor" />,
+      'vendor/index': page('vendor-home'),
+      'vendor/bookings/index': page('vendor-bookings'),
+    },
+    { initialUrl },
+  );
+}
+
+describe('screenLocation', () => {
+  it.each([
+    ['', 'index', {}, '/', false],
+    ['', 'splash', {}, '/splash', false],
+    ['', 'auth/register/index', {}, '/auth/register', false],
+    ['', 'home', {}, '/home', false],
+    ['/home', 'index', {}, '/home', false],
+    ['/home', 'book/[serviceId]', { serviceId: '5' }, '/home/book/5', false],
+    ['/home', 'vendor/[id]', { id: 'abc' }, '/home/vendor/abc', true],
+    ['/vendor', 'bookings/[id]', {}, '/vendor/bookings', true],
+    ['', '+not-found', {}, null, false],
+  ])('%s + %s %j → %s', (base, name, params, location, badId) => {
+    expect(screenLocation(base, name, params)).toEqual({ location, badId });
+  });
+});
+
+describe('the guarded router', () => {
+  it('keeps a deep link while the session restores, then sends a guest to sign in', async () => {
+    const auth = testAuth({ pending: true });
+    const view = renderApp(auth, '/home/book/5');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('page:book')).toBeNull();
+    expect(view.getPathname()).toBe('/home/book/5');
+
+    auth.release();
+    await act(() => auth.restored);
+    await waitFor(() =>
+      expect(view.getPathnameWithParams()).toBe('/auth/login?redirect=%2Fhome%2Fbook%2F5'),
+    );
+    expect(screen.getByText('page:login')).toBeTruthy();
+    expect(screen.queryByText('page:book')).toBeNull();
+  });
+
+  it.each([
+    [{ role: 'customer' }, '/home/book/5', '/home/book/5', 'page:book'],
+    [{ role: 'admin' }, '/home/vendor/3', '/admin', 'page:admin'],
+    [{ role: 'customer' }, '/vendor/bookings', '/home', 'page:home'],
+    [{ role: 'vendor' }, '/admin', '/vendor', 'page:vendor-home'],
+    [{ role: 'vendor' }, '/auth/login', '/vendor', 'page:vendor-home'],
+  ])('%j opening %s ends on %s', async (user, url, pathname, text) => {
+    const view = renderApp(testAuth({ user }), url);
+    await waitFor(() => expect(view.getPathname()).toBe(pathname));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('never renders a guarded page for a guest, and shows not-found for a bad id', async () => {
+    const auth = testAuth();
+    await auth.restored;
+    const view = renderApp(auth, '/home');
+    expect(await screen.findByText('page:home')).toBeTruthy();
+    act(() => router.push('/home/book/7'));
+    expect(screen.queryByText('page:book')).toBeNull();
+    await waitFor(() =>
+      expect(view.getPathnameWithParams()).toBe('/auth/login?redirect=%2Fhome%2Fbook%2F7'),
+    );
+
+    act(() => router.replace('/home/vendor/abc'));
+    expect(await screen.findByText(/Unmatched Route/)).toBeTruthy();
+  });
+
+  it('lets a screen that signs in navigate to its own target', async () => {
+    const auth = testAuth();
+    await auth.restored;
+    const view = renderApp(auth, '/auth/login?redirect=%2Fhome%2Fbook%2F5');
+    expect(await screen.findByText('page:login')).toBeTruthy();
+    act(() => {
+      auth.setSessionDirect({ role: 'customer' });
+      router.replace('/home/book/5');
+    });
+    await waitFor(() => expect(screen.getByText('page:book')).toBeTruthy());
+    // renderRouter runs on fake timers: let any deferred redirect fire.
+    act(() => jest.advanceTimersByTime(100));
+    expect(view.getPathname()).toBe('/home/book/5');
+    expect(screen.getByText('page:book')).toBeTruthy();
+  });
+
+  it('sends a vendor who is signed out on a vendor page to sign in with a way back', async () => {
+    const auth = testAuth({ user: { role: 'vendor' } });
+    const view = renderApp(auth, '/vendor/bookings');
+    expect(await screen.findByText('page:vendor-bookings')).toBeTruthy();
+    await act(() => auth.logout());
+    await waitFor(() =>
+      expect(view.getPathnameWithParams()).toBe('/auth/login?redirect=%2Fvendor%2Fbookings'),
+    );
+  });
+});
