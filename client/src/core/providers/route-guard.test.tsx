@@ -8,7 +8,11 @@ import type { AuthProvider } from '@/core/providers/auth-provider';
 
 import { GuardedStack, screenLocation } from './route-guard';
 
-const page = (name: string) => () => <Text>{`page:${name}`}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>{`page:${name}`}</Text>;
+  };
+}
 
 function renderApp(auth: AuthProvider, initialUrl: string) {
   return renderRouter(
