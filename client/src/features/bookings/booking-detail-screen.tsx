@@ -1,8 +1,373 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+
+import { asRecord, asString, type Booking, type Review } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
+import { formatDate, formatMoney, formatStatus } from '@/core/utils/format';
+import { showError, showSnack } from '@/core/utils/snack';
+import { StarRating } from '@/core/utils/star-rating';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppTextField } from '@/core/widgets/app-text-field';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import {
+  cancelBooking,
+  fetchCustomerBooking,
+  fetchVendorBooking,
+  reviewBooking,
+  vendorBookingAction,
+  type VendorBookingAction,
+} from './api';
+
+const STATUS_EMOJI: Record<string, string> = {
+  confirmed: '✅',
+  pending: '⏳',
+  cancelled: '❌',
+  completed: '🎉',
+  in_progress: '🔄',
+  disputed: '⚠️',
+};
+
+export function _statusEmoji(status: unknown): string {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_EMOJI, status)
+    ? STATUS_EMOJI[status]
+    : '📋';
+}
+
+const isPresentText = (value: unknown) => typeof value === 'string' && value !== '';
+const asObjectOrNone = <T extends object>(value: unknown): T | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+
+/** A positive whole number from the route, or null for anything else. */
+function parseId(raw: string | string[] | undefined): number | null {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  return text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
 
 /** One screen for both portals; `vendorView` is true under "/vendor". */
-export function BookingDetailScreen(_props: { vendorView?: boolean }) {
-  return <ComingSoonScreen title="Booking Details" />;
+export function BookingDetailScreen({ vendorView = false }: { vendorView?: boolean }) {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = parseId(params.id);
+  const isMounted = useIsMounted();
+  const palette = usePalette();
+  const t = useT();
+
+  // A malformed id cannot name a booking: it shows "not found" without asking the server.
+  const [loading, setLoading] = useState(id !== null);
+  const [booking, setBooking] = useState<Booking | null>(null);
+  const [review, setReview] = useState<Review | null>(null);
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [confirmCancel, setConfirmCancel] = useState(false);
+
+  const _load = useCallback(async () => {
+    if (id === null) return;
+    const request = vendorView ? fetchVendorBooking(id) : fetchCustomerBooking(id);
+    const response = await request;
+    if (!isMounted()) return;
+    const data = asRecord(response.data);
+    setBooking(asObjectOrNone<Booking>(data.booking));
+    setReview(asObjectOrNone<Review>(data.review));
+    setLoading(false);
+  }, [id, isMounted, vendorView]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _cancelBooking = async () => {
+    setConfirmCancel(false);
+    if (!isMounted() || id === null) return;
+    const response = await cancelBooking(id);
+    if (response.success && isMounted()) {
+      showSnack('Booking cancelled');
+      void _load();
+    }
+  };
+
+  const _submitReview = async () => {
+    if (id === null || submitting) return;
+    setSubmitting(true);
+    const response = await reviewBooking(id, Math.round(rating), comment);
+    if (!isMounted()) return;
+    setSubmitting(false);
+    if (response.success) {
+      showSnack('Review submitted!');
+      void _load();
+    } else {
+      showError(response.message);
+    }
+  };
+
+  const _vendorAction = async (action: VendorBookingAction) => {
+    if (id === null) return;
+    const response = await vendorBookingAction(id, action);
+    if (!isMounted()) return;
+    if (response.success) {
+      if (response.message) showSnack(response.message);
+      void _load();
+    } else {
+      showError(response.message);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title="" />
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.teal} testID="booking-loading" />
+        </View>
+      </View>
+    );
+  }
+  if (!booking) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title="" />
+        <EmptyState emoji="❌" title="Booking not found" />
+      </View>
+    );
+  }
+
+  const status = asString(booking.status);
+  const ref = asString(booking.booking_ref);
+  const _detailRow = (
+    label: string,
+    value: string,
+    options: { custom?: ReactNode; valueStyle?: TextStyle } = {},
+  ) => (
+    <View style={styles.detailRow} key={label}>
+      <Text style={styles.detailLabel} allowFontScaling={false}>
+        {label}
+      </Text>
+      <View style={styles.detailValueBox}>
+        {options.custom ?? (
+          <Text
+            style={options.valueStyle ?? [styles.detailValue, { color: palette.heading }]}
+            allowFontScaling={false}
+          >
+            {value}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+  const cardTitle = (text: string) => (
+    <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
+      {text}
+    </Text>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="booking-detail">
+      <GradientAppBar title={ref || 'Booking Detail'} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        }
+      >
+        <LinearGradient
+          colors={[colors.teal, colors.tealDark]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <Text style={styles.headerEmoji} allowFontScaling={false}>
+            {_statusEmoji(status)}
+          </Text>
+          <Text style={styles.headerStatus} allowFontScaling={false} testID="booking-status">
+            {formatStatus(status)}
+          </Text>
+          <Text style={styles.headerRef} allowFontScaling={false}>
+            {ref}
+          </Text>
+        </LinearGradient>
+
+        <AppCard style={styles.card}>
+          {cardTitle('Booking Details')}
+          {_detailRow('Event Type', asString(booking.event_type))}
+          {_detailRow('Event Date', formatDate(booking.event_date))}
+          {isPresentText(booking.event_location)
+            ? _detailRow('Location', asString(booking.event_location))
+            : null}
+          {booking.number_of_guests !== undefined && booking.number_of_guests !== null
+            ? _detailRow('Guests', asString(booking.number_of_guests))
+            : null}
+          {_detailRow('Vendor', asString(booking.business_name))}
+          {_detailRow('Service', asString(booking.service_title))}
+        </AppCard>
+
+        <AppCard style={styles.card}>
+          {cardTitle('Payment')}
+          {_detailRow('Total', formatMoney(booking.total_amount), { valueStyle: styles.total })}
+          {_detailRow('Status', '', {
+            custom: <StatusBadge status={booking.payment_status} isPayment />,
+          })}
+        </AppCard>
+
+        {isPresentText(booking.notes) ? (
+          <AppCard style={styles.card}>
+            {cardTitle('Notes')}
+            <Text style={styles.grey} allowFontScaling={false}>
+              {asString(booking.notes)}
+            </Text>
+          </AppCard>
+        ) : null}
+
+        {!vendorView && status === 'completed' ? (
+          review ? (
+            <AppCard style={styles.card} testID="your-review">
+              {cardTitle('Your Review')}
+              <StarRating rating={review.rating ?? 0} size={22} />
+              {isPresentText(review.comment) ? (
+                <Text style={[styles.grey, styles.reviewComment]} allowFontScaling={false}>
+                  {asString(review.comment)}
+                </Text>
+              ) : null}
+            </AppCard>
+          ) : (
+            <AppCard style={styles.card} testID="review-form">
+              {cardTitle('Leave a Review')}
+              <StarInput value={rating} onChange={setRating} />
+              <AppTextField
+                label=""
+                hint="Share your experience…"
+                value={comment}
+                onChangeText={setComment}
+                numberOfLines={3}
+                testID="review-comment"
+              />
+              <View style={styles.gapTop}>
+                <GradientButton
+                  label="Submit Review"
+                  icon="star"
+                  busy={submitting}
+                  onPress={() => void _submitReview()}
+                  testID="review-submit"
+                />
+              </View>
+            </AppCard>
+          )
+        ) : null}
+
+        {vendorView ? (
+          <>
+            {status === 'pending' ? (
+              <View style={styles.actionRow}>
+                <View style={styles.flex}>
+                  <GradientButton
+                    label="Accept"
+                    icon="check"
+                    onPress={() => void _vendorAction('accept')}
+                    testID="booking-accept"
+                  />
+                </View>
+                <Button
+                  mode="outlined"
+                  icon="close"
+                  textColor={colors.red}
+                  style={[styles.outlined, styles.flex, { borderColor: colors.red }]}
+                  contentStyle={styles.outlinedContent}
+                  onPress={() => void _vendorAction('reject')}
+                  testID="booking-reject"
+                >
+                  {t('Reject')}
+                </Button>
+              </View>
+            ) : null}
+            {status === 'confirmed' ? (
+              <View style={styles.action}>
+                <GradientButton
+                  label="Mark as Completed"
+                  icon="check-circle"
+                  gradient={[colors.green, colors.green]}
+                  onPress={() => void _vendorAction('complete')}
+                  testID="booking-complete"
+                />
+              </View>
+            ) : null}
+            <OutlinedAction
+              label="Chat with Customer"
+              icon="chat"
+              onPress={() => router.push(`/vendor/chat/${id}`)}
+              testID="booking-chat"
+            />
+          </>
+        ) : (
+          <>
+            {status === 'pending' || status === 'confirmed' ? (
+              <OutlinedAction
+                label="Cancel Booking"
+                icon="cancel"
+                color={colors.red}
+                onPress={() => setConfirmCancel(true)}
+                testID="booking-cancel"
+              />
+            ) : null}
+            <OutlinedAction
+              label="Chat with Vendor"
+              icon="chat"
+              onPress={() => router.push(`/home/chat/${id}`)}
+              testID="booking-chat"
+            />
+          </>
+        )}
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
+          <Dialog.Title>Cancel Booking</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ color: palette.body }} allowFontScaling={false}>
+              Are you sure you want to cancel this booking?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmCancel(false)} testID="cancel-no">
+              No
+            </Button>
+            <Button
+              textColor={colors.red}
+              onPress={() => void _cancelBooking()}
+              testID="cancel-yes"
+            >
+              Yes
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
 
 export function CustomerBookingDetailScreen() {
@@ -12,3 +377,85 @@ export function CustomerBookingDetailScreen() {
 export function VendorBookingDetailScreen() {
   return <BookingDetailScreen vendorView />;
 }
+
+/** Five whole stars; tapping the n-th chooses n. */
+function StarInput({ value, onChange }: { value: number; onChange: (n: number) => void }) {
+  return (
+    <View style={styles.stars}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Pressable
+          key={n}
+          testID={`review-star-${n}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+          accessibilityState={{ selected: n <= value }}
+          hitSlop={4}
+          onPress={() => onChange(n)}
+        >
+          <MaterialCommunityIcons
+            name={n <= value ? 'star' : 'star-outline'}
+            size={34}
+            color={colors.amber}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+interface OutlinedActionProps {
+  label: string;
+  icon: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function OutlinedAction({ label, icon, color, onPress, testID }: OutlinedActionProps) {
+  const palette = usePalette();
+  const tone = color ?? palette.heading;
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      textColor={tone}
+      style={[styles.outlined, styles.action, { borderColor: color ?? palette.border }]}
+      contentStyle={styles.outlinedContent}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { borderRadius: 20, padding: 24, alignItems: 'center' },
+  headerEmoji: { fontSize: 48 },
+  headerStatus: { ...interFont('800'), fontSize: 20, color: colors.white, marginTop: 8 },
+  headerRef: {
+    ...interFont('500'),
+    fontSize: 13,
+    color: withAlpha(colors.white, 0.75),
+    marginTop: 4,
+  },
+  card: { marginTop: 16 },
+  cardTitle: { ...interFont('700'), fontSize: 16, marginBottom: 8 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  detailLabel: { flex: 2, ...interFont('400'), fontSize: 14, color: colors.grey },
+  detailValueBox: { flex: 3, alignItems: 'flex-end' },
+  detailValue: { ...interFont('600'), fontSize: 14, textAlign: 'right' },
+  total: { ...interFont('700'), fontSize: 16, color: colors.teal, textAlign: 'right' },
+  grey: { ...interFont('400'), fontSize: 14, color: colors.grey },
+  reviewComment: { marginTop: 8 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 8 },
+  gapTop: { marginTop: 12 },
+  actionRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignItems: 'center' },
+  action: { marginTop: 12 },
+  flex: { flex: 1 },
+  outlined: { borderRadius: 12, borderWidth: 1.5 },
+  outlinedContent: { height: 50 },
+});

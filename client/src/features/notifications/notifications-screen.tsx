@@ -1,5 +1,231 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { timeAgo } from '@/core/utils/format';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { TopBar } from '@/features/bookings/top-bar';
+
+import { fetchNotifications, markNotificationsRead } from './api';
+
+/** The gold of review notifications, deeper than the design's amber. */
+const REVIEW_GOLD = '#FFB800';
+
+const TYPE_LOOK: Record<string, { emoji: string; color: string }> = {
+  booking: { emoji: '📅', color: colors.teal },
+  payment: { emoji: '💳', color: colors.green },
+  commission: { emoji: '💰', color: colors.amber },
+  review: { emoji: '⭐', color: REVIEW_GOLD },
+  message: { emoji: '💬', color: colors.turquoise },
+  system: { emoji: '⚙️', color: colors.grey },
+};
+const OTHER_LOOK = { emoji: '🔔', color: colors.grey };
+
+function _look(type: unknown) {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_LOOK, type)
+    ? TYPE_LOOK[type]
+    : OTHER_LOOK;
+}
 
 export function NotificationsScreen() {
-  return <ComingSoonScreen title="Notifications" />;
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [notifications, setNotifications] = useState<Notification[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const _fetch = useCallback(async () => {
+    const response = await fetchNotifications().catch(() => null);
+    if (!isMounted()) return;
+    let failure: string | null = null;
+    let list: Notification[] = [];
+    if (response === null) {
+      failure = 'Network error. Pull down to retry.';
+    } else if (!response.success || response.data === undefined || response.data === null) {
+      failure = response.message || 'Could not load notifications.';
+    } else {
+      list = asRecordList<Notification>(asRecord(response.data).notifications);
+    }
+    setError(failure);
+    if (failure === null) setNotifications(list);
+    setLoading(false);
+    // Marking read is fire-and-forget; the list keeps the states it was loaded with.
+    if (failure === null) markNotificationsRead().catch(() => undefined);
+  }, [isMounted]);
+
+  const _load = () => {
+    setLoading(true);
+    setError(null);
+    void _fetch();
+  };
+
+  // The screen opens in the loading state, so the first load only fetches.
+  useEffect(() => {
+    const first = async () => {
+      await _fetch();
+    };
+    void first();
+  }, [_fetch]);
+
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => _load()}
+      colors={[colors.teal]}
+      tintColor={colors.teal}
+    />
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.teal} testID="notifications-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.centre} testID="notifications-error">
+        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.amber} />
+        <Text style={styles.errorText} allowFontScaling={false}>
+          {error}
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.teal}
+          textColor={colors.white}
+          style={styles.retry}
+          onPress={() => _load()}
+          testID="notifications-retry"
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={notifications}
+        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+        refreshControl={refresh}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="notifications-empty">
+            <Text style={styles.emptyEmoji} allowFontScaling={false}>
+              🔔
+            </Text>
+            <Text style={[styles.emptyTitle, { color: palette.heading }]} allowFontScaling={false}>
+              No notifications yet
+            </Text>
+            <Text style={styles.emptyText} allowFontScaling={false}>
+              {"You're all caught up!"}
+            </Text>
+          </View>
+        }
+        renderItem={({ item, index }) => <NotificationRow item={item} index={index} />}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <TopBar
+        title="Notifications"
+        back
+        action={
+          !loading && error === null && notifications.length > 0 ? (
+            <Button
+              textColor={colors.teal}
+              onPress={() => _load()}
+              testID="notifications-mark-read"
+            >
+              Mark all read
+            </Button>
+          ) : null
+        }
+      />
+      {body}
+    </View>
+  );
 }
+
+function Divider() {
+  const palette = usePalette();
+  return <View style={[styles.divider, { backgroundColor: palette.border }]} />;
+}
+
+function NotificationRow({ item, index }: { item: Notification; index: number }) {
+  const palette = usePalette();
+  // Only an explicit false is unread; a missing flag reads as read.
+  const unread = item.is_read === false;
+  const look = _look(item.type);
+  return (
+    <View
+      testID={`notification-${index}`}
+      style={[styles.row, unread ? { backgroundColor: withAlpha(colors.teal, 0.03) } : null]}
+    >
+      <View
+        style={[styles.tile, { backgroundColor: withAlpha(look.color, 0.12) }]}
+        testID={`notification-${index}-tile`}
+      >
+        <Text style={styles.tileEmoji} allowFontScaling={false}>
+          {look.emoji}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text
+          style={[styles.title, { color: palette.heading }, unread ? styles.unread : styles.read]}
+          allowFontScaling={false}
+          testID={`notification-${index}-title`}
+        >
+          {asString(item.title)}
+        </Text>
+        <Text style={styles.body} numberOfLines={2} allowFontScaling={false}>
+          {asString(item.body)}
+        </Text>
+        <Text style={styles.age} allowFontScaling={false}>
+          {timeAgo(item.created_at)}
+        </Text>
+      </View>
+      {unread ? <View style={styles.dot} testID={`notification-${index}-dot`} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  errorText: {
+    ...interFont('400'),
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  retry: { marginTop: 16, borderRadius: 24 },
+  empty: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 32 },
+  emptyEmoji: { fontSize: 64 },
+  emptyTitle: { ...interFont('700'), fontSize: 17, marginTop: 16 },
+  emptyText: { ...interFont('400'), fontSize: 14, color: colors.grey, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tileEmoji: { fontSize: 20 },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 14 },
+  unread: { ...interFont('800') },
+  read: { ...interFont('500') },
+  body: { ...interFont('400'), fontSize: 13, color: colors.grey, marginTop: 3 },
+  age: { ...interFont('400'), fontSize: 11, color: colors.grey, marginTop: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.teal, marginTop: 6 },
+  divider: { height: 1, marginLeft: 72 },
+});

@@ -1,0 +1,34 @@
+import { ApiClient, type ApiResponse } from '@/core/api/api-client';
+
+/** The customer's bookings; "all" (or nothing) asks for every status. */
+export function fetchCustomerBookings(status = 'all'): Promise<ApiResponse> {
+  return ApiClient.get('/customer/bookings', status === 'all' ? {} : { params: { status } });
+}
+
+/** `{booking, review}` of one of the customer's bookings. */
+export function fetchCustomerBooking(id: number): Promise<ApiResponse> {
+  return ApiClient.get(`/customer/bookings/${id}`);
+}
+
+export function cancelBooking(id: number): Promise<ApiResponse> {
+  return ApiClient.post(`/customer/bookings/${id}/cancel`);
+}
+
+export function reviewBooking(id: number, rating: number, comment: string): Promise<ApiResponse> {
+  return ApiClient.post(`/customer/bookings/${id}/review`, { data: { rating, comment } });
+}
+
+/** `{booking, review}` of one of the vendor's bookings. */
+export function fetchVendorBooking(id: number): Promise<ApiResponse> {
+  return ApiClient.get(`/vendor/bookings/${id}`);
+}
+
+export type VendorBookingAction = 'accept' | 'reject' | 'complete';
+
+export function vendorBookingAction(id: number, action: VendorBookingAction): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/bookings/${id}/${action}`);
+}
+
+export const acceptBooking = (id: number) => vendorBookingAction(id, 'accept');
+export const rejectBooking = (id: number) => vendorBookingAction(id, 'reject');
+export const completeBooking = (id: number) => vendorBookingAction(id, 'complete');

@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asString, type Booking } from '@/core/api/records';
+import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatMoney } from '@/core/utils/format';
+import { AppCard } from '@/core/widgets/app-card';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+interface BookingCardProps {
+  booking: Booking;
+  onPress: () => void;
+}
+
+/** One of the customer's bookings in the list: who, what, when, how much and its states. */
+export function BookingCard({ booking, onPress }: BookingCardProps) {
+  const palette = usePalette();
+  const id = asString(booking.id);
+  return (
+    <AppCard onPress={onPress} testID={`booking-card-${id}`}>
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <Text style={styles.emoji} allowFontScaling={false}>
+            {emojiForVendorType(booking.vendor_type, fallbackEmoji.target)}
+          </Text>
+        </View>
+        <View style={styles.names}>
+          <Text
+            style={[styles.business, { color: palette.heading }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {asString(booking.business_name)}
+          </Text>
+          <Text style={styles.service} numberOfLines={1} allowFontScaling={false}>
+            {asString(booking.service_title)}
+          </Text>
+        </View>
+        <StatusBadge status={booking.status} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="calendar" size={14} color={colors.grey} />
+        <Text style={[styles.meta, { color: palette.body }]} allowFontScaling={false}>
+          {formatDate(booking.event_date)}
+        </Text>
+        <MaterialCommunityIcons
+          name="party-popper"
+          size={14}
+          color={colors.grey}
+          style={styles.gap}
+        />
+        <Text
+          style={[styles.meta, styles.flex, { color: palette.body }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {asString(booking.event_type)}
+        </Text>
+        <Text style={styles.amount} allowFontScaling={false}>
+          {formatMoney(booking.total_amount)}
+        </Text>
+      </View>
+      <View style={[styles.row, styles.bottom]}>
+        <Text style={[styles.ref, styles.flex]} numberOfLines={1} allowFontScaling={false}>
+          {`Ref: ${asString(booking.booking_ref)}`}
+        </Text>
+        <StatusBadge status={booking.payment_status} isPayment />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 22 },
+  names: { flex: 1, marginHorizontal: 12 },
+  business: { ...interFont('700'), fontSize: 15 },
+  service: { ...interFont('400'), fontSize: 13, color: colors.grey, marginTop: 2 },
+  divider: { height: 1, marginVertical: 12 },
+  meta: { ...interFont('500'), fontSize: 13, marginLeft: 6 },
+  gap: { marginLeft: 14 },
+  flex: { flex: 1 },
+  amount: { ...interFont('700'), fontSize: 15, color: colors.teal, marginLeft: 8 },
+  bottom: { marginTop: 10 },
+  ref: { ...interFont('400'), fontSize: 12, color: colors.grey },
+});

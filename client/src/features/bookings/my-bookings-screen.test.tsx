@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { snackQueue } from '@/core/utils/snack';
+import { mockApi, type ApiMock } from '@test/api';
+
+import { MyBookingsScreen } from './my-bookings-screen';
+import { renderWithHolders } from './screen-harness';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: {
+    push: (path: string) => mockPush(path),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+  },
+}));
+
+const customer = { id: 7, name: 'Amina', email: 'amina@example.com', role: 'customer' };
+
+const booking = (over: Record<string, unknown> = {}) => ({
+  id: 11,
+  vendor_type: 'makeup',
+  business_name: 'Zawadi Glam Studio',
+  service_title: 'Bridal Make-up',
+  status: 'pending',
+  event_date: '2025-08-16',
+  event_type: 'Wedding',
+  total_amount: 450,
+  booking_ref: 'VB-0011',
+  payment_status: 'unpaid',
+  ...over,
+});
+
+let api: ApiMock;
+beforeEach(() => {
+  api = mockApi();
+  mockPush.mockClear();
+});
+afterEach(() => {
+  api.restore();
+  act(() => snackQueue.clear());
+});
+
+const statusParams = () =>
+  api.history.get.filter((r) => r.url === '/customer/bookings').map((r) => r.params?.status);
+
+describe('MyBookingsScreen', () => {
+  it('lists the bookings with their card texts and opens a booking on tap', async () => {
+    api.onGet('/customer/bookings').reply(...api.ok([booking()]));
+    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+
+    const card = within(await screen.findByTestId('booking-card-11'));
+    for (const text of [
+      'Zawadi Glam Studio',
+      'Bridal Make-up',
+      'Pending',
+      'Aug 16, 2025',
+      'Wedding',
+      '$450.00',
+      'Ref: VB-0011',
+      'Unpaid',
+      '💄',
+    ]) {
+      expect(card.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('booking-card-11'));
+    expect(mockPush).toHaveBeenCalledWith('/home/bookings/11');
+  });
+
+  it('shows defaults for missing members', async () => {
+    api
+      .onGet('/customer/bookings')
+      .reply(
+        ...api.ok([
+          booking({ vendor_type: undefined, booking_ref: undefined }),
+          booking({ id: 12, vendor_type: 'spaceship' }),
+        ]),
+      );
+    await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    expect(await screen.findAllByText('🎯')).toHaveLength(2);
+    expect(screen.getByText('Ref: ')).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+  });
+
+  it('sends no status for All and the status for other tabs, showing the placeholder between', async () => {
+    api.onGet('/customer/bookings').reply((config) => {
+      const status = config.params?.status as string | undefined;
+      return api.ok(status ? [booking({ status, id: 20 })] : [booking()]);
+    });
+    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    await screen.findByTestId('booking-card-11');
+
+    fireEvent.press(screen.getByTestId('bookings-filter-completed'));
+    expect(screen.getByTestId('shimmer-list')).toBeTruthy();
+    expect(await screen.findByTestId('booking-card-20')).toBeTruthy();
+    expect(screen.getAllByText('Completed').length).toBeGreaterThan(1);
+    expect(statusParams()).toEqual([undefined, 'completed']);
+  });
+
+  it.each([
+    [
+      'a refused answer',
+      (a: ApiMock) => a.onGet('/customer/bookings').reply(...a.fail(500, 'Boom')),
+    ],
+    ['a lost connection', (a: ApiMock) => a.onGet('/customer/bookings').networkError()],
+    ['data that is not a list', (a: ApiMock) => a.onGet('/customer/bookings').reply(...a.ok({}))],
+  ])('shows "No bookings" and no error after %s', async (_case, arrange) => {
+    arrange(api);
+    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    expect(await screen.findByText('No bookings')).toBeTruthy();
+    expect(screen.getByText('Book your first event service!')).toBeTruthy();
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+  });
+
+  it('keeps the answer of the newest filter when an earlier one arrives late', async () => {
+    let releaseAll: () => void = () => undefined;
+    api.onGet('/customer/bookings').reply((config) => {
+      if (config.params?.status === 'pending') return api.ok([booking({ id: 30 })]);
+      return new Promise((resolve) => {
+        releaseAll = () => resolve(api.ok([booking({ id: 31 }), booking({ id: 32 })]));
+      });
+    });
+    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    fireEvent.press(screen.getByTestId('bookings-filter-pending'));
+    await screen.findByTestId('booking-card-30');
+    await act(async () => releaseAll());
+    await waitFor(() => expect(screen.queryByTestId('booking-card-31')).toBeNull());
+    expect(screen.getByTestId('booking-card-30')).toBeTruthy();
+  });
+
+  it('ignores an answer that arrives after the screen closed', async () => {
+    let release: () => void = () => undefined;
+    api
+      .onGet('/customer/bookings')
+      .reply(() => new Promise((resolve) => (release = () => resolve(api.ok([booking()])))));
+    const view = await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    view.unmount();
+    await act(async () => release());
+  });
+});
