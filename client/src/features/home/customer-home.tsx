@@ -1,5 +1,358 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
+import { asInt, asRecord } from '@/core/api/records';
+import { useAuth } from '@/core/providers/auth-context';
+import { AuthStatus } from '@/core/providers/auth-provider';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import type { IconName } from '@/core/widgets/gradient-button';
+import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
+import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
+import { ProfileScreen } from '@/features/profile/profile-screen';
+
+import { fetchNotifications } from './api';
+import { _BrowseTab } from './browse-tab';
+import { _CategoriesTab } from './categories-tab';
+import { HomeTab, HomeTabContext } from './home-tabs';
+
+/** How often the unread counters are refreshed. */
+export const POLL_INTERVAL_MS = 30_000;
+
+/** The customer portal: five tabs over a bottom bar, with unread counters kept current. */
 export function CustomerHome() {
-  return <ComingSoonScreen title="Home" />;
+  const auth = useAuth();
+  const appTheme = useAppTheme();
+  const isMounted = useIsMounted();
+  const [tab, setTab] = useState<number>(HomeTab.browse);
+  const [unreadNotifications, setUnreadNotifications] = useState(0);
+  const [unreadMessages, setUnreadMessages] = useState(0);
+
+  useEffect(() => {
+    const _pollNotifs = async () => {
+      if (auth.status !== AuthStatus.authenticated) return;
+      const res = await fetchNotifications();
+      if (!isMounted() || !res.success) return;
+      const data = asRecord(res.data);
+      setUnreadNotifications(asInt(data.unread_count));
+      setUnreadMessages(asInt(data.unread_messages));
+    };
+    void _pollNotifs();
+    const timer = setInterval(() => void _pollNotifs(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [auth, isMounted]);
+
+  // Counters of an account that signed out are not shown to the guest who remains.
+  const signedIn = auth.isAuthenticated;
+  const badges = {
+    bookings: signedIn ? unreadMessages : 0,
+    profile: signedIn ? unreadNotifications : 0,
+  };
+
+  const _navItem = (
+    index: number,
+    selectedIcon: IconName,
+    plainIcon: IconName,
+    label: string,
+    badge = 0,
+  ) => (
+    <NavItem
+      key={index}
+      selected={tab === index}
+      selectedIcon={selectedIcon}
+      plainIcon={plainIcon}
+      label={label}
+      badge={badge}
+      onPress={() => setTab(index)}
+    />
+  );
+
+  const pages = [
+    <_BrowseTab key="browse" />,
+    <_CategoriesTab key="categories" />,
+    <BookingsTabView key="bookings" />,
+    <PlannerTabView key="planner" />,
+    <ProfileTabView key="profile" />,
+  ];
+
+  const palette = appTheme.theme.palette;
+  // The Browse header is dark; elsewhere the icons follow the page's background.
+  const lightIcons = tab === HomeTab.browse || appTheme.isDark;
+  return (
+    <HomeTabContext.Provider value={setTab}>
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <StatusBar style={lightIcons ? 'light' : 'dark'} />
+        <View style={styles.body}>
+          {pages.map((page, index) => (
+            <View
+              key={index}
+              testID={`home-tab-${index}`}
+              style={[StyleSheet.absoluteFill, index === tab ? null : styles.hidden]}
+              accessibilityElementsHidden={index !== tab}
+              importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          ))}
+        </View>
+        <SafeAreaView
+          edges={['bottom']}
+          style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.border }]}
+        >
+          <View style={styles.items} accessibilityRole="tablist">
+            {_navItem(HomeTab.browse, 'home', 'home-outline', 'Browse')}
+            {_navItem(HomeTab.categories, 'view-grid', 'view-grid-outline', 'Categories')}
+            {_navItem(
+              HomeTab.bookings,
+              'calendar-month',
+              'calendar-month-outline',
+              'Bookings',
+              badges.bookings,
+            )}
+            {_navItem(HomeTab.planner, 'star-four-points', 'star-four-points-outline', 'Planner')}
+            {_navItem(HomeTab.profile, 'account', 'account-outline', 'Profile', badges.profile)}
+          </View>
+        </SafeAreaView>
+      </View>
+    </HomeTabContext.Provider>
+  );
 }
+
+interface NavItemProps {
+  selected: boolean;
+  selectedIcon: IconName;
+  plainIcon: IconName;
+  label: string;
+  badge: number;
+  onPress: () => void;
+}
+
+function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: NavItemProps) {
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [look, selected]);
+  const pill = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(224, 247, 244, 0)', colors.paleTeal],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.item}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={badge > 0 ? `${label}, ${badge} unread` : label}
+      testID={`home-nav-${label.toLowerCase()}`}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor: pill }]}>
+        <MaterialCommunityIcons
+          name={selected ? selectedIcon : plainIcon}
+          size={22}
+          color={selected ? colors.teal : colors.grey}
+        />
+        {badge > 0 ? <Badge count={badge} testID={`home-badge-${label.toLowerCase()}`} /> : null}
+      </Animated.View>
+      <Text
+        style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}
+        allowFontScaling={false}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Badge({ count, testID }: { count: number; testID: string }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.spring(shown, { toValue: 1, useNativeDriver: false, friction: 6 }).start();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });
+  return (
+    <Animated.View
+      testID={testID}
+      style={[styles.badge, { opacity: shown, transform: [{ translateY }] }]}
+    >
+      <Text style={styles.badgeText} allowFontScaling={false}>
+        {String(count)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+interface GuestPromptProps {
+  emoji: string;
+  title: string;
+  message: string;
+  onSignIn: () => void;
+  onRegister: () => void;
+}
+
+/** What a guest sees on a tab that needs an account. */
+function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromptProps) {
+  const theme = useThemeData();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const bar = theme.components.appBar;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
+      <View style={[styles.promptBar, bar.style, { paddingTop: top, height: 56 + top }]}>
+        <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.prompt} testID="guest-prompt">
+        <View style={styles.promptTile}>
+          <Text style={styles.promptEmoji} allowFontScaling={false}>
+            {emoji}
+          </Text>
+        </View>
+        <Text
+          style={[styles.promptTitle, { color: theme.palette.heading }]}
+          allowFontScaling={false}
+        >
+          {title}
+        </Text>
+        <Text style={styles.promptMessage} allowFontScaling={false}>
+          {message}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={onSignIn}
+          style={[theme.components.filledButton.style, styles.promptFirst]}
+          contentStyle={theme.components.filledButton.contentStyle}
+          labelStyle={theme.components.filledButton.labelStyle}
+          testID="guest-prompt-sign-in"
+        >
+          Sign In
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={onRegister}
+          style={[theme.components.outlinedButton.style, styles.promptSecond]}
+          contentStyle={theme.components.outlinedButton.contentStyle}
+          labelStyle={theme.components.outlinedButton.labelStyle}
+          testID="guest-prompt-register"
+        >
+          Create Free Account
+        </Button>
+        <Text style={styles.promptNote} allowFontScaling={false}>
+          Browse freely — sign in only when booking
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const signIn = () => router.push('/auth/login');
+const register = () => router.push('/auth/register');
+
+function BookingsTabView() {
+  const auth = useAuth();
+  if (auth.isAuthenticated) return <MyBookingsScreen asTab />;
+  return (
+    <GuestPrompt
+      emoji={'\u{1F4C5}'}
+      title="Your Bookings"
+      message="Sign in to view and manage all your event bookings."
+      onSignIn={signIn}
+      onRegister={register}
+    />
+  );
+}
+
+function PlannerTabView() {
+  const auth = useAuth();
+  if (auth.isAuthenticated) return <EventBuilderScreen />;
+  return (
+    <GuestPrompt
+      emoji={'\u2728'}
+      title="Event Planner"
+      message="Create an account and use our AI-powered event planner to find vendors in minutes."
+      onSignIn={signIn}
+      onRegister={register}
+    />
+  );
+}
+
+function ProfileTabView() {
+  const auth = useAuth();
+  if (auth.isAuthenticated) return <ProfileScreen showAppBar />;
+  return (
+    <GuestPrompt
+      emoji={'\u{1F464}'}
+      title="Your Profile"
+      message="Sign in to manage your profile, view booking history and more."
+      onSignIn={signIn}
+      onRegister={register}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  items: { height: 64, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 52,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...interFont('400'), fontSize: 11, marginTop: 2 },
+  labelPlain: { color: colors.grey },
+  labelSelected: { ...interFont('700'), color: colors.teal },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...interFont('700'), color: colors.white, fontSize: 10 },
+  promptBar: { justifyContent: 'center', paddingHorizontal: 16 },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  promptTile: {
+    width: 96,
+    height: 96,
+    borderRadius: 28,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promptEmoji: { fontSize: 48 },
+  promptTitle: { ...interFont('800'), fontSize: 22, marginTop: 20, textAlign: 'center' },
+  promptMessage: {
+    ...interFont('400'),
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  promptFirst: { marginTop: 28 },
+  promptSecond: { marginTop: 12 },
+  promptNote: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 16 },
+});
+
+export const _GuestPrompt = GuestPrompt;

@@ -1,0 +1,202 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { asRecordList, asString, type Service } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatMoney } from '@/core/utils/format';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+
+import { searchServices } from './api';
+
+const PER_PAGE = 15;
+const SNAP_POINTS = ['50%', '85%', '95%'];
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/**
+ * The service search, shown while mounted: the owner mounts it to open it and unmounts it on
+ * `onClose`, so every opening starts empty.
+ */
+function SearchSheet({ onClose }: { onClose: () => void }) {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Service[]>([]);
+  const [loading, setLoading] = useState(false);
+  // Only the answer to the newest keystroke is shown, so results always match the text.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+
+  const _search = useCallback(
+    async (text: string) => {
+      const request = ++latest.current;
+      const q = text.trim();
+      if (q === '') {
+        setResults([]);
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      const res = await searchServices(q, PER_PAGE);
+      if (!isMounted() || request !== latest.current) return;
+      setResults(res.success ? asRecordList<Service>(res.data) : []);
+      setLoading(false);
+    },
+    [isMounted],
+  );
+
+  const onChange = (text: string) => {
+    setQuery(text);
+    void _search(text);
+  };
+
+  const _open = (service: Service) => {
+    onClose();
+    router.push(`/home/vendor/${asString(service.vendor_id)}`);
+  };
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      index={1}
+      enableDynamicSizing={false}
+      onDismiss={onClose}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={[styles.background, { backgroundColor: palette.surface }]}
+      handleIndicatorStyle={{ backgroundColor: palette.border }}
+      keyboardBehavior="extend"
+    >
+      <View style={styles.content} testID="search-sheet">
+        <View style={[styles.input, { backgroundColor: palette.inputFill }]}>
+          <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
+          <BottomSheetTextInput
+            testID="search-input"
+            autoFocus
+            value={query}
+            onChangeText={onChange}
+            placeholder="Search vendors, services…"
+            placeholderTextColor={palette.muted}
+            style={[styles.field, { color: palette.heading }]}
+            returnKeyType="search"
+            autoCorrect={false}
+            allowFontScaling={false}
+          />
+          {query !== '' ? (
+            <Pressable
+              testID="search-clear"
+              onPress={() => onChange('')}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="close" size={18} color={palette.muted} />
+            </Pressable>
+          ) : null}
+        </View>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={colors.teal} testID="search-loading" />
+          </View>
+        ) : results.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={[styles.hint, { color: palette.muted }]} allowFontScaling={false}>
+              Type to search vendors and services…
+            </Text>
+          </View>
+        ) : (
+          <BottomSheetFlatList
+            data={results}
+            keyExtractor={(item: Service, index: number) => `${asString(item.id)}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }: { item: Service }) => (
+              <ResultRow service={item} onPress={() => _open(item)} />
+            )}
+          />
+        )}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+function ResultRow({ service, onPress }: { service: Service; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`search-result-${asString(service.id)}`}
+      style={styles.row}
+    >
+      <View style={styles.tile}>
+        <MaterialCommunityIcons name="storefront-outline" size={20} color={colors.tealDark} />
+      </View>
+      <View style={styles.rowText}>
+        <Text
+          style={[styles.title, { color: palette.heading }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {asString(service.title)}
+        </Text>
+        <Text
+          style={[styles.sub, { color: palette.muted }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {`${asString(service.business_name)} · ${formatMoney(service.price)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  content: { flex: 1, paddingHorizontal: 16 },
+  input: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 50,
+    paddingHorizontal: 14,
+    height: 48,
+    gap: 8,
+    marginTop: 4,
+    marginBottom: 12,
+  },
+  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 48 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  hint: { ...interFont('400'), fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1 },
+  title: { ...interFont('600'), fontSize: 14 },
+  sub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+});
+
+export const _SearchSheet = SearchSheet;

@@ -1,0 +1,114 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
+import { categoryFor, fallbackEmoji } from '@/core/theme/categories';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppNetworkImage } from '@/core/widgets/app-network-image';
+
+const PICTURE = 110;
+
+/** The rating star's gold; not one of the theme's named colours yet. */
+export const STAR_GOLD = '#FFB800';
+
+/** The emoji tile standing in for a vendor's missing cover picture. */
+export function VendorPlaceholder({
+  vendorType,
+  emojiSize,
+}: {
+  vendorType: unknown;
+  emojiSize: number;
+}) {
+  const category = categoryFor(asString(vendorType));
+  return (
+    <View
+      testID="vendor-placeholder"
+      style={[styles.placeholder, { backgroundColor: category?.lightColor ?? colors.placeholder }]}
+    >
+      <Text style={{ fontSize: emojiSize }} allowFontScaling={false}>
+        {category?.emoji ?? fallbackEmoji.target}
+      </Text>
+    </View>
+  );
+}
+
+/** A vendor as one row of a list: picture, name, city, rating and a "View Details" pill. */
+function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
+  const palette = usePalette();
+  const name = asString(vendor.business_name);
+  const placeholder = <VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={36} />;
+  return (
+    <AppCard
+      padding={0}
+      onPress={onTap}
+      accessibilityLabel={name || 'Vendor'}
+      testID={`vendor-tile-${asString(vendor.id)}`}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <AppNetworkImage
+          uri={vendor.cover_image}
+          width={PICTURE}
+          height={PICTURE}
+          placeholder={placeholder}
+        />
+        <View style={styles.body}>
+          <Text
+            style={[styles.name, { color: palette.heading }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {name}
+          </Text>
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="map-marker-outline" size={14} color={palette.muted} />
+            <Text
+              style={[styles.small, { color: palette.muted }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {asString(vendor.city)}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="star" size={14} color={STAR_GOLD} />
+            <Text style={[styles.rating, { color: palette.heading }]} allowFontScaling={false}>
+              {asNumber(vendor.rating_avg).toFixed(1)}
+              <Text style={{ color: palette.muted }}>{` (${asInt(vendor.total_reviews)})`}</Text>
+            </Text>
+          </View>
+          <View style={styles.pill}>
+            <Text style={styles.pillText} allowFontScaling={false}>
+              View Details
+            </Text>
+          </View>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12 },
+  row: { flexDirection: 'row' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center', gap: 5 },
+  name: { ...interFont('700'), fontSize: 15 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  small: { ...interFont('400'), fontSize: 12, flexShrink: 1 },
+  rating: { ...interFont('600'), fontSize: 12 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.teal,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 2,
+  },
+  pillText: { ...interFont('700'), fontSize: 11, color: colors.white },
+});
+
+export const _VendorListTile = VendorListTile;
