@@ -1,0 +1,294 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { snackQueue } from '@/core/utils/snack';
+import { mockApi, type ApiMock } from '@test/api';
+
+import { BookingDetailScreen } from './booking-detail-screen';
+import { renderWithHolders } from './screen-harness';
+
+const mockPush = jest.fn();
+let mockParams: Record<string, string> = { id: '11' };
+jest.mock('expo-router', () => ({
+  router: {
+    push: (path: string) => mockPush(path),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+  },
+  useLocalSearchParams: () => mockParams,
+}));
+
+const customer = { id: 7, name: 'Amina', role: 'customer' };
+const vendor = { id: 3, name: 'Bahari', role: 'vendor' };
+
+const booking = (over: Record<string, unknown> = {}) => ({
+  id: 11,
+  booking_ref: 'VB-0011',
+  status: 'pending',
+  event_type: 'Wedding',
+  event_date: '2025-08-16',
+  event_location: 'Dar es Salaam',
+  number_of_guests: 120,
+  business_name: 'Bahari Grand Hall',
+  service_title: 'Grand Ballroom',
+  total_amount: 2500,
+  payment_status: 'held_escrow',
+  notes: 'Bridal suite from 2 pm.',
+  ...over,
+});
+
+let api: ApiMock;
+beforeEach(() => {
+  api = mockApi();
+  mockPush.mockClear();
+  mockParams = { id: '11' };
+});
+afterEach(() => {
+  api.restore();
+  act(() => snackQueue.clear());
+});
+
+const showCustomer = (b: unknown, review: unknown = null) => {
+  api.onGet('/customer/bookings/11').reply(...api.ok({ booking: b, review }));
+  return renderWithHolders(<BookingDetailScreen />, { user: customer });
+};
+
+const labels = ['Cancel Booking', 'Chat with Vendor', 'Accept', 'Reject', 'Mark as Completed'];
+const labelsShown = () => [...labels, 'Chat with Customer'].filter((l) => screen.queryByText(l));
+
+describe('BookingDetailScreen, customer view', () => {
+  it('shows the booking in full', async () => {
+    await showCustomer(booking());
+    expect(await screen.findByTestId('booking-detail')).toBeTruthy();
+    for (const text of [
+      '⏳',
+      'Pending',
+      'Wedding',
+      'Aug 16, 2025',
+      'Dar es Salaam',
+      '120',
+      'Bahari Grand Hall',
+      'Grand Ballroom',
+      '$2,500.00',
+      'Held Escrow',
+      'Bridal suite from 2 pm.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('VB-0011')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Chat with Vendor'));
+    expect(mockPush).toHaveBeenCalledWith('/home/chat/11');
+  });
+
+  it.each<[string, string[]]>([
+    ['pending', ['Cancel Booking', 'Chat with Vendor']],
+    ['confirmed', ['Cancel Booking', 'Chat with Vendor']],
+    ['completed', ['Chat with Vendor']],
+    ['cancelled', ['Chat with Vendor']],
+    ['disputed', ['Chat with Vendor']],
+  ])('offers for %s: %p', async (status, expected) => {
+    await showCustomer(booking({ status }));
+    await screen.findByTestId('booking-detail');
+    expect(labelsShown()).toEqual(expected);
+  });
+
+  it('shows defaults: no Guests row when absent, 0 when zero, "Booking Detail" without a ref', async () => {
+    await showCustomer(
+      booking({
+        number_of_guests: undefined,
+        booking_ref: undefined,
+        event_location: '',
+        notes: '',
+      }),
+    );
+    expect(await screen.findByText('Booking Detail')).toBeTruthy();
+    expect(screen.queryByText('Guests')).toBeNull();
+    expect(screen.queryByText('Location')).toBeNull();
+    expect(screen.queryByText('Notes')).toBeNull();
+    screen.unmount();
+
+    await showCustomer(booking({ number_of_guests: 0 }));
+    expect(await screen.findByText('Guests')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a refused answer',
+      (a: ApiMock) => a.onGet('/customer/bookings/11').reply(...a.fail(404, 'Booking not found.')),
+    ],
+    [
+      'an answer without a booking',
+      (a: ApiMock) => a.onGet('/customer/bookings/11').reply(...a.ok({ booking: null })),
+    ],
+  ])('shows "Booking not found" after %s', async (_case, arrange) => {
+    arrange(api);
+    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    expect(await screen.findByText('Booking not found')).toBeTruthy();
+  });
+
+  it('asks nothing of the server for an id that is not a number', async () => {
+    mockParams = { id: 'abc' };
+    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    expect(screen.getByText('Booking not found')).toBeTruthy();
+    expect(api.history.get).toHaveLength(0);
+  });
+
+  it('cancels only after "Yes", then reloads', async () => {
+    let status = 'pending';
+    api.onGet('/customer/bookings/11').reply(() => api.ok({ booking: booking({ status }) }));
+    api.onPost('/customer/bookings/11/cancel').reply(() => {
+      status = 'cancelled';
+      return api.ok(booking({ status }), 'Booking cancelled.');
+    });
+    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+
+    fireEvent.press(await screen.findByText('Cancel Booking'));
+    expect(screen.getByText('Are you sure you want to cancel this booking?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await waitFor(() => expect(screen.queryByText('Are you sure', { exact: false })).toBeNull());
+    expect(api.history.post).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Cancel Booking'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(await screen.findByText('Booking cancelled')).toBeTruthy();
+    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    expect(api.history.post).toHaveLength(1);
+    expect(screen.queryByText('Cancel Booking')).toBeNull();
+  });
+
+  it('shows nothing when the cancel is refused', async () => {
+    api.onGet('/customer/bookings/11').reply(...api.ok({ booking: booking() }));
+    api.onPost('/customer/bookings/11/cancel').reply(...api.fail(409, 'Too late to cancel.'));
+    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    fireEvent.press(await screen.findByText('Cancel Booking'));
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(api.history.post).toHaveLength(1));
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getByText('Cancel Booking')).toBeTruthy();
+  });
+
+  it('sends rating 5 and the comment by default, then shows "Your Review"', async () => {
+    let review: unknown = null;
+    api
+      .onGet('/customer/bookings/11')
+      .reply(() => api.ok({ booking: booking({ status: 'completed' }), review }));
+    api.onPost('/customer/bookings/11/review').reply((config) => {
+      review = { rating: 5, comment: JSON.parse(config.data).comment };
+      return api.ok({}, 'Review submitted.');
+    });
+    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+
+    fireEvent.changeText(await screen.findByTestId('review-comment'), '  Lovely hall ');
+    fireEvent.press(screen.getByTestId('review-submit'));
+    expect(await screen.findByTestId('your-review')).toBeTruthy();
+    expect(JSON.parse(api.history.post[0].data)).toEqual({ rating: 5, comment: '  Lovely hall ' });
+    expect(screen.getByText('Review submitted!')).toBeTruthy();
+    expect(screen.getByText('Lovely hall', { exact: false })).toBeTruthy();
+    expect(screen.queryByTestId('review-form')).toBeNull();
+  });
+
+  it('keeps the chosen stars and comment and shows the message when the review is refused', async () => {
+    api
+      .onGet('/customer/bookings/11')
+      .reply(...api.ok({ booking: booking({ status: 'completed' }), review: null }));
+    api.onPost('/customer/bookings/11/review').reply(...api.fail(409, 'Already reviewed.'));
+    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+
+    fireEvent.press(await screen.findByTestId('review-star-3'));
+    fireEvent.press(screen.getByTestId('review-submit'));
+    expect(await screen.findByText('Already reviewed.')).toBeTruthy();
+    expect(JSON.parse(api.history.post[0].data)).toEqual({ rating: 3, comment: '' });
+    expect(screen.getByTestId('review-star-3')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(screen.getByTestId('review-star-4')).toHaveProp('accessibilityState', {
+      selected: false,
+    });
+    expect(screen.getByTestId('review-form')).toBeTruthy();
+  });
+
+  it('shows a written review read-only; the vendor view shows neither review nor form', async () => {
+    const b = booking({ status: 'completed' });
+    await showCustomer(b, { rating: 4, comment: 'Great service' });
+    expect(await screen.findByText('Your Review')).toBeTruthy();
+    expect(screen.getByText('Great service')).toBeTruthy();
+    expect(screen.queryByTestId('review-form')).toBeNull();
+    screen.unmount();
+
+    api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: b, review: { rating: 4 } }));
+    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    await screen.findByTestId('booking-detail');
+    expect(screen.queryByText('Your Review')).toBeNull();
+    expect(screen.queryByText('Leave a Review')).toBeNull();
+  });
+
+  it('ignores a booking that arrives after the screen closed', async () => {
+    let release: () => void = () => undefined;
+    api
+      .onGet('/customer/bookings/11')
+      .reply(
+        () => new Promise((resolve) => (release = () => resolve(api.ok({ booking: booking() })))),
+      );
+    const view = await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    expect(screen.getByTestId('booking-loading')).toBeTruthy();
+    view.unmount();
+    await act(async () => release());
+  });
+});
+
+describe('BookingDetailScreen, vendor view', () => {
+  it.each<[string, string[]]>([
+    ['pending', ['Accept', 'Reject', 'Chat with Customer']],
+    ['confirmed', ['Mark as Completed', 'Chat with Customer']],
+    ['completed', ['Chat with Customer']],
+    ['in_progress', ['Chat with Customer']],
+  ])('offers for %s: %p', async (status, expected) => {
+    api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: booking({ status }) }));
+    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    await screen.findByTestId('booking-detail');
+    expect(labelsShown()).toEqual(expected);
+  });
+
+  it('accepts, shows the server message and then offers completion', async () => {
+    let status = 'pending';
+    api.onGet('/vendor/bookings/11').reply(() => api.ok({ booking: booking({ status }) }));
+    api.onPost('/vendor/bookings/11/accept').reply(() => {
+      status = 'confirmed';
+      return api.ok({}, 'Booking accepted.');
+    });
+    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    fireEvent.press(await screen.findByTestId('booking-accept'));
+    expect(await screen.findByText('Booking accepted.')).toBeTruthy();
+    expect(await screen.findByText('Mark as Completed')).toBeTruthy();
+    expect(api.history.post[0].data).toBeUndefined();
+
+    fireEvent.press(screen.getByText('Chat with Customer'));
+    expect(mockPush).toHaveBeenCalledWith('/vendor/chat/11');
+  });
+
+  it('shows the refusal of an action as an error', async () => {
+    api
+      .onGet('/vendor/bookings/11')
+      .reply(...api.ok({ booking: booking({ status: 'confirmed' }) }));
+    api
+      .onPost('/vendor/bookings/11/complete')
+      .reply(...api.fail(409, 'The event date has not been reached yet.'));
+    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    fireEvent.press(await screen.findByTestId('booking-complete'));
+    expect(await screen.findByTestId('snack-error')).toHaveTextContent(
+      'The event date has not been reached yet.',
+    );
+    expect(screen.getByText('Mark as Completed')).toBeTruthy();
+  });
+
+  it('translates only the reject label into Swahili', async () => {
+    api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: booking() }));
+    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor, language: 'sw' });
+    expect(await screen.findByText('Kataa')).toBeTruthy();
+    expect(screen.getByText('Accept')).toBeTruthy();
+    expect(screen.getByText('Chat with Customer')).toBeTruthy();
+    expect(screen.getByText('Booking Details')).toBeTruthy();
+  });
+});
