@@ -123,3 +123,24 @@ describe('the guarded router', () => {
     );
   });
 });
+
+describe('page failures', () => {
+  it('shows a message instead of a page that throws', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('boom');
+    };
+    const auth = testAuth();
+    await auth.restored;
+    renderRouter(
+      {
+        _layout: () => <AppFrame auth={auth} />,
+        'home/_layout': () => <GuardedStack base="/home" />,
+        'home/index': Broken,
+      },
+      { initialUrl: '/home' },
+    );
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    spy.mockRestore();
+  });
+});

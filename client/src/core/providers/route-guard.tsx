@@ -7,8 +7,9 @@ import {
   usePathname,
   useSegments,
 } from 'expo-router';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { Component, type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { parseWholeNumber, redirectFor, resolveRedirect } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
@@ -67,15 +68,39 @@ function ScreenGuard({
   const { location, badId } = screenLocation(base, routeName, params);
   if (badId) return <Unmatched />;
   if (location === null || location === '/') return children;
-  if (auth.status === AuthStatus.unknown) return location === '/splash' ? children : <SplashView />;
+  if (auth.status === AuthStatus.unknown) {
+    return location === '/splash' ? children : <SplashView />;
+  }
   const target = redirectFor({
     location,
     status: auth.status,
     role: auth.userRole,
     isLoading: auth.isLoading,
   });
-  if (target === null) return children;
+  if (target === null) return <PageErrorBoundary>{children}</PageErrorBoundary>;
   return location === '/splash' ? <SplashView /> : <View style={styles.blank} />;
+}
+
+/** A page that throws while drawing shows a plain message instead of taking the app down. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed} testID="page-error">
+        <Text variant="titleMedium">Something went wrong.</Text>
+        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
+          Retry
+        </Button>
+        <Button onPress={() => router.replace('/splash')}>Go home</Button>
+      </View>
+    );
+  }
 }
 
 /** The portals whose own stacks guard their screens. */
@@ -194,4 +219,5 @@ export function RedirectGuard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
 });
