@@ -80,24 +80,78 @@ function senderName(c: Conversation, senderId: number): string {
 }
 
 /**
- * Messages the caller has not cleared, oldest first: with `afterId`, at most 100 with a greater
- * id; without it, the latest 100. One range scan of the (booking_id, id) index.
+ * The poll in one indexed query: the conversation row (participants, the caller's marks) with
+ * its messages left-joined, at most 100 above `afterId` and the caller's clear mark, oldest
+ * first; without `afterId`, the latest 100. Undefined for anyone but the two participants.
  */
-export async function listMessages(
+export async function readConversation(
   db: Conn,
-  c: Conversation,
+  bookingId: number,
+  userId: number,
   afterId: number | undefined,
-): Promise<ChatMessageRecord[]> {
-  const base = db
-    .selectFrom('chat_messages')
-    .select(['id', 'booking_id', 'sender_id', 'message', 'attachment', 'created_at'])
-    .where('booking_id', '=', c.booking_id)
-    .where('id', '>', Math.max(afterId ?? 0, c.cleared_through_id));
-  const rows =
-    afterId === undefined
-      ? (await base.orderBy('id', 'desc').limit(PAGE_LIMIT).execute()).reverse()
-      : await base.orderBy('id', 'asc').limit(PAGE_LIMIT).execute();
-  return rows.map((m) => ({ ...m, sender_name: senderName(c, m.sender_id) }));
+): Promise<{ conversation: Conversation; messages: ChatMessageRecord[] } | undefined> {
+  const after = afterId ?? 0;
+  const rows = await db
+    .selectFrom('bookings as b')
+    .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
+    .innerJoin('users as cu', 'cu.id', 'b.customer_id')
+    .innerJoin('users as vu', 'vu.id', 'v.user_id')
+    .leftJoin('chat_reads as r', (j) =>
+      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', userId),
+    )
+    .leftJoin('chat_messages as m', (j) =>
+      j
+        .onRef('m.booking_id', '=', 'b.id')
+        .on(
+          'm.id',
+          '>',
+          sql<number>`CASE WHEN COALESCE(r.cleared_through_id, 0) > ${after} THEN r.cleared_through_id ELSE ${after} END`,
+        ),
+    )
+    .select([
+      'b.id as booking_id',
+      'b.customer_id',
+      'v.user_id as vendor_user_id',
+      'cu.name as customer_name',
+      'vu.name as vendor_user_name',
+      'r.last_read_id',
+      'r.cleared_through_id',
+      'm.id',
+      'm.sender_id',
+      'm.message',
+      'm.attachment',
+      'm.created_at',
+    ])
+    .where('b.id', '=', bookingId)
+    .orderBy('m.id', afterId === undefined ? 'desc' : 'asc')
+    .limit(PAGE_LIMIT)
+    .execute();
+  const first = rows[0];
+  if (!first || (first.customer_id !== userId && first.vendor_user_id !== userId)) return undefined;
+  const conversation: Conversation = {
+    booking_id: first.booking_id,
+    customer_id: first.customer_id,
+    vendor_user_id: first.vendor_user_id,
+    customer_name: first.customer_name,
+    vendor_user_name: first.vendor_user_name,
+    last_read_id: first.last_read_id ?? 0,
+    cleared_through_id: first.cleared_through_id ?? 0,
+  };
+  const messages: ChatMessageRecord[] = [];
+  for (const r of rows) {
+    if (r.id === null || r.sender_id === null) continue;
+    messages.push({
+      id: r.id,
+      booking_id: r.booking_id,
+      sender_id: r.sender_id,
+      sender_name: senderName(conversation, r.sender_id),
+      message: r.message ?? '',
+      attachment: r.attachment,
+      created_at: r.created_at ?? '',
+    });
+  }
+  if (afterId === undefined) messages.reverse();
+  return { conversation, messages };
 }
 
 /** Raises the caller's read mark; a no-op (no write) when nothing newer was delivered. */
@@ -245,9 +299,9 @@ export async function listThreads(db: Conn, user: Participant): Promise<ThreadRe
  * Messages from the other side that the caller has not read, over all their conversations.
  * Each conversation costs one index range scan above the caller's read mark.
  */
-export async function countUnreadMessages(db: Conn, user: Participant): Promise<number> {
-  if (user.role !== 'customer' && !(user.role === 'vendor' && user.vendorId)) return 0;
-  let q = db
+export function unreadMessagesQuery(db: Conn, user: Participant) {
+  if (user.role !== 'customer' && !(user.role === 'vendor' && user.vendorId)) return null;
+  const q = db
     .selectFrom('bookings as b')
     .leftJoin('chat_reads as r', (j) =>
       j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', user.id),
@@ -259,10 +313,7 @@ export async function countUnreadMessages(db: Conn, user: Participant): Promise<
     )
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('m.sender_id', '<>', user.id);
-  q =
-    user.role === 'customer'
-      ? q.where('b.customer_id', '=', user.id)
-      : q.where('b.vendor_id', '=', user.vendorId as number);
-  const row = await q.executeTakeFirst();
-  return Number(row?.n ?? 0);
+  return user.role === 'customer'
+    ? q.where('b.customer_id', '=', user.id)
+    : q.where('b.vendor_id', '=', user.vendorId as number);
 }

@@ -7,9 +7,9 @@ import {
   clearFor,
   findConversation,
   insertMessage,
-  listMessages,
   listThreads,
   markRead,
+  readConversation,
 } from '../repositories/chat.ts';
 
 export const MESSAGE_MAX = 2000;
@@ -39,9 +39,14 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: BookingIdParams, querystring: MessagesQuery } },
     async (request) => {
       const user = currentUser(request);
-      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
-      if (!conversation) throw notFound(NO_CONVERSATION);
-      const messages = await listMessages(app.db, conversation, request.query.after_id);
+      const found = await readConversation(
+        app.db,
+        request.params.bookingId,
+        user.id,
+        request.query.after_id,
+      );
+      if (!found) throw notFound(NO_CONVERSATION);
+      const { conversation, messages } = found;
       const last = messages.at(-1);
       if (last) await markRead(app.db, conversation, user.id, last.id);
       return ok(messages);

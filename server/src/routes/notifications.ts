@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import { countUnreadMessages } from '../repositories/chat.ts';
+import { unreadMessagesQuery } from '../repositories/chat.ts';
 
 /** The newest this many notifications are listed. */
 const LIST_LIMIT = 50;
@@ -9,10 +9,11 @@ const LIST_LIMIT = 50;
 const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireUser);
 
-  // Polled every 30 s by every open customer home: three indexed reads and no writes.
+  // Polled every 30 s by every open customer home: two indexed reads and no writes.
   app.get('/notifications', async (request) => {
     const user = currentUser(request);
-    const [rows, unread, unreadMessages] = await Promise.all([
+    const messages = unreadMessagesQuery(app.db, user);
+    const [rows, counts] = await Promise.all([
       app.db
         .selectFrom('notifications')
         .select(['id', 'type', 'title', 'body', 'is_read', 'created_at'])
@@ -20,18 +21,23 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .orderBy('id', 'desc')
         .limit(LIST_LIMIT)
         .execute(),
+      // Both counters in one statement.
       app.db
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id)
-        .where('is_read', '=', 0)
-        .executeTakeFirst(),
-      countUnreadMessages(app.db, user),
+        .selectNoFrom((eb) => [
+          eb
+            .selectFrom('notifications')
+            .select(eb.fn.countAll<number>().as('n'))
+            .where('user_id', '=', user.id)
+            .where('is_read', '=', 0)
+            .as('unread_count'),
+          messages ? messages.as('unread_messages') : eb.lit(0).as('unread_messages'),
+        ])
+        .executeTakeFirstOrThrow(),
     ]);
     return ok({
       notifications: rows.map((n) => ({ ...n, is_read: n.is_read === 1 })),
-      unread_count: Number(unread?.n ?? 0),
-      unread_messages: unreadMessages,
+      unread_count: Number(counts.unread_count ?? 0),
+      unread_messages: Number(counts.unread_messages ?? 0),
     });
   });
 
