@@ -1,5 +1,235 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect, useState } from 'react';
+import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function CheckoutScreen() {
-  return <ComingSoonScreen title="Checkout" />;
+import { useIdParam } from '@/app_router';
+import { webOrigin } from '@/core/api/config';
+import { asRecord, asString, type Booking } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatMoney } from '@/core/utils/format';
+import { showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { SectionHeader } from '@/core/widgets/section-header';
+
+import { fetchCustomerBooking } from './api';
+
+const PAID_STATUSES = new Set(['paid', 'held_escrow']);
+
+/** The booking record inside a `GET /customer/bookings/{id}` answer, or null. */
+function bookingOf(data: unknown): Booking | null {
+  const record = asRecord(data).booking;
+  return record !== null && typeof record === 'object' && !Array.isArray(record)
+    ? (record as Booking)
+    : null;
 }
+
+/** The web checkout page of a booking on the server's web origin. */
+export function checkoutPageUrl(bookingId: number): string {
+  return `${webOrigin}/customer/checkout/${bookingId}`;
+}
+
+/**
+ * Shows the page over the app: a new browser tab on the web build, the in-app browser view on
+ * phones. False when the platform cannot open it.
+ */
+async function openPage(url: string): Promise<boolean> {
+  if (Platform.OS === 'web') {
+    // Opened at once, inside the tap, so that the browser does not block the new tab.
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+  try {
+    if (!(await Linking.canOpenURL(url))) return false;
+    await WebBrowser.openBrowserAsync(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The order summary of a new booking and the hand-over to the web checkout page. */
+export function CheckoutScreen() {
+  const bookingId = useIdParam('bookingId');
+  const isMounted = useIsMounted();
+  const palette = usePalette();
+
+  const [loading, setLoading] = useState(true);
+  const [booking, setBooking] = useState<Booking | null>(null);
+
+  useEffect(() => {
+    const _load = async () => {
+      const res = await fetchCustomerBooking(bookingId);
+      if (!isMounted()) return;
+      setBooking(res.success ? bookingOf(res.data) : null);
+      setLoading(false);
+    };
+    void _load();
+  }, [bookingId, isMounted]);
+
+  const _openPaymentPage = async () => {
+    if (!(await openPage(checkoutPageUrl(bookingId)))) return;
+    const res = await fetchCustomerBooking(bookingId);
+    if (!res.success || !isMounted()) return;
+    const status = bookingOf(res.data)?.payment_status;
+    if (typeof status !== 'string' || !PAID_STATUSES.has(status)) return;
+    showSnack('Payment successful! Booking confirmed.');
+    // The form and the checkout leave the stack: back from the list returns to the home.
+    if (router.canDismiss()) router.dismissAll();
+    router.push('/home/bookings');
+  };
+
+  if (loading || !booking) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title="" />
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={colors.teal} testID="checkout-loading" />
+          </View>
+        ) : (
+          <EmptyState emoji={'\u274C'} title="Booking not found" />
+        )}
+      </View>
+    );
+  }
+
+  const location = asString(booking.event_location);
+  const rows: [string, string][] = [
+    ['Booking Ref', asString(booking.booking_ref)],
+    ['Vendor', asString(booking.business_name)],
+    ['Service', asString(booking.service_title)],
+    ['Event Type', asString(booking.event_type)],
+    ['Event Date', formatDate(booking.event_date)],
+  ];
+  if (location !== '') rows.push(['Location', location]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <GradientAppBar title="Checkout" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppCard testID="order-summary">
+          <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
+            Order Summary
+          </Text>
+          {rows.map(([label, value]) => (
+            <View key={label} style={styles.row} testID="summary-row">
+              <Text style={styles.label} allowFontScaling={false}>
+                {label}
+              </Text>
+              <Text style={[styles.value, { color: palette.heading }]} allowFontScaling={false}>
+                {value}
+              </Text>
+            </View>
+          ))}
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <View style={styles.row}>
+            <Text style={[styles.totalLabel, { color: palette.heading }]} allowFontScaling={false}>
+              Total Amount
+            </Text>
+            <Text style={styles.total} allowFontScaling={false} testID="checkout-total">
+              {formatMoney(booking.total_amount)}
+            </Text>
+          </View>
+        </AppCard>
+
+        <View style={styles.escrow}>
+          <MaterialCommunityIcons name="lock-outline" size={20} color={colors.turquoise} />
+          <Text style={[styles.escrowText, { color: palette.body }]} allowFontScaling={false}>
+            Your payment is held in escrow and only released to the vendor after your event is
+            completed.
+          </Text>
+        </View>
+
+        <View style={styles.heading}>
+          <SectionHeader title="Pay with" />
+        </View>
+        <PaymentOption
+          emoji={'\u{1F4B3}'}
+          title="Credit / Debit Card"
+          subtitle="Powered by Stripe"
+          onTap={_openPaymentPage}
+          testID="pay-card"
+        />
+        <View style={styles.gap} />
+        <PaymentOption
+          emoji={'\u{1F30D}'}
+          title="Flutterwave"
+          subtitle="Cards, Bank Transfer & More"
+          onTap={_openPaymentPage}
+          testID="pay-flutterwave"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+interface PaymentOptionProps {
+  emoji: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+function PaymentOption({ emoji, title, subtitle, onTap, testID }: PaymentOptionProps) {
+  const palette = usePalette();
+  return (
+    <AppCard onPress={onTap} accessibilityLabel={title} testID={testID}>
+      <View style={styles.optionRow}>
+        <Text style={styles.optionEmoji} allowFontScaling={false}>
+          {emoji}
+        </Text>
+        <View style={styles.flex}>
+          <Text style={[styles.optionTitle, { color: palette.heading }]} allowFontScaling={false}>
+            {title}
+          </Text>
+          <Text style={styles.label} allowFontScaling={false}>
+            {subtitle}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 40 },
+  flex: { flex: 1 },
+  cardTitle: { ...interFont('700'), fontSize: 16, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  label: { ...interFont('400'), fontSize: 13, color: colors.grey },
+  value: { ...interFont('600'), fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 16 },
+  divider: { height: 1, marginVertical: 10 },
+  totalLabel: { ...interFont('700'), fontSize: 15 },
+  total: { ...interFont('800'), fontSize: 22, color: colors.teal },
+  escrow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: withAlpha(colors.turquoise, 0.1),
+  },
+  escrowText: { ...interFont('400'), fontSize: 13, lineHeight: 18, marginLeft: 10, flex: 1 },
+  heading: { marginTop: 24, marginBottom: 12 },
+  gap: { height: 12 },
+  optionRow: { flexDirection: 'row', alignItems: 'center' },
+  optionEmoji: { fontSize: 30, marginRight: 14 },
+  optionTitle: { ...interFont('700'), fontSize: 15 },
+});

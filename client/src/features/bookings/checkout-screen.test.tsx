@@ -1,0 +1,132 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { webOrigin } from '@/core/api/config';
+import { snackQueue } from '@/core/utils/snack';
+import { mockApi } from '@test/api';
+import { mockRouter } from '@test/expo-router';
+import { renderScreen, testAuth } from '@test/render';
+
+import { CheckoutScreen } from './checkout-screen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+const api = mockApi();
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+let canOpen: jest.SpyInstance;
+
+beforeEach(() => {
+  openBrowser.mockClear();
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  api.reset();
+  snackQueue.clear();
+  canOpen.mockRestore();
+});
+
+const booking = {
+  id: 42,
+  booking_ref: 'VEL-2025-0042',
+  business_name: 'Bahari Grand Hall',
+  service_title: 'Grand Ballroom',
+  event_type: 'Wedding',
+  event_date: '2025-03-20',
+  event_location: 'Msasani',
+  total_amount: '2500.5',
+  payment_status: 'unpaid',
+};
+
+async function open(record: unknown = booking) {
+  api.onGet('/customer/bookings/42').replyOnce(...api.ok({ booking: record, review: null }));
+  const view = renderScreen(<CheckoutScreen />, {
+    auth: testAuth({ user: { id: 1, role: 'customer' } }),
+    route: { params: { bookingId: '42' } },
+  });
+  await screen.findByText('Order Summary');
+  return view;
+}
+
+describe('CheckoutScreen', () => {
+  it("shows the server's summary and total", async () => {
+    await open();
+    for (const text of ['VEL-2025-0042', 'Bahari Grand Hall', 'Grand Ballroom', 'Wedding']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Mar 20, 2025')).toBeTruthy();
+    expect(screen.getByText('Msasani')).toBeTruthy();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('$2,500.50');
+    expect(
+      screen.getByText(
+        'Your payment is held in escrow and only released to the vendor after your event is completed.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['absent', undefined, 5],
+    ['empty', '', 5],
+    ['given', 'Msasani', 6],
+  ])('a location %s (%p) gives %i summary rows', async (_case, location, count) => {
+    await open({ ...booking, event_location: location });
+    expect(screen.getAllByTestId('summary-row')).toHaveLength(count);
+  });
+
+  it('shows defaults for a bare booking record', async () => {
+    await open({});
+    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('$0.00');
+  });
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => api.onGet('/customer/bookings/42').reply(...api.fail(404, 'Not found.'))],
+    ['a success without a booking', () => api.onGet('/customer/bookings/42').reply(...api.ok({}))],
+  ])('shows "Booking not found" for %s', async (_case, reply) => {
+    reply();
+    renderScreen(<CheckoutScreen />, { route: { params: { bookingId: '42' } } });
+    expect(await screen.findByText('Booking not found')).toBeTruthy();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['pay-card', 'held_escrow', true],
+    ['pay-flutterwave', 'paid', true],
+    ['pay-card', 'unpaid', false],
+    ['pay-flutterwave', 'partial', false],
+  ])('%s opens the checkout page; %p afterwards leads on: %p', async (option, status, leads) => {
+    const view = await open();
+    api
+      .onGet('/customer/bookings/42')
+      .replyOnce(...api.ok({ booking: { ...booking, payment_status: status } }));
+    mockRouter.canDismiss.mockReturnValue(true);
+    await view.user.press(screen.getByTestId(option));
+    const url = `${webOrigin}/customer/checkout/42`;
+    expect(canOpen).toHaveBeenCalledWith(url);
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith(url));
+    await waitFor(() => expect(api.history.get).toHaveLength(2));
+    if (leads) {
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/home/bookings'));
+      expect(mockRouter.dismissAll).toHaveBeenCalled();
+      expect(snackQueue.current()?.message).toBe('Payment successful! Booking confirmed.');
+    } else {
+      // Lets the status answer arrive before checking that nothing followed it.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(snackQueue.current()).toBeUndefined();
+      expect(screen.getByText('Order Summary')).toBeTruthy();
+    }
+  });
+
+  it('does nothing when the page cannot be opened', async () => {
+    canOpen.mockResolvedValue(false);
+    const view = await open();
+    await view.user.press(screen.getByTestId('pay-card'));
+    await waitFor(() => expect(canOpen).toHaveBeenCalled());
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(api.history.get).toHaveLength(1);
+  });
+});
