@@ -1,5 +1,274 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { HelperText, Icon, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function RegisterScreen() {
-  return <ComingSoonScreen title="Create Account" />;
+import { useAuth } from '@/core/providers/auth-context';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import type { Validator } from '@/core/widgets/app-text-field';
+import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
+
+import { AuthBackground } from './auth-background';
+
+/** The checks of the customer form, run when it is submitted. */
+export const registerValidators = {
+  name: ((v) => (v.length < 2 ? 'Name required' : null)) as Validator,
+  email: ((v) => (!v || !v.includes('@') ? 'Valid email required' : null)) as Validator,
+  password: ((v) => (v.length < 4 ? 'Min 4 characters' : null)) as Validator,
+  confirm:
+    (password: string): Validator =>
+    (v) =>
+      v !== password ? 'Passwords do not match' : null,
+};
+
+interface FieldOptions {
+  obscure?: boolean;
+  suffix?: ReactNode;
+  type?: KeyboardTypeOptions;
+  validator?: Validator;
+  testID: string;
 }
+
+/** Creates a customer account and signs the new customer in. */
+export function RegisterScreen() {
+  const auth = useAuth();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [validated, setValidated] = useState(false);
+
+  // A message left by an earlier attempt elsewhere does not belong to this form.
+  useEffect(() => {
+    auth.clearError();
+  }, [auth]);
+
+  const checks: [Validator, string][] = [
+    [registerValidators.name, name],
+    [registerValidators.email, email],
+    [registerValidators.password, password],
+    [registerValidators.confirm(password), confirm],
+  ];
+
+  const _submit = async () => {
+    if (auth.isLoading) return;
+    setValidated(true);
+    if (checks.some(([check, value]) => check(value))) return;
+    auth.clearError();
+    const ok = await auth.register(name, email, password, phone);
+    if (ok && isMounted()) router.dismissTo('/home');
+  };
+
+  const _back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/splash');
+  };
+
+  const _tf = (
+    value: string,
+    onChange: (text: string) => void,
+    label: string,
+    icon: IconName,
+    { obscure = false, suffix, type, validator, testID }: FieldOptions,
+  ) => {
+    const message = validated && validator ? validator(value) || '' : '';
+    return (
+      <View>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={value}
+          onChangeText={onChange}
+          secureTextEntry={obscure}
+          keyboardType={type}
+          autoCapitalize={type === 'email-address' || obscure ? 'none' : undefined}
+          autoCorrect={false}
+          left={<TextInput.Icon icon={icon} size={19} color={colors.grey} />}
+          right={suffix}
+          error={message !== ''}
+          outlineColor={colors.borderLight}
+          activeOutlineColor={colors.teal}
+          textColor={colors.navy}
+          style={styles.input}
+          theme={{ colors: { onSurfaceVariant: colors.grey, error: colors.red } }}
+          testID={testID}
+          allowFontScaling={false}
+        />
+        {message !== '' ? (
+          <HelperText type="error" visible testID={`${testID}-error`}>
+            {message}
+          </HelperText>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <AuthBackground shade="login" />
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Pressable
+              onPress={_back}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              testID="register-back"
+            >
+              <Icon source="arrow-left" size={22} color={colors.white} />
+            </Pressable>
+
+            <View style={styles.brand}>
+              <View style={styles.tile}>
+                <Text style={styles.mark} allowFontScaling={false}>
+                  ✦
+                </Text>
+              </View>
+              <Text style={styles.brandName} allowFontScaling={false}>
+                The Velmora
+              </Text>
+              <Text style={styles.tagline} allowFontScaling={false}>
+                Create your free account
+              </Text>
+            </View>
+
+            <View style={styles.card}>
+              <Text style={styles.title} allowFontScaling={false}>
+                Create Account
+              </Text>
+              {auth.error ? (
+                <View style={styles.errorBox} testID="register-error">
+                  <Text style={styles.errorText} allowFontScaling={false}>
+                    {auth.error}
+                  </Text>
+                </View>
+              ) : null}
+              <View style={styles.fields}>
+                {_tf(name, setName, 'Full Name', 'account-outline', {
+                  validator: registerValidators.name,
+                  testID: 'register-name',
+                })}
+                {_tf(email, setEmail, 'Email Address', 'email-outline', {
+                  type: 'email-address',
+                  validator: registerValidators.email,
+                  testID: 'register-email',
+                })}
+                {_tf(phone, setPhone, 'Phone (optional)', 'phone-outline', {
+                  type: 'phone-pad',
+                  testID: 'register-phone',
+                })}
+                {_tf(password, setPassword, 'Password', 'lock-outline', {
+                  obscure: passwordHidden,
+                  validator: registerValidators.password,
+                  testID: 'register-password',
+                  suffix: (
+                    <TextInput.Icon
+                      icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                      color={colors.grey}
+                      onPress={() => setPasswordHidden((hidden) => !hidden)}
+                      accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                    />
+                  ),
+                })}
+                {_tf(confirm, setConfirm, 'Confirm Password', 'lock-outline', {
+                  obscure: true,
+                  validator: registerValidators.confirm(password),
+                  testID: 'register-confirm',
+                })}
+              </View>
+              <View style={styles.submit}>
+                <GradientButton
+                  label="Create Account"
+                  onPress={() => void _submit()}
+                  busy={auth.isLoading}
+                  height={52}
+                  testID="register-submit"
+                />
+              </View>
+              <Pressable
+                onPress={() => router.dismissTo('/auth/login')}
+                accessibilityRole="link"
+                style={styles.signInRow}
+                testID="register-sign-in"
+              >
+                <Text style={styles.signInText} allowFontScaling={false}>
+                  {'Already have an account? '}
+                  <Text style={styles.signInLink}>Sign In</Text>
+                </Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: withAlpha(colors.white, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
+  tile: {
+    width: 60,
+    height: 60,
+    borderRadius: 16,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 0 20px 4px rgba(0, 191, 165, 0.45)',
+  },
+  mark: { color: colors.white, fontSize: 28, lineHeight: 36 },
+  brandName: { ...interFont('800'), color: colors.white, fontSize: 24, marginTop: 14 },
+  tagline: { ...interFont('400'), color: withAlpha(colors.white, 0.7), fontSize: 13, marginTop: 4 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    padding: 24,
+    boxShadow: '0 10px 30px rgba(0, 0, 0, 0.18)',
+  },
+  title: { ...interFont('700'), color: colors.navy, fontSize: 20 },
+  errorBox: {
+    backgroundColor: withAlpha(colors.red, 0.08),
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 14,
+  },
+  errorText: { ...interFont('400'), color: colors.red, fontSize: 13 },
+  fields: { gap: 12, marginTop: 16 },
+  input: { backgroundColor: colors.white, fontSize: 14 },
+  submit: { marginTop: 22 },
+  signInRow: { alignItems: 'center', marginTop: 18, paddingVertical: 4 },
+  signInText: { ...interFont('400'), color: colors.grey, fontSize: 13 },
+  signInLink: { ...interFont('700'), color: colors.teal },
+});

@@ -1,5 +1,432 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAuth } from '@/core/providers/auth-context';
+import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useThemeData } from '@/core/theme/theme-provider';
+import { vendorTypeLabel } from '@/core/utils/format';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
+import { GradientButton } from '@/core/widgets/gradient-button';
+
+/** The service types a business can apply with, in the order the choice lists them. */
+export const VENDOR_TYPES = [
+  'hall',
+  'food',
+  'decoration',
+  'makeup',
+  'wedding_dress',
+  'photography',
+  'mc',
+  'event_planner',
+] as const;
+
+// The backdrop's two deeper navies are not among the named colours.
+const NAVY_GRADIENT = [colors.navy, '#1A3A5C', '#0F2444'] as const;
+
+const required: Validator = (v) => (v === '' ? 'Required' : null);
+
+/** The checks of the vendor form, run when it is submitted. */
+export const vendorValidators = {
+  name: required,
+  email: ((v) => (!v || !v.includes('@') ? 'Invalid email' : null)) as Validator,
+  password: ((v) => (v.length < 4 ? 'Min 4 characters' : null)) as Validator,
+  businessName: required,
+  vendorType: ((v) => (v === '' ? 'Please select a type' : null)) as Validator,
+  city: required,
+};
+
+/** A business applies to be listed; the account then waits for an administrator. */
 export function RegisterVendorScreen() {
-  return <ComingSoonScreen title="Vendor Registration" />;
+  const auth = useAuth();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [businessName, setBusinessName] = useState('');
+  const [vendorType, setVendorType] = useState('');
+  const [city, setCity] = useState('');
+  const [description, setDescription] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [validated, setValidated] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+
+  // A message left by an earlier attempt elsewhere does not belong to this form.
+  useEffect(() => {
+    auth.clearError();
+  }, [auth]);
+
+  const _submit = async () => {
+    if (auth.isLoading) return;
+    setValidated(true);
+    const checks: [Validator, string][] = [
+      [vendorValidators.name, name],
+      [vendorValidators.email, email],
+      [vendorValidators.password, password],
+      [vendorValidators.businessName, businessName],
+      [vendorValidators.vendorType, vendorType],
+      [vendorValidators.city, city],
+    ];
+    if (checks.some(([check, value]) => check(value))) return;
+    auth.clearError();
+    const ok = await auth.registerVendor({
+      name,
+      email,
+      password,
+      phone,
+      businessName,
+      vendorType,
+      city,
+      description,
+    });
+    if (ok && isMounted()) setSubmitted(true);
+  };
+
+  const _back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/auth/login');
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={NAVY_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <SafeAreaView style={styles.fill}>
+        {submitted ? (
+          <Confirmation />
+        ) : (
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+              <View style={styles.header}>
+                <Pressable
+                  onPress={_back}
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  hitSlop={8}
+                  style={styles.back}
+                  testID="vendor-register-back"
+                >
+                  <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+                </Pressable>
+                <Text style={styles.headerTitle} allowFontScaling={false}>
+                  Vendor Registration
+                </Text>
+              </View>
+
+              <View style={styles.card}>
+                <Text style={styles.title} allowFontScaling={false}>
+                  List Your Business
+                </Text>
+                <Text style={styles.subtitle} allowFontScaling={false}>
+                  Reach thousands of customers planning events
+                </Text>
+                {auth.error ? (
+                  <View style={styles.errorBox} testID="vendor-register-error">
+                    <Text style={styles.errorText} allowFontScaling={false}>
+                      {auth.error}
+                    </Text>
+                  </View>
+                ) : null}
+
+                {_sectionLabel('Personal Info')}
+                <View style={styles.fields}>
+                  <AppTextField
+                    label="Full Name"
+                    value={name}
+                    onChangeText={setName}
+                    leadingIcon="account-outline"
+                    validator={vendorValidators.name}
+                    showValidation={validated}
+                    testID="vendor-name"
+                  />
+                  <AppTextField
+                    label="Email"
+                    value={email}
+                    onChangeText={setEmail}
+                    leadingIcon="email-outline"
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    validator={vendorValidators.email}
+                    showValidation={validated}
+                    testID="vendor-email"
+                  />
+                  <AppTextField
+                    label="Phone"
+                    value={phone}
+                    onChangeText={setPhone}
+                    leadingIcon="phone-outline"
+                    keyboardType="phone-pad"
+                    testID="vendor-phone"
+                  />
+                  <AppTextField
+                    label="Password"
+                    value={password}
+                    onChangeText={setPassword}
+                    leadingIcon="lock-outline"
+                    secureTextEntry={passwordHidden}
+                    autoCapitalize="none"
+                    validator={vendorValidators.password}
+                    showValidation={validated}
+                    testID="vendor-password"
+                    trailing={
+                      <TextInput.Icon
+                        icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                        onPress={() => setPasswordHidden((hidden) => !hidden)}
+                        accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                      />
+                    }
+                  />
+                </View>
+
+                {_sectionLabel('Business Info')}
+                <View style={styles.fields}>
+                  <AppTextField
+                    label="Business Name"
+                    value={businessName}
+                    onChangeText={setBusinessName}
+                    leadingIcon="storefront-outline"
+                    validator={vendorValidators.businessName}
+                    showValidation={validated}
+                    testID="vendor-business-name"
+                  />
+                  <TypeChoice
+                    value={vendorType}
+                    onChange={setVendorType}
+                    error={validated ? vendorValidators.vendorType(vendorType) || '' : ''}
+                  />
+                  <AppTextField
+                    label="City"
+                    value={city}
+                    onChangeText={setCity}
+                    leadingIcon="city-variant-outline"
+                    validator={vendorValidators.city}
+                    showValidation={validated}
+                    testID="vendor-city"
+                  />
+                  <AppTextField
+                    label="Business Description"
+                    hint="Tell customers about your services and experience…"
+                    value={description}
+                    onChangeText={setDescription}
+                    numberOfLines={3}
+                    testID="vendor-description"
+                  />
+                </View>
+
+                <View style={styles.submit}>
+                  <GradientButton
+                    label="Submit Application"
+                    icon="send"
+                    onPress={() => void _submit()}
+                    busy={auth.isLoading}
+                    height={52}
+                    testID="vendor-submit"
+                  />
+                </View>
+              </View>
+            </ScrollView>
+          </KeyboardAvoidingView>
+        )}
+      </SafeAreaView>
+    </View>
+  );
 }
+
+function _sectionLabel(text: string) {
+  return (
+    <Text style={styles.section} allowFontScaling={false}>
+      {text}
+    </Text>
+  );
+}
+
+/** The "Service Type" drop-down: a field-like anchor opening a menu of the eight types. */
+function TypeChoice({
+  value,
+  onChange,
+  error,
+}: {
+  value: string;
+  onChange: (key: string) => void;
+  error: string;
+}) {
+  const theme = useThemeData();
+  const input = theme.components.textInput;
+  const [open, setOpen] = useState(false);
+  const label = value
+    ? `${emojiForVendorType(value, fallbackEmoji.target)}  ${vendorTypeLabel(value)}`
+    : '';
+  return (
+    <View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={value ? `Service Type: ${vendorTypeLabel(value)}` : 'Service Type'}
+            testID="vendor-type"
+          >
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                label="Service Type"
+                value={label}
+                editable={false}
+                error={error !== ''}
+                left={<TextInput.Icon icon="shape-outline" color={input.iconColor} />}
+                right={<TextInput.Icon icon="menu-down" color={input.iconColor} />}
+                style={input.style}
+                outlineStyle={input.outlineStyle}
+                outlineColor={input.outlineColor}
+                activeOutlineColor={input.activeOutlineColor}
+                textColor={theme.palette.heading}
+                theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
+                allowFontScaling={false}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {VENDOR_TYPES.map((key) => (
+          <Menu.Item
+            key={key}
+            testID={`vendor-type-${key}`}
+            onPress={() => {
+              onChange(key);
+              setOpen(false);
+            }}
+            title={
+              <Text allowFontScaling={false} style={{ color: theme.palette.heading }}>
+                <Text style={styles.typeEmoji}>
+                  {emojiForVendorType(key, fallbackEmoji.target)}
+                </Text>
+                {`  ${vendorTypeLabel(key)}`}
+              </Text>
+            }
+          />
+        ))}
+      </Menu>
+      {error !== '' ? (
+        <HelperText type="error" visible testID="vendor-type-error">
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function Confirmation() {
+  return (
+    <View style={styles.confirmation} testID="vendor-submitted">
+      <LinearGradient
+        colors={[colors.teal, colors.tealDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.doneTile}
+      >
+        <Text style={styles.doneEmoji} allowFontScaling={false}>
+          {'\u2705'}
+        </Text>
+      </LinearGradient>
+      <Text style={styles.doneTitle} allowFontScaling={false}>
+        Application Submitted!
+      </Text>
+      <Text style={styles.doneText} allowFontScaling={false}>
+        {
+          "Your vendor application has been submitted. You'll receive an email notification once approved."
+        }
+      </Text>
+      <View style={styles.doneButton}>
+        <GradientButton
+          label="Back to Login"
+          icon="login"
+          onPress={() => router.dismissTo('/auth/login')}
+          height={52}
+          testID="vendor-back-to-login"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { ...interFont('700'), color: colors.white, fontSize: 20, marginLeft: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 28, padding: 24 },
+  title: { ...interFont('700'), color: colors.navy, fontSize: 22 },
+  subtitle: { ...interFont('400'), color: colors.grey, fontSize: 14, marginTop: 4 },
+  errorBox: {
+    backgroundColor: withAlpha(colors.red, 0.08),
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 14,
+  },
+  errorText: { ...interFont('400'), color: colors.red, fontSize: 13 },
+  section: {
+    ...interFont('700'),
+    color: colors.teal,
+    fontSize: 15,
+    marginTop: 22,
+    marginBottom: 14,
+  },
+  fields: { gap: 12 },
+  typeEmoji: { fontSize: 18 },
+  submit: { marginTop: 24 },
+  confirmation: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  doneTile: {
+    width: 120,
+    height: 120,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneEmoji: { fontSize: 60 },
+  doneTitle: {
+    ...interFont('800'),
+    color: colors.white,
+    fontSize: 26,
+    marginTop: 28,
+    textAlign: 'center',
+  },
+  doneText: {
+    ...interFont('400'),
+    color: withAlpha(colors.white, 0.75),
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  doneButton: { alignSelf: 'stretch', marginTop: 32 },
+});
