@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthStatus } from '@/core/providers/auth-provider';
+import { snackQueue } from '@/core/utils/snack';
+import { renderWithHolders } from '@/features/bookings/screen-harness';
+import { mockApi, type ApiMock } from '@test/api';
+
+import { ProfileScreen, VendorProfilePage } from './profile-screen';
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  router: {
+    push: (path: string) => mockPush(path),
+    replace: (path: string) => mockReplace(path),
+    back: jest.fn(),
+    canGoBack: () => true,
+  },
+}));
+
+const amina = {
+  id: 7,
+  name: 'amina Juma',
+  email: 'amina@example.com',
+  phone: '+255 700 111 222',
+  role: 'customer',
+};
+
+let api: ApiMock;
+beforeEach(() => {
+  api = mockApi();
+  mockPush.mockClear();
+  mockReplace.mockClear();
+});
+afterEach(() => {
+  api.restore();
+  act(() => snackQueue.clear());
+});
+
+const linkLabels = () =>
+  [
+    'Analytics',
+    'Availability',
+    'Reviews',
+    'My Bookings',
+    'Event Plans',
+    'Notifications',
+    'Help & Support',
+  ].filter((label) => screen.queryByText(label));
+
+describe('ProfileScreen', () => {
+  it('shows the account and links a customer to their screens', async () => {
+    await renderWithHolders(<ProfileScreen showAppBar />, { user: amina });
+    expect(screen.getAllByText('amina Juma')).toHaveLength(2);
+    expect(screen.getByTestId('profile-initial')).toHaveTextContent('A');
+    expect(screen.getAllByText('amina@example.com')).toHaveLength(2);
+    expect(screen.getByText('+255 700 111 222')).toBeTruthy();
+    expect(screen.getByTestId('profile-role')).toHaveTextContent('Customer');
+    expect(screen.getByText('Dark Mode')).toBeTruthy();
+    expect(screen.getByTestId('top-bar')).toBeTruthy();
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+
+    fireEvent.press(screen.getByText('My Bookings'));
+    fireEvent.press(screen.getByText('Event Plans'));
+    fireEvent.press(screen.getByText('Notifications'));
+    fireEvent.press(screen.getByText('Help & Support'));
+    expect(mockPush.mock.calls).toEqual([
+      ['/home/bookings'],
+      ['/home/event-builder'],
+      ['/home/notifications'],
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['customer', 'Customer', ['My Bookings', 'Event Plans', 'Notifications', 'Help & Support']],
+    [
+      'vendor',
+      'Vendor',
+      ['Analytics', 'Availability', 'Reviews', 'Notifications', 'Help & Support'],
+    ],
+    ['admin', 'Super Administrator', ['Notifications', 'Help & Support']],
+  ])('gives the role %s the label %p and the links %p', async (role, label, links) => {
+    await renderWithHolders(<ProfileScreen />, { user: { ...amina, role } });
+    expect(screen.getByTestId('profile-role')).toHaveTextContent(label);
+    expect(linkLabels()).toEqual(links);
+  });
+
+  it('sends a vendor to the vendor portal pages', async () => {
+    await renderWithHolders(<VendorProfilePage />, { user: { ...amina, role: 'vendor' } });
+    expect(screen.queryByTestId('top-bar')).toBeNull();
+    expect(screen.getByText('My Profile')).toBeTruthy();
+    for (const label of ['Analytics', 'Availability', 'Reviews', 'Notifications']) {
+      fireEvent.press(screen.getByText(label));
+    }
+    expect(mockPush.mock.calls.flat()).toEqual([
+      '/vendor/analytics',
+      '/vendor/availability',
+      '/vendor/reviews',
+      '/vendor/notifications',
+    ]);
+  });
+
+  it('shows "User", "U" and "–" for a record without name and phone', async () => {
+    await renderWithHolders(<ProfileScreen />, { user: { id: 1, email: 'x@y.z' } });
+    expect(screen.getAllByText('User')).toHaveLength(2);
+    expect(screen.getByTestId('profile-initial')).toHaveTextContent('U');
+    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.getByTestId('profile-role')).toHaveTextContent('Customer');
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByTestId('profile-name-input')).toHaveProp('value', '');
+    expect(screen.getByTestId('profile-phone-input')).toHaveProp('value', '');
+  });
+
+  it('saves the inputs as typed and shows them everywhere', async () => {
+    api.onPost('/profile/update').reply(...api.ok({}, 'Profile updated!'));
+    const { auth } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Amina J ');
+    fireEvent.changeText(screen.getByTestId('profile-phone-input'), '');
+    fireEvent.press(screen.getByText('Save Changes'));
+
+    expect(await screen.findByText('Profile updated!')).toBeTruthy();
+    expect(JSON.parse(api.history.post[0].data)).toEqual({ name: 'Amina J ', phone: '' });
+    expect(auth.user).toMatchObject({ name: 'Amina J ', phone: '' });
+    expect(screen.getByText('Edit')).toBeTruthy();
+    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.getAllByText('Amina J')).toHaveLength(2);
+  });
+
+  it('ends editing on a refused save, keeps the record and the typed values', async () => {
+    api.onPost('/profile/update').reply(...api.fail(400, 'Please enter your name.'));
+    const { auth } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), '');
+    fireEvent.press(screen.getByTestId('profile-save'));
+
+    expect(await screen.findByTestId('snack-error')).toHaveTextContent('Please enter your name.');
+    expect(screen.getAllByText('amina Juma')).toHaveLength(2);
+    expect(auth.user?.name).toBe('amina Juma');
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByTestId('profile-name-input')).toHaveProp('value', '');
+  });
+
+  it('switches to the dark theme and stores it', async () => {
+    const { theme, prefs } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    await act(async () => {
+      fireEvent(screen.getByTestId('profile-theme-switch'), 'valueChange', true);
+    });
+    expect(theme.isDark).toBe(true);
+    expect(prefs.values.get('theme_mode')).toBe('dark');
+    expect(screen.getByText('Light Mode')).toBeTruthy();
+    expect(screen.getByTestId('profile-theme-switch')).toHaveProp('value', true);
+  });
+
+  it('translates its labels in Swahili but keeps "Email" in English', async () => {
+    await renderWithHolders(<ProfileScreen />, { user: amina, language: 'sw' });
+    for (const text of ['Wasifu Wangu', 'Jina Kamili', 'Simu', 'Mteja', 'Nafasi Zangu', 'Toka']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Email')).toBeTruthy();
+  });
+
+  it('signs out and goes to the splash screen', async () => {
+    api.onPost('/auth/logout').reply(...api.ok({}));
+    const { auth } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    fireEvent.press(screen.getByText('Sign Out'));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/splash'));
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+});
