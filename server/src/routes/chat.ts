@@ -1,7 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
-import { strictBody } from '../http/strict-body.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import {
   clearFor,
@@ -57,7 +56,6 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/chat/:bookingId/send',
     {
       schema: { params: BookingIdParams, body: SendBody },
-      preValidation: strictBody({ message: 'string' }),
     },
     async (request) => {
       const user = currentUser(request);

@@ -1,7 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
-import { strictBody } from '../http/strict-body.ts';
 import { toCents } from '../domain/money.ts';
 import {
   CHECKLIST_STATUSES,
@@ -52,15 +51,6 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/customer/event-plans',
     {
       schema: { body: CreateBody },
-      preValidation: strictBody({
-        event_type: 'string',
-        event_name: 'string',
-        event_date: 'string',
-        location: 'string',
-        guest_count: 'integer',
-        total_budget: 'number',
-        selected_services: 'array',
-      }),
     },
     async (request) => {
       const body = request.body;
@@ -105,7 +95,6 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/customer/event-plans/:id/checklist',
     {
       schema: { params: IdParams, body: ChecklistBody },
-      preValidation: strictBody({ checklist: 'array' }),
     },
     async (request) => {
       const customerId = currentUser(request).id;

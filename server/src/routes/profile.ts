@@ -1,6 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
-import { strictBody } from '../http/strict-body.ts';
 import { nowIso } from '../domain/time.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import { loadProfile } from '../repositories/profile.ts';
@@ -29,13 +28,6 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/profile/update',
     {
       schema: { body: UpdateBody },
-      preValidation: strictBody({
-        name: 'string',
-        phone: 'string',
-        business_name: 'string',
-        city: 'string',
-        description: 'string',
-      }),
     },
     async (request) => {
       const user = currentUser(request);
