@@ -1,34 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { type ComponentType, createElement } from 'react';
 
-type TextLike = ComponentType<{ allowFontScaling?: boolean }> & {
-  __fixedScale?: boolean;
-  displayName?: string;
-};
+type TextLike = ComponentType<{ allowFontScaling?: boolean }> & { displayName?: string };
 
 /**
  * Text is laid out at scale 1 whatever the device's text-size setting. React 19 ignores
- * `defaultProps` on function components, so the two text primitives are wrapped once; the
- * `react-native` index reads them lazily, so every later use gets the wrapped one.
+ * `defaultProps` on function components, and the primitives' own modules export read-only
+ * bindings, so the lazy getters of the `react-native` index are replaced: every later
+ * `Text` / `TextInput` taken from `react-native` defaults `allowFontScaling` to false.
  */
 export function disableFontScaling(): void {
-  const modules: { default: TextLike }[] = [
-    require('react-native/Libraries/Text/Text'),
-    require('react-native/Libraries/Components/TextInput/TextInput'),
-  ];
-  for (const mod of modules) {
-    const Original = mod.default;
+  const index = require('react-native') as Record<string, unknown>;
+  for (const name of ['Text', 'TextInput']) {
+    const Original = index[name] as TextLike & Record<string, unknown>;
     if (!Original || Original.__fixedScale) continue;
     const Fixed = ((props: { allowFontScaling?: boolean }) =>
       createElement(Original, {
         ...props,
         allowFontScaling: props.allowFontScaling ?? false,
-      })) as TextLike;
+      })) as TextLike & Record<string, unknown>;
+    // Statics such as TextInput.State stay reachable through the wrapper.
     Object.assign(Fixed, Original, { displayName: Original.displayName, __fixedScale: true });
     try {
-      mod.default = Fixed;
+      Object.defineProperty(index, name, {
+        configurable: true,
+        enumerable: true,
+        get: () => Fixed,
+      });
     } catch {
-      // A frozen module keeps the platform's scaling; nothing else depends on it.
+      // A sealed index keeps the platform's scaling; nothing else depends on it.
     }
   }
 }
