@@ -5,13 +5,16 @@ import { Linking } from 'react-native';
 import { webOrigin } from '@/core/api/config';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi } from '@test/api';
-import { mockRouter } from '@test/expo-router';
 import { renderScreen, testAuth } from '@test/render';
 
 import { CheckoutScreen } from './checkout-screen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
+const mockReset = jest.fn();
+jest.mock('expo-router', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@test/expo-router').expoRouterMock(),
+  useNavigation: () => ({ reset: mockReset }),
+}));
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
@@ -21,6 +24,7 @@ const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 let canOpen: jest.SpyInstance;
 
 beforeEach(() => {
+  mockReset.mockClear();
   openBrowser.mockClear();
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
@@ -102,20 +106,23 @@ describe('CheckoutScreen', () => {
     api
       .onGet('/customer/bookings/42')
       .replyOnce(...api.ok({ booking: { ...booking, payment_status: status } }));
-    mockRouter.canDismiss.mockReturnValue(true);
     await view.user.press(screen.getByTestId(option));
     const url = `${webOrigin}/customer/checkout/42`;
     expect(canOpen).toHaveBeenCalledWith(url);
     await waitFor(() => expect(openBrowser).toHaveBeenCalledWith(url));
     await waitFor(() => expect(api.history.get).toHaveLength(2));
     if (leads) {
-      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/home/bookings'));
-      expect(mockRouter.dismissAll).toHaveBeenCalled();
+      await waitFor(() =>
+        expect(mockReset).toHaveBeenCalledWith({
+          index: 1,
+          routes: [{ name: 'index' }, { name: 'bookings/index' }],
+        }),
+      );
       expect(snackQueue.current()?.message).toBe('Payment successful! Booking confirmed.');
     } else {
       // Lets the status answer arrive before checking that nothing followed it.
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(mockReset).not.toHaveBeenCalled();
       expect(snackQueue.current()).toBeUndefined();
       expect(screen.getByText('Order Summary')).toBeTruthy();
     }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -55,9 +55,16 @@ async function openPage(url: string): Promise<boolean> {
   }
 }
 
+/** The home stack as the bookings list after a payment: the home beneath, nothing between. */
+export const PAID_STACK = {
+  index: 1,
+  routes: [{ name: 'index' }, { name: 'bookings/index' }],
+};
+
 /** The order summary of a new booking and the hand-over to the web checkout page. */
 export function CheckoutScreen() {
   const bookingId = useIdParam('bookingId');
+  const navigation = useNavigation();
   const isMounted = useIsMounted();
   const palette = usePalette();
 
@@ -81,9 +88,9 @@ export function CheckoutScreen() {
     const status = bookingOf(res.data)?.payment_status;
     if (typeof status !== 'string' || !PAID_STATUSES.has(status)) return;
     showSnack('Payment successful! Booking confirmed.');
-    // The form and the checkout leave the stack: back from the list returns to the home.
-    if (router.canDismiss()) router.dismissAll();
-    router.push('/home/bookings');
+    // Set as a whole: after a sign-in redirect the home need not be beneath the form, and the
+    // form and the checkout must leave the stack so that back from the list is the home.
+    navigation.reset(PAID_STACK as Parameters<typeof navigation.reset>[0]);
   };
 
   if (loading || !booking) {
