@@ -13,14 +13,14 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 interface BookingCardProps {
   booking: Booking;
   onPress: () => void;
+  testID?: string;
 }
 
 /** One of the customer's bookings in the list: who, what, when, how much and its states. */
-export function BookingCard({ booking, onPress }: BookingCardProps) {
+export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
   const palette = usePalette();
-  const id = asString(booking.id);
   return (
-    <AppCard onPress={onPress} testID={`booking-card-${id}`}>
+    <AppCard onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
           <Text style={styles.emoji} allowFontScaling={false}>

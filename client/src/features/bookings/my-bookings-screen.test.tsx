@@ -48,7 +48,7 @@ const statusParams = () =>
 describe('MyBookingsScreen', () => {
   it('lists the bookings with their card texts and opens a booking on tap', async () => {
     api.onGet('/customer/bookings').reply(...api.ok([booking()]));
-    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    await renderWithHolders(<MyBookingsScreen />, { user: customer });
 
     const card = within(await screen.findByTestId('booking-card-11'));
     for (const text of [
@@ -64,8 +64,8 @@ describe('MyBookingsScreen', () => {
     ]) {
       expect(card.getByText(text)).toBeTruthy();
     }
-    expect(screen.queryByTestId('top-bar-back')).toBeNull();
 
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
     fireEvent.press(screen.getByTestId('booking-card-11'));
     expect(mockPush).toHaveBeenCalledWith('/home/bookings/11');
   });
@@ -79,10 +79,11 @@ describe('MyBookingsScreen', () => {
           booking({ id: 12, vendor_type: 'spaceship' }),
         ]),
       );
-    await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
     expect(await screen.findAllByText('🎯')).toHaveLength(2);
     expect(screen.getByText('Ref: ')).toBeTruthy();
-    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    expect(screen.getByTestId('home-booking-card-12')).toBeTruthy();
   });
 
   it('sends no status for All and the status for other tabs, showing the placeholder between', async () => {
@@ -90,7 +91,7 @@ describe('MyBookingsScreen', () => {
       const status = config.params?.status as string | undefined;
       return api.ok(status ? [booking({ status, id: 20 })] : [booking()]);
     });
-    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    await renderWithHolders(<MyBookingsScreen />, { user: customer });
     await screen.findByTestId('booking-card-11');
 
     fireEvent.press(screen.getByTestId('bookings-filter-completed'));
@@ -109,7 +110,7 @@ describe('MyBookingsScreen', () => {
     ['data that is not a list', (a: ApiMock) => a.onGet('/customer/bookings').reply(...a.ok({}))],
   ])('shows "No bookings" and no error after %s', async (_case, arrange) => {
     arrange(api);
-    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    await renderWithHolders(<MyBookingsScreen />, { user: customer });
     expect(await screen.findByText('No bookings')).toBeTruthy();
     expect(screen.getByText('Book your first event service!')).toBeTruthy();
     expect(screen.queryByTestId('snack-error')).toBeNull();
@@ -123,7 +124,7 @@ describe('MyBookingsScreen', () => {
         releaseAll = () => resolve(api.ok([booking({ id: 31 }), booking({ id: 32 })]));
       });
     });
-    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    await renderWithHolders(<MyBookingsScreen />, { user: customer });
     fireEvent.press(screen.getByTestId('bookings-filter-pending'));
     await screen.findByTestId('booking-card-30');
     await act(async () => releaseAll());
@@ -136,7 +137,7 @@ describe('MyBookingsScreen', () => {
     api
       .onGet('/customer/bookings')
       .reply(() => new Promise((resolve) => (release = () => resolve(api.ok([booking()])))));
-    const view = await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    const view = await renderWithHolders(<MyBookingsScreen />, { user: customer });
     view.unmount();
     await act(async () => release());
   });

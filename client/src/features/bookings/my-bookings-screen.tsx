@@ -37,6 +37,8 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
   // Only the newest request may fill the list, so a slow answer for an earlier filter never
   // shows under the tab chosen after it.
   const latest = useRef(0);
+  // The home stays mounted beneath the page form, so the two lists carry different test ids.
+  const cardPrefix = asTab ? 'home-booking-card-' : 'booking-card-';
 
   const _fetch = useCallback(
     async (filterIndex: number) => {
@@ -116,6 +118,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
           renderItem={({ item }) => (
             <BookingCard
               booking={item}
+              testID={`${cardPrefix}${asString(item.id)}`}
               onPress={() => router.push(`/home/bookings/${asString(item.id)}`)}
             />
           )}
