@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { nowIso } from '../domain/time.ts';
+import { hotQuery } from './compiled.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -84,48 +85,55 @@ function senderName(c: Conversation, senderId: number): string {
  * its messages left-joined, at most 100 above `afterId` and the caller's clear mark, oldest
  * first; without `afterId`, the latest 100. Undefined for anyone but the two participants.
  */
+function pollQuery(order: 'asc' | 'desc') {
+  return hotQuery((db, p: { userId: number; after: number; bookingId: number }) =>
+    db
+      .selectFrom('bookings as b')
+      .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
+      .innerJoin('users as cu', 'cu.id', 'b.customer_id')
+      .innerJoin('users as vu', 'vu.id', 'v.user_id')
+      .leftJoin('chat_reads as r', (j) =>
+        j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', p.userId),
+      )
+      .leftJoin('chat_messages as m', (j) =>
+        j
+          .onRef('m.booking_id', '=', 'b.id')
+          .on(
+            'm.id',
+            '>',
+            sql<number>`CASE WHEN COALESCE(r.cleared_through_id, 0) > ${p.after} THEN r.cleared_through_id ELSE ${p.after} END`,
+          ),
+      )
+      .select([
+        'b.id as booking_id',
+        'b.customer_id',
+        'v.user_id as vendor_user_id',
+        'cu.name as customer_name',
+        'vu.name as vendor_user_name',
+        'r.last_read_id',
+        'r.cleared_through_id',
+        'm.id',
+        'm.sender_id',
+        'm.message',
+        'm.attachment',
+        'm.created_at',
+      ])
+      .where('b.id', '=', p.bookingId)
+      .orderBy('m.id', order)
+      .limit(PAGE_LIMIT),
+  );
+}
+const pollAfter = pollQuery('asc');
+const pollLatest = pollQuery('desc');
+
 export async function readConversation(
   db: Conn,
   bookingId: number,
   userId: number,
   afterId: number | undefined,
 ): Promise<{ conversation: Conversation; messages: ChatMessageRecord[] } | undefined> {
-  const after = afterId ?? 0;
-  const rows = await db
-    .selectFrom('bookings as b')
-    .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
-    .innerJoin('users as cu', 'cu.id', 'b.customer_id')
-    .innerJoin('users as vu', 'vu.id', 'v.user_id')
-    .leftJoin('chat_reads as r', (j) =>
-      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', userId),
-    )
-    .leftJoin('chat_messages as m', (j) =>
-      j
-        .onRef('m.booking_id', '=', 'b.id')
-        .on(
-          'm.id',
-          '>',
-          sql<number>`CASE WHEN COALESCE(r.cleared_through_id, 0) > ${after} THEN r.cleared_through_id ELSE ${after} END`,
-        ),
-    )
-    .select([
-      'b.id as booking_id',
-      'b.customer_id',
-      'v.user_id as vendor_user_id',
-      'cu.name as customer_name',
-      'vu.name as vendor_user_name',
-      'r.last_read_id',
-      'r.cleared_through_id',
-      'm.id',
-      'm.sender_id',
-      'm.message',
-      'm.attachment',
-      'm.created_at',
-    ])
-    .where('b.id', '=', bookingId)
-    .orderBy('m.id', afterId === undefined ? 'desc' : 'asc')
-    .limit(PAGE_LIMIT)
-    .execute();
+  const run = afterId === undefined ? pollLatest : pollAfter;
+  const rows = await run(db, { userId, after: afterId ?? 0, bookingId });
   const first = rows[0];
   if (!first || (first.customer_id !== userId && first.vendor_user_id !== userId)) return undefined;
   const conversation: Conversation = {
@@ -299,12 +307,15 @@ export async function listThreads(db: Conn, user: Participant): Promise<ThreadRe
  * Messages from the other side that the caller has not read, over all their conversations.
  * Each conversation costs one index range scan above the caller's read mark.
  */
-export function unreadMessagesQuery(db: Conn, user: Participant) {
-  if (user.role !== 'customer' && !(user.role === 'vendor' && user.vendorId)) return null;
+export function unreadMessagesQuery(
+  db: Conn,
+  side: 'customer' | 'vendor',
+  p: { userId: number; ownerId: number },
+) {
   const q = db
     .selectFrom('bookings as b')
     .leftJoin('chat_reads as r', (j) =>
-      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', user.id),
+      j.onRef('r.booking_id', '=', 'b.id').on('r.user_id', '=', p.userId),
     )
     .innerJoin('chat_messages as m', (j) =>
       j
@@ -312,8 +323,9 @@ export function unreadMessagesQuery(db: Conn, user: Participant) {
         .on('m.id', '>', sql<number>`COALESCE(r.last_read_id, 0)`),
     )
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('m.sender_id', '<>', user.id);
-  return user.role === 'customer'
-    ? q.where('b.customer_id', '=', user.id)
-    : q.where('b.vendor_id', '=', user.vendorId as number);
+    .where('m.sender_id', '<>', p.userId);
+  // The owner is the customer's user id, or the vendor's id.
+  return side === 'customer'
+    ? q.where('b.customer_id', '=', p.ownerId)
+    : q.where('b.vendor_id', '=', p.ownerId);
 }

@@ -1,0 +1,37 @@
+import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+type Params = Record<string, number>;
+
+// Stand-ins the query is first compiled with; nothing real carries these values.
+const SENTINEL = -7_340_000;
+
+/**
+ * A query of a hot path, built and compiled once per database handle and then run with fresh
+ * parameters: building a query with many joins costs more than running it. `build` must give
+ * the same shape for any parameter values (branch into separate hot queries instead).
+ */
+export function hotQuery<P extends Params, R>(
+  build: (db: Kysely<Database>, params: P) => Compilable<R>,
+): (db: Kysely<Database>, params: P) => Promise<R[]> {
+  const cache = new WeakMap<object, { sql: string; slots: (string | { value: unknown })[] }>();
+  return async (db, params) => {
+    let entry = cache.get(db);
+    if (!entry) {
+      const names = Object.keys(params);
+      const stand = Object.fromEntries(names.map((n, i) => [n, SENTINEL - i])) as P;
+      const compiled = build(db, stand).compile();
+      entry = {
+        sql: compiled.sql,
+        slots: compiled.parameters.map((v) => {
+          const i = names.findIndex((n) => stand[n] === v);
+          return i >= 0 ? names[i] : { value: v };
+        }),
+      };
+      cache.set(db, entry);
+    }
+    const parameters = entry.slots.map((s) => (typeof s === 'string' ? params[s] : s.value));
+    const result = await db.executeQuery<R>(CompiledQuery.raw(entry.sql, parameters));
+    return result.rows;
+  };
+}
