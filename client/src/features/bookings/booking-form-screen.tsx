@@ -286,6 +286,9 @@ export function BookingFormScreen() {
                 selectedDayTextColor: colors.white,
                 arrowColor: colors.teal,
                 disabledArrowColor: withAlpha(colors.grey, 0.45),
+                textDayFontFamily: interFont('500').fontFamily,
+                textMonthFontFamily: interFont('700').fontFamily,
+                textDayHeaderFontFamily: interFont('500').fontFamily,
               }}
             />
           </AppCard>
