@@ -1,7 +1,7 @@
 /**
  * A stand-in for expo-router in screen tests. In the test file:
  *
- *   jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
+ *   jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
  *
  * then assert on `mockRouter.replace` etc. and set the route with `setMockRoute` (or the `route`
  * option of `renderScreen`). State is reset by `resetMockRouter()`, which `renderScreen` calls.

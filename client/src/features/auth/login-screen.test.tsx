@@ -8,7 +8,7 @@ import { renderScreen } from '@test/render';
 
 import { LoginScreen, safeRedirectPath } from './login-screen';
 
-jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
+jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
 let api: ApiMock;
 beforeEach(() => {

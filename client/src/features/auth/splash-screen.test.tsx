@@ -5,7 +5,7 @@ import { renderScreen, testAuth } from '@test/render';
 
 import { SplashScreen } from './splash-screen';
 
-jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
+jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
