@@ -14,7 +14,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, SERVER_DIR } from '../src/config.ts';
-import { createDb } from '../src/db/index.ts';
+import { createDb, migrateToLatest } from '../src/db/index.ts';
 import { SCALE_CUSTOMER_EMAIL, seedScale } from '../src/db/seed-scale.ts';
 import { hashToken, newToken } from '../src/domain/tokens.ts';
 import { nowIso } from '../src/domain/time.ts';
@@ -55,13 +55,15 @@ interface Served {
 
 /** Child mode: serve the bare route and the app over one database, report ports over IPC. */
 async function serve(file: string): Promise<void> {
+  // The production defaults, logging included: the figures are what a deployment gets.
   const config = loadConfig({
     NODE_ENV: 'production',
-    LOG_LEVEL: 'silent',
     WEB_DIST: '/nonexistent-web-build',
     DATA_DIR: path.dirname(file),
   });
   const db = createDb({ databaseUrl: null, sqliteFile: file });
+  // Datasets generated before a newer migration get its indexes too.
+  await migrateToLatest(db);
   const customer = await db
     .selectFrom('users')
     .select('id')

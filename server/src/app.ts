@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -19,6 +20,7 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { errorBody, HttpError } from './http/envelope.ts';
+import { MicroCache } from './http/micro-cache.ts';
 import { checkRawId, isIdParamName } from './http/params.ts';
 import { validationMessage } from './http/validation.ts';
 import authPlugin from './plugins/auth.ts';
@@ -49,7 +51,16 @@ export interface BuildOptions {
   db: Db;
   /** A ready logger (tests pass a silent one); otherwise pino at config.logLevel. */
   logger?: FastifyBaseLogger;
+  /**
+   * How long public catalog answers are reused, in ms (0: never). Default 5 s, and off under
+   * NODE_ENV=test, where fixtures write straight to the database and read back at once.
+   */
+  catalogCacheMs?: number;
 }
+
+/** Requests slower than this are logged (with the request id); others are not logged at all. */
+export const SLOW_REQUEST_MS = 500;
+export const CATALOG_CACHE_MS = 5000;
 
 /** Secrets never reach the log, wherever they sit in a logged object. */
 const REDACT = [
@@ -134,10 +145,18 @@ const buildValidator: ValidatorFactory = (externalSchemas, options) => {
   return (route) => (route.httpPart === 'body' ? strict(route) : lenient(route));
 };
 
-export async function buildApp({ config, db, logger }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  config,
+  db,
+  logger,
+  catalogCacheMs,
+}: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
     bodyLimit: BODY_LIMIT,
+    // A log line per request and response would cost more than serving a poll; failures are
+    // logged by the error handler and slow requests by the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
     // A number means "trust that many proxy hops".
     trustProxy:
       typeof trustProxy === 'number'
@@ -167,6 +186,27 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   });
 
   app.setErrorHandler(handleError);
+
+  const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime;
+    if (ms > SLOW_REQUEST_MS) {
+      request.log.warn(
+        // The request logger already carries the request id.
+        {
+          method: request.method,
+          url: request.url,
+          statusCode: reply.statusCode,
+          ms: Math.round(ms),
+        },
+        'slow request',
+      );
+    }
+    // A change made through this instance shows in its catalog answers at once.
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400) {
+      catalogCache.clear();
+    }
+  });
 
   // Ids in the path are checked as written: the validator would coerce `1e3` or `0x10`.
   app.addHook('preValidation', async (request) => {
@@ -200,7 +240,7 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
 
   const api = { prefix: '/api/v1' };
   await app.register(authRoutes, api);
-  await app.register(catalogRoutes, api);
+  await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(chatRoutes, api);
   await app.register(notificationsRoutes, api);

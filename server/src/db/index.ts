@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
+import * as m002 from './migrations/002-catalog-order.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -20,6 +21,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 /** Migrations are imported, not globbed, so the list is the same under tsx and any bundler. */
 const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
+  '002-catalog-order': m002,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
@@ -51,7 +53,50 @@ export function createDb(
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // 64 MiB page cache, 256 MiB memory-mapped reads, sort and temp tables in memory.
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('mmap_size = 268435456');
+  sqlite.pragma('temp_store = MEMORY');
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
+}
+
+/** Distinct SQL texts kept prepared; the app has a few hundred, dynamic IN lists add more. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Kysely's SQLite driver prepares every statement on every run, which costs as much as running
+ * a small query. This hands it the same prepared statement for the same SQL text (least
+ * recently used ones are dropped). A statement's `reader` flag comes from its SQL, so reads and
+ * writes stay told apart; SQLite re-prepares a cached statement itself after a schema change.
+ */
+export function withStatementCache(
+  sqlite: SQLite.Database,
+  size = STATEMENT_CACHE_SIZE,
+): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      cache.clear();
+      sqlite.close();
+    },
+    prepare(sqlText: string) {
+      let statement = cache.get(sqlText);
+      if (statement) {
+        // Refresh its place in the insertion order, which doubles as the recency order.
+        cache.delete(sqlText);
+      } else {
+        statement = sqlite.prepare(sqlText);
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(sqlText, statement);
+      return statement;
+    },
+  } as SqliteDatabase & { readonly inTransaction: boolean };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -6,6 +6,7 @@ import { HttpError } from '../http/envelope.ts';
 import { verifyDummy, verifyPassword } from '../domain/passwords.ts';
 import { hashToken } from '../domain/tokens.ts';
 import { nowIso } from '../domain/time.ts';
+import { hotQuery } from '../repositories/compiled.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { LoginThrottle } from './login-throttle.ts';
 
@@ -66,12 +67,9 @@ function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-async function loadCaller(db: Db, request: FastifyRequest): Promise<void> {
-  const token = bearerToken(request.headers.authorization);
-  if (!token) return;
-  const tokenHash = hashToken(token);
-  request.tokenHash = tokenHash;
-  const row = await db
+// Runs on every signed-in request: one indexed read of the token with its user and vendor.
+const callerByToken = hotQuery((db, p: { tokenHash: string }) =>
+  db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .leftJoin('vendors as v', 'v.user_id', 'u.id')
@@ -85,8 +83,15 @@ async function loadCaller(db: Db, request: FastifyRequest): Promise<void> {
       'v.id as vendor_id',
       'v.account_status',
     ])
-    .where('t.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('t.token_hash', '=', p.tokenHash),
+);
+
+async function loadCaller(db: Db, request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) return;
+  const tokenHash = hashToken(token);
+  request.tokenHash = tokenHash;
+  const [row] = await callerByToken(db, { tokenHash });
   if (!row) return;
   const now = Date.now();
   const lastUsed = Date.parse(row.last_used_at);

@@ -129,18 +129,26 @@ export function createCatalogRepository(db: Db) {
           sql<boolean>`lower(v.business_name) like lower(${pattern}) escape '\\'`,
         ]),
       );
-      const [rows, total] = await Promise.all([
-        matching
-          .selectAll('s')
-          .select('v.business_name')
-          .orderBy('v.rating_avg', 'desc')
-          .orderBy('s.id')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-        matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow(),
-      ]);
-      return { services: rows.map(toPublicServiceJson), total: Number(total.total) };
+      // One scan answers the page and, through the window count, the total; only a page past
+      // the end (no rows to carry it) needs the count on its own.
+      const rows = await matching
+        .selectAll('s')
+        .select(['v.business_name', sql<number>`count(*) over ()`.as('full_count')])
+        .orderBy('v.rating_avg', 'desc')
+        .orderBy('s.id')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const total =
+        rows.length > 0
+          ? Number(rows[0].full_count)
+          : offset === 0
+            ? 0
+            : Number(
+                (await matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow())
+                  .total,
+              );
+      return { services: rows.map(toPublicServiceJson), total };
     },
 
     /** An active service of an active vendor with its vendor and packages, or undefined. */

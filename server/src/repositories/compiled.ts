@@ -1,10 +1,12 @@
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
-type Params = Record<string, number>;
+type Params = Record<string, number | string>;
 
 // Stand-ins the query is first compiled with; nothing real carries these values.
 const SENTINEL = -7_340_000;
+const standIn = (value: number | string, i: number) =>
+  typeof value === 'string' ? `\u0000hot-parameter-${i}` : SENTINEL - i;
 
 /**
  * A query of a hot path, built and compiled once per database handle and then run with fresh
@@ -19,7 +21,7 @@ export function hotQuery<P extends Params, R>(
     let entry = cache.get(db);
     if (!entry) {
       const names = Object.keys(params);
-      const stand = Object.fromEntries(names.map((n, i) => [n, SENTINEL - i])) as P;
+      const stand = Object.fromEntries(names.map((n, i) => [n, standIn(params[n], i)])) as P;
       const compiled = build(db, stand).compile();
       entry = {
         sql: compiled.sql,

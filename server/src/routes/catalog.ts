@@ -1,6 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound, ok } from '../http/envelope.ts';
+import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
 import { VENDOR_TYPES } from './auth.ts';
@@ -32,17 +33,33 @@ const MonthQuery = Type.Object({
   }),
 });
 
-/** Public reads: only active vendors and their active services are ever shown. */
-export default async function (fastify: FastifyInstance) {
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Public reads: only active vendors and their active services are ever shown. The featured
+ * list, the vendor list and the search are the same for every caller, so their serialised
+ * answers are shared through `cache` (keyed by the validated query, a few seconds at most).
+ */
+export default async function (fastify: FastifyInstance, opts: { cache?: MicroCache }) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const catalog = createCatalogRepository(app.db);
+  const cache = opts.cache ?? new MicroCache(0);
+  const shared = (reply: FastifyReply, key: string, answer: () => Promise<unknown>) => {
+    reply.type(JSON_TYPE);
+    return cache.get(key, async () => JSON.stringify(await answer()));
+  };
 
-  app.get('/vendors/featured', async () => ok(await catalog.featured()));
+  app.get('/vendors/featured', async (_request, reply) =>
+    shared(reply, 'featured', async () => ok(await catalog.featured())),
+  );
 
-  app.get('/vendors', { schema: { querystring: VendorsQuery } }, async (request) => {
+  app.get('/vendors', { schema: { querystring: VendorsQuery } }, async (request, reply) => {
     const { page, perPage, offset } = pageOf(request.query);
-    const { vendors, total } = await catalog.listVendors(request.query.type ?? '', perPage, offset);
-    return ok(vendors, '', { page, per_page: perPage, total });
+    const type = request.query.type ?? '';
+    return shared(reply, `vendors\n${type}\n${page}\n${perPage}`, async () => {
+      const { vendors, total } = await catalog.listVendors(type, perPage, offset);
+      return ok(vendors, '', { page, per_page: perPage, total });
+    });
   });
 
   app.get('/vendors/:id', { schema: { params: IdParams } }, async (request) => {
@@ -61,12 +78,14 @@ export default async function (fastify: FastifyInstance) {
     },
   );
 
-  app.get('/services/search', { schema: { querystring: SearchQuery } }, async (request) => {
+  app.get('/services/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
     const { page, perPage, offset } = pageOf(request.query);
     const q = (request.query.q ?? '').trim();
     if (!q) return ok([], '', { page, per_page: perPage, total: 0 });
-    const { services, total } = await catalog.searchServices(q, perPage, offset);
-    return ok(services, '', { page, per_page: perPage, total });
+    return shared(reply, `search\n${page}\n${perPage}\n${q}`, async () => {
+      const { services, total } = await catalog.searchServices(q, perPage, offset);
+      return ok(services, '', { page, per_page: perPage, total });
+    });
   });
 
   app.get('/services/:id', { schema: { params: IdParams } }, async (request) => {
