@@ -112,7 +112,7 @@ test('search counts the matches in the same scan, and past the last page too', a
   }
   const page = async (n: number) =>
     body(await guest.get('/services/search', { q: 'drum', per_page: '2', page: String(n) }));
-  assert.deepEqual([(await page(1)).data.length, (await page(1)).meta.total], [2, 3]);
-  assert.deepEqual([(await page(2)).data.length, (await page(2)).meta.total], [1, 3]);
-  assert.deepEqual([(await page(5)).data.length, (await page(5)).meta.total], [0, 3]);
+  assert.deepEqual([(await page(1)).data.length, (await page(1)).meta?.total], [2, 3]);
+  assert.deepEqual([(await page(2)).data.length, (await page(2)).meta?.total], [1, 3]);
+  assert.deepEqual([(await page(5)).data.length, (await page(5)).meta?.total], [0, 3]);
 });
