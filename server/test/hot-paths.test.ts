@@ -21,7 +21,7 @@ async function cachedApp(t: TestContext, catalogCacheMs: number) {
 async function notify(db: Db, userId: number, title: string) {
   await db
     .insertInto('notifications')
-    .values({ user_id: userId, type: 'info', title, body: '', is_read: 0, created_at: nowIso() })
+    .values({ user_id: userId, type: 'booking', title, body: '', is_read: 0, created_at: nowIso() })
     .execute();
 }
 
