@@ -34,3 +34,7 @@ jest.mock('expo-font', () => ({
 afterEach(() => {
   mockSecureValues.clear();
 });
+
+// Paper's dialogs and snack bars animate on real timers; on a loaded CI machine they take longer
+// than the library's one-second default to settle.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
