@@ -147,7 +147,13 @@ function CategoryChip({
 }) {
   const theme = useThemeData();
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const first = useRef(true);
   useEffect(() => {
+    // The first look is set without animating; only changes animate.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
     Animated.timing(look, {
       toValue: selected ? 1 : 0,
       duration: 180,

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
@@ -136,7 +136,13 @@ interface NavItemProps {
 
 function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: NavItemProps) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const first = useRef(true);
   useEffect(() => {
+    // The first look is set without animating; only changes animate.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
     Animated.timing(look, {
       toValue: selected ? 1 : 0,
       duration: 200,
