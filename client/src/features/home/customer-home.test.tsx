@@ -6,6 +6,7 @@ import { renderScreen, testAuth } from '@test/render';
 
 import { CustomerHome, POLL_INTERVAL_MS } from './customer-home';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
 // The signed-in faces of tabs 2 to 4 belong to other screens; stand-ins show which one is up.
 jest.mock('@/features/bookings/my-bookings-screen', () => ({
