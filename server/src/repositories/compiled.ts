@@ -1,4 +1,4 @@
-import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
+import { CompiledQuery, SqliteAdapter, type Compilable, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 type Params = Record<string, number | string>;
@@ -7,6 +7,28 @@ type Params = Record<string, number | string>;
 const SENTINEL = -7_340_000;
 const standIn = (value: number | string, i: number) =>
   typeof value === 'string' ? `\u0000hot-parameter-${i}` : SENTINEL - i;
+
+/**
+ * On an analysed SQLite database (sqlite_stat4 present) a statement whose plan looked at a bound
+ * value is prepared again on every run, which costs more than the run itself. `+?` is the same
+ * value to the query but opaque to the planner, so the prepared plan is kept. Placeholders are
+ * only rewritten outside quoted names and texts.
+ */
+export function opaqueParameters(sqlText: string): string {
+  let out = '';
+  let quote: string | null = null;
+  for (const ch of sqlText) {
+    if (quote) {
+      if (ch === quote) quote = null;
+    } else if (ch === '"' || ch === "'" || ch === '`') {
+      quote = ch;
+    } else if (ch === '?') {
+      out += '+';
+    }
+    out += ch;
+  }
+  return out;
+}
 
 /**
  * A query of a hot path, built and compiled once per database handle and then run with fresh
@@ -23,8 +45,9 @@ export function hotQuery<P extends Params, R>(
       const names = Object.keys(params);
       const stand = Object.fromEntries(names.map((n, i) => [n, standIn(params[n], i)])) as P;
       const compiled = build(db, stand).compile();
+      const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
       entry = {
-        sql: compiled.sql,
+        sql: sqlite ? opaqueParameters(compiled.sql) : compiled.sql,
         slots: compiled.parameters.map((v) => {
           const i = names.findIndex((n) => stand[n] === v);
           return i >= 0 ? names[i] : { value: v };

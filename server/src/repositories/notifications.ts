@@ -15,9 +15,25 @@ const newest = hotQuery((db, p: { userId: number }) =>
     .limit(LIST_LIMIT),
 );
 
-function countsQuery(side: 'customer' | 'vendor' | null) {
-  return hotQuery((db, p: { userId: number; ownerId: number }) =>
+/**
+ * Everything the poll needs besides the list itself, in one statement of index-only reads: the
+ * newest id, how many rows are at or above `since` (the oldest listed id), the unread count
+ * and the unread messages. The first two tell whether a kept list is still the 50 newest.
+ */
+function stateQuery(side: 'customer' | 'vendor' | null) {
+  return hotQuery((db, p: { userId: number; since: number; ownerId: number }) =>
     db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('notifications')
+        .select((s) => s.fn.max('id').as('m'))
+        .where('user_id', '=', p.userId)
+        .as('max_id'),
+      eb
+        .selectFrom('notifications')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', p.userId)
+        .where('id', '>=', p.since)
+        .as('listed'),
       eb
         .selectFrom('notifications')
         .select(eb.fn.countAll<number>().as('n'))
@@ -30,14 +46,79 @@ function countsQuery(side: 'customer' | 'vendor' | null) {
     ]),
   );
 }
-const counts = {
-  customer: countsQuery('customer'),
-  vendor: countsQuery('vendor'),
-  none: countsQuery(null),
+const states = {
+  customer: stateQuery('customer'),
+  vendor: stateQuery('vendor'),
+  none: stateQuery(null),
 };
 
-/** What the notification poll answers, in two indexed reads. */
-export async function notificationSummary(db: Kysely<Database>, user: Participant) {
+interface KeptList {
+  /** The serialised `notifications` array. */
+  json: string;
+  maxId: number;
+  /** The oldest listed id when the list is full, else 0 (every row of the user is listed). */
+  since: number;
+  listed: number;
+  unread: number;
+}
+
+/**
+ * Serialised notification lists by user id, least recently used first. An entry is only used
+ * when the database still shows the same newest id, row count from its oldest listed id and
+ * unread count, so it is as fresh as the database whichever instance wrote to it: rows are only
+ * ever added, marked read (all at once), or deleted with their user.
+ */
+export class NotificationListCache {
+  readonly #entries = new Map<number, KeptList>();
+  #bytes = 0;
+
+  constructor(
+    readonly maxEntries = 10_000,
+    readonly maxBytes = 32 * 1024 * 1024,
+  ) {}
+
+  get size(): number {
+    return this.#entries.size;
+  }
+
+  get(userId: number): KeptList | undefined {
+    const hit = this.#entries.get(userId);
+    if (hit) {
+      // Re-inserting keeps the Map's order from least to most recently used.
+      this.#entries.delete(userId);
+      this.#entries.set(userId, hit);
+    }
+    return hit;
+  }
+
+  set(userId: number, entry: KeptList): void {
+    this.delete(userId);
+    if (entry.json.length > this.maxBytes) return;
+    this.#entries.set(userId, entry);
+    this.#bytes += entry.json.length;
+    while (this.#entries.size > this.maxEntries || this.#bytes > this.maxBytes) {
+      this.delete(this.#entries.keys().next().value as number);
+    }
+  }
+
+  delete(userId: number): void {
+    const old = this.#entries.get(userId);
+    if (!old) return;
+    this.#bytes -= old.json.length;
+    this.#entries.delete(userId);
+  }
+}
+
+/**
+ * The notification poll's answer, serialised: `{notifications, unread_count, unread_messages}`
+ * inside the success envelope. One indexed read per poll while the caller's list is unchanged;
+ * the list is read and serialised again only when that read shows it changed.
+ */
+export async function notificationSummaryJson(
+  db: Kysely<Database>,
+  user: Participant,
+  cache: NotificationListCache,
+): Promise<string> {
   const side =
     user.role === 'customer'
       ? 'customer'
@@ -45,13 +126,28 @@ export async function notificationSummary(db: Kysely<Database>, user: Participan
         ? 'vendor'
         : 'none';
   const ownerId = side === 'customer' ? user.id : side === 'vendor' ? (user.vendorId ?? 0) : 0;
-  const [rows, [c]] = await Promise.all([
-    newest(db, { userId: user.id }),
-    counts[side](db, { userId: user.id, ownerId }),
-  ]);
-  return {
-    notifications: rows.map((n) => ({ ...n, is_read: n.is_read === 1 })),
-    unread_count: Number(c?.unread_count ?? 0),
-    unread_messages: Number(c?.unread_messages ?? 0),
-  };
+  let kept = cache.get(user.id);
+  const [state] = await states[side](db, { userId: user.id, since: kept?.since ?? 0, ownerId });
+  const maxId = Number(state?.max_id ?? 0);
+  const unread = Number(state?.unread_count ?? 0);
+  if (
+    !kept ||
+    kept.maxId !== maxId ||
+    kept.listed !== Number(state?.listed ?? 0) ||
+    kept.unread !== unread
+  ) {
+    // Read after the state: a change in between leaves the entry's key behind the list, so the
+    // next poll rebuilds it instead of keeping a stale list.
+    const rows = await newest(db, { userId: user.id });
+    kept = {
+      json: JSON.stringify(rows.map((n) => ({ ...n, is_read: n.is_read === 1 }))),
+      maxId,
+      since: rows.length === LIST_LIMIT ? rows[rows.length - 1].id : 0,
+      listed: rows.length,
+      unread,
+    };
+    cache.set(user.id, kept);
+  }
+  const messages = Number(state?.unread_messages ?? 0);
+  return `{"status":"success","data":{"notifications":${kept.json},"unread_count":${unread},"unread_messages":${messages}},"message":""}`;
 }

@@ -1,15 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import { notificationSummary } from '../repositories/notifications.ts';
+import { NotificationListCache, notificationSummaryJson } from '../repositories/notifications.ts';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireUser);
+  // One per app: every use is checked against the database, so instances need not agree.
+  const lists = new NotificationListCache();
 
-  // Polled every 30 s by every open customer home: two indexed reads and no writes.
-  app.get('/notifications', async (request) =>
-    ok(await notificationSummary(app.db, currentUser(request))),
-  );
+  // Polled every 30 s by every open customer home: one indexed read and no writes while the
+  // caller's list is unchanged.
+  app.get('/notifications', async (request, reply) => {
+    const json = await notificationSummaryJson(app.db, currentUser(request), lists);
+    return reply.type(JSON_TYPE).send(json);
+  });
 
   app.post('/notifications/read', async (request) => {
     const user = currentUser(request);
