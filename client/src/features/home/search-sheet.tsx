@@ -7,7 +7,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -35,6 +35,8 @@ function SearchSheet({ onClose }: { onClose: () => void }) {
   const palette = usePalette();
   const isMounted = useIsMounted();
   const sheet = useRef<BottomSheetModal>(null);
+  const input = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
+  const focused = useRef(false);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Service[]>([]);
   const [loading, setLoading] = useState(false);
@@ -80,17 +82,23 @@ function SearchSheet({ onClose }: { onClose: () => void }) {
       index={1}
       enableDynamicSizing={false}
       onDismiss={onClose}
+      onChange={(index: number) => {
+        // Focused once the sheet has risen: focusing it off-screen makes a browser scroll the page.
+        if (index >= 0 && !focused.current) {
+          focused.current = true;
+          input.current?.focus();
+        }
+      }}
       backdropComponent={renderBackdrop}
       backgroundStyle={[styles.background, { backgroundColor: palette.surface }]}
       handleIndicatorStyle={{ backgroundColor: palette.border }}
-      keyboardBehavior="extend"
     >
       <View style={styles.content} testID="search-sheet">
         <View style={[styles.input, { backgroundColor: palette.inputFill }]}>
           <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
           <BottomSheetTextInput
+            ref={input}
             testID="search-input"
-            autoFocus
             value={query}
             onChangeText={onChange}
             placeholder="Search vendors, services…"
