@@ -14,6 +14,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { SERVER_DIR } from '../config.ts';
 import { createDb, migrateToLatest } from './index.ts';
+import type { CategoryKey } from '../domain/categories.ts';
 import { hashPassword } from '../domain/passwords.ts';
 
 export const SCALE_CUSTOMER_EMAIL = 'bench-customer@scale.test';
@@ -144,7 +145,8 @@ async function pgSink(url: string): Promise<Sink> {
   };
 }
 
-const TYPES = [
+// Its own order, not CATEGORY_KEYS': vendor n's category follows from it, so the data stays the same.
+const TYPES: readonly CategoryKey[] = [
   'hall',
   'makeup',
   'decoration',

@@ -1,16 +1,6 @@
 /** Event plan generation: the wizard's answers become a checklist grouped by category. */
 
-export const SERVICE_KEYS = [
-  'hall',
-  'food',
-  'decoration',
-  'makeup',
-  'wedding_dress',
-  'photography',
-  'mc',
-  'event_planner',
-] as const;
-export type ServiceKey = (typeof SERVICE_KEYS)[number];
+import type { CategoryKey } from './categories.ts';
 
 export const CHECKLIST_STATUSES = ['not_started', 'pending', 'done'] as const;
 export type ChecklistStatus = (typeof CHECKLIST_STATUSES)[number];
@@ -83,7 +73,7 @@ const CLOSING_TASKS = [
   'Send thank-you notes after the event',
 ];
 
-const SERVICE_TASKS: Record<ServiceKey, string[]> = {
+const SERVICE_TASKS: Record<CategoryKey, string[]> = {
   hall: [
     'Shortlist venues that fit the guest count',
     'Visit the venue and check parking and access',
@@ -120,7 +110,7 @@ const SERVICE_TASKS: Record<ServiceKey, string[]> = {
  */
 export function generateChecklist(
   eventType: string,
-  services: readonly ServiceKey[],
+  services: readonly CategoryKey[],
 ): ChecklistItem[] {
   const general = GENERAL_TASKS[eventType] ?? FALLBACK_TASKS;
   const items: ChecklistItem[] = general.map((task) => ({
@@ -138,7 +128,7 @@ export function generateChecklist(
 }
 
 /** Keeps the first occurrence of each key, in the order chosen. */
-export function uniqueServices(keys: readonly ServiceKey[]): ServiceKey[] {
+export function uniqueServices(keys: readonly CategoryKey[]): CategoryKey[] {
   return [...new Set(keys)];
 }
 

@@ -1,13 +1,8 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, EventPlan, Vendor } from '../db/schema.ts';
+import type { CategoryKey } from '../domain/categories.ts';
 import { fromCents } from '../domain/money.ts';
-import {
-  cityOf,
-  parseChecklist,
-  parseStringList,
-  type ChecklistItem,
-  type ServiceKey,
-} from '../domain/plans.ts';
+import { cityOf, parseChecklist, parseStringList, type ChecklistItem } from '../domain/plans.ts';
 import { toVendorRecord, type VendorRecord } from './profile.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
@@ -100,7 +95,7 @@ export interface NewPlanInput {
   location: string;
   guest_count: number;
   total_budget_cents: number;
-  selected_services: ServiceKey[];
+  selected_services: CategoryKey[];
   checklist: ChecklistItem[];
 }
 

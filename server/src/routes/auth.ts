@@ -1,6 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from '../db/index.ts';
+import { CATEGORY_KEYS } from '../domain/categories.ts';
 import { notify } from '../domain/notify.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { hashToken, newToken } from '../domain/tokens.ts';
@@ -17,17 +18,6 @@ import {
   type PublicUser,
 } from '../repositories/users.ts';
 import type { Db } from '../db/index.ts';
-
-export const VENDOR_TYPES = [
-  'hall',
-  'food',
-  'decoration',
-  'makeup',
-  'wedding_dress',
-  'photography',
-  'mc',
-  'event_planner',
-] as const;
 
 const EMAIL_TAKEN = 'An account with this email already exists.';
 const SHORT_PASSWORD = 'Password must be at least 8 characters.';
@@ -53,7 +43,7 @@ const RegisterVendorBody = Type.Object({
   ...RegisterBody.properties,
   business_name: text(120, 'Business name must be 1 to 120 characters.'),
   vendor_type: Type.String({
-    enum: [...VENDOR_TYPES],
+    enum: [...CATEGORY_KEYS],
     errorMessage: 'Please choose a valid service type.',
   }),
   city: text(100, 'City must be 1 to 100 characters.'),

@@ -1,17 +1,17 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { CATEGORY_KEYS } from '../domain/categories.ts';
 import { notFound, ok } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
-import { VENDOR_TYPES } from './auth.ts';
 
 const VendorsQuery = Type.Object({
   ...Paging.properties,
   type: Type.Optional(
     Type.String({
-      enum: ['', ...VENDOR_TYPES],
-      errorMessage: `type must be "" or one of: ${VENDOR_TYPES.join(', ')}.`,
+      enum: ['', ...CATEGORY_KEYS],
+      errorMessage: `type must be "" or one of: ${CATEGORY_KEYS.join(', ')}.`,
     }),
   ),
 });

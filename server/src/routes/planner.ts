@@ -1,10 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
+import { CATEGORY_KEYS } from '../domain/categories.ts';
 import { toCents } from '../domain/money.ts';
 import {
   CHECKLIST_STATUSES,
-  SERVICE_KEYS,
   generateChecklist,
   parseChecklist,
   uniqueServices,
@@ -24,9 +24,9 @@ const CreateBody = Type.Object({
   location: Type.Optional(Type.String({ maxLength: 120 })),
   guest_count: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
   total_budget: Type.Optional(Type.Number({ minimum: 0, maximum: 100000000 })),
-  selected_services: Type.Array(Type.Union(SERVICE_KEYS.map((k) => Type.Literal(k))), {
+  selected_services: Type.Array(Type.Union(CATEGORY_KEYS.map((k) => Type.Literal(k))), {
     maxItems: 16,
-    errorMessage: `selected_services must be a list of service keys: ${SERVICE_KEYS.join(', ')}.`,
+    errorMessage: `selected_services must be a list of service keys: ${CATEGORY_KEYS.join(', ')}.`,
   }),
 });
 
