@@ -4,7 +4,8 @@ import type { VendorAccountStatus } from '../src/db/schema.ts';
 import { currentMonth } from '../src/domain/stats.ts';
 import { daysFromToday, nowIso } from '../src/domain/time.ts';
 import { body, build, createUser, injectAs, loginAs, signedIn } from './helpers.ts';
-import { addBooking, addCommission, addService, countRows } from './portal-fixtures.ts';
+import { count } from './market-fixtures.ts';
+import { addBooking, addCommission, addService } from './portal-fixtures.ts';
 
 async function world(t: TestContext) {
   const built = await build(t);
@@ -169,14 +170,14 @@ test('deleting a vendor removes its data, but not while money or commission is o
   const owed = await w.as.post(`/admin/users/${v.id}/delete`);
   assert.equal(owed.statusCode, 409);
   assert.match(body(owed).message, /commission/);
-  assert.equal(await countRows(w.db, 'vendors'), 1);
+  assert.equal(await count(w.db, 'vendors'), 1);
 
   assert.equal((await w.as.post(`/admin/commissions/${commission}/pay`)).statusCode, 200);
   const gone = await w.as.post(`/admin/users/${v.id}/delete`);
   assert.equal(gone.statusCode, 200);
-  assert.equal(await countRows(w.db, 'vendors'), 0);
-  assert.equal(await countRows(w.db, 'services'), 0);
-  assert.equal(await countRows(w.db, 'bookings'), 0);
+  assert.equal(await count(w.db, 'vendors'), 0);
+  assert.equal(await count(w.db, 'services'), 0);
+  assert.equal(await count(w.db, 'bookings'), 0);
   assert.equal(
     (await w.db.selectFrom('users').select('id').where('id', '=', v.id).execute()).length,
     0,
@@ -202,7 +203,7 @@ test('deleting a vendor removes its data, but not while money or commission is o
   }
   assert.equal((await w.as.post('/admin/users/999999/delete')).statusCode, 404);
   assert.equal((await w.as.post('/admin/users/-1/delete')).statusCode, 400);
-  assert.equal(await countRows(w.db, 'users'), 3);
+  assert.equal(await count(w.db, 'users'), 3);
 });
 
 test('booking oversight lists by status and overrides through the shared transitions', async (t) => {
@@ -448,7 +449,7 @@ test('administrators: listed, created with a hashed password, refused on bad inp
     [w.admin.user.email, 'second@velmora.example'],
   );
 
-  const before = await countRows(w.db, 'users');
+  const before = await count(w.db, 'users');
   for (const [payload, code] of [
     [{ name: 'Dup', email: 'SECOND@velmora.example', password: 'long-enough-1' }, 409],
     [{ name: 'Short', email: 'short@velmora.example', password: 'abcd' }, 400],
@@ -461,7 +462,7 @@ test('administrators: listed, created with a hashed password, refused on bad inp
     assert.equal(r.statusCode, code, JSON.stringify(payload));
     assert.ok(body(r).message.length > 0);
   }
-  assert.equal(await countRows(w.db, 'users'), before);
+  assert.equal(await count(w.db, 'users'), before);
   assert.deepEqual(
     (await auditActions(w)).map((r) => r.action),
     ['admin.create'],

@@ -13,6 +13,7 @@ export async function service(
     price_cents?: number;
     price_type?: PriceType;
     is_active?: number;
+    images?: string;
   } = {},
 ): Promise<number> {
   const now = nowIso();
@@ -25,7 +26,7 @@ export async function service(
       category: 'general',
       price_cents: over.price_cents ?? 50_000,
       price_type: over.price_type ?? 'fixed',
-      images: '["/media/a.svg"]',
+      images: over.images ?? '["/media/a.svg"]',
       is_active: over.is_active ?? 1,
       created_at: now,
       updated_at: now,
@@ -64,26 +65,45 @@ export interface BookingRow {
   status?: BookingStatus;
   payment_status?: PaymentStatus;
   amount_cents?: number;
+  event_type?: string;
+  created_at?: string;
   completed_at?: string | null;
 }
 
+/** What a booking gets where the test says nothing; each group of tests keeps its own. */
+export interface BookingDefaults {
+  amount_cents: number;
+  event_location: string;
+  number_of_guests: number;
+  bookingRef: () => string;
+  paymentRefPrefix: string;
+}
+
+const MARKET_DEFAULTS: BookingDefaults = {
+  amount_cents: 50_000,
+  event_location: 'Mlimani',
+  number_of_guests: 80,
+  bookingRef: newBookingRef,
+  paymentRefPrefix: 'ref-',
+};
+
 /** A booking; a payment row goes with a paid payment status. */
-export async function booking(db: Db, b: BookingRow): Promise<number> {
-  const now = nowIso();
+export async function insertBooking(db: Db, b: BookingRow, d: BookingDefaults): Promise<number> {
+  const now = b.created_at ?? nowIso();
   const payment_status = b.payment_status ?? 'unpaid';
-  const amount = b.amount_cents ?? 50_000;
+  const amount = b.amount_cents ?? d.amount_cents;
   const row = await db
     .insertInto('bookings')
     .values({
-      booking_ref: newBookingRef(),
+      booking_ref: d.bookingRef(),
       customer_id: b.customerId,
       vendor_id: b.vendorId,
       service_id: b.serviceId,
       package_id: null,
-      event_type: 'Wedding',
+      event_type: b.event_type ?? 'Wedding',
       event_date: b.event_date,
-      event_location: 'Mlimani',
-      number_of_guests: 80,
+      event_location: d.event_location,
+      number_of_guests: d.number_of_guests,
       notes: '',
       total_amount_cents: amount,
       status: b.status ?? 'pending',
@@ -100,7 +120,7 @@ export async function booking(db: Db, b: BookingRow): Promise<number> {
       .values({
         booking_id: row.id,
         provider: 'test',
-        provider_ref: `ref-${row.id}`,
+        provider_ref: `${d.paymentRefPrefix}${row.id}`,
         amount_cents: amount,
         status: payment_status === 'held_escrow' ? 'held' : 'released',
         created_at: now,
@@ -109,6 +129,10 @@ export async function booking(db: Db, b: BookingRow): Promise<number> {
       .execute();
   }
   return row.id;
+}
+
+export function booking(db: Db, b: BookingRow): Promise<number> {
+  return insertBooking(db, b, MARKET_DEFAULTS);
 }
 
 export async function count(db: Db, table: keyof Database): Promise<number> {

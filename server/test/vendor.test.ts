@@ -3,7 +3,8 @@ import { test, type TestContext } from 'node:test';
 import { daysFromToday, nowIso } from '../src/domain/time.ts';
 import { currentMonth, lastMonths } from '../src/domain/stats.ts';
 import { body, build, signedIn } from './helpers.ts';
-import { addBooking, addCommission, addReview, addService, countRows } from './portal-fixtures.ts';
+import { count } from './market-fixtures.ts';
+import { addBooking, addCommission, addReview, addService } from './portal-fixtures.ts';
 
 /** Two vendors, each with a service, and one customer. */
 async function world(t: TestContext) {
@@ -288,7 +289,7 @@ test('services: create, edit own, refuse bad input and other vendors', async (t)
   assert.equal(edited.statusCode, 200);
   assert.equal(body(edited).data.service.is_active, false);
 
-  const before = await countRows(w.db, 'services');
+  const before = await count(w.db, 'services');
   const foreign = await w.b.as.post('/vendor/services', {
     id: svc.id,
     title: 'Mine now',
@@ -314,7 +315,7 @@ test('services: create, edit own, refuse bad input and other vendors', async (t)
     assert.equal(res.statusCode, 400, label);
     assert.ok(body(res).message.length > 0, label);
   }
-  assert.equal(await countRows(w.db, 'services'), before);
+  assert.equal(await count(w.db, 'services'), before);
   const still = await w.db
     .selectFrom('services')
     .selectAll()
@@ -325,14 +326,14 @@ test('services: create, edit own, refuse bad input and other vendors', async (t)
 
 test('a body over the size limit is refused and nothing is stored', async (t) => {
   const w = await world(t);
-  const before = await countRows(w.db, 'services');
+  const before = await count(w.db, 'services');
   const res = await w.a.as.post('/vendor/services', {
     title: 'Big',
     price: 1,
     description: 'x'.repeat(1024 * 1024),
   });
   assert.equal(res.statusCode, 413);
-  assert.equal(await countRows(w.db, 'services'), before);
+  assert.equal(await count(w.db, 'services'), before);
 });
 
 test('availability merges set days with booked days and refuses past and booked days', async (t) => {
@@ -373,7 +374,7 @@ test('availability merges set days with booked days and refuses past and booked 
     0,
   );
 
-  const before = await countRows(w.db, 'availability');
+  const before = await count(w.db, 'availability');
   for (const [payload, code] of [
     [{ date: booked, status: 'blocked' }, 409],
     [{ date: daysFromToday(-1), status: 'blocked' }, 400],
@@ -387,7 +388,7 @@ test('availability merges set days with booked days and refuses past and booked 
     assert.equal(res.statusCode, code, JSON.stringify(payload));
     assert.ok(body(res).message.length > 0);
   }
-  assert.equal(await countRows(w.db, 'availability'), before);
+  assert.equal(await count(w.db, 'availability'), before);
   for (const month of ['2025-13', 'bogus', '2025-1']) {
     assert.equal((await w.a.as.get('/vendor/availability', { month })).statusCode, 400, month);
   }
