@@ -11,7 +11,7 @@ import type {
 } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { monthOf, recomputeCommission } from './commissions.ts';
-import { notify } from './notify.ts';
+import { notify, notifyVendor } from './notify.ts';
 import { daysFromToday, isoDate, isValidDate, nowIso } from './time.ts';
 
 type Db = Kysely<Database>;
@@ -126,15 +126,6 @@ const REFUSALS: Record<BookingAction, string> = {
   complete: 'Only confirmed bookings can be marked as completed.',
 };
 
-async function vendorUserId(db: Db, vendorId: number): Promise<number | undefined> {
-  const v = await db
-    .selectFrom('vendors')
-    .select('user_id')
-    .where('id', '=', vendorId)
-    .executeTakeFirst();
-  return v?.user_id;
-}
-
 /**
  * Writes the change only if the booking still has the status it was read with, so two racing
  * actions cannot both pass their checks; a unique clash on the vendor's day becomes a 409.
@@ -206,16 +197,13 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
   refuseUnless(booking, 'cancel');
   const payment_status = await refundIfPaid(db, booking);
   const updated = await applyChange(db, booking, { status: 'cancelled', payment_status });
-  const vendorUser = await vendorUserId(db, booking.vendor_id);
-  if (vendorUser !== undefined) {
-    await notify(
-      db,
-      vendorUser,
-      'booking',
-      'Booking cancelled',
-      `The customer cancelled booking ${booking.booking_ref} for ${booking.event_date}.`,
-    );
-  }
+  await notifyVendor(
+    db,
+    booking.vendor_id,
+    'booking',
+    'Booking cancelled',
+    `The customer cancelled booking ${booking.booking_ref} for ${booking.event_date}.`,
+  );
   return updated;
 }
 
@@ -327,10 +315,7 @@ export async function setStatusByAdmin(
 
   const body = `An administrator set booking ${booking.booking_ref} to "${status}".`;
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
-  const vendorUser = await vendorUserId(db, booking.vendor_id);
-  if (vendorUser !== undefined) {
-    await notify(db, vendorUser, 'booking', 'Booking status changed', body);
-  }
+  await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
   return updated;
 }
 

@@ -4,7 +4,7 @@ import type { Booking, Database } from '../db/schema.ts';
 import { conflict, notFound } from '../http/envelope.ts';
 import { fromCents } from './money.ts';
 import { lockBooking, PAID_STATUSES } from './bookings.ts';
-import { notify } from './notify.ts';
+import { notify, notifyVendor } from './notify.ts';
 import { nowIso } from './time.ts';
 
 type Db = Kysely<Database>;
@@ -101,19 +101,12 @@ export async function recordPayment(
     'Payment received',
     `Your payment of $${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
   );
-  const vendor = await trx
-    .selectFrom('vendors')
-    .select('user_id')
-    .where('id', '=', booking.vendor_id)
-    .executeTakeFirst();
-  if (vendor) {
-    await notify(
-      trx,
-      vendor.user_id,
-      'payment',
-      'Booking paid',
-      `Booking ${booking.booking_ref} for ${booking.event_date} is paid and waits for your answer.`,
-    );
-  }
+  await notifyVendor(
+    trx,
+    booking.vendor_id,
+    'payment',
+    'Booking paid',
+    `Booking ${booking.booking_ref} for ${booking.event_date} is paid and waits for your answer.`,
+  );
   return { outcome: 'paid', booking: updated };
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Booking, Database, Review } from '../db/schema.ts';
 import { conflict } from '../http/envelope.ts';
 import { isUniqueViolation } from './bookings.ts';
-import { notify } from './notify.ts';
+import { notifyVendor } from './notify.ts';
 import { nowIso } from './time.ts';
 
 type Db = Kysely<Database>;
@@ -68,19 +68,12 @@ export async function createReview(
   }
   await refreshVendorRating(db, booking.vendor_id);
 
-  const vendor = await db
-    .selectFrom('vendors')
-    .select('user_id')
-    .where('id', '=', booking.vendor_id)
-    .executeTakeFirst();
-  if (vendor) {
-    await notify(
-      db,
-      vendor.user_id,
-      'review',
-      'New review',
-      `${customer.name} rated booking ${booking.booking_ref} ${input.rating} out of 5.`,
-    );
-  }
+  await notifyVendor(
+    db,
+    booking.vendor_id,
+    'review',
+    'New review',
+    `${customer.name} rated booking ${booking.booking_ref} ${input.rating} out of 5.`,
+  );
   return review;
 }
