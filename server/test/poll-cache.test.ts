@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { daysFromToday, nowIso } from '../src/domain/time.ts';
+import { opaqueParameters } from '../src/repositories/compiled.ts';
+import { NotificationListCache } from '../src/repositories/notifications.ts';
+import { body, build, injectAs, signedIn, testConfig, type Built } from './helpers.ts';
+import { booking, service } from './market-fixtures.ts';
+
+/** A second app over the same database: what another server instance would be. */
+async function secondInstance(t: TestContext, built: Built) {
+  const app = await buildApp({ config: testConfig(), db: built.db });
+  await app.ready();
+  t.after(() => app.close());
+  return app;
+}
+
+async function note(built: Built, userId: number, title: string) {
+  await built.db
+    .insertInto('notifications')
+    .values({ user_id: userId, type: 'system', title, body: '', is_read: 0, created_at: nowIso() })
+    .execute();
+}
+
+const titles = (res: { json(): unknown }) =>
+  body(res as never).data.notifications.map((n: { title: string }) => n.title);
+
+test('a kept notification list follows every change, whichever instance made it', async (t) => {
+  const built = await build(t);
+  const other = await secondInstance(t, built);
+  const me = await signedIn(built, { role: 'customer' });
+  const meThere = injectAs(other, me.token);
+  for (let i = 1; i <= 52; i++) await note(built, me.user.id, `n${i}`);
+
+  const first = await me.as.get('/notifications');
+  assert.equal(first.headers['content-type'], 'application/json; charset=utf-8');
+  assert.deepEqual(Object.keys(body(first)), ['status', 'data', 'message']);
+  assert.equal(body(first).data.unread_count, 52);
+  assert.equal(titles(first)[0], 'n52');
+  assert.equal(titles(first).length, 50);
+  // The same list again, served from the kept copy.
+  assert.equal((await me.as.get('/notifications')).body, first.body);
+
+  // A new row, written past this instance.
+  await note(built, me.user.id, 'fresh');
+  let now = await me.as.get('/notifications');
+  assert.equal(titles(now)[0], 'fresh');
+  assert.equal(body(now).data.unread_count, 53);
+
+  // Marked read through the other instance.
+  assert.equal((await meThere.post('/notifications/read')).statusCode, 200);
+  now = await me.as.get('/notifications');
+  assert.equal(body(now).data.unread_count, 0);
+  assert.ok(body(now).data.notifications.every((n: { is_read: boolean }) => n.is_read === true));
+
+  // A listed row deleted (the newest stays): the next older one moves into the 50.
+  const listed = body(now).data.notifications as { id: number; title: string }[];
+  const gone = listed[20];
+  await built.db.deleteFrom('notifications').where('id', '=', gone.id).execute();
+  now = await me.as.get('/notifications');
+  assert.ok(!titles(now).includes(gone.title));
+  assert.equal(titles(now)[0], 'fresh');
+  assert.equal(titles(now)[49], 'n3');
+
+  // A read row that commits late under an id below the newest (PostgreSQL sequences allow it):
+  // neither the newest id nor the unread count moves.
+  await built.db
+    .insertInto('notifications')
+    .values({
+      id: gone.id,
+      user_id: me.user.id,
+      type: 'system',
+      title: 'late',
+      body: '',
+      is_read: 1,
+      created_at: nowIso(),
+    })
+    .execute();
+  now = await me.as.get('/notifications');
+  assert.equal(titles(now)[20], 'late');
+  assert.equal(titles(now)[49], 'n4');
+});
+
+test('kept lists never answer another caller, even with the same counts', async (t) => {
+  const built = await build(t);
+  const a = await signedIn(built, { role: 'customer' });
+  const b = await signedIn(built, { role: 'customer' });
+  const vendor = await signedIn(built, { role: 'vendor' });
+  await note(built, a.user.id, 'for a only');
+  await note(built, b.user.id, 'for b only');
+  await note(built, vendor.user.id, 'for the vendor only');
+
+  for (let round = 0; round < 2; round++) {
+    assert.deepEqual(titles(await a.as.get('/notifications')), ['for a only']);
+    assert.deepEqual(titles(await b.as.get('/notifications')), ['for b only']);
+    assert.deepEqual(titles(await vendor.as.get('/notifications')), ['for the vendor only']);
+  }
+});
+
+test('a new message shows in the next poll and the badge, across instances', async (t) => {
+  const built = await build(t);
+  const other = await secondInstance(t, built);
+  const customer = await signedIn(built, { role: 'customer' });
+  const vendor = await signedIn(built, { role: 'vendor' });
+  const outsider = await signedIn(built, { role: 'customer' });
+  const serviceId = await service(built.db, vendor.user.vendorId!);
+  const bookingId = await booking(built.db, {
+    customerId: customer.user.id,
+    vendorId: vendor.user.vendorId!,
+    serviceId,
+    event_date: daysFromToday(20),
+  });
+  const sent = await injectAs(other, vendor.token).post(`/chat/${bookingId}/send`, {
+    message: 'Hello',
+  });
+  const firstId = body(sent).data.id;
+
+  // Nothing new: an empty answer and no read mark written.
+  const empty = await customer.as.get(`/chat/${bookingId}/messages`, { after_id: `${firstId}` });
+  assert.deepEqual(body(empty).data, []);
+  assert.equal((await built.db.selectFrom('chat_reads').selectAll().execute()).length, 0);
+  assert.equal(body(await customer.as.get('/notifications')).data.unread_messages, 1);
+
+  await injectAs(other, vendor.token).post(`/chat/${bookingId}/send`, { message: 'Still there?' });
+  const next = body(
+    await customer.as.get(`/chat/${bookingId}/messages`, { after_id: `${firstId}` }),
+  ).data;
+  assert.deepEqual(
+    next.map((m: { message: string; sender_name: string }) => [m.message, m.sender_name]),
+    [['Still there?', vendor.user.name]],
+  );
+  // Reading the newest message marks both read.
+  assert.equal(body(await customer.as.get('/notifications')).data.unread_messages, 0);
+  assert.equal(
+    (await outsider.as.get(`/chat/${bookingId}/messages`, { after_id: '0' })).statusCode,
+    404,
+  );
+});
+
+test('list cache stays within its entry and size bounds', () => {
+  const entry = (json: string) => ({ json, maxId: 1, since: 0, listed: 1, unread: 0 });
+  const cache = new NotificationListCache(2, 1000);
+  cache.set(1, entry('[1]'));
+  cache.set(2, entry('[2]'));
+  cache.get(1);
+  cache.set(3, entry('[3]'));
+  assert.equal(cache.size, 2);
+  assert.equal(cache.get(2), undefined, 'the least recently used goes first');
+  assert.equal(cache.get(1)?.json, '[1]');
+
+  const small = new NotificationListCache(10, 50);
+  small.set(1, entry('[1]'));
+  small.set(2, entry('[2]'));
+  small.set(3, entry('x'.repeat(45)));
+  assert.equal(small.size, 2, 'the byte budget holds too');
+  assert.equal(small.get(1), undefined);
+  small.set(4, entry('x'.repeat(51)));
+  assert.equal(small.get(4), undefined, 'an answer over the budget is not kept');
+});
+
+test('placeholders are made opaque outside quoted names and texts only', () => {
+  assert.equal(
+    opaqueParameters(`select "a?" from t where x = ? and y in (?, ?) and z = 'it''s ?' limit ?`),
+    `select "a?" from t where x = +? and y in (+?, +?) and z = 'it''s ?' limit +?`,
+  );
+});
