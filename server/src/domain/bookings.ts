@@ -31,6 +31,16 @@ export const BOOKING_STATUSES: readonly BookingStatus[] = [
 /** Statuses that hold the vendor's day; the partial unique index allows one per vendor and day. */
 export const ENGAGED_STATUSES: readonly BookingStatus[] = ['confirmed', 'in_progress', 'completed'];
 
+/** The distinct days held by the vendor's engaged bookings; the caller bounds the dates. */
+export function engagedDays(db: Db, vendorId: number) {
+  return db
+    .selectFrom('bookings')
+    .select('event_date')
+    .distinct()
+    .where('vendor_id', '=', vendorId)
+    .where('status', 'in', ENGAGED_STATUSES);
+}
+
 /** Payment states in which the customer's money is with the platform or the vendor. */
 export const PAID_STATUSES: readonly PaymentStatus[] = ['held_escrow', 'paid'];
 

@@ -1,7 +1,15 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { BookingStatus, CommissionStatus, Database, PaymentStatus } from '../db/schema.ts';
+import type {
+  BookingStatus,
+  CommissionStatus,
+  Database,
+  PaymentStatus,
+  User,
+  Vendor,
+} from '../db/schema.ts';
 import { effectiveCommissionStatus } from './commissions.ts';
 import { fromCents } from './money.ts';
+import { parseStringList } from './plans.ts';
 import { daysFromToday, isoDate } from './time.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -174,35 +182,8 @@ export async function vendorRecord(db: Db, vendorId: number) {
   return v ? toVendorJson(v) : null;
 }
 
-export interface VendorRow {
-  id: number;
-  user_id: number;
-  business_name: string;
-  vendor_type: string;
-  city: string;
-  description: string;
-  cover_image: string;
-  portfolio_images: string;
-  rating_avg: number;
-  total_reviews: number;
-  is_verified: number;
-  account_status: string;
-  subscription_status: string;
-  created_at: string;
-  updated_at: string;
-  name: string;
-  email: string;
-  phone: string;
-}
-
-function parseList(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+/** A vendor row joined with its owner's contact details. */
+export type VendorRow = Vendor & Pick<User, 'name' | 'email' | 'phone'>;
 
 export function toVendorJson(v: VendorRow) {
   return {
@@ -216,7 +197,7 @@ export function toVendorJson(v: VendorRow) {
     city: v.city,
     description: v.description,
     cover_image: v.cover_image,
-    portfolio_images: parseList(v.portfolio_images),
+    portfolio_images: parseStringList(v.portfolio_images),
     rating_avg: Math.round(num(v.rating_avg) * 100) / 100,
     total_reviews: num(v.total_reviews),
     is_verified: num(v.is_verified) === 1,

@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { Package, Service } from '../db/schema.ts';
-import { ENGAGED_STATUSES } from '../domain/bookings.ts';
+import { engagedDays } from '../domain/bookings.ts';
 import { fromCents } from '../domain/money.ts';
 import { firstOfNextMonth } from '../domain/commissions.ts';
 import { toVendorRecord } from './profile.ts';
-import { toReviewJson, toServiceJson } from './vendor-portal.ts';
+import { selectReviewViews, toReviewJson, toServiceJson } from './vendor-portal.ts';
 
 export const FEATURED_LIMIT = 10;
 /** Newest reviews shown on a vendor's page. */
@@ -98,11 +98,7 @@ export function createCatalogRepository(db: Db) {
           .where('is_active', '=', 1)
           .orderBy('id')
           .execute(),
-        db
-          .selectFrom('reviews as r')
-          .innerJoin('users as c', 'c.id', 'r.customer_id')
-          .selectAll('r')
-          .select('c.name as customer_name')
+        selectReviewViews(db)
           .where('r.vendor_id', '=', vendorId)
           .orderBy('r.id', 'desc')
           .limit(VENDOR_PAGE_REVIEWS)
@@ -183,14 +179,9 @@ export function createCatalogRepository(db: Db) {
       const from = `${month}-01`;
       const to = firstOfNextMonth(month);
       const [booked, blocked] = await Promise.all([
-        db
-          .selectFrom('bookings')
-          .select('event_date')
-          .distinct()
-          .where('vendor_id', '=', vendorId)
+        engagedDays(db, vendorId)
           .where('event_date', '>=', from)
           .where('event_date', '<', to)
-          .where('status', 'in', ENGAGED_STATUSES)
           .execute(),
         db
           .selectFrom('availability')

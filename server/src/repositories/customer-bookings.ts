@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import type { BookingStatus } from '../db/schema.ts';
 import { selectBookingViews, toBookingJson } from '../domain/stats.ts';
-import { toReviewJson } from './vendor-portal.ts';
+import { selectReviewViews, toReviewJson } from './vendor-portal.ts';
 
 /** A customer has few bookings; the list is bounded all the same. */
 export const CUSTOMER_BOOKINGS_LIMIT = 200;
@@ -27,11 +27,7 @@ export function createCustomerBookingsRepository(db: Db) {
     async detailOwn(bookingId: number, customerId: number) {
       const booking = await this.findOwn(bookingId, customerId);
       if (!booking) return undefined;
-      const review = await db
-        .selectFrom('reviews as r')
-        .innerJoin('users as c', 'c.id', 'r.customer_id')
-        .selectAll('r')
-        .select('c.name as customer_name')
+      const review = await selectReviewViews(db)
         .where('r.booking_id', '=', bookingId)
         .executeTakeFirst();
       return { booking, review: review ? toReviewJson(review) : null };

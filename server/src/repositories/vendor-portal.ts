@@ -1,30 +1,23 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type {
   AvailabilityStatus,
   BookingStatus,
+  Database,
   PriceType,
   Service,
   Review,
 } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
-import { ENGAGED_STATUSES } from '../domain/bookings.ts';
+import { ENGAGED_STATUSES, engagedDays } from '../domain/bookings.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { notify } from '../domain/notify.ts';
+import { parseStringList } from '../domain/plans.ts';
 import { selectBookingViews, toBookingJson } from '../domain/stats.ts';
 import { daysFromToday, isValidDate, nowIso } from '../domain/time.ts';
 
 /** How far ahead a vendor may mark days, matching how far ahead customers may book. */
 const AVAILABILITY_HORIZON_DAYS = 365;
-
-function parseList(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 export function toServiceJson(s: Service) {
   return {
@@ -35,11 +28,20 @@ export function toServiceJson(s: Service) {
     category: s.category,
     price: fromCents(s.price_cents),
     price_type: s.price_type,
-    images: parseList(s.images),
+    images: parseStringList(s.images),
     is_active: Number(s.is_active) === 1,
     created_at: s.created_at,
     updated_at: s.updated_at,
   };
+}
+
+/** Reviews with their author's name, the shape toReviewJson reads. */
+export function selectReviewViews(db: Kysely<Database>) {
+  return db
+    .selectFrom('reviews as r')
+    .innerJoin('users as c', 'c.id', 'r.customer_id')
+    .selectAll('r')
+    .select('c.name as customer_name');
 }
 
 export function toReviewJson(r: Review & { customer_name: string }) {
@@ -95,11 +97,7 @@ export function createVendorPortalRepository(db: Db) {
         .where('b.vendor_id', '=', vendorId)
         .executeTakeFirst();
       if (!row) throw notFound('Booking not found.');
-      const review = await db
-        .selectFrom('reviews as r')
-        .innerJoin('users as c', 'c.id', 'r.customer_id')
-        .selectAll('r')
-        .select('c.name as customer_name')
+      const review = await selectReviewViews(db)
         .where('r.booking_id', '=', bookingId)
         .executeTakeFirst();
       return { booking: toBookingJson(row), review: review ? toReviewJson(review) : null };
@@ -163,14 +161,9 @@ export function createVendorPortalRepository(db: Db) {
           .where('date', '>=', from)
           .where('date', '<=', to)
           .execute(),
-        db
-          .selectFrom('bookings')
-          .select('event_date')
-          .distinct()
-          .where('vendor_id', '=', vendorId)
+        engagedDays(db, vendorId)
           .where('event_date', '>=', from)
           .where('event_date', '<=', to)
-          .where('status', 'in', ENGAGED_STATUSES)
           .execute(),
       ]);
       const days = new Map<string, string>(set.map((d) => [d.date, d.status]));
@@ -206,11 +199,7 @@ export function createVendorPortalRepository(db: Db) {
     },
 
     async listReviews(vendorId: number, limit: number, offset: number) {
-      const rows = await db
-        .selectFrom('reviews as r')
-        .innerJoin('users as c', 'c.id', 'r.customer_id')
-        .selectAll('r')
-        .select('c.name as customer_name')
+      const rows = await selectReviewViews(db)
         .where('r.vendor_id', '=', vendorId)
         .orderBy('r.id', 'desc')
         .limit(limit)
@@ -255,11 +244,7 @@ export function createVendorPortalRepository(db: Db) {
           'The vendor replied to your review',
           `${vendor.business_name} replied: ${reply.length > 140 ? `${reply.slice(0, 137)}...` : reply}`,
         );
-        const review = await trx
-          .selectFrom('reviews as r')
-          .innerJoin('users as c', 'c.id', 'r.customer_id')
-          .selectAll('r')
-          .select('c.name as customer_name')
+        const review = await selectReviewViews(trx)
           .where('r.id', '=', reviewId)
           .executeTakeFirstOrThrow();
         return toReviewJson(review);
