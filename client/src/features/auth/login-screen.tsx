@@ -1,19 +1,14 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
   LayoutAnimation,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { roleHome } from '@/app_router';
 import { ApiClient, type JsonObject } from '@/core/api/api-client';
@@ -22,6 +17,7 @@ import { colors } from '@/core/theme/colors';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { AuthBackground } from './auth-background';
+import { AuthBackButton, AuthPage, AuthScroll } from './auth-form-parts';
 
 const REFUSED = 'Invalid email or password. Please try again.';
 const BROKEN_REPLY = 'Network error. Please check your connection and try again.';
@@ -117,177 +113,149 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <AuthBackground shade="login" />
-      <SafeAreaView style={styles.safe}>
-        <KeyboardAvoidingView
-          style={styles.safe}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <Pressable
-              onPress={_back}
-              style={styles.back}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={8}
-            >
-              <Icon source="arrow-left" size={22} color={colors.white} />
-            </Pressable>
+    <AuthPage background={<AuthBackground shade="login" />}>
+      <AuthScroll>
+        <AuthBackButton onPress={_back} />
 
-            <View style={styles.brand}>
-              <View style={styles.tile}>
-                <Text style={styles.mark}>✦</Text>
-              </View>
-              <Text style={styles.brandName}>The Velmora</Text>
-              <Text style={styles.welcome}>Welcome back</Text>
-            </View>
+        <View style={styles.brand}>
+          <View style={styles.tile}>
+            <Text style={styles.mark}>✦</Text>
+          </View>
+          <Text style={styles.brandName}>The Velmora</Text>
+          <Text style={styles.welcome}>Welcome back</Text>
+        </View>
 
-            <View style={styles.card}>
-              <Text style={styles.title}>Sign In</Text>
-              <Text style={styles.subtitle}>Enter your credentials to continue</Text>
+        <View style={styles.card}>
+          <Text style={styles.title}>Sign In</Text>
+          <Text style={styles.subtitle}>Enter your credentials to continue</Text>
 
-              {error ? (
-                <View style={styles.banner} testID="login-error">
-                  <Icon source="alert-circle-outline" size={18} color={colors.red} />
-                  <Text style={styles.bannerText}>{error}</Text>
-                  <Pressable
-                    onPress={() => setError(null)}
-                    accessibilityRole="button"
-                    accessibilityLabel="Dismiss error"
-                    hitSlop={8}
-                  >
-                    <Icon source="close" size={16} color={colors.red} />
-                  </Pressable>
-                </View>
-              ) : null}
-
-              <TextInput
-                mode="outlined"
-                label="Email Address"
-                placeholder="you@example.com"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                submitBehavior="submit"
-                left={<TextInput.Icon icon="email-outline" />}
-                error={!!fieldErrors.email}
-                outlineColor={colors.borderLight}
-                activeOutlineColor={colors.teal}
-                style={styles.input}
-                testID="login-email"
-              />
-              <HelperText type="error" visible={!!fieldErrors.email}>
-                {fieldErrors.email ?? ''}
-              </HelperText>
-
-              <TextInput
-                ref={passwordRef}
-                mode="outlined"
-                label="Password"
-                placeholder="••••••••"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={passwordHidden}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={_submit}
-                left={<TextInput.Icon icon="lock-outline" />}
-                right={
-                  <TextInput.Icon
-                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                    onPress={() => setPasswordHidden((hidden) => !hidden)}
-                    accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                  />
-                }
-                error={!!fieldErrors.password}
-                outlineColor={colors.borderLight}
-                activeOutlineColor={colors.teal}
-                style={styles.input}
-                testID="login-password"
-              />
-              <HelperText type="error" visible={!!fieldErrors.password}>
-                {fieldErrors.password ?? ''}
-              </HelperText>
-
-              {/* Shown as designed; password recovery does not exist yet. */}
-              <Text style={styles.forgot} accessibilityRole="text">
-                Forgot password?
-              </Text>
-
+          {error ? (
+            <View style={styles.banner} testID="login-error">
+              <Icon source="alert-circle-outline" size={18} color={colors.red} />
+              <Text style={styles.bannerText}>{error}</Text>
               <Pressable
-                onPress={_submit}
-                disabled={loading}
-                style={[styles.submit, loading && styles.submitBusy]}
+                onPress={() => setError(null)}
                 accessibilityRole="button"
-                accessibilityLabel="Sign In"
-                accessibilityState={{ disabled: loading, busy: loading }}
-                testID="login-submit"
+                accessibilityLabel="Dismiss error"
+                hitSlop={8}
               >
-                {loading ? (
-                  <ActivityIndicator size={20} color={colors.white} />
-                ) : (
-                  <Text style={styles.submitText}>Sign In</Text>
-                )}
+                <Icon source="close" size={16} color={colors.red} />
               </Pressable>
-
-              <View style={styles.divider}>
-                <View style={styles.line} />
-                <Text style={styles.dividerText}>{"Don't have an account?"}</Text>
-                <View style={styles.line} />
-              </View>
-
-              <View style={styles.registerRow}>
-                <Button
-                  mode="outlined"
-                  onPress={() => router.push('/auth/register')}
-                  style={styles.registerButton}
-                  contentStyle={styles.registerContent}
-                  textColor={colors.navy}
-                >
-                  Customer
-                </Button>
-                <Button
-                  mode="contained"
-                  onPress={() => router.push('/auth/register/vendor')}
-                  style={styles.registerButton}
-                  contentStyle={styles.registerContent}
-                  buttonColor={colors.navy}
-                  textColor={colors.white}
-                >
-                  Vendor
-                </Button>
-              </View>
             </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+          ) : null}
+
+          <TextInput
+            mode="outlined"
+            label="Email Address"
+            placeholder="you@example.com"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            submitBehavior="submit"
+            left={<TextInput.Icon icon="email-outline" />}
+            error={!!fieldErrors.email}
+            outlineColor={colors.borderLight}
+            activeOutlineColor={colors.teal}
+            style={styles.input}
+            testID="login-email"
+          />
+          <HelperText type="error" visible={!!fieldErrors.email}>
+            {fieldErrors.email ?? ''}
+          </HelperText>
+
+          <TextInput
+            ref={passwordRef}
+            mode="outlined"
+            label="Password"
+            placeholder="••••••••"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={passwordHidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={_submit}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              />
+            }
+            error={!!fieldErrors.password}
+            outlineColor={colors.borderLight}
+            activeOutlineColor={colors.teal}
+            style={styles.input}
+            testID="login-password"
+          />
+          <HelperText type="error" visible={!!fieldErrors.password}>
+            {fieldErrors.password ?? ''}
+          </HelperText>
+
+          {/* Shown as designed; password recovery does not exist yet. */}
+          <Text style={styles.forgot} accessibilityRole="text">
+            Forgot password?
+          </Text>
+
+          <Pressable
+            onPress={_submit}
+            disabled={loading}
+            style={[styles.submit, loading && styles.submitBusy]}
+            accessibilityRole="button"
+            accessibilityLabel="Sign In"
+            accessibilityState={{ disabled: loading, busy: loading }}
+            testID="login-submit"
+          >
+            {loading ? (
+              <ActivityIndicator size={20} color={colors.white} />
+            ) : (
+              <Text style={styles.submitText}>Sign In</Text>
+            )}
+          </Pressable>
+
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.dividerText}>{"Don't have an account?"}</Text>
+            <View style={styles.line} />
+          </View>
+
+          <View style={styles.registerRow}>
+            <Button
+              mode="outlined"
+              onPress={() => router.push('/auth/register')}
+              style={styles.registerButton}
+              contentStyle={styles.registerContent}
+              textColor={colors.navy}
+            >
+              Customer
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => router.push('/auth/register/vendor')}
+              style={styles.registerButton}
+              contentStyle={styles.registerContent}
+              buttonColor={colors.navy}
+              textColor={colors.white}
+            >
+              Vendor
+            </Button>
+          </View>
+        </View>
+      </AuthScroll>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
-  safe: { flex: 1 },
-  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   brand: { alignItems: 'center', marginTop: 12, marginBottom: 24 },
   tile: {
     width: 68,

@@ -1,18 +1,7 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { HelperText, Icon, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -22,6 +11,7 @@ import type { Validator } from '@/core/widgets/app-text-field';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
 
 import { AuthBackground } from './auth-background';
+import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
 /** The checks of the customer form, run when it is submitted. */
 export const registerValidators = {
@@ -120,124 +110,89 @@ export function RegisterScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <AuthBackground shade="login" />
-      <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <Pressable
-              onPress={_back}
-              style={styles.back}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={8}
-              testID="register-back"
-            >
-              <Icon source="arrow-left" size={22} color={colors.white} />
-            </Pressable>
+    <AuthPage background={<AuthBackground shade="login" />}>
+      <AuthScroll>
+        <AuthBackButton onPress={_back} testID="register-back" />
 
-            <View style={styles.brand}>
-              <View style={styles.tile}>
-                <Text style={styles.mark} allowFontScaling={false}>
-                  ✦
-                </Text>
-              </View>
-              <Text style={styles.brandName} allowFontScaling={false}>
-                The Velmora
-              </Text>
-              <Text style={styles.tagline} allowFontScaling={false}>
-                Create your free account
-              </Text>
-            </View>
+        <View style={styles.brand}>
+          <View style={styles.tile}>
+            <Text style={styles.mark} allowFontScaling={false}>
+              ✦
+            </Text>
+          </View>
+          <Text style={styles.brandName} allowFontScaling={false}>
+            The Velmora
+          </Text>
+          <Text style={styles.tagline} allowFontScaling={false}>
+            Create your free account
+          </Text>
+        </View>
 
-            <View style={styles.card}>
-              <Text style={styles.title} allowFontScaling={false}>
-                Create Account
-              </Text>
-              {auth.error ? (
-                <View style={styles.errorBox} testID="register-error">
-                  <Text style={styles.errorText} allowFontScaling={false}>
-                    {auth.error}
-                  </Text>
-                </View>
-              ) : null}
-              <View style={styles.fields}>
-                {_tf(name, setName, 'Full Name', 'account-outline', {
-                  validator: registerValidators.name,
-                  testID: 'register-name',
-                })}
-                {_tf(email, setEmail, 'Email Address', 'email-outline', {
-                  type: 'email-address',
-                  validator: registerValidators.email,
-                  testID: 'register-email',
-                })}
-                {_tf(phone, setPhone, 'Phone (optional)', 'phone-outline', {
-                  type: 'phone-pad',
-                  testID: 'register-phone',
-                })}
-                {_tf(password, setPassword, 'Password', 'lock-outline', {
-                  obscure: passwordHidden,
-                  validator: registerValidators.password,
-                  testID: 'register-password',
-                  suffix: (
-                    <TextInput.Icon
-                      icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                      color={colors.grey}
-                      onPress={() => setPasswordHidden((hidden) => !hidden)}
-                      accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                    />
-                  ),
-                })}
-                {_tf(confirm, setConfirm, 'Confirm Password', 'lock-outline', {
-                  obscure: true,
-                  validator: registerValidators.confirm(password),
-                  testID: 'register-confirm',
-                })}
-              </View>
-              <View style={styles.submit}>
-                <GradientButton
-                  label="Create Account"
-                  onPress={() => void _submit()}
-                  busy={auth.isLoading}
-                  height={52}
-                  testID="register-submit"
+        <View style={styles.card}>
+          <Text style={styles.title} allowFontScaling={false}>
+            Create Account
+          </Text>
+          {auth.error ? <AuthErrorBox message={auth.error} testID="register-error" /> : null}
+          <View style={styles.fields}>
+            {_tf(name, setName, 'Full Name', 'account-outline', {
+              validator: registerValidators.name,
+              testID: 'register-name',
+            })}
+            {_tf(email, setEmail, 'Email Address', 'email-outline', {
+              type: 'email-address',
+              validator: registerValidators.email,
+              testID: 'register-email',
+            })}
+            {_tf(phone, setPhone, 'Phone (optional)', 'phone-outline', {
+              type: 'phone-pad',
+              testID: 'register-phone',
+            })}
+            {_tf(password, setPassword, 'Password', 'lock-outline', {
+              obscure: passwordHidden,
+              validator: registerValidators.password,
+              testID: 'register-password',
+              suffix: (
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                  color={colors.grey}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
                 />
-              </View>
-              <Pressable
-                onPress={() => router.dismissTo('/auth/login')}
-                accessibilityRole="link"
-                style={styles.signInRow}
-                testID="register-sign-in"
-              >
-                <Text style={styles.signInText} allowFontScaling={false}>
-                  {'Already have an account? '}
-                  <Text style={styles.signInLink}>Sign In</Text>
-                </Text>
-              </Pressable>
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+              ),
+            })}
+            {_tf(confirm, setConfirm, 'Confirm Password', 'lock-outline', {
+              obscure: true,
+              validator: registerValidators.confirm(password),
+              testID: 'register-confirm',
+            })}
+          </View>
+          <View style={styles.submit}>
+            <GradientButton
+              label="Create Account"
+              onPress={() => void _submit()}
+              busy={auth.isLoading}
+              height={52}
+              testID="register-submit"
+            />
+          </View>
+          <Pressable
+            onPress={() => router.dismissTo('/auth/login')}
+            accessibilityRole="link"
+            style={styles.signInRow}
+            testID="register-sign-in"
+          >
+            <Text style={styles.signInText} allowFontScaling={false}>
+              {'Already have an account? '}
+              <Text style={styles.signInLink}>Sign In</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </AuthScroll>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: withAlpha(colors.white, 0.15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   brand: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
   tile: {
     width: 60,
@@ -258,13 +213,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 10px 30px rgba(0, 0, 0, 0.18)',
   },
   title: { ...interFont('700'), color: colors.navy, fontSize: 20 },
-  errorBox: {
-    backgroundColor: withAlpha(colors.red, 0.08),
-    borderRadius: 10,
-    padding: 12,
-    marginTop: 14,
-  },
-  errorText: { ...interFont('400'), color: colors.red, fontSize: 13 },
   fields: { gap: 12, marginTop: 16 },
   input: { backgroundColor: colors.white, fontSize: 14 },
   submit: { marginTop: 22 },

@@ -1,19 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/providers/auth-context';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
@@ -24,6 +14,8 @@ import { vendorTypeLabel } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
+
+import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
 /** The service types a business can apply with, in the order the choice lists them. */
 export const VENDOR_TYPES = [
@@ -105,155 +97,146 @@ export function RegisterVendorScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <LinearGradient
-        colors={NAVY_GRADIENT}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <SafeAreaView style={styles.fill}>
-        {submitted ? (
-          <Confirmation />
-        ) : (
-          <KeyboardAvoidingView
-            style={styles.fill}
-            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          >
-            <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-              <View style={styles.header}>
-                <Pressable
-                  onPress={_back}
-                  accessibilityRole="button"
-                  accessibilityLabel="Back"
-                  hitSlop={8}
-                  style={styles.back}
-                  testID="vendor-register-back"
-                >
-                  <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
-                </Pressable>
-                <Text style={styles.headerTitle} allowFontScaling={false}>
-                  Vendor Registration
-                </Text>
-              </View>
+    <AuthPage
+      background={
+        <LinearGradient
+          colors={NAVY_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      }
+    >
+      {submitted ? (
+        <Confirmation />
+      ) : (
+        <AuthScroll>
+          <View style={styles.header}>
+            <Pressable
+              onPress={_back}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              style={styles.back}
+              testID="vendor-register-back"
+            >
+              <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+            </Pressable>
+            <Text style={styles.headerTitle} allowFontScaling={false}>
+              Vendor Registration
+            </Text>
+          </View>
 
-              <View style={styles.card}>
-                <Text style={styles.title} allowFontScaling={false}>
-                  List Your Business
-                </Text>
-                <Text style={styles.subtitle} allowFontScaling={false}>
-                  Reach thousands of customers planning events
-                </Text>
-                {auth.error ? (
-                  <View style={styles.errorBox} testID="vendor-register-error">
-                    <Text style={styles.errorText} allowFontScaling={false}>
-                      {auth.error}
-                    </Text>
-                  </View>
-                ) : null}
+          <View style={styles.card}>
+            <Text style={styles.title} allowFontScaling={false}>
+              List Your Business
+            </Text>
+            <Text style={styles.subtitle} allowFontScaling={false}>
+              Reach thousands of customers planning events
+            </Text>
+            {auth.error ? (
+              <AuthErrorBox message={auth.error} testID="vendor-register-error" />
+            ) : null}
 
-                {_sectionLabel('Personal Info')}
-                <View style={styles.fields}>
-                  <AppTextField
-                    label="Full Name"
-                    value={name}
-                    onChangeText={setName}
-                    leadingIcon="account-outline"
-                    validator={vendorValidators.name}
-                    showValidation={validated}
-                    testID="vendor-name"
+            {_sectionLabel('Personal Info')}
+            <View style={styles.fields}>
+              <AppTextField
+                label="Full Name"
+                value={name}
+                onChangeText={setName}
+                leadingIcon="account-outline"
+                validator={vendorValidators.name}
+                showValidation={validated}
+                testID="vendor-name"
+              />
+              <AppTextField
+                label="Email"
+                value={email}
+                onChangeText={setEmail}
+                leadingIcon="email-outline"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                validator={vendorValidators.email}
+                showValidation={validated}
+                testID="vendor-email"
+              />
+              <AppTextField
+                label="Phone"
+                value={phone}
+                onChangeText={setPhone}
+                leadingIcon="phone-outline"
+                keyboardType="phone-pad"
+                testID="vendor-phone"
+              />
+              <AppTextField
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                leadingIcon="lock-outline"
+                secureTextEntry={passwordHidden}
+                autoCapitalize="none"
+                validator={vendorValidators.password}
+                showValidation={validated}
+                testID="vendor-password"
+                trailing={
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
                   />
-                  <AppTextField
-                    label="Email"
-                    value={email}
-                    onChangeText={setEmail}
-                    leadingIcon="email-outline"
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    validator={vendorValidators.email}
-                    showValidation={validated}
-                    testID="vendor-email"
-                  />
-                  <AppTextField
-                    label="Phone"
-                    value={phone}
-                    onChangeText={setPhone}
-                    leadingIcon="phone-outline"
-                    keyboardType="phone-pad"
-                    testID="vendor-phone"
-                  />
-                  <AppTextField
-                    label="Password"
-                    value={password}
-                    onChangeText={setPassword}
-                    leadingIcon="lock-outline"
-                    secureTextEntry={passwordHidden}
-                    autoCapitalize="none"
-                    validator={vendorValidators.password}
-                    showValidation={validated}
-                    testID="vendor-password"
-                    trailing={
-                      <TextInput.Icon
-                        icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                        onPress={() => setPasswordHidden((hidden) => !hidden)}
-                        accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                      />
-                    }
-                  />
-                </View>
+                }
+              />
+            </View>
 
-                {_sectionLabel('Business Info')}
-                <View style={styles.fields}>
-                  <AppTextField
-                    label="Business Name"
-                    value={businessName}
-                    onChangeText={setBusinessName}
-                    leadingIcon="storefront-outline"
-                    validator={vendorValidators.businessName}
-                    showValidation={validated}
-                    testID="vendor-business-name"
-                  />
-                  <TypeChoice
-                    value={vendorType}
-                    onChange={setVendorType}
-                    error={validated ? vendorValidators.vendorType(vendorType) || '' : ''}
-                  />
-                  <AppTextField
-                    label="City"
-                    value={city}
-                    onChangeText={setCity}
-                    leadingIcon="city-variant-outline"
-                    validator={vendorValidators.city}
-                    showValidation={validated}
-                    testID="vendor-city"
-                  />
-                  <AppTextField
-                    label="Business Description"
-                    hint="Tell customers about your services and experience…"
-                    value={description}
-                    onChangeText={setDescription}
-                    numberOfLines={3}
-                    testID="vendor-description"
-                  />
-                </View>
+            {_sectionLabel('Business Info')}
+            <View style={styles.fields}>
+              <AppTextField
+                label="Business Name"
+                value={businessName}
+                onChangeText={setBusinessName}
+                leadingIcon="storefront-outline"
+                validator={vendorValidators.businessName}
+                showValidation={validated}
+                testID="vendor-business-name"
+              />
+              <TypeChoice
+                value={vendorType}
+                onChange={setVendorType}
+                error={validated ? vendorValidators.vendorType(vendorType) || '' : ''}
+              />
+              <AppTextField
+                label="City"
+                value={city}
+                onChangeText={setCity}
+                leadingIcon="city-variant-outline"
+                validator={vendorValidators.city}
+                showValidation={validated}
+                testID="vendor-city"
+              />
+              <AppTextField
+                label="Business Description"
+                hint="Tell customers about your services and experience…"
+                value={description}
+                onChangeText={setDescription}
+                numberOfLines={3}
+                testID="vendor-description"
+              />
+            </View>
 
-                <View style={styles.submit}>
-                  <GradientButton
-                    label="Submit Application"
-                    icon="send"
-                    onPress={() => void _submit()}
-                    busy={auth.isLoading}
-                    height={52}
-                    testID="vendor-submit"
-                  />
-                </View>
-              </View>
-            </ScrollView>
-          </KeyboardAvoidingView>
-        )}
-      </SafeAreaView>
-    </View>
+            <View style={styles.submit}>
+              <GradientButton
+                label="Submit Application"
+                icon="send"
+                onPress={() => void _submit()}
+                busy={auth.isLoading}
+                height={52}
+                testID="vendor-submit"
+              />
+            </View>
+          </View>
+        </AuthScroll>
+      )}
+    </AuthPage>
   );
 }
 
@@ -378,22 +361,12 @@ function Confirmation() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { ...interFont('700'), color: colors.white, fontSize: 20, marginLeft: 8 },
   card: { backgroundColor: colors.white, borderRadius: 28, padding: 24 },
   title: { ...interFont('700'), color: colors.navy, fontSize: 22 },
   subtitle: { ...interFont('400'), color: colors.grey, fontSize: 14, marginTop: 4 },
-  errorBox: {
-    backgroundColor: withAlpha(colors.red, 0.08),
-    borderRadius: 10,
-    padding: 12,
-    marginTop: 14,
-  },
-  errorText: { ...interFont('400'), color: colors.red, fontSize: 13 },
   section: {
     ...interFont('700'),
     color: colors.teal,
