@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
-import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
+import { emojiForVendorType, fallbackEmoji, vendorTypeEmoji } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
@@ -17,17 +17,8 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 
 import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
-/** The service types a business can apply with, in the order the choice lists them. */
-export const VENDOR_TYPES = [
-  'hall',
-  'food',
-  'decoration',
-  'makeup',
-  'wedding_dress',
-  'photography',
-  'mc',
-  'event_planner',
-] as const;
+/** The service types a business can apply with; the emoji table keeps them in the choice's order. */
+export const VENDOR_TYPES = Object.keys(vendorTypeEmoji);
 
 // The backdrop's two deeper navies are not among the named colours.
 const NAVY_GRADIENT = [colors.navy, '#1A3A5C', '#0F2444'] as const;
