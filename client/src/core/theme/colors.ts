@@ -26,6 +26,24 @@ export const colors = {
   shimmerHighlight: '#F8F9FA',
   disabledStart: '#CCCCCC',
   disabledEnd: '#BBBBBB',
+  /** The rating star's gold, deeper than amber so it holds on white cards. */
+  starGold: '#FFB800',
+  /** The middle and deep stops of the sign-in backdrop's navy gradient. */
+  navyMid: '#1A3A5C',
+  navyDeep: '#0F2444',
+  /** The deep end of the account header's navy gradient. */
+  navyNight: '#0F1B30',
+  /** Pale tile tints and the strong icon colours drawn on them. */
+  violetPale: '#EDE9FE',
+  violet: '#7C3AED',
+  amberPale: '#FEF3C7',
+  amberDeep: '#D97706',
+  pinkPale: '#FCE7F3',
+  pink: '#DB2777',
+  bluePale: '#DBEAFE',
+  blue: '#2563EB',
+  greenPale: '#F0FDF4',
+  greenDeep: '#15803D',
 } as const;
 
 /** The colours that change with the theme. */

@@ -3,10 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/core/theme/colors';
+
 // Shipped in the bundle: the app has to start without a network.
 const photograph = require('../../../assets/images/auth-background.png');
 
-const NAVY_GRADIENT = ['#1A2B4A', '#1A3A5C', '#0F2444'] as const;
+/** The backdrop's navy, also drawn alone where no photograph belongs. */
+export const NAVY_GRADIENT = [colors.navy, colors.navyMid, colors.navyDeep] as const;
 const SPLASH_SHADE = ['rgba(0,0,0,0.35)', 'rgba(0,0,0,0.75)'] as const;
 
 /**

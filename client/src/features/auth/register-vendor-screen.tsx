@@ -15,13 +15,11 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
+import { NAVY_GRADIENT } from './auth-background';
 import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
 /** The service types a business can apply with; the emoji table keeps them in the choice's order. */
 export const VENDOR_TYPES = Object.keys(vendorTypeEmoji);
-
-// The backdrop's two deeper navies are not among the named colours.
-const NAVY_GRADIENT = [colors.navy, '#1A3A5C', '#0F2444'] as const;
 
 const required: Validator = (v) => (v === '' ? 'Required' : null);
 

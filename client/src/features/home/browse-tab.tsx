@@ -16,7 +16,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { requireLogin } from '@/core/widgets/require-login';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { STAR_GOLD, VendorPlaceholder } from '@/features/vendors/vendor-list-tile';
+import { VendorPlaceholder } from '@/features/vendors/vendor-list-tile';
 
 import { fetchFeaturedVendors } from './api';
 import { vendorsFromAnswer, openVendor } from './categories-tab';
@@ -329,7 +329,7 @@ function VendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
           placeholder={<VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={44} />}
         />
         <View style={styles.ratingPill}>
-          <MaterialCommunityIcons name="star" size={12} color={STAR_GOLD} />
+          <MaterialCommunityIcons name="star" size={12} color={colors.starGold} />
           <Text style={styles.ratingText} allowFontScaling={false}>
             {asNumber(vendor.rating_avg).toFixed(1)}
           </Text>

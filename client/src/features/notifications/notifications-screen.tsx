@@ -13,14 +13,11 @@ import { TopBar } from '@/features/bookings/top-bar';
 
 import { fetchNotifications, markNotificationsRead } from './api';
 
-/** The gold of review notifications, deeper than the design's amber. */
-const REVIEW_GOLD = '#FFB800';
-
 const TYPE_LOOK: Record<string, { emoji: string; color: string }> = {
   booking: { emoji: '📅', color: colors.teal },
   payment: { emoji: '💳', color: colors.green },
   commission: { emoji: '💰', color: colors.amber },
-  review: { emoji: '⭐', color: REVIEW_GOLD },
+  review: { emoji: '⭐', color: colors.starGold },
   message: { emoji: '💬', color: colors.turquoise },
   system: { emoji: '⚙️', color: colors.grey },
 };

@@ -33,16 +33,13 @@ import { updateProfile } from './api';
 /** Tile tint and icon colour of each link row. */
 const LINK_TONES = {
   bookings: [colors.paleTeal, colors.teal],
-  plans: ['#EDE9FE', '#7C3AED'],
-  analytics: ['#EDE9FE', '#7C3AED'],
-  availability: ['#FEF3C7', '#D97706'],
-  reviews: ['#FCE7F3', '#DB2777'],
-  notifications: ['#DBEAFE', '#2563EB'],
-  help: ['#F0FDF4', '#15803D'],
+  plans: [colors.violetPale, colors.violet],
+  analytics: [colors.violetPale, colors.violet],
+  availability: [colors.amberPale, colors.amberDeep],
+  reviews: [colors.pinkPale, colors.pink],
+  notifications: [colors.bluePale, colors.blue],
+  help: [colors.greenPale, colors.greenDeep],
 } as const;
-
-/** The deep end of the account header's navy gradient. */
-const NAVY_DEEP = '#0F1B30';
 
 interface LinkRow {
   key: keyof typeof LINK_TONES;
@@ -161,7 +158,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
       )}
 
       <LinearGradient
-        colors={[colors.navy, NAVY_DEEP]}
+        colors={[colors.navy, colors.navyNight]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}

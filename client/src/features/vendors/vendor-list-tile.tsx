@@ -11,9 +11,6 @@ import { AppNetworkImage } from '@/core/widgets/app-network-image';
 
 const PICTURE = 110;
 
-/** The rating star's gold; not one of the theme's named colours yet. */
-export const STAR_GOLD = '#FFB800';
-
 /** The emoji tile standing in for a vendor's missing cover picture. */
 export function VendorPlaceholder({
   vendorType,
@@ -74,7 +71,7 @@ function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }
             </Text>
           </View>
           <View style={styles.line}>
-            <MaterialCommunityIcons name="star" size={14} color={STAR_GOLD} />
+            <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
             <Text style={[styles.rating, { color: palette.heading }]} allowFontScaling={false}>
               {asNumber(vendor.rating_avg).toFixed(1)}
               <Text style={{ color: palette.muted }}>{` (${asInt(vendor.total_reviews)})`}</Text>
