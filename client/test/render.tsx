@@ -5,8 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthContext } from '@/core/providers/auth-context';
 import { AuthProvider, type UserRecord } from '@/core/providers/auth-provider';
 import { PreferencesRoot } from '@/core/preferences-root';
+import { ThemeProvider } from '@/core/theme/theme-provider';
+import { LocalizationProvider } from '@/core/utils/localization';
 
-import { fakePreferences, fakeSecureStore } from './fakes';
+import { fakePreferences, fakeSecureStore, type FakePreferences } from './fakes';
 import { resetMockRouter, setMockRoute, type MockRoute } from './expo-router';
 
 const metrics = {
@@ -40,22 +42,53 @@ export function testAuth({ user, pending }: { user?: UserRecord; pending?: boole
   return Object.assign(auth, { release: () => release() });
 }
 
+export interface ScreenHolders {
+  auth: AuthProvider;
+  localization: LocalizationProvider;
+  theme: ThemeProvider;
+  prefs: FakePreferences;
+}
+
+/**
+ * Session, language and theme holders over one in-memory preference store, all loaded, so the
+ * screen's first frame already speaks the stored language in the stored theme. Unlike
+ * `testAuth`, the session talks to the shared HTTP layer, which the test fakes.
+ */
+export async function testHolders(
+  options: { user?: UserRecord; language?: 'en' | 'sw'; themeMode?: 'light' | 'dark' } = {},
+): Promise<ScreenHolders> {
+  const prefs = fakePreferences({
+    ...(options.language ? { app_language: options.language } : {}),
+    ...(options.themeMode ? { theme_mode: options.themeMode } : {}),
+  });
+  const auth = new AuthProvider({ secureStore: fakeSecureStore(), preferences: prefs });
+  const localization = new LocalizationProvider(prefs);
+  const theme = new ThemeProvider(prefs);
+  await Promise.all([auth.restored, localization.ready, theme.ready]);
+  if (options.user) auth.setSessionDirect(options.user);
+  return { auth, localization, theme, prefs };
+}
+
 export interface RenderScreenOptions extends RenderOptions {
   /** The session holder; a signed-out one by default. */
   auth?: AuthProvider;
+  /** Holders made by `testHolders`; their session serves unless `auth` is given. */
+  holders?: ScreenHolders;
   /** What the mocked expo-router reports (needs `jest.mock('expo-router', ...)`, see expo-router.ts). */
   route?: MockRoute;
 }
 
 /** Renders a screen inside the app's providers; gives RNTL's result plus `user` and `auth`. */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
-  const { auth = testAuth(), route, ...renderOptions } = options;
+  const { holders, route, auth = holders?.auth ?? testAuth(), ...renderOptions } = options;
   resetMockRouter();
   if (route) setMockRoute(route);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <AuthContext.Provider value={auth}>
-        <PreferencesRoot>{children}</PreferencesRoot>
+        <PreferencesRoot localization={holders?.localization} theme={holders?.theme}>
+          {children}
+        </PreferencesRoot>
       </AuthContext.Provider>
     </SafeAreaProvider>
   );

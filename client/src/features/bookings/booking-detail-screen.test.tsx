@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
+import { renderScreen, testHolders } from '@test/render';
 
 import { BookingDetailScreen } from './booking-detail-screen';
-import { renderWithHolders } from './screen-harness';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string> = { id: '11' };
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   router: {
     push: (path: string) => mockPush(path),
     back: jest.fn(),
@@ -48,9 +49,9 @@ afterEach(() => {
   act(() => snackQueue.clear());
 });
 
-const showCustomer = (b: unknown, review: unknown = null) => {
+const showCustomer = async (b: unknown, review: unknown = null) => {
   api.onGet('/customer/bookings/11').reply(...api.ok({ booking: b, review }));
-  return renderWithHolders(<BookingDetailScreen />, { user: customer });
+  return renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
 };
 
 const labels = ['Cancel Booking', 'Chat with Vendor', 'Accept', 'Reject', 'Mark as Completed'];
@@ -123,13 +124,13 @@ describe('BookingDetailScreen, customer view', () => {
     ],
   ])('shows "Booking not found" after %s', async (_case, arrange) => {
     arrange(api);
-    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
     expect(await screen.findByText('Booking not found')).toBeTruthy();
   });
 
   it('asks nothing of the server for an id that is not a number', async () => {
     mockParams = { id: 'abc' };
-    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
     expect(screen.getByText('Booking not found')).toBeTruthy();
     expect(api.history.get).toHaveLength(0);
   });
@@ -141,7 +142,7 @@ describe('BookingDetailScreen, customer view', () => {
       status = 'cancelled';
       return api.ok(booking({ status }), 'Booking cancelled.');
     });
-    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
 
     fireEvent.press(await screen.findByText('Cancel Booking'));
     expect(screen.getByText('Are you sure you want to cancel this booking?')).toBeTruthy();
@@ -160,7 +161,7 @@ describe('BookingDetailScreen, customer view', () => {
   it('shows nothing when the cancel is refused', async () => {
     api.onGet('/customer/bookings/11').reply(...api.ok({ booking: booking() }));
     api.onPost('/customer/bookings/11/cancel').reply(...api.fail(409, 'Too late to cancel.'));
-    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
     fireEvent.press(await screen.findByText('Cancel Booking'));
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(api.history.post).toHaveLength(1));
@@ -178,7 +179,7 @@ describe('BookingDetailScreen, customer view', () => {
       review = { rating: 5, comment: JSON.parse(config.data).comment };
       return api.ok({}, 'Review submitted.');
     });
-    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
 
     fireEvent.changeText(await screen.findByTestId('review-comment'), '  Lovely hall ');
     fireEvent.press(screen.getByTestId('review-submit'));
@@ -194,7 +195,7 @@ describe('BookingDetailScreen, customer view', () => {
       .onGet('/customer/bookings/11')
       .reply(...api.ok({ booking: booking({ status: 'completed' }), review: null }));
     api.onPost('/customer/bookings/11/review').reply(...api.fail(409, 'Already reviewed.'));
-    await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
 
     fireEvent.press(await screen.findByTestId('review-star-3'));
     fireEvent.press(screen.getByTestId('review-submit'));
@@ -218,7 +219,9 @@ describe('BookingDetailScreen, customer view', () => {
     screen.unmount();
 
     api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: b, review: { rating: 4 } }));
-    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
     await screen.findByTestId('booking-detail');
     expect(screen.queryByText('Your Review')).toBeNull();
     expect(screen.queryByText('Leave a Review')).toBeNull();
@@ -231,7 +234,9 @@ describe('BookingDetailScreen, customer view', () => {
       .reply(
         () => new Promise((resolve) => (release = () => resolve(api.ok({ booking: booking() })))),
       );
-    const view = await renderWithHolders(<BookingDetailScreen />, { user: customer });
+    const view = renderScreen(<BookingDetailScreen />, {
+      holders: await testHolders({ user: customer }),
+    });
     expect(screen.getByTestId('booking-loading')).toBeTruthy();
     view.unmount();
     await act(async () => release());
@@ -246,7 +251,9 @@ describe('BookingDetailScreen, vendor view', () => {
     ['in_progress', ['Chat with Customer']],
   ])('offers for %s: %p', async (status, expected) => {
     api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: booking({ status }) }));
-    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
     await screen.findByTestId('booking-detail');
     expect(labelsShown()).toEqual(expected);
   });
@@ -258,7 +265,9 @@ describe('BookingDetailScreen, vendor view', () => {
       status = 'confirmed';
       return api.ok({}, 'Booking accepted.');
     });
-    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
     fireEvent.press(await screen.findByTestId('booking-accept'));
     expect(await screen.findByText('Booking accepted.')).toBeTruthy();
     expect(await screen.findByText('Mark as Completed')).toBeTruthy();
@@ -275,7 +284,9 @@ describe('BookingDetailScreen, vendor view', () => {
     api
       .onPost('/vendor/bookings/11/complete')
       .reply(...api.fail(409, 'The event date has not been reached yet.'));
-    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor });
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
     fireEvent.press(await screen.findByTestId('booking-complete'));
     expect(await screen.findByTestId('snack-error')).toHaveTextContent(
       'The event date has not been reached yet.',
@@ -285,7 +296,9 @@ describe('BookingDetailScreen, vendor view', () => {
 
   it('translates only the reject label into Swahili', async () => {
     api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: booking() }));
-    await renderWithHolders(<BookingDetailScreen vendorView />, { user: vendor, language: 'sw' });
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor, language: 'sw' }),
+    });
     expect(await screen.findByText('Kataa')).toBeTruthy();
     expect(screen.getByText('Accept')).toBeTruthy();
     expect(screen.getByText('Chat with Customer')).toBeTruthy();

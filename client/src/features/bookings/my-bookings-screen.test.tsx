@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
+import { renderScreen, testHolders } from '@test/render';
 
 import { MyBookingsScreen } from './my-bookings-screen';
-import { renderWithHolders } from './screen-harness';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   router: {
     push: (path: string) => mockPush(path),
     back: jest.fn(),
@@ -48,7 +49,7 @@ const statusParams = () =>
 describe('MyBookingsScreen', () => {
   it('lists the bookings with their card texts and opens a booking on tap', async () => {
     api.onGet('/customer/bookings').reply(...api.ok([booking()]));
-    await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    renderScreen(<MyBookingsScreen />, { holders: await testHolders({ user: customer }) });
 
     const card = within(await screen.findByTestId('booking-card-11'));
     for (const text of [
@@ -79,7 +80,7 @@ describe('MyBookingsScreen', () => {
           booking({ id: 12, vendor_type: 'spaceship' }),
         ]),
       );
-    await renderWithHolders(<MyBookingsScreen asTab />, { user: customer });
+    renderScreen(<MyBookingsScreen asTab />, { holders: await testHolders({ user: customer }) });
     expect(await screen.findAllByText('🎯')).toHaveLength(2);
     expect(screen.getByText('Ref: ')).toBeTruthy();
     expect(screen.queryByTestId('top-bar-back')).toBeNull();
@@ -91,7 +92,7 @@ describe('MyBookingsScreen', () => {
       const status = config.params?.status as string | undefined;
       return api.ok(status ? [booking({ status, id: 20 })] : [booking()]);
     });
-    await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    renderScreen(<MyBookingsScreen />, { holders: await testHolders({ user: customer }) });
     await screen.findByTestId('booking-card-11');
 
     fireEvent.press(screen.getByTestId('bookings-filter-completed'));
@@ -110,7 +111,7 @@ describe('MyBookingsScreen', () => {
     ['data that is not a list', (a: ApiMock) => a.onGet('/customer/bookings').reply(...a.ok({}))],
   ])('shows "No bookings" and no error after %s', async (_case, arrange) => {
     arrange(api);
-    await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    renderScreen(<MyBookingsScreen />, { holders: await testHolders({ user: customer }) });
     expect(await screen.findByText('No bookings')).toBeTruthy();
     expect(screen.getByText('Book your first event service!')).toBeTruthy();
     expect(screen.queryByTestId('snack-error')).toBeNull();
@@ -124,7 +125,7 @@ describe('MyBookingsScreen', () => {
         releaseAll = () => resolve(api.ok([booking({ id: 31 }), booking({ id: 32 })]));
       });
     });
-    await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    renderScreen(<MyBookingsScreen />, { holders: await testHolders({ user: customer }) });
     fireEvent.press(screen.getByTestId('bookings-filter-pending'));
     await screen.findByTestId('booking-card-30');
     await act(async () => releaseAll());
@@ -137,7 +138,9 @@ describe('MyBookingsScreen', () => {
     api
       .onGet('/customer/bookings')
       .reply(() => new Promise((resolve) => (release = () => resolve(api.ok([booking()])))));
-    const view = await renderWithHolders(<MyBookingsScreen />, { user: customer });
+    const view = renderScreen(<MyBookingsScreen />, {
+      holders: await testHolders({ user: customer }),
+    });
     view.unmount();
     await act(async () => release());
   });

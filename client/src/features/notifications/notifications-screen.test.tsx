@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
-import { renderWithHolders } from '@/features/bookings/screen-harness';
 import { mockApi, type ApiMock } from '@test/api';
+import { renderScreen, testHolders } from '@test/render';
 
 import { NotificationsScreen } from './notifications-screen';
 
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
 }));
 
@@ -34,7 +35,7 @@ describe('NotificationsScreen', () => {
       { id: 2, type: 'party', title: 'Odd type', is_read: true },
       { id: 1, title: 'No flag' },
     ]);
-    await renderWithHolders(<NotificationsScreen />, { user });
+    renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
 
     expect(await screen.findByText('Paid')).toBeTruthy();
     expect(screen.getByText('Held in escrow')).toBeTruthy();
@@ -68,7 +69,7 @@ describe('NotificationsScreen', () => {
       read = true;
       return api.ok({});
     });
-    await renderWithHolders(<NotificationsScreen />, { user });
+    renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
     expect(await screen.findByTestId('notification-0-dot')).toBeTruthy();
     fireEvent.press(screen.getByText('Mark all read'));
     await waitFor(() => expect(screen.queryByTestId('notification-0-dot')).toBeNull());
@@ -80,7 +81,7 @@ describe('NotificationsScreen', () => {
     ['"notifications" that is not a list', 'nothing'],
   ])('shows the empty state without "Mark all read" for %s', async (_case, notifications) => {
     reply(notifications);
-    await renderWithHolders(<NotificationsScreen />, { user });
+    renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
     expect(screen.getByText("You're all caught up!")).toBeTruthy();
     expect(screen.queryByText('Mark all read')).toBeNull();
@@ -106,7 +107,7 @@ describe('NotificationsScreen', () => {
     'shows the error with Retry after %s, and sends no read mark',
     async (_case, arrange, text) => {
       arrange(api);
-      await renderWithHolders(<NotificationsScreen />, { user });
+      renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByText('Mark all read')).toBeNull();
       expect(api.history.post).toHaveLength(0);
@@ -120,7 +121,7 @@ describe('NotificationsScreen', () => {
 
   it('shows the network message when loading throws', async () => {
     jest.spyOn(ApiClient, 'get').mockRejectedValueOnce(new Error('boom'));
-    await renderWithHolders(<NotificationsScreen />, { user });
+    renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
     expect(await screen.findByText('Network error. Pull down to retry.')).toBeTruthy();
   });
 
@@ -131,7 +132,7 @@ describe('NotificationsScreen', () => {
       .reply(
         () => new Promise((resolve) => (release = () => resolve(api.ok({ notifications: [] })))),
       );
-    const view = await renderWithHolders(<NotificationsScreen />, { user });
+    const view = renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
     view.unmount();
     await act(async () => release());
     expect(api.history.post).toHaveLength(0);

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { snackQueue } from '@/core/utils/snack';
-import { renderWithHolders } from '@/features/bookings/screen-harness';
 import { mockApi, type ApiMock } from '@test/api';
+import { renderScreen, testHolders } from '@test/render';
 
 import { ProfileScreen, VendorProfilePage } from './profile-screen';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   router: {
     push: (path: string) => mockPush(path),
     replace: (path: string) => mockReplace(path),
@@ -50,7 +51,7 @@ const linkLabels = () =>
 
 describe('ProfileScreen', () => {
   it('shows the account and links a customer to their screens', async () => {
-    await renderWithHolders(<ProfileScreen showAppBar />, { user: amina });
+    renderScreen(<ProfileScreen showAppBar />, { holders: await testHolders({ user: amina }) });
     expect(screen.getAllByText('amina Juma')).toHaveLength(2);
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('A');
     expect(screen.getAllByText('amina@example.com')).toHaveLength(2);
@@ -80,13 +81,15 @@ describe('ProfileScreen', () => {
     ],
     ['admin', 'Super Administrator', ['Notifications', 'Help & Support']],
   ])('gives the role %s the label %p and the links %p', async (role, label, links) => {
-    await renderWithHolders(<ProfileScreen />, { user: { ...amina, role } });
+    renderScreen(<ProfileScreen />, { holders: await testHolders({ user: { ...amina, role } }) });
     expect(screen.getByTestId('profile-role')).toHaveTextContent(label);
     expect(linkLabels()).toEqual(links);
   });
 
   it('sends a vendor to the vendor portal pages', async () => {
-    await renderWithHolders(<VendorProfilePage />, { user: { ...amina, role: 'vendor' } });
+    renderScreen(<VendorProfilePage />, {
+      holders: await testHolders({ user: { ...amina, role: 'vendor' } }),
+    });
     expect(screen.queryByTestId('top-bar')).toBeNull();
     expect(screen.getByText('My Profile')).toBeTruthy();
     for (const label of ['Analytics', 'Availability', 'Reviews', 'Notifications']) {
@@ -101,7 +104,9 @@ describe('ProfileScreen', () => {
   });
 
   it('shows "User", "U" and "–" for a record without name and phone', async () => {
-    await renderWithHolders(<ProfileScreen />, { user: { id: 1, email: 'x@y.z' } });
+    renderScreen(<ProfileScreen />, {
+      holders: await testHolders({ user: { id: 1, email: 'x@y.z' } }),
+    });
     expect(screen.getAllByText('User')).toHaveLength(2);
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('U');
     expect(screen.getByText('–')).toBeTruthy();
@@ -113,7 +118,9 @@ describe('ProfileScreen', () => {
 
   it('saves the inputs as typed and shows them everywhere', async () => {
     api.onPost('/profile/update').reply(...api.ok({}, 'Profile updated!'));
-    const { auth } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    const { auth } = renderScreen(<ProfileScreen />, {
+      holders: await testHolders({ user: amina }),
+    });
     fireEvent.press(screen.getByText('Edit'));
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Amina J ');
     fireEvent.changeText(screen.getByTestId('profile-phone-input'), '');
@@ -129,7 +136,9 @@ describe('ProfileScreen', () => {
 
   it('ends editing on a refused save, keeps the record and the typed values', async () => {
     api.onPost('/profile/update').reply(...api.fail(400, 'Please enter your name.'));
-    const { auth } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    const { auth } = renderScreen(<ProfileScreen />, {
+      holders: await testHolders({ user: amina }),
+    });
     fireEvent.press(screen.getByText('Edit'));
     fireEvent.changeText(screen.getByTestId('profile-name-input'), '');
     fireEvent.press(screen.getByTestId('profile-save'));
@@ -142,7 +151,9 @@ describe('ProfileScreen', () => {
   });
 
   it('switches to the dark theme and stores it', async () => {
-    const { theme, prefs } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    const holders = await testHolders({ user: amina });
+    const { theme, prefs } = holders;
+    renderScreen(<ProfileScreen />, { holders });
     await act(async () => {
       fireEvent(screen.getByTestId('profile-theme-switch'), 'valueChange', true);
     });
@@ -153,7 +164,9 @@ describe('ProfileScreen', () => {
   });
 
   it('translates its labels in Swahili but keeps "Email" in English', async () => {
-    await renderWithHolders(<ProfileScreen />, { user: amina, language: 'sw' });
+    renderScreen(<ProfileScreen />, {
+      holders: await testHolders({ user: amina, language: 'sw' }),
+    });
     for (const text of ['Wasifu Wangu', 'Jina Kamili', 'Simu', 'Mteja', 'Nafasi Zangu', 'Toka']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -162,7 +175,9 @@ describe('ProfileScreen', () => {
 
   it('signs out and goes to the splash screen', async () => {
     api.onPost('/auth/logout').reply(...api.ok({}));
-    const { auth } = await renderWithHolders(<ProfileScreen />, { user: amina });
+    const { auth } = renderScreen(<ProfileScreen />, {
+      holders: await testHolders({ user: amina }),
+    });
     fireEvent.press(screen.getByText('Sign Out'));
     await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/splash'));
     expect(auth.status).toBe(AuthStatus.unauthenticated);
