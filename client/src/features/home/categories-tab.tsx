@@ -19,6 +19,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { _VendorListTile } from '@/features/vendors/vendor-list-tile';
 
@@ -146,20 +147,7 @@ function CategoryChip({
   onPress: () => void;
 }) {
   const theme = useThemeData();
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const first = useRef(true);
-  useEffect(() => {
-    // The first look is set without animating; only changes animate.
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: 180,
-      useNativeDriver: false,
-    }).start();
-  }, [look, selected]);
+  const look = useSelectionAnimation(selected, 180);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
     outputRange: [theme.palette.card, colors.teal],

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
 import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
@@ -135,20 +136,7 @@ interface NavItemProps {
 }
 
 function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: NavItemProps) {
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const first = useRef(true);
-  useEffect(() => {
-    // The first look is set without animating; only changes animate.
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [look, selected]);
+  const look = useSelectionAnimation(selected, 200);
   const pill = look.interpolate({
     inputRange: [0, 1],
     outputRange: ['rgba(224, 247, 244, 0)', colors.paleTeal],
