@@ -20,7 +20,11 @@ test('a new customer registers and lands on the home', async ({ page }) => {
 test('a guest searches services and opens the offering vendor', async ({ page }) => {
   await page.goto('/home');
   await page.getByTestId('browse-search').click();
-  await page.getByTestId('search-input').fill('hall');
+  // Typed key by key without pauses: every character must reach the field.
+  const input = page.getByTestId('search-input');
+  await input.pressSequentially('grand hall', { delay: 0 });
+  await expect(input).toHaveValue('grand hall');
+  await input.fill('hall');
   const result = page.locator('[data-testid^="search-result-"]').first();
   await expect(result).toBeVisible();
   await result.click();

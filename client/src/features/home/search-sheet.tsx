@@ -7,7 +7,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -33,19 +33,61 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  */
 function SearchSheet({ onClose }: { onClose: () => void }) {
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const sheet = useRef<BottomSheetModal>(null);
   const input = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
   const focused = useRef(false);
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+
+  const _open = useCallback(
+    (service: Service) => {
+      onClose();
+      router.push(`/home/vendor/${asString(service.vendor_id)}`);
+    },
+    [onClose],
+  );
+
+  // The typed text lives in `SearchBody`: re-rendering the whole sheet on every keystroke lets a
+  // browser drop characters typed in quick succession.
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      index={1}
+      enableDynamicSizing={false}
+      onDismiss={onClose}
+      onChange={(index: number) => {
+        // Focused once the sheet has risen: focusing it off-screen makes a browser scroll the page.
+        if (index >= 0 && !focused.current) {
+          focused.current = true;
+          input.current?.focus();
+        }
+      }}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={[styles.background, { backgroundColor: palette.surface }]}
+      handleIndicatorStyle={{ backgroundColor: palette.border }}
+    >
+      <SearchBody input={input} onOpen={_open} />
+    </BottomSheetModal>
+  );
+}
+
+function SearchBody({
+  input,
+  onOpen,
+}: {
+  input: RefObject<ComponentRef<typeof BottomSheetTextInput> | null>;
+  onOpen: (service: Service) => void;
+}) {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Service[]>([]);
   const [loading, setLoading] = useState(false);
   // Only the answer to the newest keystroke is shown, so results always match the text.
   const latest = useRef(0);
-
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
 
   const _search = useCallback(
     async (text: string) => {
@@ -70,78 +112,55 @@ function SearchSheet({ onClose }: { onClose: () => void }) {
     void _search(text);
   };
 
-  const _open = (service: Service) => {
-    onClose();
-    router.push(`/home/vendor/${asString(service.vendor_id)}`);
-  };
-
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      index={1}
-      enableDynamicSizing={false}
-      onDismiss={onClose}
-      onChange={(index: number) => {
-        // Focused once the sheet has risen: focusing it off-screen makes a browser scroll the page.
-        if (index >= 0 && !focused.current) {
-          focused.current = true;
-          input.current?.focus();
-        }
-      }}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={[styles.background, { backgroundColor: palette.surface }]}
-      handleIndicatorStyle={{ backgroundColor: palette.border }}
-    >
-      <View style={styles.content} testID="search-sheet">
-        <View style={[styles.input, { backgroundColor: palette.inputFill }]}>
-          <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
-          <BottomSheetTextInput
-            ref={input}
-            testID="search-input"
-            value={query}
-            onChangeText={onChange}
-            placeholder="Search vendors, services…"
-            placeholderTextColor={palette.muted}
-            style={[styles.field, { color: palette.heading }]}
-            returnKeyType="search"
-            autoCorrect={false}
-            allowFontScaling={false}
-          />
-          {query !== '' ? (
-            <Pressable
-              testID="search-clear"
-              onPress={() => onChange('')}
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name="close" size={18} color={palette.muted} />
-            </Pressable>
-          ) : null}
-        </View>
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={colors.teal} testID="search-loading" />
-          </View>
-        ) : results.length === 0 ? (
-          <View style={styles.center}>
-            <Text style={[styles.hint, { color: palette.muted }]} allowFontScaling={false}>
-              Type to search vendors and services…
-            </Text>
-          </View>
-        ) : (
-          <BottomSheetFlatList
-            data={results}
-            keyExtractor={(item: Service, index: number) => `${asString(item.id)}-${index}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }: { item: Service }) => (
-              <ResultRow service={item} onPress={() => _open(item)} />
-            )}
-          />
-        )}
+    <View style={styles.content} testID="search-sheet">
+      <View style={[styles.input, { backgroundColor: palette.inputFill }]}>
+        <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
+        <BottomSheetTextInput
+          ref={input}
+          testID="search-input"
+          value={query}
+          onChangeText={onChange}
+          placeholder="Search vendors, services…"
+          placeholderTextColor={palette.muted}
+          style={[styles.field, { color: palette.heading }]}
+          returnKeyType="search"
+          autoCorrect={false}
+          allowFontScaling={false}
+        />
+        {query !== '' ? (
+          <Pressable
+            testID="search-clear"
+            onPress={() => onChange('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={18} color={palette.muted} />
+          </Pressable>
+        ) : null}
       </View>
-    </BottomSheetModal>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.teal} testID="search-loading" />
+        </View>
+      ) : results.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={[styles.hint, { color: palette.muted }]} allowFontScaling={false}>
+            Type to search vendors and services…
+          </Text>
+        </View>
+      ) : (
+        <BottomSheetFlatList
+          data={results}
+          keyExtractor={(item: Service, index: number) => `${asString(item.id)}-${index}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }: { item: Service }) => (
+            <ResultRow service={item} onPress={() => onOpen(item)} />
+          )}
+        />
+      )}
+    </View>
   );
 }
 
