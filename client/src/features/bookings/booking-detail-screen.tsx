@@ -231,7 +231,12 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           {cardTitle('Payment')}
           {_detailRow('Total', formatMoney(booking.total_amount), { valueStyle: styles.total })}
           {_detailRow('Status', '', {
-            custom: <StatusBadge status={booking.payment_status} isPayment />,
+            // The badge sizes itself to its text; the wrapper lets the row push it right.
+            custom: (
+              <View>
+                <StatusBadge status={booking.payment_status} isPayment />
+              </View>
+            ),
           })}
         </AppCard>
 
