@@ -250,62 +250,73 @@ function TypeChoice({
   const theme = useThemeData();
   const input = theme.components.textInput;
   const [open, setOpen] = useState(false);
+  // Paper's menu moves the browser's focus to its anchor when it first mounts closed; mounting it
+  // at the first opening keeps the page from loading with this field focused.
+  const [used, setUsed] = useState(false);
   const label = value
     ? `${emojiForVendorType(value, fallbackEmoji.target)}  ${vendorTypeLabel(value)}`
     : '';
+  const anchorView = (
+    <Pressable
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `Service Type: ${vendorTypeLabel(value)}` : 'Service Type'}
+      testID="vendor-type"
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label="Service Type"
+          value={label}
+          editable={false}
+          error={error !== ''}
+          left={<TextInput.Icon icon="shape-outline" color={input.iconColor} />}
+          right={<TextInput.Icon icon="menu-down" color={input.iconColor} />}
+          style={input.style}
+          outlineStyle={input.outlineStyle}
+          outlineColor={input.outlineColor}
+          activeOutlineColor={input.activeOutlineColor}
+          textColor={theme.palette.heading}
+          theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
+          allowFontScaling={false}
+        />
+      </View>
+    </Pressable>
+  );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={value ? `Service Type: ${vendorTypeLabel(value)}` : 'Service Type'}
-            testID="vendor-type"
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label="Service Type"
-                value={label}
-                editable={false}
-                error={error !== ''}
-                left={<TextInput.Icon icon="shape-outline" color={input.iconColor} />}
-                right={<TextInput.Icon icon="menu-down" color={input.iconColor} />}
-                style={input.style}
-                outlineStyle={input.outlineStyle}
-                outlineColor={input.outlineColor}
-                activeOutlineColor={input.activeOutlineColor}
-                textColor={theme.palette.heading}
-                theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
-                allowFontScaling={false}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {VENDOR_TYPES.map((key) => (
-          <Menu.Item
-            key={key}
-            testID={`vendor-type-${key}`}
-            onPress={() => {
-              onChange(key);
-              setOpen(false);
-            }}
-            title={
-              <Text allowFontScaling={false} style={{ color: theme.palette.heading }}>
-                <Text style={styles.typeEmoji}>
-                  {emojiForVendorType(key, fallbackEmoji.target)}
+      {used ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={anchorView}
+        >
+          {VENDOR_TYPES.map((key) => (
+            <Menu.Item
+              key={key}
+              testID={`vendor-type-${key}`}
+              onPress={() => {
+                onChange(key);
+                setOpen(false);
+              }}
+              title={
+                <Text allowFontScaling={false} style={{ color: theme.palette.heading }}>
+                  <Text style={styles.typeEmoji}>
+                    {emojiForVendorType(key, fallbackEmoji.target)}
+                  </Text>
+                  {`  ${vendorTypeLabel(key)}`}
                 </Text>
-                {`  ${vendorTypeLabel(key)}`}
-              </Text>
-            }
-          />
-        ))}
-      </Menu>
+              }
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchorView
+      )}
       {error !== '' ? (
         <HelperText type="error" visible testID="vendor-type-error">
           {error}
