@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ACCOUNTS, signInAs } from './helpers';
 
 // The home keeps its tabs mounted, so only the shown copy of a control is taken.

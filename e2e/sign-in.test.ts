@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ACCOUNTS, signIn, signInAs } from './helpers';
 
 test('a guest lands on the customer home after the splash', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, DEMO_PASSWORD, signInAs } from './helpers';
 
 // Pages beneath the top one stay mounted, so only the shown copy of a control is taken.

@@ -1,7 +1,8 @@
 import { fakePreferences } from '@test/fakes';
 
 import { LocalizationProvider } from '@/core/utils/localization';
-import { translations } from '@/core/utils/translations';
+import { addedTranslations } from '@/core/utils/translations-added';
+import { baseTranslations, translations } from '@/core/utils/translations';
 
 // The table's keys, in table order, exactly as the interface writes them.
 const expectedKeys = [
@@ -290,7 +291,17 @@ const selfTranslated = new Set(['The Velmora', 'Catering', 'MC / DJ']);
 describe('translation table', () => {
   it('has exactly the interface keys, in order', () => {
     expect(expectedKeys).toHaveLength(232);
-    expect(Object.keys(translations)).toEqual(expectedKeys);
+    expect(Object.keys(baseTranslations)).toEqual(expectedKeys);
+  });
+
+  it('adds texts without replacing any of the first table, each with a Swahili text', () => {
+    for (const [key, swahili] of Object.entries(addedTranslations)) {
+      expect([key, key in baseTranslations]).toEqual([key, false]);
+      expect([key, swahili.trim() !== '' && swahili !== key]).toEqual([key, true]);
+    }
+    expect(Object.keys(translations)).toHaveLength(
+      expectedKeys.length + Object.keys(addedTranslations).length,
+    );
   });
 
   it('gives every key a Swahili text, differing from the English except for three names', () => {

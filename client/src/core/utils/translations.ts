@@ -1,5 +1,7 @@
+import { addedTranslations } from './translations-added';
+
 /** English interface text → Swahili. Keys are whole texts, matched exactly. */
-export const translations: Readonly<Record<string, string>> = {
+export const baseTranslations: Readonly<Record<string, string>> = {
   'The Velmora': 'The Velmora',
   'Your Dream Event, Simplified.': 'Tukio la Ndoto Yako, Kwa Urahisi.',
   'Plan Your Dream Event': 'Panga Tukio la Ndoto Yako',
@@ -233,4 +235,10 @@ export const translations: Readonly<Record<string, string>> = {
   Language: 'Lugha',
   'Choose Language': 'Chagua Lugha',
   'App Language': 'Lugha ya Programu',
+};
+
+/** The lookup table: the first table and the texts added since, which never replace one of it. */
+export const translations: Readonly<Record<string, string>> = {
+  ...addedTranslations,
+  ...baseTranslations,
 };

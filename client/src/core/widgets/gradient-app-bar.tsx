@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { goBackOrSplash } from '@/core/navigation/go-back';
 import { useThemeData } from '@/core/theme/theme-provider';
 
 interface GradientAppBarProps {
@@ -11,12 +11,6 @@ interface GradientAppBarProps {
   /** Replaces the default back action (close the current page). */
   onBack?: () => void;
   testID?: string;
-}
-
-/** Closes the page; a page opened directly (nothing beneath it) goes to the start instead. */
-function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/splash');
 }
 
 /**
@@ -34,7 +28,7 @@ export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAp
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={8}
-        onPress={onBack ?? closePage}
+        onPress={onBack ?? (() => goBackOrSplash())}
         style={styles.back}
       >
         <MaterialCommunityIcons name="arrow-left" size={20} color={bar.iconColor} />

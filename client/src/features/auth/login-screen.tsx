@@ -15,6 +15,8 @@ import { ApiClient, type JsonObject } from '@/core/api/api-client';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors } from '@/core/theme/colors';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { goBackOrSplash } from '@/core/navigation/go-back';
+import { usePasswordToggle } from '@/core/widgets/password-toggle';
 
 import { AuthBackground } from './auth-background';
 import { AuthBackButton, AuthPage, AuthScroll } from './auth-form-parts';
@@ -47,7 +49,7 @@ export function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const { hidden: passwordHidden, toggle: passwordToggle } = usePasswordToggle();
   const [loading, setLoading] = useState(false);
   const [error, setErrorText] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
@@ -107,10 +109,7 @@ export function LoginScreen() {
     }
   };
 
-  const _back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  };
+  const _back = () => goBackOrSplash('/home');
 
   return (
     <AuthPage background={<AuthBackground shade="login" />}>
@@ -184,13 +183,7 @@ export function LoginScreen() {
             returnKeyType="done"
             onSubmitEditing={_submit}
             left={<TextInput.Icon icon="lock-outline" />}
-            right={
-              <TextInput.Icon
-                icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-              />
-            }
+            right={passwordToggle}
             error={!!fieldErrors.password}
             outlineColor={colors.borderLight}
             activeOutlineColor={colors.teal}

@@ -51,19 +51,23 @@ async function fill(form: Form) {
   return view;
 }
 
-const valid = { name: 'Al', email: 'al@x.test', password: 'pass', confirm: 'pass' };
+const valid = { name: 'Al', email: 'al@x.test', password: 'passw0rd', confirm: 'passw0rd' };
 
 describe('validation', () => {
   it.each<[string, Form, string[]]>([
-    ['an empty form', {}, ['Name required', 'Valid email required', 'Min 4 characters']],
+    ['an empty form', {}, ['Name required', 'Valid email required', 'Min 8 characters']],
     ['a one-letter name', { ...valid, name: 'A' }, ['Name required']],
     ['an e-mail without @', { ...valid, email: 'al.x.test' }, ['Valid email required']],
     [
-      'a three-character password',
-      { ...valid, password: 'abc', confirm: 'abc' },
-      ['Min 4 characters'],
+      'a seven-character password',
+      { ...valid, password: 'abcdefg', confirm: 'abcdefg' },
+      ['Min 8 characters'],
     ],
-    ['a confirmation differing in case', { ...valid, confirm: 'Pass' }, ['Passwords do not match']],
+    [
+      'a confirmation differing in case',
+      { ...valid, confirm: 'Passw0rd' },
+      ['Passwords do not match'],
+    ],
   ])('refuses %s', async (_case, form, messages) => {
     await fill(form);
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
@@ -80,7 +84,7 @@ describe('submission', () => {
     expect(JSON.parse(api.history.post[0].data)).toEqual({
       name: 'Al',
       email: 'al@x.test',
-      password: 'pass',
+      password: 'passw0rd',
       phone: '',
     });
     expect(auth.status).toBe(AuthStatus.authenticated);

@@ -9,6 +9,9 @@ import { interFont } from '@/core/theme/fonts';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import type { Validator } from '@/core/widgets/app-text-field';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
+import { goBackOrSplash } from '@/core/navigation/go-back';
+import { usePasswordToggle } from '@/core/widgets/password-toggle';
+import { passwordValidator } from '@/core/utils/password-rule';
 
 import { AuthBackground } from './auth-background';
 import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
@@ -17,7 +20,7 @@ import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-
 export const registerValidators = {
   name: ((v) => (v.length < 2 ? 'Name required' : null)) as Validator,
   email: ((v) => (!v || !v.includes('@') ? 'Valid email required' : null)) as Validator,
-  password: ((v) => (v.length < 4 ? 'Min 4 characters' : null)) as Validator,
+  password: passwordValidator,
   confirm:
     (password: string): Validator =>
     (v) =>
@@ -41,7 +44,7 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const { hidden: passwordHidden, toggle: passwordToggle } = usePasswordToggle(colors.grey);
   const [validated, setValidated] = useState(false);
 
   // A message left by an earlier attempt elsewhere does not belong to this form.
@@ -65,10 +68,7 @@ export function RegisterScreen() {
     if (ok && isMounted()) router.dismissTo('/home');
   };
 
-  const _back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/splash');
-  };
+  const _back = () => goBackOrSplash();
 
   const _tf = (
     value: string,
@@ -151,14 +151,7 @@ export function RegisterScreen() {
               obscure: passwordHidden,
               validator: registerValidators.password,
               testID: 'register-password',
-              suffix: (
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                  color={colors.grey}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                />
-              ),
+              suffix: passwordToggle,
             })}
             {_tf(confirm, setConfirm, 'Confirm Password', 'lock-outline', {
               obscure: true,

@@ -59,7 +59,7 @@ it('refuses an empty form, asking for the type too, and sends nothing', async ()
   await view.user.press(screen.getByTestId('vendor-submit'));
   expect(screen.getAllByText('Required')).toHaveLength(3);
   expect(screen.getByText('Invalid email')).toBeTruthy();
-  expect(screen.getByText('Min 4 characters')).toBeTruthy();
+  expect(screen.getByText('Min 8 characters')).toBeTruthy();
   expect(screen.getByTestId('vendor-type-error')).toHaveTextContent('Please select a type');
   expect(api.history.post).toHaveLength(0);
 });

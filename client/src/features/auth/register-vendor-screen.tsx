@@ -14,6 +14,9 @@ import { vendorTypeLabel } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { goBackOrSplash } from '@/core/navigation/go-back';
+import { usePasswordToggle } from '@/core/widgets/password-toggle';
+import { passwordValidator } from '@/core/utils/password-rule';
 
 import { NAVY_GRADIENT } from './auth-background';
 import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
@@ -27,7 +30,7 @@ const required: Validator = (v) => (v === '' ? 'Required' : null);
 export const vendorValidators = {
   name: required,
   email: ((v) => (!v || !v.includes('@') ? 'Invalid email' : null)) as Validator,
-  password: ((v) => (v.length < 4 ? 'Min 4 characters' : null)) as Validator,
+  password: passwordValidator,
   businessName: required,
   vendorType: ((v) => (v === '' ? 'Please select a type' : null)) as Validator,
   city: required,
@@ -45,7 +48,7 @@ export function RegisterVendorScreen() {
   const [vendorType, setVendorType] = useState('');
   const [city, setCity] = useState('');
   const [description, setDescription] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const { hidden: passwordHidden, toggle: passwordToggle } = usePasswordToggle();
   const [validated, setValidated] = useState(false);
   const [submitted, setSubmitted] = useState(false);
 
@@ -80,10 +83,7 @@ export function RegisterVendorScreen() {
     if (ok && isMounted()) setSubmitted(true);
   };
 
-  const _back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/auth/login');
-  };
+  const _back = () => goBackOrSplash('/auth/login');
 
   return (
     <AuthPage
@@ -167,13 +167,7 @@ export function RegisterVendorScreen() {
                 validator={vendorValidators.password}
                 showValidation={validated}
                 testID="vendor-password"
-                trailing={
-                  <TextInput.Icon
-                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                    onPress={() => setPasswordHidden((hidden) => !hidden)}
-                    accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                  />
-                }
+                trailing={passwordToggle}
               />
             </View>
 

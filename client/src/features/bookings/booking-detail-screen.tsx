@@ -24,6 +24,7 @@ import { StarRating } from '@/core/utils/star-rating';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
+import { DetailRow } from '@/core/widgets/detail-row';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -159,23 +160,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     label: string,
     value: string,
     options: { custom?: ReactNode; valueStyle?: TextStyle } = {},
-  ) => (
-    <View style={styles.detailRow} key={label}>
-      <Text style={styles.detailLabel} allowFontScaling={false}>
-        {label}
-      </Text>
-      <View style={styles.detailValueBox}>
-        {options.custom ?? (
-          <Text
-            style={options.valueStyle ?? [styles.detailValue, { color: palette.heading }]}
-            allowFontScaling={false}
-          >
-            {value}
-          </Text>
-        )}
-      </View>
-    </View>
-  );
+  ) => <DetailRow key={label} label={label} value={value} {...options} />;
   const cardTitle = (text: string) => (
     <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
       {text}
@@ -449,10 +434,6 @@ const styles = StyleSheet.create({
   },
   card: { marginTop: 16 },
   cardTitle: { ...interFont('700'), fontSize: 16, marginBottom: 8 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  detailLabel: { flex: 2, ...interFont('400'), fontSize: 14, color: colors.grey },
-  detailValueBox: { flex: 3, alignItems: 'flex-end' },
-  detailValue: { ...interFont('600'), fontSize: 14, textAlign: 'right' },
   total: { ...interFont('700'), fontSize: 16, color: colors.teal, textAlign: 'right' },
   grey: { ...interFont('400'), fontSize: 14, color: colors.grey },
   reviewComment: { marginTop: 8 },

@@ -21,7 +21,7 @@ import { ShimmerList } from '@/core/widgets/shimmer-list';
 
 import { fetchCustomerBookings } from './api';
 import { BookingCard } from './booking-card';
-import { TopBar } from './top-bar';
+import { TopBar } from '@/core/widgets/top-bar';
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
 

@@ -9,7 +9,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { TopBar } from '@/features/bookings/top-bar';
+import { TopBar } from '@/core/widgets/top-bar';
 
 import { fetchNotifications, markNotificationsRead } from './api';
 

@@ -26,7 +26,8 @@ import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
-import { TopBar } from '@/features/bookings/top-bar';
+import { TopBar } from '@/core/widgets/top-bar';
+import { useSignOut } from '@/core/providers/use-sign-out';
 
 import { updateProfile } from './api';
 
@@ -87,10 +88,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
     }
   };
 
-  const _signOut = async () => {
-    await auth.logout();
-    if (isMounted()) router.replace('/splash');
-  };
+  const _signOut = useSignOut();
 
   const headingButton = (
     <Button

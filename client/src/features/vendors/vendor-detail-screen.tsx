@@ -28,15 +28,13 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { goBackOrSplash } from '@/core/navigation/go-back';
 
 import { fetchVendorPage } from './api';
 import { HEADER_EXPANDED, VendorHeader } from './vendor-detail/vendor-header';
 import { VendorTabs } from './vendor-detail/vendor-tabs';
 
-function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
+const closePage = () => goBackOrSplash('/home');
 
 /** A vendor's public page: pictures, name, rating, description and four tabs. */
 export function VendorDetailScreen() {

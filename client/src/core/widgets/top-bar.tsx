@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { goBackOrSplash } from '@/core/navigation/go-back';
 import { useThemeData } from '@/core/theme/theme-provider';
 
 interface TopBarProps {
@@ -13,11 +13,6 @@ interface TopBarProps {
   /** Drawn at the right end, usually a text button. */
   action?: ReactNode;
   testID?: string;
-}
-
-function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/splash');
 }
 
 /**
@@ -36,7 +31,7 @@ export function TopBar({ title, back = false, action, testID = 'top-bar' }: TopB
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={closePage}
+          onPress={() => goBackOrSplash()}
           style={styles.back}
         >
           <MaterialCommunityIcons name="arrow-left" size={20} color={bar.iconColor} />
