@@ -264,8 +264,12 @@ test('a new service turned inactive is no longer offered to customers', async ({
   watchPageErrors(guest, pageErrors);
   const visitor = await guest.newPage();
   await visitor.goto(`/home/vendor/${road.vendorId}`);
-  await expect(visitor.getByText(road.businessName).first()).toBeVisible();
-  await expect(visitor.getByText(road.service.title).first()).toBeVisible();
+  await expect(
+    visitor.getByText(road.businessName).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(
+    visitor.getByText(road.service.title).filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(visitor.getByText(title)).toHaveCount(0);
   await guest.close();
   expect(await offered()).toBe(false);
@@ -338,7 +342,7 @@ test('a reply to a review shows on the public vendor page', async ({
   watchPageErrors(guest, pageErrors);
   const visitor = await guest.newPage();
   await visitor.goto(`/home/vendor/${road.vendorId}`);
-  await expect(visitor.getByText(reply).first()).toBeVisible();
+  await expect(visitor.getByText(reply).filter({ visible: true }).first()).toBeVisible();
   await guest.close();
 });
 

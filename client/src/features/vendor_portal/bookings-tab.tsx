@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -19,6 +19,7 @@ import { useAccentText } from './accent';
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { NavyBar } from './navy-bar';
+import { OptionsSheet } from './options-sheet';
 
 /**
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
@@ -73,36 +74,30 @@ function BookingsTab() {
       <NavyBar
         title={t('My Bookings')}
         actions={
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Pressable
-                testID="bookings-filter"
-                accessibilityRole="button"
-                accessibilityLabel="Filter by status"
-                hitSlop={6}
-                onPress={() => setMenuOpen(true)}
-                style={styles.barIcon}
-              >
-                <MaterialCommunityIcons name="filter-variant" size={22} color={colors.white} />
-              </Pressable>
-            }
+          <Pressable
+            testID="bookings-filter"
+            accessibilityRole="button"
+            accessibilityLabel="Filter by status"
+            hitSlop={6}
+            onPress={() => setMenuOpen(true)}
+            style={styles.barIcon}
           >
-            {STATUS_FILTERS.map((f) => (
-              <Menu.Item
-                key={f.label}
-                title={f.label}
-                testID={`bookings-filter-${f.label.toLowerCase()}`}
-                onPress={() => {
-                  setMenuOpen(false);
-                  setFilter(f.value);
-                }}
-              />
-            ))}
-          </Menu>
+            <MaterialCommunityIcons name="filter-variant" size={22} color={colors.white} />
+          </Pressable>
         }
       />
+      {menuOpen ? (
+        <OptionsSheet
+          title="Show bookings"
+          onClose={() => setMenuOpen(false)}
+          options={STATUS_FILTERS.map((f) => ({
+            label: f.label,
+            selected: f.value === filter,
+            testID: `bookings-filter-${f.label.toLowerCase()}`,
+            onPress: () => setFilter(f.value),
+          }))}
+        />
+      ) : null}
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="bookings-loading" />

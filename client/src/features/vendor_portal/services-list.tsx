@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import {
   asInt,
@@ -29,6 +29,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 import { useAccentText } from './accent';
 import { fetchVendorServices, saveService } from './api';
 import { NavyBar } from './navy-bar';
+import { OptionsSheet } from './options-sheet';
 import { priceTypeLabel, serviceFields, ServiceSheet } from './service-sheet';
 
 /** The sheet's subject: a new service, one to edit, or closed. */
@@ -219,41 +220,31 @@ function ServiceCard({
             {`${formatMoney(service.price)} / ${priceTypeLabel(service.price_type)}`}
           </Text>
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              testID={`service-${id}-more`}
-              accessibilityRole="button"
-              accessibilityLabel={`More for ${title}`}
-              hitSlop={6}
-              onPress={() => setMenuOpen(true)}
-              style={styles.more}
-            >
-              <MaterialCommunityIcons name="dots-vertical" size={22} color={palette.body} />
-            </Pressable>
-          }
+        <Pressable
+          testID={`service-${id}-more`}
+          accessibilityRole="button"
+          accessibilityLabel={`More for ${title}`}
+          hitSlop={6}
+          onPress={() => setMenuOpen(true)}
+          style={styles.more}
         >
-          <Menu.Item
-            title="Edit"
-            leadingIcon="pencil"
-            testID={`service-${id}-edit`}
-            onPress={() => {
-              setMenuOpen(false);
-              onEdit();
-            }}
+          <MaterialCommunityIcons name="dots-vertical" size={22} color={palette.body} />
+        </Pressable>
+        {menuOpen ? (
+          <OptionsSheet
+            title={title}
+            onClose={() => setMenuOpen(false)}
+            options={[
+              { label: 'Edit', icon: 'pencil', testID: `service-${id}-edit`, onPress: onEdit },
+              {
+                label: 'Toggle Active',
+                icon: active ? 'eye-off' : 'eye',
+                testID: `service-${id}-toggle`,
+                onPress: onToggle,
+              },
+            ]}
           />
-          <Menu.Item
-            title="Toggle Active"
-            leadingIcon={active ? 'eye-off' : 'eye'}
-            testID={`service-${id}-toggle`}
-            onPress={() => {
-              setMenuOpen(false);
-              onToggle();
-            }}
-          />
-        </Menu>
+        ) : null}
       </View>
     </AppCard>
   );
