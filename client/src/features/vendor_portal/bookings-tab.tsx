@@ -265,6 +265,7 @@ interface BtnProps {
 }
 
 function PillButton({ label, color, onPress, hint, testID }: BtnProps) {
+  const { isDark } = useAppTheme();
   const enabled = onPress !== undefined;
   return (
     <Pressable
@@ -284,7 +285,10 @@ function PillButton({ label, color, onPress, hint, testID }: BtnProps) {
       ]}
     >
       <Text
-        style={[styles.pillText, { color: enabled ? darken(color) : colors.grey }]}
+        style={[
+          styles.pillText,
+          { color: enabled ? (isDark ? color : darken(color)) : colors.grey },
+        ]}
         numberOfLines={2}
         allowFontScaling={false}
       >
@@ -294,7 +298,7 @@ function PillButton({ label, color, onPress, hint, testID }: BtnProps) {
   );
 }
 
-// The pills' bright colours fail contrast as text on their pale tint; the label takes a deeper shade.
+// On a light card the pills' bright colours fail contrast as text; there the label takes a deeper shade.
 const DEEP: Record<string, string> = {
   [colors.green]: '#0F7A5A',
   [colors.red]: '#C53030',
