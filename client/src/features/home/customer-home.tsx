@@ -19,7 +19,7 @@ import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
 import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
-import { fetchNotifications } from './api';
+import { fetchNotifications } from '@/features/notifications/api';
 import { _BrowseTab } from './browse-tab';
 import { _CategoriesTab } from './categories-tab';
 import { HomeTab, HomeTabContext } from './home-tabs';
