@@ -97,6 +97,17 @@ describe('the guarded router', () => {
     expect(await screen.findByText(/Unmatched Route/)).toBeTruthy();
   });
 
+  it('sends a guest who opens a service from a vendor page to sign in with that page alone', async () => {
+    const auth = testAuth();
+    await auth.restored;
+    const view = renderApp(auth, '/home/vendor/4');
+    expect(await screen.findByText('page:vendor-detail')).toBeTruthy();
+    act(() => router.push('/home/book/10'));
+    await waitFor(() =>
+      expect(view.getPathnameWithParams()).toBe('/auth/login?redirect=%2Fhome%2Fbook%2F10'),
+    );
+  });
+
   it('lets a screen that signs in navigate to its own target', async () => {
     const auth = testAuth();
     await auth.restored;

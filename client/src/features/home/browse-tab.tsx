@@ -508,4 +508,3 @@ const styles = StyleSheet.create({
 
 export const _BrowseTab = BrowseTab;
 
-export const _VendorCard = VendorCard;

@@ -349,4 +349,3 @@ const styles = StyleSheet.create({
   promptNote: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 16 },
 });
 
-export const _GuestPrompt = GuestPrompt;
