@@ -507,4 +507,3 @@ const styles = StyleSheet.create({
 });
 
 export const _BrowseTab = BrowseTab;
-

@@ -348,4 +348,3 @@ const styles = StyleSheet.create({
   promptSecond: { marginTop: 12 },
   promptNote: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 16 },
 });
-
