@@ -22,7 +22,8 @@ export function roleHome(role: string | null | undefined): string {
   return '/home';
 }
 
-function loginWithRedirect(location: string): string {
+/** The sign-in page that returns to `location` once the user has signed in. */
+export function signInWithRedirect(location: string): string {
   return `/auth/login?redirect=${encodeURIComponent(location)}`;
 }
 
@@ -44,14 +45,14 @@ export function redirectFor({
     return signedIn ? roleHome(role) : '/auth/login';
   }
   if (l.startsWith('/vendor')) {
-    if (!signedIn) return loginWithRedirect(l);
+    if (!signedIn) return signInWithRedirect(l);
     if (role === 'admin') return '/admin';
     if (role !== 'vendor') return '/home';
   }
   const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/'].some((p) =>
     l.startsWith(p),
   );
-  if (needsSignIn && !signedIn) return loginWithRedirect(l);
+  if (needsSignIn && !signedIn) return signInWithRedirect(l);
   if (signedIn && role === 'admin' && l.startsWith('/home')) return '/admin';
   return null;
 }
