@@ -79,14 +79,16 @@ export function LoginScreen() {
     setError(null);
     const result = await auth.login(email, password, { signal: closed.current.signal });
     inFlight.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.ok) {
-      setError(result.message);
+    if (result.ok) {
+      // Whether or not this page is still drawn: the guard hides the sign-in page from a
+      // signed-in user as soon as the session changes, and the global router outlives it.
+      const role = typeof result.user.role === 'string' ? result.user.role : 'customer';
+      router.replace(_redirectPath() ?? roleHome(role));
       return;
     }
-    const role = typeof result.user.role === 'string' ? result.user.role : 'customer';
-    router.replace(_redirectPath() ?? roleHome(role));
+    if (!isMounted()) return;
+    setLoading(false);
+    setError(result.message);
   };
 
   const _back = () => goBackOrSplash('/home');
