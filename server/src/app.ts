@@ -19,11 +19,13 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
 import { errorBody, HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { checkRawId, isIdParamName } from './http/params.ts';
 import { refusalOf } from './http/refusal.ts';
 import { validationMessage } from './http/validation.ts';
+import { movableClock, systemClock, type Clock, type MovableClock } from './lib/clock.ts';
 import authPlugin from './plugins/auth.ts';
 import adminRoutes from './routes/admin.ts';
 import authRoutes from './routes/auth.ts';
@@ -41,6 +43,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** The time the timed rules go by (request expiry). */
+    clock: Clock;
+    /** Present only under VELMORA_TEST_CLOCK: lets browser tests move `clock` ahead. */
+    testClock: MovableClock | null;
+    expirySweep: ExpirySweep;
   }
 }
 
@@ -57,6 +64,10 @@ export interface BuildOptions {
    * NODE_ENV=test, where fixtures write straight to the database and read back at once.
    */
   catalogCacheMs?: number;
+  /** The clock of the timed rules; default the system's (or a movable one under testClock). */
+  clock?: Clock;
+  /** How often unanswered paid requests are looked for, in ms. */
+  expirySweepMs?: number;
 }
 
 /** Requests slower than this are logged (with the request id); others are not logged at all. */
@@ -152,6 +163,8 @@ export async function buildApp({
   db,
   logger,
   catalogCacheMs,
+  clock,
+  expirySweepMs,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -177,6 +190,17 @@ export async function buildApp({
 
   app.decorate('db', db);
   app.decorate('config', config);
+  const testClock = config.testClock ? movableClock() : null;
+  const appClock = clock ?? testClock?.now ?? systemClock;
+  app.decorate('clock', appClock);
+  app.decorate('testClock', testClock);
+  const sweep = startExpirySweep(db, appClock, app.log, expirySweepMs);
+  app.decorate('expirySweep', sweep);
+  // A server that was down catches up at once; close waits for a sweep in progress.
+  app.addHook('onReady', async () => {
+    sweep.runNow().catch((err: unknown) => app.log.error({ err }, 'request expiry sweep failed'));
+  });
+  app.addHook('onClose', () => sweep.stop());
 
   // JSON bodies: an empty body (the client sends its JSON content type on every request) is {}.
   const parseJson = app.getDefaultJsonParser('error', 'remove');

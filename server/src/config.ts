@@ -26,6 +26,11 @@ export interface Config {
   cookieSecure: boolean;
   isDevelopment: boolean;
   isTest: boolean;
+  /**
+   * VELMORA_TEST_CLOCK, for browser tests only: administrators may then move the server's clock
+   * ahead through the setting `test_clock_offset_hours`. Never set it in production.
+   */
+  testClock: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -81,5 +86,6 @@ export function loadConfig(env: Env = process.env): Config {
     cookieSecure: flag(text(env, 'COOKIE_SECURE'), trustProxy !== false),
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
+    testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),
   };
 }

@@ -377,6 +377,7 @@ test('settings: defaults, validated saves stored as texts, refusals change nothi
     grace_period_days: '7',
     subscription_monthly: '2999',
     subscription_yearly: '29999',
+    request_expiry_hours: '72',
   });
   const active = await createUser(w.db, { role: 'vendor' });
 
@@ -388,6 +389,7 @@ test('settings: defaults, validated saves stored as texts, refusals change nothi
     grace_period_days: '14',
     subscription_monthly: '3999',
     subscription_yearly: '39999',
+    request_expiry_hours: '48',
   };
   const res = await w.as.post('/admin/settings', save);
   assert.equal(res.statusCode, 200);

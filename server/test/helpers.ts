@@ -17,6 +17,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { createTestDb, type Db } from '../src/db/index.ts';
 import type { UserRole, VendorAccountStatus } from '../src/db/schema.ts';
+import type { Clock } from '../src/lib/clock.ts';
 import { hashPassword } from '../src/lib/passwords.ts';
 import { createTokenRepository } from '../src/repositories/tokens.ts';
 import { insertUser, insertVendorProfile, type NewVendorInput } from '../src/repositories/users.ts';
@@ -44,11 +45,11 @@ export interface Built {
 /** A ready app over a fresh migrated database; both are closed when the test `t` ends. */
 export async function build(
   t: TestContext,
-  opts: { env?: Record<string, string> } = {},
+  opts: { env?: Record<string, string>; clock?: Clock } = {},
 ): Promise<Built> {
   const testDb = await createTestDb();
   const config = testConfig(opts.env);
-  const app = await buildApp({ config, db: testDb.db });
+  const app = await buildApp({ config, db: testDb.db, clock: opts.clock });
   await app.ready();
   t.after(async () => {
     await app.close();

@@ -133,6 +133,10 @@ export interface BookingsTable {
   created_at: Timestamp;
   updated_at: Timestamp;
   completed_at: Timestamp | null;
+  /** When a paid request the vendor has not answered expires; set when it is paid. */
+  expires_at: ColumnType<Timestamp | null, Timestamp | null | undefined, Timestamp | null>;
+  /** Why a cancelled booking was cancelled, where the system knows: "expired". */
+  cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PaymentsTable {

@@ -10,6 +10,8 @@ import type {
 import { seedDemoUsers, type SeededUsers } from './seed-users.ts';
 import { commissionDueCents, dueDateFor } from '../domain/commissions.ts';
 import { generateChecklist } from '../domain/plans.ts';
+import { DEFAULT_REQUEST_EXPIRY_HOURS } from '../domain/request-expiry.ts';
+import { hoursAfter } from '../lib/clock.ts';
 import { daysFromToday, isoDate, monthOf } from '../lib/time.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
 
@@ -360,6 +362,9 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
           : b.service.price_cents;
   const created = at(b.createdDay ?? Math.min(b.day - 20, -1), 9);
   const completedAt = b.status === 'completed' ? at(b.day + 1, 11) : null;
+  // Requests waiting for the vendor were paid yesterday, so their time to answer is still running.
+  const awaitsAnswer = b.status === 'pending' && b.payment === 'held_escrow';
+  const paidAt = awaitsAnswer ? at(-1, 12) : at(Math.min(b.day - 15, -1), 12);
   const row = await trx
     .insertInto('bookings')
     .values({
@@ -379,6 +384,9 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
       created_at: created,
       updated_at: completedAt ?? created,
       completed_at: completedAt,
+      expires_at: awaitsAnswer
+        ? hoursAfter(new Date(paidAt), Number(DEFAULT_REQUEST_EXPIRY_HOURS))
+        : null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -398,8 +406,8 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
         provider_ref: `test_demo_${row.id}`,
         amount_cents: b.payment === 'partial' ? Math.round(amount / 2) : amount,
         status: state,
-        created_at: at(Math.min(b.day - 15, -1), 12),
-        updated_at: completedAt ?? at(Math.min(b.day - 15, -1), 12),
+        created_at: paidAt,
+        updated_at: completedAt ?? paidAt,
       })
       .execute();
   }

@@ -5,6 +5,11 @@ import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifica
 import { createSettingsRepository } from '../repositories/settings.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
+import {
+  DEFAULT_REQUEST_EXPIRY_HOURS,
+  MAX_REQUEST_EXPIRY_HOURS,
+  MIN_REQUEST_EXPIRY_HOURS,
+} from './request-expiry.ts';
 
 export type VendorAction = 'approve' | 'reject' | 'verify' | 'suspend';
 
@@ -176,6 +181,7 @@ export const SETTING_KEYS = [
   'grace_period_days',
   'subscription_monthly',
   'subscription_yearly',
+  'request_expiry_hours',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
@@ -190,6 +196,7 @@ export const DEFAULT_SETTINGS: PlatformSettings = {
   grace_period_days: DEFAULT_GRACE_PERIOD_DAYS,
   subscription_monthly: '2999',
   subscription_yearly: '29999',
+  request_expiry_hours: DEFAULT_REQUEST_EXPIRY_HOURS,
 };
 
 export async function readSettings(db: Db): Promise<PlatformSettings> {
@@ -244,8 +251,24 @@ export function validateSettings(
           throw invalid('Plan prices must be whole numbers of cents from 0 to 100000000.');
         }
         break;
+      case 'request_expiry_hours':
+        if (
+          !/^\d{1,3}$/.test(v) ||
+          Number(v) < MIN_REQUEST_EXPIRY_HOURS ||
+          Number(v) > MAX_REQUEST_EXPIRY_HOURS
+        ) {
+          throw invalid(
+            `The time to answer a request must be a whole number of hours from ${MIN_REQUEST_EXPIRY_HOURS} to ${MAX_REQUEST_EXPIRY_HOURS}.`,
+          );
+        }
+        break;
     }
-    out[key] = ['grace_period_days', 'subscription_monthly', 'subscription_yearly'].includes(key)
+    out[key] = [
+      'grace_period_days',
+      'subscription_monthly',
+      'subscription_yearly',
+      'request_expiry_hours',
+    ].includes(key)
       ? String(Number(v))
       : v;
   }

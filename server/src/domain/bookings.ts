@@ -8,6 +8,7 @@ import type {
   PaymentStatus,
   Service,
 } from '../db/schema.ts';
+import { fromCents } from '../lib/money.ts';
 import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/statuses.ts';
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
@@ -239,6 +240,36 @@ export async function setStatusByAdmin(
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
   await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
   return updated;
+}
+
+/**
+ * A paid request the vendor left unanswered past its deadline (`now`) is cancelled as
+ * "expired", its payment refunded and both sides told. The conditional update decides: false
+ * when the booking was answered, cancelled or expired by another sweep meanwhile.
+ */
+export async function expireUnanswered(db: Db, bookingId: number, now: string): Promise<boolean> {
+  const bookings = createBookingRepository(db);
+  const expired = await bookings.expireIfOverdue(bookingId, now);
+  if (!expired) return false;
+  await bookings.setPaymentRowStatus(bookingId, 'refunded');
+  const amount = fromCents(expired.total_amount_cents).toFixed(2);
+  await notify(
+    db,
+    expired.customer_id,
+    'booking',
+    'Booking request expired',
+    `The vendor did not answer booking ${expired.booking_ref} for ${expired.event_date} in time, ` +
+      `so it is cancelled and your payment of $${amount} is refunded.`,
+  );
+  await notifyVendor(
+    db,
+    expired.vendor_id,
+    'booking',
+    'Booking request expired',
+    `Booking ${expired.booking_ref} for ${expired.event_date} was not answered in time, so it ` +
+      `is cancelled and the customer's payment is refunded.`,
+  );
+  return true;
 }
 
 export interface NewBookingInput {

@@ -7,6 +7,7 @@ import { createBookingRepository } from '../repositories/bookings.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { lockBooking } from './bookings.ts';
 import { conflict, notFound } from './errors.ts';
+import { answerDeadline } from './request-expiry.ts';
 
 /**
  * A way to take a customer's money. The test provider settles at once; a real card processor
@@ -72,6 +73,7 @@ export async function recordPayment(
     booking,
     providerName,
     providerRef,
+    await answerDeadline(trx, new Date()),
   );
   if (!updated) return { outcome: 'already_paid', booking };
 

@@ -1,5 +1,12 @@
 import { isPostgres, isUniqueViolation, type Db } from '../db/index.ts';
-import type { Booking, BookingUpdate, NewBooking, Package, PaymentStatus } from '../db/schema.ts';
+import type {
+  Booking,
+  BookingStatus,
+  BookingUpdate,
+  NewBooking,
+  Package,
+  PaymentStatus,
+} from '../db/schema.ts';
 import { ENGAGED_STATUSES } from '../lib/statuses.ts';
 import { nowIso } from '../lib/time.ts';
 
@@ -129,6 +136,7 @@ export function createBookingRepository(db: Db) {
       booking: Booking,
       provider: string,
       providerRef: string,
+      expiresAt: string,
     ): Promise<Booking | undefined> {
       const now = nowIso();
       const inserted = await db
@@ -149,10 +157,49 @@ export function createBookingRepository(db: Db) {
       const held: PaymentStatus = 'held_escrow';
       return db
         .updateTable('bookings')
-        .set({ payment_status: held, updated_at: now })
+        .set({ payment_status: held, expires_at: expiresAt, updated_at: now })
         .where('id', '=', booking.id)
         .returningAll()
         .executeTakeFirstOrThrow();
+    },
+
+    /** Paid requests still unanswered at `now`, oldest deadline first (bookings_expiry_idx). */
+    overdueRequestIds(now: string, limit: number): Promise<{ id: number }[]> {
+      return db
+        .selectFrom('bookings')
+        .select('id')
+        .where('status', '=', 'pending')
+        .where('expires_at', '<=', now)
+        .where('payment_status', '=', 'held_escrow')
+        .orderBy('expires_at')
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+    },
+
+    /**
+     * Cancels the request as expired and marks its payment refunded, only if it is still a
+     * paid, unanswered request past its deadline. The condition is the whole guard: on
+     * PostgreSQL a second sweeper's update waits for the first to commit and then matches no
+     * row, so exactly one caller gets the booking back (and sends the notices).
+     */
+    expireIfOverdue(bookingId: number, now: string): Promise<Booking | undefined> {
+      const cancelled: BookingStatus = 'cancelled';
+      const refunded: PaymentStatus = 'refunded';
+      return db
+        .updateTable('bookings')
+        .set({
+          status: cancelled,
+          payment_status: refunded,
+          cancel_reason: 'expired',
+          updated_at: nowIso(),
+        })
+        .where('id', '=', bookingId)
+        .where('status', '=', 'pending')
+        .where('payment_status', '=', 'held_escrow')
+        .where('expires_at', '<=', now)
+        .returningAll()
+        .executeTakeFirst();
     },
   };
 }

@@ -149,6 +149,8 @@ export function selectBookingViews(db: Db) {
       'b.created_at',
       'b.updated_at',
       'b.completed_at',
+      'b.expires_at',
+      'b.cancel_reason',
     ]);
 }
 
@@ -174,6 +176,8 @@ export interface BookingViewRow {
   created_at: string;
   updated_at: string;
   completed_at: string | null;
+  expires_at: string | null;
+  cancel_reason: string | null;
 }
 
 /** The Booking record as the client reads it: money in dollars, ids as integers. */
@@ -200,6 +204,9 @@ export function toBookingJson(r: BookingViewRow) {
     created_at: r.created_at,
     updated_at: r.updated_at,
     completed_at: r.completed_at,
+    // The vendor's deadline to answer, only while a paid request waits for that answer.
+    expires_at: r.status === 'pending' && r.payment_status === 'held_escrow' ? r.expires_at : null,
+    cancel_reason: r.cancel_reason,
   };
 }
 

@@ -12,6 +12,7 @@ import {
   type VendorAction,
 } from '../domain/admin.ts';
 import { changeBooking, setStatusByAdmin } from '../domain/bookings.ts';
+import { invalid } from '../domain/errors.ts';
 import { BOOKING_STATUSES } from '../lib/statuses.ts';
 import { isoDate } from '../lib/time.ts';
 import { ok } from '../http/envelope.ts';
@@ -68,6 +69,9 @@ const SettingsBody = Type.Object(
     ]),
   ),
 );
+
+/** Only read when the server runs with VELMORA_TEST_CLOCK. */
+const TEST_CLOCK_SETTING = 'test_clock_offset_hours';
 
 const CreateAdminBody = Type.Object({
   name: Type.String({ maxLength: 100, errorMessage: 'Name must be 1 to 100 characters.' }),
@@ -165,6 +169,18 @@ export default async function adminRoutes(fastify: FastifyInstance) {
   app.post('/admin/settings', { schema: { body: SettingsBody } }, async (request) => {
     const admin = currentUser(request);
     const body = request.body as Partial<Record<(typeof SETTING_KEYS)[number], string>>;
+    const offset = (request.body as Record<string, unknown>)[TEST_CLOCK_SETTING];
+    if (app.testClock && offset !== undefined) {
+      // Browser tests only (VELMORA_TEST_CLOCK): move the clock, then sweep at that time.
+      const hours = Number(offset);
+      if (typeof offset !== 'string' || !/^-?\d{1,5}$/.test(offset.trim())) {
+        throw invalid(`${TEST_CLOCK_SETTING} must be a whole number of hours.`);
+      }
+      app.testClock.setOffsetHours(hours);
+      await app.expirySweep.runNow();
+      const rest = Object.keys(body).filter((k) => k !== TEST_CLOCK_SETTING);
+      if (rest.length === 0) return ok(await readSettings(db), 'Settings saved.');
+    }
     return ok(await saveSettings(db, admin.id, body), 'Settings saved.');
   });
 

@@ -104,6 +104,10 @@ export interface Booking extends JsonRecord {
   total_amount?: Money;
   status?: BookingStatus | string;
   payment_status?: PaymentStatus | string;
+  /** Until when the vendor may answer a paid request; null once answered or unpaid. */
+  expires_at?: string | null;
+  /** Why a cancelled booking was cancelled, where the server knows: "expired". */
+  cancel_reason?: string | null;
 }
 
 export interface Review extends JsonRecord {

@@ -324,3 +324,79 @@ describe('BookingDetailScreen, vendor view', () => {
     expect(screen.getByText('Booking Details')).toBeTruthy();
   });
 });
+
+describe('BookingDetailScreen, the vendor’s time to answer', () => {
+  const NOW = Date.parse('2026-03-02T10:00:00Z');
+  const MIN = 60_000;
+  const inMinutes = (m: number) => new Date(NOW + m * MIN).toISOString();
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'days and hours',
+      { expires_at: inMinutes((2 * 24 + 5) * 60) },
+      'The vendor has 2 days 5 hours to answer',
+    ],
+    [
+      'a fresh request, rounded up',
+      { expires_at: inMinutes(72 * 60 - 0.5) },
+      'The vendor has 3 days to answer',
+    ],
+    [
+      'hours and minutes',
+      { expires_at: inMinutes(3 * 60 + 20) },
+      'The vendor has 3 hours 20 minutes to answer',
+    ],
+    ['one of each', { expires_at: inMinutes(61) }, 'The vendor has 1 hour 1 minute to answer'],
+    [
+      'a deadline just passed',
+      { expires_at: inMinutes(-1) },
+      "The vendor's time to answer is over; your payment will be refunded shortly.",
+    ],
+    ['an unpaid request', { payment_status: 'unpaid', expires_at: null }, null],
+    ['an accepted booking', { status: 'confirmed', expires_at: null }, null],
+    ['a text that is no time', { expires_at: 'soon' }, null],
+  ])('%s', async (_case, over, note) => {
+    await showCustomer(booking(over));
+    await screen.findByTestId('booking-detail');
+    if (note === null) expect(screen.queryByTestId('booking-answer-note')).toBeNull();
+    else expect(screen.getByTestId('booking-answer-note')).toHaveTextContent(note);
+  });
+
+  it('shows an expired request as cancelled with its refund', async () => {
+    await showCustomer(
+      booking({ status: 'cancelled', payment_status: 'refunded', cancel_reason: 'expired' }),
+    );
+    expect(await screen.findByTestId('booking-status')).toHaveTextContent('Cancelled');
+    expect(screen.getByText('Refunded')).toBeTruthy();
+    expect(screen.getByTestId('booking-answer-note')).toHaveTextContent(
+      'The vendor did not answer in time, so this request was cancelled and your payment refunded.',
+    );
+    expect(labelsShown()).toEqual(['Chat with Vendor']);
+  });
+
+  it('says it in Swahili, and not at all to the vendor', async () => {
+    api
+      .onGet('/customer/bookings/11')
+      .reply(
+        ...api.ok({ booking: booking({ expires_at: inMinutes((2 * 24 + 5) * 60) }), review: null }),
+      );
+    const { unmount } = renderScreen(<BookingDetailScreen />, {
+      holders: await testHolders({ user: customer, language: 'sw' }),
+    });
+    expect(await screen.findByTestId('booking-answer-note')).toHaveTextContent(
+      'Mtoa huduma amebakiwa na siku 2 na saa 5 kujibu',
+    );
+    unmount();
+
+    api
+      .onGet('/vendor/bookings/11')
+      .reply(...api.ok({ booking: booking({ expires_at: inMinutes(600) }) }));
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
+    await screen.findByTestId('booking-detail');
+    expect(screen.queryByTestId('booking-answer-note')).toBeNull();
+  });
+});

@@ -32,6 +32,7 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
 
+import { answerNote } from './answer-deadline';
 import {
   cancelBooking,
   fetchCustomerBooking,
@@ -82,6 +83,8 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [confirmCancel, setConfirmCancel] = useState(false);
+  // The time left to answer is told as of the last load; a pull to refresh brings it up to date.
+  const [loadedAt, setLoadedAt] = useState(0);
 
   const _load = useCallback(async () => {
     if (id === null) return;
@@ -91,6 +94,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     const data = asRecord(response.data);
     setBooking(asObjectOrNone<Booking>(data.booking));
     setReview(asObjectOrNone<Review>(data.review));
+    setLoadedAt(Date.now());
     setLoading(false);
   }, [id, isMounted, vendorView]);
 
@@ -158,6 +162,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
   const status = asString(booking.status);
   const ref = asString(booking.booking_ref);
+  const answer = vendorView ? null : answerNote(booking, loadedAt, t);
   const _detailRow = (
     label: string,
     value: string,
@@ -225,6 +230,15 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               </View>
             ),
           })}
+          {answer ? (
+            <Text
+              style={[styles.answerNote, { color: palette.body }]}
+              allowFontScaling={false}
+              testID="booking-answer-note"
+            >
+              {answer}
+            </Text>
+          ) : null}
         </AppCard>
 
         {isPresentText(booking.notes) ? (
@@ -454,6 +468,7 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignItems: 'center' },
   action: { marginTop: 12 },
   completeFrom: { marginTop: 8, textAlign: 'center' },
+  answerNote: { ...interFont('500'), fontSize: 13, lineHeight: 18, marginTop: 10 },
   flex: { flex: 1 },
   outlined: { borderRadius: 12, borderWidth: 1.5 },
   outlinedContent: { height: 50 },

@@ -1,0 +1,53 @@
+import type { Booking } from '@/core/api/records';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+type Translate = (text: string) => string;
+
+const unit = (t: Translate, n: number, one: string, many: string) =>
+  t(n === 1 ? one : many).replace('{n}', String(n));
+
+/**
+ * The time left, in its two largest units and rounded up, so the vendor never has less than it
+ * reads: "2 days 5 hours", "3 hours 20 minutes", "45 minutes".
+ */
+export function formatTimeLeft(ms: number, t: Translate): string {
+  const parts: string[] = [];
+  const totalHours = Math.ceil(ms / HOUR);
+  if (ms > DAY - HOUR) {
+    const days = Math.floor(totalHours / 24);
+    const hours = totalHours % 24;
+    parts.push(unit(t, days, '{n} day', '{n} days'));
+    if (hours > 0) parts.push(unit(t, hours, '{n} hour', '{n} hours'));
+  } else {
+    const totalMinutes = Math.max(1, Math.ceil(ms / MINUTE));
+    const hours = Math.floor(totalMinutes / 60);
+    const minutes = totalMinutes % 60;
+    if (hours > 0) parts.push(unit(t, hours, '{n} hour', '{n} hours'));
+    if (minutes > 0) parts.push(unit(t, minutes, '{n} minute', '{n} minutes'));
+  }
+  return parts.length === 2
+    ? t('{first} {second}').replace('{first}', parts[0]).replace('{second}', parts[1])
+    : parts[0];
+}
+
+/**
+ * What the customer is told about the vendor's answer: the time left on a paid request, or why
+ * an expired one was cancelled; null when there is nothing to tell.
+ */
+export function answerNote(booking: Booking, now: number, t: Translate): string | null {
+  if (booking.status === 'cancelled' && booking.cancel_reason === 'expired') {
+    return t(
+      'The vendor did not answer in time, so this request was cancelled and your payment refunded.',
+    );
+  }
+  if (booking.status !== 'pending' || typeof booking.expires_at !== 'string') return null;
+  const deadline = Date.parse(booking.expires_at);
+  if (Number.isNaN(deadline)) return null;
+  if (deadline <= now) {
+    return t("The vendor's time to answer is over; your payment will be refunded shortly.");
+  }
+  return t('The vendor has {time} to answer').replace('{time}', formatTimeLeft(deadline - now, t));
+}

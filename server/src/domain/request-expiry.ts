@@ -1,0 +1,89 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/index.ts';
+import { hoursAfter, type Clock } from '../lib/clock.ts';
+import { createBookingRepository } from '../repositories/bookings.ts';
+import { expireUnanswered } from './bookings.ts';
+import { getSetting } from './commissions.ts';
+
+export const DEFAULT_REQUEST_EXPIRY_HOURS = '72';
+export const MIN_REQUEST_EXPIRY_HOURS = 1;
+export const MAX_REQUEST_EXPIRY_HOURS = 720;
+
+/** How often the server looks for requests past their deadline. */
+export const SWEEP_INTERVAL_MS = 60_000;
+const SWEEP_BATCH = 100;
+
+function parseHours(value: string): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= MIN_REQUEST_EXPIRY_HOURS && n <= MAX_REQUEST_EXPIRY_HOURS
+    ? n
+    : Number(DEFAULT_REQUEST_EXPIRY_HOURS);
+}
+
+export async function requestExpiryHours(db: Db): Promise<number> {
+  return parseHours(await getSetting(db, 'request_expiry_hours', DEFAULT_REQUEST_EXPIRY_HOURS));
+}
+
+/**
+ * The deadline of a request paid at `paidAt`. The hours count from the payment, not the request:
+ * a vendor cannot accept before the money is held, so the clock only runs while it could.
+ */
+export async function answerDeadline(db: Db, paidAt: Date): Promise<string> {
+  return hoursAfter(paidAt, await requestExpiryHours(db));
+}
+
+/**
+ * Cancels every paid request still unanswered at `now`, refunds it and tells both sides; answers
+ * how many this call expired. Each booking goes in a transaction of its own, guarded by its
+ * state, so running it twice, or on several instances at once, expires each booking once.
+ */
+export async function expireOverdueRequests(db: Db, now: Date): Promise<number> {
+  const at = now.toISOString();
+  let expired = 0;
+  for (;;) {
+    const due = await createBookingRepository(db).overdueRequestIds(at, SWEEP_BATCH);
+    for (const { id } of due) {
+      if (await db.transaction().execute((trx) => expireUnanswered(trx, id, at))) expired += 1;
+    }
+    if (due.length < SWEEP_BATCH) return expired;
+  }
+}
+
+export interface ExpirySweep {
+  /** Runs a sweep once any running one has finished; answers how many it expired. */
+  runNow(): Promise<number>;
+  /** Stops the timer and waits for a sweep in progress. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Sweeps on a timer that never keeps the process alive. Sweeps of one instance run one after
+ * another; a failure is logged and the next tick tries again.
+ */
+export function startExpirySweep(
+  db: Db,
+  clock: Clock,
+  log: FastifyBaseLogger,
+  intervalMs = SWEEP_INTERVAL_MS,
+): ExpirySweep {
+  let last: Promise<unknown> = Promise.resolve();
+  let stopped = false;
+  const runNow = (): Promise<number> => {
+    const next = last.then(() => expireOverdueRequests(db, clock()));
+    last = next.catch(() => undefined);
+    return next;
+  };
+  const timer = setInterval(() => {
+    if (stopped) return;
+    runNow().catch((err: unknown) => log.error({ err }, 'request expiry sweep failed'));
+  }, intervalMs);
+  timer.unref();
+  return {
+    runNow,
+    async stop() {
+      stopped = true;
+      clearInterval(timer);
+      await last;
+    },
+  };
+}
