@@ -94,7 +94,7 @@ describe('the guarded router', () => {
     );
 
     act(() => router.replace('/home/vendor/abc'));
-    expect(await screen.findByText(/Unmatched Route/)).toBeTruthy();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
   });
 
   it('lets a screen that signs in navigate to its own target', async () => {

@@ -8,7 +8,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { asRecordList, asString, type Service } from '@/core/api/records';
@@ -21,6 +21,10 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { searchServices } from './api';
 
 const PER_PAGE = 15;
+
+// The sheet's own input only serves the native keyboard handling; on the web it asks the page
+// for an API react-native-web lacks and throws each time the sheet closes.
+const SheetInput = (Platform.OS === 'web' ? TextInput : BottomSheetTextInput) as typeof TextInput;
 const SNAP_POINTS = ['50%', '85%', '95%'];
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
@@ -34,7 +38,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 function SearchSheet({ onClose }: { onClose: () => void }) {
   const palette = usePalette();
   const sheet = useRef<BottomSheetModal>(null);
-  const input = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const focused = useRef(false);
 
   useEffect(() => {
@@ -78,7 +82,7 @@ function SearchBody({
   input,
   onOpen,
 }: {
-  input: RefObject<ComponentRef<typeof BottomSheetTextInput> | null>;
+  input: RefObject<ComponentRef<typeof TextInput> | null>;
   onOpen: (service: Service) => void;
 }) {
   const palette = usePalette();
@@ -86,6 +90,7 @@ function SearchBody({
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Service[]>([]);
   const [loading, setLoading] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Only the answer to the newest keystroke is shown, so results always match the text.
   const latest = useRef(0);
 
@@ -114,13 +119,24 @@ function SearchBody({
 
   return (
     <View style={styles.content} testID="search-sheet">
-      <View style={[styles.input, { backgroundColor: palette.inputFill }]}>
+      <View
+        style={[
+          styles.input,
+          {
+            backgroundColor: palette.inputFill,
+            borderColor: focused ? colors.teal : 'transparent',
+          },
+        ]}
+        testID="search-field"
+      >
         <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
-        <BottomSheetTextInput
+        <SheetInput
           ref={input}
           testID="search-input"
           value={query}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder="Search vendors, services…"
           placeholderTextColor={palette.muted}
           style={[styles.field, { color: palette.heading }]}
@@ -203,13 +219,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 50,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     height: 48,
+    borderWidth: 2,
     gap: 8,
     marginTop: 4,
     marginBottom: 12,
   },
-  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 48 },
+  // The pill's teal border shows the focus; the browser's square outline would not fit it.
+  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 44, outlineWidth: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   hint: { ...interFont('400'), fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
