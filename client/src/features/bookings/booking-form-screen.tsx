@@ -339,7 +339,7 @@ export function BookingFormScreen() {
                     <Text style={[styles.radioTitle, { color: palette.heading }]}>
                       {asString(item.package_name)}
                     </Text>
-                    <_PackagePrice pkg={item} />
+                    <PackagePriceLine pkg={item} />
                   </View>
                 </Pressable>
               );
@@ -387,7 +387,7 @@ export function BookingFormScreen() {
 }
 
 /** The package's price, and when it is discounted, the discount and the price to pay. */
-function _PackagePrice({ pkg }: { pkg: Package }) {
+function PackagePriceLine({ pkg }: { pkg: Package }) {
   const palette = usePalette();
   const { discount, toPay } = packagePrice(pkg);
   if (discount <= 0) {
