@@ -13,6 +13,7 @@ import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { monthOf, recomputeCommission } from './commissions.ts';
 import { notify, notifyVendor } from './notify.ts';
 import { daysFromToday, isoDate, isValidDate, nowIso } from './time.ts';
+import { formatDate } from '../lib/format.ts';
 
 type Db = Kysely<Database>;
 
@@ -212,7 +213,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
     booking.vendor_id,
     'booking',
     'Booking cancelled',
-    `The customer cancelled booking ${booking.booking_ref} for ${booking.event_date}.`,
+    `The customer cancelled booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.`,
   );
   return updated;
 }
@@ -230,7 +231,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking confirmed',
-    `Your booking ${booking.booking_ref} for ${booking.event_date} was accepted by the vendor.`,
+    `Your booking ${booking.booking_ref} for ${formatDate(booking.event_date)} was accepted by the vendor.`,
   );
   return updated;
 }
@@ -245,7 +246,7 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking declined',
-    `The vendor could not take booking ${booking.booking_ref} for ${booking.event_date}.` +
+    `The vendor could not take booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.` +
       (payment_status === 'refunded' ? ' Your payment is refunded.' : ''),
   );
   return updated;
@@ -434,7 +435,7 @@ export async function createBooking(
     service.vendor_user_id,
     'booking',
     'New booking request',
-    `${customer.name} asked to book "${service.title}" for ${eventType} on ${input.event_date}.`,
+    `${customer.name} asked to book "${service.title}" for ${eventType} on ${formatDate(input.event_date)}.`,
   );
   return booking;
 }

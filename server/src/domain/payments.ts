@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Booking, Database } from '../db/schema.ts';
 import { conflict, notFound } from '../http/envelope.ts';
-import { fromCents } from './money.ts';
 import { lockBooking, PAID_STATUSES } from './bookings.ts';
 import { notify, notifyVendor } from './notify.ts';
 import { nowIso } from './time.ts';
+import { formatCents, formatDate } from '../lib/format.ts';
 
 type Db = Kysely<Database>;
 
@@ -93,20 +93,20 @@ export async function recordPayment(
     .returningAll()
     .executeTakeFirstOrThrow();
 
-  const amount = fromCents(booking.total_amount_cents).toFixed(2);
+  const amount = formatCents(booking.total_amount_cents);
   await notify(
     trx,
     booking.customer_id,
     'payment',
     'Payment received',
-    `Your payment of $${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
+    `Your payment of ${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
   );
   await notifyVendor(
     trx,
     booking.vendor_id,
     'payment',
     'Booking paid',
-    `Booking ${booking.booking_ref} for ${booking.event_date} is paid and waits for your answer.`,
+    `Booking ${booking.booking_ref} for ${formatDate(booking.event_date)} is paid and waits for your answer.`,
   );
   return { outcome: 'paid', booking: updated };
 }

@@ -2,7 +2,6 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PAID_STATUSES } from '../domain/bookings.ts';
-import { fromCents } from '../domain/money.ts';
 import {
   ALREADY_PAID,
   CANCELLED,
@@ -23,6 +22,7 @@ import {
 } from '../http/checkout-pages.ts';
 import { HttpError } from '../http/envelope.ts';
 import { BookingIdParams } from '../http/params.ts';
+import { formatCents, formatDate } from '../lib/format.ts';
 
 export const SESSION_COOKIE = 'velmora_checkout';
 /** Double-submit token of the sign-in form, so another site cannot sign a visitor in. */
@@ -158,7 +158,11 @@ export default async function (fastify: FastifyInstance) {
         reply,
         200,
         summaryPage(
-          { ...booking, total: `$${fromCents(booking.total_amount_cents).toFixed(2)}` },
+          {
+            ...booking,
+            event_date: formatDate(booking.event_date),
+            total: formatCents(booking.total_amount_cents),
+          },
           provider.describe(),
           p.pay,
           p.logout,
@@ -230,7 +234,7 @@ export default async function (fastify: FastifyInstance) {
         if (outcome === 'already_paid') {
           return html(reply, 409, messagePage('Already paid', ALREADY_PAID, extra));
         }
-        const amount = `$${fromCents(booking.total_amount_cents).toFixed(2)}`;
+        const amount = formatCents(booking.total_amount_cents);
         return html(
           reply,
           200,
