@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PAID_STATUSES } from '../domain/bookings.ts';
+import { LINK_PARAM, redeemCheckoutLink } from '../domain/checkout-links.ts';
 import {
   ALREADY_PAID,
   CANCELLED,
@@ -33,6 +34,12 @@ const COOKIE_PATH = '/customer/checkout';
 const NOT_FOUND = 'Booking not found.';
 const FORM_EXPIRED = 'This form has expired. Please reload the page and try again.';
 const SESSION_ENDED = 'Your checkout session has ended. Please sign in again.';
+const LINK_REFUSED =
+  'This checkout link has expired or was already used. Please sign in to continue.';
+
+const PageQuery = Type.Object({
+  [LINK_PARAM]: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
 const FormBody = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 1000 })),
@@ -111,6 +118,22 @@ export default async function (fastify: FastifyInstance) {
     return { id: row.id, userId: row.user_id, csrf: row.csrf_token };
   }
 
+  async function startSession(reply: FastifyReply, userId: number): Promise<void> {
+    const token = newToken();
+    const now = Date.now();
+    await app.db
+      .insertInto('checkout_sessions')
+      .values({
+        user_id: userId,
+        token_hash: hashToken(token),
+        csrf_token: randomBytes(24).toString('base64url'),
+        created_at: new Date(now).toISOString(),
+        expires_at: new Date(now + SESSION_MS).toISOString(),
+      })
+      .execute();
+    reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
+  }
+
   function showLogin(
     reply: FastifyReply,
     bookingId: number,
@@ -132,9 +155,22 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/checkout/:bookingId',
-    { schema: { params: BookingIdParams } },
+    { schema: { params: BookingIdParams, querystring: PageQuery } },
     async (request, reply) => {
       const { bookingId } = request.params;
+      const link = request.query[LINK_PARAM];
+      if (link !== undefined) {
+        // The app's hand-over: the link becomes this page's own session, then the address is
+        // cleaned so the used token stays out of the history and a reload.
+        const userId = TOKEN_FORM.test(link)
+          ? await redeemCheckoutLink(app.db, link, bookingId)
+          : undefined;
+        if (userId !== undefined) await startSession(reply, userId);
+        else if (!(await readSession(request))) {
+          return showLogin(reply, bookingId, 403, LINK_REFUSED);
+        }
+        return reply.redirect(paths(bookingId).base, 303);
+      }
       const session = await readSession(request);
       if (!session) return showLogin(reply, bookingId);
 
@@ -199,20 +235,8 @@ export default async function (fastify: FastifyInstance) {
         return showLogin(reply, bookingId, err.statusCode, err.message, email);
       }
 
-      const token = newToken();
-      const now = Date.now();
-      await app.db
-        .insertInto('checkout_sessions')
-        .values({
-          user_id: userId,
-          token_hash: hashToken(token),
-          csrf_token: randomBytes(24).toString('base64url'),
-          created_at: new Date(now).toISOString(),
-          expires_at: new Date(now + SESSION_MS).toISOString(),
-        })
-        .execute();
+      await startSession(reply, userId);
       reply.clearCookie(LOGIN_COOKIE, { path: COOKIE_PATH });
-      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
       return reply.redirect(paths(bookingId).base, 303);
     },
   );
