@@ -22,6 +22,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { dataChanges } from '@/core/utils/data-changes';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -172,6 +173,7 @@ export function BookingFormScreen() {
     setSubmitting(true);
     const res = await createBooking(body);
     inFlight.current = false;
+    if (res.success) dataChanges.mark('bookings');
     if (!isMounted()) return;
     setSubmitting(false);
     if (!res.success) {
