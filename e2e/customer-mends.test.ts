@@ -25,8 +25,8 @@ test('the search sheet closes without an error, by a result and by the dimmed ar
   // The focused field shows a teal ring drawn on its pill, not the browser's square outline.
   const input = page.getByTestId('search-input');
   await expect(input).toBeFocused();
-  expect(await input.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
-  await expect(page.getByTestId('search-field')).toHaveCSS('border-color', 'rgb(0, 191, 165)');
+  expect(await input.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  await expect(page.getByTestId('search-field')).toHaveCSS('border-color', 'rgb(0, 137, 123)');
   // The dimmed area above the sheet closes it.
   await page.mouse.click(195, 40);
   await expect(page.getByTestId('search-sheet')).toHaveCount(0);

@@ -8,13 +8,21 @@ import {
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { asRecordList, asString, type Service } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { usePalette } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
@@ -86,6 +94,8 @@ function SearchBody({
   onOpen: (service: Service) => void;
 }) {
   const palette = usePalette();
+  // The ring keeps 3:1 against the pill and the sheet: the deeper teal on light grounds.
+  const focusRing = useAppTheme().isDark ? colors.teal : colors.tealDark;
   const isMounted = useIsMounted();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Service[]>([]);
@@ -124,7 +134,7 @@ function SearchBody({
           styles.input,
           {
             backgroundColor: palette.inputFill,
-            borderColor: focused ? colors.teal : 'transparent',
+            borderColor: focused ? focusRing : 'transparent',
           },
         ]}
         testID="search-field"
@@ -212,6 +222,10 @@ function ResultRow({ service, onPress }: { service: Service; onPress: () => void
   );
 }
 
+// The pill's teal border shows the focus; the browser's square outline would not fit it. React
+// Native's style types know no "none" outline, which react-native-web passes on as it stands.
+const NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   content: { flex: 1, paddingHorizontal: 16 },
@@ -226,8 +240,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 12,
   },
-  // The pill's teal border shows the focus; the browser's square outline would not fit it.
-  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 44, outlineWidth: 0 },
+  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 44, ...NO_OUTLINE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   hint: { ...interFont('400'), fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
