@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { CHECKOUT_LINK_MS, issueCheckoutLink } from '../src/domain/checkout-links.ts';
-import { daysFromToday } from '../src/domain/time.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { SESSION_COOKIE } from '../src/routes/checkout.ts';
 import { API, body, build, signedIn } from './helpers.ts';
 import { booking, count, service } from './market-fixtures.ts';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
-import { notFound } from '../http/envelope.ts';
+import { notFound } from './errors.ts';
 import { createCheckoutLinksRepository } from '../repositories/checkout-links.ts';
-import { hashToken, newToken } from './tokens.ts';
+import { hashToken, newToken } from '../lib/tokens.ts';
 
 /** How long a hand-over link from the app to the web checkout stays usable. */
 export const CHECKOUT_LINK_MS = 5 * 60 * 1000;
