@@ -63,6 +63,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       LOG_LEVEL: 'warn',
+      // Lets the request-expiry road move the server's clock ahead (never set in production).
+      VELMORA_TEST_CLOCK: '1',
     },
   },
 });

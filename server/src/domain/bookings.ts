@@ -8,7 +8,7 @@ import type {
   PaymentStatus,
   Service,
 } from '../db/schema.ts';
-import { fromCents } from '../lib/money.ts';
+import { formatCents, formatDate } from '../lib/format.ts';
 import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/statuses.ts';
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
@@ -129,7 +129,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
     booking.vendor_id,
     'booking',
     'Booking cancelled',
-    `The customer cancelled booking ${booking.booking_ref} for ${booking.event_date}.`,
+    `The customer cancelled booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.`,
   );
   return updated;
 }
@@ -147,7 +147,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking confirmed',
-    `Your booking ${booking.booking_ref} for ${booking.event_date} was accepted by the vendor.`,
+    `Your booking ${booking.booking_ref} for ${formatDate(booking.event_date)} was accepted by the vendor.`,
   );
   return updated;
 }
@@ -162,7 +162,7 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking declined',
-    `The vendor could not take booking ${booking.booking_ref} for ${booking.event_date}.` +
+    `The vendor could not take booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.` +
       (payment_status === 'refunded' ? ' Your payment is refunded.' : ''),
   );
   return updated;
@@ -252,21 +252,20 @@ export async function expireUnanswered(db: Db, bookingId: number, now: string): 
   const expired = await bookings.expireIfOverdue(bookingId, now);
   if (!expired) return false;
   await bookings.setPaymentRowStatus(bookingId, 'refunded');
-  const amount = fromCents(expired.total_amount_cents).toFixed(2);
   await notify(
     db,
     expired.customer_id,
     'booking',
     'Booking request expired',
-    `The vendor did not answer booking ${expired.booking_ref} for ${expired.event_date} in time, ` +
-      `so it is cancelled and your payment of $${amount} is refunded.`,
+    `The vendor did not answer booking ${expired.booking_ref} for ${formatDate(expired.event_date)} ` +
+      `in time, so it is cancelled and your payment of ${formatCents(expired.total_amount_cents)} is refunded.`,
   );
   await notifyVendor(
     db,
     expired.vendor_id,
     'booking',
     'Booking request expired',
-    `Booking ${expired.booking_ref} for ${expired.event_date} was not answered in time, so it ` +
+    `Booking ${expired.booking_ref} for ${formatDate(expired.event_date)} was not answered in time, so it ` +
       `is cancelled and the customer's payment is refunded.`,
   );
   return true;
@@ -355,7 +354,7 @@ async function insertBooking(
     service.vendor_user_id,
     'booking',
     'New booking request',
-    `${customer.name} asked to book "${service.title}" for ${eventType} on ${input.event_date}.`,
+    `${customer.name} asked to book "${service.title}" for ${eventType} on ${formatDate(input.event_date)}.`,
   );
   return booking;
 }

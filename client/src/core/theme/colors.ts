@@ -80,7 +80,8 @@ export const darkPalette: ThemePalette = {
   border: '#2A3A4A',
   heading: '#F0F4F8',
   body: '#B0BEC5',
-  muted: '#78909C',
+  // Light enough for small captions on cards (5.4:1 on `card`).
+  muted: '#90A4AE',
   inputFill: '#1E2D3D',
   snackBackground: '#1E2D3D',
 };
