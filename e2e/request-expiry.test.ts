@@ -69,7 +69,9 @@ test('a paid request the vendor leaves unanswered expires and shows as cancelled
     await page.goto(`/home/bookings/${bookingId}`);
     const note = page.getByTestId('booking-answer-note').filter({ visible: true });
     await expect(note).toHaveText(/^The vendor has (1 hour|\d+ minutes) to answer$/);
-    await expect(page.getByText('Held Escrow').filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByText('Held Escrow', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
 
     // Two hours later by the server's clock, the sweep has expired it.
     const moved = await post(request, '/admin/settings', { test_clock_offset_hours: '2' }, admin);
@@ -78,7 +80,9 @@ test('a paid request the vendor leaves unanswered expires and shows as cancelled
     await expect(page.getByTestId('booking-status').filter({ visible: true })).toHaveText(
       'Cancelled',
     );
-    await expect(page.getByText('Refunded').filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByText('Refunded', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
     await expect(note).toHaveText(
       'The vendor did not answer in time, so this request was cancelled and your payment refunded.',
     );
