@@ -173,15 +173,16 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     async (request) => {
       const admin = currentUser(request);
       const status = request.body.status as BookingStatus;
-      const { before, after } = await db.transaction().execute(async (trx) => {
+      const after = await db.transaction().execute(async (trx) => {
         const booking = await lockBooking(trx, request.params.id);
         if (!booking) throw notFound('Booking not found.');
-        return { before: booking, after: await setStatusByAdmin(trx, booking, status, admin.id) };
+        // Nothing would change, so the administrator is told rather than shown a success.
+        if (booking.status === status) {
+          throw conflict(`Booking ${booking.booking_ref} is already ${status}.`);
+        }
+        return setStatusByAdmin(trx, booking, status, admin.id);
       });
-      const message =
-        before.status === status
-          ? `Booking ${before.booking_ref} is already ${status}.`
-          : `Booking ${after.booking_ref} set to ${status}.`;
+      const message = `Booking ${after.booking_ref} set to ${status}.`;
       const row = await selectBookingViews(db).where('b.id', '=', after.id).executeTakeFirst();
       return ok(row ? { booking: toBookingJson(row) } : null, message);
     },
