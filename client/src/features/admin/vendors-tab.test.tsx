@@ -160,8 +160,8 @@ describe('VendorsTab', () => {
       fireEvent.press(screen.getByText(pill));
       await screen.findByText(question);
       const confirm = await screen.findByTestId('confirm-ok');
-    expect(confirm).toHaveTextContent(ok);
-    fireEvent.press(confirm);
+      expect(confirm).toHaveTextContent(ok);
+      fireEvent.press(confirm);
       expect(await screen.findByText('Done it.')).toBeTruthy();
       expect(posts()).toEqual([url]);
     },
