@@ -39,8 +39,9 @@ export function FilterMenu({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
-  // The menu mounts at its first opening, so a page never loads with it measuring its anchor.
-  const [used, setUsed] = useState(false);
+  // Each opening mounts a fresh menu: the page never loads with one measuring its anchor, and
+  // an opening during the previous one's closing animation is not lost.
+  const [openings, setOpenings] = useState(0);
   const anchor = (
     <Pressable
       testID={testID}
@@ -48,7 +49,7 @@ export function FilterMenu({
       accessibilityLabel="Filter"
       hitSlop={8}
       onPress={() => {
-        setUsed(true);
+        setOpenings((n) => n + 1);
         setOpen(true);
       }}
       style={styles.iconButton}
@@ -56,9 +57,15 @@ export function FilterMenu({
       <MaterialCommunityIcons name="filter-variant" size={24} color={colors.white} />
     </Pressable>
   );
-  if (!used) return anchor;
+  if (openings === 0) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      anchorPosition="bottom"
+    >
       {entries.map((entry) => (
         <Menu.Item
           key={entry.value}
