@@ -144,6 +144,13 @@ test('the administrator sees the figures and approves, verifies, suspends and re
   await signIn(refusedPage, email, PASSWORD);
   await expect(refusedPage).toHaveURL(/\/vendor$/);
   await refused.close();
+
+  // Nothing is owed or held, so the vendor can go, and the catalog is as it was.
+  await chooseFilter(page, 'vendors-filter', '');
+  await card.getByText('🗑 Delete').click();
+  await confirm(page, `Permanently delete ${business} and ALL associated data`);
+  await expect(page.getByText(`${business} was deleted.`)).toBeVisible();
+  await expect(card).toHaveCount(0);
 });
 
 test('the administrator overrides a booking, and a completion after a new rate owes that rate', async ({
@@ -155,13 +162,15 @@ test('the administrator overrides a booking, and a completion after a new rate o
   const settings = await call<Record<string, string>>(request, 'get', '/admin/settings', admin);
   const business = `Road Lights ${stamp()}`;
   const vendorEmail = await applyAsVendor(request, business);
-  const vendors = await call<{ id: number; business_name: string }[]>(
+  const vendors = await call<{ id: number; user_id: number; business_name: string }[]>(
     request,
     'get',
     '/admin/vendors?status=pending&per_page=50',
     admin,
   );
-  const vendorId = vendors.find((v) => v.business_name === business)!.id;
+  const { id: vendorId, user_id: vendorUserId } = vendors.find(
+    (v) => v.business_name === business,
+  )!;
   await call(request, 'post', `/admin/vendors/${vendorId}/approve`, admin);
   const vendor = await tokenOf(request, vendorEmail, PASSWORD);
   const { service } = await call<{ service: { id: number } }>(
@@ -251,6 +260,11 @@ test('the administrator overrides a booking, and a completion after a new rate o
   } finally {
     await call(request, 'post', '/admin/settings', admin, {
       commission_rate: settings.commission_rate,
+    });
+    // The road's vendor leaves with its booking and commission; refused if the road stopped
+    // before the commission was paid, which leaves only a vendor no other road knows.
+    await request.post(`${API}/admin/users/${vendorUserId}/delete`, {
+      headers: { Authorization: `Bearer ${admin}` },
     });
   }
 });
