@@ -190,6 +190,19 @@ describe('VendorsTab', () => {
     expect(listCalls()).toHaveLength(1);
   });
 
+  it('keeps the list and says so when the reload after an action fails', async () => {
+    api.onGet('/admin/vendors').replyOnce(...api.ok([vendor(1, { account_status: 'pending' })]));
+    api.onGet('/admin/vendors').reply(...api.fail(503, 'Service unavailable.'));
+    api.onPost('/admin/vendors/1/approve').reply(...api.ok(null, 'Vendor approved.'));
+    renderScreen(<VendorsTab />);
+    fireEvent.press(await screen.findByText('✅ Approve'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await waitFor(() => expect(snackQueue.current()?.message).toBe('Vendor approved.'));
+    act(() => snackQueue.dismiss(snackQueue.current()!.id));
+    expect(await screen.findByTestId('snack-error')).toHaveTextContent('Service unavailable.');
+    expect(screen.getByTestId('vendor-card-1')).toBeTruthy();
+  });
+
   it('says why the first page failed and tries again on Retry', async () => {
     api.onGet('/admin/vendors').replyOnce(...api.fail(503, 'Service unavailable.'));
     api.onGet('/admin/vendors').reply(...api.ok([vendor(1)]));
