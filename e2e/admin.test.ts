@@ -86,8 +86,8 @@ test('the administrator sees the figures and approves, verifies, suspends and re
   await expect(page.getByTestId('dashboard-vendors-trend')).toHaveText(/^\d+ pending$/);
   await expect(page.getByTestId('dashboard-revenue')).toContainText(/\$[\d,]+\.\d\d/);
   const chart = page.getByTestId('dashboard-chart-bars');
-  await expect(chart).toHaveAttribute('aria-label', /^Monthly revenue\. \d\d: \$/);
-  expect((await chart.boundingBox())!.height).toBeGreaterThan(150);
+  await expect(chart).toHaveAttribute('aria-label', /^Monthly revenue: \d\d \$[\d,]+\.\d\d, /);
+  expect(await chart.locator('rect').count()).toBeGreaterThan(1);
 
   await tab(page, 'vendors');
   await chooseFilter(page, 'vendors-filter', 'pending');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text as MockText } from 'react-native';
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
@@ -11,14 +10,6 @@ import { monthLabel } from './dashboard-tab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
-// The chart's own label animation outlives a test; a stand-in shows what it was given.
-jest.mock('react-native-gifted-charts', () => ({
-  BarChart: ({ data }: { data: { value: number; label: string }[] }) => (
-    <MockText testID="bar-chart">
-      {data.map((bar) => `${bar.label}=${bar.value}`).join(' ')}
-    </MockText>
-  ),
-}));
 
 const admin = { id: 1, name: 'Neema Admin', email: 'admin@velmora.test', role: 'admin' };
 
@@ -116,11 +107,8 @@ describe('the dashboard', () => {
     }
     expect(screen.getByText('Monthly Revenue (6m)')).toBeTruthy();
     // The month without revenue still has its bar, of height 0.
-    expect(screen.getByTestId('bar-chart', { includeHiddenElements: true })).toHaveTextContent(
-      '03=1200 04=0',
-    );
     expect(screen.getByTestId('dashboard-chart-bars').props.accessibilityLabel).toBe(
-      'Monthly revenue. 03: $1,200.00, 04: $0.00',
+      'Monthly revenue: 03 $1,200.00, 04 $0.00',
     );
     const row = within(screen.getByTestId('recent-booking-5'));
     for (const text of ['Amina → Bahari Hall', 'Wedding · VB-0005', 'Confirmed', '$4,500.00']) {

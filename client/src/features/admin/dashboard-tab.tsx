@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -23,6 +22,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
+import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -243,58 +243,28 @@ export function DashboardTab() {
   );
 }
 
-/** Bars of the monthly revenue, first month at the left, with the figures as a text alternative. */
+/** Bars of the monthly revenue, first month at the left, the figures read out as one sentence. */
 function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   const palette = usePalette();
-  const [width, setWidth] = useState(0);
-  const values = monthly.map((m) => Math.max(0, asMoney(m.revenue)));
-  const bars = monthly.map((m, index) => ({
-    value: values[index],
-    label: monthLabel(m.month),
-    frontColor: colors.teal,
-    gradientColor: colors.tealDark,
-    showGradient: true,
-  }));
-  const summary = monthly
-    .map((m, index) => `${monthLabel(m.month)}: ${formatMoney(values[index])}`)
-    .join(', ');
-  const spacing =
-    width > 0 ? Math.max(8, (width - 24 - bars.length * 18) / Math.max(1, bars.length)) : 20;
+  const bars = monthly.map((m) => {
+    const revenue = Math.max(0, asMoney(m.revenue));
+    return { label: monthLabel(m.month), value: revenue, spokenValue: formatMoney(revenue) };
+  });
   return (
-    <AppCard padding={16} style={styles.chartCard} testID="dashboard-chart">
+    <AppCard padding={16} testID="dashboard-chart">
       <Text style={[styles.chartTitle, { color: palette.heading }]} allowFontScaling={false}>
         Monthly Revenue (6m)
       </Text>
-      <View
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Monthly revenue. ${summary}`}
+      <MonthlyBarChart
+        bars={bars}
+        height={180}
+        labelSpace={20}
+        barWidth={18}
+        radius={5}
+        gradient={TEAL_BAR_GRADIENT}
+        title="Monthly revenue"
         testID="dashboard-chart-bars"
-      >
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <BarChart
-            data={bars}
-            height={160}
-            barWidth={18}
-            barBorderRadius={5}
-            spacing={spacing}
-            initialSpacing={12}
-            endSpacing={0}
-            maxValue={Math.max(1, ...values) * 1.1}
-            noOfSections={4}
-            hideRules
-            hideYAxisText
-            yAxisLabelWidth={0}
-            yAxisThickness={0}
-            xAxisThickness={0}
-            isAnimated
-            animationDuration={150}
-            disableScroll
-            xAxisLabelTextStyle={[styles.chartLabel, { color: palette.body }]}
-          />
-        </View>
-      </View>
+      />
     </AppCard>
   );
 }
@@ -343,9 +313,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
   minis: { flexDirection: 'row', gap: 8 },
-  chartCard: { overflow: 'hidden' },
   chartTitle: { ...interFont('700'), fontSize: 15, marginBottom: 12 },
-  chartLabel: { ...interFont('500'), fontSize: 11 },
   recent: { gap: 8 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerRow: {
