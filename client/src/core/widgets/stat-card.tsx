@@ -64,7 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     flexShrink: 1,
-    marginLeft: 8,
   },
   trendText: { ...interFont('700'), fontSize: 11 },
   value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
