@@ -23,7 +23,7 @@ export function AdminBar({ title, children }: { title: string; children?: ReactN
   );
 }
 
-export interface FilterEntry {
+interface FilterEntry {
   label: string;
   value: string;
 }

@@ -298,5 +298,3 @@ const styles = StyleSheet.create({
   errorText: { ...interFont('500'), fontSize: 13, color: colors.danger },
   note: { ...interFont('400'), fontSize: 12, textAlign: 'center' },
 });
-
-export const _AdminUsersPanel = AdminUsersPanel;

@@ -38,7 +38,7 @@ const FILTERS = [
 ] as const;
 
 /** The statuses an administrator can force, in pill order. */
-export const OVERRIDE_STATUSES = ['confirmed', 'completed', 'cancelled', 'disputed'] as const;
+const OVERRIDE_STATUSES = ['confirmed', 'completed', 'cancelled', 'disputed'] as const;
 
 const pickBookings = (data: unknown) => asRecordList<Booking>(data);
 
@@ -221,5 +221,3 @@ const styles = StyleSheet.create({
   caption: { ...interFont('600'), fontSize: 12 },
   pills: { gap: 8 },
 });
-
-export const _BookingsTab = BookingsTab;

@@ -220,5 +220,3 @@ const styles = StyleSheet.create({
   },
   payText: { ...interFont('700'), fontSize: 14, color: colors.white },
 });
-
-export const _CommissionsTab = CommissionsTab;

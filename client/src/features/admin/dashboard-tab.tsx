@@ -366,5 +366,3 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   rowAmount: { ...interFont('700'), fontSize: 12, color: colors.teal },
 });
-
-export const _DashboardTab = DashboardTab;

@@ -268,5 +268,3 @@ const styles = StyleSheet.create({
   },
   signOutText: { ...interFont('700'), fontSize: 15, color: colors.red },
 });
-
-export const _SettingsTab = SettingsTab;

@@ -7,7 +7,7 @@ import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 /** How close to the end of the list, in units, the next page is asked for. */
-export const LOAD_MORE_DISTANCE = 200;
+const LOAD_MORE_DISTANCE = 200;
 
 export interface PagedList<T> {
   items: T[];
@@ -20,7 +20,6 @@ export interface PagedList<T> {
   hasMore: boolean;
   /** The message of the last failed request, cleared by the next success. */
   error: string | null;
-  filter: string;
   /** Starts again from page 1, keeping the records on screen until the new page arrives. */
   reload: () => void;
   /** Empties the list and loads page 1 of another filter. */
@@ -46,7 +45,6 @@ export function usePagedList<T>(
   const [refreshing, setRefreshing] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [filter, setFilterState] = useState('');
   const filterRef = useRef('');
   const page = useRef(1);
   const more = useRef(true);
@@ -119,7 +117,6 @@ export function usePagedList<T>(
   const setFilter = useCallback(
     (next: string) => {
       filterRef.current = next;
-      setFilterState(next);
       _load({ reset: true, clear: true });
     },
     [_load],
@@ -141,7 +138,6 @@ export function usePagedList<T>(
     refreshing,
     hasMore,
     error,
-    filter,
     reload,
     setFilter,
     loadMore,

@@ -176,7 +176,7 @@ interface PillSpec {
 }
 
 /** The pills a vendor's account status offers, left to right, before "Delete". */
-export function vendorPills(vendor: Vendor): PillSpec[] {
+function vendorPills(vendor: Vendor): PillSpec[] {
   switch (asString(vendor.account_status)) {
     case 'pending':
       return [
@@ -318,5 +318,3 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });
-
-export const _VendorsTab = VendorsTab;
