@@ -207,7 +207,10 @@ export async function setStatusByAdmin(
   adminId: number,
 ): Promise<Booking> {
   if (!BOOKING_STATUSES.includes(status)) throw conflict('Unknown booking status.');
-  if (status === booking.status) return booking;
+  // Nothing would change, so the administrator is told rather than shown a success.
+  if (status === booking.status) {
+    throw conflict(`Booking ${booking.booking_ref} is already ${status}.`);
+  }
   if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
     throw conflict(DATE_TAKEN);
   }

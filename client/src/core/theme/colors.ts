@@ -44,6 +44,10 @@ export const colors = {
   blue: '#2563EB',
   greenPale: '#F0FDF4',
   greenDeep: '#15803D',
+  /** The revenue figure's accent on the administrator's dashboard. */
+  orange: '#FF9F43',
+  /** Deleting for good: deeper than the error red. */
+  danger: '#DC2626',
 } as const;
 
 /** The colours that change with the theme. */
