@@ -38,7 +38,7 @@ const sent = () => api.history.post.map((r) => [r.url, JSON.parse(r.data ?? 'nul
 const field = (key: string) => screen.getByTestId(`setting-${key}`);
 
 describe('SettingsTab', () => {
-  it('fills missing settings with their defaults and sends all seven as typed', async () => {
+  it('fills missing settings with their defaults and sends them all as typed', async () => {
     api.onGet('/admin/settings').reply(...api.ok(stored));
     let answer: ((value: [number, unknown]) => void) | null = null;
     api.onPost('/admin/settings').reply(() => new Promise((resolve) => (answer = resolve)));
@@ -46,6 +46,7 @@ describe('SettingsTab', () => {
     expect(await screen.findByDisplayValue('2.00')).toBeTruthy();
     expect(field('grace_period_days').props.value).toBe('14');
     expect(field('subscription_yearly').props.value).toBe('29999');
+    expect(field('request_expiry_hours').props.value).toBe('72');
     fireEvent.changeText(field('site_phone'), '+255 711 111 111');
 
     fireEvent.press(screen.getByTestId('settings-save'));
@@ -63,6 +64,7 @@ describe('SettingsTab', () => {
           site_phone: '+255 711 111 111',
           commission_rate: '2.00',
           subscription_yearly: '29999',
+          request_expiry_hours: '72',
         },
       ],
     ]);

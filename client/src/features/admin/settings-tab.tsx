@@ -32,7 +32,8 @@ type SettingKey =
   | 'commission_rate'
   | 'grace_period_days'
   | 'subscription_monthly'
-  | 'subscription_yearly';
+  | 'subscription_yearly'
+  | 'request_expiry_hours';
 
 interface SettingField {
   key: SettingKey;
@@ -58,6 +59,13 @@ const SECTIONS: { title: string; icon: IconName; fields: SettingField[] }[] = [
     fields: [
       { key: 'commission_rate', label: 'Commission Rate (%)', type: 'numeric', fallback: '2.00' },
       { key: 'grace_period_days', label: 'Grace Period (days)', type: 'numeric', fallback: '7' },
+      // A paid request the vendor has not answered within these hours is cancelled and refunded.
+      {
+        key: 'request_expiry_hours',
+        label: 'Time to Answer a Request (hours)',
+        type: 'numeric',
+        fallback: '72',
+      },
     ],
   },
   {
