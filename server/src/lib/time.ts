@@ -1,4 +1,7 @@
-/** ISO-8601 UTC timestamp of now. Injected clocks are not needed: tests set dates relative to it. */
+/**
+ * ISO-8601 UTC timestamp of now. Tests set dates relative to it; only the timed rules (request
+ * expiry) go by an injected clock (`lib/clock.ts`).
+ */
 export function nowIso(): string {
   return new Date().toISOString();
 }
