@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
+import { seedDemo } from '../src/db/seed-demo.ts';
 import { expireOverdueRequests } from '../src/domain/request-expiry.ts';
 import { payBooking, testProvider } from '../src/domain/payments.ts';
 import { daysFromToday } from '../src/lib/time.ts';
@@ -177,4 +178,18 @@ test('the test clock setting exists only when VELMORA_TEST_CLOCK is set', async 
   assert.equal((await bookingRow(on.db, gone)).status, 'cancelled');
   const bad = await on.admin.as.post('/admin/settings', { test_clock_offset_hours: 'soon' });
   assert.equal(bad.statusCode, 400);
+});
+
+test('the demo requests waiting for an answer have a day and more left', async (t) => {
+  const { db } = await build(t);
+  await seedDemo(db, 'demo-password-1');
+  const waiting = await db
+    .selectFrom('bookings')
+    .select('expires_at')
+    .where('status', '=', 'pending')
+    .where('payment_status', '=', 'held_escrow')
+    .execute();
+  assert.ok(waiting.length > 0);
+  assert.ok(waiting.every((b) => b.expires_at !== null));
+  assert.equal(await expireOverdueRequests(db, later(24)), 0);
 });
