@@ -44,9 +44,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
-    /** The time the timed rules go by (request expiry). */
-    clock: Clock;
-    /** Present only under VELMORA_TEST_CLOCK: lets browser tests move `clock` ahead. */
+    /** Present only under VELMORA_TEST_CLOCK: lets browser tests move the sweep's clock ahead. */
     testClock: MovableClock | null;
     expirySweep: ExpirySweep;
   }
@@ -67,8 +65,6 @@ export interface BuildOptions {
   catalogCacheMs?: number;
   /** The clock of the timed rules; default the system's (or a movable one under testClock). */
   clock?: Clock;
-  /** How often unanswered paid requests are looked for, in ms. */
-  expirySweepMs?: number;
 }
 
 /** Requests slower than this are logged (with the request id); others are not logged at all. */
@@ -165,7 +161,6 @@ export async function buildApp({
   logger,
   catalogCacheMs,
   clock,
-  expirySweepMs,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -193,9 +188,8 @@ export async function buildApp({
   app.decorate('config', config);
   const testClock = config.testClock ? movableClock() : null;
   const appClock = clock ?? testClock?.now ?? systemClock;
-  app.decorate('clock', appClock);
   app.decorate('testClock', testClock);
-  const sweep = startExpirySweep(db, appClock, app.log, expirySweepMs);
+  const sweep = startExpirySweep(db, appClock, app.log);
   app.decorate('expirySweep', sweep);
   // A server that was down catches up at once; close waits for a sweep in progress.
   app.addHook('onReady', async () => {
