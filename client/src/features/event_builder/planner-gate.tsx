@@ -1,0 +1,45 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/core/providers/auth-context';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientButton } from '@/core/widgets/gradient-button';
+
+/**
+ * Plans belong to customer accounts, and the server refuses everyone else. Rather than let a
+ * guest or a vendor fill in the wizard only to be refused at the end, the planner pages show
+ * their content to customers only: a guest is asked to sign in (and comes back here), any other
+ * role is told who may plan. An account without a role counts as a customer, as everywhere.
+ */
+export function PlannerGate({ returnTo, children }: { returnTo: string; children: ReactNode }) {
+  const auth = useAuth();
+  if (!auth.isAuthenticated) {
+    return (
+      <EmptyState
+        testID="planner-sign-in"
+        emoji={'\u{1F510}'}
+        title="Sign In Required"
+        message="Please sign in to use the Event Planner"
+        action={
+          <GradientButton
+            testID="planner-sign-in-button"
+            label="Sign In"
+            onPress={() => router.push(`/auth/login?redirect=${encodeURIComponent(returnTo)}`)}
+          />
+        }
+      />
+    );
+  }
+  const role = auth.userRole;
+  if (role !== null && role !== 'customer') {
+    return (
+      <EmptyState
+        testID="planner-customers-only"
+        emoji={'\u{1F4CB}'}
+        title="Event plans are for customers"
+        message="Sign in with a customer account to plan an event."
+      />
+    );
+  }
+  return <>{children}</>;
+}
