@@ -1,9 +1,8 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/core/providers/auth-context';
 import { EmptyState } from '@/core/widgets/empty-state';
-import { GradientButton } from '@/core/widgets/gradient-button';
+import { SignInRequired } from '@/core/widgets/sign-in-required';
 
 /**
  * Plans belong to customer accounts, and the server refuses everyone else. Rather than let a
@@ -15,18 +14,10 @@ export function PlannerGate({ returnTo, children }: { returnTo: string; children
   const auth = useAuth();
   if (!auth.isAuthenticated) {
     return (
-      <EmptyState
+      <SignInRequired
+        returnTo={returnTo}
+        reason="to use the Event Planner"
         testID="planner-sign-in"
-        emoji={'\u{1F510}'}
-        title="Sign In Required"
-        message="Please sign in to use the Event Planner"
-        action={
-          <GradientButton
-            testID="planner-sign-in-button"
-            label="Sign In"
-            onPress={() => router.push(`/auth/login?redirect=${encodeURIComponent(returnTo)}`)}
-          />
-        }
       />
     );
   }
