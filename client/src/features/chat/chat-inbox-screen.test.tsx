@@ -44,21 +44,19 @@ describe('ChatInboxScreen', () => {
   });
 
   it('draws unread counts, missing names and members', async () => {
-    api
-      .onGet('/chat/threads')
-      .reply(
-        ...api.ok([
-          thread({ booking_id: 1, unread_count: 12 }),
-          thread({ booking_id: 2, other_party_name: undefined }),
-          thread({
-            booking_id: 3,
-            other_party_name: '',
-            event_type: undefined,
-            booking_ref: undefined,
-          }),
-          'not a record',
-        ]),
-      );
+    api.onGet('/chat/threads').reply(
+      ...api.ok([
+        thread({ booking_id: 1, unread_count: 12 }),
+        thread({ booking_id: 2, other_party_name: undefined }),
+        thread({
+          booking_id: 3,
+          other_party_name: '',
+          event_type: undefined,
+          booking_ref: undefined,
+        }),
+        'not a record',
+      ]),
+    );
     open();
     expect(await screen.findByTestId('chat-unread-1')).toHaveTextContent('12');
     expect(screen.queryByTestId('chat-unread-2')).toBeNull();

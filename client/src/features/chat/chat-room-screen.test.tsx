@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { UserRecord } from '@/core/providers/auth-provider';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth } from '@test/render';
@@ -61,7 +62,7 @@ function serveMessages(first: unknown[]) {
   });
 }
 
-async function openRoom(first: unknown[] = upTo(7), user: Record<string, unknown> = customer) {
+async function openRoom(first: unknown[] = upTo(7), user: UserRecord = customer) {
   serveMessages(first);
   const view = renderScreen(<ChatRoomScreen />, {
     auth: testAuth({ user }),
