@@ -293,7 +293,8 @@ export function ChatRoomScreen() {
             testID="chat-send"
             accessibilityRole="button"
             accessibilityLabel="Send"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => void _send()}
             style={[

@@ -172,7 +172,7 @@ export function ChecklistRow({
       <Pressable
         testID={`checklist-tick-${index}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isDone }}
+        aria-checked={isDone}
         accessibilityLabel={task}
         hitSlop={6}
         onPress={() => onChoose(isDone ? 'not_started' : 'done')}

@@ -142,9 +142,7 @@ describe('EventBuilderScreen steps', () => {
     next();
     expect(await screen.findByText('The event date cannot be in the past.')).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('service-photography')).toHaveProp('accessibilityState', {
-      checked: true,
-    });
+    expect(screen.getByTestId('service-photography')).toBeChecked();
     next();
     await waitFor(() => expect(sent).toHaveLength(2));
   });

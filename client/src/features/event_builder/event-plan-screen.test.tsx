@@ -104,6 +104,7 @@ describe('EventPlanScreen checklist', () => {
     fireEvent.press(await screen.findByTestId('checklist-menu-1'));
     fireEvent.press(await screen.findByText('\u2705 Done'));
     await waitFor(() => expect(statuses).toEqual(['done']));
+    await waitFor(() => expect(screen.queryByText('\u2705 Done')).toBeNull());
     fireEvent.press(screen.getByTestId('checklist-menu-1'));
     fireEvent.press(await screen.findByText('\u2705 Done'));
     await waitFor(() => expect(statuses).toEqual(['done', 'done']));
@@ -118,9 +119,7 @@ describe('EventPlanScreen checklist', () => {
     expect(doneCount()).toHaveTextContent('0/4');
     expect(await screen.findByText('The checklist must have exactly 5 items.')).toBeTruthy();
     expect(doneCount()).toHaveTextContent('1/4');
-    expect(screen.getByTestId('checklist-tick-0')).toHaveProp('accessibilityState', {
-      checked: true,
-    });
+    expect(screen.getByTestId('checklist-tick-0')).toBeChecked();
   });
 
   it('shows an empty checklist as 0/0', async () => {

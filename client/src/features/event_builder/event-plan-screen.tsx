@@ -157,7 +157,7 @@ function Plan({ id }: { id: number }) {
               key={key}
               testID={`plan-tab-${key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(key)}
               style={[styles.tab, selected ? styles.tabSelected : null]}
             >

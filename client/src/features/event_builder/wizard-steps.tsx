@@ -66,7 +66,8 @@ function Tile({
       testID={testID}
       onPress={onPress}
       accessibilityRole={checkMark ? 'checkbox' : 'radio'}
-      accessibilityState={checkMark ? { checked: selected } : { selected }}
+      aria-checked={checkMark ? selected : undefined}
+      aria-selected={checkMark ? undefined : selected}
       accessibilityLabel={label}
       style={styles.tileCell}
     >
