@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { signInWithRedirect } from '@/app_router';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
@@ -26,7 +27,7 @@ export function SignInRequired({
         <GradientButton
           testID={`${testID}-button`}
           label="Sign In"
-          onPress={() => router.push(`/auth/login?redirect=${encodeURIComponent(returnTo)}`)}
+          onPress={() => router.push(signInWithRedirect(returnTo))}
         />
       }
     />

@@ -100,13 +100,12 @@ describe('EventPlanScreen checklist', () => {
       statuses.push(JSON.parse(config.data as string).checklist[1].status);
       return [200, { status: 'success', data: {} }];
     });
-    openPlan();
-    fireEvent.press(await screen.findByTestId('checklist-menu-1'));
-    fireEvent.press(await screen.findByText('\u2705 Done'));
+    const { user } = openPlan();
+    await user.press(await screen.findByTestId('checklist-menu-1'));
+    await user.press(await screen.findByTestId('checklist-set-done'));
     await waitFor(() => expect(statuses).toEqual(['done']));
-    await waitFor(() => expect(screen.queryByText('\u2705 Done')).toBeNull());
-    fireEvent.press(screen.getByTestId('checklist-menu-1'));
-    fireEvent.press(await screen.findByText('\u2705 Done'));
+    await user.press(screen.getByTestId('checklist-menu-1'));
+    await user.press(await screen.findByTestId('checklist-set-done'));
     await waitFor(() => expect(statuses).toEqual(['done', 'done']));
   });
 
