@@ -83,7 +83,7 @@ test('a customer plans an event, ticks a task that stays ticked and opens a sugg
 
   await shown(page, 'wizard-next').click();
   await expect(page.getByText('Please select event type')).toBeVisible();
-  await shown(page, 'event-type-Wedding').click();
+  await shown(page, 'plan-type-Wedding').click();
   await shown(page, 'wizard-next').click();
 
   await shown(page, 'event-name').fill('Road Wedding');
@@ -98,8 +98,8 @@ test('a customer plans an event, ticks a task that stays ticked and opens a sugg
   await expect(shown(page, 'budget-display')).toHaveText('$15000');
   await shown(page, 'wizard-next').click();
 
-  await shown(page, 'service-hall').click();
-  await shown(page, 'service-food').click();
+  await shown(page, 'plan-service-hall').click();
+  await shown(page, 'plan-service-food').click();
   await shown(page, 'wizard-next').click();
 
   await expect(page).toHaveURL(/\/home\/event-plan\/\d+$/);

@@ -43,7 +43,7 @@ const next = () => press('wizard-next');
 
 /** Walks from the type page to the services page with `type` chosen. */
 async function toServices(type = 'Wedding') {
-  press(`event-type-${type}`);
+  press(`plan-type-${type}`);
   next();
   await screen.findByText('Tell us about your event');
   next();
@@ -60,7 +60,7 @@ describe('EventBuilderScreen steps', () => {
     expect(screen.getByText('What kind of event are you planning?')).toBeTruthy();
     expect(screen.queryByTestId('step-done-1')).toBeNull();
 
-    press('event-type-Birthday');
+    press('plan-type-Birthday');
     next();
     expect(await screen.findByText('Tell us about your event')).toBeTruthy();
     expect(screen.getByTestId('step-done-1')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('EventBuilderScreen steps', () => {
   it('sends the answers as typed, with the defaults of what was left out', async () => {
     acceptPlans();
     open();
-    press('event-type-Corporate');
+    press('plan-type-Corporate');
     next();
     fireEvent.changeText(await screen.findByTestId('event-guests'), '120');
     next();
@@ -90,7 +90,7 @@ describe('EventBuilderScreen steps', () => {
     expect(screen.getByTestId('budget-slider')).toHaveProp('value', 50_000);
     next();
     await screen.findByText('Which services do you need?');
-    for (const key of ['makeup', 'hall', 'makeup', 'makeup']) press(`service-${key}`);
+    for (const key of ['makeup', 'hall', 'makeup', 'makeup']) press(`plan-service-${key}`);
     next();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual({
@@ -110,7 +110,7 @@ describe('EventBuilderScreen steps', () => {
     open(true);
     expect(screen.queryByTestId('event-builder-bar-back')).toBeNull();
     await toServices();
-    press('service-food');
+    press('plan-service-food');
     next();
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/home/event-plan/9'));
     expect(sent[0]).toMatchObject({ event_name: 'Wedding Plan', total_budget: 0 });
@@ -118,7 +118,7 @@ describe('EventBuilderScreen steps', () => {
 
   it('takes the slider value and keeps every answer when going back', async () => {
     open();
-    press('event-type-Wedding');
+    press('plan-type-Wedding');
     next();
     fireEvent.changeText(await screen.findByTestId('event-name'), "Sarah's Wedding");
     next();
@@ -138,11 +138,11 @@ describe('EventBuilderScreen steps', () => {
     acceptPlans([422, { status: 'error', message: 'The event date cannot be in the past.' }]);
     open();
     await toServices();
-    press('service-photography');
+    press('plan-service-photography');
     next();
     expect(await screen.findByText('The event date cannot be in the past.')).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('service-photography')).toBeChecked();
+    expect(screen.getByTestId('plan-service-photography')).toBeChecked();
     next();
     await waitFor(() => expect(sent).toHaveLength(2));
   });
@@ -150,7 +150,7 @@ describe('EventBuilderScreen steps', () => {
   it('sends the picked date', async () => {
     acceptPlans();
     open();
-    press('event-type-Graduation');
+    press('plan-type-Graduation');
     next();
     fireEvent.press(await screen.findByTestId('event-date'));
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
@@ -162,7 +162,7 @@ describe('EventBuilderScreen steps', () => {
     next();
     next();
     await screen.findByText('Which services do you need?');
-    press('service-mc');
+    press('plan-service-mc');
     next();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].event_date).toBe(isoDay(inAMonth));

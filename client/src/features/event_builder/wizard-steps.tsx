@@ -118,7 +118,7 @@ export function Step1EventType({
         {EVENT_TYPES.map((type) => (
           <Tile
             key={type.label}
-            testID={`event-type-${type.label}`}
+            testID={`plan-type-${type.label}`}
             emoji={type.emoji}
             label={type.label}
             selected={type.label === chosen}
@@ -281,7 +281,7 @@ export function Step4Services({
         {PLAN_SERVICES.map((service) => (
           <Tile
             key={service.key}
-            testID={`service-${service.key}`}
+            testID={`plan-service-${service.key}`}
             emoji={service.emoji}
             label={service.label}
             selected={selected.includes(service.key)}
