@@ -170,6 +170,29 @@ test('customer and vendor talk in a booking room, and clearing empties it for on
   await shown(vendorPage, 'chat-send').click();
   await expect(page.getByText('Yes, it is yours from 5 pm.')).toBeVisible({ timeout: 8_000 });
 
+  // A hidden page stops polling; showing it again polls at once.
+  const polls: string[] = [];
+  vendorPage.on('request', (r) => {
+    if (r.url().includes(`/chat/${road.bookingId}/messages`)) polls.push(r.url());
+  });
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    vendorPage.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  polls.length = 0;
+  await vendorPage.waitForTimeout(6_000);
+  expect(polls).toEqual([]);
+  const resumed = vendorPage.waitForRequest(
+    (r) => r.url().includes(`/chat/${road.bookingId}/messages?after_id=`),
+    // Well before the next 5-second tick.
+    { timeout: 1_500 },
+  );
+  await setVisibility('visible');
+  await resumed;
+
   // Clearing empties the customer's room; the vendor keeps the conversation.
   await shown(page, 'chat-clear').click();
   await page.getByTestId('chat-clear-confirm').click();
