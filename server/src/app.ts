@@ -35,6 +35,7 @@ import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
+import savedVendorsRoutes from './routes/saved-vendors.ts';
 import vendorRoutes from './routes/vendor.ts';
 
 declare module 'fastify' {
@@ -244,6 +245,7 @@ export async function buildApp({
   await app.register(authRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
+  await app.register(savedVendorsRoutes, api);
   await app.register(chatRoutes, api);
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);

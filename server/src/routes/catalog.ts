@@ -6,6 +6,7 @@ import { ok } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
+import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
 
 const VendorsQuery = Type.Object({
   ...Paging.properties,
@@ -44,6 +45,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export default async function (fastify: FastifyInstance, opts: { cache?: MicroCache }) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const catalog = createCatalogRepository(app.db);
+  const saved = createSavedVendorsRepository(app.db);
   const cache = opts.cache ?? new MicroCache(0);
   const shared = (reply: FastifyReply, key: string, answer: () => Promise<unknown>) => {
     reply.type(JSON_TYPE);
@@ -63,10 +65,14 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
     });
   });
 
+  // Never cached: a signed-in customer's answer carries whether they saved this vendor.
   app.get('/vendors/:id', { schema: { params: IdParams } }, async (request) => {
     const page = await catalog.vendorPage(request.params.id);
     if (!page) throw notFound('Vendor not found.');
-    return ok(page);
+    const caller = request.user;
+    if (caller?.role !== 'customer') return ok(page);
+    const isSaved = await saved.isSaved(caller.id, request.params.id);
+    return ok({ ...page, vendor: { ...page.vendor, is_saved: isSaved } });
   });
 
   app.get(
