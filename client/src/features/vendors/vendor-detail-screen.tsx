@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ import { requireLogin } from '@/core/widgets/require-login';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 
 import { fetchVendorPage } from './api';
+import { SaveHeart } from './save-heart';
+import { savedVendors } from './saved-vendors';
 import { HEADER_EXPANDED, VendorHeader } from './vendor-detail/vendor-header';
 import { VendorTabs } from './vendor-detail/vendor-tabs';
 
@@ -61,7 +63,11 @@ export function VendorDetailScreen() {
       if (res.success) {
         const data = asRecord(res.data);
         const record = data.vendor;
-        setVendor(record !== null && typeof record === 'object' ? asRecord<Vendor>(record) : null);
+        const found =
+          record !== null && typeof record === 'object' ? asRecord<Vendor>(record) : null;
+        setVendor(found);
+        // Present only for a signed-in customer.
+        if (typeof found?.is_saved === 'boolean') savedVendors.know(id, found.is_saved);
         setServices(asRecordList<Service>(data.services));
         setPackages(asRecordList<Package>(data.packages));
         setReviews(asRecordList<Review>(data.reviews));
@@ -182,15 +188,12 @@ export function VendorDetailScreen() {
           { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom },
         ]}
       >
-        {/* Saving favourites is not offered yet; the heart is shown without an action. */}
-        <Pressable
-          testID="vendor-favourite"
-          accessibilityRole="button"
-          accessibilityLabel="Save vendor"
+        <SaveHeart
+          vendorId={id}
+          size={22}
           style={[styles.heart, { borderColor: palette.border }]}
-        >
-          <MaterialCommunityIcons name="heart-outline" size={22} color={colors.red} />
-        </Pressable>
+          testID="vendor-favourite"
+        />
         <View style={styles.flex}>
           <GradientButton
             label="Book Now"
