@@ -360,6 +360,13 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
           : b.service.price_cents;
   const created = at(b.createdDay ?? Math.min(b.day - 20, -1), 9);
   const completedAt = b.status === 'completed' ? at(b.day + 1, 11) : null;
+  // Requests the vendor answered: a few hours after they were made, varying by vendor, so that
+  // vendor pages show a response time.
+  const answered = ['confirmed', 'in_progress', 'completed'].includes(b.status);
+  const answerHours = 1 + ((b.service.vendor_id * 5 + Math.abs(b.day)) % 12);
+  const respondedAt = answered
+    ? new Date(Date.parse(created) + answerHours * 3_600_000).toISOString()
+    : null;
   const row = await trx
     .insertInto('bookings')
     .values({
@@ -379,6 +386,7 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
       created_at: created,
       updated_at: completedAt ?? created,
       completed_at: completedAt,
+      responded_at: respondedAt,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

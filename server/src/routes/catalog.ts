@@ -6,6 +6,7 @@ import { ok } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
+import { vendorResponseHours } from '../repositories/response-times.ts';
 import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
 
 const VendorsQuery = Type.Object({
@@ -67,12 +68,20 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
 
   // Never cached: a signed-in customer's answer carries whether they saved this vendor.
   app.get('/vendors/:id', { schema: { params: IdParams } }, async (request) => {
-    const page = await catalog.vendorPage(request.params.id);
+    const id = request.params.id;
+    const page = await catalog.vendorPage(id);
     if (!page) throw notFound('Vendor not found.');
     const caller = request.user;
-    if (caller?.role !== 'customer') return ok(page);
-    const isSaved = await saved.isSaved(caller.id, request.params.id);
-    return ok({ ...page, vendor: { ...page.vendor, is_saved: isSaved } });
+    const [responseHours, isSaved] = await Promise.all([
+      vendorResponseHours(app.db, id),
+      caller?.role === 'customer' ? saved.isSaved(caller.id, id) : undefined,
+    ]);
+    const vendor = {
+      ...page.vendor,
+      response_hours: responseHours,
+      ...(isSaved === undefined ? {} : { is_saved: isSaved }),
+    };
+    return ok({ ...page, vendor });
   });
 
   app.get(

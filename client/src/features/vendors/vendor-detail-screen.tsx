@@ -33,6 +33,7 @@ import { requireLogin } from '@/core/widgets/require-login';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 
 import { fetchVendorPage } from './api';
+import { responseTimeText } from './response-time';
 import { SaveHeart } from './save-heart';
 import { savedVendors } from './saved-vendors';
 import { HEADER_EXPANDED, VendorHeader } from './vendor-detail/vendor-header';
@@ -99,6 +100,7 @@ export function VendorDetailScreen() {
   const pictures = asStringList(vendor.portfolio_images);
   const vendorType = asString(vendor.vendor_type);
   const description = asString(vendor.description);
+  const responseText = responseTimeText(vendor.response_hours);
   // A guest is sent to sign in on top of this page, so that the sign-in page's back arrow
   // returns here; the redirect rule would replace the page it blocks.
   const openService = (serviceId: number) => {
@@ -158,6 +160,14 @@ export function VendorDetailScreen() {
                 {asString(vendor.city)}
               </Text>
             </View>
+            {responseText ? (
+              <View style={[styles.typeRow, styles.responseRow]} testID="vendor-response-time">
+                <MaterialCommunityIcons name="clock-outline" size={14} color={palette.body} />
+                <Text style={[styles.response, { color: palette.body }]} allowFontScaling={false}>
+                  {responseText}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <View style={styles.ratingBox} testID="vendor-rating">
             <Text style={styles.rating} allowFontScaling={false}>
@@ -218,6 +228,8 @@ const styles = StyleSheet.create({
   verifiedIcon: { marginLeft: 6 },
   name: { ...interFont('800'), fontSize: 22, marginVertical: 4 },
   city: { ...interFont('400'), fontSize: 13, color: colors.grey, marginLeft: 4 },
+  responseRow: { marginTop: 4 },
+  response: { ...interFont('500'), fontSize: 12, marginLeft: 4 },
   ratingBox: {
     alignItems: 'center',
     backgroundColor: withAlpha(colors.amber, 0.12),
