@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { LINK_UNUSABLE, RESET_REQUESTED } from '../src/domain/password-resets.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { body, build, createUser, injectAs, loginAs, tokenFor } from './helpers.ts';
+import { booking, count, service } from './market-fixtures.ts';
 
 const PUBLIC_URL = 'https://velmora.example';
 
@@ -102,6 +104,35 @@ test('an unknown address gets the same answer and no mail; a known one a link to
 test('a link sets the password once and signs every device out', async (t) => {
   const { app, db, user, linkToken, openPage, submit } = await setup(t);
   const sessions = [await tokenFor(db, user), await loginAs(app, user)];
+  const vendor = await createUser(db, { role: 'vendor' });
+  const bookingId = await booking(db, {
+    customerId: user.id,
+    vendorId: vendor.vendorId!,
+    serviceId: await service(db, vendor.vendorId!),
+    event_date: daysFromToday(20),
+  });
+  const later = new Date(Date.now() + 3_600_000).toISOString();
+  const now = new Date().toISOString();
+  await db
+    .insertInto('checkout_sessions')
+    .values({
+      user_id: user.id,
+      token_hash: 'a'.repeat(64),
+      csrf_token: 'c',
+      created_at: now,
+      expires_at: later,
+    })
+    .execute();
+  await db
+    .insertInto('checkout_links')
+    .values({
+      token_hash: 'b'.repeat(64),
+      booking_id: bookingId,
+      user_id: user.id,
+      created_at: now,
+      expires_at: later,
+    })
+    .execute();
   const token = await linkToken();
 
   const page = await openPage(token);
@@ -116,6 +147,9 @@ test('a link sets the password once and signs every device out', async (t) => {
 
   for (const s of sessions) {
     assert.equal((await injectAs(app, s).get('/auth/me')).statusCode, 401);
+  }
+  for (const table of ['checkout_sessions', 'checkout_links'] as const) {
+    assert.equal(await count(db, table), 0, `${table} of the user are gone`);
   }
   await assert.rejects(loginAs(app, user));
   assert.ok(await loginAs(app, { email: user.email, password: 'a-new-secret-1' }));

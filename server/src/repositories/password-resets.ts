@@ -45,7 +45,7 @@ export function createPasswordResetRepository(db: Db) {
       return row?.user_id;
     },
 
-    /** Sets the new password hash and ends every session of the user (app and web checkout). */
+    /** Sets the new password hash and ends every session of the user: app, web checkout, handovers. */
     async setPasswordEverywhere(userId: number, passwordHash: string, now: string) {
       await db
         .updateTable('users')
@@ -54,6 +54,7 @@ export function createPasswordResetRepository(db: Db) {
         .execute();
       await db.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
       await db.deleteFrom('checkout_sessions').where('user_id', '=', userId).execute();
+      await db.deleteFrom('checkout_links').where('user_id', '=', userId).execute();
     },
   };
 }

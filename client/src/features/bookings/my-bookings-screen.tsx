@@ -14,6 +14,7 @@ import { asRecordList, asString, type Booking } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useReloadOnFocus } from '@/core/utils/data-changes';
 import { formatStatus } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -60,6 +61,10 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
   useEffect(() => {
     void _fetch(selected);
   }, [_fetch, selected]);
+
+  // A booking cancelled or paid on another page shows its new state on return; the list stays
+  // in place while the fresh one loads.
+  useReloadOnFocus('bookings', () => void _fetch(selected));
 
   const _choose = (index: number) => {
     if (index === selected) return;
