@@ -20,6 +20,7 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
+import type { Mailer } from './mail/mailer.ts';
 import { errorBody, HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { checkRawId, isIdParamName } from './http/params.ts';
@@ -38,6 +39,8 @@ import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
+import savedVendorsRoutes from './routes/saved-vendors.ts';
+import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
 
 declare module 'fastify' {
@@ -65,6 +68,8 @@ export interface BuildOptions {
   catalogCacheMs?: number;
   /** The clock of the timed rules; default the system's (or a movable one under testClock). */
   clock?: Clock;
+  /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
+  mailer?: Mailer;
 }
 
 /** Requests slower than this are logged (with the request id); others are not logged at all. */
@@ -161,6 +166,7 @@ export async function buildApp({
   logger,
   catalogCacheMs,
   clock,
+  mailer,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -216,7 +222,8 @@ export async function buildApp({
         // The request logger already carries the request id.
         {
           method: request.method,
-          url: request.url,
+          // A reset link's token must not reach the log.
+          url: request.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
           statusCode: reply.statusCode,
           ms: Math.round(ms),
         },
@@ -261,9 +268,11 @@ export async function buildApp({
 
   const api = { prefix: '/api/v1' };
   await app.register(authRoutes, api);
+  await app.register(passwordResetApi, { ...api, mailer });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
+  await app.register(savedVendorsRoutes, api);
   await app.register(chatRoutes, api);
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);
@@ -271,6 +280,7 @@ export async function buildApp({
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
   await app.register(checkoutRoutes);
+  await app.register(passwordResetPages);
   await app.register(mediaRoutes);
 
   const indexHtml = path.join(config.webDist, 'index.html');

@@ -16,6 +16,7 @@ import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
 import * as m004 from './migrations/004-checkout-links.ts';
+import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import type { Database } from './schema.ts';
 
@@ -31,6 +32,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
   '002-catalog-order': m002,
   '004-checkout-links': m004,
+  '005-saved-vendors-and-resets': m005,
   '006-request-expiry': m006,
 };
 
