@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { nowIso } from '../domain/time.ts';
+import { nowIso } from '../lib/time.ts';
 import { hotQuery } from './compiled.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
