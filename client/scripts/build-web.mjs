@@ -33,6 +33,8 @@ const WEB_CHUNKS = path.join(DIST, '_expo', 'static', 'js', 'web');
 // The routes a first visit draws: the splash, sign-in and customer home, and every layout (the
 // router reads each layout's settings when it starts).
 const FIRST_SCREEN_ROUTE = /^(index|splash|auth\/login|home\/index|(.+\/)?_layout)\.tsx?$/;
+// The body and bold weights most text uses start loading with the page; the others when drawn.
+const PRELOADED_WEIGHTS = ['400', '700'];
 const INTER_WEIGHTS_FILE = path.join(CLIENT, 'src', 'core', 'theme', 'fonts.ts');
 // Latin covers English and Swahili; the extended set loads only if such a letter shows.
 const INTER_SUBSETS = [
@@ -296,7 +298,7 @@ function addInterFaces() {
         `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};` +
           `font-display:swap;src:url(/fonts/${name}) format('woff2');unicode-range:${subset.range}}`,
       );
-      if (subset.name === 'latin') {
+      if (subset.name === 'latin' && PRELOADED_WEIGHTS.includes(weight)) {
         preloads.push(
           `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin>`,
         );
