@@ -39,7 +39,7 @@ const MOBILE_LINK = {
   uploadThroughput: (10 * 1000 * 1000) / 8,
 };
 // Files whose names carry a content hash: the bundles under /_expo and hashed assets.
-const HASHED = /\/_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const HASHED = /\/_expo\/static\/|[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i;
 
 const MB = 1000 * 1000;
 const TARGETS = [
