@@ -6,6 +6,33 @@ module.exports = function (api) {
   if (platform !== 'web') return { presets: ['babel-preset-expo'] };
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
-    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }], dateFnsPerFunction],
   };
 };
+
+/**
+ * `import { format } from 'date-fns'` loads the package's index and with it every function it
+ * has; on the web each named import is taken from the function's own module instead.
+ */
+function dateFnsPerFunction({ types: t }) {
+  return {
+    name: 'date-fns-per-function',
+    visitor: {
+      ImportDeclaration(path) {
+        const { node } = path;
+        if (node.source.value !== 'date-fns' || node.importKind === 'type') return;
+        if (!node.specifiers.every((s) => t.isImportSpecifier(s) && s.importKind !== 'type')) {
+          return;
+        }
+        path.replaceWithMultiple(
+          node.specifiers.map((s) =>
+            t.importDeclaration(
+              [t.importSpecifier(s.local, s.imported)],
+              t.stringLiteral(`date-fns/${s.imported.name ?? s.imported.value}`),
+            ),
+          ),
+        );
+      },
+    },
+  };
+}
