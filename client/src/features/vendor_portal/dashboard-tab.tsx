@@ -21,6 +21,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { useLocalization } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 import { SectionHeader } from '@/core/widgets/section-header';
@@ -28,7 +29,6 @@ import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorDashboard } from './api';
-import { NavyBar, navyBarStyles } from './navy-bar';
 
 const MAX_UPCOMING = 3;
 const MAX_RECENT = 5;
@@ -42,7 +42,7 @@ interface QuickAction {
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Analytics', color: colors.navy, route: '/vendor/analytics' },
   { label: 'Calendar', color: colors.teal, route: '/vendor/availability' },
-  { label: 'Reviews', color: '#FF9F43', route: '/vendor/reviews' },
+  { label: 'Reviews', color: colors.orange, route: '/vendor/reviews' },
   { label: 'Chat', color: colors.turquoise, route: '/vendor/chat' },
 ];
 
@@ -93,7 +93,7 @@ function DashboardTab() {
   const title = asString(vendor.business_name) || asString(auth.user?.name) || 'Dashboard';
 
   const bar = (
-    <NavyBar
+    <PortalBar
       testID="dashboard-bar"
       title={
         <>
@@ -103,7 +103,7 @@ function DashboardTab() {
             </Text>
           </View>
           <Text
-            style={[navyBarStyles.titleText, styles.flex]}
+            style={[portalBarStyles.titleText, styles.flex]}
             numberOfLines={1}
             accessibilityRole="header"
             testID="dashboard-title"
@@ -113,22 +113,21 @@ function DashboardTab() {
           </Text>
         </>
       }
-      actions={
-        <>
-          <LanguageToggle onDark />
-          <BarIcon
-            icon="chat-outline"
-            label="Messages"
-            onPress={() => router.push('/vendor/chat')}
-          />
-          <BarIcon
-            icon="bell-outline"
-            label="Notifications"
-            onPress={() => router.push('/vendor/notifications')}
-          />
-        </>
-      }
-    />
+    >
+      <LanguageToggle onDark />
+      <PortalBarIcon
+        icon="chat-outline"
+        label="Messages"
+        onPress={() => router.push('/vendor/chat')}
+        testID="dashboard-chat"
+      />
+      <PortalBarIcon
+        icon="bell-outline"
+        label="Notifications"
+        onPress={() => router.push('/vendor/notifications')}
+        testID="dashboard-bell"
+      />
+    </PortalBar>
   );
 
   let body;
@@ -336,29 +335,6 @@ function RecentRow({ booking }: { booking: Booking }) {
   );
 }
 
-function BarIcon({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'chat-outline' | 'bell-outline';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.barIcon}
-      testID={`dashboard-${icon.split('-')[0]}`}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
@@ -418,7 +394,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   emoji: { fontSize: 16 },
-  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
 
 export const _DashboardTab = DashboardTab;

@@ -13,6 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -25,7 +26,6 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { useAccentText } from './accent';
 import { fetchVendorBookings, type VendorBookingAction } from './api';
 import { isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { runBookingAction } from './bookings-tab';
