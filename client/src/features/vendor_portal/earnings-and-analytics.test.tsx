@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { interFamilies } from '@/core/theme/fonts';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testHolders } from '@test/render';
@@ -140,6 +141,12 @@ describe('analytics', () => {
     expect(screen.getByTestId('event-type-ring').props.accessibilityLabel).toBe(
       'Bookings by event type: Wedding 3 (75%), Birthday 1 (25%)',
     );
+    // The section labels are SVG text: without a named family the browser falls back to serif.
+    const labels = screen
+      .getByTestId('event-type-ring')
+      .findAll((node) => typeof node.type !== 'string' && node.props.fontFamily !== undefined);
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(label.props.fontFamily).toBe(interFamilies['700']);
   });
 
   it('shows the empty texts and no ring after a failure', async () => {
