@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { interFamilies } from '@/core/theme/fonts';
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
+import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
 import { _EarningsTab } from './earnings-tab';
@@ -12,16 +12,7 @@ import { VendorEarningsScreen } from './vendor-earnings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
-const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
-
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const earnings = {
   summary: { total_revenue: 10900, month_revenue: 1500, commission_due: 150 },
@@ -43,7 +34,7 @@ const earnings = {
   ],
 };
 
-const holders = () => testHolders({ user: vendorUser });
+const holders = () => testHolders({ user: portalVendor });
 
 describe('earnings', () => {
   it.each([
