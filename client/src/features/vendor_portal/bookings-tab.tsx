@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
+import { asInt, asString, type Booking } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -18,9 +18,10 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
+import { vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { OptionsSheet } from './options-sheet';
+import { useVendorBookings } from './use-vendor-bookings';
 
 /**
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
@@ -47,28 +48,12 @@ function BookingsTab() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const response = await fetchVendorBookings({ status: filter, per_page: '30' });
-    if (!isMounted()) return;
-    setBookings(response.success ? asRecordList<Booking>(response.data) : []);
-    setLoading(false);
-  }, [isMounted, filter]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  const { bookings, loading, reload } = useVendorBookings({ status: filter, per_page: '30' });
 
   const _action = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void _load());
+    void runBookingAction(id, action, isMounted, () => void reload());
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -106,7 +91,7 @@ function BookingsTab() {
           refreshControl={
             <RefreshControl
               refreshing={false}
-              onRefresh={() => void _load()}
+              onRefresh={() => void reload()}
               colors={[colors.teal]}
               tintColor={colors.teal}
             />
