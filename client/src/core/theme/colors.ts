@@ -44,6 +44,13 @@ export const colors = {
   blue: '#2563EB',
   greenPale: '#F0FDF4',
   greenDeep: '#15803D',
+  /** A teal deep enough to carry white body text (5.3:1), for own chat bubbles. */
+  tealDeep: '#00796B',
+  /** Checklist rows: done (green) and in progress (amber) fills and borders. */
+  doneFill: '#D4EDDA',
+  doneBorder: '#C3E6CB',
+  progressFill: '#FFF3CD',
+  progressBorder: '#FFE8A3',
   /** The revenue figure's accent on the administrator's dashboard. */
   orange: '#FF9F43',
   /** Deleting for good: deeper than the error red. */

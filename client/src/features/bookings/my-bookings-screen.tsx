@@ -23,6 +23,7 @@ import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { fetchCustomerBookings } from './api';
 import { BookingCard } from './booking-card';
 import { TopBar } from '@/core/widgets/top-bar';
+import { MessagesButton } from '@/features/chat/messages-button';
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
 
@@ -74,7 +75,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="my-bookings">
-      <TopBar title="My Bookings" back={!asTab} />
+      <TopBar title="My Bookings" back={!asTab} action={<MessagesButton />} />
       <View style={[styles.tabBar, { backgroundColor: palette.surface }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {STATUS_FILTERS.map((filter, index) => {

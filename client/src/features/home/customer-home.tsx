@@ -276,7 +276,7 @@ function BookingsTabView() {
 
 function PlannerTabView() {
   const auth = useAuth();
-  if (auth.isAuthenticated) return <EventBuilderScreen />;
+  if (auth.isAuthenticated) return <EventBuilderScreen asTab />;
   return (
     <GuestPrompt
       emoji={'\u2728'}
