@@ -6,8 +6,6 @@ import { ActivityIndicator, Button, Dialog, Menu, Portal } from 'react-native-pa
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { EmptyState } from '@/core/widgets/empty-state';
-import { GradientButton } from '@/core/widgets/gradient-button';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
 
 interface FilterEntry {
@@ -121,36 +119,6 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
   return [dialog, setRequest];
 }
 
-/** A centred teal spinner filling the space it is given. */
-export function CentreSpinner({ testID = 'admin-loading' }: { testID?: string }) {
-  return (
-    <View style={styles.centre} testID={testID}>
-      <ActivityIndicator color={colors.teal} size="large" />
-    </View>
-  );
-}
-
-/** What a tab shows when its first load failed: the reason and a way to try again. */
-export function LoadError({
-  message,
-  onRetry,
-  testID = 'admin-load-error',
-}: {
-  message: string;
-  onRetry: () => void;
-  testID?: string;
-}) {
-  return (
-    <EmptyState
-      testID={testID}
-      emoji="⚠️"
-      title="Could not load"
-      message={message || 'Network error'}
-      action={<GradientButton label="Retry" onPress={onRetry} testID={`${testID}-retry`} />}
-    />
-  );
-}
-
 /** A figure on a tile tinted with its colour: the dashboard's and the commissions' totals. */
 export function TintedFigure({
   label,
@@ -228,7 +196,6 @@ export const adminStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   dialogText: { ...interFont('400'), fontSize: 14, lineHeight: 20 },
   confirmLabel: { ...interFont('800') },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   figure: { flex: 1, borderRadius: 12, borderWidth: 1, paddingVertical: 12, paddingHorizontal: 8 },
   figureValue: { ...interFont('800'), fontSize: 16, textAlign: 'center' },
   figureLabel: { ...interFont('500'), fontSize: 11, textAlign: 'center', marginTop: 4 },

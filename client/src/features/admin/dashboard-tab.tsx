@@ -27,8 +27,9 @@ import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-c
 import { SectionHeader } from '@/core/widgets/section-header';
 import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
-import { CentreSpinner, LoadError, TintedFigure } from './admin-parts';
+import { TintedFigure } from './admin-parts';
 import { fetchAdminStats } from './api';
 
 const HEADER_TALL = 130;

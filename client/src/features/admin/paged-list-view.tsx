@@ -3,8 +3,9 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
-import { adminStyles, CentreSpinner, LoadError, MoreFooter } from './admin-parts';
+import { adminStyles, MoreFooter } from './admin-parts';
 import type { PagedList } from './use-paged-list';
 
 interface PagedListViewProps<T> {

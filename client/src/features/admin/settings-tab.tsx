@@ -21,9 +21,10 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
 import { AdminUsersPanel } from './admin-users-panel';
-import { adminStyles, CentreSpinner, LoadError } from './admin-parts';
+import { adminStyles } from './admin-parts';
 import { fetchSettings, saveSettings } from './api';
 
 type SettingKey =

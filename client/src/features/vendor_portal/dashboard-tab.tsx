@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import {
   asInt,
@@ -21,6 +20,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { useLocalization } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
@@ -132,29 +132,15 @@ function DashboardTab() {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.teal} testID="dashboard-loading" />
-      </View>
-    );
+    body = <CentreSpinner testID="dashboard-loading" />;
   } else if (error !== null) {
     body = (
-      <View style={styles.centre} testID="dashboard-error">
-        <MaterialCommunityIcons name="alert-outline" size={48} color={colors.amber} />
-        <Text style={[styles.errorText, { color: palette.body }]} allowFontScaling={false}>
-          {error}
-        </Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.teal}
-          textColor={colors.white}
-          style={styles.retry}
-          onPress={() => void _load()}
-          testID="dashboard-retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <LoadError
+        message={error}
+        onRetry={() => void _load()}
+        testID="dashboard-error"
+        retryTestID="dashboard-retry"
+      />
     );
   } else {
     body = (
@@ -338,9 +324,6 @@ function RecentRow({ booking }: { booking: Booking }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  errorText: { ...interFont('400'), fontSize: 14, textAlign: 'center', marginVertical: 12 },
-  retry: { borderRadius: 24 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
