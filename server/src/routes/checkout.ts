@@ -33,6 +33,8 @@ const COOKIE_PATH = '/customer/checkout';
 const NOT_FOUND = 'Booking not found.';
 const FORM_EXPIRED = 'This form has expired. Please reload the page and try again.';
 const SESSION_ENDED = 'Your checkout session has ended. Please sign in again.';
+const FORM_ONLY = 'Please send this form from the checkout page.';
+const FORM_UNREADABLE = 'This form could not be read. Please reload the page and try again.';
 
 const FormBody = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 1000 })),
@@ -90,8 +92,13 @@ export default async function (fastify: FastifyInstance) {
     if (error.validation) {
       return html(reply, 400, messagePage('Checkout', 'This checkout address is not valid.'));
     }
-    const status = (error as { statusCode?: number }).statusCode;
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status === 413) return html(reply, 413, messagePage('Checkout', 'The form is too large.'));
+    // A body that is not one of this page's forms, or one that cannot be read.
+    if (status === 415) return html(reply, 415, messagePage('Checkout', FORM_ONLY));
+    if (status >= 400 && status < 500) {
+      return html(reply, status, messagePage('Checkout', FORM_UNREADABLE));
+    }
     request.log.error({ err: error, reqId: request.id }, 'checkout failed');
     return html(reply, 500, messagePage('Checkout', 'Something went wrong. Please try again.'));
   });
