@@ -16,10 +16,12 @@ import type { Db } from './db/index.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
+import answerCheck from './plugins/answer-check.ts';
 import authPlugin from './plugins/auth.ts';
 import bodyParsers, { BODY_LIMIT, formBodiesOnly } from './plugins/body-parsers.ts';
 import errorHandler, { sendError } from './plugins/error-handler.ts';
 import htmlSecurity from './plugins/html-security.ts';
+import openApi, { API_PREFIX } from './plugins/openapi.ts';
 import requestHooks from './plugins/request-hooks.ts';
 import adminRoutes from './routes/admin.ts';
 import authRoutes from './routes/auth.ts';
@@ -50,6 +52,8 @@ export interface BuildOptions {
    * NODE_ENV=test, where fixtures write straight to the database and read back at once.
    */
   catalogCacheMs?: number;
+  /** Compare each JSON answer with what its response schema made of it (default: under test). */
+  checkAnswers?: boolean;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -74,6 +78,7 @@ export async function buildApp({
   db,
   logger,
   catalogCacheMs,
+  checkAnswers,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -102,6 +107,7 @@ export async function buildApp({
 
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
+  if (checkAnswers ?? config.isTest) await app.register(answerCheck);
   await app.register(bodyParsers);
   await app.register(requestHooks, { catalogCache });
   await app.register(cookie);
@@ -116,8 +122,9 @@ export async function buildApp({
   }
 
   await app.register(authPlugin, { db });
+  await app.register(openApi);
 
-  const api = { prefix: '/api/v1' };
+  const api = { prefix: API_PREFIX };
   await app.register(authRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);

@@ -11,6 +11,7 @@ import {
   markRead,
   readConversation,
 } from '../repositories/chat.ts';
+import { answers, MessageRecord, ThreadRecord } from '../http/schemas.ts';
 
 export const MESSAGE_MAX = 2000;
 const NO_CONVERSATION = 'Conversation not found.';
@@ -30,13 +31,23 @@ const SendBody = Type.Object({
 const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireUser);
 
-  app.get('/chat/threads', async (request) => {
-    return ok(await listThreads(app.db, currentUser(request)));
-  });
+  app.get(
+    '/chat/threads',
+    { schema: { response: answers(Type.Array(ThreadRecord)) } },
+    async (request) => {
+      return ok(await listThreads(app.db, currentUser(request)));
+    },
+  );
 
   app.get(
     '/chat/:bookingId/messages',
-    { schema: { params: BookingIdParams, querystring: MessagesQuery } },
+    {
+      schema: {
+        params: BookingIdParams,
+        querystring: MessagesQuery,
+        response: answers(Type.Array(MessageRecord)),
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const found = await readConversation(
@@ -56,7 +67,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/chat/:bookingId/send',
     {
-      schema: { params: BookingIdParams, body: SendBody },
+      schema: { params: BookingIdParams, body: SendBody, response: answers(MessageRecord) },
     },
     async (request) => {
       const user = currentUser(request);
@@ -69,13 +80,17 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/chat/:bookingId/clear', { schema: { params: BookingIdParams } }, async (request) => {
-    const user = currentUser(request);
-    const conversation = await findConversation(app.db, request.params.bookingId, user.id);
-    if (!conversation) throw notFound(NO_CONVERSATION);
-    await clearFor(app.db, conversation, user.id);
-    return ok(null, 'Chat cleared.');
-  });
+  app.post(
+    '/chat/:bookingId/clear',
+    { schema: { params: BookingIdParams, response: answers(Type.Null()) } },
+    async (request) => {
+      const user = currentUser(request);
+      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
+      if (!conversation) throw notFound(NO_CONVERSATION);
+      await clearFor(app.db, conversation, user.id);
+      return ok(null, 'Chat cleared.');
+    },
+  );
 };
 
 export default chatRoutes;

@@ -55,6 +55,12 @@ function sameSecret(a: string | undefined, b: string | undefined): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Every answer is an HTML page, or a 303 back to the checkout. */
+const PAGE = {
+  '2xx': Type.String({ description: 'HTML page' }),
+  '4xx': Type.String({ description: 'HTML page' }),
+};
+
 const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 
 /** The web checkout: its own cookie session (customers only), CSRF tokens on every form. */
@@ -136,7 +142,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/checkout/:bookingId',
-    { schema: { params: BookingIdParams } },
+    { schema: { params: BookingIdParams, response: PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);
@@ -171,7 +177,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/login',
-    { schema: { params: BookingIdParams, body: FormBody } },
+    { schema: { params: BookingIdParams, body: FormBody, response: PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const { email = '', password = '', csrf } = request.body;
@@ -214,7 +220,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/pay',
-    { schema: { params: BookingIdParams, body: FormBody } },
+    { schema: { params: BookingIdParams, body: FormBody, response: PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);
@@ -250,7 +256,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/logout',
-    { schema: { params: BookingIdParams, body: FormBody } },
+    { schema: { params: BookingIdParams, body: FormBody, response: PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);
