@@ -106,7 +106,6 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     client.interceptors.request.use(attachToken);
-    client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
     shared = client;
     return client;
   }

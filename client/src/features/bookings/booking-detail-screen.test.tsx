@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { formatDate } from '@/core/utils/format';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testHolders } from '@test/render';
@@ -292,6 +293,24 @@ describe('BookingDetailScreen, vendor view', () => {
       'The event date has not been reached yet.',
     );
     expect(screen.getByText('Mark as Completed')).toBeTruthy();
+  });
+
+  it('does not offer completion before the event day, and says from when', async () => {
+    const ahead = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
+    api
+      .onGet('/vendor/bookings/11')
+      .reply(...api.ok({ booking: booking({ status: 'confirmed', event_date: ahead }) }));
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
+    fireEvent.press(await screen.findByTestId('booking-complete'));
+    expect(screen.getByTestId('booking-complete').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByTestId('booking-complete-from')).toHaveTextContent(
+      `Can be completed from ${formatDate(ahead)}`,
+    );
+    expect(api.history.post).toHaveLength(0);
   });
 
   it('translates only the reject label into Swahili', async () => {

@@ -30,6 +30,8 @@ import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
+import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
+
 import {
   cancelBooking,
   fetchCustomerBooking,
@@ -297,13 +299,23 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             ) : null}
             {status === 'confirmed' ? (
               <View style={styles.action}>
+                {/* The server completes a booking only from its event day on. */}
                 <GradientButton
                   label="Mark as Completed"
                   icon="check-circle"
                   gradient={[colors.green, colors.green]}
-                  onPress={() => void _vendorAction('complete')}
+                  onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
                   testID="booking-complete"
                 />
+                {canCompleteNow(booking) ? null : (
+                  <Text
+                    style={[styles.grey, styles.completeFrom]}
+                    allowFontScaling={false}
+                    testID="booking-complete-from"
+                  >
+                    {`Can be completed from ${formatDate(booking.event_date)}`}
+                  </Text>
+                )}
               </View>
             ) : null}
             <OutlinedAction
@@ -441,6 +453,7 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 12 },
   actionRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignItems: 'center' },
   action: { marginTop: 12 },
+  completeFrom: { marginTop: 8, textAlign: 'center' },
   flex: { flex: 1 },
   outlined: { borderRadius: 12, borderWidth: 1.5 },
   outlinedContent: { height: 50 },
