@@ -3,11 +3,8 @@ import { HttpError } from './envelope.ts';
 
 const STATUS_OF: Record<RefusalKind, number> = {
   invalid: 400,
-  unauthenticated: 401,
-  forbidden: 403,
   not_found: 404,
   conflict: 409,
-  too_many: 429,
 };
 
 export interface Refusal {
@@ -22,9 +19,7 @@ export function refusalOf(err: unknown): Refusal | null {
     return { status: err.statusCode, message: err.message, headers: err.headers };
   }
   if (err instanceof DomainError) {
-    const headers: Record<string, string> =
-      err.retryAfterSeconds !== undefined ? { 'Retry-After': String(err.retryAfterSeconds) } : {};
-    return { status: STATUS_OF[err.kind], message: err.message, headers };
+    return { status: STATUS_OF[err.kind], message: err.message, headers: {} };
   }
   return null;
 }

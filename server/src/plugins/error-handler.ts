@@ -11,7 +11,7 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 }
 
 /** What a refused or failed request answers: status and one sentence, never a stack trace. */
-export function describeError(error: FastifyError): {
+function describeError(error: FastifyError): {
   status: number;
   message: string;
   headers: Record<string, string>;
