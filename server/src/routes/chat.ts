@@ -1,20 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { invalid, notFound } from '../domain/errors.ts';
+import { clearChat, NO_CONVERSATION, sendMessage } from '../domain/chat.ts';
+import { notFound } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import {
-  clearFor,
-  findConversation,
-  insertMessage,
-  listThreads,
-  markRead,
-  readConversation,
-} from '../repositories/chat.ts';
+import { listThreads, markRead, readConversation } from '../repositories/chat.ts';
 import { answers, MessageRecord, ThreadRecord } from '../http/schemas.ts';
-
-export const MESSAGE_MAX = 2000;
-const NO_CONVERSATION = 'Conversation not found.';
 
 const MessagesQuery = Type.Object({
   after_id: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
@@ -71,12 +62,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = currentUser(request);
-      const text = request.body.message.trim();
-      if (text.length === 0) throw invalid('Please write a message.');
-      if (text.length > MESSAGE_MAX) throw invalid('Messages can be at most 2,000 characters.');
-      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
-      if (!conversation) throw notFound(NO_CONVERSATION);
-      return ok(await insertMessage(app.db, conversation, user.id, text), 'Message sent.');
+      const sent = await sendMessage(
+        app.db,
+        request.params.bookingId,
+        user.id,
+        request.body.message,
+      );
+      return ok(sent, 'Message sent.');
     },
   );
 
@@ -84,10 +76,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/chat/:bookingId/clear',
     { schema: { params: BookingIdParams, response: answers(Type.Null()) } },
     async (request) => {
-      const user = currentUser(request);
-      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
-      if (!conversation) throw notFound(NO_CONVERSATION);
-      await clearFor(app.db, conversation, user.id);
+      await clearChat(app.db, request.params.bookingId, currentUser(request).id);
       return ok(null, 'Chat cleared.');
     },
   );
