@@ -15,6 +15,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
+import * as m004 from './migrations/004-checkout-links.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -28,6 +29,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
   '002-catalog-order': m002,
+  '004-checkout-links': m004,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
@@ -106,6 +108,9 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => MIGRATIONS },
+    // Branches number their migrations ahead of time; one that lands after a higher number has
+    // run (003 after 004) still runs instead of stopping the server.
+    allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();

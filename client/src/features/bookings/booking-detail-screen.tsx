@@ -19,6 +19,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { formatDate, formatMoney, formatStatus } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { showError, showSnack } from '@/core/utils/snack';
 import { StarRating } from '@/core/utils/star-rating';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -105,6 +106,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     setConfirmCancel(false);
     if (!isMounted() || id === null) return;
     const response = await cancelBooking(id);
+    if (response.success) dataChanges.mark('bookings');
     if (response.success && isMounted()) {
       showSnack('Booking cancelled');
       void _load();
