@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import type { Mailer } from './mail/mailer.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
@@ -34,6 +35,8 @@ import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
+import savedVendorsRoutes from './routes/saved-vendors.ts';
+import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
 
 declare module 'fastify' {
@@ -55,6 +58,8 @@ export interface BuildOptions {
   catalogCacheMs?: number;
   /** Compare each JSON answer with what its response schema made of it (default: under test). */
   checkAnswers?: boolean;
+  /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
+  mailer?: Mailer;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -80,6 +85,7 @@ export async function buildApp({
   logger,
   catalogCacheMs,
   checkAnswers,
+  mailer,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -127,9 +133,11 @@ export async function buildApp({
 
   const api = { prefix: API_PREFIX };
   await app.register(authRoutes, api);
+  await app.register(passwordResetApi, { ...api, mailer });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
+  await app.register(savedVendorsRoutes, api);
   await app.register(chatRoutes, api);
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);
@@ -139,6 +147,7 @@ export async function buildApp({
   await app.register(async (forms) => {
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);
+    await forms.register(passwordResetPages);
   });
   await app.register(mediaRoutes);
 

@@ -16,6 +16,7 @@ import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
 import * as m004 from './migrations/004-checkout-links.ts';
+import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -30,6 +31,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
   '002-catalog-order': m002,
   '004-checkout-links': m004,
+  '005-saved-vendors-and-resets': m005,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */

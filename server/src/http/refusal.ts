@@ -5,6 +5,7 @@ const STATUS_OF: Record<RefusalKind, number> = {
   invalid: 400,
   not_found: 404,
   conflict: 409,
+  too_many: 429,
 };
 
 export interface Refusal {
@@ -19,7 +20,9 @@ export function refusalOf(err: unknown): Refusal | null {
     return { status: err.statusCode, message: err.message, headers: err.headers };
   }
   if (err instanceof DomainError) {
-    return { status: STATUS_OF[err.kind], message: err.message, headers: {} };
+    const headers: Record<string, string> =
+      err.retryAfterSeconds !== undefined ? { 'Retry-After': String(err.retryAfterSeconds) } : {};
+    return { status: STATUS_OF[err.kind], message: err.message, headers };
   }
   return null;
 }

@@ -11,7 +11,8 @@ const text = (description?: string) => Type.String(description ? { description }
 const int = () => Type.Integer();
 const num = () => Type.Number();
 // `type: [t, 'null']` keeps the serialiser on its fast path (a union would try each branch).
-const nullable = <T>(type: 'string' | 'integer') => Type.Unsafe<T | null>({ type: [type, 'null'] });
+const nullable = <T>(type: 'string' | 'integer' | 'number') =>
+  Type.Unsafe<T | null>({ type: [type, 'null'] });
 const oneOf = (values: readonly string[]) => Type.String({ enum: [...values] });
 
 const TIMESTAMP = 'ISO-8601 UTC timestamp';
@@ -213,6 +214,13 @@ export const PageMeta = Type.Object({
   total: Type.Optional(int()),
 });
 
+/** The answers of a server-rendered page (the checkout, the password reset): HTML text. */
+export const HTML_PAGE = {
+  '2xx': Type.String({ description: 'HTML page' }),
+  '4xx': Type.String({ description: 'HTML page' }),
+  '5xx': Type.String({ description: 'HTML page' }),
+};
+
 export const ErrorEnvelope = Type.Object({
   status: Type.Literal('error'),
   data: Type.Null(),
@@ -237,8 +245,24 @@ export function pagedAnswers<D extends TSchema>(data: D) {
   };
 }
 
+/** A vendor in a customer's saved list. */
+export const SavedVendorRecord = Type.Object({
+  ...VendorRecord.properties,
+  is_saved: Type.Boolean(),
+  saved_at: text(TIMESTAMP),
+});
+
+const RESPONSE_HOURS = 'usual hours to answer a request over the last 90 days; null: too few';
+
 export const VendorPage = Type.Object({
-  vendor: VendorRecord,
+  vendor: Type.Object({
+    ...VendorRecord.properties,
+    response_hours: Type.Unsafe<number | null>({
+      type: ['number', 'null'],
+      description: RESPONSE_HOURS,
+    }),
+    is_saved: Type.Optional(Type.Boolean({ description: 'for a signed-in customer' })),
+  }),
   services: Type.Array(PublicServiceRecord),
   packages: Type.Array(PackageRecord),
   reviews: Type.Array(ReviewRecord),
@@ -263,6 +287,10 @@ export const VendorDashboard = Type.Object({
   earnings: VendorFigures,
   upcoming_events: Type.Array(BookingRecord),
   recent_bookings: Type.Array(BookingRecord),
+  response_hours: Type.Unsafe<number | null>({
+    type: ['number', 'null'],
+    description: RESPONSE_HOURS,
+  }),
 });
 
 export const VendorEarnings = Type.Object({

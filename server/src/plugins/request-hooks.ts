@@ -18,7 +18,8 @@ export default fp(
           // The request logger already carries the request id.
           {
             method: request.method,
-            url: request.url,
+            // A reset link's token must not reach the log.
+            url: request.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
             statusCode: reply.statusCode,
             ms: Math.round(ms),
           },

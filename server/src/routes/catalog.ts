@@ -15,6 +15,8 @@ import {
   VendorPage,
   VendorRecord,
 } from '../http/schemas.ts';
+import { vendorResponseHours } from '../repositories/response-times.ts';
+import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
 
 const VendorsQuery = Type.Object({
   ...Paging.properties,
@@ -53,6 +55,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export default async function (fastify: FastifyInstance, opts: { cache?: MicroCache }) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const catalog = createCatalogRepository(app.db);
+  const saved = createSavedVendorsRepository(app.db);
   const cache = opts.cache ?? new MicroCache(0);
   // Typed as the answer itself: the text is that answer serialised by the route's own schema.
   const shared = <T>(reply: FastifyReply, key: string, answer: () => Promise<T>): Promise<T> => {
@@ -83,13 +86,25 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
     },
   );
 
+  // Never cached: a signed-in customer's answer carries whether they saved this vendor.
   app.get(
     '/vendors/:id',
     { schema: { params: IdParams, response: answers(VendorPage) } },
     async (request) => {
-      const page = await catalog.vendorPage(request.params.id);
+      const id = request.params.id;
+      const page = await catalog.vendorPage(id);
       if (!page) throw notFound('Vendor not found.');
-      return ok(page);
+      const caller = request.user;
+      const [responseHours, isSaved] = await Promise.all([
+        vendorResponseHours(app.db, id),
+        caller?.role === 'customer' ? saved.isSaved(caller.id, id) : undefined,
+      ]);
+      const vendor = {
+        ...page.vendor,
+        response_hours: responseHours,
+        ...(isSaved === undefined ? {} : { is_saved: isSaved }),
+      };
+      return ok({ ...page, vendor });
     },
   );
 

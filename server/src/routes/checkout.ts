@@ -21,6 +21,7 @@ import {
   summaryPage,
 } from '../http/checkout-pages.ts';
 import { refusalOf } from '../http/refusal.ts';
+import { HTML_PAGE } from '../http/schemas.ts';
 import { BookingIdParams } from '../http/params.ts';
 import { formatCents, formatDate } from '../lib/format.ts';
 import { createCheckoutRepository } from '../repositories/checkout.ts';
@@ -61,12 +62,6 @@ function sameSecret(a: string | undefined, b: string | undefined): boolean {
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
-
-/** Every answer is an HTML page, or a 303 back to the checkout. */
-const PAGE = {
-  '2xx': Type.String({ description: 'HTML page' }),
-  '4xx': Type.String({ description: 'HTML page' }),
-};
 
 const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 
@@ -162,7 +157,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/checkout/:bookingId',
-    { schema: { params: BookingIdParams, querystring: PageQuery, response: PAGE } },
+    { schema: { params: BookingIdParams, querystring: PageQuery, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const link = request.query[LINK_PARAM];
@@ -214,7 +209,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/login',
-    { schema: { params: BookingIdParams, body: FormBody, response: PAGE } },
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const { email = '', password = '', csrf } = request.body;
@@ -248,7 +243,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/pay',
-    { schema: { params: BookingIdParams, body: FormBody, response: PAGE } },
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);
@@ -284,7 +279,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/logout',
-    { schema: { params: BookingIdParams, body: FormBody, response: PAGE } },
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);

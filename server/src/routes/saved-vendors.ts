@@ -1,0 +1,60 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { saveVendor, unsaveVendor } from '../domain/saved-vendors.ts';
+import { ok, okPage } from '../http/envelope.ts';
+import { MAX_ID, pageOf, Paging } from '../http/params.ts';
+import { answers, pagedAnswers, SavedVendorRecord } from '../http/schemas.ts';
+import { currentUser, requireRole } from '../plugins/auth.ts';
+import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
+
+const VendorIdParams = Type.Object({ vendorId: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
+
+const SavedState = Type.Object({ vendor_id: Type.Integer(), is_saved: Type.Boolean() });
+
+/** A customer's saved vendors: only the caller's own list, customers only. */
+export default async function (fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const saved = createSavedVendorsRepository(app.db);
+  app.addHook('onRequest', requireRole('customer'));
+
+  app.get(
+    '/customer/saved-vendors',
+    {
+      schema: {
+        querystring: Type.Object(Paging.properties),
+        response: pagedAnswers(Type.Array(SavedVendorRecord)),
+      },
+    },
+    async (request) => {
+      const { page, perPage, offset } = pageOf(request.query);
+      const { vendors, total } = await saved.list(currentUser(request).id, perPage, offset);
+      return okPage(vendors, { page, per_page: perPage, total });
+    },
+  );
+
+  app.get(
+    '/customer/saved-vendors/ids',
+    { schema: { response: answers(Type.Array(Type.Integer())) } },
+    async (request) => ok(await saved.ids(currentUser(request).id)),
+  );
+
+  app.post(
+    '/customer/saved-vendors/:vendorId',
+    { schema: { params: VendorIdParams, response: answers(SavedState) } },
+    async (request) => {
+      const { vendorId } = request.params;
+      await saveVendor(app.db, currentUser(request).id, vendorId);
+      return ok({ vendor_id: vendorId, is_saved: true }, 'Vendor saved.');
+    },
+  );
+
+  app.post(
+    '/customer/saved-vendors/:vendorId/remove',
+    { schema: { params: VendorIdParams, response: answers(SavedState) } },
+    async (request) => {
+      const { vendorId } = request.params;
+      await unsaveVendor(app.db, currentUser(request).id, vendorId);
+      return ok({ vendor_id: vendorId, is_saved: false }, 'Vendor removed from your saved list.');
+    },
+  );
+}
