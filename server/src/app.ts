@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
@@ -20,10 +17,12 @@ import { buildValidator } from './http/validator.ts';
 import answerCheck from './plugins/answer-check.ts';
 import authPlugin from './plugins/auth.ts';
 import bodyParsers, { BODY_LIMIT, formBodiesOnly } from './plugins/body-parsers.ts';
-import errorHandler, { sendError } from './plugins/error-handler.ts';
+import compression from './plugins/compression.ts';
+import errorHandler from './plugins/error-handler.ts';
 import htmlSecurity from './plugins/html-security.ts';
 import openApi, { API_PREFIX } from './plugins/openapi.ts';
 import requestHooks from './plugins/request-hooks.ts';
+import webBuild from './plugins/web-build.ts';
 import adminRoutes from './routes/admin.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
@@ -128,6 +127,7 @@ export async function buildApp({
     await app.register(cors, { origin: true });
   }
 
+  await app.register(compression);
   await app.register(authPlugin, { db });
   await app.register(openApi);
 
@@ -151,34 +151,7 @@ export async function buildApp({
   });
   await app.register(mediaRoutes);
 
-  const indexHtml = path.join(config.webDist, 'index.html');
-  const hasWebBuild = fs.existsSync(indexHtml);
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: config.webDist,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-      setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their names; the page itself must always be fresh.
-        if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
-        else if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        }
-      },
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const lastSegment = url.slice(url.lastIndexOf('/') + 1);
-    // Client routes (/home, /vendor/bookings/3, ...) get the app's page; files and the API do not.
-    if (hasWebBuild && isPage && !url.startsWith('/api') && !lastSegment.includes('.')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return sendError(reply, 404, 'Not found.');
-  });
+  await app.register(webBuild, { root: config.webDist });
 
   return app;
 }
