@@ -18,8 +18,8 @@ export default fp(
           // The request logger already carries the request id.
           {
             method: request.method,
-            // A reset link's token must not reach the log.
-            url: request.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
+            // Only the path: a query may carry a single-use link (checkout, password reset).
+            url: request.url.split('?')[0],
             statusCode: reply.statusCode,
             ms: Math.round(ms),
           },
