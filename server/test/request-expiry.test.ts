@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { seedDemo } from '../src/db/seed-demo.ts';
+import { seedDemo } from '../src/seed/seed-demo.ts';
 import { expireOverdueRequests } from '../src/domain/request-expiry.ts';
 import { payBooking, testProvider } from '../src/domain/payments.ts';
 import { daysFromToday } from '../src/lib/time.ts';

@@ -3,6 +3,7 @@ import type { VendorAccountStatus } from '../db/schema.ts';
 import { createAdminRepository, type VendorFlags } from '../repositories/admin.ts';
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
+import { EMAIL_FORM } from './accounts.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 import {
@@ -206,7 +207,6 @@ export async function readSettings(db: Db): Promise<PlatformSettings> {
   return out;
 }
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PLAN_CENTS = 100_000_000;
 
 /** Checks and normalises the settings sent; throws the first refusal. */
