@@ -9,6 +9,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
+import * as m003 from './migrations/003-login-throttle.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -22,6 +23,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
   '002-catalog-order': m002,
+  '003-login-throttle': m003,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */

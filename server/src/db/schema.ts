@@ -23,6 +23,7 @@ export interface Database {
   settings: SettingsTable;
   audit_log: AuditLogTable;
   checkout_sessions: CheckoutSessionsTable;
+  login_throttle: LoginThrottleTable;
 }
 
 type Id = Generated<number>;
@@ -277,3 +278,11 @@ export type EventPlan = Selectable<EventPlansTable>;
 export type Commission = Selectable<CommissionsTable>;
 
 export type { ColumnType };
+
+export interface LoginThrottleTable {
+  /** SHA-256 (hex) of the throttled key: client IP, account address, or both. */
+  key: string;
+  failures: number;
+  /** End of the current window, epoch milliseconds. */
+  reset_at: number;
+}

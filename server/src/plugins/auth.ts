@@ -157,7 +157,9 @@ export function currentVendorId(request: FastifyRequest): number {
 
 async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void> {
   const { db } = opts;
-  const throttle = new LoginThrottle();
+  const throttle = new LoginThrottle(db, (err) =>
+    app.log.warn({ err }, 'sweeping sign-in counters failed'),
+  );
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
@@ -169,15 +171,13 @@ async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void>
 
   app.decorate('signIn', async ({ email, password, ip }) => {
     const address = email.trim().toLowerCase();
-    throttle.check(address, ip);
+    // Counted before the hash runs, so concurrent guesses cannot outrun the limit.
+    const reservation = await throttle.reserve(address, ip);
     const user = address ? await findUserByEmail(db, address) : undefined;
     const valid = user ? await verifyPassword(user.password_hash, password) : false;
     if (!user) await verifyDummy(password);
-    if (!user || !valid) {
-      throttle.fail(address, ip);
-      throw new HttpError(401, INVALID_CREDENTIALS);
-    }
-    throttle.succeed(address);
+    if (!user || !valid) throw new HttpError(401, INVALID_CREDENTIALS);
+    await throttle.succeed(reservation);
     if (user.role === 'vendor') {
       const vendor = await db
         .selectFrom('vendors')
