@@ -37,4 +37,4 @@ afterEach(() => {
 
 // Paper's dialogs and snack bars animate on real timers; on a loaded CI machine they take longer
 // than the library's one-second default to settle.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
