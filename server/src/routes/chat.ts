@@ -2,7 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { badRequest, notFound, ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
+import { etagMatches, POLL_CACHE_CONTROL } from '../lib/etag.ts';
 import {
+  chatPollTag,
   clearFor,
   findConversation,
   insertMessage,
@@ -36,7 +38,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/chat/:bookingId/messages',
     { schema: { params: BookingIdParams, querystring: MessagesQuery } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const found = await readConversation(
         app.db,
@@ -48,6 +50,10 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { conversation, messages } = found;
       const last = messages.at(-1);
       if (last) await markRead(app.db, conversation, user.id, last.id);
+      // Polled every 5 s: an unchanged answer goes back as a bodiless 304.
+      const etag = chatPollTag(conversation, user.id, messages);
+      reply.header('etag', etag).header('cache-control', POLL_CACHE_CONTROL);
+      if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
       return ok(messages);
     },
   );

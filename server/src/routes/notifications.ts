@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import { NotificationListCache, notificationSummaryJson } from '../repositories/notifications.ts';
+import { POLL_CACHE_CONTROL, requestedTags } from '../lib/etag.ts';
+import { NotificationListCache, notificationSummary } from '../repositories/notifications.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -11,9 +12,12 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists = new NotificationListCache();
 
   // Polled every 30 s by every open customer home: one indexed read and no writes while the
-  // caller's list is unchanged.
+  // caller's list is unchanged, and then a bodiless 304 to a caller that sends its ETag.
   app.get('/notifications', async (request, reply) => {
-    const json = await notificationSummaryJson(app.db, currentUser(request), lists);
+    const tags = requestedTags(request.headers['if-none-match']);
+    const { etag, json } = await notificationSummary(app.db, currentUser(request), lists, tags);
+    reply.header('etag', etag).header('cache-control', POLL_CACHE_CONTROL);
+    if (json === null) return reply.code(304).send();
     return reply.type(JSON_TYPE).send(json);
   });
 
