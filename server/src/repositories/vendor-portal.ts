@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Updateable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type {
   AvailabilityStatus,
@@ -58,12 +58,14 @@ export function toReviewJson(r: Review & { customer_name: string }) {
   };
 }
 
+type ServiceUpdate = Updateable<Database['services']>;
+
 export interface ServiceInput {
   id?: number;
-  title: string;
+  title?: string;
   description?: string;
   category?: string;
-  price: number;
+  price?: number;
   price_type?: PriceType;
   is_active?: boolean;
 }
@@ -113,27 +115,29 @@ export function createVendorPortalRepository(db: Db) {
       return rows.map(toServiceJson);
     },
 
-    /** Creates a service, or with `id` edits one of the vendor's own (404 for anyone else's). */
+    /**
+     * Creates a service, or with `id` edits one of the vendor's own (404 for anyone else's). An
+     * edit changes only the members the request carries; the others keep their values.
+     */
     async saveService(vendorId: number, input: ServiceInput) {
-      const title = input.title.trim();
-      if (title.length < 1 || title.length > 120) {
+      const title = input.title?.trim();
+      if (title !== undefined && (title.length < 1 || title.length > 120)) {
         throw badRequest('The service title must be 1 to 120 characters.');
       }
-      const category = (input.category ?? 'general').trim() || 'general';
       const now = nowIso();
-      const fields = {
-        title,
-        description: (input.description ?? '').trim(),
-        category,
-        price_cents: toCents(input.price),
-        price_type: input.price_type ?? 'fixed',
-        is_active: input.is_active === false ? 0 : 1,
+      const given: ServiceUpdate = {
+        ...(title !== undefined && { title }),
+        ...(input.description !== undefined && { description: input.description.trim() }),
+        ...(input.category !== undefined && { category: input.category.trim() || 'general' }),
+        ...(input.price !== undefined && { price_cents: toCents(input.price) }),
+        ...(input.price_type !== undefined && { price_type: input.price_type }),
+        ...(input.is_active !== undefined && { is_active: input.is_active ? 1 : 0 }),
         updated_at: now,
       };
       if (input.id !== undefined) {
         const updated = await db
           .updateTable('services')
-          .set(fields)
+          .set(given)
           .where('id', '=', input.id)
           .where('vendor_id', '=', vendorId)
           .returningAll()
@@ -141,9 +145,23 @@ export function createVendorPortalRepository(db: Db) {
         if (!updated) throw notFound('Service not found.');
         return { service: toServiceJson(updated), created: false };
       }
+      if (title === undefined) throw badRequest('Please enter a title for the service.');
+      if (input.price === undefined) throw badRequest('Please enter a price for the service.');
       const created = await db
         .insertInto('services')
-        .values({ vendor_id: vendorId, images: '[]', created_at: now, ...fields })
+        .values({
+          vendor_id: vendorId,
+          images: '[]',
+          created_at: now,
+          description: '',
+          category: 'general',
+          price_type: 'fixed',
+          is_active: 1,
+          ...given,
+          title,
+          price_cents: toCents(input.price),
+          updated_at: now,
+        })
         .returningAll()
         .executeTakeFirstOrThrow();
       return { service: toServiceJson(created), created: true };
