@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, VendorAccountStatus } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
+import { lockVendor } from '../repositories/vendor-lock.ts';
 import { isPostgres } from './bookings.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { notify } from './notify.ts';
@@ -159,6 +160,8 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
     const name = user.business_name ?? user.email;
     if (user.vendor_id !== null) {
       const vendorId = user.vendor_id;
+      // Waits for payments in flight and keeps new ones out until the delete commits.
+      await lockVendor(trx, vendorId, 'update');
       const held = await trx
         .selectFrom('bookings')
         .select('id')

@@ -9,6 +9,7 @@ import {
   NOT_PAYABLE,
   payBooking,
   testProvider,
+  VENDOR_NOT_ACTIVE,
 } from '../domain/payments.ts';
 import type { PaymentProvider } from '../domain/payments.ts';
 import { selectBookingViews } from '../domain/stats.ts';
@@ -139,6 +140,7 @@ export default async function (fastify: FastifyInstance) {
       if (!session) return showLogin(reply, bookingId);
 
       const booking = await selectBookingViews(app.db)
+        .select('v.account_status as vendor_status')
         .where('b.id', '=', bookingId)
         .where('b.customer_id', '=', session.userId)
         .executeTakeFirst();
@@ -152,6 +154,9 @@ export default async function (fastify: FastifyInstance) {
       }
       if (booking.status !== 'pending' && booking.status !== 'confirmed') {
         return html(reply, 200, messagePage('Checkout', NOT_PAYABLE, extra));
+      }
+      if (booking.vendor_status !== 'active') {
+        return html(reply, 200, messagePage('Checkout', VENDOR_NOT_ACTIVE, extra));
       }
       const p = paths(bookingId);
       return html(
