@@ -45,6 +45,7 @@ export function createDb(
       max: options.poolSize ?? 10,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
+    pool.on('connect', useNamedStatements);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     if (options.schema) schemaOf.set(db, options.schema);
     return db;
@@ -99,6 +100,29 @@ export function withStatementCache(
       return statement;
     },
   } as SqliteDatabase & { readonly inTransaction: boolean };
+}
+
+/** SQL texts run as named (server-side prepared) statements on PostgreSQL, with their names. */
+const namedStatements = new Map<string, string>();
+
+/**
+ * Marks a hot query's SQL text for PostgreSQL to prepare once per connection. An unnamed
+ * statement is planned again on every run, and planning the polls' joins costs PostgreSQL ten
+ * times what running them does; a prepared one settles on a generic plan after a few runs.
+ */
+export function prepareOnPostgres(sqlText: string): void {
+  if (!namedStatements.has(sqlText))
+    namedStatements.set(sqlText, `hot_${namedStatements.size + 1}`);
+}
+
+function useNamedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (text: unknown, ...rest: unknown[]) => {
+    const name = typeof text === 'string' ? namedStatements.get(text) : undefined;
+    if (name === undefined || rest.length !== 1 || !Array.isArray(rest[0]))
+      return query(text, ...rest);
+    return query({ name, text, values: rest[0] });
+  };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

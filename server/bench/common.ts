@@ -1,0 +1,144 @@
+/** What both benchmarks share: pinning to cores, the load processes, the bench caller, spreads. */
+import { spawn, spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from '../src/db/index.ts';
+import { SCALE_CUSTOMER_EMAIL } from '../src/db/seed-scale.ts';
+import { nowIso } from '../src/domain/time.ts';
+import { hashToken, newToken } from '../src/domain/tokens.ts';
+import type { LoadJob, LoadResult } from './load.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const LOAD = path.join(HERE, 'load.ts');
+
+/**
+ * The bare route's usual figure on this machine when it is quiet (req/s, one process, 50
+ * connections); a run far below it is noisy and its ratios are not to be trusted.
+ */
+export const USUAL_BARE_RPS = 50_000;
+export const NOISY_BELOW = 0.6;
+
+export const CORES = os.availableParallelism();
+export const HAS_TASKSET =
+  process.platform === 'linux' && spawnSync('taskset', ['-V'], { stdio: 'ignore' }).status === 0;
+
+/** Pins a running process to one core (no-op without taskset). */
+export function pin(pid: number, cpu: number): void {
+  if (HAS_TASKSET) spawnSync('taskset', ['-pc', String(cpu), String(pid)], { stdio: 'ignore' });
+}
+
+/** The command to start `args` on the given cores (plain when taskset is missing). */
+export function onCores(cpus: number[], command: string, args: string[]): [string, string[]] {
+  if (!HAS_TASKSET || cpus.length === 0) return [command, args];
+  return ['taskset', ['-c', cpus.join(','), command, ...args]];
+}
+
+/** Node with tsx loaded, so children run TypeScript directly. */
+export const NODE_TS: [string, string[]] = [process.execPath, ['--import', 'tsx']];
+
+/** The pids of a process's direct children whose command line holds `marker` (Linux). */
+export function childPids(pid: number, marker: string): number[] {
+  const r = spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' });
+  return r.stdout
+    .split('\n')
+    .filter((line) => line.includes(marker))
+    .map((line) => Number(line.trim().split(/\s+/)[0]))
+    .filter((n) => n > 0);
+}
+
+export interface DriveOptions {
+  url: string;
+  headers?: Record<string, string>;
+  connections: number;
+  duration: number;
+  /** Cores the load process may use; its worker threads are one fewer than these, at least 1. */
+  cpus: number[];
+}
+
+/** Drives one URL from a load process of its own and answers its figures. */
+export function drive(opts: DriveOptions): Promise<LoadResult> {
+  const job: LoadJob = {
+    url: opts.url,
+    headers: opts.headers ?? {},
+    connections: opts.connections,
+    duration: opts.duration,
+    workers: Math.max(1, Math.min(opts.cpus.length, 4)),
+  };
+  const [cmd, args] = onCores(opts.cpus, NODE_TS[0], [...NODE_TS[1], LOAD, JSON.stringify(job)]);
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const line = out.trim().split('\n').at(-1) ?? '';
+      if (code !== 0 || !line) return reject(new Error(`load process exited with ${code}`));
+      resolve(JSON.parse(line) as LoadResult);
+    });
+  });
+}
+
+/** Several runs of one endpoint: the mean, the spread between runs, the worst p99. */
+export interface Summary {
+  name: string;
+  rps: number;
+  /** (max - min) / mean of the runs' req/s. */
+  spread: number;
+  p99: number;
+  errors: number;
+  runs: LoadResult[];
+}
+
+export function summarize(name: string, runs: LoadResult[]): Summary {
+  const rates = runs.map((r) => r.rps);
+  const mean = rates.reduce((a, b) => a + b, 0) / rates.length;
+  return {
+    name,
+    rps: mean,
+    spread: mean > 0 ? (Math.max(...rates) - Math.min(...rates)) / mean : 0,
+    p99: Math.max(...runs.map((r) => r.p99)),
+    errors: runs.reduce((a, r) => a + r.errors, 0),
+    runs,
+  };
+}
+
+export const pct = (x: number) => `${Math.round(x * 100)} %`;
+
+/** A fresh token of the scaled data's bench customer and its busiest conversation. */
+export async function benchCaller(
+  db: Db,
+): Promise<{ token: string; chatBookingId: number; afterId: number }> {
+  const customer = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', SCALE_CUSTOMER_EMAIL)
+    .executeTakeFirstOrThrow();
+  const token = newToken();
+  await db
+    .insertInto('auth_tokens')
+    .values({
+      user_id: customer.id,
+      token_hash: hashToken(token),
+      created_at: nowIso(),
+      last_used_at: nowIso(),
+    })
+    .execute();
+  const hot = await db
+    .selectFrom('bookings as b')
+    .innerJoin('chat_messages as m', 'm.booking_id', 'b.id')
+    .select(['b.id', (eb) => eb.fn.max('m.id').as('last')])
+    .where('b.customer_id', '=', customer.id)
+    .groupBy('b.id')
+    .orderBy('last', 'desc')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  return { token, chatBookingId: hot.id, afterId: Number(hot.last) };
+}
+
+/** The ETag an endpoint answers now, so the load can poll it as the app does (If-None-Match). */
+export async function currentEtag(url: string, headers: Record<string, string>): Promise<string> {
+  const res = await fetch(url, { headers });
+  await res.arrayBuffer();
+  return res.headers.get('etag') ?? '';
+}
