@@ -87,6 +87,7 @@ test('a guest finds a hall, books it after signing in and pays on the web checko
 
   // Booking asks the guest to sign in and returns to the booking form.
   await page.getByTestId('book-now').click();
+  await page.getByTestId('login-prompt-sign-in').click();
   await expect(page).toHaveURL(/\/auth\/login\?redirect=/);
   await signIn(page, ACCOUNTS.customer);
   await expect(page).toHaveURL(new RegExp(`/home/book/${road.service.id}$`));

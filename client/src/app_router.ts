@@ -22,7 +22,8 @@ export function roleHome(role: string | null | undefined): string {
   return '/home';
 }
 
-function loginWithRedirect(location: string): string {
+/** The sign-in page that returns to `location` once the user has signed in. */
+export function signInWithRedirect(location: string): string {
   return `/auth/login?redirect=${encodeURIComponent(location)}`;
 }
 
@@ -44,14 +45,14 @@ export function redirectFor({
     return signedIn ? roleHome(role) : '/auth/login';
   }
   if (l.startsWith('/vendor')) {
-    if (!signedIn) return loginWithRedirect(l);
+    if (!signedIn) return signInWithRedirect(l);
     if (role === 'admin') return '/admin';
     if (role !== 'vendor') return '/home';
   }
   const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/'].some((p) =>
     l.startsWith(p),
   );
-  if (needsSignIn && !signedIn) return loginWithRedirect(l);
+  if (needsSignIn && !signedIn) return signInWithRedirect(l);
   if (signedIn && role === 'admin' && l.startsWith('/home')) return '/admin';
   return null;
 }
@@ -70,6 +71,59 @@ export function resolveRedirect(input: RedirectInput): string | null {
     current = next;
   }
   return target;
+}
+
+interface NavigationStateLike {
+  index?: number;
+  routes?: { name: string; params?: object; state?: NavigationStateLike }[];
+}
+
+/**
+ * The parameters of the focused page alone. The router's merged parameters also carry those its
+ * ancestors got from the link that opened the app (after `/home/vendor/4`, `/home/book/10` still
+ * shows `id` 4), and it lends them to the stack's first page too; neither belongs to the page.
+ */
+export function focusedParams(
+  state: NavigationStateLike | undefined,
+): Record<string, unknown> | null {
+  const inherited: Record<string, unknown> = {};
+  let own: Record<string, unknown> | null = null;
+  let current = state;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (own) Object.assign(inherited, own);
+    own = { ...(route.params ?? {}) };
+    current = route.state;
+  }
+  if (!own) return null;
+  for (const [key, value] of Object.entries(inherited)) {
+    if (own[key] === value) delete own[key];
+  }
+  return own;
+}
+
+/**
+ * The full location of a page: `pathname` and a query of `params` that are not path
+ * parameters of `segments` ("[serviceId]"). Only text values count; the router's nested
+ * navigation members (`screen`, `params`) are objects or are left out.
+ */
+export function pageLocation(
+  pathname: string,
+  segments: readonly string[],
+  params: Record<string, unknown>,
+): string {
+  const pathParams = new Set(
+    segments.map((s) => /^\[(?:\.\.\.)?(.+)\]$/.exec(s)?.[1]).filter((name) => name !== undefined),
+  );
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (pathParams.has(key) || key === 'screen' || key === 'params') continue;
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (typeof item === 'string') search.append(key, item);
+    }
+  }
+  const text = search.toString();
+  return text ? `${pathname}?${text}` : pathname;
 }
 
 /** A path segment as a whole number, or null when it is not one ("7" yes; "7a", "-1", "" no). */

@@ -5,8 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../src/db/index.ts';
 import { SCALE_CUSTOMER_EMAIL } from '../src/db/seed-scale.ts';
-import { nowIso } from '../src/domain/time.ts';
-import { hashToken, newToken } from '../src/domain/tokens.ts';
+import { createTokenRepository } from '../src/repositories/tokens.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -114,16 +113,7 @@ export async function benchCaller(
     .select('id')
     .where('email', '=', SCALE_CUSTOMER_EMAIL)
     .executeTakeFirstOrThrow();
-  const token = newToken();
-  await db
-    .insertInto('auth_tokens')
-    .values({
-      user_id: customer.id,
-      token_hash: hashToken(token),
-      created_at: nowIso(),
-      last_used_at: nowIso(),
-    })
-    .execute();
+  const token = await createTokenRepository(db).issue(customer.id);
   const hot = await db
     .selectFrom('bookings as b')
     .innerJoin('chat_messages as m', 'm.booking_id', 'b.id')

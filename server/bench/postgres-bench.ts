@@ -23,7 +23,7 @@ import pg from 'pg';
 import { SERVER_DIR } from '../src/config.ts';
 import { createDb, migrateToLatest } from '../src/db/index.ts';
 import { seedScale } from '../src/db/seed-scale.ts';
-import { newToken } from '../src/domain/tokens.ts';
+import { newToken } from '../src/lib/tokens.ts';
 import {
   benchCaller,
   childPids,

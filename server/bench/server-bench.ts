@@ -21,8 +21,8 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, SERVER_DIR } from '../src/config.ts';
 import { createDb, migrateToLatest } from '../src/db/index.ts';
 import { SCALE_CUSTOMER_EMAIL, seedScale } from '../src/db/seed-scale.ts';
-import { hashToken, newToken } from '../src/domain/tokens.ts';
-import { nowIso } from '../src/domain/time.ts';
+import { newToken } from '../src/lib/tokens.ts';
+import { createTokenRepository } from '../src/repositories/tokens.ts';
 import {
   CORES,
   currentEtag,
@@ -87,16 +87,7 @@ async function serve(file: string): Promise<void> {
     .select('id')
     .where('email', '=', SCALE_CUSTOMER_EMAIL)
     .executeTakeFirstOrThrow();
-  const token = newToken();
-  await db
-    .insertInto('auth_tokens')
-    .values({
-      user_id: customer.id,
-      token_hash: hashToken(token),
-      created_at: nowIso(),
-      last_used_at: nowIso(),
-    })
-    .execute();
+  const token = await createTokenRepository(db).issue(customer.id);
   const hot = await db
     .selectFrom('bookings as b')
     .innerJoin('chat_messages as m', 'm.booking_id', 'b.id')

@@ -22,6 +22,7 @@ import type { Db } from './db/index.ts';
 import { errorBody, HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { checkRawId, isIdParamName } from './http/params.ts';
+import { refusalOf } from './http/refusal.ts';
 import { validationMessage } from './http/validation.ts';
 import authPlugin from './plugins/auth.ts';
 import adminRoutes from './routes/admin.ts';
@@ -103,9 +104,10 @@ function sendError(reply: FastifyReply, status: number, message: string): Fastif
 }
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof HttpError) {
-    reply.headers(error.headers);
-    return sendError(reply, error.statusCode, error.message);
+  const refusal = refusalOf(error);
+  if (refusal) {
+    reply.headers(refusal.headers);
+    return sendError(reply, refusal.status, refusal.message);
   }
   if (error.validation) {
     return sendError(reply, 400, validationMessage(error.validation, error.validationContext));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { notify } from '../src/domain/notify.ts';
-import { daysFromToday } from '../src/domain/time.ts';
+import { notify } from '../src/repositories/notifications.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { API, build, injectAs, signedIn, type Built, type Caller } from './helpers.ts';
 import { addBooking, addCommission, addReview, addService } from './portal-fixtures.ts';
 

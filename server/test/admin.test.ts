@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { VendorAccountStatus } from '../src/db/schema.ts';
-import { currentMonth } from '../src/domain/stats.ts';
-import { daysFromToday, nowIso } from '../src/domain/time.ts';
+import { currentMonth } from '../src/lib/time.ts';
+import { daysFromToday, nowIso } from '../src/lib/time.ts';
 import { body, build, createUser, injectAs, loginAs, signedIn } from './helpers.ts';
 import { count } from './market-fixtures.ts';
 import { addBooking, addCommission, addService } from './portal-fixtures.ts';

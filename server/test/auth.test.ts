@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { createTestDb } from '../src/db/index.ts';
-import { hashToken } from '../src/domain/tokens.ts';
+import { hashToken } from '../src/lib/tokens.ts';
 import { IdParams } from '../src/http/params.ts';
 import { requireRole } from '../src/plugins/auth.ts';
 import {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { createTestDb, type Db } from '../src/db/index.ts';
+import { createTestDb, isUniqueViolation, type Db } from '../src/db/index.ts';
 import type { Booking, BookingStatus } from '../src/db/schema.ts';
 import {
   acceptByVendor,
@@ -9,20 +9,17 @@ import {
   completeByVendor,
   computeAmountCents,
   DATE_TAKEN,
-  isUniqueViolation,
   newBookingRef,
   rejectByVendor,
   setStatusByAdmin,
   type BookingAction,
 } from '../src/domain/bookings.ts';
-import {
-  commissionDueCents,
-  dueDateFor,
-  effectiveCommissionStatus,
-} from '../src/domain/commissions.ts';
+import { commissionDueCents, dueDateFor } from '../src/domain/commissions.ts';
+import { DomainError } from '../src/domain/errors.ts';
 import { payBooking, testProvider } from '../src/domain/payments.ts';
-import { daysFromToday, isoDate } from '../src/domain/time.ts';
-import { HttpError } from '../src/http/envelope.ts';
+import { daysFromToday, isoDate } from '../src/lib/time.ts';
+import { refusalOf } from '../src/http/refusal.ts';
+import { effectiveCommissionStatus } from '../src/lib/statuses.ts';
 import { createUser } from './helpers.ts';
 import { booking, bookingRow, count, notificationsOf, service } from './market-fixtures.ts';
 
@@ -59,8 +56,8 @@ function run(db: Db, id: number, step: (trx: Db, b: Booking) => Promise<Booking>
 
 async function refusal(p: Promise<unknown>, status: number, message?: string) {
   await assert.rejects(p, (err: unknown) => {
-    assert.ok(err instanceof HttpError, String(err));
-    assert.equal(err.statusCode, status);
+    assert.ok(err instanceof DomainError, String(err));
+    assert.equal(refusalOf(err)?.status, status);
     if (message) assert.equal(err.message, message);
     return true;
   });
@@ -177,10 +174,10 @@ test('the unique index refuses a second engaged booking even past the checks', a
     caught = err;
   }
   assert.ok(
-    isUniqueViolation(caught, 'bookings_one_per_vendor_day', [
-      'bookings.vendor_id',
-      'bookings.event_date',
-    ]),
+    isUniqueViolation(caught, {
+      constraint: 'bookings_one_per_vendor_day',
+      columns: ['bookings.vendor_id', 'bookings.event_date'],
+    }),
     String(caught),
   );
 });

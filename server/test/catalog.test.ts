@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { Db } from '../src/db/index.ts';
-import { daysFromToday } from '../src/domain/time.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { body, build, createUser, injectAs } from './helpers.ts';
 import { booking, count, pkg, service } from './market-fixtures.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { daysFromToday } from '../src/domain/time.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { body, build, signedIn, type Built } from './helpers.ts';
 import { addBooking, addService } from './portal-fixtures.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { daysFromToday } from '../src/domain/time.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { LOGIN_COOKIE, SESSION_COOKIE } from '../src/routes/checkout.ts';
 import { build, createUser, TEST_PASSWORD, type TestUser } from './helpers.ts';
 import { booking, bookingRow, count, service } from './market-fixtures.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { daysFromToday, isoDate } from '../src/domain/time.ts';
+import { daysFromToday, isoDate } from '../src/lib/time.ts';
 import { body, build, injectAs, signedIn } from './helpers.ts';
 import { booking, bookingRow, count, notificationsOf, pkg, service } from './market-fixtures.ts';
 

@@ -17,9 +17,8 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { createTestDb, type Db } from '../src/db/index.ts';
 import type { UserRole, VendorAccountStatus } from '../src/db/schema.ts';
-import { hashPassword } from '../src/domain/passwords.ts';
-import { hashToken, newToken } from '../src/domain/tokens.ts';
-import { nowIso } from '../src/domain/time.ts';
+import { hashPassword } from '../src/lib/passwords.ts';
+import { createTokenRepository } from '../src/repositories/tokens.ts';
 import { insertUser, insertVendorProfile, type NewVendorInput } from '../src/repositories/users.ts';
 
 export const API = '/api/v1';
@@ -113,14 +112,8 @@ export async function createUser(db: Db, input: CreateUserInput): Promise<TestUs
 }
 
 /** A valid bearer token for the user, written straight to the database (no sign-in round). */
-export async function tokenFor(db: Db, user: { id: number }): Promise<string> {
-  const token = newToken();
-  const now = nowIso();
-  await db
-    .insertInto('auth_tokens')
-    .values({ user_id: user.id, token_hash: hashToken(token), created_at: now, last_used_at: now })
-    .execute();
-  return token;
+export function tokenFor(db: Db, user: { id: number }): Promise<string> {
+  return createTokenRepository(db).issue(user.id);
 }
 
 /** Signs in through the API; answers the token (throws when the sign-in is refused). */

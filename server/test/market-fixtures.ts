@@ -2,7 +2,7 @@
 import type { Db } from '../src/db/index.ts';
 import type { BookingStatus, Database, PaymentStatus, PriceType } from '../src/db/schema.ts';
 import { newBookingRef } from '../src/domain/bookings.ts';
-import { nowIso } from '../src/domain/time.ts';
+import { nowIso } from '../src/lib/time.ts';
 
 export async function service(
   db: Db,

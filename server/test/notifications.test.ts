@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { notify } from '../src/domain/notify.ts';
+import { notify } from '../src/repositories/notifications.ts';
 import { body, build, injectAs, signedIn } from './helpers.ts';
 
 test('lists the newest 50 of the caller, counts unread, and marks all read', async (t) => {

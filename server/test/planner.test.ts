@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { daysFromToday } from '../src/domain/time.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { API, body, build, createUser, injectAs, signedIn, type Built } from './helpers.ts';
 
 const wizard = {

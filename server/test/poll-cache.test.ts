@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { daysFromToday, nowIso } from '../src/domain/time.ts';
+import { daysFromToday, nowIso } from '../src/lib/time.ts';
 import { opaqueParameters } from '../src/repositories/compiled.ts';
 import { NotificationListCache } from '../src/repositories/notifications.ts';
 import { body, build, injectAs, signedIn, testConfig, type Built } from './helpers.ts';

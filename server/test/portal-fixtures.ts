@@ -1,7 +1,7 @@
 /** Rows written straight to the database for the vendor portal and administration tests. */
 import type { Db } from '../src/db/index.ts';
 import type { CommissionStatus, PriceType } from '../src/db/schema.ts';
-import { nowIso } from '../src/domain/time.ts';
+import { nowIso } from '../src/lib/time.ts';
 import {
   insertBooking,
   service,

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import { DEMO_IDS, seedDemo } from '../src/db/seed-demo.ts';
 import { DEMO_ACCOUNTS } from '../src/db/seed-users.ts';
-import { isoDate } from '../src/domain/time.ts';
+import { isoDate } from '../src/lib/time.ts';
 import { body, build, injectAs, loginAs } from './helpers.ts';
 
 const PASSWORD = 'demo-password-1';

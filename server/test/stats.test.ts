@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { lastMonths } from '../src/domain/stats.ts';
+import { lastMonths } from '../src/lib/time.ts';
 
 test('lastMonths ends with the given month and crosses year ends', () => {
   for (const [now, count, expected] of [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deleteVendorUser } from '../src/domain/admin.ts';
 import { payBooking, testProvider, type PaymentProvider } from '../src/domain/payments.ts';
-import { daysFromToday } from '../src/domain/time.ts';
+import { daysFromToday } from '../src/lib/time.ts';
 import { build, createUser } from './helpers.ts';
 import { booking, bookingRow, count, service } from './market-fixtures.ts';
 
@@ -43,7 +43,7 @@ test('deleting a vendor waits for a payment in flight, then refuses over the mon
   assert.equal(paid.status, 'fulfilled');
   assert.equal(paid.value.outcome, 'paid');
   assert.equal(deleted.status, 'rejected');
-  assert.equal((deleted.reason as { statusCode?: number }).statusCode, 409);
+  assert.equal((deleted.reason as { kind?: string }).kind, 'conflict');
   assert.match(String((deleted.reason as Error).message), /holds customer payments in escrow/);
   assert.equal((await bookingRow(db, bookingId)).payment_status, 'held_escrow');
   assert.equal(await count(db, 'payments'), 1);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { daysFromToday, nowIso } from '../src/domain/time.ts';
-import { currentMonth, lastMonths } from '../src/domain/stats.ts';
+import { daysFromToday, nowIso } from '../src/lib/time.ts';
+import { currentMonth, lastMonths } from '../src/lib/time.ts';
 import { body, build, signedIn } from './helpers.ts';
 import { count } from './market-fixtures.ts';
 import { addBooking, addCommission, addReview, addService } from './portal-fixtures.ts';

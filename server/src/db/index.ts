@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+} from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 import pg from 'pg';
 import type { Config } from '../config.ts';
@@ -30,10 +36,6 @@ const MIGRATIONS: Record<string, Migration> = {
 const schemaOf = new WeakMap<Db, string>();
 
 export type DbConfig = Pick<Config, 'databaseUrl' | 'sqliteFile'>;
-
-export function isPostgresConfig(config: DbConfig): boolean {
-  return config.databaseUrl !== null;
-}
 
 export function createDb(
   config: DbConfig,
@@ -198,13 +200,26 @@ export async function createTestDb(url = process.env.TEST_DATABASE_URL): Promise
   };
 }
 
-/** True when the error is a unique-index violation on either engine. */
-export function isUniqueViolation(err: unknown): boolean {
+/** True when the handle (or a transaction of it) speaks to PostgreSQL. */
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * True when `err` is a unique-index violation on either engine; with `on`, only a violation of
+ * that index (PostgreSQL reports its name; SQLite reports the columns, as `table.column`).
+ */
+export function isUniqueViolation(
+  err: unknown,
+  on?: { constraint: string; columns: string[] },
+): boolean {
   if (!err || typeof err !== 'object') return false;
-  const e = err as { code?: unknown; message?: unknown };
-  return (
-    e.code === '23505' ||
-    e.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    e.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
+  const e = err as { code?: unknown; constraint?: unknown; message?: unknown };
+  if (e.code === '23505') return !on || e.constraint === on.constraint;
+  if (e.code !== 'SQLITE_CONSTRAINT_UNIQUE' && e.code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    return false;
+  }
+  if (!on) return true;
+  const message = typeof e.message === 'string' ? e.message : '';
+  return message.includes(on.constraint) || on.columns.every((c) => message.includes(c));
 }

@@ -8,9 +8,9 @@ import type {
   PriceType,
 } from './schema.ts';
 import { seedDemoUsers, type SeededUsers } from './seed-users.ts';
-import { commissionDueCents, dueDateFor, monthOf } from '../domain/commissions.ts';
+import { commissionDueCents, dueDateFor } from '../domain/commissions.ts';
 import { generateChecklist } from '../domain/plans.ts';
-import { daysFromToday, isoDate } from '../domain/time.ts';
+import { daysFromToday, isoDate, monthOf } from '../lib/time.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
 
 type Trx = Transaction<Database>;

@@ -14,8 +14,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { SERVER_DIR } from '../config.ts';
 import { createDb, migrateToLatest } from './index.ts';
-import type { CategoryKey } from '../domain/categories.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import type { CategoryKey } from '../lib/categories.ts';
+import { hashPassword } from '../lib/passwords.ts';
 
 export const SCALE_CUSTOMER_EMAIL = 'bench-customer@scale.test';
 export const SCALE_VENDOR_EMAIL = 'bench-vendor@scale.test';

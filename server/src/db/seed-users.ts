@@ -1,5 +1,5 @@
 import type { Db } from './index.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import { hashPassword } from '../lib/passwords.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
 
 /** The demo sign-ins; their password is chosen at seeding time (setting or random). */

@@ -1,36 +1,11 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database, VendorAccountStatus } from '../db/schema.ts';
-import { badRequest, conflict, notFound } from '../http/envelope.ts';
+import type { Db } from '../db/index.ts';
+import type { VendorAccountStatus } from '../db/schema.ts';
+import { createAdminRepository, type VendorFlags } from '../repositories/admin.ts';
+import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
+import { createSettingsRepository } from '../repositories/settings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
-import { isPostgres } from './bookings.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
-import { notify } from './notify.ts';
-import { nowIso } from './time.ts';
-
-type Db = Kysely<Database>;
-type Conn = Kysely<Database> | Transaction<Database>;
-
-/** One row per administrator action, written in the transaction of the action itself. */
-export async function audit(
-  db: Conn,
-  adminId: number,
-  action: string,
-  targetType: string,
-  targetId: number | null,
-  detail: string,
-): Promise<void> {
-  await db
-    .insertInto('audit_log')
-    .values({
-      admin_id: adminId,
-      action,
-      target_type: targetType,
-      target_id: targetId,
-      detail,
-      created_at: nowIso(),
-    })
-    .execute();
-}
+import { conflict, invalid, notFound } from './errors.ts';
 
 export type VendorAction = 'approve' | 'reject' | 'verify' | 'suspend';
 
@@ -103,32 +78,19 @@ export async function applyVendorAction(
   action: VendorAction,
 ): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    let q = trx
-      .selectFrom('vendors')
-      .select(['id', 'user_id', 'business_name', 'account_status', 'is_verified'])
-      .where('id', '=', vendorId);
-    if (isPostgres(db)) q = q.forUpdate();
-    const vendor = await q.executeTakeFirst();
+    const admin = createAdminRepository(trx);
+    const vendor = await admin.lockVendor(vendorId);
     if (!vendor) throw notFound('Vendor not found.');
     const change = planVendorAction(action, vendor);
-    const set: { account_status?: VendorAccountStatus; is_verified?: number; updated_at: string } =
-      { updated_at: nowIso() };
+    const set: VendorFlags = {};
     if (change.account_status) set.account_status = change.account_status;
     if (change.is_verified !== undefined) set.is_verified = change.is_verified;
     // Guarded by the state read above, so two racing actions cannot both apply.
-    const res = await trx
-      .updateTable('vendors')
-      .set(set)
-      .where('id', '=', vendorId)
-      .where('account_status', '=', vendor.account_status)
-      .where('is_verified', '=', vendor.is_verified)
-      .executeTakeFirst();
-    if (Number(res.numUpdatedRows) !== 1) {
+    if (!(await admin.updateVendorIfUnchanged(vendorId, vendor, set))) {
       throw conflict('This vendor was changed meanwhile. Reload and try again.');
     }
     await notify(trx, vendor.user_id, 'system', change.title, change.body);
-    await audit(
-      trx,
+    await admin.audit(
       adminId,
       `vendor.${action}`,
       'vendor',
@@ -146,12 +108,8 @@ export async function applyVendorAction(
  */
 export async function deleteVendorUser(db: Db, adminId: number, userId: number): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    const user = await trx
-      .selectFrom('users as u')
-      .leftJoin('vendors as v', 'v.user_id', 'u.id')
-      .select(['u.id', 'u.role', 'u.email', 'v.id as vendor_id', 'v.business_name'])
-      .where('u.id', '=', userId)
-      .executeTakeFirst();
+    const admin = createAdminRepository(trx);
+    const user = await admin.userWithVendor(userId);
     if (!user) throw notFound('User not found.');
     if (user.id === adminId) throw conflict('You cannot delete your own account.');
     if (user.role === 'admin') throw conflict('Administrator accounts cannot be deleted.');
@@ -162,53 +120,25 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
       const vendorId = user.vendor_id;
       // Waits for payments in flight and keeps new ones out until the delete commits.
       await lockVendor(trx, vendorId, 'update');
-      const held = await trx
-        .selectFrom('bookings')
-        .select('id')
-        .where('vendor_id', '=', vendorId)
-        .where('payment_status', '=', 'held_escrow')
-        .executeTakeFirst();
-      if (held) {
+      if (await admin.holdsEscrow(vendorId)) {
         throw conflict(
           `${name} holds customer payments in escrow. Complete or cancel those bookings first.`,
         );
       }
-      const unpaid = await trx
-        .selectFrom('commissions')
-        .select('id')
-        .where('vendor_id', '=', vendorId)
-        .where('status', '!=', 'paid')
-        .where((eb) => eb('commission_due_cents', '>', eb.ref('commission_paid_cents')))
-        .executeTakeFirst();
-      if (unpaid) throw conflict(`${name} has unpaid commission. Record the payment first.`);
-
-      // Customers whose open bookings disappear with the vendor are told, in one statement.
-      const affected = await trx
-        .selectFrom('bookings')
-        .select('customer_id')
-        .distinct()
-        .where('vendor_id', '=', vendorId)
-        .where('status', 'in', ['pending', 'confirmed', 'in_progress'])
-        .execute();
-      if (affected.length > 0) {
-        const now = nowIso();
-        await trx
-          .insertInto('notifications')
-          .values(
-            affected.map((a) => ({
-              user_id: a.customer_id,
-              type: 'booking' as const,
-              title: 'Booking cancelled',
-              body: `${name} has left The Velmora, so your booking with them is cancelled.`,
-              is_read: 0,
-              created_at: now,
-            })),
-          )
-          .execute();
+      if (await admin.hasUnpaidCommission(vendorId)) {
+        throw conflict(`${name} has unpaid commission. Record the payment first.`);
       }
+      // Customers whose open bookings disappear with the vendor are told, in one statement.
+      await notifyAll(
+        trx,
+        await admin.customersWithOpenBookings(vendorId),
+        'booking',
+        'Booking cancelled',
+        `${name} has left The Velmora, so your booking with them is cancelled.`,
+      );
     }
-    await trx.deleteFrom('users').where('id', '=', userId).execute();
-    await audit(trx, adminId, 'user.delete', 'user', userId, `${name} <${user.email}>`);
+    await admin.deleteUser(userId);
+    await admin.audit(adminId, 'user.delete', 'user', userId, `${name} <${user.email}>`);
     return `${name} was deleted.`;
   });
 }
@@ -216,34 +146,13 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
 /** Records a commission as paid in full, once. */
 export async function payCommission(db: Db, adminId: number, commissionId: number) {
   return db.transaction().execute(async (trx) => {
-    const c = await trx
-      .selectFrom('commissions as cm')
-      .innerJoin('vendors as v', 'v.id', 'cm.vendor_id')
-      .select([
-        'cm.id',
-        'cm.month',
-        'cm.status',
-        'cm.commission_due_cents',
-        'v.user_id',
-        'v.business_name',
-      ])
-      .where('cm.id', '=', commissionId)
-      .executeTakeFirst();
+    const admin = createAdminRepository(trx);
+    const c = await admin.commissionWithVendor(commissionId);
     if (!c) throw notFound('Commission not found.');
     if (c.status === 'paid') throw conflict('This commission is already paid.');
-    const now = nowIso();
-    const res = await trx
-      .updateTable('commissions')
-      .set({
-        status: 'paid',
-        commission_paid_cents: c.commission_due_cents,
-        paid_at: now,
-        updated_at: now,
-      })
-      .where('id', '=', commissionId)
-      .where('status', '!=', 'paid')
-      .executeTakeFirst();
-    if (Number(res.numUpdatedRows) !== 1) throw conflict('This commission is already paid.');
+    if (!(await admin.markCommissionPaid(commissionId, c.commission_due_cents))) {
+      throw conflict('This commission is already paid.');
+    }
     await notify(
       trx,
       c.user_id,
@@ -251,8 +160,7 @@ export async function payCommission(db: Db, adminId: number, commissionId: numbe
       'Commission payment recorded',
       `Your commission for ${c.month} is recorded as paid. Thank you.`,
     );
-    await audit(
-      trx,
+    await admin.audit(
       adminId,
       'commission.pay',
       'commission',
@@ -287,12 +195,8 @@ export const DEFAULT_SETTINGS: PlatformSettings = {
   subscription_yearly: '29999',
 };
 
-export async function readSettings(db: Conn): Promise<PlatformSettings> {
-  const rows = await db
-    .selectFrom('settings')
-    .select(['key', 'value'])
-    .where('key', 'in', [...SETTING_KEYS])
-    .execute();
+export async function readSettings(db: Db): Promise<PlatformSettings> {
+  const rows = await createSettingsRepository(db).getMany(SETTING_KEYS);
   const out = { ...DEFAULT_SETTINGS };
   for (const r of rows) out[r.key as SettingKey] = r.value;
   return out;
@@ -313,34 +217,34 @@ export function validateSettings(
     switch (key) {
       case 'site_name':
         if (v.length < 1 || v.length > 100)
-          throw badRequest('The site name must be 1 to 100 characters.');
+          throw invalid('The site name must be 1 to 100 characters.');
         break;
       case 'site_email':
         if (v && (v.length > 254 || !EMAIL_FORM.test(v))) {
-          throw badRequest('The contact email must be a valid email address.');
+          throw invalid('The contact email must be a valid email address.');
         }
         break;
       case 'site_phone':
         if (v.length > 30 || !/^[0-9+()\-. ]*$/.test(v)) {
-          throw badRequest('The contact phone may hold up to 30 digits, spaces and + ( ) - .');
+          throw invalid('The contact phone may hold up to 30 digits, spaces and + ( ) - .');
         }
         break;
       case 'commission_rate':
         if (!/^\d{1,3}(\.\d{1,2})?$/.test(v) || Number(v) > 100) {
-          throw badRequest(
+          throw invalid(
             'The commission rate must be a number from 0 to 100 with at most 2 decimals.',
           );
         }
         break;
       case 'grace_period_days':
         if (!/^\d{1,3}$/.test(v) || Number(v) > 365) {
-          throw badRequest('The grace period must be a whole number of days from 0 to 365.');
+          throw invalid('The grace period must be a whole number of days from 0 to 365.');
         }
         break;
       case 'subscription_monthly':
       case 'subscription_yearly':
         if (!/^\d{1,9}$/.test(v) || Number(v) > MAX_PLAN_CENTS) {
-          throw badRequest('Plan prices must be whole numbers of cents from 0 to 100000000.');
+          throw invalid('Plan prices must be whole numbers of cents from 0 to 100000000.');
         }
         break;
     }
@@ -359,19 +263,13 @@ export async function saveSettings(
 ): Promise<PlatformSettings> {
   const values = validateSettings(input);
   const keys = Object.keys(values) as SettingKey[];
-  if (keys.length === 0) throw badRequest('Send at least one setting to save.');
+  if (keys.length === 0) throw invalid('Send at least one setting to save.');
   return db.transaction().execute(async (trx) => {
+    const settings = createSettingsRepository(trx);
     const before = await readSettings(trx);
-    for (const key of keys) {
-      await trx
-        .insertInto('settings')
-        .values({ key, value: values[key]! })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ value: values[key]! }))
-        .execute();
-    }
+    for (const key of keys) await settings.put(key, values[key]!);
     const changed = keys.filter((k) => before[k] !== values[k]);
-    await audit(
-      trx,
+    await createAdminRepository(trx).audit(
       adminId,
       'settings.update',
       'settings',
@@ -379,28 +277,12 @@ export async function saveSettings(
       changed.map((k) => `${k}: ${before[k]} -> ${values[k]}`).join('; '),
     );
     if (changed.includes('commission_rate')) {
-      const rate = values.commission_rate!;
-      await trx
-        .insertInto('notifications')
-        .columns(['user_id', 'type', 'title', 'body', 'is_read', 'created_at'])
-        .expression((eb) =>
-          eb
-            .selectFrom('vendors')
-            .select((s) => [
-              'vendors.user_id',
-              s.val('commission').as('type'),
-              s.val('Commission rate changed').as('title'),
-              s
-                .val(
-                  `The platform commission is now ${rate}% for commission worked out from now on.`,
-                )
-                .as('body'),
-              sql.lit(0).as('is_read'),
-              s.val(nowIso()).as('created_at'),
-            ])
-            .where('account_status', '=', 'active'),
-        )
-        .execute();
+      await notifyActiveVendors(
+        trx,
+        'commission',
+        'Commission rate changed',
+        `The platform commission is now ${values.commission_rate!}% for commission worked out from now on.`,
+      );
     }
     return readSettings(trx);
   });

@@ -1,54 +1,25 @@
 import { randomInt } from 'node:crypto';
-import { PostgresAdapter, type Kysely } from 'kysely';
+import type { Db } from '../db/index.ts';
 import type {
   Booking,
   BookingStatus,
   BookingUpdate,
-  Database,
   Package,
   PaymentStatus,
   Service,
 } from '../db/schema.ts';
-import { badRequest, conflict, notFound } from '../http/envelope.ts';
-import { monthOf, recomputeCommission } from './commissions.ts';
-import { notify, notifyVendor } from './notify.ts';
-import { daysFromToday, isoDate, isValidDate, nowIso } from './time.ts';
-
-type Db = Kysely<Database>;
+import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/statuses.ts';
+import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
+import { createAdminRepository } from '../repositories/admin.ts';
+import { createBookingRepository } from '../repositories/bookings.ts';
+import { notify, notifyVendor } from '../repositories/notifications.ts';
+import { recomputeCommission } from './commissions.ts';
+import { conflict, invalid, notFound } from './errors.ts';
 
 // The transition functions below write payments, bookings, commissions and notifications in
 // several statements: call them inside a transaction, on a booking read with `lockBooking`.
 
-export const BOOKING_STATUSES: readonly BookingStatus[] = [
-  'pending',
-  'confirmed',
-  'in_progress',
-  'completed',
-  'cancelled',
-  'disputed',
-];
-
-/** Statuses that hold the vendor's day; the partial unique index allows one per vendor and day. */
-export const ENGAGED_STATUSES: readonly BookingStatus[] = ['confirmed', 'in_progress', 'completed'];
-
-/** The distinct days held by the vendor's engaged bookings; the caller bounds the dates. */
-export function engagedDays(db: Db, vendorId: number) {
-  return db
-    .selectFrom('bookings')
-    .select('event_date')
-    .distinct()
-    .where('vendor_id', '=', vendorId)
-    .where('status', 'in', ENGAGED_STATUSES);
-}
-
-/** Payment states in which the customer's money is with the platform or the vendor. */
-export const PAID_STATUSES: readonly PaymentStatus[] = ['held_escrow', 'paid'];
-
 export const DATE_TAKEN = 'This date is already booked.';
-
-export function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
 
 /**
  * The amount of a booking in cents: a package's total less its discount (a package is priced as
@@ -83,36 +54,14 @@ export function newBookingRef(): string {
 export async function uniqueBookingRef(db: Db): Promise<string> {
   for (let attempt = 0; attempt < 10; attempt++) {
     const ref = newBookingRef();
-    const taken = await db
-      .selectFrom('bookings')
-      .select('id')
-      .where('booking_ref', '=', ref)
-      .executeTakeFirst();
-    if (!taken) return ref;
+    if (!(await createBookingRepository(db).refTaken(ref))) return ref;
   }
   throw new Error('Could not find a free booking reference.');
 }
 
-/**
- * True when `err` is a unique-constraint violation of the named index (PostgreSQL reports the
- * name; SQLite reports the columns, given as `table.column` in `columns`).
- */
-export function isUniqueViolation(err: unknown, constraint: string, columns: string[]): boolean {
-  if (typeof err !== 'object' || err === null) return false;
-  const e = err as { code?: unknown; constraint?: unknown; message?: unknown };
-  if (e.code === '23505') return e.constraint === constraint;
-  const message = e.message;
-  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof message === 'string') {
-    return message.includes(constraint) || columns.every((c) => message.includes(c));
-  }
-  return false;
-}
-
 /** Reads a booking for a change; on PostgreSQL the row stays locked until the transaction ends. */
-export async function lockBooking(db: Db, bookingId: number): Promise<Booking | undefined> {
-  let q = db.selectFrom('bookings').selectAll().where('id', '=', bookingId);
-  if (isPostgres(db)) q = q.forUpdate();
-  return q.executeTakeFirst();
+export function lockBooking(db: Db, bookingId: number): Promise<Booking | undefined> {
+  return createBookingRepository(db).lock(bookingId);
 }
 
 export type BookingAction = 'cancel' | 'accept' | 'reject' | 'complete';
@@ -141,61 +90,28 @@ const REFUSALS: Record<BookingAction, string> = {
  * actions cannot both pass their checks; a unique clash on the vendor's day becomes a 409.
  */
 async function applyChange(db: Db, booking: Booking, changes: BookingUpdate): Promise<Booking> {
-  let updated: Booking | undefined;
-  try {
-    updated = await db
-      .updateTable('bookings')
-      .set({ ...changes, updated_at: nowIso() })
-      .where('id', '=', booking.id)
-      .where('status', '=', booking.status)
-      .where('payment_status', '=', booking.payment_status)
-      .returningAll()
-      .executeTakeFirst();
-  } catch (err) {
-    if (
-      isUniqueViolation(err, 'bookings_one_per_vendor_day', [
-        'bookings.vendor_id',
-        'bookings.event_date',
-      ])
-    ) {
-      throw conflict(DATE_TAKEN);
-    }
-    throw err;
+  const updated = await createBookingRepository(db).updateIfUnchanged(booking, changes);
+  if (updated === 'day_taken') throw conflict(DATE_TAKEN);
+  if (updated === 'changed') {
+    throw conflict('This booking was changed meanwhile. Reload it and try again.');
   }
-  if (!updated) throw conflict('This booking was changed meanwhile. Reload it and try again.');
   return updated;
 }
 
 async function refundIfPaid(db: Db, booking: Booking): Promise<PaymentStatus> {
   if (!PAID_STATUSES.includes(booking.payment_status)) return booking.payment_status;
-  await db
-    .updateTable('payments')
-    .set({ status: 'refunded', updated_at: nowIso() })
-    .where('booking_id', '=', booking.id)
-    .execute();
+  await createBookingRepository(db).setPaymentRowStatus(booking.id, 'refunded');
   return 'refunded';
 }
 
 async function releaseIfHeld(db: Db, booking: Booking): Promise<PaymentStatus> {
   if (booking.payment_status !== 'held_escrow') return booking.payment_status;
-  await db
-    .updateTable('payments')
-    .set({ status: 'released', updated_at: nowIso() })
-    .where('booking_id', '=', booking.id)
-    .execute();
+  await createBookingRepository(db).setPaymentRowStatus(booking.id, 'released');
   return 'paid';
 }
 
-async function engagedElsewhere(db: Db, booking: Booking): Promise<boolean> {
-  const other = await db
-    .selectFrom('bookings')
-    .select('id')
-    .where('vendor_id', '=', booking.vendor_id)
-    .where('event_date', '=', booking.event_date)
-    .where('status', 'in', ENGAGED_STATUSES)
-    .where('id', '!=', booking.id)
-    .executeTakeFirst();
-  return other !== undefined;
+function engagedElsewhere(db: Db, booking: Booking): Promise<boolean> {
+  return createBookingRepository(db).dayEngaged(booking.vendor_id, booking.event_date, booking.id);
 }
 
 function refuseUnless(booking: Booking, action: BookingAction): void {
@@ -311,17 +227,13 @@ export async function setStatusByAdmin(
     await recomputeCommission(db, booking.vendor_id, monthOf(updated.completed_at));
   }
 
-  await db
-    .insertInto('audit_log')
-    .values({
-      admin_id: adminId,
-      action: 'booking.status',
-      target_type: 'booking',
-      target_id: booking.id,
-      detail: `${booking.status} -> ${status}`,
-      created_at: nowIso(),
-    })
-    .execute();
+  await createAdminRepository(db).audit(
+    adminId,
+    'booking.status',
+    'booking',
+    booking.id,
+    `${booking.status} -> ${status}`,
+  );
 
   const body = `An administrator set booking ${booking.booking_ref} to "${status}".`;
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
@@ -344,90 +256,68 @@ export const BOOKING_HORIZON_DAYS = 365;
 
 /**
  * A customer's booking request for an active service of an active vendor, on a free day after
- * today and within the horizon; the vendor is notified. Call inside a transaction.
+ * today and within the horizon, in one transaction; the vendor is notified.
  */
-export async function createBooking(
+export function createBooking(
+  db: Db,
+  customer: { id: number; name: string },
+  input: NewBookingInput,
+): Promise<Booking> {
+  return db.transaction().execute((trx) => insertBooking(trx, customer, input));
+}
+
+async function insertBooking(
   db: Db,
   customer: { id: number; name: string },
   input: NewBookingInput,
 ): Promise<Booking> {
   const eventType = input.event_type.trim();
-  if (!eventType) throw badRequest('Please select an event type.');
+  if (!eventType) throw invalid('Please select an event type.');
   if (!isValidDate(input.event_date)) {
-    throw badRequest('The event date must be a calendar day written YYYY-MM-DD.');
+    throw invalid('The event date must be a calendar day written YYYY-MM-DD.');
   }
-  if (input.event_date <= isoDate()) throw badRequest('The event date must be after today.');
+  if (input.event_date <= isoDate()) throw invalid('The event date must be after today.');
   if (input.event_date > daysFromToday(BOOKING_HORIZON_DAYS)) {
-    throw badRequest(`The event date can be at most ${BOOKING_HORIZON_DAYS} days ahead.`);
+    throw invalid(`The event date can be at most ${BOOKING_HORIZON_DAYS} days ahead.`);
   }
 
-  const service = await db
-    .selectFrom('services as s')
-    .innerJoin('vendors as v', 'v.id', 's.vendor_id')
-    .selectAll('s')
-    .select('v.user_id as vendor_user_id')
-    .where('s.id', '=', input.service_id)
-    .where('s.is_active', '=', 1)
-    .where('v.account_status', '=', 'active')
-    .executeTakeFirst();
+  const bookings = createBookingRepository(db);
+  const service = await bookings.bookableService(input.service_id);
   if (!service) throw notFound('Service not found.');
 
   let pkg: Package | null = null;
   if (input.package_id !== undefined && input.package_id !== null) {
-    pkg =
-      (await db
-        .selectFrom('packages')
-        .selectAll()
-        .where('id', '=', input.package_id)
-        .where('vendor_id', '=', service.vendor_id)
-        .where('is_active', '=', 1)
-        .executeTakeFirst()) ?? null;
-    if (!pkg) throw badRequest('The chosen package is not offered by this vendor.');
+    pkg = (await bookings.activePackage(input.package_id, service.vendor_id)) ?? null;
+    if (!pkg) throw invalid('The chosen package is not offered by this vendor.');
   }
 
   const [taken, blocked] = await Promise.all([
-    db
-      .selectFrom('bookings')
-      .select('id')
-      .where('vendor_id', '=', service.vendor_id)
-      .where('event_date', '=', input.event_date)
-      .where('status', 'in', ENGAGED_STATUSES)
-      .executeTakeFirst(),
-    db
-      .selectFrom('availability')
-      .select('status')
-      .where('vendor_id', '=', service.vendor_id)
-      .where('date', '=', input.event_date)
-      .where('status', '=', 'blocked')
-      .executeTakeFirst(),
+    bookings.dayEngaged(service.vendor_id, input.event_date),
+    bookings.dayBlocked(service.vendor_id, input.event_date),
   ]);
   if (taken) throw conflict(DATE_TAKEN);
   if (blocked) throw conflict('The vendor is not available on this date.');
 
   const guests = input.number_of_guests ?? 0;
   const now = nowIso();
-  const booking = await db
-    .insertInto('bookings')
-    .values({
-      booking_ref: await uniqueBookingRef(db),
-      customer_id: customer.id,
-      vendor_id: service.vendor_id,
-      service_id: service.id,
-      package_id: pkg?.id ?? null,
-      event_type: eventType,
-      event_date: input.event_date,
-      event_location: (input.event_location ?? '').trim(),
-      number_of_guests: guests,
-      notes: (input.notes ?? '').trim(),
-      total_amount_cents: computeAmountCents(service, pkg, guests),
-      status: 'pending',
-      payment_status: 'unpaid',
-      created_at: now,
-      updated_at: now,
-      completed_at: null,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const booking = await bookings.insert({
+    booking_ref: await uniqueBookingRef(db),
+    customer_id: customer.id,
+    vendor_id: service.vendor_id,
+    service_id: service.id,
+    package_id: pkg?.id ?? null,
+    event_type: eventType,
+    event_date: input.event_date,
+    event_location: (input.event_location ?? '').trim(),
+    number_of_guests: guests,
+    notes: (input.notes ?? '').trim(),
+    total_amount_cents: computeAmountCents(service, pkg, guests),
+    status: 'pending',
+    payment_status: 'unpaid',
+    created_at: now,
+    updated_at: now,
+    completed_at: null,
+  });
 
   await notify(
     db,
@@ -437,4 +327,23 @@ export async function createBooking(
     `${customer.name} asked to book "${service.title}" for ${eventType} on ${input.event_date}.`,
   );
   return booking;
+}
+
+export const BOOKING_NOT_FOUND = 'Booking not found.';
+
+/**
+ * Runs `step` in one transaction on the locked booking when `mayChange` allows the caller to
+ * act on it; anyone else's booking reads as missing.
+ */
+export function changeBooking<T>(
+  db: Db,
+  bookingId: number,
+  mayChange: (booking: Booking) => boolean,
+  step: (trx: Db, booking: Booking) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    const booking = await lockBooking(trx, bookingId);
+    if (!booking || !mayChange(booking)) throw notFound(BOOKING_NOT_FOUND);
+    return step(trx, booking);
+  });
 }

@@ -1,31 +1,15 @@
-import type { Kysely } from 'kysely';
-import type { Commission, CommissionStatus, Database } from '../db/schema.ts';
-import { isoDate, nowIso } from './time.ts';
-
-type Db = Kysely<Database>;
+import type { Db } from '../db/index.ts';
+import type { CommissionStatus } from '../db/schema.ts';
+import { firstOfNextMonth, isoDate } from '../lib/time.ts';
+import { createCommissionRepository } from '../repositories/commissions.ts';
+import { createSettingsRepository } from '../repositories/settings.ts';
 
 export const DEFAULT_COMMISSION_RATE = '10';
 export const DEFAULT_GRACE_PERIOD_DAYS = '7';
 
 /** A platform setting as stored (texts), or the fallback when it is missing. */
 export async function getSetting(db: Db, key: string, fallback: string): Promise<string> {
-  const row = await db
-    .selectFrom('settings')
-    .select('value')
-    .where('key', '=', key)
-    .executeTakeFirst();
-  return row?.value ?? fallback;
-}
-
-/** `YYYY-MM` of an ISO timestamp or date (UTC). */
-export function monthOf(iso: string): string {
-  return iso.slice(0, 7);
-}
-
-/** First day of the month after `month`, as `YYYY-MM-DD`. */
-export function firstOfNextMonth(month: string): string {
-  const [y, m] = month.split('-').map(Number);
-  return isoDate(new Date(Date.UTC(y, m, 1, 12)));
+  return (await createSettingsRepository(db).get(key)) ?? fallback;
 }
 
 /** The first day of the next month plus the grace period. */
@@ -58,24 +42,9 @@ function parseGrace(value: string): number {
  * transaction that changed a booking's completion.
  */
 export async function recomputeCommission(db: Db, vendorId: number, month: string): Promise<void> {
-  const from = `${month}-01`;
-  const to = firstOfNextMonth(month);
-  const sales = await db
-    .selectFrom('bookings')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total_amount_cents'), eb.lit(0)).as('total'))
-    .where('vendor_id', '=', vendorId)
-    .where('status', '=', 'completed')
-    .where('completed_at', '>=', from)
-    .where('completed_at', '<', to)
-    .executeTakeFirstOrThrow();
-  const totalSales = Number(sales.total);
-
-  const existing = await db
-    .selectFrom('commissions')
-    .select(['id', 'commission_paid_cents'])
-    .where('vendor_id', '=', vendorId)
-    .where('month', '=', month)
-    .executeTakeFirst();
+  const commissions = createCommissionRepository(db);
+  const totalSales = await commissions.completedSalesCents(vendorId, month);
+  const existing = await commissions.find(vendorId, month);
   if (!existing && totalSales === 0) return;
 
   const rate = parseRate(await getSetting(db, 'commission_rate', DEFAULT_COMMISSION_RATE));
@@ -83,34 +52,11 @@ export async function recomputeCommission(db: Db, vendorId: number, month: strin
   const due = commissionDueCents(totalSales, rate);
   const paid = existing?.commission_paid_cents ?? 0;
   const status: CommissionStatus = due > 0 && paid >= due ? 'paid' : 'pending';
-  const now = nowIso();
-  const values = {
+  await commissions.upsert(vendorId, month, {
     total_sales_cents: totalSales,
     commission_rate: rate,
     commission_due_cents: due,
     due_date: dueDateFor(month, grace),
     status,
-    updated_at: now,
-  };
-  await db
-    .insertInto('commissions')
-    .values({
-      vendor_id: vendorId,
-      month,
-      commission_paid_cents: 0,
-      paid_at: null,
-      created_at: now,
-      ...values,
-    })
-    .onConflict((oc) => oc.columns(['vendor_id', 'month']).doUpdateSet(values))
-    .execute();
-}
-
-/** The status to show: a pending commission past its due date reads "overdue". */
-export function effectiveCommissionStatus(
-  c: Pick<Commission, 'status' | 'due_date'>,
-  today: string = isoDate(),
-): CommissionStatus {
-  if (c.status === 'pending' && c.due_date < today) return 'overdue';
-  return c.status;
+  });
 }

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
-import type { Booking, Database } from '../db/schema.ts';
-import { conflict, notFound } from '../http/envelope.ts';
-import { fromCents } from './money.ts';
+import type { Db } from '../db/index.ts';
+import type { Booking } from '../db/schema.ts';
+import { fromCents } from '../lib/money.ts';
+import { PAID_STATUSES } from '../lib/statuses.ts';
+import { createBookingRepository } from '../repositories/bookings.ts';
+import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
-import { lockBooking, PAID_STATUSES } from './bookings.ts';
-import { notify, notifyVendor } from './notify.ts';
-import { nowIso } from './time.ts';
-
-type Db = Kysely<Database>;
+import { lockBooking } from './bookings.ts';
+import { conflict, notFound } from './errors.ts';
 
 /**
  * A way to take a customer's money. The test provider settles at once; a real card processor
@@ -78,29 +77,12 @@ export async function recordPayment(
   providerName: string,
   providerRef: string,
 ): Promise<{ outcome: PayOutcome; booking: Booking }> {
-  const now = nowIso();
-  const inserted = await trx
-    .insertInto('payments')
-    .values({
-      booking_id: booking.id,
-      provider: providerName,
-      provider_ref: providerRef,
-      amount_cents: booking.total_amount_cents,
-      status: 'held',
-      created_at: now,
-      updated_at: now,
-    })
-    .onConflict((oc) => oc.column('booking_id').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (!inserted) return { outcome: 'already_paid', booking };
-
-  const updated = await trx
-    .updateTable('bookings')
-    .set({ payment_status: 'held_escrow', updated_at: now })
-    .where('id', '=', booking.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const updated = await createBookingRepository(trx).recordHeldPayment(
+    booking,
+    providerName,
+    providerRef,
+  );
+  if (!updated) return { outcome: 'already_paid', booking };
 
   const amount = fromCents(booking.total_amount_cents).toFixed(2);
   await notify(

@@ -1,15 +1,22 @@
 /** Event plan generation: the wizard's answers become a checklist grouped by category. */
 
-import type { CategoryKey } from './categories.ts';
+import type { Db } from '../db/index.ts';
+import type { CategoryKey } from '../lib/categories.ts';
+import { toCents } from '../lib/money.ts';
+import { parseChecklist, type ChecklistItem, type ChecklistStatus } from '../lib/stored-json.ts';
+import { daysFromToday, isValidDate } from '../lib/time.ts';
+import {
+  findOwnPlan,
+  insertPlan,
+  saveChecklist,
+  suggestVendors,
+  toPlanRecord,
+} from '../repositories/plans.ts';
+import { invalid, notFound } from './errors.ts';
 
-export const CHECKLIST_STATUSES = ['not_started', 'pending', 'done'] as const;
-export type ChecklistStatus = (typeof CHECKLIST_STATUSES)[number];
-
-export interface ChecklistItem {
-  task: string;
-  status: ChecklistStatus;
-  category: string;
-}
+export const PLAN_NOT_FOUND = 'Event plan not found.';
+/** The wizard's date picker offers at most this many days ahead. */
+const MAX_DAYS_AHEAD = 730;
 
 const GENERAL_TASKS: Record<string, string[]> = {
   Wedding: [
@@ -140,25 +147,74 @@ export function cityOf(location: string): string {
   return (location.split(',')[0] ?? '').trim().toLowerCase();
 }
 
-/** Reads a stored checklist, tolerating damaged JSON with an empty list. */
-export function parseChecklist(json: string): ChecklistItem[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    if (!Array.isArray(value)) return [];
-    return value.filter(
-      (i): i is ChecklistItem =>
-        typeof i === 'object' && i !== null && typeof (i as ChecklistItem).task === 'string',
-    );
-  } catch {
-    return [];
-  }
+export interface NewPlanRequest {
+  event_type: string;
+  event_name?: string;
+  event_date?: string;
+  location?: string;
+  guest_count?: number;
+  total_budget?: number;
+  selected_services: CategoryKey[];
 }
 
-export function parseStringList(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string') : [];
-  } catch {
-    return [];
+/** A customer's new plan with its generated checklist. */
+export async function createPlan(db: Db, customerId: number, body: NewPlanRequest) {
+  const eventType = body.event_type.trim();
+  if (!eventType) throw invalid('Please select event type');
+  const services = uniqueServices(body.selected_services);
+  if (services.length === 0) throw invalid('Select at least one service');
+  const eventDate = (body.event_date ?? '').trim();
+  if (eventDate !== '') {
+    if (!isValidDate(eventDate)) {
+      throw invalid('The event date must be a real day written YYYY-MM-DD.');
+    }
+    if (eventDate < daysFromToday(0)) throw invalid('The event date cannot be in the past.');
+    if (eventDate > daysFromToday(MAX_DAYS_AHEAD)) {
+      throw invalid('The event date can be at most two years ahead.');
+    }
   }
+  const plan = await insertPlan(db, customerId, {
+    event_type: eventType,
+    event_name: body.event_name?.trim() || `${eventType} Plan`,
+    event_date: eventDate,
+    location: (body.location ?? '').trim(),
+    guest_count: body.guest_count ?? 0,
+    total_budget_cents: toCents(body.total_budget ?? 0),
+    selected_services: services,
+    checklist: generateChecklist(eventType, services),
+  });
+  return toPlanRecord(plan);
+}
+
+/** The customer's own plan with vendor suggestions per selected service. */
+export async function planWithSuggestions(db: Db, planId: number, customerId: number) {
+  const row = await findOwnPlan(db, planId, customerId);
+  if (!row) throw notFound(PLAN_NOT_FOUND);
+  const plan = toPlanRecord(row);
+  return {
+    plan,
+    suggestions: await suggestVendors(db, plan.selected_services, cityOf(plan.location)),
+  };
+}
+
+/**
+ * Sets the checklist's statuses by position: only statuses change, so tasks cannot be added or
+ * renamed; the list sent must be as long as the plan's.
+ */
+export async function updateChecklist(
+  db: Db,
+  planId: number,
+  customerId: number,
+  sent: readonly { status: ChecklistStatus }[],
+) {
+  return db.transaction().execute(async (trx) => {
+    const row = await findOwnPlan(trx, planId, customerId);
+    if (!row) throw notFound(PLAN_NOT_FOUND);
+    const items = parseChecklist(row.checklist);
+    if (sent.length !== items.length) {
+      throw invalid(`The checklist must have exactly ${items.length} items, as the plan has.`);
+    }
+    const checklist = items.map((item, i) => ({ ...item, status: sent[i].status }));
+    return toPlanRecord(await saveChecklist(trx, row, checklist));
+  });
 }

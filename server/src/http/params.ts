@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
 /** Largest id a path may name: the integer columns of both engines stop here. */
 export const MAX_ID = 2147483647;
@@ -15,15 +15,11 @@ export const IdParams = Type.Object({ id: id() });
 export const BookingIdParams = Type.Object({ bookingId: id() });
 export const UserIdParams = Type.Object({ user_id: id() });
 
-export type IdParamsT = Static<typeof IdParams>;
-
 /** `page` from 1 and `per_page` 1..50; the client sends both as texts. */
 export const Paging = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: 20 })),
 });
-
-export type PagingT = Static<typeof Paging>;
 
 /** Offset/limit of a page; call with the validated query. */
 export function pageOf(q: { page?: number; per_page?: number }): {

@@ -3,11 +3,10 @@ import fp from 'fastify-plugin';
 import type { Db } from '../db/index.ts';
 import type { User, UserRole, VendorAccountStatus } from '../db/schema.ts';
 import { HttpError } from '../http/envelope.ts';
-import { verifyDummy, verifyPassword } from '../domain/passwords.ts';
-import { hashToken } from '../domain/tokens.ts';
-import { nowIso } from '../domain/time.ts';
-import { hotQuery } from '../repositories/compiled.ts';
-import { findUserByEmail } from '../repositories/users.ts';
+import { verifyDummy, verifyPassword } from '../lib/passwords.ts';
+import { hashToken } from '../lib/tokens.ts';
+import { createTokenRepository } from '../repositories/tokens.ts';
+import { findUserByEmail, vendorStatusOfUser } from '../repositories/users.ts';
 import { LoginThrottle } from './login-throttle.ts';
 
 /** The signed-in caller, as read from the database for this request. */
@@ -67,44 +66,22 @@ function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-// Runs on every signed-in request: one indexed read of the token with its user and vendor.
-const callerByToken = hotQuery((db, p: { tokenHash: string }) =>
-  db
-    .selectFrom('auth_tokens as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .leftJoin('vendors as v', 'v.user_id', 'u.id')
-    .select([
-      't.id as token_id',
-      't.last_used_at',
-      'u.id',
-      'u.role',
-      'u.name',
-      'u.email',
-      'v.id as vendor_id',
-      'v.account_status',
-    ])
-    .where('t.token_hash', '=', p.tokenHash),
-);
-
 async function loadCaller(db: Db, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) return;
   const tokenHash = hashToken(token);
   request.tokenHash = tokenHash;
-  const [row] = await callerByToken(db, { tokenHash });
+  const tokens = createTokenRepository(db);
+  const row = await tokens.findCaller(tokenHash);
   if (!row) return;
   const now = Date.now();
   const lastUsed = Date.parse(row.last_used_at);
   if (!(now - lastUsed < TOKEN_IDLE_LIMIT_MS)) {
-    await db.deleteFrom('auth_tokens').where('id', '=', row.token_id).execute();
+    await tokens.remove(row.token_id);
     return;
   }
   if (now - lastUsed > TOUCH_INTERVAL_MS) {
-    await db
-      .updateTable('auth_tokens')
-      .set({ last_used_at: nowIso() })
-      .where('id', '=', row.token_id)
-      .execute();
+    await tokens.touch(row.token_id);
   }
   const isVendor = row.role === 'vendor';
   request.user = {
@@ -179,12 +156,7 @@ async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void>
     if (!user || !valid) throw new HttpError(401, INVALID_CREDENTIALS);
     await throttle.succeed(reservation);
     if (user.role === 'vendor') {
-      const vendor = await db
-        .selectFrom('vendors')
-        .select('account_status')
-        .where('user_id', '=', user.id)
-        .executeTakeFirst();
-      const refusal = vendorRefusal(vendor?.account_status ?? null);
+      const refusal = vendorRefusal(await vendorStatusOfUser(db, user.id));
       if (refusal) throw new HttpError(403, refusal);
     }
     return user;

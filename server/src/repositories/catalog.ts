@@ -1,30 +1,19 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
-import type { Package, Service } from '../db/schema.ts';
-import { engagedDays } from '../domain/bookings.ts';
-import { fromCents } from '../domain/money.ts';
-import { firstOfNextMonth } from '../domain/commissions.ts';
-import { toVendorRecord } from './profile.ts';
-import { selectReviewViews, toReviewJson, toServiceJson } from './vendor-portal.ts';
+import { firstOfNextMonth } from '../lib/time.ts';
+import { engagedDays } from './bookings.ts';
+import {
+  selectReviewViews,
+  toPackageJson,
+  toPublicServiceJson,
+  toReviewJson,
+  toServiceJson,
+  toVendorJson,
+} from './views.ts';
 
 export const FEATURED_LIMIT = 10;
 /** Newest reviews shown on a vendor's page. */
 export const VENDOR_PAGE_REVIEWS = 100;
-
-export function toPackageJson(p: Package) {
-  return {
-    id: p.id,
-    vendor_id: p.vendor_id,
-    package_name: p.package_name,
-    description: p.description,
-    total_price: fromCents(p.total_price_cents),
-    discount_percent: Number(p.discount_percent),
-  };
-}
-
-export function toPublicServiceJson(s: Service & { business_name: string }) {
-  return { ...toServiceJson(s), business_name: s.business_name };
-}
 
 /** `%`, `_` and the escape character itself match only themselves. */
 export function escapeLike(text: string): string {
@@ -53,7 +42,7 @@ export function createCatalogRepository(db: Db) {
         .orderBy('id')
         .limit(FEATURED_LIMIT)
         .execute();
-      return rows.map(toVendorRecord);
+      return rows.map((v) => toVendorJson(v));
     },
 
     async listVendors(type: string, limit: number, offset: number) {
@@ -76,7 +65,7 @@ export function createCatalogRepository(db: Db) {
           .execute(),
         count.executeTakeFirstOrThrow(),
       ]);
-      return { vendors: rows.map(toVendorRecord), total: Number(total.total) };
+      return { vendors: rows.map((v) => toVendorJson(v)), total: Number(total.total) };
     },
 
     /** The public page of an active vendor, or undefined. */
@@ -105,7 +94,7 @@ export function createCatalogRepository(db: Db) {
           .execute(),
       ]);
       return {
-        vendor: toVendorRecord(vendor),
+        vendor: toVendorJson(vendor),
         services: services.map((s) => ({
           ...toServiceJson(s),
           business_name: vendor.business_name,
@@ -167,7 +156,7 @@ export function createCatalogRepository(db: Db) {
       ]);
       return {
         service: toPublicServiceJson(service),
-        vendor: toVendorRecord(vendor),
+        vendor: toVendorJson(vendor),
         packages: packages.map(toPackageJson),
       };
     },

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { nowIso } from '../domain/time.ts';
 import { shortHash } from '../lib/etag.ts';
+import { nowIso } from '../lib/time.ts';
 import { hotQuery } from './compiled.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;

@@ -1,7 +1,6 @@
 import type { Db } from '../db/index.ts';
 import type { BookingStatus } from '../db/schema.ts';
-import { selectBookingViews, toBookingJson } from '../domain/stats.ts';
-import { selectReviewViews, toReviewJson } from './vendor-portal.ts';
+import { selectBookingViews, selectReviewViews, toBookingJson, toReviewJson } from './views.ts';
 
 /** A customer has few bookings; the list is bounded all the same. */
 export const CUSTOMER_BOOKINGS_LIMIT = 200;

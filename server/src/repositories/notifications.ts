@@ -1,5 +1,7 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import { sql, type Kysely } from 'kysely';
+import type { Db } from '../db/index.ts';
+import type { Database, NotificationType } from '../db/schema.ts';
+import { nowIso } from '../lib/time.ts';
 import { unreadMessagesQuery, type Participant } from './chat.ts';
 import { hotQuery } from './compiled.ts';
 
@@ -171,4 +173,83 @@ export async function notificationSummary(
     etag: notificationTag(user.id, kept, messages),
     json: `{"status":"success","data":{"notifications":${kept.json},"unread_count":${unread},"unread_messages":${messages}},"message":""}`,
   };
+}
+
+/** The same notification to every active vendor, in one statement. */
+export async function notifyActiveVendors(
+  db: Db,
+  type: NotificationType,
+  title: string,
+  body: string,
+): Promise<void> {
+  await db
+    .insertInto('notifications')
+    .columns(['user_id', 'type', 'title', 'body', 'is_read', 'created_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('vendors')
+        .select((s) => [
+          'vendors.user_id',
+          s.val(type).as('type'),
+          s.val(title).as('title'),
+          s.val(body).as('body'),
+          sql.lit(0).as('is_read'),
+          s.val(nowIso()).as('created_at'),
+        ])
+        .where('account_status', '=', 'active'),
+    )
+    .execute();
+}
+
+/** Writes one notification row; call it inside the transaction of the change it reports. */
+export async function notify(
+  db: Db,
+  userId: number,
+  type: NotificationType,
+  title: string,
+  body: string,
+): Promise<void> {
+  await notifyAll(db, [userId], type, title, body);
+}
+
+/** The same notification to several users, in one statement. */
+export async function notifyAll(
+  db: Db,
+  userIds: readonly number[],
+  type: NotificationType,
+  title: string,
+  body: string,
+): Promise<void> {
+  if (userIds.length === 0) return;
+  const created_at = nowIso();
+  await db
+    .insertInto('notifications')
+    .values(userIds.map((user_id) => ({ user_id, type, title, body, is_read: 0, created_at })))
+    .execute();
+}
+
+/** Notifies the user behind a vendor; a vendor row gone meanwhile leaves nobody to tell. */
+export async function notifyVendor(
+  db: Db,
+  vendorId: number,
+  type: NotificationType,
+  title: string,
+  body: string,
+): Promise<void> {
+  const v = await db
+    .selectFrom('vendors')
+    .select('user_id')
+    .where('id', '=', vendorId)
+    .executeTakeFirst();
+  if (v) await notify(db, v.user_id, type, title, body);
+}
+
+/** Marks all of the user's notifications read. */
+export async function markAllRead(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .execute();
 }

@@ -1,9 +1,10 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, EventPlan, Vendor } from '../db/schema.ts';
-import type { CategoryKey } from '../domain/categories.ts';
-import { fromCents } from '../domain/money.ts';
-import { cityOf, parseChecklist, parseStringList, type ChecklistItem } from '../domain/plans.ts';
-import { toVendorRecord, type VendorRecord } from './profile.ts';
+import type { CategoryKey } from '../lib/categories.ts';
+import { fromCents } from '../lib/money.ts';
+import { nowIso } from '../lib/time.ts';
+import { parseChecklist, parseStringList, type ChecklistItem } from '../lib/stored-json.ts';
+import { toVendorJson, type VendorRecord } from './views.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -61,12 +62,12 @@ export function findOwnPlan(
 export async function suggestVendors(
   db: Conn,
   keys: readonly string[],
-  location: string,
+  /** Lower-cased; vendors of this city come first ("" for none). */
+  city: string,
 ): Promise<Record<string, VendorRecord[]>> {
   const result: Record<string, VendorRecord[]> = {};
   for (const key of keys) result[key] = [];
   if (keys.length === 0) return result;
-  const city = cityOf(location);
   const ranked = db
     .selectFrom('vendors')
     .selectAll()
@@ -84,7 +85,7 @@ export async function suggestVendors(
     .orderBy('vendor_type')
     .orderBy('rank')
     .execute()) as (Vendor & { rank: number })[];
-  for (const row of rows) result[row.vendor_type]?.push(toVendorRecord(row));
+  for (const row of rows) result[row.vendor_type]?.push(toVendorJson(row));
   return result;
 }
 
@@ -122,4 +123,20 @@ export async function insertPlan(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** Stores the plan's checklist; answers the row as stored. */
+export async function saveChecklist(
+  db: Conn,
+  plan: EventPlan,
+  checklist: ChecklistItem[],
+): Promise<EventPlan> {
+  const json = JSON.stringify(checklist);
+  const updated_at = nowIso();
+  await db
+    .updateTable('event_plans')
+    .set({ checklist: json, updated_at })
+    .where('id', '=', plan.id)
+    .execute();
+  return { ...plan, checklist: json, updated_at };
 }

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, User, UserRole, VendorAccountStatus } from '../db/schema.ts';
-import { hashPassword } from '../domain/passwords.ts';
-import { nowIso } from '../domain/time.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import { nowIso } from '../lib/time.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -129,4 +129,47 @@ export async function insertVendorProfile(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+export async function adminIds(db: Conn): Promise<number[]> {
+  const rows = await db.selectFrom('users').select('id').where('role', '=', 'admin').execute();
+  return rows.map((r) => r.id);
+}
+
+/** The account status of the vendor behind a user, or null when there is no vendors row. */
+export async function vendorStatusOfUser(
+  db: Conn,
+  userId: number,
+): Promise<VendorAccountStatus | null> {
+  const vendor = await db
+    .selectFrom('vendors')
+    .select('account_status')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return vendor?.account_status ?? null;
+}
+
+/** Changes the user's own fields and, for a vendor, the business's; absent fields stay. */
+export async function updateProfile(
+  db: Conn,
+  userId: number,
+  vendorId: number | null,
+  user: { name?: string; phone?: string },
+  vendor: { business_name?: string; city?: string; description?: string },
+): Promise<void> {
+  const now = nowIso();
+  if (Object.keys(user).length > 0) {
+    await db
+      .updateTable('users')
+      .set({ ...user, updated_at: now })
+      .where('id', '=', userId)
+      .execute();
+  }
+  if (vendorId !== null && Object.keys(vendor).length > 0) {
+    await db
+      .updateTable('vendors')
+      .set({ ...vendor, updated_at: now })
+      .where('id', '=', vendorId)
+      .execute();
+  }
 }

@@ -1,5 +1,5 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
-import type { Database, VendorAccountStatus } from '../db/schema.ts';
+import { isPostgres, type Db } from '../db/index.ts';
+import type { VendorAccountStatus } from '../db/schema.ts';
 
 /**
  * Reads a vendor's status and locks its row until the transaction ends (PostgreSQL; an SQLite
@@ -9,19 +9,19 @@ import type { Database, VendorAccountStatus } from '../db/schema.ts';
  * row of the vendor, in that order everywhere, so the two cannot deadlock.
  */
 export async function lockVendor(
-  db: Kysely<Database>,
+  db: Db,
   vendorId: number,
   mode: 'share' | 'update',
 ): Promise<{ account_status: VendorAccountStatus } | undefined> {
   let q = db.selectFrom('vendors').select('account_status').where('id', '=', vendorId);
-  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+  if (isPostgres(db)) {
     q = mode === 'share' ? q.forShare() : q.forUpdate();
   }
   return q.executeTakeFirst();
 }
 
 /** The vendor and customer of a booking, read without a lock (neither ever changes). */
-export async function bookingParties(db: Kysely<Database>, bookingId: number) {
+export async function bookingParties(db: Db, bookingId: number) {
   return db
     .selectFrom('bookings')
     .select(['vendor_id', 'customer_id'])

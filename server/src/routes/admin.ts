@@ -1,11 +1,9 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql, type SqlBool } from 'kysely';
-import { isUniqueViolation } from '../db/index.ts';
-import type { BookingStatus } from '../db/schema.ts';
+import type { BookingStatus, VendorAccountStatus } from '../db/schema.ts';
+import { createAdmin } from '../domain/accounts.ts';
 import {
   applyVendorAction,
-  audit,
   deleteVendorUser,
   payCommission,
   readSettings,
@@ -13,23 +11,15 @@ import {
   SETTING_KEYS,
   type VendorAction,
 } from '../domain/admin.ts';
-import { BOOKING_STATUSES, lockBooking, setStatusByAdmin } from '../domain/bookings.ts';
-import { fromCents } from '../domain/money.ts';
-import { notify } from '../domain/notify.ts';
-import { hashPassword } from '../domain/passwords.ts';
-import {
-  adminStats,
-  selectBookingViews,
-  selectCommissionViews,
-  toBookingJson,
-  toCommissionJson,
-  toVendorJson,
-} from '../domain/stats.ts';
-import { isoDate } from '../domain/time.ts';
-import { badRequest, conflict, notFound, ok } from '../http/envelope.ts';
+import { changeBooking, setStatusByAdmin } from '../domain/bookings.ts';
+import { BOOKING_STATUSES } from '../lib/statuses.ts';
+import { isoDate } from '../lib/time.ts';
+import { ok } from '../http/envelope.ts';
 import { IdParams, pageOf, UserIdParams } from '../http/params.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
-import { emailTaken, insertUser, normaliseEmail, toPublicUser } from '../repositories/users.ts';
+import { createAdminRepository, type CommissionFilter } from '../repositories/admin.ts';
+import { adminStats } from '../repositories/stats.ts';
+import { toPublicUser } from '../repositories/users.ts';
 
 const literals = (values: readonly string[], errorMessage?: string) =>
   Type.Union(
@@ -88,51 +78,21 @@ const CreateAdminBody = Type.Object({
   }),
 });
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const EMAIL_TAKEN = 'An account with this email already exists.';
-
 const VENDOR_ACTIONS: VendorAction[] = ['approve', 'reject', 'verify', 'suspend'];
-
-/** Which commissions a filter means; "overdue" and "pending" are told apart by the due date. */
-function commissionFilter(status: string, today: string) {
-  switch (status) {
-    case 'paid':
-      return sql<SqlBool>`cm.status = 'paid'`;
-    case 'overdue':
-      return sql<SqlBool>`cm.status != 'paid' and cm.due_date < ${today}`;
-    case 'pending':
-      return sql<SqlBool>`cm.status != 'paid' and cm.due_date >= ${today}`;
-    default:
-      return sql<SqlBool>`1 = 1`;
-  }
-}
 
 export default async function adminRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onRequest', requireRole('admin'));
   const db = app.db;
+  const repo = createAdminRepository(db);
 
   app.get('/admin/stats', async () => ok(await adminStats(db)));
 
   app.get('/admin/vendors', { schema: { querystring: VendorsQuery } }, async (request) => {
     const { page, perPage, offset } = pageOf(request.query);
-    const status = request.query.status ?? '';
-    let q = db
-      .selectFrom('vendors as v')
-      .innerJoin('users as u', 'u.id', 'v.user_id')
-      .selectAll('v')
-      .select(['u.name', 'u.email', 'u.phone']);
-    let count = db.selectFrom('vendors as v').select(sql<number>`count(*)`.as('total'));
-    if (status) {
-      const s = status as 'pending' | 'active' | 'suspended' | 'rejected';
-      q = q.where('v.account_status', '=', s);
-      count = count.where('v.account_status', '=', s);
-    }
-    const [rows, total] = await Promise.all([
-      q.orderBy('v.id', 'desc').limit(perPage).offset(offset).execute(),
-      count.executeTakeFirstOrThrow(),
-    ]);
-    return ok(rows.map(toVendorJson), '', { page, per_page: perPage, total: Number(total.total) });
+    const status = (request.query.status ?? '') as VendorAccountStatus | '';
+    const { vendors, total } = await repo.listVendors(status, perPage, offset);
+    return ok(vendors, '', { page, per_page: perPage, total });
   });
 
   for (const action of VENDOR_ACTIONS) {
@@ -154,17 +114,8 @@ export default async function adminRoutes(fastify: FastifyInstance) {
   app.get('/admin/bookings', { schema: { querystring: BookingsQuery } }, async (request) => {
     const { page, perPage, offset } = pageOf(request.query);
     const status = (request.query.status ?? '') as BookingStatus | '';
-    let q = selectBookingViews(db);
-    let count = db.selectFrom('bookings as b').select(sql<number>`count(*)`.as('total'));
-    if (status) {
-      q = q.where('b.status', '=', status);
-      count = count.where('b.status', '=', status);
-    }
-    const [rows, total] = await Promise.all([
-      q.orderBy('b.id', 'desc').limit(perPage).offset(offset).execute(),
-      count.executeTakeFirstOrThrow(),
-    ]);
-    return ok(rows.map(toBookingJson), '', { page, per_page: perPage, total: Number(total.total) });
+    const { bookings, total } = await repo.listBookings(status, perPage, offset);
+    return ok(bookings, '', { page, per_page: perPage, total });
   });
 
   app.post(
@@ -173,54 +124,35 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     async (request) => {
       const admin = currentUser(request);
       const status = request.body.status as BookingStatus;
-      const { before, after } = await db.transaction().execute(async (trx) => {
-        const booking = await lockBooking(trx, request.params.id);
-        if (!booking) throw notFound('Booking not found.');
-        return { before: booking, after: await setStatusByAdmin(trx, booking, status, admin.id) };
-      });
+      const { before, after } = await changeBooking(
+        db,
+        request.params.id,
+        () => true,
+        async (trx, booking) => ({
+          before: booking,
+          after: await setStatusByAdmin(trx, booking, status, admin.id),
+        }),
+      );
       const message =
         before.status === status
           ? `Booking ${before.booking_ref} is already ${status}.`
           : `Booking ${after.booking_ref} set to ${status}.`;
-      const row = await selectBookingViews(db).where('b.id', '=', after.id).executeTakeFirst();
-      return ok(row ? { booking: toBookingJson(row) } : null, message);
+      const booking = await repo.bookingView(after.id);
+      return ok(booking ? { booking } : null, message);
     },
   );
 
   app.get('/admin/commissions', { schema: { querystring: CommissionsQuery } }, async (request) => {
-    const today = isoDate();
-    const filter = commissionFilter(request.query.status ?? '', today);
     const page = request.query.page ?? 1;
     const perPage = request.query.per_page ?? 100;
-    const [rows, totals] = await Promise.all([
-      selectCommissionViews(db)
-        .where(filter)
-        .orderBy('cm.month', 'desc')
-        .orderBy('cm.id', 'desc')
-        .limit(perPage)
-        .offset((page - 1) * perPage)
-        .execute(),
-      db
-        .selectFrom('commissions as cm')
-        .select([
-          sql<number>`count(*)`.as('total'),
-          sql<number>`coalesce(sum(case when cm.status != 'paid' then cm.commission_due_cents - cm.commission_paid_cents else 0 end), 0)`.as(
-            'due',
-          ),
-          sql<number>`coalesce(sum(cm.commission_paid_cents), 0)`.as('collected'),
-        ])
-        .where(filter)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return ok(
-      {
-        commissions: rows.map((c) => toCommissionJson(c, today)),
-        total_due: fromCents(Math.max(0, Number(totals.due))),
-        total_collected: fromCents(Number(totals.collected)),
-      },
-      '',
-      { page, per_page: perPage, total: Number(totals.total) },
+    const status = (request.query.status ?? '') as CommissionFilter;
+    const { total, ...data } = await repo.listCommissions(
+      status,
+      perPage,
+      (page - 1) * perPage,
+      isoDate(),
     );
+    return ok(data, '', { page, per_page: perPage, total });
   });
 
   app.post('/admin/commissions/:id/pay', { schema: { params: IdParams } }, async (request) => {
@@ -236,44 +168,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     return ok(await saveSettings(db, admin.id, body), 'Settings saved.');
   });
 
-  app.get('/admin/admins', async () => {
-    const rows = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('role', '=', 'admin')
-      .orderBy('id', 'asc')
-      .execute();
-    return ok(rows.map(toPublicUser));
-  });
+  app.get('/admin/admins', async () => ok(await repo.listAdmins()));
 
   app.post('/admin/users/create-admin', { schema: { body: CreateAdminBody } }, async (request) => {
-    const admin = currentUser(request);
-    const name = request.body.name.trim();
-    if (!name) throw badRequest('Please enter a name.');
-    const email = normaliseEmail(request.body.email);
-    if (!EMAIL_FORM.test(email)) throw badRequest('Please enter a valid email address.');
-    if (request.body.password.length < 8)
-      throw badRequest('Password must be at least 8 characters.');
-    // Checked first to spare a hash; the unique index still decides a race.
-    if (await emailTaken(db, email)) throw conflict(EMAIL_TAKEN);
-    const passwordHash = await hashPassword(request.body.password);
-    try {
-      const user = await db.transaction().execute(async (trx) => {
-        const created = await insertUser(trx, { name, email, role: 'admin', passwordHash });
-        await audit(trx, admin.id, 'admin.create', 'user', created.id, email);
-        await notify(
-          trx,
-          created.id,
-          'system',
-          'Welcome to The Velmora administration',
-          `${admin.name} created this administrator account for you.`,
-        );
-        return created;
-      });
-      return ok({ user: toPublicUser(user) }, `Admin account created for ${name}.`);
-    } catch (err) {
-      if (isUniqueViolation(err)) throw conflict(EMAIL_TAKEN);
-      throw err;
-    }
+    const user = await createAdmin(db, currentUser(request), request.body);
+    return ok({ user: toPublicUser(user) }, `Admin account created for ${user.name}.`);
   });
 }

@@ -1,7 +1,8 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { CATEGORY_KEYS } from '../domain/categories.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { CATEGORY_KEYS } from '../lib/categories.ts';
+import { notFound } from '../domain/errors.ts';
+import { ok } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';

@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, notFound, ok } from '../http/envelope.ts';
+import { invalid, notFound } from '../domain/errors.ts';
+import { ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import { etagMatches, POLL_CACHE_CONTROL } from '../lib/etag.ts';
@@ -66,8 +67,8 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       const text = request.body.message.trim();
-      if (text.length === 0) throw badRequest('Please write a message.');
-      if (text.length > MESSAGE_MAX) throw badRequest('Messages can be at most 2,000 characters.');
+      if (text.length === 0) throw invalid('Please write a message.');
+      if (text.length > MESSAGE_MAX) throw invalid('Messages can be at most 2,000 characters.');
       const conversation = await findConversation(app.db, request.params.bookingId, user.id);
       if (!conversation) throw notFound(NO_CONVERSATION);
       return ok(await insertMessage(app.db, conversation, user.id, text), 'Message sent.');

@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PAID_STATUSES } from '../domain/bookings.ts';
-import { fromCents } from '../domain/money.ts';
+import { fromCents } from '../lib/money.ts';
+import { PAID_STATUSES } from '../lib/statuses.ts';
 import {
   ALREADY_PAID,
   CANCELLED,
@@ -12,9 +12,8 @@ import {
   VENDOR_NOT_ACTIVE,
 } from '../domain/payments.ts';
 import type { PaymentProvider } from '../domain/payments.ts';
-import { selectBookingViews } from '../domain/stats.ts';
-import { nowIso } from '../domain/time.ts';
-import { hashToken, newToken } from '../domain/tokens.ts';
+import { nowIso } from '../lib/time.ts';
+import { newToken } from '../lib/tokens.ts';
 import {
   escapeHtml,
   loginPage,
@@ -22,8 +21,9 @@ import {
   signOutForm,
   summaryPage,
 } from '../http/checkout-pages.ts';
-import { HttpError } from '../http/envelope.ts';
+import { refusalOf } from '../http/refusal.ts';
 import { BookingIdParams } from '../http/params.ts';
+import { createCheckoutRepository } from '../repositories/checkout.ts';
 
 export const SESSION_COOKIE = 'velmora_checkout';
 /** Double-submit token of the sign-in form, so another site cannot sign a visitor in. */
@@ -60,6 +60,7 @@ const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 export default async function (fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const provider: PaymentProvider = testProvider;
+  const sessions = createCheckoutRepository(app.db);
 
   const cookieOptions = () => ({
     path: COOKIE_PATH,
@@ -82,9 +83,10 @@ export default async function (fastify: FastifyInstance) {
   }
 
   app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
-    if (error instanceof HttpError) {
-      const title = error.statusCode === 404 ? NOT_FOUND : 'Checkout';
-      return html(reply, error.statusCode, messagePage(title, error.message));
+    const refusal = refusalOf(error);
+    if (refusal) {
+      const title = refusal.status === 404 ? NOT_FOUND : 'Checkout';
+      return html(reply, refusal.status, messagePage(title, refusal.message));
     }
     if (error.validation) {
       return html(reply, 400, messagePage('Checkout', 'This checkout address is not valid.'));
@@ -98,15 +100,10 @@ export default async function (fastify: FastifyInstance) {
   async function readSession(request: FastifyRequest): Promise<CheckoutSession | null> {
     const token = request.cookies[SESSION_COOKIE];
     if (!token || !TOKEN_FORM.test(token)) return null;
-    const row = await app.db
-      .selectFrom('checkout_sessions as cs')
-      .innerJoin('users as u', 'u.id', 'cs.user_id')
-      .select(['cs.id', 'cs.user_id', 'cs.csrf_token', 'cs.expires_at', 'u.role'])
-      .where('cs.token_hash', '=', hashToken(token))
-      .executeTakeFirst();
+    const row = await sessions.findSession(token);
     if (!row || row.role !== 'customer') return null;
     if (row.expires_at <= nowIso()) {
-      await app.db.deleteFrom('checkout_sessions').where('id', '=', row.id).execute();
+      await sessions.deleteSession(row.id);
       return null;
     }
     return { id: row.id, userId: row.user_id, csrf: row.csrf_token };
@@ -139,11 +136,7 @@ export default async function (fastify: FastifyInstance) {
       const session = await readSession(request);
       if (!session) return showLogin(reply, bookingId);
 
-      const booking = await selectBookingViews(app.db)
-        .select('v.account_status as vendor_status')
-        .where('b.id', '=', bookingId)
-        .where('b.customer_id', '=', session.userId)
-        .executeTakeFirst();
+      const booking = await sessions.ownBooking(bookingId, session.userId);
       const extra = withSignOut(bookingId, session);
       if (!booking) return html(reply, 404, messagePage(NOT_FOUND, NOT_FOUND, extra));
       if (PAID_STATUSES.includes(booking.payment_status)) {
@@ -195,23 +188,21 @@ export default async function (fastify: FastifyInstance) {
         }
         userId = user.id;
       } catch (err) {
-        if (!(err instanceof HttpError)) throw err;
-        if (err.headers['Retry-After']) reply.header('Retry-After', err.headers['Retry-After']);
-        return showLogin(reply, bookingId, err.statusCode, err.message, email);
+        const refusal = refusalOf(err);
+        if (!refusal) throw err;
+        reply.headers(refusal.headers);
+        return showLogin(reply, bookingId, refusal.status, refusal.message, email);
       }
 
       const token = newToken();
       const now = Date.now();
-      await app.db
-        .insertInto('checkout_sessions')
-        .values({
-          user_id: userId,
-          token_hash: hashToken(token),
-          csrf_token: randomBytes(24).toString('base64url'),
-          created_at: new Date(now).toISOString(),
-          expires_at: new Date(now + SESSION_MS).toISOString(),
-        })
-        .execute();
+      await sessions.insertSession({
+        userId,
+        token,
+        csrf: randomBytes(24).toString('base64url'),
+        createdAt: new Date(now).toISOString(),
+        expiresAt: new Date(now + SESSION_MS).toISOString(),
+      });
       reply.clearCookie(LOGIN_COOKIE, { path: COOKIE_PATH });
       reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
       return reply.redirect(paths(bookingId).base, 303);
@@ -246,11 +237,10 @@ export default async function (fastify: FastifyInstance) {
           ),
         );
       } catch (err) {
-        if (err instanceof HttpError) {
-          const title = err.statusCode === 404 ? NOT_FOUND : 'Checkout';
-          return html(reply, err.statusCode, messagePage(title, err.message, extra));
-        }
-        throw err;
+        const refusal = refusalOf(err);
+        if (!refusal) throw err;
+        const title = refusal.status === 404 ? NOT_FOUND : 'Checkout';
+        return html(reply, refusal.status, messagePage(title, refusal.message, extra));
       }
     },
   );
@@ -265,7 +255,7 @@ export default async function (fastify: FastifyInstance) {
         if (!sameSecret(request.body.csrf, session.csrf)) {
           return html(reply, 403, messagePage('Checkout', FORM_EXPIRED));
         }
-        await app.db.deleteFrom('checkout_sessions').where('id', '=', session.id).execute();
+        await sessions.deleteSession(session.id);
       }
       reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
       return reply.redirect(paths(bookingId).base, 303);

@@ -1,14 +1,16 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import {
-  BOOKING_STATUSES,
-  cancelByCustomer,
-  createBooking,
-  lockBooking,
-} from '../domain/bookings.ts';
 import type { BookingStatus } from '../db/schema.ts';
+import {
+  BOOKING_NOT_FOUND,
+  cancelByCustomer,
+  changeBooking,
+  createBooking,
+} from '../domain/bookings.ts';
+import { notFound } from '../domain/errors.ts';
 import { createReview } from '../domain/reviews.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { BOOKING_STATUSES } from '../lib/statuses.ts';
+import { ok } from '../http/envelope.ts';
 import { IdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 import { createCustomerBookingsRepository } from '../repositories/customer-bookings.ts';
@@ -67,8 +69,6 @@ const ReviewBody = Type.Object({
   ),
 });
 
-const BOOKING_NOT_FOUND = 'Booking not found.';
-
 /** A customer's own bookings; anyone else's booking answers 404 as if it did not exist. */
 export default async function (fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -77,9 +77,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post('/customer/bookings', { schema: { body: BookingBody } }, async (request) => {
     const user = currentUser(request);
-    const booking = await app.db
-      .transaction()
-      .execute((trx) => createBooking(trx, user, request.body));
+    const booking = await createBooking(app.db, user, request.body);
     const record = await bookings.findOwn(booking.id, user.id);
     return ok({ booking_id: booking.id, booking: record }, 'Booking request sent.');
   });
@@ -98,11 +96,8 @@ export default async function (fastify: FastifyInstance) {
 
   app.post('/customer/bookings/:id/cancel', { schema: { params: IdParams } }, async (request) => {
     const user = currentUser(request);
-    await app.db.transaction().execute(async (trx) => {
-      const booking = await lockBooking(trx, request.params.id);
-      if (!booking || booking.customer_id !== user.id) throw notFound(BOOKING_NOT_FOUND);
-      await cancelByCustomer(trx, booking);
-    });
+    const own = (b: { customer_id: number }) => b.customer_id === user.id;
+    await changeBooking(app.db, request.params.id, own, cancelByCustomer);
     return ok(await bookings.findOwn(request.params.id, user.id), 'Booking cancelled.');
   });
 
@@ -111,14 +106,13 @@ export default async function (fastify: FastifyInstance) {
     { schema: { params: IdParams, body: ReviewBody } },
     async (request) => {
       const user = currentUser(request);
-      await app.db.transaction().execute(async (trx) => {
-        const booking = await lockBooking(trx, request.params.id);
-        if (!booking || booking.customer_id !== user.id) throw notFound(BOOKING_NOT_FOUND);
-        await createReview(trx, booking, user, {
+      const own = (b: { customer_id: number }) => b.customer_id === user.id;
+      await changeBooking(app.db, request.params.id, own, (trx, booking) =>
+        createReview(trx, booking, user, {
           rating: request.body.rating,
           comment: request.body.comment ?? '',
-        });
-      });
+        }),
+      );
       return ok(await bookings.detailOwn(request.params.id, user.id), 'Review submitted.');
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../http/envelope.ts';
+import { notFound } from '../domain/errors.ts';
 import {
   MAX_PICTURE_NUMBER,
   PICTURE_CATEGORIES,

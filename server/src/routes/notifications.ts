@@ -2,7 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import { POLL_CACHE_CONTROL, requestedTags } from '../lib/etag.ts';
-import { NotificationListCache, notificationSummary } from '../repositories/notifications.ts';
+import {
+  markAllRead,
+  NotificationListCache,
+  notificationSummary,
+} from '../repositories/notifications.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -23,12 +27,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/notifications/read', async (request) => {
     const user = currentUser(request);
-    await app.db
-      .updateTable('notifications')
-      .set({ is_read: 1 })
-      .where('user_id', '=', user.id)
-      .where('is_read', '=', 0)
-      .execute();
+    await markAllRead(app.db, user.id);
     return ok({ unread_count: 0 }, 'All notifications marked as read.');
   });
 };

@@ -1,17 +1,19 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Booking } from '../db/schema.ts';
 import {
   acceptByVendor,
+  BOOKING_NOT_FOUND,
+  changeBooking,
   completeByVendor,
-  lockBooking,
   rejectByVendor,
 } from '../domain/bookings.ts';
-import { currentMonth, vendorAnalytics, vendorDashboard, vendorEarnings } from '../domain/stats.ts';
-import { isValidMonth } from '../domain/time.ts';
-import { badRequest, notFound, ok } from '../http/envelope.ts';
+import { invalid, notFound } from '../domain/errors.ts';
+import { replyToReview, REPLY_MAX, saveService, setAvailability } from '../domain/vendor-portal.ts';
+import { currentMonth, isValidMonth } from '../lib/time.ts';
+import { ok } from '../http/envelope.ts';
 import { IdParams, pageOf } from '../http/params.ts';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
+import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../repositories/stats.ts';
 import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
 
 const BookingStatusFilter = Type.Union(
@@ -74,8 +76,8 @@ const AvailabilityBody = Type.Object({
 
 const ReplyBody = Type.Object({
   reply: Type.String({
-    maxLength: 4000,
-    errorMessage: 'The reply must be a text of at most 2000 characters.',
+    maxLength: REPLY_MAX,
+    errorMessage: `The reply must be a text of at most ${REPLY_MAX} characters.`,
   }),
 });
 
@@ -107,8 +109,14 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     return ok(bookings, '', { page, per_page: perPage, total });
   });
 
+  const detail = async (vendorId: number, bookingId: number) => {
+    const found = await repo.bookingDetail(vendorId, bookingId);
+    if (!found) throw notFound(BOOKING_NOT_FOUND);
+    return found;
+  };
+
   app.get('/vendor/bookings/:id', { schema: { params: IdParams } }, async (request) => {
-    return ok(await repo.bookingDetail(currentVendorId(request), request.params.id));
+    return ok(await detail(currentVendorId(request), request.params.id));
   });
 
   for (const [action, { run, message }] of Object.entries(ACTIONS)) {
@@ -117,12 +125,8 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       { schema: { params: IdParams } },
       async (request) => {
         const vendorId = currentVendorId(request);
-        await app.db.transaction().execute(async (trx) => {
-          const booking: Booking | undefined = await lockBooking(trx, request.params.id);
-          if (!booking || booking.vendor_id !== vendorId) throw notFound('Booking not found.');
-          await run(trx, booking);
-        });
-        return ok(await repo.bookingDetail(vendorId, request.params.id), message);
+        await changeBooking(app.db, request.params.id, (b) => b.vendor_id === vendorId, run);
+        return ok(await detail(vendorId, request.params.id), message);
       },
     );
   }
@@ -132,7 +136,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
   });
 
   app.post('/vendor/services', { schema: { body: ServiceBody } }, async (request) => {
-    const { service, created } = await repo.saveService(currentVendorId(request), request.body);
+    const { service, created } = await saveService(app.db, currentVendorId(request), request.body);
     return ok({ service }, created ? 'Service created.' : 'Service updated.');
   });
 
@@ -141,14 +145,14 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     { schema: { querystring: AvailabilityQuery } },
     async (request) => {
       const month = request.query.month ?? currentMonth();
-      if (!isValidMonth(month)) throw badRequest('The month must be written YYYY-MM.');
+      if (!isValidMonth(month)) throw invalid('The month must be written YYYY-MM.');
       return ok(await repo.availability(currentVendorId(request), month));
     },
   );
 
   app.post('/vendor/availability', { schema: { body: AvailabilityBody } }, async (request) => {
     const { date, status } = request.body;
-    const day = await repo.setAvailability(currentVendorId(request), date, status);
+    const day = await setAvailability(app.db, currentVendorId(request), date, status);
     return ok(day, 'Availability updated.');
   });
 
@@ -171,7 +175,8 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     '/vendor/reviews/:id/reply',
     { schema: { params: IdParams, body: ReplyBody } },
     async (request) => {
-      const review = await repo.reply(
+      const review = await replyToReview(
+        app.db,
         currentVendorId(request),
         request.params.id,
         request.body.reply,

@@ -112,7 +112,6 @@ export class ApiClient {
     etags = new EtagCache(client);
     client.interceptors.request.use(etags.onRequest);
     client.interceptors.response.use(etags.onResponse);
-    client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
     shared = client;
     return client;
   }

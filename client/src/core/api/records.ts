@@ -3,9 +3,6 @@
  * an unexpected type, so screens read them through the `as*` readers below, never directly.
  */
 
-/** Any JSON value as it came off the wire. */
-export type Json = unknown;
-
 /** A record as a string-keyed map; extra members the app does not name stay and are ignored. */
 export type JsonRecord = Record<string, unknown>;
 

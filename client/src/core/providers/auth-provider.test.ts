@@ -176,6 +176,49 @@ describe('setSessionDirect and updateUser', () => {
   });
 });
 
+describe('login', () => {
+  it('trims the email, stores token and record, and answers the user', async () => {
+    const post = jest.fn(async () => okResponse({ token: 'tok', user: customer }));
+    const { auth, secure, prefs, statuses } = setup({ post });
+    await auth.restored;
+    statuses.length = 0;
+    expect(await auth.login(' a@b.co ', ' pw ')).toEqual({ ok: true, user: customer });
+    expect(post).toHaveBeenCalledWith('/auth/login', {
+      data: { email: 'a@b.co', password: ' pw ' },
+    });
+    expect(statuses).toEqual([AuthStatus.authenticated]);
+    expect(secure.values.get('auth_token')).toBe('tok');
+    await Promise.resolve();
+    expect(JSON.parse(prefs.values.get('user_data')!)).toEqual(customer);
+  });
+
+  it.each([
+    ['before the reply', 'reply'],
+    ['while the token is written', 'store'],
+  ])('stores nothing when aborted %s', async (_name, when) => {
+    const controller = new AbortController();
+    const post = jest.fn(async () => {
+      if (when === 'reply') controller.abort();
+      return okResponse({ token: 'tok', user: customer });
+    });
+    const { auth, secure, statuses } = setup({ post });
+    await auth.restored;
+    statuses.length = 0;
+    if (when === 'store') {
+      secure.setItem.mockImplementationOnce(async (key: string, value: string) => {
+        secure.values.set(key, value);
+        controller.abort();
+      });
+    }
+    expect(await auth.login('a@b.co', 'pw', { signal: controller.signal })).toMatchObject({
+      ok: false,
+    });
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(secure.values.size).toBe(0);
+    expect(statuses).toEqual([]);
+  });
+});
+
 describe('register', () => {
   it('trims name and email, stores token and record, notifies twice', async () => {
     const post = jest.fn(async () => okResponse({ token: 'new', user: customer }));

@@ -37,9 +37,14 @@ export interface VendorApplication {
   description: string;
 }
 
+/** How a sign-in ended: the user record, or the sentence to show. */
+export type LoginResult = { ok: true; user: UserRecord } | { ok: false; message: string };
+
 const USER_KEY = 'user_data';
 const REGISTRATION_FAILED = 'Registration failed.';
 const NETWORK_FAILED = 'Network error. Please try again.';
+const LOGIN_REFUSED = 'Invalid email or password. Please try again.';
+const LOGIN_BROKEN_REPLY = 'Network error. Please check your connection and try again.';
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -147,7 +152,43 @@ export class AuthProvider extends ChangeNotifier {
     await this.deps.preferences.remove(USER_KEY);
   }
 
-  /** Accepts a sign-in whose token the caller has already stored. */
+  /**
+   * Signs in with the email (trimmed) and password (as typed). Once `signal` is aborted, for
+   * a form closed while waiting, the reply is dropped and nothing is stored.
+   */
+  async login(
+    email: string,
+    password: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<LoginResult> {
+    const dropped: LoginResult = { ok: false, message: '' };
+    try {
+      const res = await this.deps.api.post('/auth/login', {
+        data: { email: email.trim(), password },
+      });
+      if (signal?.aborted) return dropped;
+      if (!res.success || res.data === undefined || res.data === null) {
+        return { ok: false, message: res.message || LOGIN_REFUSED };
+      }
+      const data = isObject(res.data) ? res.data : {};
+      const token = data.token;
+      const user = data.user;
+      if (typeof token !== 'string' || !isObject(user)) {
+        return { ok: false, message: LOGIN_BROKEN_REPLY };
+      }
+      await this.deps.secureStore.setItem(AUTH_TOKEN_KEY, token);
+      if (signal?.aborted) {
+        await this.deps.secureStore.deleteItem(AUTH_TOKEN_KEY);
+        return dropped;
+      }
+      this.setSessionDirect({ ...user });
+      return { ok: true, user: this.user ?? {} };
+    } catch {
+      return { ok: false, message: LOGIN_BROKEN_REPLY };
+    }
+  }
+
+  /** Accepts a session whose token is already stored (tests and `login`). */
   setSessionDirect(user: UserRecord): void {
     this.epoch += 1;
     this.user = user;

@@ -3,6 +3,7 @@ export {
   AuthProvider,
   AuthStatus,
   type AuthDependencies,
+  type LoginResult,
   type UserRecord,
   type VendorApplication,
 } from './auth-provider';

@@ -1,10 +1,13 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { testAuth } from '@test/render';
+import { mockApi } from '@test/api';
+import { fakePreferences } from '@test/fakes';
 import { AppFrame } from '@/main';
-import type { AuthProvider } from '@/core/providers/auth-provider';
+import { AuthProvider } from '@/core/providers/auth-provider';
+import { LoginScreen } from '@/features/auth/login-screen';
 
 import { GuardedStack, screenLocation } from './route-guard';
 
@@ -14,13 +17,13 @@ function page(name: string) {
   };
 }
 
-function renderApp(auth: AuthProvider, initialUrl: string) {
+function renderApp(auth: AuthProvider, initialUrl: string, login = page('login')) {
   return renderRouter(
     {
       _layout: () => <AppFrame auth={auth} />,
       index: page('index'),
       splash: page('splash'),
-      'auth/login': page('login'),
+      'auth/login': login,
       'admin/index': page('admin'),
       'home/_layout': {
         default: () => <GuardedStack base="/home" />,
@@ -97,6 +100,17 @@ describe('the guarded router', () => {
     expect(await screen.findByText(/Unmatched Route/)).toBeTruthy();
   });
 
+  it('sends a guest who opens a service from a vendor page to sign in with that page alone', async () => {
+    const auth = testAuth();
+    await auth.restored;
+    const view = renderApp(auth, '/home/vendor/4');
+    expect(await screen.findByText('page:vendor-detail')).toBeTruthy();
+    act(() => router.push('/home/book/10'));
+    await waitFor(() =>
+      expect(view.getPathnameWithParams()).toBe('/auth/login?redirect=%2Fhome%2Fbook%2F10'),
+    );
+  });
+
   it('lets a screen that signs in navigate to its own target', async () => {
     const auth = testAuth();
     await auth.restored;
@@ -111,6 +125,23 @@ describe('the guarded router', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(view.getPathname()).toBe('/home/book/5');
     expect(screen.getByText('page:book')).toBeTruthy();
+  });
+
+  it('signs a guest in from a vendor page and opens the booking form it was kept from', async () => {
+    const api = mockApi();
+    api.onPost('/auth/login').reply(...api.ok({ token: 't', user: { id: 2, role: 'customer' } }));
+    const auth = new AuthProvider({ preferences: fakePreferences() });
+    await auth.restored;
+    const view = renderApp(auth, '/home/vendor/4', LoginScreen);
+    expect(await screen.findByText('page:vendor-detail')).toBeTruthy();
+    act(() => router.push('/auth/login?redirect=%2Fhome%2Fbook%2F10'));
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'amina@velmora.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret 1');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByText('page:book')).toBeTruthy());
+    act(() => jest.advanceTimersByTime(100));
+    expect(view.getPathname()).toBe('/home/book/10');
+    api.restore();
   });
 
   it('sends a vendor who is signed out on a vendor page to sign in with a way back', async () => {

@@ -11,7 +11,13 @@ import { Component, type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { parseWholeNumber, redirectFor, resolveRedirect } from '@/app_router';
+import {
+  focusedParams,
+  pageLocation,
+  parseWholeNumber,
+  redirectFor,
+  resolveRedirect,
+} from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { SplashView } from '@/features/auth/splash-screen';
@@ -148,25 +154,15 @@ export function liveLocation(state: StateLike | undefined): string | null {
   return path || '/';
 }
 
-function queryString(params: Record<string, string | string[]>, pathParams: Set<string>): string {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (pathParams.has(key)) continue;
-    for (const item of Array.isArray(value) ? value : [value]) search.append(key, item);
-  }
-  const text = search.toString();
-  return text ? `?${text}` : '';
-}
-
-/** The full current location: the path and its query string (path parameters left out). */
+/** The full current location: the path and the focused page's own query. */
 export function useFullLocation(): string {
   const pathname = usePathname();
   const segments = useSegments() as string[];
-  const params = useGlobalSearchParams<Record<string, string | string[]>>();
-  const pathParams = new Set(
-    segments.map((s) => DYNAMIC.exec(s)?.[1]?.replace(/^\.\.\./, '')).filter(Boolean) as string[],
-  );
-  return pathname + queryString(params, pathParams);
+  const merged = useGlobalSearchParams<Record<string, string | string[]>>();
+  const navigation = useNavigationContainerRef();
+  // Read on every route change (the hooks above re-render this on each one).
+  const own = navigation.isReady() ? focusedParams(navigation.getRootState()) : null;
+  return pageLocation(pathname, segments, own ?? merged);
 }
 
 /**

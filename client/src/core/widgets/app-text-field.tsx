@@ -8,11 +8,6 @@ import type { IconName } from '@/core/widgets/gradient-button';
 /** A field check: the message to show, or null/undefined/"" when the value is fine. */
 export type Validator = (value: string) => string | null | undefined;
 
-/** Runs every validator over its value; true when none of them objects. */
-export function validateAll(checks: [Validator | undefined, string][]): boolean {
-  return checks.every(([validator, value]) => !validator?.(value));
-}
-
 interface AppTextFieldProps {
   label: string;
   hint?: string;

@@ -8,11 +8,11 @@ jest.mock('expo-router', () => ({ router: { push: (path: string) => mockPush(pat
 
 beforeEach(() => mockPush.mockClear());
 
-async function openPrompt(reason = 'to book this service') {
+async function openPrompt(reason = 'to book this service', redirect?: string) {
   render(<LoginPromptHost />);
   let answer: Promise<boolean> = Promise.resolve(true);
   await act(async () => {
-    answer = requireLogin(reason);
+    answer = requireLogin(reason, { redirect });
   });
   // Wrapped, or awaiting the helper would wait for the answer itself.
   return { answer };
@@ -46,6 +46,13 @@ describe('requireLogin', () => {
     expect(screen.queryByText('Sign In Required')).toBeNull();
     if (pushed) expect(mockPush).toHaveBeenCalledWith(pushed);
     else expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the way back when the caller gives one', async () => {
+    const { answer } = await openPrompt('to book this service', '/home/book/10');
+    await act(async () => fireEvent.press(screen.getByText('Sign In')));
+    await expect(answer).resolves.toBe(false);
+    expect(mockPush).toHaveBeenCalledWith('/auth/login?redirect=%2Fhome%2Fbook%2F10');
   });
 
   it('gives false when a newer prompt replaces an open one, or when no host is shown', async () => {

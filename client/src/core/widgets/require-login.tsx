@@ -3,34 +3,42 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { signInWithRedirect } from '@/app_router';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { AppSheet } from '@/core/widgets/app-sheet';
 
-type Presenter = (reason: string) => Promise<boolean>;
+interface PromptOptions {
+  /** Where "Sign In" returns after signing in (an in-app path). */
+  redirect?: string;
+}
+
+type Presenter = (reason: string, options: PromptOptions) => Promise<boolean>;
 
 let presenter: Presenter | null = null;
 
 /**
  * Asks a guest to sign in. `reason` completes "Please sign in " ("to book this service").
  * Resolves when the sheet closes: false for each of its buttons and for every way of dismissing
- * it; the sign-in and register buttons then open their pages. Callers check the session first.
+ * it; the sign-in and register buttons then open their pages, sign-in with `redirect` when
+ * given. Callers check the session first.
  */
-export function requireLogin(reason: string): Promise<boolean> {
-  return presenter ? presenter(reason) : Promise.resolve(false);
+export function requireLogin(reason: string, options: PromptOptions = {}): Promise<boolean> {
+  return presenter ? presenter(reason, options) : Promise.resolve(false);
 }
 
 interface LoginPromptSheetProps {
   reason: string;
+  redirect?: string;
   /** Closes the sheet with an answer. */
   onClose: (answer: boolean) => void;
 }
 
 /** The sign-in prompt's panel. Its texts are fixed English on purpose. */
-export function _LoginPromptSheet({ reason, onClose }: LoginPromptSheetProps) {
+export function _LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
   const signIn = () => {
     onClose(false);
-    router.push('/auth/login');
+    router.push(redirect ? signInWithRedirect(redirect) : '/auth/login');
   };
   const register = () => {
     onClose(false);
@@ -87,7 +95,7 @@ export function _LoginPromptSheet({ reason, onClose }: LoginPromptSheetProps) {
   );
 }
 
-interface Prompt {
+interface Prompt extends PromptOptions {
   reason: string;
   resolve: (answer: boolean) => void;
 }
@@ -98,12 +106,13 @@ export function LoginPromptHost() {
 
   useEffect(() => {
     let current: Prompt | null = null;
-    const show: Presenter = (reason) =>
+    const show: Presenter = (reason, options) =>
       new Promise<boolean>((resolve) => {
         // A newer request replaces an open prompt, which then counts as dismissed.
         current?.resolve(false);
         const next: Prompt = {
           reason,
+          redirect: options.redirect,
           resolve: (answer) => {
             if (current !== next) return;
             current = null;
@@ -128,7 +137,13 @@ export function LoginPromptHost() {
       backdropColor={colors.transparent}
       testID="login-prompt-sheet"
     >
-      {prompt ? <_LoginPromptSheet reason={prompt.reason} onClose={prompt.resolve} /> : null}
+      {prompt ? (
+        <_LoginPromptSheet
+          reason={prompt.reason}
+          redirect={prompt.redirect}
+          onClose={prompt.resolve}
+        />
+      ) : null}
     </AppSheet>
   );
 }

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/api-client';
-import { AuthStatus } from '@/core/providers/auth-provider';
+import { AuthProvider, AuthStatus } from '@/core/providers/auth-provider';
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
+import { fakePreferences } from '@test/fakes';
 import { renderScreen } from '@test/render';
 
 import { LoginScreen, safeRedirectPath } from './login-screen';
@@ -18,8 +19,15 @@ afterEach(() => api.restore());
 
 const customer = { id: 2, name: 'Amina', role: 'customer' };
 
+/** A guest session that talks to the faked server. */
+async function guestSession() {
+  const auth = new AuthProvider({ preferences: fakePreferences() });
+  await auth.restored;
+  return auth;
+}
+
 async function signIn(email = 'amina@velmora.test', password = 'secret 1', route = {}) {
-  const view = renderScreen(<LoginScreen />, { route });
+  const view = renderScreen(<LoginScreen />, { route, auth: await guestSession() });
   await view.user.type(screen.getByTestId('login-email'), email);
   await view.user.type(screen.getByTestId('login-password'), password);
   await view.user.press(screen.getByTestId('login-submit'));

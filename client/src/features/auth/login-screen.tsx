@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -11,7 +11,6 @@ import {
 import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-native-paper';
 
 import { roleHome } from '@/app_router';
-import { ApiClient, type JsonObject } from '@/core/api/api-client';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors } from '@/core/theme/colors';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -20,13 +19,6 @@ import { usePasswordToggle } from '@/core/widgets/password-toggle';
 
 import { AuthBackground } from './auth-background';
 import { AuthBackButton, AuthPage, AuthScroll } from './auth-form-parts';
-
-const REFUSED = 'Invalid email or password. Please try again.';
-const BROKEN_REPLY = 'Network error. Please check your connection and try again.';
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Only in-app paths are followed after sign-in: a crafted link must not send a freshly signed-in
@@ -46,6 +38,12 @@ export function LoginScreen() {
   const params = useLocalSearchParams<{ redirect?: string }>();
   const passwordRef = useRef<NativeTextInput>(null);
   const inFlight = useRef(false);
+  const closed = useRef(new AbortController());
+  useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -79,34 +77,18 @@ export function LoginScreen() {
     inFlight.current = true;
     setLoading(true);
     setError(null);
-    try {
-      const res = await ApiClient.post('/auth/login', {
-        data: { email: email.trim(), password },
-      });
-      if (!isMounted()) return;
-      if (!res.success || res.data === undefined || res.data === null) {
-        setLoading(false);
-        setError(res.message || REFUSED);
-        return;
-      }
-      const data = isObject(res.data) ? res.data : {};
-      const token = data.token;
-      const user = data.user;
-      if (typeof token !== 'string' || !isObject(user)) throw new Error('Unusable sign-in reply.');
-      await ApiClient.setToken(token);
-      if (!isMounted()) return;
-      auth.setSessionDirect({ ...user });
-      setLoading(false);
-      const role = typeof user.role === 'string' ? user.role : 'customer';
+    const result = await auth.login(email, password, { signal: closed.current.signal });
+    inFlight.current = false;
+    if (result.ok) {
+      // Whether or not this page is still drawn: the guard hides the sign-in page from a
+      // signed-in user as soon as the session changes, and the global router outlives it.
+      const role = typeof result.user.role === 'string' ? result.user.role : 'customer';
       router.replace(_redirectPath() ?? roleHome(role));
-    } catch {
-      if (isMounted()) {
-        setLoading(false);
-        setError(BROKEN_REPLY);
-      }
-    } finally {
-      inFlight.current = false;
+      return;
     }
+    if (!isMounted()) return;
+    setLoading(false);
+    setError(result.message);
   };
 
   const _back = () => goBackOrSplash('/home');

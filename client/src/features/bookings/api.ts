@@ -1,5 +1,26 @@
 import { ApiClient, type ApiResponse } from '@/core/api/api-client';
 
+/** The body of a booking request; `package_id` is left out when no package is chosen. */
+export interface BookingRequest {
+  service_id: number;
+  event_type: string;
+  event_date: string;
+  event_location: string;
+  number_of_guests: number;
+  notes: string;
+  package_id?: number;
+}
+
+/** One active service with its vendor and the vendor's packages: `{service, vendor, packages}`. */
+export function fetchServiceDetail(serviceId: number): Promise<ApiResponse> {
+  return ApiClient.get(`/services/${serviceId}`);
+}
+
+/** Asks for a booking; the answer holds `{booking_id, booking}`. */
+export function createBooking(body: BookingRequest): Promise<ApiResponse> {
+  return ApiClient.post('/customer/bookings', { data: body });
+}
+
 /** The customer's bookings; "all" (or nothing) asks for every status. */
 export function fetchCustomerBookings(status = 'all'): Promise<ApiResponse> {
   return ApiClient.get('/customer/bookings', status === 'all' ? {} : { params: { status } });
@@ -28,7 +49,3 @@ export type VendorBookingAction = 'accept' | 'reject' | 'complete';
 export function vendorBookingAction(id: number, action: VendorBookingAction): Promise<ApiResponse> {
   return ApiClient.post(`/vendor/bookings/${id}/${action}`);
 }
-
-export const acceptBooking = (id: number) => vendorBookingAction(id, 'accept');
-export const rejectBooking = (id: number) => vendorBookingAction(id, 'reject');
-export const completeBooking = (id: number) => vendorBookingAction(id, 'complete');

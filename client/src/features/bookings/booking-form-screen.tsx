@@ -32,7 +32,7 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { fetchVendorAvailability } from '@/features/vendors/api';
 
-import { createBooking, fetchServiceDetail, type BookingRequest } from './booking-api';
+import { createBooking, fetchServiceDetail, type BookingRequest } from './api';
 
 export const EVENT_TYPES = [
   'Wedding',

@@ -23,7 +23,7 @@ import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { _VendorListTile } from '@/features/vendors/vendor-list-tile';
 
-import { fetchVendors } from './api';
+import { fetchVendors } from '@/features/vendors/api';
 
 const PER_PAGE = 20;
 const SEARCH_EMOJI = '\u{1F50D}';

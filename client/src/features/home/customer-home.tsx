@@ -19,7 +19,7 @@ import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
 import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
-import { fetchNotifications } from './api';
+import { fetchNotifications } from '@/features/notifications/api';
 import { _BrowseTab } from './browse-tab';
 import { _CategoriesTab } from './categories-tab';
 import { HomeTab, HomeTabContext } from './home-tabs';
@@ -348,5 +348,3 @@ const styles = StyleSheet.create({
   promptSecond: { marginTop: 12 },
   promptNote: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 16 },
 });
-
-export const _GuestPrompt = GuestPrompt;

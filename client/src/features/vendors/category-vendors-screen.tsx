@@ -11,7 +11,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
-import { fetchVendors } from '@/features/home/api';
+import { fetchVendors } from './api';
 import { openVendor, vendorsFromAnswer } from '@/features/home/categories-tab';
 
 import { _VendorListTile } from './vendor-list-tile';

@@ -103,16 +103,27 @@ describe('VendorDetailScreen', () => {
     expect(screen.getByTestId('book-now')).toBeDisabled();
   });
 
-  it.each([true, false])(
-    'books the first service from "Book Now" and a tapped card its own (signed in %p)',
-    async (signedIn) => {
-      await open(page, { signedIn });
-      fireEvent.press(screen.getByTestId('book-now'));
-      expect(mockRouter.push).toHaveBeenLastCalledWith('/home/book/7');
-      fireEvent.press(screen.getByTestId('service-card-9'));
-      expect(mockRouter.push).toHaveBeenLastCalledWith('/home/book/9');
-    },
-  );
+  it('books the first service from "Book Now" and a tapped card its own', async () => {
+    await open(page);
+    fireEvent.press(screen.getByTestId('book-now'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/home/book/7');
+    fireEvent.press(screen.getByTestId('service-card-9'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/home/book/9');
+    expect(screen.queryByText('Sign In Required')).toBeNull();
+  });
+
+  it('asks a guest to sign in, on top of this page, with the way back to the form', async () => {
+    const { user } = await open(page, { signedIn: false });
+    await user.press(screen.getByTestId('book-now'));
+    expect(await screen.findByText('Please sign in to book this service')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await user.press(screen.getByTestId('login-prompt-sign-in'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/auth/login?redirect=%2Fhome%2Fbook%2F7');
+
+    fireEvent.press(screen.getByTestId('service-card-9'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/auth/login?redirect=%2Fhome%2Fbook%2F9');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
 
   it('shows the discount chip only above 0, the gallery grid and review defaults', async () => {
     const { user } = await open(page);

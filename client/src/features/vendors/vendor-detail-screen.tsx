@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIdParam } from '@/app_router';
+import { signInWithRedirect, useIdParam } from '@/app_router';
 import {
   asInt,
   asNumber,
@@ -19,6 +19,7 @@ import {
   type Service,
   type Vendor,
 } from '@/core/api/records';
+import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -28,6 +29,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { requireLogin } from '@/core/widgets/require-login';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 
 import { fetchVendorPage } from './api';
@@ -39,6 +41,7 @@ const closePage = () => goBackOrSplash('/home');
 /** A vendor's public page: pictures, name, rating, description and four tabs. */
 export function VendorDetailScreen() {
   const id = useIdParam('id');
+  const auth = useAuth();
   const isMounted = useIsMounted();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -90,8 +93,16 @@ export function VendorDetailScreen() {
   const pictures = asStringList(vendor.portfolio_images);
   const vendorType = asString(vendor.vendor_type);
   const description = asString(vendor.description);
-  // Guests are caught by the redirect rule, which sends them to sign in and back here.
-  const openService = (serviceId: number) => router.push(`/home/book/${serviceId}`);
+  // A guest is sent to sign in on top of this page, so that the sign-in page's back arrow
+  // returns here; the redirect rule would replace the page it blocks.
+  const openService = (serviceId: number) => {
+    const form = `/home/book/${serviceId}`;
+    router.push(auth.isAuthenticated ? form : signInWithRedirect(form));
+  };
+  const bookNow = (serviceId: number) => {
+    if (auth.isAuthenticated) openService(serviceId);
+    else void requireLogin('to book this service', { redirect: `/home/book/${serviceId}` });
+  };
   const firstService = services[0];
 
   return (
@@ -185,7 +196,7 @@ export function VendorDetailScreen() {
             label="Book Now"
             icon="calendar"
             testID="book-now"
-            onPress={firstService !== undefined ? () => openService(asInt(firstService.id)) : null}
+            onPress={firstService !== undefined ? () => bookNow(asInt(firstService.id)) : null}
           />
         </View>
       </View>

@@ -1,124 +1,15 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type {
-  BookingStatus,
-  CommissionStatus,
-  Database,
-  PaymentStatus,
-  User,
-  Vendor,
-} from '../db/schema.ts';
-import { effectiveCommissionStatus } from './commissions.ts';
-import { fromCents } from './money.ts';
-import { parseStringList } from './plans.ts';
-import { daysFromToday, isoDate } from './time.ts';
-
-type Db = Kysely<Database> | Transaction<Database>;
-
-/** PostgreSQL answers counts and sums of integers as texts; SQLite as numbers. */
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** Bookings joined with the names the vendor and administrator views show. */
-export function selectBookingViews(db: Db) {
-  return db
-    .selectFrom('bookings as b')
-    .innerJoin('users as c', 'c.id', 'b.customer_id')
-    .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
-    .innerJoin('services as s', 's.id', 'b.service_id')
-    .select([
-      'b.id',
-      'b.booking_ref',
-      'b.customer_id',
-      'b.vendor_id',
-      'b.service_id',
-      'b.package_id',
-      'c.name as customer_name',
-      'v.business_name',
-      'v.vendor_type',
-      's.title as service_title',
-      'b.event_type',
-      'b.event_date',
-      'b.event_location',
-      'b.number_of_guests',
-      'b.notes',
-      'b.total_amount_cents',
-      'b.status',
-      'b.payment_status',
-      'b.created_at',
-      'b.updated_at',
-      'b.completed_at',
-    ]);
-}
-
-export interface BookingViewRow {
-  id: number;
-  booking_ref: string;
-  customer_id: number;
-  vendor_id: number;
-  service_id: number;
-  package_id: number | null;
-  customer_name: string;
-  business_name: string;
-  vendor_type: string;
-  service_title: string;
-  event_type: string;
-  event_date: string;
-  event_location: string;
-  number_of_guests: number;
-  notes: string;
-  total_amount_cents: number;
-  status: BookingStatus;
-  payment_status: PaymentStatus;
-  created_at: string;
-  updated_at: string;
-  completed_at: string | null;
-}
-
-/** The Booking record as the client reads it: money in dollars, ids as integers. */
-export function toBookingJson(r: BookingViewRow) {
-  return {
-    id: num(r.id),
-    booking_ref: r.booking_ref,
-    customer_id: num(r.customer_id),
-    vendor_id: num(r.vendor_id),
-    service_id: num(r.service_id),
-    package_id: r.package_id === null ? null : num(r.package_id),
-    customer_name: r.customer_name,
-    business_name: r.business_name,
-    vendor_type: r.vendor_type,
-    service_title: r.service_title,
-    event_type: r.event_type,
-    event_date: r.event_date,
-    event_location: r.event_location,
-    number_of_guests: num(r.number_of_guests),
-    notes: r.notes,
-    total_amount: fromCents(r.total_amount_cents),
-    status: r.status,
-    payment_status: r.payment_status,
-    created_at: r.created_at,
-    updated_at: r.updated_at,
-    completed_at: r.completed_at,
-  };
-}
-
-export type BookingJson = ReturnType<typeof toBookingJson>;
-
-/** `YYYY-MM` of the current UTC month. */
-export function currentMonth(): string {
-  return isoDate().slice(0, 7);
-}
-
-/** The last `count` months ending with the current one, oldest first. */
-export function lastMonths(count: number, now: Date = new Date()): string[] {
-  const out: string[] = [];
-  for (let i = count - 1; i >= 0; i--) {
-    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - i, 1));
-    out.push(d.toISOString().slice(0, 7));
-  }
-  return out;
-}
+import { sql } from 'kysely';
+import type { Db } from '../db/index.ts';
+import { fromCents } from '../lib/money.ts';
+import { currentMonth, daysFromToday, lastMonths } from '../lib/time.ts';
+import {
+  num,
+  selectBookingViews,
+  selectCommissionViews,
+  toBookingJson,
+  toCommissionJson,
+  toVendorJson,
+} from './views.ts';
 
 /**
  * Revenue belongs to the month a booking was completed in, the same month its commission is
@@ -179,32 +70,7 @@ export async function vendorRecord(db: Db, vendorId: number) {
     .select(['u.name', 'u.email', 'u.phone'])
     .where('v.id', '=', vendorId)
     .executeTakeFirst();
-  return v ? toVendorJson(v) : null;
-}
-
-/** A vendor row joined with its owner's contact details. */
-export type VendorRow = Vendor & Pick<User, 'name' | 'email' | 'phone'>;
-
-export function toVendorJson(v: VendorRow) {
-  return {
-    id: num(v.id),
-    user_id: num(v.user_id),
-    business_name: v.business_name,
-    name: v.name,
-    email: v.email,
-    phone: v.phone,
-    vendor_type: v.vendor_type,
-    city: v.city,
-    description: v.description,
-    cover_image: v.cover_image,
-    portfolio_images: parseStringList(v.portfolio_images),
-    rating_avg: Math.round(num(v.rating_avg) * 100) / 100,
-    total_reviews: num(v.total_reviews),
-    is_verified: num(v.is_verified) === 1,
-    account_status: v.account_status,
-    subscription_status: v.subscription_status,
-    created_at: v.created_at,
-  };
+  return v ? toVendorJson(v, v) : null;
 }
 
 /** VendorStats of the dashboard. */
@@ -232,64 +98,6 @@ export async function vendorDashboard(db: Db, vendorId: number) {
     earnings,
     upcoming_events: upcoming.map(toBookingJson),
     recent_bookings: recent.map(toBookingJson),
-  };
-}
-
-export interface CommissionViewRow {
-  id: number;
-  vendor_id: number;
-  business_name: string;
-  vendor_email: string;
-  month: string;
-  total_sales_cents: number;
-  commission_rate: string;
-  commission_due_cents: number;
-  commission_paid_cents: number;
-  due_date: string;
-  status: CommissionStatus;
-  paid_at: string | null;
-  created_at: string;
-}
-
-/** Commissions with the vendor's name and e-mail. */
-export function selectCommissionViews(db: Db) {
-  return db
-    .selectFrom('commissions as cm')
-    .innerJoin('vendors as v', 'v.id', 'cm.vendor_id')
-    .innerJoin('users as u', 'u.id', 'v.user_id')
-    .select([
-      'cm.id',
-      'cm.vendor_id',
-      'v.business_name',
-      'u.email as vendor_email',
-      'cm.month',
-      'cm.total_sales_cents',
-      'cm.commission_rate',
-      'cm.commission_due_cents',
-      'cm.commission_paid_cents',
-      'cm.due_date',
-      'cm.status',
-      'cm.paid_at',
-      'cm.created_at',
-    ]);
-}
-
-export function toCommissionJson(c: CommissionViewRow, today = isoDate()) {
-  const rate = Number(c.commission_rate);
-  return {
-    id: num(c.id),
-    vendor_id: num(c.vendor_id),
-    business_name: c.business_name,
-    vendor_email: c.vendor_email,
-    month: c.month,
-    total_sales: fromCents(c.total_sales_cents),
-    commission_rate: Number.isFinite(rate) ? rate : 0,
-    commission_due: fromCents(c.commission_due_cents),
-    commission_paid: fromCents(c.commission_paid_cents),
-    due_date: c.due_date,
-    // "overdue" is derived when read, so it never goes stale and reading writes nothing.
-    status: effectiveCommissionStatus(c, today),
-    paid_at: c.paid_at,
   };
 }
 

@@ -27,3 +27,29 @@ export function isValidDate(s: string): boolean {
 export function isValidMonth(s: string): boolean {
   return /^\d{4}-(0[1-9]|1[0-2])$/.test(s);
 }
+
+/** `YYYY-MM` of an ISO timestamp or date (UTC). */
+export function monthOf(iso: string): string {
+  return iso.slice(0, 7);
+}
+
+/** `YYYY-MM` of the current UTC month. */
+export function currentMonth(): string {
+  return isoDate().slice(0, 7);
+}
+
+/** First day of the month after `month`, as `YYYY-MM-DD`. */
+export function firstOfNextMonth(month: string): string {
+  const [y, m] = month.split('-').map(Number);
+  return isoDate(new Date(Date.UTC(y, m, 1, 12)));
+}
+
+/** The last `count` months ending with the current one, oldest first. */
+export function lastMonths(count: number, now: Date = new Date()): string[] {
+  const out: string[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - i, 1));
+    out.push(d.toISOString().slice(0, 7));
+  }
+  return out;
+}

@@ -1,0 +1,144 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+
+export const BROWSE_HEADER_EXPANDED = 210;
+const COLLAPSED = 56;
+
+interface BrowseHeaderProps {
+  /** The scroll offset of the page below; the header shrinks and fades with it. */
+  scrollY: Animated.Value;
+  /** The top safe-area inset. */
+  top: number;
+  signedIn: boolean;
+  greeting: string;
+  onSearch: () => void;
+}
+
+/** The Browse tab's collapsing header: brand, bell or Sign In, greeting and the search pill. */
+export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: BrowseHeaderProps) {
+  const range = BROWSE_HEADER_EXPANDED - COLLAPSED;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [BROWSE_HEADER_EXPANDED + top, COLLAPSED + top],
+    extrapolate: 'clamp',
+  });
+  const expandedOpacity = scrollY.interpolate({
+    inputRange: [0, range * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const zoom = scrollY.interpolate({
+    inputRange: [-120, 0],
+    outputRange: [1.4, 1],
+    extrapolateRight: 'clamp',
+  });
+
+  return (
+    <Animated.View style={[styles.header, { height: headerHeight }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+        <LinearGradient
+          colors={[colors.navy, withAlpha(colors.black, 0.55)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0.6, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <View style={[styles.toolbar, { marginTop: top }]}>
+        <View style={styles.brandTile}>
+          <Text style={styles.brandMark} allowFontScaling={false}>
+            ✦
+          </Text>
+        </View>
+        <Text style={styles.brand} allowFontScaling={false}>
+          The Velmora
+        </Text>
+        {signedIn ? (
+          <Pressable
+            onPress={() => router.push('/home/notifications')}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            hitSlop={8}
+            testID="browse-notifications"
+          >
+            <MaterialCommunityIcons name="bell-outline" size={24} color={colors.white} />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={() => router.push('/auth/login')}
+            accessibilityRole="button"
+            hitSlop={8}
+            testID="browse-sign-in"
+          >
+            <Text style={styles.signIn} allowFontScaling={false}>
+              Sign In
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <Animated.View style={[styles.expanded, { opacity: expandedOpacity }]}>
+        <Text style={styles.greeting} allowFontScaling={false} testID="browse-greeting">
+          {greeting}
+        </Text>
+        <Text style={styles.headline} allowFontScaling={false}>
+          Find Your Perfect Vendor
+        </Text>
+        <Pressable
+          onPress={onSearch}
+          accessibilityRole="search"
+          accessibilityLabel="Search"
+          style={styles.search}
+          testID="browse-search"
+        >
+          <MaterialCommunityIcons name="magnify" size={20} color={withAlpha(colors.white, 0.8)} />
+          <Text style={styles.searchHint} numberOfLines={1} allowFontScaling={false}>
+            Search halls, caterers, photographers…
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: colors.navy,
+  },
+  toolbar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  brandTile: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandMark: { color: colors.white, fontSize: 16 },
+  brand: { ...interFont('800'), color: colors.white, fontSize: 18, marginLeft: 10, flex: 1 },
+  signIn: { ...interFont('700'), color: colors.white, fontSize: 14 },
+  expanded: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  greeting: { ...interFont('500'), color: withAlpha(colors.white, 0.75), fontSize: 14 },
+  headline: { ...interFont('800'), color: colors.white, fontSize: 24, marginTop: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+    height: 46,
+    borderRadius: 50,
+    paddingHorizontal: 16,
+    backgroundColor: withAlpha(colors.white, 0.15),
+    borderWidth: 1,
+    borderColor: withAlpha(colors.white, 0.2),
+  },
+  searchHint: { ...interFont('400'), color: withAlpha(colors.white, 0.75), fontSize: 14, flex: 1 },
+});

@@ -1,0 +1,103 @@
+import { router } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { vendorCategories, type VendorCategory } from '@/core/theme/categories';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+
+/** The vendors page of one category. */
+function _openCategory(category: VendorCategory): void {
+  router.push({ pathname: '/home/vendors', params: { type: category.key } });
+}
+
+/** "Categories" with its "See All" link and a row of one round shortcut per category. */
+export function CategoryShortcuts({ onSeeAll }: { onSeeAll: () => void }) {
+  const palette = usePalette();
+  return (
+    <>
+      <View style={styles.sectionRow}>
+        <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
+          Categories
+        </Text>
+        <Pressable onPress={onSeeAll} accessibilityRole="link" hitSlop={8} testID="browse-see-all">
+          <Text style={styles.link} allowFontScaling={false}>
+            See All
+          </Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.shortcuts}
+      >
+        {vendorCategories.map((category) => (
+          <CategoryShortcut
+            key={category.key}
+            category={category}
+            onPress={() => _openCategory(category)}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+function CategoryShortcut({
+  category,
+  onPress,
+}: {
+  category: VendorCategory;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={category.label}
+      testID={`category-shortcut-${category.key}`}
+      style={styles.shortcut}
+    >
+      <View
+        style={[
+          styles.circle,
+          {
+            backgroundColor: category.lightColor,
+            boxShadow: `0px 4px 10px ${withAlpha(category.darkColor, 0.2)}`,
+          },
+        ]}
+      >
+        <Text style={styles.circleEmoji} allowFontScaling={false}>
+          {category.emoji}
+        </Text>
+      </View>
+      <Text style={[styles.shortcutLabel, { color: palette.muted }]} allowFontScaling={false}>
+        {category.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginTop: 20,
+  },
+  heading: { ...interFont('700'), fontSize: 17 },
+  link: { ...interFont('600'), color: colors.teal, fontSize: 14 },
+  shortcuts: { paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  shortcut: { alignItems: 'center', width: 68 },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleEmoji: { fontSize: 26 },
+  shortcutLabel: { ...interFont('500'), fontSize: 11, marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,78 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+
+/** The teal "Plan My Event" card that opens the planner. */
+export function PlannerCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Plan My Event"
+      testID="planner-card"
+      style={styles.plannerWrap}
+    >
+      <LinearGradient
+        colors={[colors.teal, colors.tealDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.planner}
+      >
+        <View style={styles.plannerText}>
+          <View style={styles.plannerChip}>
+            <Text style={styles.plannerChipText} allowFontScaling={false}>
+              {'\u2728 Smart Planner'}
+            </Text>
+          </View>
+          <Text style={styles.plannerTitle} allowFontScaling={false}>
+            Plan My Event
+          </Text>
+          <Text style={styles.plannerLine} allowFontScaling={false}>
+            Get matched with top vendors in 4 steps
+          </Text>
+          <View style={styles.plannerPill}>
+            <Text style={styles.plannerPillText} allowFontScaling={false}>
+              Start Planning
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.party} allowFontScaling={false}>
+          {'\u{1F389}'}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  plannerWrap: { marginHorizontal: 16, marginTop: 6, borderRadius: 20, overflow: 'hidden' },
+  planner: { flexDirection: 'row', alignItems: 'center', padding: 18 },
+  plannerText: { flex: 1 },
+  plannerChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: withAlpha(colors.white, 0.2),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  plannerChipText: { ...interFont('700'), color: colors.white, fontSize: 11 },
+  plannerTitle: { ...interFont('800'), color: colors.white, fontSize: 20, marginTop: 10 },
+  plannerLine: {
+    ...interFont('400'),
+    color: withAlpha(colors.white, 0.85),
+    fontSize: 13,
+    marginTop: 4,
+  },
+  plannerPill: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.white,
+    borderRadius: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginTop: 12,
+  },
+  plannerPillText: { ...interFont('700'), color: colors.tealDark, fontSize: 13 },
+  party: { fontSize: 56, marginLeft: 8 },
+});

@@ -1,0 +1,106 @@
+import type { Db } from '../db/index.ts';
+import type { AvailabilityStatus, PriceType } from '../db/schema.ts';
+import { toCents } from '../lib/money.ts';
+import { daysFromToday, isValidDate, nowIso } from '../lib/time.ts';
+import { createBookingRepository } from '../repositories/bookings.ts';
+import { notify } from '../repositories/notifications.ts';
+import { createReviewRepository } from '../repositories/reviews.ts';
+import { createVendorPortalRepository, type ServiceFields } from '../repositories/vendor-portal.ts';
+import { conflict, invalid, notFound } from './errors.ts';
+
+/** How far ahead a vendor may mark days, matching how far ahead customers may book. */
+const AVAILABILITY_HORIZON_DAYS = 365;
+export const REPLY_MAX = 2000;
+
+export interface ServiceInput {
+  id?: number;
+  title?: string;
+  description?: string;
+  category?: string;
+  price?: number;
+  price_type?: PriceType;
+  is_active?: boolean;
+}
+
+/**
+ * Creates a service, or with `id` edits one of the vendor's own (404 for anyone else's). An edit
+ * changes only the members the request carries; the others keep their values.
+ */
+export async function saveService(db: Db, vendorId: number, input: ServiceInput) {
+  const title = input.title?.trim();
+  if (title !== undefined && (title.length < 1 || title.length > 120)) {
+    throw invalid('The service title must be 1 to 120 characters.');
+  }
+  const given: Partial<ServiceFields> & { updated_at: string } = {
+    ...(title !== undefined && { title }),
+    ...(input.description !== undefined && { description: input.description.trim() }),
+    ...(input.category !== undefined && { category: input.category.trim() || 'general' }),
+    ...(input.price !== undefined && { price_cents: toCents(input.price) }),
+    ...(input.price_type !== undefined && { price_type: input.price_type }),
+    ...(input.is_active !== undefined && { is_active: input.is_active ? 1 : 0 }),
+    updated_at: nowIso(),
+  };
+  const repo = createVendorPortalRepository(db);
+  if (input.id !== undefined) {
+    const service = await repo.updateService(vendorId, input.id, given);
+    if (!service) throw notFound('Service not found.');
+    return { service, created: false };
+  }
+  if (title === undefined) throw invalid('Please enter a title for the service.');
+  if (input.price === undefined) throw invalid('Please enter a price for the service.');
+  const fields: ServiceFields = {
+    description: '',
+    category: 'general',
+    price_type: 'fixed',
+    is_active: 1,
+    ...given,
+    title,
+    price_cents: toCents(input.price),
+  };
+  return { service: await repo.insertService(vendorId, fields), created: true };
+}
+
+/** Marks a day from today to a year ahead; a booked day cannot be changed. */
+export async function setAvailability(
+  db: Db,
+  vendorId: number,
+  date: string,
+  status: AvailabilityStatus,
+) {
+  if (!isValidDate(date)) throw invalid('The date must be a real day written YYYY-MM-DD.');
+  if (date < daysFromToday(0)) throw invalid('Days in the past cannot be changed.');
+  if (date > daysFromToday(AVAILABILITY_HORIZON_DAYS)) {
+    throw invalid('Choose a day within the next 365 days.');
+  }
+  if (await createBookingRepository(db).dayEngaged(vendorId, date)) {
+    throw conflict('This day is booked, so its availability cannot be changed.');
+  }
+  await createVendorPortalRepository(db).setAvailability(vendorId, date, status, nowIso());
+  return { date, status };
+}
+
+/** One reply per review, only to the vendor's own; the customer is told in the same step. */
+export async function replyToReview(db: Db, vendorId: number, reviewId: number, text: string) {
+  const reply = text.trim();
+  if (reply.length < 1) throw invalid('Write a reply first.');
+  if (reply.length > REPLY_MAX) {
+    throw invalid(`The reply must be at most ${REPLY_MAX} characters.`);
+  }
+  return db.transaction().execute(async (trx) => {
+    const reviews = createReviewRepository(trx);
+    const updated = await reviews.setReplyOnce(vendorId, reviewId, reply);
+    if (!updated) {
+      if (!(await reviews.isVendorsOwn(vendorId, reviewId))) throw notFound('Review not found.');
+      throw conflict('You have already replied to this review.');
+    }
+    const businessName = await createVendorPortalRepository(trx).businessName(vendorId);
+    await notify(
+      trx,
+      updated.customer_id,
+      'review',
+      'The vendor replied to your review',
+      `${businessName} replied: ${reply.length > 140 ? `${reply.slice(0, 137)}...` : reply}`,
+    );
+    return reviews.view(reviewId);
+  });
+}

@@ -1,0 +1,30 @@
+import { DomainError, type RefusalKind } from '../domain/errors.ts';
+import { HttpError } from './envelope.ts';
+
+const STATUS_OF: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  too_many: 429,
+};
+
+export interface Refusal {
+  status: number;
+  message: string;
+  headers: Record<string, string>;
+}
+
+/** The HTTP answer of a refusal (a domain rule or the HTTP layer's own), else null. */
+export function refusalOf(err: unknown): Refusal | null {
+  if (err instanceof HttpError) {
+    return { status: err.statusCode, message: err.message, headers: err.headers };
+  }
+  if (err instanceof DomainError) {
+    const headers: Record<string, string> =
+      err.retryAfterSeconds !== undefined ? { 'Retry-After': String(err.retryAfterSeconds) } : {};
+    return { status: STATUS_OF[err.kind], message: err.message, headers };
+  }
+  return null;
+}
