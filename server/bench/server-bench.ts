@@ -335,7 +335,8 @@ async function main(): Promise<void> {
     await Promise.all([stop(large.child), stop(small.child)]);
   }
   if (profileDir) {
-    const files = fs.readdirSync(profileDir).filter((f) => f.endsWith('.cpuprofile'));
+    // Main threads only (thread id 0); the loader's worker thread is idle.
+    const files = fs.readdirSync(profileDir).filter((f) => /\.\d+\.0\.\d+\.cpuprofile$/.test(f));
     for (const f of files) printTop(path.join(profileDir, f), 15);
     console.log(`Profiles kept in ${profileDir}`);
   }

@@ -62,9 +62,30 @@ export function createDb(
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('temp_store = MEMORY');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const handle = withStatementCache(sqlite) as SqliteHandle;
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
+  sqliteHandles.set(db, handle);
+  return db;
+}
+
+type SqliteHandle = SqliteDatabase & { readonly inTransaction: boolean };
+const sqliteHandles = new WeakMap<Db, SqliteHandle>();
+
+/**
+ * Runs a read on the SQLite connection itself, past Kysely's executor and connection lock,
+ * when no transaction is open on it (better-sqlite3 runs it synchronously, so it cannot
+ * interleave with another query); undefined when that is not possible and the caller must go
+ * through Kysely. For the few reads of every polled request.
+ */
+export function readDirect<R>(
+  db: Db,
+  sqlText: string,
+  parameters: readonly unknown[],
+): R[] | undefined {
+  const handle = sqliteHandles.get(db);
+  if (!handle || handle.inTransaction) return undefined;
+  const statement = handle.prepare(sqlText);
+  return statement.reader ? (statement.all(parameters) as R[]) : undefined;
 }
 
 /** Distinct SQL texts kept prepared; the app has a few hundred, dynamic IN lists add more. */
@@ -101,7 +122,7 @@ export function withStatementCache(
       cache.set(sqlText, statement);
       return statement;
     },
-  } as SqliteDatabase & { readonly inTransaction: boolean };
+  } as SqliteHandle;
 }
 
 /** SQL texts run as named (server-side prepared) statements on PostgreSQL, with their names. */

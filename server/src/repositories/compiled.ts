@@ -1,5 +1,5 @@
 import { CompiledQuery, SqliteAdapter, type Compilable, type Kysely } from 'kysely';
-import { prepareOnPostgres } from '../db/index.ts';
+import { prepareOnPostgres, readDirect } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 
 type Params = Record<string, number | string>;
@@ -58,6 +58,8 @@ export function hotQuery<P extends Params, R>(
       cache.set(db, entry);
     }
     const parameters = entry.slots.map((s) => (typeof s === 'string' ? params[s] : s.value));
+    const direct = readDirect<R>(db, entry.sql, parameters);
+    if (direct) return direct;
     const result = await db.executeQuery<R>(CompiledQuery.raw(entry.sql, parameters));
     return result.rows;
   };
