@@ -1,5 +1,6 @@
 /** What both benchmarks share: pinning to cores, the load processes, the bench caller, spreads. */
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -131,4 +132,21 @@ export async function currentEtag(url: string, headers: Record<string, string>):
   const res = await fetch(url, { headers });
   await res.arrayBuffer();
   return res.headers.get('etag') ?? '';
+}
+
+/** CPU seconds (user + system) used so far by the processes whose command line holds `marker`. */
+export function cpuSecondsOf(marker: string): number {
+  if (process.platform !== 'linux') return 0;
+  let ticks = 0;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (!fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(marker)) continue;
+      const fields = fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  return ticks / 100;
 }

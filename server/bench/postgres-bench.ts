@@ -27,6 +27,7 @@ import { newToken } from '../src/lib/tokens.ts';
 import {
   benchCaller,
   childPids,
+  cpuSecondsOf,
   CORES,
   currentEtag,
   drive,
@@ -242,6 +243,7 @@ async function main(): Promise<void> {
   };
 
   const results = new Map<number, Summary[]>();
+  const dbCoreFigures = new Map<string, number>();
   const port = 8210;
   try {
     console.log(
@@ -274,6 +276,7 @@ async function main(): Promise<void> {
           for (const e of endpoints) {
             const headers: Record<string, string> = e.signedIn ? { ...auth } : {};
             if (e.conditional) headers['if-none-match'] = await currentEtag(api(e.path), headers);
+            const before = cpuSecondsOf(DB_NAME);
             const r = await drive({
               url: api(e.path),
               headers,
@@ -281,9 +284,12 @@ async function main(): Promise<void> {
               duration,
               cpus: loadCores,
             });
+            // How many cores this database's backends kept busy (the warm-up second included).
+            const dbCores = (cpuSecondsOf(DB_NAME) - before) / (duration + 1);
             runs.set(e.name, [...(runs.get(e.name) ?? []), r]);
+            dbCoreFigures.set(`${n}/${e.name}`, dbCores);
             console.log(
-              `  ${e.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.errors}`,
+              `  ${e.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.errors}, PostgreSQL ${dbCores.toFixed(1)} cores`,
             );
           }
         }
@@ -305,10 +311,10 @@ async function main(): Promise<void> {
   const head = instances.map((n) => `${n} inst. req/s | p99 ms`).join(' | ');
   const ratios = instances.filter((n) => n !== 1);
   console.log(
-    `\n| endpoint | ${head} | ${ratios.map((n) => `${n} ÷ 1`).join(' | ')} | spread | target |`,
+    `\n| endpoint | ${head} | ${ratios.map((n) => `${n} ÷ 1`).join(' | ')} | spread | PostgreSQL cores (${maxN} inst.) | target |`,
   );
   console.log(
-    `|---|${instances.map(() => '---|---|').join('')}${ratios.map(() => '---|').join('')}---|---|`,
+    `|---|${instances.map(() => '---|---|').join('')}${ratios.map(() => '---|').join('')}---|---|---|`,
   );
   let missed = false;
   for (const [i, e] of endpoints.entries()) {
@@ -332,8 +338,9 @@ async function main(): Promise<void> {
     }
     missed ||= !p99ok || errors > 0;
     if (errors > 0) target += `; ${errors} errors`;
+    const dbCores = dbCoreFigures.get(`${maxN}/${e.name}`) ?? 0;
     console.log(
-      `| ${e.name} | ${cells.join(' | ')} | ${ratioCells.join(' | ')} | ${pct(spread)} | ${target} |`,
+      `| ${e.name} | ${cells.join(' | ')} | ${ratioCells.join(' | ')} | ${pct(spread)} | ${dbCores.toFixed(1)} | ${target} |`,
     );
   }
   console.log(
