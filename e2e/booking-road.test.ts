@@ -121,27 +121,24 @@ test('a guest finds a hall, books it after signing in and pays on the web checko
   await expect(page.getByText('Order Summary')).toBeVisible();
   await expect(page.getByTestId('checkout-total')).toHaveText(dollars(booking.total_amount));
 
-  // The payment page opens beside the app; the customer signs in there and pays in test mode.
+  // The payment page opens beside the app, already signed in by its single-use link, and the
+  // customer pays in test mode.
   const opened = context.waitForEvent('page');
   await page.getByTestId('pay-card').click();
   const payment = await opened;
-  await payment.waitForLoadState();
-  expect(payment.url()).toContain(`/customer/checkout/${bookingId}`);
-  await payment.locator('#email').fill(ACCOUNTS.customer);
-  await payment.locator('#password').fill(DEMO_PASSWORD);
-  await payment.getByRole('button', { name: 'Sign In' }).click();
+  await payment.waitForURL(new RegExp(`/customer/checkout/${bookingId}$`));
   await expect(payment.getByText('Test Payment')).toBeVisible();
+  await expect(payment.locator('#password')).toHaveCount(0);
   await payment.getByRole('button', { name: /^Pay / }).click();
   await expect(payment.getByText('Payment successful').first()).toBeVisible();
   await payment.close();
 
-  // Back in the app, a payment option now finds the booking paid and leads to My Bookings.
+  // Back in the app's tab, the checkout sees the payment at once and leads to My Bookings.
   await expect(page).toHaveURL(/\/home\/checkout\/\d+$/);
-  const again = context.waitForEvent('page');
-  await page.getByTestId('pay-flutterwave').click();
-  await (await again).close();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page).toHaveURL(/\/home\/bookings$/);
   await expect(page.getByText('Payment successful! Booking confirmed.')).toBeVisible();
+  expect(context.pages()).toHaveLength(1);
   const card = page.getByTestId(`booking-card-${bookingId}`).filter({ visible: true });
   await expect(card).toBeVisible();
   await expect(card.getByText('Held Escrow')).toBeVisible();

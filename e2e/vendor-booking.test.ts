@@ -48,9 +48,9 @@ test('the vendor accepts a paid booking and completes a past one', async ({ page
   await expect(page.getByText('Booking accepted.')).toBeVisible();
   await expect(shown(page, 'booking-status')).toHaveText('Confirmed');
   await expect(shown(page, 'booking-accept')).toHaveCount(0);
-  // Its day is still ahead, so the server refuses to complete it and says why.
-  await shown(page, 'booking-complete').click();
-  await expect(page.getByText('on or after its event date', { exact: false })).toBeVisible();
+  // Its day is still ahead, so completing it is not offered yet, and the page says from when.
+  await expect(shown(page, 'booking-complete')).toBeDisabled();
+  await expect(shown(page, 'booking-complete-from')).toContainText('Can be completed from');
   await expect(shown(page, 'booking-status')).toHaveText('Confirmed');
 
   await page.goto(`/vendor/bookings/${pastConfirmed.id}`);

@@ -6,7 +6,8 @@
  * then assert on `mockRouter.replace` etc. and set the route with `setMockRoute` (or the `route`
  * option of `renderScreen`). State is reset by `resetMockRouter()`, which `renderScreen` calls.
  */
-import { createElement, useEffect } from 'react';
+import { act } from '@testing-library/react-native';
+import { createElement, useEffect, useState } from 'react';
 
 export interface MockRoute {
   pathname?: string;
@@ -41,6 +42,30 @@ export function resetMockRouter(): void {
   setMockRoute({});
 }
 
+const focusListeners = new Set<() => void>();
+
+/**
+ * Takes the focus away from every mounted screen and gives it back, as leaving for a pushed page
+ * and returning does: each `useFocusEffect` cleans up and runs again.
+ */
+export function refocusScreens(): void {
+  act(() => {
+    for (const listener of [...focusListeners]) listener();
+  });
+}
+
+function useMockFocusEffect(effect: () => void | (() => void)): void {
+  const [focusCount, setFocusCount] = useState(0);
+  useEffect(() => {
+    const listener = () => setFocusCount((n) => n + 1);
+    focusListeners.add(listener);
+    return () => {
+      focusListeners.delete(listener);
+    };
+  }, []);
+  useEffect(effect, [effect, focusCount]);
+}
+
 function Redirect({ href }: { href: string }) {
   useEffect(() => {
     mockRouter.replace(href);
@@ -63,7 +88,7 @@ export function expoRouterMock() {
     useGlobalSearchParams: () => route.params,
     usePathname: () => route.pathname,
     useSegments: () => route.segments,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    useFocusEffect: useMockFocusEffect,
     useNavigation: () => ({ setOptions: jest.fn(), addListener: jest.fn(() => jest.fn()) }),
     Redirect,
     Link,

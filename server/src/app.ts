@@ -29,6 +29,7 @@ import adminRoutes from './routes/admin.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import chatRoutes from './routes/chat.ts';
+import checkoutLinkRoutes from './routes/checkout-links.ts';
 import checkoutRoutes from './routes/checkout.ts';
 import customerRoutes from './routes/customer.ts';
 import mediaRoutes from './routes/media.ts';
@@ -244,6 +245,7 @@ export async function buildApp({
   await app.register(authRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
+  await app.register(checkoutLinkRoutes, api);
   await app.register(chatRoutes, api);
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);

@@ -164,6 +164,13 @@ test('every route answers only its rightful callers and leaks nothing', async (t
     },
     {
       method: 'POST',
+      url: `/customer/bookings/${A.bookingId}/checkout-link`,
+      ok: ['customerA'],
+      notYours: ['customerB'],
+      runOk: true,
+    },
+    {
+      method: 'POST',
       url: `/customer/bookings/${A.bookingId}/cancel`,
       ok: ['customerA'],
       notYours: ['customerB'],

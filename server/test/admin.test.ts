@@ -243,6 +243,11 @@ test('booking oversight lists by status and overrides through the shared transit
     ['booking.status'],
   );
 
+  const same = await w.as.post(`/admin/bookings/${held}/status`, { status: 'completed' });
+  assert.equal(same.statusCode, 409);
+  assert.match(body(same).message, /is already completed\.$/);
+  assert.equal((await auditActions(w)).length, 1);
+
   for (const payload of [{ status: 'finished' }, {}, { status: 3 }]) {
     assert.equal((await w.as.post(`/admin/bookings/${held}/status`, payload)).statusCode, 400);
   }

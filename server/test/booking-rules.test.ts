@@ -356,6 +356,9 @@ test('administrator: disputed freezes payment, later outcomes move money and com
   assert.equal((await notificationsOf(db, customer.id)).length, 3);
   assert.equal((await notificationsOf(db, vendor.id)).length, 3);
 
+  await refusal(setTo('cancelled'), 409, `Booking ${cancelled.booking_ref} is already cancelled.`);
+  assert.equal((await db.selectFrom('audit_log').select('id').execute()).length, 3);
+
   const other = await make({ status: 'confirmed', event_date: daysFromToday(50) });
   const clash = await make({ event_date: daysFromToday(50) });
   await refusal(

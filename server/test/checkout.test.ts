@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { daysFromToday } from '../src/lib/time.ts';
+import { formatDate } from '../src/lib/format.ts';
 import { LOGIN_COOKIE, SESSION_COOKIE } from '../src/routes/checkout.ts';
 import { build, createUser, TEST_PASSWORD, type TestUser } from './helpers.ts';
-import { booking, bookingRow, count, service } from './market-fixtures.ts';
+import { booking, bookingRow, count, notificationsOf, service } from './market-fixtures.ts';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const url = (id: number | string, action = '') =>
@@ -145,15 +146,16 @@ test('the cookie is Secure when the server is configured so', async (t) => {
 });
 
 test('summary, then one payment with the CSRF token; a second submit changes nothing', async (t) => {
-  const { app, db, alice, mk } = await setup(t);
+  const { app, db, alice, vendor, mk } = await setup(t);
   const id = await mk(alice.id);
   const s = await session(app, id, alice);
   const page = await s.get();
   assert.equal(page.statusCode, 200);
-  const ref = (await bookingRow(db, id)).booking_ref;
+  const { booking_ref: ref, event_date } = await bookingRow(db, id);
   for (const text of [
     ref,
-    '$1234.50',
+    '$1,234.50',
+    formatDate(event_date),
     'Test Payment',
     'escrow',
     'Wedding',
@@ -184,6 +186,12 @@ test('summary, then one payment with the CSRF token; a second submit changes not
   const paid = await s.post(id, 'pay', { csrf: s.csrf });
   assert.equal(paid.statusCode, 200);
   assert.match(paid.body, /Payment successful/);
+  assert.match(paid.body, /payment of \$1,234\.50 for booking/);
+  // The notifications write money and dates as the app does.
+  const [toCustomer] = await notificationsOf(db, alice.id);
+  assert.match(toCustomer.body, /payment of \$1,234\.50 for booking/);
+  const toVendor = await notificationsOf(db, vendor.id);
+  assert.ok(toVendor.some((n) => n.body.includes(`for ${formatDate(event_date)} is paid`)));
   assert.match(paid.body, /return to the app/);
   assert.equal((await bookingRow(db, id)).payment_status, 'held_escrow');
 

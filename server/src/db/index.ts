@@ -16,6 +16,7 @@ import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
 import * as m003 from './migrations/003-login-throttle.ts';
+import * as m004 from './migrations/004-checkout-links.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -30,6 +31,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
   '002-catalog-order': m002,
   '003-login-throttle': m003,
+  '004-checkout-links': m004,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
@@ -153,6 +155,9 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => MIGRATIONS },
+    // Branches number their migrations ahead of time; one that lands after a higher number has
+    // run (003 after 004) still runs instead of stopping the server.
+    allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();

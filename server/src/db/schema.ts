@@ -24,6 +24,7 @@ export interface Database {
   audit_log: AuditLogTable;
   checkout_sessions: CheckoutSessionsTable;
   login_throttle: LoginThrottleTable;
+  checkout_links: CheckoutLinksTable;
 }
 
 type Id = Generated<number>;
@@ -248,6 +249,15 @@ export interface AuditLogTable {
 }
 
 /** Web checkout page sign-ins: the cookie holds a random token, only its SHA-256 is stored. */
+export interface CheckoutLinksTable {
+  token_hash: string;
+  booking_id: number;
+  user_id: number;
+  created_at: Timestamp;
+  expires_at: Timestamp;
+  used_at: Timestamp | null;
+}
+
 export interface CheckoutSessionsTable {
   id: Id;
   user_id: number;

@@ -8,6 +8,7 @@ import type {
   PaymentStatus,
   Service,
 } from '../db/schema.ts';
+import { formatDate } from '../lib/format.ts';
 import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/statuses.ts';
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
@@ -128,7 +129,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
     booking.vendor_id,
     'booking',
     'Booking cancelled',
-    `The customer cancelled booking ${booking.booking_ref} for ${booking.event_date}.`,
+    `The customer cancelled booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.`,
   );
   return updated;
 }
@@ -146,7 +147,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking confirmed',
-    `Your booking ${booking.booking_ref} for ${booking.event_date} was accepted by the vendor.`,
+    `Your booking ${booking.booking_ref} for ${formatDate(booking.event_date)} was accepted by the vendor.`,
   );
   return updated;
 }
@@ -161,7 +162,7 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking declined',
-    `The vendor could not take booking ${booking.booking_ref} for ${booking.event_date}.` +
+    `The vendor could not take booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.` +
       (payment_status === 'refunded' ? ' Your payment is refunded.' : ''),
   );
   return updated;
@@ -206,7 +207,10 @@ export async function setStatusByAdmin(
   adminId: number,
 ): Promise<Booking> {
   if (!BOOKING_STATUSES.includes(status)) throw conflict('Unknown booking status.');
-  if (status === booking.status) return booking;
+  // Nothing would change, so the administrator is told rather than shown a success.
+  if (status === booking.status) {
+    throw conflict(`Booking ${booking.booking_ref} is already ${status}.`);
+  }
   if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
     throw conflict(DATE_TAKEN);
   }
@@ -324,7 +328,7 @@ async function insertBooking(
     service.vendor_user_id,
     'booking',
     'New booking request',
-    `${customer.name} asked to book "${service.title}" for ${eventType} on ${input.event_date}.`,
+    `${customer.name} asked to book "${service.title}" for ${eventType} on ${formatDate(input.event_date)}.`,
   );
   return booking;
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { formatCents, formatDate } from '../lib/format.ts';
 import type { Db } from '../db/index.ts';
 import type { Booking } from '../db/schema.ts';
-import { fromCents } from '../lib/money.ts';
 import { PAID_STATUSES } from '../lib/statuses.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
@@ -84,20 +84,20 @@ export async function recordPayment(
   );
   if (!updated) return { outcome: 'already_paid', booking };
 
-  const amount = fromCents(booking.total_amount_cents).toFixed(2);
+  const amount = formatCents(booking.total_amount_cents);
   await notify(
     trx,
     booking.customer_id,
     'payment',
     'Payment received',
-    `Your payment of $${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
+    `Your payment of ${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
   );
   await notifyVendor(
     trx,
     booking.vendor_id,
     'payment',
     'Booking paid',
-    `Booking ${booking.booking_ref} for ${booking.event_date} is paid and waits for your answer.`,
+    `Booking ${booking.booking_ref} for ${formatDate(booking.event_date)} is paid and waits for your answer.`,
   );
   return { outcome: 'paid', booking: updated };
 }

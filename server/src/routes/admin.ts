@@ -124,21 +124,14 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     async (request) => {
       const admin = currentUser(request);
       const status = request.body.status as BookingStatus;
-      const { before, after } = await changeBooking(
+      const after = await changeBooking(
         db,
         request.params.id,
         () => true,
-        async (trx, booking) => ({
-          before: booking,
-          after: await setStatusByAdmin(trx, booking, status, admin.id),
-        }),
+        (trx, booking) => setStatusByAdmin(trx, booking, status, admin.id),
       );
-      const message =
-        before.status === status
-          ? `Booking ${before.booking_ref} is already ${status}.`
-          : `Booking ${after.booking_ref} set to ${status}.`;
       const booking = await repo.bookingView(after.id);
-      return ok(booking ? { booking } : null, message);
+      return ok(booking ? { booking } : null, `Booking ${after.booking_ref} set to ${status}.`);
     },
   );
 

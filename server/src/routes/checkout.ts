@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fromCents } from '../lib/money.ts';
+import { LINK_PARAM, redeemCheckoutLink } from '../domain/checkout-links.ts';
 import { PAID_STATUSES } from '../lib/statuses.ts';
 import {
   ALREADY_PAID,
@@ -23,6 +23,7 @@ import {
 } from '../http/checkout-pages.ts';
 import { refusalOf } from '../http/refusal.ts';
 import { BookingIdParams } from '../http/params.ts';
+import { formatCents, formatDate } from '../lib/format.ts';
 import { createCheckoutRepository } from '../repositories/checkout.ts';
 
 export const SESSION_COOKIE = 'velmora_checkout';
@@ -34,6 +35,12 @@ const COOKIE_PATH = '/customer/checkout';
 const NOT_FOUND = 'Booking not found.';
 const FORM_EXPIRED = 'This form has expired. Please reload the page and try again.';
 const SESSION_ENDED = 'Your checkout session has ended. Please sign in again.';
+const LINK_REFUSED =
+  'This checkout link has expired or was already used. Please sign in to continue.';
+
+const PageQuery = Type.Object({
+  [LINK_PARAM]: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
 const FormBody = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 1000 })),
@@ -109,6 +116,19 @@ export default async function (fastify: FastifyInstance) {
     return { id: row.id, userId: row.user_id, csrf: row.csrf_token };
   }
 
+  async function startSession(reply: FastifyReply, userId: number): Promise<void> {
+    const token = newToken();
+    const now = Date.now();
+    await sessions.insertSession({
+      userId,
+      token,
+      csrf: randomBytes(24).toString('base64url'),
+      createdAt: new Date(now).toISOString(),
+      expiresAt: new Date(now + SESSION_MS).toISOString(),
+    });
+    reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
+  }
+
   function showLogin(
     reply: FastifyReply,
     bookingId: number,
@@ -130,9 +150,22 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/checkout/:bookingId',
-    { schema: { params: BookingIdParams } },
+    { schema: { params: BookingIdParams, querystring: PageQuery } },
     async (request, reply) => {
       const { bookingId } = request.params;
+      const link = request.query[LINK_PARAM];
+      if (link !== undefined) {
+        // The app's hand-over: the link becomes this page's own session, then the address is
+        // cleaned so the used token stays out of the history and a reload.
+        const userId = TOKEN_FORM.test(link)
+          ? await redeemCheckoutLink(app.db, link, bookingId)
+          : undefined;
+        if (userId !== undefined) await startSession(reply, userId);
+        else if (!(await readSession(request))) {
+          return showLogin(reply, bookingId, 403, LINK_REFUSED);
+        }
+        return reply.redirect(paths(bookingId).base, 303);
+      }
       const session = await readSession(request);
       if (!session) return showLogin(reply, bookingId);
 
@@ -156,7 +189,11 @@ export default async function (fastify: FastifyInstance) {
         reply,
         200,
         summaryPage(
-          { ...booking, total: `$${fromCents(booking.total_amount_cents).toFixed(2)}` },
+          {
+            ...booking,
+            event_date: formatDate(booking.event_date),
+            total: formatCents(booking.total_amount_cents),
+          },
           provider.describe(),
           p.pay,
           p.logout,
@@ -194,17 +231,8 @@ export default async function (fastify: FastifyInstance) {
         return showLogin(reply, bookingId, refusal.status, refusal.message, email);
       }
 
-      const token = newToken();
-      const now = Date.now();
-      await sessions.insertSession({
-        userId,
-        token,
-        csrf: randomBytes(24).toString('base64url'),
-        createdAt: new Date(now).toISOString(),
-        expiresAt: new Date(now + SESSION_MS).toISOString(),
-      });
+      await startSession(reply, userId);
       reply.clearCookie(LOGIN_COOKIE, { path: COOKIE_PATH });
-      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
       return reply.redirect(paths(bookingId).base, 303);
     },
   );
@@ -226,7 +254,7 @@ export default async function (fastify: FastifyInstance) {
         if (outcome === 'already_paid') {
           return html(reply, 409, messagePage('Already paid', ALREADY_PAID, extra));
         }
-        const amount = `$${fromCents(booking.total_amount_cents).toFixed(2)}`;
+        const amount = formatCents(booking.total_amount_cents);
         return html(
           reply,
           200,

@@ -97,7 +97,7 @@ describe('the guarded router', () => {
     );
 
     act(() => router.replace('/home/vendor/abc'));
-    expect(await screen.findByText(/Unmatched Route/)).toBeTruthy();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
   });
 
   it('sends a guest who opens a service from a vendor page to sign in with that page alone', async () => {

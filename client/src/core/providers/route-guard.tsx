@@ -1,6 +1,5 @@
 import {
   Stack,
-  Unmatched,
   router,
   useGlobalSearchParams,
   useNavigationContainerRef,
@@ -20,6 +19,7 @@ import {
 } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
+import { NotFoundView } from '@/core/widgets/not-found-view';
 import { SplashView } from '@/features/auth/splash-screen';
 
 type Params = Record<string, unknown> | undefined;
@@ -72,7 +72,7 @@ function ScreenGuard({
 }) {
   const auth = useAuth();
   const { location, badId } = screenLocation(base, routeName, params);
-  if (badId) return <Unmatched />;
+  if (badId) return <NotFoundView />;
   if (location === null || location === '/') return children;
   if (auth.status === AuthStatus.unknown) {
     return location === '/splash' ? children : <SplashView />;

@@ -44,6 +44,17 @@ export const colors = {
   blue: '#2563EB',
   greenPale: '#F0FDF4',
   greenDeep: '#15803D',
+  /** A teal deep enough to carry white body text (5.3:1), for own chat bubbles. */
+  tealDeep: '#00796B',
+  /** Checklist rows: done (green) and in progress (amber) fills and borders. */
+  doneFill: '#D4EDDA',
+  doneBorder: '#C3E6CB',
+  progressFill: '#FFF3CD',
+  progressBorder: '#FFE8A3',
+  /** The revenue figure's accent on the administrator's dashboard. */
+  orange: '#FF9F43',
+  /** Deleting for good: deeper than the error red. */
+  danger: '#DC2626',
 } as const;
 
 /** The colours that change with the theme. */
@@ -80,7 +91,8 @@ export const darkPalette: ThemePalette = {
   border: '#2A3A4A',
   heading: '#F0F4F8',
   body: '#B0BEC5',
-  muted: '#78909C',
+  // Light enough for small captions on cards (5.4:1 on `card`).
+  muted: '#90A4AE',
   inputFill: '#1E2D3D',
   snackBackground: '#1E2D3D',
 };

@@ -17,4 +17,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   // Administration
 
   // Shared
+  'Page not found': 'Ukurasa haupatikani',
+  'This page does not exist or has moved.': 'Ukurasa huu haupo au umehamishwa.',
+  'Go Home': 'Rudi Nyumbani',
 };

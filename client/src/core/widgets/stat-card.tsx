@@ -58,7 +58,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
-  trend: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },
+  // A long trend ("$5,000.00 this month") wraps inside its pill instead of leaving the card.
+  trend: {
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    flexShrink: 1,
+  },
   trendText: { ...interFont('700'), fontSize: 11 },
   value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
   label: { ...interFont('500'), fontSize: 12, color: colors.grey, marginTop: 4 },

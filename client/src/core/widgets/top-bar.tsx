@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
+import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
 
 interface TopBarProps {
   title: string;
+  /** A small second line under the title. */
+  subtitle?: string;
   /** A back arrow that closes the page; tabs of a portal have none. */
   back?: boolean;
   /** Drawn at the right end, usually a text button. */
@@ -19,7 +22,7 @@ interface TopBarProps {
  * The flat surface-coloured bar of a screen that needs what the shared app bar lacks: no back
  * arrow (a portal tab) or an action at the right.
  */
-export function TopBar({ title, back = false, action, testID = 'top-bar' }: TopBarProps) {
+export function TopBar({ title, subtitle, back = false, action, testID = 'top-bar' }: TopBarProps) {
   const theme = useThemeData();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
@@ -37,13 +40,21 @@ export function TopBar({ title, back = false, action, testID = 'top-bar' }: TopB
           <MaterialCommunityIcons name="arrow-left" size={20} color={bar.iconColor} />
         </Pressable>
       ) : null}
-      <Text
-        style={[bar.titleStyle, styles.title, back ? null : styles.titleAlone]}
-        numberOfLines={1}
-        allowFontScaling={false}
-      >
-        {title}
-      </Text>
+      <View style={[styles.title, back ? null : styles.titleAlone]}>
+        <Text style={bar.titleStyle} numberOfLines={1} allowFontScaling={false}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            style={[styles.subtitle, { color: theme.palette.body }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+            testID={`${testID}-subtitle`}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {action}
     </View>
   );
@@ -54,4 +65,5 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 4 },
   titleAlone: { marginLeft: 16 },
+  subtitle: { ...interFont('400'), fontSize: 12, marginTop: 1 },
 });

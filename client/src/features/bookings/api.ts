@@ -31,6 +31,11 @@ export function fetchCustomerBooking(id: number): Promise<ApiResponse> {
   return ApiClient.get(`/customer/bookings/${id}`);
 }
 
+/** `{path, expires_at}`: a short-lived, single-use address of the booking's web checkout. */
+export function requestCheckoutLink(id: number): Promise<ApiResponse> {
+  return ApiClient.post(`/customer/bookings/${id}/checkout-link`);
+}
+
 export function cancelBooking(id: number): Promise<ApiResponse> {
   return ApiClient.post(`/customer/bookings/${id}/cancel`);
 }

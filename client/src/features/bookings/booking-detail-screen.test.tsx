@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { formatDate } from '@/core/utils/format';
 import { snackQueue } from '@/core/utils/snack';
+import { dataChanges } from '@/core/utils/data-changes';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testHolders } from '@test/render';
 
@@ -143,6 +145,7 @@ describe('BookingDetailScreen, customer view', () => {
       return api.ok(booking({ status }), 'Booking cancelled.');
     });
     renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
+    const listsBefore = dataChanges.version('bookings');
 
     fireEvent.press(await screen.findByText('Cancel Booking'));
     expect(screen.getByText('Are you sure you want to cancel this booking?')).toBeTruthy();
@@ -156,15 +159,19 @@ describe('BookingDetailScreen, customer view', () => {
     expect(await screen.findByText('Cancelled')).toBeTruthy();
     expect(api.history.post).toHaveLength(1);
     expect(screen.queryByText('Cancel Booking')).toBeNull();
+    // Booking lists beneath this page reload when they are shown again.
+    expect(dataChanges.version('bookings')).toBe(listsBefore + 1);
   });
 
   it('shows nothing when the cancel is refused', async () => {
     api.onGet('/customer/bookings/11').reply(...api.ok({ booking: booking() }));
     api.onPost('/customer/bookings/11/cancel').reply(...api.fail(409, 'Too late to cancel.'));
     renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
+    const listsBefore = dataChanges.version('bookings');
     fireEvent.press(await screen.findByText('Cancel Booking'));
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(api.history.post).toHaveLength(1));
+    expect(dataChanges.version('bookings')).toBe(listsBefore);
     expect(screen.queryByTestId('snack-error')).toBeNull();
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(screen.getByText('Cancel Booking')).toBeTruthy();
@@ -292,6 +299,24 @@ describe('BookingDetailScreen, vendor view', () => {
       'The event date has not been reached yet.',
     );
     expect(screen.getByText('Mark as Completed')).toBeTruthy();
+  });
+
+  it('does not offer completion before the event day, and says from when', async () => {
+    const ahead = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
+    api
+      .onGet('/vendor/bookings/11')
+      .reply(...api.ok({ booking: booking({ status: 'confirmed', event_date: ahead }) }));
+    renderScreen(<BookingDetailScreen vendorView />, {
+      holders: await testHolders({ user: vendor }),
+    });
+    fireEvent.press(await screen.findByTestId('booking-complete'));
+    expect(screen.getByTestId('booking-complete').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByTestId('booking-complete-from')).toHaveTextContent(
+      `Can be completed from ${formatDate(ahead)}`,
+    );
+    expect(api.history.post).toHaveLength(0);
   });
 
   it('translates only the reject label into Swahili', async () => {

@@ -19,6 +19,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { formatDate, formatMoney, formatStatus } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { showError, showSnack } from '@/core/utils/snack';
 import { StarRating } from '@/core/utils/star-rating';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -29,6 +30,8 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { StatusBadge } from '@/core/widgets/status-badge';
+
+import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
 
 import {
   cancelBooking,
@@ -103,6 +106,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     setConfirmCancel(false);
     if (!isMounted() || id === null) return;
     const response = await cancelBooking(id);
+    if (response.success) dataChanges.mark('bookings');
     if (response.success && isMounted()) {
       showSnack('Booking cancelled');
       void _load();
@@ -297,13 +301,23 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             ) : null}
             {status === 'confirmed' ? (
               <View style={styles.action}>
+                {/* The server completes a booking only from its event day on. */}
                 <GradientButton
                   label="Mark as Completed"
                   icon="check-circle"
                   gradient={[colors.green, colors.green]}
-                  onPress={() => void _vendorAction('complete')}
+                  onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
                   testID="booking-complete"
                 />
+                {canCompleteNow(booking) ? null : (
+                  <Text
+                    style={[styles.grey, styles.completeFrom]}
+                    allowFontScaling={false}
+                    testID="booking-complete-from"
+                  >
+                    {`Can be completed from ${formatDate(booking.event_date)}`}
+                  </Text>
+                )}
               </View>
             ) : null}
             <OutlinedAction
@@ -441,6 +455,7 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 12 },
   actionRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignItems: 'center' },
   action: { marginTop: 12 },
+  completeFrom: { marginTop: 8, textAlign: 'center' },
   flex: { flex: 1 },
   outlined: { borderRadius: 12, borderWidth: 1.5 },
   outlinedContent: { height: 50 },

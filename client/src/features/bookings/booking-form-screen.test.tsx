@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { snackQueue } from '@/core/utils/snack';
@@ -6,7 +6,7 @@ import { mockApi } from '@test/api';
 import { mockRouter } from '@test/expo-router';
 import { renderScreen, testAuth } from '@test/render';
 
-import { BookingFormScreen } from './booking-form-screen';
+import { BookingFormScreen, packagePrice } from './booking-form-screen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
@@ -35,6 +35,7 @@ const detail = {
   packages: [
     { id: 11, package_name: 'Gold', total_price: 4000 },
     { id: 12, package_name: 'Silver', total_price: '2000' },
+    { id: 13, package_name: 'Platinum', total_price: 6200, discount_percent: 10 },
   ],
 };
 
@@ -68,6 +69,18 @@ async function fill(view: Awaited<ReturnType<typeof open>>, guests = '') {
   if (guests) await view.user.type(screen.getByTestId('booking-guests'), guests);
 }
 
+describe('packagePrice', () => {
+  it.each([
+    [{ total_price: 6200, discount_percent: 10 }, 10, 5580],
+    [{ total_price: '99.99', discount_percent: 15 }, 15, 84.99],
+    [{ total_price: 500 }, 0, 500],
+    [{ total_price: 500, discount_percent: 150 }, 100, 0],
+    [{ total_price: 500, discount_percent: -5 }, 0, 500],
+  ])('%p gives %p%% off and %p to pay', (pkg, discount, toPay) => {
+    expect(packagePrice({ id: 1, ...pkg })).toEqual({ discount, toPay });
+  });
+});
+
 describe('BookingFormScreen', () => {
   it('shows the service summary and its vendor packages', async () => {
     await open();
@@ -76,6 +89,12 @@ describe('BookingFormScreen', () => {
     expect(screen.getByText('$2,500.00 / fixed')).toBeTruthy();
     expect(screen.getByText('Package (Optional)')).toBeTruthy();
     expect(screen.getByText('$2,000.00')).toBeTruthy();
+    // A discounted package shows its price, the discount and what checkout will charge.
+    const platinum = within(screen.getByTestId('package-price-13'));
+    expect(platinum.getByText('$6,200.00')).toBeTruthy();
+    expect(platinum.getByText('10% OFF')).toBeTruthy();
+    expect(platinum.getByText('$5,580.00')).toBeTruthy();
+    expect(screen.queryByTestId('package-price-12')).toBeNull();
     expect(api.history.get[1].params).toEqual({ month: '2025-03' });
   });
 

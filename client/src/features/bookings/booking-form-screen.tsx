@@ -10,6 +10,7 @@ import { ActivityIndicator, RadioButton } from 'react-native-paper';
 import { useIdParam } from '@/app_router';
 import {
   asInt,
+  asNumber,
   asRecord,
   asRecordList,
   asString,
@@ -20,7 +21,8 @@ import {
 import { colors, withAlpha } from '@/core/theme/colors';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { interFont } from '@/core/theme/fonts';
-import { useAppTheme } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { dataChanges } from '@/core/utils/data-changes';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -55,6 +57,16 @@ function isoDay(date: Date): string {
 export function parseGuests(text: string): number {
   const trimmed = text.trim();
   return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/**
+ * A package's discount in per cent (0 to 100) and the price the customer pays for it, worked out
+ * in cents as the server does, so the form and the checkout agree.
+ */
+export function packagePrice(pkg: Package): { discount: number; toPay: number } {
+  const discount = Math.min(Math.max(asNumber(pkg.discount_percent), 0), 100);
+  const cents = Math.round(asNumber(pkg.total_price) * 100);
+  return { discount, toPay: Math.round((cents * (100 - discount)) / 100) / 100 };
 }
 
 /** True when the vendor's availability makes `day` (YYYY-MM-DD) unbookable. */
@@ -161,6 +173,7 @@ export function BookingFormScreen() {
     setSubmitting(true);
     const res = await createBooking(body);
     inFlight.current = false;
+    if (res.success) dataChanges.mark('bookings');
     if (!isMounted()) return;
     setSubmitting(false);
     if (!res.success) {
@@ -328,7 +341,7 @@ export function BookingFormScreen() {
                     <Text style={[styles.radioTitle, { color: palette.heading }]}>
                       {asString(item.package_name)}
                     </Text>
-                    <Text style={styles.radioSubtitle}>{formatMoney(item.total_price)}</Text>
+                    <PackagePriceLine pkg={item} />
                   </View>
                 </Pressable>
               );
@@ -375,6 +388,22 @@ export function BookingFormScreen() {
   );
 }
 
+/** The package's price, and when it is discounted, the discount and the price to pay. */
+function PackagePriceLine({ pkg }: { pkg: Package }) {
+  const palette = usePalette();
+  const { discount, toPay } = packagePrice(pkg);
+  if (discount <= 0) {
+    return <Text style={styles.radioSubtitle}>{formatMoney(pkg.total_price)}</Text>;
+  }
+  return (
+    <View style={styles.priceRow} testID={`package-price-${asInt(pkg.id)}`}>
+      <Text style={[styles.radioSubtitle, styles.struck]}>{formatMoney(pkg.total_price)}</Text>
+      <Text style={styles.discount}>{`${discount}% OFF`}</Text>
+      <Text style={[styles.toPay, { color: palette.heading }]}>{formatMoney(toPay)}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -394,5 +423,18 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   radioTitle: { ...interFont('600'), fontSize: 14 },
   radioSubtitle: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 2 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  struck: { textDecorationLine: 'line-through' },
+  discount: {
+    ...interFont('700'),
+    fontSize: 11,
+    color: colors.green,
+    backgroundColor: withAlpha(colors.green, 0.12),
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginTop: 2,
+  },
+  toPay: { ...interFont('700'), fontSize: 13, marginTop: 2 },
   fields: { gap: 12, marginTop: 20, marginBottom: 24 },
 });

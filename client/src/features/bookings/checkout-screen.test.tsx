@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { webOrigin } from '@/core/api/config';
 import { snackQueue } from '@/core/utils/snack';
@@ -96,20 +96,24 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('Booking not found')).toBeTruthy();
   });
 
+  const LINK = '/customer/checkout/42?link=one-time-token';
+  const linkUrl = `${webOrigin}${LINK}`;
+  const statusReply = (status: string) =>
+    api.ok({ booking: { ...booking, payment_status: status } });
+  const posts = () => api.history.post.map((r) => r.url);
+
   it.each<[string, string, boolean]>([
     ['pay-card', 'held_escrow', true],
     ['pay-flutterwave', 'paid', true],
     ['pay-card', 'unpaid', false],
     ['pay-flutterwave', 'partial', false],
-  ])('%s opens the checkout page; %p afterwards leads on: %p', async (option, status, leads) => {
+  ])('%s opens the single-use link; %p afterwards leads on: %p', async (option, status, leads) => {
     const view = await open();
-    api
-      .onGet('/customer/bookings/42')
-      .replyOnce(...api.ok({ booking: { ...booking, payment_status: status } }));
+    api.onPost('/customer/bookings/42/checkout-link').replyOnce(...api.ok({ path: LINK }));
+    api.onGet('/customer/bookings/42').replyOnce(...statusReply(status));
     await view.user.press(screen.getByTestId(option));
-    const url = `${webOrigin}/customer/checkout/42`;
-    expect(canOpen).toHaveBeenCalledWith(url);
-    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith(url));
+    expect(canOpen).toHaveBeenCalledWith(linkUrl);
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith(linkUrl));
     await waitFor(() => expect(api.history.get).toHaveLength(2));
     if (leads) {
       await waitFor(() =>
@@ -128,12 +132,66 @@ describe('CheckoutScreen', () => {
     }
   });
 
+  it.each<[string, (a: typeof api) => void]>([
+    ['refused', (a) => a.onPost('/customer/bookings/42/checkout-link').reply(...a.fail(404))],
+    ['lost', (a) => a.onPost('/customer/bookings/42/checkout-link').networkError()],
+    [
+      'odd',
+      (a) => a.onPost('/customer/bookings/42/checkout-link').reply(...a.ok({ path: '//x.io' })),
+    ],
+  ])('opens the plain page, with its own sign-in, when the link is %s', async (_case, arrange) => {
+    arrange(api);
+    const view = await open();
+    await view.user.press(screen.getByTestId('pay-card'));
+    await waitFor(() =>
+      expect(openBrowser).toHaveBeenCalledWith(`${webOrigin}/customer/checkout/42`),
+    );
+  });
+
+  it('a second tap after paying moves on without opening the page again', async () => {
+    const view = await open();
+    api.onPost('/customer/bookings/42/checkout-link').reply(...api.ok({ path: LINK }));
+    api.onGet('/customer/bookings/42').replyOnce(...statusReply('unpaid'));
+    await view.user.press(screen.getByTestId('pay-card'));
+    await waitFor(() => expect(api.history.get).toHaveLength(2));
+
+    api.onGet('/customer/bookings/42').replyOnce(...statusReply('held_escrow'));
+    await view.user.press(screen.getByTestId('pay-flutterwave'));
+    await waitFor(() => expect(mockReset).toHaveBeenCalledTimes(1));
+    expect(openBrowser).toHaveBeenCalledTimes(1);
+    expect(posts()).toEqual(['/customer/bookings/42/checkout-link']);
+  });
+
+  it('checks the payment at once on returning to the app, only after the page was opened', async () => {
+    // React Native's jest set-up makes AppState a fake that records its listeners.
+    const listen = AppState.addEventListener as jest.Mock;
+    const onChange = (state: string) => {
+      const calls = listen.mock.calls.filter(([type]) => type === 'change');
+      calls[calls.length - 1][1](state);
+    };
+    const view = await open();
+    act(() => onChange('active'));
+    expect(api.history.get).toHaveLength(1);
+
+    api.onPost('/customer/bookings/42/checkout-link').reply(...api.ok({ path: LINK }));
+    api.onGet('/customer/bookings/42').replyOnce(...statusReply('unpaid'));
+    await view.user.press(screen.getByTestId('pay-card'));
+    await waitFor(() => expect(api.history.get).toHaveLength(2));
+
+    api.onGet('/customer/bookings/42').replyOnce(...statusReply('held_escrow'));
+    act(() => onChange('active'));
+    await waitFor(() => expect(mockReset).toHaveBeenCalledTimes(1));
+    expect(snackQueue.current()?.message).toBe('Payment successful! Booking confirmed.');
+    expect(openBrowser).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing when the page cannot be opened', async () => {
     canOpen.mockResolvedValue(false);
     const view = await open();
     await view.user.press(screen.getByTestId('pay-card'));
     await waitFor(() => expect(canOpen).toHaveBeenCalled());
     expect(openBrowser).not.toHaveBeenCalled();
+    // Nothing was opened, so there is nothing to check.
     expect(api.history.get).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useIdParam } from '@/app_router';
@@ -11,6 +11,7 @@ import { asRecord, asString, type Booking } from '@/core/api/records';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { dataChanges } from '@/core/utils/data-changes';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -19,7 +20,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SectionHeader } from '@/core/widgets/section-header';
 
-import { fetchCustomerBooking } from './api';
+import { fetchCustomerBooking, requestCheckoutLink } from './api';
 
 const PAID_STATUSES = new Set(['paid', 'held_escrow']);
 
@@ -37,15 +38,26 @@ export function checkoutPageUrl(bookingId: number): string {
 }
 
 /**
- * Shows the page over the app: a new browser tab on the web build, the in-app browser view on
- * phones. False when the platform cannot open it.
+ * The address to open: the single-use link that signs the page in when the server gives one,
+ * else the plain page, which asks for a sign-in itself.
  */
-async function openPage(url: string): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    // Opened at once, inside the tap, so that the browser does not block the new tab.
-    window.open(url, '_blank', 'noopener');
-    return true;
-  }
+async function handOverUrl(bookingId: number): Promise<string> {
+  const res = await requestCheckoutLink(bookingId);
+  const path = asString(asRecord(res.data).path);
+  return res.success && path.startsWith('/customer/checkout/')
+    ? `${webOrigin}${path}`
+    : checkoutPageUrl(bookingId);
+}
+
+/** A browser tab opened inside the tap (later ones are blocked) and pointed at its page later. */
+function openBlankTab(): Window | null {
+  const tab = window.open('about:blank', '_blank');
+  if (tab) tab.opener = null;
+  return tab;
+}
+
+/** Shows the page in the in-app browser view; false when the platform cannot open it. */
+async function openInAppBrowser(url: string): Promise<boolean> {
   try {
     if (!(await Linking.canOpenURL(url))) return false;
     await WebBrowser.openBrowserAsync(url);
@@ -54,6 +66,11 @@ async function openPage(url: string): Promise<boolean> {
     return false;
   }
 }
+
+const isPaid = (booking: Booking | null) => {
+  const status = booking?.payment_status;
+  return typeof status === 'string' && PAID_STATUSES.has(status);
+};
 
 /** The home stack as the bookings list after a payment: the home beneath, nothing between. */
 export const PAID_STACK = {
@@ -81,16 +98,62 @@ export function CheckoutScreen() {
     void _load();
   }, [bookingId, isMounted]);
 
-  const _openPaymentPage = async () => {
-    if (!(await openPage(checkoutPageUrl(bookingId)))) return;
+  // Set once the payment page has been opened: from then on the booking may be paid at any time.
+  const opened = useRef(false);
+  const movedOn = useRef(false);
+
+  /** Reads the payment state; once paid, leaves for the bookings list (once). */
+  const _checkPaid = useCallback(async (): Promise<boolean> => {
     const res = await fetchCustomerBooking(bookingId);
-    if (!res.success || !isMounted()) return;
-    const status = bookingOf(res.data)?.payment_status;
-    if (typeof status !== 'string' || !PAID_STATUSES.has(status)) return;
+    if (!res.success || !isPaid(bookingOf(res.data))) return false;
+    dataChanges.mark('bookings');
+    if (!isMounted()) return false;
+    if (movedOn.current) return true;
+    movedOn.current = true;
     showSnack('Payment successful! Booking confirmed.');
     // Set as a whole: after a sign-in redirect the home need not be beneath the form, and the
     // form and the checkout must leave the stack so that back from the list is the home.
     navigation.reset(PAID_STACK as Parameters<typeof navigation.reset>[0]);
+    return true;
+  }, [bookingId, isMounted, navigation]);
+
+  // Coming back to the app after the payment page moves on at once when the booking is paid.
+  useEffect(() => {
+    const onReturn = () => {
+      if (opened.current && !movedOn.current) void _checkPaid();
+    };
+    if (Platform.OS === 'web') {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') onReturn();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    }
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onReturn();
+    });
+    return () => subscription.remove();
+  }, [_checkPaid]);
+
+  const _openPaymentPage = async () => {
+    if (movedOn.current) return;
+    if (Platform.OS === 'web') {
+      const tab = openBlankTab();
+      // A booking paid since the page was first opened is not offered for payment again.
+      if (opened.current && (await _checkPaid())) {
+        tab?.close();
+        return;
+      }
+      const url = await handOverUrl(bookingId);
+      if (tab) tab.location.replace(url);
+      else window.open(url, '_blank', 'noopener');
+      opened.current = true;
+      return;
+    }
+    if (opened.current && (await _checkPaid())) return;
+    if (!(await openInAppBrowser(await handOverUrl(bookingId)))) return;
+    opened.current = true;
+    await _checkPaid();
   };
 
   if (loading || !booking) {

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { dataChanges } from '@/core/utils/data-changes';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
+import { mockRouter, refocusScreens } from '@test/expo-router';
 import { renderScreen, testHolders } from '@test/render';
 
 import { MyBookingsScreen } from './my-bookings-screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: {
-    push: (path: string) => mockPush(path),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
 const customer = { id: 7, name: 'Amina', email: 'amina@example.com', role: 'customer' };
 
@@ -36,7 +29,6 @@ const booking = (over: Record<string, unknown> = {}) => ({
 let api: ApiMock;
 beforeEach(() => {
   api = mockApi();
-  mockPush.mockClear();
 });
 afterEach(() => {
   api.restore();
@@ -68,7 +60,7 @@ describe('MyBookingsScreen', () => {
 
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
     fireEvent.press(screen.getByTestId('booking-card-11'));
-    expect(mockPush).toHaveBeenCalledWith('/home/bookings/11');
+    expect(mockRouter.push).toHaveBeenCalledWith('/home/bookings/11');
   });
 
   it('shows defaults for missing members', async () => {
@@ -116,6 +108,30 @@ describe('MyBookingsScreen', () => {
     expect(screen.getByText('Book your first event service!')).toBeTruthy();
     expect(screen.queryByTestId('snack-error')).toBeNull();
   });
+
+  it.each([true, false])(
+    'reloads on regaining focus only after a booking changed elsewhere (as tab: %p)',
+    async (asTab) => {
+      let status = 'pending';
+      api.onGet('/customer/bookings').reply(() => api.ok([booking({ status })]));
+      renderScreen(<MyBookingsScreen asTab={asTab} />, {
+        holders: await testHolders({ user: customer }),
+      });
+      const card = () => screen.getByTestId(`${asTab ? 'home-' : ''}booking-card-11`);
+      await waitFor(() => expect(within(card()).getByText('Pending')).toBeTruthy());
+
+      refocusScreens();
+      expect(statusParams()).toHaveLength(1);
+
+      status = 'cancelled';
+      dataChanges.mark('bookings');
+      refocusScreens();
+      await waitFor(() => expect(within(card()).getByText('Cancelled')).toBeTruthy());
+      expect(statusParams()).toHaveLength(2);
+      // The old list stays while the new one loads: no placeholder flash.
+      expect(screen.queryByTestId('shimmer-list')).toBeNull();
+    },
+  );
 
   it('keeps the answer of the newest filter when an earlier one arrives late', async () => {
     let releaseAll: () => void = () => undefined;

@@ -14,6 +14,7 @@ import { asRecordList, asString, type Booking } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useReloadOnFocus } from '@/core/utils/data-changes';
 import { formatStatus } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -22,6 +23,7 @@ import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { fetchCustomerBookings } from './api';
 import { BookingCard } from './booking-card';
 import { TopBar } from '@/core/widgets/top-bar';
+import { MessagesButton } from '@/features/chat/messages-button';
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
 
@@ -61,6 +63,10 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
     void _fetch(selected);
   }, [_fetch, selected]);
 
+  // A booking cancelled or paid on another page shows its new state on return; the list stays
+  // in place while the fresh one loads.
+  useReloadOnFocus('bookings', () => void _fetch(selected));
+
   const _choose = (index: number) => {
     if (index === selected) return;
     setLoading(true);
@@ -69,7 +75,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="my-bookings">
-      <TopBar title="My Bookings" back={!asTab} />
+      <TopBar title="My Bookings" back={!asTab} action={<MessagesButton />} />
       <View style={[styles.tabBar, { backgroundColor: palette.surface }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {STATUS_FILTERS.map((filter, index) => {

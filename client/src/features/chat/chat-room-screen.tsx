@@ -1,5 +1,373 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator as Spinner,
+  AppState,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { useIdParam } from '@/app_router';
+import {
+  asInt,
+  asRecord,
+  asRecordList,
+  asString,
+  type Booking,
+  type ChatMessage,
+} from '@/core/api/records';
+import { useAuth } from '@/core/providers/auth-context';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { TopBar } from '@/core/widgets/top-bar';
+import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
+
+import { clearChat, fetchMessages, sendMessage } from './api';
+import { MessageBubble } from './message-bubble';
+
+/** How often the room asks for new messages. */
+export const CHAT_POLL_MS = 5_000;
+/** The server's limit for one message. */
+const MESSAGE_MAX = 2000;
+
+const messageId = (message: ChatMessage) => asInt(message.id);
+
+/**
+ * One booking's conversation. New messages arrive by a 5-second poll that asks only for ids
+ * above the newest one held; the poll stops while the app is in the background (AppState,
+ * which react-native-web drives from the page's `visibilitychange`) and when the room closes,
+ * and runs at once on return to the foreground.
+ */
 export function ChatRoomScreen() {
-  return <ComingSoonScreen title="Chat" />;
+  const bookingId = useIdParam('bookingId');
+  const auth = useAuth();
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const isVendor = auth.userRole === 'vendor';
+  const myId = asInt(auth.user?.id);
+
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [booking, setBooking] = useState<Booking>({});
+  const [input, setInput] = useState('');
+  const [confirmClear, setConfirmClear] = useState(false);
+
+  const seen = useRef(new Set<number>());
+  const lastId = useRef(0);
+  const loaded = useRef(false);
+  const fetching = useRef(false);
+  const sendingNow = useRef(false);
+  // Raised by a clear, so that an answer to a request sent before it cannot bring back what was
+  // cleared.
+  const generation = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  const _scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+  }, []);
+
+  /** Appends the messages not held yet; true when any was new. */
+  const _append = useCallback(
+    (incoming: ChatMessage[]) => {
+      const fresh = incoming.filter((m) => messageId(m) >= 1 && !seen.current.has(messageId(m)));
+      if (fresh.length === 0) return;
+      for (const m of fresh) {
+        seen.current.add(messageId(m));
+        lastId.current = Math.max(lastId.current, messageId(m));
+      }
+      setMessages((held) => [...held, ...fresh]);
+      _scrollToBottom();
+    },
+    [_scrollToBottom],
+  );
+
+  const _loadMessages = useCallback(async () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    const ticket = generation.current;
+    const response = await fetchMessages(bookingId).finally(() => (fetching.current = false));
+    if (!isMounted()) return;
+    if (response.success && ticket === generation.current) {
+      const received = asRecordList<ChatMessage>(response.data);
+      seen.current = new Set(received.map(messageId).filter((id) => id >= 1));
+      lastId.current = received.reduce((top, m) => Math.max(top, messageId(m)), 0);
+      loaded.current = true;
+      setMessages(received);
+      _scrollToBottom();
+    }
+    setLoading(false);
+  }, [bookingId, isMounted, _scrollToBottom]);
+
+  const _poll = useCallback(async () => {
+    if (!isMounted()) return;
+    // Until the first fetch has answered there is no newest id to ask after: fetch again.
+    if (!loaded.current) return _loadMessages();
+    // A slow answer is not asked for twice.
+    if (fetching.current) return;
+    fetching.current = true;
+    const ticket = generation.current;
+    try {
+      const response = await fetchMessages(bookingId, lastId.current);
+      if (!isMounted() || !response.success || ticket !== generation.current) return;
+      _append(asRecordList<ChatMessage>(response.data));
+    } catch {
+      // The next tick tries again.
+    } finally {
+      fetching.current = false;
+    }
+  }, [bookingId, isMounted, _append, _loadMessages]);
+
+  const pollRef = useRef(_poll);
+  useEffect(() => {
+    pollRef.current = _poll;
+  }, [_poll]);
+
+  useEffect(() => {
+    const stop = () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+    const start = () => {
+      stop();
+      timer.current = setInterval(() => void pollRef.current(), CHAT_POLL_MS);
+    };
+    void _loadMessages();
+    start();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        void pollRef.current();
+        start();
+      } else if (state === 'background') {
+        stop();
+      }
+    });
+    return () => {
+      subscription.remove();
+      stop();
+    };
+  }, [_loadMessages]);
+
+  useEffect(() => {
+    const request = isVendor ? fetchVendorBooking(bookingId) : fetchCustomerBooking(bookingId);
+    void request.then((response) => {
+      if (isMounted() && response.success && response.data != null) {
+        setBooking(asRecord<Booking>(asRecord(response.data).booking));
+      }
+    });
+  }, [bookingId, isMounted, isVendor]);
+
+  const _send = async () => {
+    const text = input.trim();
+    if (text === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const ticket = generation.current;
+    let failure: string | null = null;
+    let stored: ChatMessage | null = null;
+    try {
+      const response = await sendMessage(bookingId, text);
+      if (!response.success || response.data == null) {
+        failure = response.message || 'Failed to send message.';
+      } else {
+        stored = asRecord<ChatMessage>(response.data);
+      }
+    } catch {
+      failure = 'Network error. Please try again.';
+    }
+    sendingNow.current = false;
+    if (!isMounted()) return;
+    setSending(false);
+    if (failure !== null) {
+      // The text stays in the field, so nothing typed is lost and a tap sends it again.
+      showError(failure);
+      return;
+    }
+    setInput('');
+    if (stored && ticket === generation.current) _append([stored]);
+  };
+
+  const _clearChat = async () => {
+    setConfirmClear(false);
+    const response = await clearChat(bookingId);
+    if (!isMounted() || !response.success) return;
+    generation.current += 1;
+    seen.current = new Set();
+    lastId.current = 0;
+    setMessages([]);
+    showSnack('Chat cleared.');
+  };
+
+  // The list is inverted so that it opens at the newest message and grows at the bottom.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const title = isVendor
+    ? asString(booking.customer_name) || 'Customer'
+    : asString(booking.business_name) || 'Vendor';
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-room">
+      <TopBar
+        title={title}
+        subtitle={asString(booking.booking_ref)}
+        back
+        testID="chat-room-bar"
+        action={
+          <IconButton
+            testID="chat-clear"
+            icon="delete-outline"
+            iconColor={colors.red}
+            accessibilityLabel="Clear chat"
+            onPress={() => setConfirmClear(true)}
+          />
+        }
+      />
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.teal} testID="chat-loading" />
+          </View>
+        ) : messages.length === 0 ? (
+          <View style={styles.centre} testID="chat-empty">
+            <Text style={styles.emptyEmoji} allowFontScaling={false}>
+              {'\u{1F4AC}'}
+            </Text>
+            <Text style={[styles.emptyTitle, { color: palette.heading }]}>No messages yet</Text>
+            <Text style={[styles.emptyLine, { color: palette.body }]}>Start the conversation!</Text>
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            testID="chat-messages"
+            inverted
+            data={newestFirst}
+            keyExtractor={(m, index) => (messageId(m) >= 1 ? `m${messageId(m)}` : `i${index}`)}
+            renderItem={({ item }) => (
+              <MessageBubble message={item} own={asInt(item.sender_id) === myId && myId > 0} />
+            )}
+            contentContainerStyle={styles.messages}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={11}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+        <View style={[styles.inputBar, { backgroundColor: palette.surface }]}>
+          <TextInput
+            testID="chat-input"
+            style={[
+              styles.input,
+              {
+                backgroundColor: palette.inputFill,
+                borderColor: palette.border,
+                color: palette.heading,
+              },
+            ]}
+            placeholder={'Type a message\u2026'}
+            placeholderTextColor={palette.muted}
+            accessibilityLabel="Message"
+            value={input}
+            onChangeText={setInput}
+            editable={!sending}
+            multiline
+            autoCapitalize="sentences"
+            maxLength={MESSAGE_MAX}
+            submitBehavior="submit"
+            onSubmitEditing={() => void _send()}
+            allowFontScaling={false}
+          />
+          <Pressable
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            aria-disabled={sending}
+            aria-busy={sending}
+            disabled={sending}
+            onPress={() => void _send()}
+            style={[
+              styles.send,
+              { backgroundColor: sending ? colors.borderLight : colors.tealDeep },
+            ]}
+          >
+            {sending ? (
+              <Spinner size="small" color={colors.teal} testID="chat-sending" />
+            ) : (
+              <MaterialCommunityIcons name="send" size={20} color={colors.white} />
+            )}
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+      <Portal>
+        <Dialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
+          <Dialog.Title>Clear Chat</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ color: palette.body }}>
+              Delete all messages in this conversation? This cannot be undone.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="chat-clear-cancel" onPress={() => setConfirmClear(false)}>
+              Cancel
+            </Button>
+            <Button
+              testID="chat-clear-confirm"
+              textColor={colors.red}
+              onPress={() => void _clearChat()}
+            >
+              Clear
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyEmoji: { fontSize: 56 },
+  emptyTitle: { ...interFont('600'), fontSize: 16 },
+  emptyLine: { ...interFont('400'), fontSize: 14 },
+  messages: { paddingHorizontal: 12, paddingVertical: 12 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 10,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)',
+  },
+  input: {
+    ...interFont('400'),
+    flex: 1,
+    minHeight: 46,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderRadius: 23,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+  },
+  send: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

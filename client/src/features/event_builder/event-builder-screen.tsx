@@ -1,5 +1,199 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
-export function EventBuilderScreen() {
-  return <ComingSoonScreen title="Event Builder" />;
+import { asInt, asRecord } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { usePalette, useThemeData } from '@/core/theme/theme-provider';
+import { showError } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import { TopBar } from '@/core/widgets/top-bar';
+
+import { createEventPlan } from './api';
+import { PlannerGate } from './planner-gate';
+import { StepIndicator } from './step-indicator';
+import { isoDay, parseBudget, parseGuests } from './wizard-input';
+import { Step1EventType, Step2Details, Step3Budget, Step4Services } from './wizard-steps';
+
+registerTranslation('en', en);
+
+const LAST_STEP = 3;
+const PAGE_MS = 300;
+
+/**
+ * The four-step planning wizard. `asTab` is true inside the customer home's Planner tab (no
+ * back arrow), false as the page `/home/event-builder`.
+ */
+export function EventBuilderScreen({ asTab = false }: { asTab?: boolean }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="event-builder">
+      <TopBar title={'\u2728 Plan My Event'} back={!asTab} testID="event-builder-bar" />
+      <PlannerGate returnTo="/home/event-builder">
+        <Wizard asTab={asTab} />
+      </PlannerGate>
+    </View>
+  );
 }
+
+function Wizard({ asTab }: { asTab: boolean }) {
+  const theme = useThemeData();
+  const isMounted = useIsMounted();
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [eventType, setEventType] = useState('');
+  const [eventDate, setEventDate] = useState<Date | null>(null);
+  const [budget, setBudget] = useState(0);
+  const [services, setServices] = useState<string[]>([]);
+  const [name, setName] = useState('');
+  const [location, setLocation] = useState('');
+  const [guests, setGuests] = useState('');
+  const [budgetText, setBudgetText] = useState('');
+  // A double tap reaches `_onNext` twice before `busy` re-renders; this ref lets only one through.
+  const submitting = useRef(false);
+
+  const [slide] = useState(() => new Animated.Value(0));
+  const direction = useRef(1);
+  useEffect(() => {
+    slide.setValue(direction.current);
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: PAGE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [slide, step]);
+
+  const _goTo = (next: number) => {
+    direction.current = next > step ? 1 : -1;
+    setStep(next);
+  };
+
+  const _submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    const response = await createEventPlan({
+      event_type: eventType,
+      event_name: name === '' ? `${eventType} Plan` : name,
+      event_date: eventDate ? isoDay(eventDate) : '',
+      location,
+      guest_count: parseGuests(guests),
+      total_budget: budget,
+      selected_services: services,
+    });
+    submitting.current = false;
+    if (!isMounted()) return;
+    setBusy(false);
+    const id = asInt(asRecord(asRecord(response.data).plan).id);
+    if (!response.success || id < 1) {
+      showError(response.message || 'Could not create the plan.');
+      return;
+    }
+    // The home sits beneath the plan either way, so going back from the plan returns to it.
+    const target = `/home/event-plan/${id}`;
+    if (asTab) router.push(target);
+    else router.replace(target);
+  };
+
+  const _onNext = () => {
+    if (step === 0 && eventType === '') {
+      showError('Please select event type');
+      return;
+    }
+    if (step < LAST_STEP) {
+      _goTo(step + 1);
+      return;
+    }
+    if (services.length === 0) {
+      showError('Select at least one service');
+      return;
+    }
+    void _submit();
+  };
+
+  const _toggleService = (key: string) =>
+    setServices((current) =>
+      current.includes(key) ? current.filter((k) => k !== key) : [...current, key],
+    );
+
+  const _onBudgetText = (text: string) => {
+    setBudgetText(text);
+    const parsed = parseBudget(text);
+    if (parsed !== null) setBudget(parsed);
+  };
+
+  const pages = [
+    <Step1EventType key="type" chosen={eventType} onChoose={setEventType} />,
+    <Step2Details
+      key="details"
+      name={name}
+      onName={setName}
+      date={eventDate}
+      onDate={setEventDate}
+      location={location}
+      onLocation={setLocation}
+      guests={guests}
+      onGuests={setGuests}
+    />,
+    <Step3Budget
+      key="budget"
+      budget={budget}
+      onSlide={setBudget}
+      budgetText={budgetText}
+      onBudgetText={_onBudgetText}
+    />,
+    <Step4Services key="services" selected={services} onToggle={_toggleService} />,
+  ];
+
+  const offset = slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [-48, 0, 48] });
+  const fade = slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [0, 1, 0] });
+  const outlined = theme.components.outlinedButton;
+  return (
+    <View style={styles.page}>
+      <StepIndicator step={step} />
+      <Animated.View
+        style={[styles.pageArea, { opacity: fade, transform: [{ translateX: offset }] }]}
+        testID={`wizard-page-${step}`}
+      >
+        {pages[step]}
+      </Animated.View>
+      <View style={[styles.buttons, { backgroundColor: theme.palette.surface }]}>
+        {step > 0 ? (
+          <Button
+            testID="wizard-back"
+            mode="outlined"
+            icon="arrow-left"
+            onPress={() => _goTo(step - 1)}
+            style={[outlined.style, styles.back]}
+            contentStyle={outlined.contentStyle}
+            labelStyle={outlined.labelStyle}
+            textColor={colors.teal}
+          >
+            Back
+          </Button>
+        ) : null}
+        <View style={styles.next}>
+          <GradientButton
+            testID="wizard-next"
+            label={step === LAST_STEP ? '\u2728 Generate Plan' : 'Next'}
+            icon={step === LAST_STEP ? undefined : 'arrow-right'}
+            busy={busy}
+            onPress={_onNext}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageArea: { flex: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  back: { minWidth: 0, width: 120 },
+  next: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
+import { dataChanges } from '@/core/utils/data-changes';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth } from '@test/render';
 
@@ -53,6 +54,24 @@ const shownTab = () =>
 const flush = () => tick(10);
 
 describe('the unread poll', () => {
+  it('polls again at once when notifications or messages are read elsewhere', async () => {
+    let unread = 5;
+    api.onGet('/notifications').reply(() => api.ok({ unread_count: unread, unread_messages: 2 }));
+    renderScreen(<CustomerHome />, { auth: testAuth({ user: customer }) });
+    await flush();
+    expect(badge('profile')).toHaveTextContent('5');
+
+    unread = 0;
+    act(() => dataChanges.mark('notifications'));
+    await flush();
+    expect(notificationCalls()).toHaveLength(2);
+    expect(badge('profile')).toBeNull();
+
+    act(() => dataChanges.mark('bookings'));
+    await flush();
+    expect(notificationCalls()).toHaveLength(2);
+  });
+
   it('sees the three sign-in prompts, gets no badge and never polls', async () => {
     {
       renderScreen(<CustomerHome />);

@@ -12,6 +12,7 @@ import { AuthStatus } from '@/core/providers/auth-provider';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
+import { dataChanges } from '@/core/utils/data-changes';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
@@ -47,7 +48,14 @@ export function CustomerHome() {
     };
     void _pollNotifs();
     const timer = setInterval(() => void _pollNotifs(), POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
+    // Reading notifications or messages elsewhere moves the counters now, not at the next poll.
+    const unsubscribe = dataChanges.subscribe((topic) => {
+      if (topic === 'notifications' || topic === 'messages') void _pollNotifs();
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
   }, [auth, isMounted]);
 
   // Counters of an account that signed out are not shown to the guest who remains.
@@ -268,7 +276,7 @@ function BookingsTabView() {
 
 function PlannerTabView() {
   const auth = useAuth();
-  if (auth.isAuthenticated) return <EventBuilderScreen />;
+  if (auth.isAuthenticated) return <EventBuilderScreen asTab />;
   return (
     <GuestPrompt
       emoji={'\u2728'}

@@ -8,19 +8,31 @@ import {
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { asRecordList, asString, type Service } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { usePalette } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { searchServices } from './api';
 
 const PER_PAGE = 15;
+
+// The sheet's own input only serves the native keyboard handling; on the web it asks the page
+// for an API react-native-web lacks and throws each time the sheet closes.
+const SheetInput = (Platform.OS === 'web' ? TextInput : BottomSheetTextInput) as typeof TextInput;
 const SNAP_POINTS = ['50%', '85%', '95%'];
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
@@ -34,7 +46,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 function SearchSheet({ onClose }: { onClose: () => void }) {
   const palette = usePalette();
   const sheet = useRef<BottomSheetModal>(null);
-  const input = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const focused = useRef(false);
 
   useEffect(() => {
@@ -78,14 +90,17 @@ function SearchBody({
   input,
   onOpen,
 }: {
-  input: RefObject<ComponentRef<typeof BottomSheetTextInput> | null>;
+  input: RefObject<ComponentRef<typeof TextInput> | null>;
   onOpen: (service: Service) => void;
 }) {
   const palette = usePalette();
+  // The ring keeps 3:1 against the pill and the sheet: the deeper teal on light grounds.
+  const focusRing = useAppTheme().isDark ? colors.teal : colors.tealDark;
   const isMounted = useIsMounted();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Service[]>([]);
   const [loading, setLoading] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Only the answer to the newest keystroke is shown, so results always match the text.
   const latest = useRef(0);
 
@@ -114,13 +129,24 @@ function SearchBody({
 
   return (
     <View style={styles.content} testID="search-sheet">
-      <View style={[styles.input, { backgroundColor: palette.inputFill }]}>
+      <View
+        style={[
+          styles.input,
+          {
+            backgroundColor: palette.inputFill,
+            borderColor: focused ? focusRing : 'transparent',
+          },
+        ]}
+        testID="search-field"
+      >
         <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
-        <BottomSheetTextInput
+        <SheetInput
           ref={input}
           testID="search-input"
           value={query}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder="Search vendors, services…"
           placeholderTextColor={palette.muted}
           style={[styles.field, { color: palette.heading }]}
@@ -196,6 +222,10 @@ function ResultRow({ service, onPress }: { service: Service; onPress: () => void
   );
 }
 
+// The pill's teal border shows the focus; the browser's square outline would not fit it. React
+// Native's style types know no "none" outline, which react-native-web passes on as it stands.
+const NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   content: { flex: 1, paddingHorizontal: 16 },
@@ -203,13 +233,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 50,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     height: 48,
+    borderWidth: 2,
     gap: 8,
     marginTop: 4,
     marginBottom: 12,
   },
-  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 48 },
+  field: { flex: 1, ...interFont('400'), fontSize: 14, height: 44, ...NO_OUTLINE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   hint: { ...interFont('400'), fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
+import { dataChanges } from '@/core/utils/data-changes';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testHolders } from '@test/render';
 
@@ -69,11 +70,14 @@ describe('NotificationsScreen', () => {
       read = true;
       return api.ok({});
     });
+    const badgesBefore = dataChanges.version('notifications');
     renderScreen(<NotificationsScreen />, { holders: await testHolders({ user }) });
     expect(await screen.findByTestId('notification-0-dot')).toBeTruthy();
     fireEvent.press(screen.getByText('Mark all read'));
     await waitFor(() => expect(screen.queryByTestId('notification-0-dot')).toBeNull());
     expect(api.history.get).toHaveLength(2);
+    // Each accepted read mark tells the unread badges to refresh.
+    await waitFor(() => expect(dataChanges.version('notifications')).toBe(badgesBefore + 2));
   });
 
   it.each([

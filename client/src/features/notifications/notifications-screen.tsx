@@ -7,6 +7,7 @@ import { asRecord, asRecordList, asString, type Notification } from '@/core/api/
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { dataChanges } from '@/core/utils/data-changes';
 import { timeAgo } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
@@ -52,7 +53,14 @@ export function NotificationsScreen() {
     if (failure === null) setNotifications(list);
     setLoading(false);
     // Marking read is fire-and-forget; the list keeps the states it was loaded with.
-    if (failure === null) markNotificationsRead().catch(() => undefined);
+    // Once the server holds them read, the unread badges catch up at once.
+    if (failure === null) {
+      markNotificationsRead()
+        .then((res) => {
+          if (res.success) dataChanges.mark('notifications');
+        })
+        .catch(() => undefined);
+    }
   }, [isMounted]);
 
   const _load = () => {

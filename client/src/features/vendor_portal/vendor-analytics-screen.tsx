@@ -1,5 +1,257 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LineChart, PieChart } from 'react-native-gifted-charts';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function VendorAnalyticsScreen() {
-  return <ComingSoonScreen title="Analytics" />;
+import {
+  asNumber,
+  asRecord,
+  asRecordList,
+  asString,
+  type AnalyticsSummary,
+} from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+
+import { fetchVendorAnalytics } from './api';
+
+export const RING_PALETTE = [
+  colors.teal,
+  colors.navy,
+  colors.green,
+  colors.amber,
+  colors.turquoise,
+  colors.red,
+] as const;
+
+/** How full each top service's bar is, against the first one (the most booked). */
+export function serviceFills(bookings: unknown[]): number[] {
+  if (bookings.length === 0) return [];
+  const reference = asNumber(bookings[0], 1);
+  return bookings.map((b) => {
+    const value = asNumber(b, 0);
+    return reference > 0 ? Math.min(1, Math.max(0, value / reference)) : 0;
+  });
 }
+
+/** The server's three views of the vendor's bookings, drawn as a line, bars and a ring. */
+export function VendorAnalyticsScreen() {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [data, setData] = useState<AnalyticsSummary | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _load = async () => {
+      const response = await fetchVendorAnalytics();
+      if (!isMounted()) return;
+      if (response.success) setData(asRecord<AnalyticsSummary>(response.data));
+      setLoading(false);
+    };
+    void _load();
+  }, [isMounted]);
+
+  if (loading) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title="" />
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.teal} testID="analytics-loading" />
+        </View>
+      </View>
+    );
+  }
+
+  const trend = asRecordList(data?.booking_trend).map((e) => asNumber(e.count));
+  const services = asRecordList(data?.top_services);
+  const fills = serviceFills(services.map((s) => s.bookings));
+  const eventTypes = asRecordList(data?.event_types);
+
+  const cardTitle = (text: string) => (
+    <Text
+      style={[styles.cardTitle, { color: palette.heading }]}
+      accessibilityRole="header"
+      allowFontScaling={false}
+    >
+      {text}
+    </Text>
+  );
+  const emptyText = (text: string) => (
+    <Text style={[styles.empty, { color: palette.body }]} allowFontScaling={false}>
+      {text}
+    </Text>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <GradientAppBar title="Analytics" />
+      <ScrollView contentContainerStyle={styles.content} testID="analytics">
+        <AppCard testID="analytics-trend">
+          {cardTitle('Booking Trends (12 months)')}
+          {trend.length === 0 ? emptyText('No data yet') : <TrendChart counts={trend} />}
+        </AppCard>
+
+        <AppCard testID="analytics-services">
+          {cardTitle('Top Services by Bookings')}
+          {services.length === 0
+            ? emptyText('No service data yet')
+            : services.map((s, i) => (
+                <View key={i} style={styles.service} testID={`top-service-${i}`}>
+                  <View style={styles.serviceRow}>
+                    <Text
+                      style={[styles.serviceTitle, { color: palette.heading }]}
+                      numberOfLines={1}
+                      allowFontScaling={false}
+                    >
+                      {asString(s.title)}
+                    </Text>
+                    <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+                      {`${asString(s.bookings)} bookings`}
+                    </Text>
+                  </View>
+                  <View
+                    style={styles.track}
+                    accessible
+                    accessibilityRole="progressbar"
+                    accessibilityLabel={`${asString(s.title)}: ${asString(s.bookings)} bookings`}
+                    accessibilityValue={{ min: 0, max: 100, now: Math.round(fills[i] * 100) }}
+                  >
+                    <View
+                      testID={`top-service-${i}-fill`}
+                      style={[styles.fill, { width: `${fills[i] * 100}%` }]}
+                    />
+                  </View>
+                </View>
+              ))}
+        </AppCard>
+
+        {eventTypes.length > 0 ? (
+          <AppCard testID="analytics-event-types">
+            {cardTitle('Bookings by Event Type')}
+            <EventTypeRing
+              sections={eventTypes.map((e) => ({
+                label: asString(e.event_type),
+                count: asNumber(e.count),
+              }))}
+            />
+          </AppCard>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TrendChart({ counts }: { counts: number[] }) {
+  const palette = usePalette();
+  const [width, setWidth] = useState(0);
+  const max = Math.max(...counts);
+  const plotWidth = Math.max(0, width - 28 - 8);
+  return (
+    <View
+      testID="trend-chart"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Bookings per period, oldest first: ${counts.join(', ')}`}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={styles.trend}
+    >
+      {width > 0 ? (
+        <LineChart
+          data={counts.map((value) => ({ value }))}
+          areaChart
+          height={180}
+          width={plotWidth}
+          adjustToWidth
+          initialSpacing={0}
+          endSpacing={0}
+          spacing={counts.length > 1 ? plotWidth / (counts.length - 1) : plotWidth}
+          disableScroll
+          color={colors.teal}
+          thickness={3}
+          hideDataPoints
+          startFillColor={colors.teal}
+          endFillColor={colors.teal}
+          startOpacity={0.1}
+          endOpacity={0.1}
+          rulesColor={colors.cardBorder}
+          rulesType="solid"
+          showVerticalLines
+          verticalLinesColor={withAlpha(colors.grey, 0.3)}
+          yAxisLabelWidth={28}
+          yAxisTextStyle={{ color: palette.body, fontSize: 10 }}
+          yAxisThickness={0}
+          xAxisThickness={0}
+          maxValue={max > 0 ? max : 1}
+          noOfSections={4}
+          isAnimated={false}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function EventTypeRing({ sections }: { sections: { label: string; count: number }[] }) {
+  const palette = usePalette();
+  const total = sections.reduce((sum, s) => sum + Math.max(0, s.count), 0);
+  const spoken = sections
+    .map(
+      (s) =>
+        `${s.label} ${s.count}${total > 0 ? ` (${Math.round((s.count / total) * 100)}%)` : ''}`,
+    )
+    .join(', ');
+  if (total <= 0) {
+    return (
+      <Text style={[styles.empty, { color: palette.body }]} allowFontScaling={false}>
+        No data yet
+      </Text>
+    );
+  }
+  return (
+    <View
+      testID="event-type-ring"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Bookings by event type: ${spoken}`}
+      style={styles.ring}
+    >
+      <PieChart
+        donut
+        data={sections.map((s, i) => ({
+          value: Math.max(0, s.count),
+          color: RING_PALETTE[i % RING_PALETTE.length],
+          text: s.label,
+        }))}
+        radius={100}
+        innerRadius={30}
+        innerCircleColor={palette.card}
+        strokeWidth={2}
+        strokeColor={palette.card}
+        showText
+        textColor={colors.white}
+        textSize={10}
+        fontWeight="bold"
+        labelsPosition="mid"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  cardTitle: { ...interFont('700'), fontSize: 16, marginBottom: 12 },
+  empty: { ...interFont('400'), fontSize: 14, paddingVertical: 12 },
+  trend: { minHeight: 200, overflow: 'hidden' },
+  service: { marginBottom: 14 },
+  serviceRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6, gap: 8 },
+  serviceTitle: { ...interFont('600'), fontSize: 14, flexShrink: 1 },
+  small: { ...interFont('400'), fontSize: 13 },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.cardBorder, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: colors.teal },
+  ring: { height: 200, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,325 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Button } from 'react-native-paper';
 
-export function VendorAvailabilityScreen() {
-  return <ComingSoonScreen title="Availability" />;
+import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatStatus } from '@/core/utils/format';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { GradientButton } from '@/core/widgets/gradient-button';
+
+import { fetchAvailability, setAvailability } from './api';
+import { serverToday } from './booking-rules';
+
+const STATUS_COLORS: Record<string, string> = {
+  available: colors.green,
+  booked: colors.red,
+  blocked: colors.grey,
+};
+
+// Day numbers in the status colours, deep enough to read on their pale tint.
+const STATUS_TEXT: Record<string, string> = {
+  available: '#0F7A5A',
+  booked: '#C53030',
+  blocked: '#4A5568',
+};
+
+const HORIZON_DAYS = 365;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "{year}-{month}-{day}" with month and day zero-padded: the key the server speaks. */
+export function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** The month `offset` months after "YYYY-MM". */
+function shiftMonth(month: string, offset: number): string {
+  const [y, m] = month.split('-').map(Number);
+  const d = new Date(y, m - 1 + offset, 1);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}
+
+function _getStatus(statuses: Record<string, string>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(statuses, key) ? statuses[key] : undefined;
+}
+
+/** A month of the vendor's days, coloured by status, where a free day is opened or blocked. */
+export function VendorAvailabilityScreen() {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [range] = useState(() => {
+    const now = new Date();
+    const first = new Date(now);
+    first.setDate(first.getDate() - HORIZON_DAYS);
+    const last = new Date(now);
+    last.setDate(last.getDate() + HORIZON_DAYS);
+    return { today: dayKey(now), first: dayKey(first), last: dayKey(last) };
+  });
+  const [month, setMonth] = useState(range.today.slice(0, 7));
+  const [selected, setSelected] = useState<string | null>(null);
+  const [statuses, setStatuses] = useState<Record<string, string>>({});
+  const [saving, setSaving] = useState(false);
+  const shownMonth = useRef(month);
+
+  const _loadMonth = useCallback(
+    async (wanted: string) => {
+      const response = await fetchAvailability(wanted);
+      // Only the month on screen fills the map; an answer for a month turned past is dropped.
+      if (!isMounted() || !response.success || shownMonth.current !== wanted) return;
+      const next: Record<string, string> = {};
+      for (const day of asRecordList<AvailabilityDay>(response.data)) {
+        next[asString(day.date)] = asString(day.status);
+      }
+      setStatuses(next);
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    shownMonth.current = month;
+    const first = async () => {
+      await _loadMonth(month);
+    };
+    void first();
+  }, [_loadMonth, month]);
+
+  const _setStatus = async (status: 'available' | 'blocked') => {
+    if (selected === null || saving) return;
+    const key = selected;
+    setSaving(true);
+    const response = await setAvailability(key, status);
+    if (!isMounted()) return;
+    setSaving(false);
+    if (response.success) {
+      setStatuses((prev) => ({ ...prev, [key]: status }));
+      showSnack('Availability updated');
+    } else {
+      showError(response.message || 'Availability could not be changed.');
+    }
+  };
+
+  const _turn = (offset: number) => setMonth((m) => shiftMonth(m, offset));
+  const canGoBack = month > range.first.slice(0, 7);
+  const canGoOn = month < range.last.slice(0, 7);
+
+  const _dayCell = ({ date, state, testID }: DayProps) => {
+    if (!date) return <View style={styles.cell} />;
+    const key = date.dateString;
+    const status = _getStatus(statuses, key);
+    const isSelected = key === selected;
+    const isToday = key === range.today;
+    const inRange = key >= range.first && key <= range.last && state !== 'disabled';
+    const tint = status ? STATUS_COLORS[status] : undefined;
+    let circle: object = {};
+    let text: object = { color: palette.heading };
+    if (isSelected) {
+      circle = { backgroundColor: colors.teal, borderWidth: 2, borderColor: colors.teal };
+      text = { color: colors.white, ...interFont('700') };
+    } else if (isToday) {
+      circle = { backgroundColor: withAlpha(colors.teal, 0.15) };
+      text = {
+        color: status ? (STATUS_TEXT[status] ?? palette.heading) : palette.heading,
+        ...interFont('700'),
+      };
+    } else if (tint) {
+      circle = { backgroundColor: withAlpha(tint, 0.15) };
+      text = { color: STATUS_TEXT[status!] };
+    }
+    if (!inRange) text = { color: withAlpha(colors.grey, 0.6) };
+    const label = `${formatDate(key, 'EEEE, MMMM d, yyyy')}${status ? `, ${formatStatus(status)}` : ''}${
+      isSelected ? ', selected' : ''
+    }`;
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: isSelected, disabled: !inRange }}
+        disabled={!inRange}
+        onPress={() => setSelected(key)}
+        style={[styles.cell, circle]}
+      >
+        <Text style={[styles.dayText, text]} allowFontScaling={false}>
+          {date.day}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const current = selected === null ? undefined : _getStatus(statuses, selected);
+  let note: string | null = null;
+  if (selected !== null) {
+    if (current === 'booked') note = 'This day has a booking, so it cannot be changed here.';
+    else if (selected < serverToday() && selected < range.today)
+      note = 'Past days cannot be changed.';
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <GradientAppBar title="Availability Calendar" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppCard padding={8}>
+          <View style={styles.header}>
+            <Pressable
+              testID="availability-prev"
+              accessibilityRole="button"
+              accessibilityLabel="Previous month"
+              accessibilityState={{ disabled: !canGoBack }}
+              disabled={!canGoBack}
+              hitSlop={8}
+              onPress={() => _turn(-1)}
+              style={styles.arrow}
+            >
+              <MaterialCommunityIcons
+                name="chevron-left"
+                size={26}
+                color={canGoBack ? colors.tealDark : withAlpha(colors.grey, 0.5)}
+              />
+            </Pressable>
+            <Text
+              style={[styles.monthTitle, { color: palette.heading }]}
+              accessibilityRole="header"
+              testID="availability-month"
+              allowFontScaling={false}
+            >
+              {formatDate(`${month}-01`, 'MMMM yyyy')}
+            </Text>
+            <Pressable
+              testID="availability-next"
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              accessibilityState={{ disabled: !canGoOn }}
+              disabled={!canGoOn}
+              hitSlop={8}
+              onPress={() => _turn(1)}
+              style={styles.arrow}
+            >
+              <MaterialCommunityIcons
+                name="chevron-right"
+                size={26}
+                color={canGoOn ? colors.tealDark : withAlpha(colors.grey, 0.5)}
+              />
+            </Pressable>
+          </View>
+          <Calendar
+            testID="availability-calendar"
+            initialDate={`${month}-01`}
+            minDate={range.first}
+            maxDate={range.last}
+            firstDay={0}
+            hideArrows
+            hideExtraDays
+            enableSwipeMonths
+            renderHeader={() => null}
+            onMonthChange={(d: DateData) => {
+              const next = `${d.year}-${pad(d.month)}`;
+              if (next >= range.first.slice(0, 7) && next <= range.last.slice(0, 7)) setMonth(next);
+            }}
+            // A new cell function on each render redraws the days when the map or selection changes.
+            dayComponent={_dayCell}
+            key={month}
+            theme={{
+              calendarBackground: colors.transparent,
+              textSectionTitleColor: palette.body,
+            }}
+          />
+        </AppCard>
+
+        <View style={styles.legend}>
+          {_legendItem(colors.green, 'Available', palette.body)}
+          {_legendItem(colors.red, 'Booked', palette.body)}
+          {_legendItem(colors.grey, 'Blocked', palette.body)}
+        </View>
+
+        {selected !== null ? (
+          <AppCard testID="availability-selection">
+            <Text style={[styles.selected, { color: palette.heading }]} allowFontScaling={false}>
+              {`Selected: ${formatDate(selected)}`}
+            </Text>
+            <Text
+              style={[styles.current, { color: palette.body }]}
+              testID="availability-current"
+              allowFontScaling={false}
+            >
+              {`Current: ${formatStatus(current ?? 'not set')}`}
+            </Text>
+            {note ? (
+              <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
+                {note}
+              </Text>
+            ) : (
+              <View style={styles.buttons}>
+                <View style={styles.flex}>
+                  <GradientButton
+                    label="Mark Available"
+                    height={42}
+                    gradient={[colors.green, colors.green]}
+                    busy={saving}
+                    onPress={() => void _setStatus('available')}
+                    testID="availability-available"
+                  />
+                </View>
+                <Button
+                  mode="outlined"
+                  textColor={palette.body}
+                  style={[styles.flex, styles.block, { borderColor: colors.grey }]}
+                  disabled={saving}
+                  onPress={() => void _setStatus('blocked')}
+                  testID="availability-block"
+                >
+                  Block
+                </Button>
+              </View>
+            )}
+          </AppCard>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface DayProps {
+  date?: DateData;
+  state?: string;
+  testID?: string;
+}
+
+function _legendItem(color: string, label: string, textColor: string) {
+  return (
+    <View style={styles.legendItem} key={label}>
+      <View
+        style={[styles.legendDot, { backgroundColor: withAlpha(color, 0.2), borderColor: color }]}
+      />
+      <Text style={[styles.legendText, { color: textColor }]} allowFontScaling={false}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthTitle: { ...interFont('700'), fontSize: 16 },
+  cell: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayText: { ...interFont('500'), fontSize: 14 },
+  legend: { flexDirection: 'row', justifyContent: 'space-around' },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5 },
+  legendText: { ...interFont('500'), fontSize: 13 },
+  selected: { ...interFont('700'), fontSize: 15 },
+  current: { ...interFont('400'), fontSize: 13, marginTop: 4 },
+  note: { ...interFont('500'), fontSize: 13, marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  block: { borderRadius: 12, height: 42, justifyContent: 'center' },
+});

@@ -1,5 +1,206 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatMoney } from '@/core/utils/format';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import { ShimmerList } from '@/core/widgets/shimmer-list';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import { useAccentText } from './accent';
+import { fetchVendorBookings, type VendorBookingAction } from './api';
+import { isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { runBookingAction } from './bookings-tab';
+
+/** The stand-alone list of the vendor's bookings, with a tab per status. */
 export function VendorBookingsScreen() {
-  return <ComingSoonScreen title="Bookings" />;
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [selected, setSelected] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [bookings, setBookings] = useState<Booking[]>([]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const status = STATUS_FILTERS[selected].value;
+    const response = await fetchVendorBookings(status ? { status } : {});
+    if (!isMounted()) return;
+    setBookings(asRecordList<Booking>(response.data));
+    setLoading(false);
+  }, [isMounted, selected]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _quickAction = (id: number, action: VendorBookingAction) =>
+    void runBookingAction(id, action, isMounted, () => void _load());
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <GradientAppBar title="Bookings" />
+      <View style={[styles.tabsBar, { backgroundColor: palette.surface }]}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+          {STATUS_FILTERS.map((f, index) => {
+            const isSelected = index === selected;
+            const tint = isSelected ? palette.heading : palette.body;
+            return (
+              <Pressable
+                key={f.label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => {
+                  if (!isSelected) setSelected(index);
+                }}
+                style={[styles.tab, isSelected ? { borderBottomColor: tint } : null]}
+                testID={`bookings-tab-${f.label.toLowerCase()}`}
+              >
+                <Text
+                  style={[styles.tabText, { color: tint }, isSelected ? styles.tabSelected : null]}
+                  allowFontScaling={false}
+                >
+                  {f.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {loading ? (
+        <View style={styles.content}>
+          <ShimmerList count={5} rowHeight={100} />
+        </View>
+      ) : bookings.length === 0 ? (
+        <EmptyState emoji="📋" title="No bookings" />
+      ) : (
+        <FlatList
+          data={bookings}
+          keyExtractor={(b, i) => `${asInt(b.id)}-${i}`}
+          contentContainerStyle={styles.content}
+          ItemSeparatorComponent={Gap}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void _load()}
+              colors={[colors.teal]}
+              tintColor={colors.teal}
+            />
+          }
+          renderItem={({ item }) => <BookingListCard booking={item} onAction={_quickAction} />}
+        />
+      )}
+    </View>
+  );
 }
+
+const Gap = () => <View style={styles.gap} />;
+
+function BookingListCard({
+  booking,
+  onAction,
+}: {
+  booking: Booking;
+  onAction: (id: number, action: VendorBookingAction) => void;
+}) {
+  const palette = usePalette();
+  const accent = useAccentText();
+  const id = asInt(booking.id);
+  const paid = isPaymentHeld(booking);
+  return (
+    <AppCard onPress={() => router.push(`/vendor/bookings/${id}`)} testID={`booking-card-${id}`}>
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+            {asString(booking.customer_name)}
+          </Text>
+          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+            {asString(booking.service_title)}
+          </Text>
+        </View>
+        <StatusBadge status={booking.status} />
+      </View>
+      <View style={[styles.row, styles.second]}>
+        <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
+        <Text style={[styles.small, { color: palette.heading }]} allowFontScaling={false}>
+          {formatDate(booking.event_date)}
+        </Text>
+        <MaterialCommunityIcons name="party-popper" size={14} color={palette.body} />
+        <Text
+          style={[styles.small, styles.flex, { color: palette.heading }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {asString(booking.event_type)}
+        </Text>
+        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          {formatMoney(booking.total_amount)}
+        </Text>
+      </View>
+      {booking.status === 'pending' ? (
+        <View style={[styles.row, styles.second]}>
+          <View style={styles.flex}>
+            <GradientButton
+              label={paid ? 'Accept' : 'Awaiting payment'}
+              height={38}
+              onPress={paid ? () => onAction(id, 'accept') : null}
+              testID={`booking-${id}-accept`}
+            />
+          </View>
+          <Button
+            mode="outlined"
+            textColor={colors.red}
+            style={[styles.flex, styles.reject]}
+            compact
+            onPress={() => onAction(id, 'reject')}
+            testID={`booking-${id}-reject`}
+          >
+            Reject
+          </Button>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  tabsBar: { paddingHorizontal: 8 },
+  tab: {
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { ...interFont('500'), fontSize: 14 },
+  tabSelected: { ...interFont('700') },
+  content: { padding: 16, paddingBottom: 32 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  second: { marginTop: 10 },
+  name: { ...interFont('700'), fontSize: 15 },
+  small: { ...interFont('400'), fontSize: 12 },
+  amount: { ...interFont('700'), fontSize: 14 },
+  reject: { borderColor: colors.red, borderRadius: 12, height: 38, justifyContent: 'center' },
+});

@@ -1,5 +1,48 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { asRecord, type EarningsSummary } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { usePalette } from '@/core/theme/theme-provider';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+
+import { fetchVendorEarnings } from './api';
+import { EarningsView } from './earnings-view';
+
+/** The stand-alone earnings page; a failure shows the empty figures. */
 export function VendorEarningsScreen() {
-  return <ComingSoonScreen title="Earnings" />;
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [data, setData] = useState<EarningsSummary>({});
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _load = async () => {
+      const response = await fetchVendorEarnings();
+      if (!isMounted()) return;
+      if (response.success) setData(asRecord<EarningsSummary>(response.data));
+      setLoading(false);
+    };
+    void _load();
+  }, [isMounted]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <GradientAppBar title={loading ? '' : 'Earnings & Commission'} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.teal} testID="earnings-loading" />
+        </View>
+      ) : (
+        <EarningsView data={data} variant="screen" />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

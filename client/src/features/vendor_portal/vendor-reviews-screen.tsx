@@ -1,5 +1,342 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function VendorReviewsScreen() {
-  return <ComingSoonScreen title="Reviews" />;
+import { asInt, asNumber, asRecordList, asString, type Review } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { timeAgo } from '@/core/utils/format';
+import { showError, showSnack } from '@/core/utils/snack';
+import { StarRating } from '@/core/utils/star-rating';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppSheet } from '@/core/widgets/app-sheet';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import { ShimmerList } from '@/core/widgets/shimmer-list';
+
+import { useAccentText } from './accent';
+import { fetchVendorReviews, replyToReview } from './api';
+
+/** Average, and count per level 5 to 1, of the reviews' ratings (an absent rating counts 0). */
+export function ratingSummary(reviews: Review[]) {
+  const ratings = reviews.map((r) => asNumber(r.rating));
+  const average = ratings.length === 0 ? 0 : ratings.reduce((a, b) => a + b, 0) / ratings.length;
+  const levels = [5, 4, 3, 2, 1].map((level) => {
+    const count = ratings.filter((r) => r === level).length;
+    return { level, count, share: ratings.length === 0 ? 0 : count / ratings.length };
+  });
+  return { average, levels };
 }
+
+/** The customers' reviews of the vendor, summarised, each answerable once. */
+export function VendorReviewsScreen() {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [replyingTo, setReplyingTo] = useState<number | null>(null);
+
+  const _load = useCallback(async () => {
+    const response = await fetchVendorReviews();
+    if (!isMounted()) return;
+    setReviews(asRecordList<Review>(response.data));
+    setLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _replied = () => {
+    setReplyingTo(null);
+    showSnack('Reply posted!');
+    void _load();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.content}>
+        <ShimmerList count={4} rowHeight={120} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={reviews}
+        keyExtractor={(r, i) => `${asInt(r.id)}-${i}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={reviews.length > 0 ? <RatingSummaryPanel reviews={reviews} /> : null}
+        ListEmptyComponent={
+          <EmptyState
+            emoji="⭐"
+            title="No reviews yet"
+            message="Complete bookings to receive reviews from customers"
+          />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        }
+        renderItem={({ item }) => (
+          <ReviewCard review={item} onReply={() => setReplyingTo(asInt(item.id))} />
+        )}
+        testID="reviews-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <GradientAppBar title="Reviews & Ratings" />
+      {body}
+      {replyingTo !== null ? (
+        <ReplySheet reviewId={replyingTo} onClose={() => setReplyingTo(null)} onPosted={_replied} />
+      ) : null}
+    </View>
+  );
+}
+
+function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
+  const { average, levels } = ratingSummary(reviews);
+  return (
+    <LinearGradient
+      colors={[colors.tealDark, TEAL_DEEP]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.summary}
+    >
+      <View
+        style={styles.summaryLeft}
+        accessible
+        accessibilityLabel={`Average ${average.toFixed(1)} of 5 from ${reviews.length} reviews`}
+      >
+        <Text style={styles.average} testID="reviews-average" allowFontScaling={false}>
+          {average.toFixed(1)}
+        </Text>
+        <StarRating rating={average} size={14} />
+        <Text style={styles.summaryCount} testID="reviews-count" allowFontScaling={false}>
+          {`${reviews.length} reviews`}
+        </Text>
+      </View>
+      <View style={styles.levels}>
+        {levels.map(({ level, count, share }) => (
+          <View
+            key={level}
+            style={styles.level}
+            testID={`level-${level}`}
+            accessible
+            accessibilityLabel={`${level} stars: ${count}`}
+          >
+            <Text style={styles.levelText} allowFontScaling={false}>
+              {String(level)}
+            </Text>
+            <MaterialCommunityIcons name="star" size={12} color={colors.white} />
+            <View style={styles.levelTrack}>
+              <View
+                testID={`level-${level}-fill`}
+                style={[styles.levelFill, { width: `${share * 100}%` }]}
+              />
+            </View>
+            <Text style={styles.levelText} testID={`level-${level}-count`} allowFontScaling={false}>
+              {String(count)}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </LinearGradient>
+  );
+}
+
+function ReviewCard({ review, onReply }: { review: Review; onReply: () => void }) {
+  const palette = usePalette();
+  const accent = useAccentText();
+  const id = asInt(review.id);
+  const name = asString(review.customer_name);
+  const comment = asString(review.comment);
+  const reply = typeof review.vendor_reply === 'string' ? review.vendor_reply : null;
+  return (
+    <AppCard style={styles.card} testID={`review-${id}`}>
+      <View style={styles.head}>
+        <View style={styles.avatar}>
+          <Text style={[styles.initial, { color: accent }]} allowFontScaling={false}>
+            {name === '' ? '?' : name.charAt(0).toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+            {name}
+          </Text>
+          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+            {timeAgo(review.created_at)}
+          </Text>
+        </View>
+        <StarRating rating={review.rating ?? 0} size={14} />
+      </View>
+      {comment !== '' ? (
+        <Text style={[styles.comment, { color: palette.body }]} allowFontScaling={false}>
+          {comment}
+        </Text>
+      ) : null}
+      {reply === null ? (
+        <Button
+          mode="outlined"
+          icon="reply"
+          textColor={accent}
+          style={[styles.replyButton, { borderColor: accent }]}
+          onPress={onReply}
+          testID={`review-${id}-reply`}
+        >
+          Reply
+        </Button>
+      ) : (
+        <View style={styles.replyBox} testID={`review-${id}-answer`}>
+          <Text style={[styles.replyHeading, { color: accent }]} allowFontScaling={false}>
+            Your Reply
+          </Text>
+          <Text style={[styles.replyText, { color: palette.heading }]} allowFontScaling={false}>
+            {reply}
+          </Text>
+        </View>
+      )}
+    </AppCard>
+  );
+}
+
+function ReplySheet({
+  reviewId,
+  onClose,
+  onPosted,
+}: {
+  reviewId: number;
+  onClose: () => void;
+  onPosted: () => void;
+}) {
+  const palette = usePalette();
+  const { isDark } = useAppTheme();
+  const isMounted = useIsMounted();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const blank = text.trim() === '';
+
+  const _send = async () => {
+    if (blank || sending) return;
+    setSending(true);
+    // Sent as typed: the vendor's spacing is theirs to keep.
+    const response = await replyToReview(reviewId, text);
+    if (!isMounted()) return;
+    setSending(false);
+    if (response.success) onPosted();
+    else showError(response.message || 'The reply could not be posted.');
+  };
+
+  return (
+    <AppSheet
+      visible
+      onDismiss={onClose}
+      style={[styles.sheet, { backgroundColor: isDark ? palette.surface : colors.white }]}
+      testID="reply-sheet"
+    >
+      <Text style={[styles.sheetTitle, { color: palette.heading }]} allowFontScaling={false}>
+        Reply to Review
+      </Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Write your reply…"
+        placeholderTextColor={palette.muted}
+        multiline
+        numberOfLines={4}
+        maxLength={2000}
+        accessibilityLabel="Your reply"
+        style={[
+          styles.input,
+          {
+            color: palette.heading,
+            borderColor: palette.border,
+            backgroundColor: palette.inputFill,
+          },
+        ]}
+        testID="reply-input"
+        autoFocus
+      />
+      <GradientButton
+        label="Post Reply"
+        busy={sending}
+        onPress={blank ? null : () => void _send()}
+        testID="reply-post"
+      />
+    </AppSheet>
+  );
+}
+
+const TEAL_DEEP = '#00695C';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  summary: { borderRadius: 20, padding: 20, flexDirection: 'row', gap: 20, marginBottom: 16 },
+  summaryLeft: { alignItems: 'center', justifyContent: 'center', gap: 4 },
+  average: { ...interFont('800'), fontSize: 40, color: colors.white },
+  summaryCount: { ...interFont('500'), fontSize: 12, color: colors.white },
+  levels: { flex: 1, justifyContent: 'center', gap: 4 },
+  level: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  levelText: { ...interFont('600'), fontSize: 12, color: colors.white, minWidth: 14 },
+  levelTrack: {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: withAlpha(colors.white, 0.2),
+    overflow: 'hidden',
+  },
+  levelFill: { height: 6, borderRadius: 3, backgroundColor: colors.white },
+  card: { marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: withAlpha(colors.teal, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { ...interFont('700'), fontSize: 16 },
+  name: { ...interFont('700'), fontSize: 14 },
+  small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  comment: { ...interFont('400'), fontSize: 14, lineHeight: 21, marginTop: 12 },
+  replyButton: { alignSelf: 'flex-start', marginTop: 12, borderRadius: 12 },
+  replyBox: {
+    marginTop: 12,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.teal,
+    backgroundColor: withAlpha(colors.teal, 0.06),
+    borderRadius: 8,
+    padding: 12,
+  },
+  replyHeading: { ...interFont('700'), fontSize: 12, marginBottom: 4 },
+  replyText: { ...interFont('400'), fontSize: 14, lineHeight: 20 },
+  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: 20, gap: 14 },
+  sheetTitle: { ...interFont('800'), fontSize: 18 },
+  input: {
+    minHeight: 100,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    textAlignVertical: 'top',
+    ...interFont('400'),
+    fontSize: 14,
+  },
+});

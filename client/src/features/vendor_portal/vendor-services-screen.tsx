@@ -1,5 +1,6 @@
-import { ComingSoonScreen } from '@/features/coming-soon/coming-soon-screen';
+import { ServicesList } from './services-list';
 
+/** The stand-alone page of the vendor's services. */
 export function VendorServicesScreen() {
-  return <ComingSoonScreen title="Services" />;
+  return <ServicesList asTab={false} />;
 }

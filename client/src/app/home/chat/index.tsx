@@ -1,0 +1,1 @@
+export { ChatInboxScreen as default } from '@/features/chat/chat-inbox-screen';

@@ -1,0 +1,37 @@
+import { darkPalette, lightPalette, type ThemePalette } from './colors';
+
+/** The WCAG 2 relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+type Text = 'heading' | 'body' | 'muted';
+type Ground = 'background' | 'surface' | 'card' | 'inputFill';
+
+const grounds: Ground[] = ['background', 'surface', 'card', 'inputFill'];
+// The light theme's muted text is the design's fixed grey; it carries hints and captions only.
+const pairs: [string, ThemePalette, Text][] = [
+  ['light', lightPalette, 'heading'],
+  ['light', lightPalette, 'body'],
+  ['dark', darkPalette, 'heading'],
+  ['dark', darkPalette, 'body'],
+  ['dark', darkPalette, 'muted'],
+];
+
+describe('theme text contrast', () => {
+  it.each(pairs.flatMap(([name, p, text]) => grounds.map((g) => [name, text, g, p] as const)))(
+    '%s %s text on %s reaches 4.5:1',
+    (_name, text, ground, palette) => {
+      expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

@@ -1,0 +1,300 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { asRecordList, asString, type User } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette, useThemeData } from '@/core/theme/theme-provider';
+import { passwordValidator } from '@/core/utils/password-rule';
+import { showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppSheet } from '@/core/widgets/app-sheet';
+import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import { usePasswordToggle } from '@/core/widgets/password-toggle';
+
+import { fetchAdmins, createAdmin } from './api';
+
+const required: Validator = (value) => (value === '' ? 'Required' : null);
+
+/** The first letter of a name for its circle; "?" when there is no name to take it from. */
+export function adminInitial(name: unknown): string {
+  const text = asString(name).trim();
+  return text === '' ? '?' : text.charAt(0).toUpperCase();
+}
+
+/** The platform's administrators, and the sheet that adds another one. */
+export function AdminUsersPanel() {
+  const palette = usePalette();
+  const [admins, setAdmins] = useState<User[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // A new key gives the sheet fresh, empty inputs every time it opens.
+  const [sheetKey, setSheetKey] = useState<number | null>(null);
+
+  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
+  const [request, setRequest] = useState(0);
+  useEffect(() => {
+    let current = true;
+    void fetchAdmins().then((res) => {
+      if (!current) return;
+      setLoading(false);
+      if (res.success && Array.isArray(res.data)) {
+        setAdmins(asRecordList<User>(res.data));
+        setError(null);
+      } else {
+        setError(res.message || 'Network error');
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [request]);
+
+  const _load = () => {
+    setLoading(true);
+    setRequest((n) => n + 1);
+  };
+
+  const _showCreateAdmin = () => setSheetKey(Date.now());
+
+  return (
+    <View testID="admin-users">
+      {loading && admins.length === 0 ? (
+        <ActivityIndicator
+          color={colors.teal}
+          style={styles.spinner}
+          testID="admin-users-loading"
+        />
+      ) : null}
+      {!loading && error !== null && admins.length === 0 ? (
+        <View style={styles.failed} testID="admin-users-error">
+          <Text style={[styles.failedText, { color: palette.body }]} allowFontScaling={false}>
+            {error}
+          </Text>
+          <Button textColor={colors.teal} onPress={_load} testID="admin-users-retry">
+            Retry
+          </Button>
+        </View>
+      ) : null}
+      {admins.map((admin, index) => (
+        <View
+          key={`${asString(admin.id)}-${index}`}
+          style={styles.row}
+          testID={`admin-user-${asString(admin.email)}`}
+        >
+          <View style={styles.circle}>
+            <Text style={styles.initial} allowFontScaling={false}>
+              {adminInitial(admin.name)}
+            </Text>
+          </View>
+          <View style={styles.rowText}>
+            <Text
+              style={[styles.name, { color: palette.heading }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {asString(admin.name)}
+            </Text>
+            <Text
+              style={[styles.email, { color: palette.body }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {asString(admin.email)}
+            </Text>
+          </View>
+          <View style={styles.pill}>
+            <Text style={styles.pillText} allowFontScaling={false}>
+              Admin
+            </Text>
+          </View>
+        </View>
+      ))}
+      <Button
+        mode="outlined"
+        icon="account-plus-outline"
+        textColor={colors.teal}
+        style={styles.add}
+        onPress={_showCreateAdmin}
+        testID="admin-add"
+      >
+        Add New Super Admin
+      </Button>
+      {sheetKey !== null ? (
+        <CreateAdminSheet
+          key={sheetKey}
+          onClose={() => setSheetKey(null)}
+          onCreated={(name) => {
+            setSheetKey(null);
+            showSnack(`Admin account created for ${name}!`);
+            _load();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function CreateAdminSheet({
+  onClose,
+  onCreated,
+}: {
+  onClose: () => void;
+  onCreated: (name: string) => void;
+}) {
+  const theme = useThemeData();
+  const palette = theme.palette;
+  const isMounted = useIsMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [validated, setValidated] = useState(false);
+  const { hidden, toggle } = usePasswordToggle(palette.muted);
+
+  const _submit = async () => {
+    if (busy) return;
+    setValidated(true);
+    if (required(name) || required(email) || passwordValidator(password)) return;
+    setBusy(true);
+    setError(null);
+    const res = await createAdmin({ name, email, password });
+    if (!isMounted()) return;
+    setBusy(false);
+    if (res.success) onCreated(name);
+    else setError(res.message || 'Network error');
+  };
+
+  return (
+    <AppSheet
+      visible
+      onDismiss={onClose}
+      testID="create-admin-sheet"
+      style={[styles.sheet, { backgroundColor: palette.card }]}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+        <View style={styles.sheetHead}>
+          <View style={styles.sheetTile}>
+            <MaterialCommunityIcons name="shield-account" size={24} color={colors.teal} />
+          </View>
+          <View style={styles.rowText}>
+            <Text style={[styles.sheetTitle, { color: palette.heading }]} allowFontScaling={false}>
+              Create Super Admin
+            </Text>
+            <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
+              New admin will have full platform access
+            </Text>
+          </View>
+        </View>
+        {error !== null ? (
+          <View style={styles.errorBox} testID="create-admin-error">
+            <Text style={styles.errorText} allowFontScaling={false}>
+              {error}
+            </Text>
+          </View>
+        ) : null}
+        <AppTextField
+          label="Full Name *"
+          value={name}
+          onChangeText={setName}
+          leadingIcon="account-outline"
+          autoCapitalize="words"
+          validator={required}
+          showValidation={validated}
+          testID="create-admin-name"
+        />
+        <AppTextField
+          label="Email Address *"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          leadingIcon="email-outline"
+          validator={required}
+          showValidation={validated}
+          testID="create-admin-email"
+        />
+        <AppTextField
+          label="Password (min 8 chars) *"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={hidden}
+          trailing={toggle}
+          autoCapitalize="none"
+          leadingIcon="lock-outline"
+          validator={passwordValidator}
+          showValidation={validated}
+          testID="create-admin-password"
+        />
+        {busy ? (
+          <ActivityIndicator
+            color={colors.teal}
+            style={styles.spinner}
+            testID="create-admin-busy"
+          />
+        ) : (
+          <GradientButton
+            label="Create Admin Account"
+            onPress={() => void _submit()}
+            testID="create-admin-submit"
+          />
+        )}
+        <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
+          ⚠️ Admin accounts have full platform access
+        </Text>
+      </ScrollView>
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 12 },
+  failed: { alignItems: 'center', paddingVertical: 8 },
+  failedText: { ...interFont('400'), fontSize: 13, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  circle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { ...interFont('700'), fontSize: 14, color: colors.tealDark },
+  rowText: { flex: 1 },
+  name: { ...interFont('700'), fontSize: 14 },
+  email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  pill: {
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: withAlpha(colors.teal, 0.12),
+  },
+  pillText: { ...interFont('700'), fontSize: 11, color: colors.tealDark },
+  add: { marginTop: 12, borderColor: colors.teal, borderRadius: 26 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '90%' },
+  sheetBody: { padding: 20, gap: 12 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  sheetTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitle: { ...interFont('800'), fontSize: 18 },
+  errorBox: {
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: withAlpha(colors.red, 0.1),
+    borderWidth: 1,
+    borderColor: withAlpha(colors.red, 0.3),
+  },
+  errorText: { ...interFont('500'), fontSize: 13, color: colors.danger },
+  note: { ...interFont('400'), fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,222 @@
+import { useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { asRecord, asRecordList, asString, type Commission } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatMoney } from '@/core/utils/format';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import {
+  AdminBar,
+  adminStyles,
+  CentreSpinner,
+  FilterMenu,
+  LoadError,
+  MoreFooter,
+  TintedFigure,
+} from './admin-parts';
+import { fetchAdminCommissions, markCommissionPaid } from './api';
+import { usePagedList } from './use-paged-list';
+
+export const COMMISSIONS_PER_PAGE = 20;
+
+const FILTERS = [
+  { label: 'All', value: '' },
+  { label: 'Pending', value: 'pending' },
+  { label: 'Paid', value: 'paid' },
+  { label: 'Overdue', value: 'overdue' },
+] as const;
+
+const pickCommissions = (data: unknown) => asRecordList<Commission>(asRecord(data).commissions);
+
+/** What vendors owe the platform month by month, with the filter's totals. */
+export function CommissionsTab() {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const list = usePagedList(fetchAdminCommissions, pickCommissions, COMMISSIONS_PER_PAGE);
+
+  const paying = useRef(new Set<string>());
+
+  const _markPaid = async (id: string) => {
+    // A second tap while the first is on its way would only be refused as already paid.
+    if (paying.current.has(id)) return;
+    paying.current.add(id);
+    const res = await markCommissionPaid(id);
+    paying.current.delete(id);
+    if (!isMounted()) return;
+    if (res.success) {
+      showSnack(res.message || 'Commission marked as paid.');
+      list.reload();
+    } else {
+      showError(res.message || 'Network error');
+    }
+  };
+
+  const _commStat = (label: string, value: unknown, color: string, testID: string) => (
+    <TintedFigure label={label} value={formatMoney(value)} color={color} testID={testID} />
+  );
+
+  let body;
+  if (list.items.length === 0 && list.loading) {
+    body = <CentreSpinner testID="commissions-loading" />;
+  } else if (list.items.length === 0 && list.error !== null) {
+    body = <LoadError message={list.error} onRetry={list.reload} testID="commissions-error" />;
+  } else {
+    body = (
+      <FlatList
+        testID="commissions-list"
+        data={list.items}
+        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+        contentContainerStyle={[adminStyles.list, adminStyles.grow]}
+        ItemSeparatorComponent={Gap}
+        onScroll={list.onScroll}
+        scrollEventThrottle={100}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={list.reload}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.totals}>
+            {_commStat('Total Due', list.data.total_due, colors.red, 'commissions-total-due')}
+            {_commStat(
+              'Collected',
+              list.data.total_collected,
+              colors.green,
+              'commissions-total-collected',
+            )}
+          </View>
+        }
+        ListEmptyComponent={<EmptyState emoji="💰" title="No commission records" />}
+        ListFooterComponent={
+          list.items.length > 0 ? (
+            <MoreFooter
+              hasMore={list.hasMore}
+              failed={list.error !== null}
+              onRetry={list.loadMore}
+            />
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <CommissionCard commission={item} onMarkPaid={() => void _markPaid(asString(item.id))} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[adminStyles.page, { backgroundColor: palette.background }]}
+      testID="admin-commissions"
+    >
+      <AdminBar title="Commissions">
+        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="commissions-filter" />
+      </AdminBar>
+      {body}
+    </View>
+  );
+}
+
+function CommissionCard({
+  commission,
+  onMarkPaid,
+}: {
+  commission: Commission;
+  onMarkPaid: () => void;
+}) {
+  const palette = usePalette();
+  const id = asString(commission.id);
+  const status = asString(commission.status);
+  const dueDate = asString(commission.due_date);
+  const _item = (label: string, value: string) => (
+    <View style={styles.item} key={label}>
+      <Text style={[styles.itemLabel, { color: palette.body }]} allowFontScaling={false}>
+        {label}
+      </Text>
+      <Text
+        style={[styles.itemValue, { color: palette.heading }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+  return (
+    <View
+      testID={`commission-card-${id}`}
+      style={[adminStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      <View style={styles.head}>
+        <Text
+          style={[styles.name, { color: palette.heading }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {asString(commission.business_name)}
+        </Text>
+        <StatusBadge status={status} testID={`commission-status-${id}`} />
+      </View>
+      <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
+        {asString(commission.vendor_email)}
+      </Text>
+      <View style={styles.items}>
+        {_item('Month', asString(commission.month))}
+        {_item('Sales', formatMoney(commission.total_sales))}
+        {_item('Rate', `${asString(commission.commission_rate)}%`)}
+      </View>
+      <View style={styles.items}>
+        {_item('Due', formatMoney(commission.commission_due))}
+        {_item('Paid', formatMoney(commission.commission_paid))}
+        {dueDate !== '' ? _item('Due Date', formatDate(dueDate)) : null}
+      </View>
+      {status !== 'paid' ? (
+        <View style={[styles.footer, { borderTopColor: palette.border }]}>
+          <Pressable
+            testID={`commission-pay-${id}`}
+            accessibilityRole="button"
+            onPress={onMarkPaid}
+            style={styles.payButton}
+          >
+            <Text style={styles.payText} allowFontScaling={false}>
+              Mark as Paid
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={adminStyles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  totals: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...interFont('700'), fontSize: 15, flex: 1 },
+  email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  items: { flexDirection: 'row', marginTop: 12 },
+  item: { flex: 1 },
+  itemLabel: { ...interFont('500'), fontSize: 11 },
+  itemValue: { ...interFont('700'), fontSize: 13, marginTop: 2 },
+  footer: { marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  payButton: {
+    // The deep green keeps the white label readable.
+    backgroundColor: colors.greenDeep,
+    borderRadius: 12,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { ...interFont('700'), fontSize: 14, color: colors.white },
+});

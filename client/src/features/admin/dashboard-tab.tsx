@@ -1,0 +1,368 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  asInt,
+  asMoney,
+  asRecord,
+  asRecordList,
+  asString,
+  type AdminStats,
+  type Booking,
+  type MonthlyRevenue,
+} from '@/core/api/records';
+import { useAuth } from '@/core/providers/auth-context';
+import { useSignOut } from '@/core/providers/use-sign-out';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatMoney } from '@/core/utils/format';
+import { showError } from '@/core/utils/snack';
+import { AppCard } from '@/core/widgets/app-card';
+import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
+import { SectionHeader } from '@/core/widgets/section-header';
+import { StatCard } from '@/core/widgets/stat-card';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import { BarIcon, CentreSpinner, LoadError, TintedFigure } from './admin-parts';
+import { fetchAdminStats } from './api';
+
+const HEADER_TALL = 130;
+const HEADER_SHORT = 56;
+
+type Stats = NonNullable<AdminStats['stats']>;
+
+/** The chart label of a month "YYYY-MM": its month number; a shorter text is shown whole. */
+export function monthLabel(month: unknown): string {
+  const text = asString(month);
+  return text.length > 5 ? text.slice(5) : text;
+}
+
+/** The platform's figures, the monthly revenue chart and the latest bookings. */
+export function DashboardTab() {
+  const auth = useAuth();
+  const signOut = useSignOut();
+  const palette = usePalette();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [stats, setStats] = useState<Stats>({});
+  const [monthly, setMonthly] = useState<MonthlyRevenue[]>([]);
+  const [recent, setRecent] = useState<Booking[]>([]);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const loadedRef = useRef(false);
+
+  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
+  const [request, setRequest] = useState(0);
+  useEffect(() => {
+    let current = true;
+    void fetchAdminStats().then((res) => {
+      if (!current) return;
+      setLoading(false);
+      if (!res.success) {
+        const message = res.message || 'Network error';
+        setError(message);
+        // Figures already shown stay, and the administrator is told they are not fresh.
+        if (loadedRef.current) showError(message);
+        return;
+      }
+      const data = asRecord<AdminStats>(res.data);
+      setStats({ ...asRecord(data.stats) });
+      setMonthly(asRecordList<MonthlyRevenue>(data.monthly));
+      setRecent(asRecordList<Booking>(data.recent));
+      setError(null);
+      loadedRef.current = true;
+      setLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [request]);
+
+  const _load = () => {
+    setLoading(true);
+    setRequest((n) => n + 1);
+  };
+
+  const tall = HEADER_TALL + top;
+  const short = HEADER_SHORT + top;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, tall - short],
+    outputRange: [tall, short],
+    extrapolate: 'clamp',
+  });
+  const profileOpacity = scrollY.interpolate({
+    inputRange: [0, (tall - short) / 2],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  const name = asString(auth.user?.name) || 'Admin';
+  const firstLoad = !loaded && loading;
+
+  let body;
+  if (firstLoad) {
+    body = <CentreSpinner testID="dashboard-loading" />;
+  } else if (!loaded && error !== null) {
+    body = <LoadError message={error} onRetry={_load} testID="dashboard-error" />;
+  } else {
+    body = (
+      <View style={styles.content}>
+        <View style={styles.grid}>
+          <View style={styles.cell}>
+            <StatCard
+              testID="dashboard-vendors"
+              value={String(asInt(stats.total_vendors))}
+              label="Total Vendors"
+              icon="store"
+              color={colors.teal}
+              trend={`${asInt(stats.pending_vendors)} pending`}
+              trendUp={false}
+            />
+          </View>
+          <View style={styles.cell}>
+            <StatCard
+              testID="dashboard-customers"
+              value={String(asInt(stats.total_customers))}
+              label="Customers"
+              icon="account-group"
+              color={colors.blue}
+            />
+          </View>
+          <View style={styles.cell}>
+            <StatCard
+              testID="dashboard-bookings"
+              value={String(asInt(stats.total_bookings))}
+              label="Total Bookings"
+              icon="calendar"
+              color={colors.green}
+              trend={`${asInt(stats.month_bookings)} this month`}
+            />
+          </View>
+          <View style={styles.cell}>
+            <StatCard
+              testID="dashboard-revenue"
+              value={formatMoney(stats.total_revenue)}
+              label="Revenue"
+              icon="cash"
+              color={colors.orange}
+              trend={`${formatMoney(stats.month_revenue)} this month`}
+            />
+          </View>
+        </View>
+        <View style={styles.minis}>
+          <TintedFigure
+            testID="dashboard-commission-due"
+            label="Commission Due"
+            value={formatMoney(stats.commission_due)}
+            color={colors.red}
+          />
+          <TintedFigure
+            testID="dashboard-collected"
+            label="Collected"
+            value={formatMoney(stats.commission_collected)}
+            color={colors.green}
+          />
+          <TintedFigure
+            testID="dashboard-pending-bookings"
+            label="Pending Bookings"
+            value={String(asInt(stats.pending_bookings))}
+            color={colors.amber}
+          />
+        </View>
+        {monthly.length > 0 ? <RevenueChart monthly={monthly} /> : null}
+        <SectionHeader title="Recent Activity" />
+        <View style={styles.recent}>
+          {recent.map((booking, index) => (
+            <RecentBookingRow key={`${asString(booking.id)}-${index}`} booking={booking} />
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="admin-dashboard">
+      <Animated.ScrollView
+        contentContainerStyle={[styles.scroll, { paddingTop: tall }]}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        refreshControl={
+          <RefreshControl
+            refreshing={loaded && loading}
+            onRefresh={_load}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+            progressViewOffset={tall}
+          />
+        }
+      >
+        {body}
+      </Animated.ScrollView>
+      <Animated.View style={[styles.header, { height: headerHeight }]}>
+        <LinearGradient
+          colors={[colors.navy, colors.navyMid, colors.navyDeep]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.headerRow, { marginTop: top }]}>
+          <Text style={styles.headerTitle} accessibilityRole="header" allowFontScaling={false}>
+            Dashboard
+          </Text>
+          <BarIcon
+            icon="logout"
+            label="Sign out"
+            onPress={() => void signOut()}
+            testID="dashboard-sign-out"
+          />
+        </View>
+        <Animated.View style={[styles.profile, { opacity: profileOpacity }]}>
+          <View style={styles.crown}>
+            <Text style={styles.crownEmoji} allowFontScaling={false}>
+              👑
+            </Text>
+          </View>
+          <View>
+            <Text style={styles.adminName} numberOfLines={1} allowFontScaling={false}>
+              {name}
+            </Text>
+            <View style={styles.superPill}>
+              <Text style={styles.superText} allowFontScaling={false}>
+                Super Admin
+              </Text>
+            </View>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Bars of the monthly revenue, first month at the left, the figures read out as one sentence. */
+function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
+  const palette = usePalette();
+  const bars = monthly.map((m) => {
+    const revenue = Math.max(0, asMoney(m.revenue));
+    return { label: monthLabel(m.month), value: revenue, spokenValue: formatMoney(revenue) };
+  });
+  return (
+    <AppCard padding={16} testID="dashboard-chart">
+      <Text style={[styles.chartTitle, { color: palette.heading }]} allowFontScaling={false}>
+        Monthly Revenue (6m)
+      </Text>
+      <MonthlyBarChart
+        bars={bars}
+        height={180}
+        labelSpace={20}
+        barWidth={18}
+        radius={5}
+        gradient={TEAL_BAR_GRADIENT}
+        title="Monthly revenue"
+        testID="dashboard-chart-bars"
+      />
+    </AppCard>
+  );
+}
+
+/** One of the latest bookings: who booked whom, the event and its reference, status and amount. */
+function RecentBookingRow({ booking }: { booking: Booking }) {
+  const palette = usePalette();
+  return (
+    <View
+      style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]}
+      testID={`recent-booking-${asString(booking.id)}`}
+    >
+      <View style={styles.rowTile}>
+        <MaterialCommunityIcons name="calendar-month" size={18} color={colors.teal} />
+      </View>
+      <View style={styles.rowText}>
+        <Text
+          style={[styles.rowTitle, { color: palette.heading }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
+        </Text>
+        <Text
+          style={[styles.rowSub, { color: palette.body }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {`${asString(booking.event_type)} · ${asString(booking.booking_ref)}`}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <StatusBadge status={asString(booking.status)} />
+        <Text style={styles.rowAmount} allowFontScaling={false}>
+          {formatMoney(booking.total_amount)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  content: { padding: 16, gap: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  cell: { width: '50%', padding: 6 },
+  minis: { flexDirection: 'row', gap: 8 },
+  chartTitle: { ...interFont('700'), fontSize: 15, marginBottom: 12 },
+  recent: { gap: 8 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerRow: {
+    height: HEADER_SHORT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  headerTitle: { ...interFont('700'), fontSize: 18, color: colors.white, flex: 1 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  crown: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: withAlpha(colors.white, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crownEmoji: { fontSize: 20 },
+  adminName: { ...interFont('700'), fontSize: 16, color: colors.white },
+  superPill: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: withAlpha(colors.teal, 0.25),
+  },
+  superText: { ...interFont('700'), fontSize: 10, color: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 12,
+    gap: 12,
+  },
+  rowTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1 },
+  rowTitle: { ...interFont('600'), fontSize: 14 },
+  rowSub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  rowEnd: { alignItems: 'flex-end', gap: 4 },
+  rowAmount: { ...interFont('700'), fontSize: 12, color: colors.teal },
+});

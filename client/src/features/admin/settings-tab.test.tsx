@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { snackQueue } from '@/core/utils/snack';
+import { mockApi, type ApiMock } from '@test/api';
+import { mockRouter } from '@test/expo-router';
+import { renderScreen, testAuth } from '@test/render';
+
+import { adminInitial } from './admin-users-panel';
+import { SettingsTab } from './settings-tab';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
+
+const stored = {
+  site_name: 'The Velmora',
+  site_email: 'hello@velmora.test',
+  site_phone: '+255 700 000 000',
+  grace_period_days: '14',
+  subscription_monthly: '2999',
+};
+
+const admins = [
+  { id: 1, name: 'neema', email: 'admin@velmora.test', role: 'admin' },
+  { id: 2, email: 'nameless@velmora.test', role: 'admin' },
+];
+
+let api: ApiMock;
+beforeEach(() => {
+  api = mockApi();
+  api.onGet('/admin/admins').reply(...api.ok(admins));
+});
+afterEach(() => {
+  api.restore();
+  act(() => snackQueue.clear());
+});
+
+const sent = () => api.history.post.map((r) => [r.url, JSON.parse(r.data ?? 'null')]);
+const field = (key: string) => screen.getByTestId(`setting-${key}`);
+
+describe('SettingsTab', () => {
+  it('fills missing settings with their defaults and sends all seven as typed', async () => {
+    api.onGet('/admin/settings').reply(...api.ok(stored));
+    let answer: ((value: [number, unknown]) => void) | null = null;
+    api.onPost('/admin/settings').reply(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen(<SettingsTab />);
+    expect(await screen.findByDisplayValue('2.00')).toBeTruthy();
+    expect(field('grace_period_days').props.value).toBe('14');
+    expect(field('subscription_yearly').props.value).toBe('29999');
+    fireEvent.changeText(field('site_phone'), '+255 711 111 111');
+
+    fireEvent.press(screen.getByTestId('settings-save'));
+    // While the save runs, neither button can start another one.
+    expect(screen.queryByTestId('settings-save-bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('settings-save'));
+    await waitFor(() => expect(answer).not.toBeNull());
+    await act(async () => answer?.(api.ok({}, 'Stored.')));
+    expect(await screen.findByText('Settings saved!')).toBeTruthy();
+    expect(sent()).toEqual([
+      [
+        '/admin/settings',
+        {
+          ...stored,
+          site_phone: '+255 711 111 111',
+          commission_rate: '2.00',
+          subscription_yearly: '29999',
+        },
+      ],
+    ]);
+    expect(screen.getByTestId('settings-save-bar')).toBeTruthy();
+  });
+
+  it("shows a refused setting's reason and keeps what was typed", async () => {
+    api.onGet('/admin/settings').reply(...api.ok(stored));
+    api
+      .onPost('/admin/settings')
+      .reply(
+        ...api.fail(
+          400,
+          'The commission rate must be a number from 0 to 100 with at most 2 decimals.',
+        ),
+      );
+    renderScreen(<SettingsTab />);
+    fireEvent.changeText(await screen.findByTestId('setting-commission_rate'), '150');
+    fireEvent.press(screen.getByTestId('settings-save-bar'));
+    expect(await screen.findByTestId('snack-error')).toHaveTextContent(
+      'The commission rate must be a number from 0 to 100 with at most 2 decimals.',
+    );
+    expect(field('commission_rate').props.value).toBe('150');
+  });
+
+  it('offers no form to save when the settings could not be read', async () => {
+    api.onGet('/admin/settings').replyOnce(...api.fail(500, 'Database is down.'));
+    api.onGet('/admin/settings').reply(...api.ok(stored));
+    renderScreen(<SettingsTab />);
+    const error = within(await screen.findByTestId('settings-error'));
+    expect(error.getByText('Database is down.')).toBeTruthy();
+    expect(screen.queryByTestId('settings-save')).toBeNull();
+    expect(screen.queryByTestId('settings-save-bar')).toBeNull();
+    fireEvent.press(error.getByText('Retry'));
+    expect(await screen.findByDisplayValue('hello@velmora.test')).toBeTruthy();
+  });
+
+  it('signs out and opens the splash', async () => {
+    api.onGet('/admin/settings').reply(...api.ok(stored));
+    const { auth } = renderScreen(<SettingsTab />, {
+      auth: testAuth({ user: { id: 1, role: 'admin' } }),
+    });
+    fireEvent.press(await screen.findByTestId('settings-sign-out'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/splash'));
+    expect(auth.isAuthenticated).toBe(false);
+  });
+});
+
+describe('the administrator accounts', () => {
+  beforeEach(() => {
+    api.onGet('/admin/settings').reply(...api.ok(stored));
+  });
+
+  const openSheet = async () => {
+    fireEvent.press(await screen.findByTestId('admin-add'));
+    return screen.findByTestId('create-admin-sheet');
+  };
+  const fill = (name: string, email: string, password: string) => {
+    fireEvent.changeText(screen.getByTestId('create-admin-name'), name);
+    fireEvent.changeText(screen.getByTestId('create-admin-email'), email);
+    fireEvent.changeText(screen.getByTestId('create-admin-password'), password);
+    fireEvent.press(screen.getByTestId('create-admin-submit'));
+  };
+
+  it('lists the administrators, "?" standing in for a missing name', async () => {
+    renderScreen(<SettingsTab />);
+    const first = within(await screen.findByTestId('admin-user-admin@velmora.test'));
+    expect(first.getByText('N')).toBeTruthy();
+    expect(first.getByText('Admin')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('admin-user-nameless@velmora.test')).getByText('?'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a password of 7 characters',
+      'Road Admin',
+      'road@velmora.test',
+      '1234567',
+      'Min 8 characters',
+    ],
+    ['no name', '', 'road@velmora.test', '12345678', 'Required'],
+    ['no e-mail', 'Road Admin', '', '12345678', 'Required'],
+  ])('sends nothing for %s', async (_case, name, email, password, message) => {
+    renderScreen(<SettingsTab />);
+    await openSheet();
+    fill(name, email, password);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sent()).toEqual([]);
+  });
+
+  it('creates an administrator, names them in the message and reads the list again', async () => {
+    api.onPost('/admin/users/create-admin').reply(...api.ok({}, 'Created.'));
+    renderScreen(<SettingsTab />);
+    await openSheet();
+    fill('Road Admin', 'road@velmora.test', '12345678');
+    expect(await screen.findByText('Admin account created for Road Admin!')).toBeTruthy();
+    expect(sent()).toEqual([
+      [
+        '/admin/users/create-admin',
+        { name: 'Road Admin', email: 'road@velmora.test', password: '12345678' },
+      ],
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('create-admin-sheet')).toBeNull());
+    expect(api.history.get.filter((r) => r.url === '/admin/admins')).toHaveLength(2);
+  });
+
+  it('keeps the sheet open with the refusal, and opens fresh the next time', async () => {
+    api
+      .onPost('/admin/users/create-admin')
+      .reply(...api.fail(409, 'An account with this email already exists.'));
+    renderScreen(<SettingsTab />);
+    await openSheet();
+    fill('Road Admin', 'admin@velmora.test', '12345678');
+    expect(await screen.findByTestId('create-admin-error')).toHaveTextContent(
+      'An account with this email already exists.',
+    );
+    expect(screen.getByTestId('create-admin-email').props.value).toBe('admin@velmora.test');
+
+    fireEvent.press(screen.getByTestId('create-admin-sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('create-admin-sheet')).toBeNull());
+    await openSheet();
+    expect(screen.getByTestId('create-admin-email').props.value).toBe('');
+    expect(screen.queryByTestId('create-admin-error')).toBeNull();
+  });
+
+  it.each([
+    ['neema', 'N'],
+    ['  amina', 'A'],
+    ['', '?'],
+    [undefined, '?'],
+  ])('takes %p for the initial %p', (name, initial) => {
+    expect(adminInitial(name)).toBe(initial);
+  });
+});

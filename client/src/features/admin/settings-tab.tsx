@@ -1,0 +1,270 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { asRecord, asString } from '@/core/api/records';
+import { useSignOut } from '@/core/providers/use-sign-out';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
+
+import { AdminUsersPanel } from './admin-users-panel';
+import { AdminBar, adminStyles, CentreSpinner, LoadError } from './admin-parts';
+import { fetchSettings, saveSettings } from './api';
+
+type SettingKey =
+  | 'site_name'
+  | 'site_email'
+  | 'site_phone'
+  | 'commission_rate'
+  | 'grace_period_days'
+  | 'subscription_monthly'
+  | 'subscription_yearly';
+
+interface SettingField {
+  key: SettingKey;
+  label: string;
+  type?: KeyboardTypeOptions;
+  /** Shown when the server sends no value. */
+  fallback: string;
+}
+
+const SECTIONS: { title: string; icon: IconName; fields: SettingField[] }[] = [
+  {
+    title: 'General',
+    icon: 'office-building',
+    fields: [
+      { key: 'site_name', label: 'Site / App Name', fallback: '' },
+      { key: 'site_email', label: 'Contact Email', type: 'email-address', fallback: '' },
+      { key: 'site_phone', label: 'Contact Phone', type: 'phone-pad', fallback: '' },
+    ],
+  },
+  {
+    title: 'Business Rules',
+    icon: 'percent',
+    fields: [
+      { key: 'commission_rate', label: 'Commission Rate (%)', type: 'numeric', fallback: '2.00' },
+      { key: 'grace_period_days', label: 'Grace Period (days)', type: 'numeric', fallback: '7' },
+    ],
+  },
+  {
+    title: 'Subscription Pricing',
+    icon: 'cash-multiple',
+    fields: [
+      {
+        key: 'subscription_monthly',
+        label: 'Monthly Plan (cents)',
+        type: 'numeric',
+        fallback: '2999',
+      },
+      {
+        key: 'subscription_yearly',
+        label: 'Yearly Plan (cents)',
+        type: 'numeric',
+        fallback: '29999',
+      },
+    ],
+  },
+];
+
+const FIELDS = SECTIONS.flatMap((section) => section.fields);
+const EMPTY = Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as Record<SettingKey, string>;
+
+/** The platform-wide settings, the administrator accounts and signing out. */
+export function SettingsTab() {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const signOut = useSignOut();
+  const [values, setValues] = useState<Record<SettingKey, string>>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
+  const [request, setRequest] = useState(0);
+  useEffect(() => {
+    let current = true;
+    void fetchSettings().then((res) => {
+      if (!current) return;
+      setLoading(false);
+      // Without the stored values the form is not shown: saving it would overwrite them.
+      if (!res.success) {
+        setError(res.message || 'Network error');
+        return;
+      }
+      const data = asRecord(res.data);
+      setValues(
+        Object.fromEntries(FIELDS.map((f) => [f.key, asString(data[f.key], f.fallback)])) as Record<
+          SettingKey,
+          string
+        >,
+      );
+    });
+    return () => {
+      current = false;
+    };
+  }, [request]);
+
+  const _load = () => {
+    setLoading(true);
+    setError(null);
+    setRequest((n) => n + 1);
+  };
+
+  const _save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const res = await saveSettings({ ...values });
+    savingRef.current = false;
+    if (!isMounted()) return;
+    setSaving(false);
+    if (res.success) showSnack('Settings saved!');
+    else showError(res.message || 'Network error');
+  };
+
+  const _tf = (field: SettingField, icon: IconName) => (
+    <View key={field.key} style={styles.field}>
+      <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
+        {field.label}
+      </Text>
+      <View
+        style={[
+          styles.inputBox,
+          { backgroundColor: palette.inputFill, borderColor: palette.border },
+        ]}
+      >
+        <MaterialCommunityIcons name={icon} size={18} color={palette.muted} />
+        <TextInput
+          testID={`setting-${field.key}`}
+          accessibilityLabel={field.label}
+          value={values[field.key]}
+          onChangeText={(text) => setValues((held) => ({ ...held, [field.key]: text }))}
+          keyboardType={field.type ?? 'default'}
+          autoCapitalize="none"
+          style={[styles.input, { color: palette.heading }]}
+          placeholderTextColor={palette.muted}
+          allowFontScaling={false}
+        />
+      </View>
+    </View>
+  );
+
+  const ready = !loading && error === null;
+  let body: ReactNode;
+  if (loading) body = <CentreSpinner testID="settings-loading" />;
+  else if (error !== null)
+    body = <LoadError message={error} onRetry={_load} testID="settings-error" />;
+
+  return (
+    <View
+      style={[adminStyles.page, { backgroundColor: palette.background }]}
+      testID="admin-settings"
+    >
+      <AdminBar title="Platform Settings">
+        {ready && !saving ? (
+          <Button
+            textColor={colors.teal}
+            labelStyle={styles.barSave}
+            onPress={() => void _save()}
+            testID="settings-save-bar"
+          >
+            Save
+          </Button>
+        ) : null}
+      </AdminBar>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {ready ? (
+          <>
+            {SECTIONS.map((section) => (
+              <Section key={section.title} title={section.title}>
+                {section.fields.map((field) => _tf(field, section.icon))}
+              </Section>
+            ))}
+            <GradientButton
+              label="💾 Save Settings"
+              onPress={() => void _save()}
+              busy={saving}
+              testID="settings-save"
+            />
+          </>
+        ) : (
+          <View style={styles.state}>{body}</View>
+        )}
+        <Section title="Admin Users">
+          <AdminUsersPanel />
+        </Section>
+        <Pressable
+          testID="settings-sign-out"
+          accessibilityRole="button"
+          onPress={() => void signOut()}
+          style={styles.signOut}
+        >
+          <MaterialCommunityIcons name="logout" size={18} color={colors.red} />
+          <Text style={styles.signOutText} allowFontScaling={false}>
+            Sign Out
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16}>
+      <Text
+        style={[styles.sectionTitle, { color: palette.heading }]}
+        accessibilityRole="header"
+        allowFontScaling={false}
+      >
+        {title}
+      </Text>
+      {children}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, gap: 16, paddingBottom: 32 },
+  state: { minHeight: 240 },
+  barSave: { ...interFont('700'), fontSize: 15 },
+  sectionTitle: { ...interFont('700'), fontSize: 15, marginBottom: 8 },
+  field: { marginTop: 8 },
+  label: { ...interFont('500'), fontSize: 12, marginBottom: 6 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  input: { ...interFont('400'), flex: 1, fontSize: 14, paddingVertical: 12 },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1.5,
+    borderColor: colors.red,
+  },
+  signOutText: { ...interFont('700'), fontSize: 15, color: colors.red },
+});

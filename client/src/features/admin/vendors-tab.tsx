@@ -1,0 +1,320 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { asNumber, asRecordList, asString, isTrue, type Vendor } from '@/core/api/records';
+import { categoryFor } from '@/core/theme/categories';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { vendorTypeLabel } from '@/core/utils/format';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import {
+  ActionPill,
+  AdminBar,
+  adminStyles,
+  CentreSpinner,
+  FilterMenu,
+  LoadError,
+  MoreFooter,
+  useAccentText,
+  useConfirm,
+  type ConfirmRequest,
+} from './admin-parts';
+import { deleteUser, fetchAdminVendors, postVendorAction, type VendorAction } from './api';
+import { usePagedList } from './use-paged-list';
+
+export const VENDORS_PER_PAGE = 20;
+
+const FILTERS = [
+  { label: 'All Vendors', value: '' },
+  { label: 'Pending Approval', value: 'pending' },
+  { label: 'Active', value: 'active' },
+  { label: 'Suspended', value: 'suspended' },
+] as const;
+
+type CardAction = VendorAction | 'reinstate' | 'delete';
+
+const pickVendors = (data: unknown) => asRecordList<Vendor>(data);
+
+/** Every vendor account, page by page, with the actions its status allows. */
+export function VendorsTab() {
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const list = usePagedList(fetchAdminVendors, pickVendors, VENDORS_PER_PAGE);
+  const [dialog, ask] = useConfirm();
+
+  const busy = useRef(new Set<string>());
+
+  const _action = async (vendor: Vendor, action: CardAction) => {
+    const key = asString(vendor.id);
+    if (busy.current.has(key)) return;
+    busy.current.add(key);
+    const res =
+      action === 'delete'
+        ? await deleteUser(asString(vendor.user_id))
+        : // A suspended vendor is reinstated by the same request that suspends an active one.
+          await postVendorAction(asString(vendor.id), action === 'reinstate' ? 'suspend' : action);
+    busy.current.delete(key);
+    if (!isMounted()) return;
+    if (res.success) {
+      showSnack(res.message || 'Done.');
+      list.reload();
+    } else {
+      showError(res.message || 'Network error');
+    }
+  };
+
+  const _onCardAction = (vendor: Vendor, action: CardAction) => {
+    const question = confirmationFor(vendor, action, () => void _action(vendor, action));
+    if (question) ask(question);
+    else void _action(vendor, action);
+  };
+
+  let body;
+  if (list.items.length === 0 && list.loading) {
+    body = <CentreSpinner testID="vendors-loading" />;
+  } else if (list.items.length === 0 && list.error !== null) {
+    body = <LoadError message={list.error} onRetry={list.reload} testID="vendors-error" />;
+  } else {
+    body = (
+      <FlatList
+        testID="vendors-list"
+        data={list.items}
+        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+        contentContainerStyle={[
+          adminStyles.list,
+          list.items.length === 0 ? adminStyles.grow : null,
+        ]}
+        ItemSeparatorComponent={Gap}
+        onScroll={list.onScroll}
+        scrollEventThrottle={100}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={list.reload}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        }
+        ListEmptyComponent={<EmptyState emoji="🏪" title="No vendors found" />}
+        ListFooterComponent={
+          list.items.length > 0 ? (
+            <MoreFooter
+              hasMore={list.hasMore}
+              failed={list.error !== null}
+              onRetry={list.loadMore}
+            />
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <VendorCard vendor={item} onAction={(action) => _onCardAction(item, action)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[adminStyles.page, { backgroundColor: palette.background }]}
+      testID="admin-vendors"
+    >
+      <AdminBar title="Vendor Management">
+        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="vendors-filter" />
+      </AdminBar>
+      {body}
+      {dialog}
+    </View>
+  );
+}
+
+/** The question asked before a destructive action, or null when the action runs at once. */
+function confirmationFor(
+  vendor: Vendor,
+  action: CardAction,
+  onConfirm: () => void,
+): ConfirmRequest | null {
+  const name = asString(vendor.business_name);
+  switch (action) {
+    case 'reject':
+      return {
+        title: 'Reject Vendor?',
+        message: `Reject the application of ${name}?`,
+        confirmLabel: 'Reject',
+        color: colors.red,
+        onConfirm,
+      };
+    case 'suspend':
+      return {
+        title: 'Suspend Vendor?',
+        message: `Suspend ${name}?`,
+        confirmLabel: 'Suspend',
+        color: colors.red,
+        onConfirm,
+      };
+    case 'delete':
+      return {
+        title: 'Delete Vendor?',
+        message: `Permanently delete ${name} and ALL associated data (bookings, services, reviews)?\nThis cannot be undone.`,
+        confirmLabel: 'Delete',
+        color: colors.danger,
+        onConfirm,
+      };
+    default:
+      return null;
+  }
+}
+
+interface PillSpec {
+  label: string;
+  color: string;
+  action: CardAction;
+}
+
+/** The pills a vendor's account status offers, left to right, before "Delete". */
+function vendorPills(vendor: Vendor): PillSpec[] {
+  switch (asString(vendor.account_status)) {
+    case 'pending':
+      return [
+        { label: '✅ Approve', color: colors.green, action: 'approve' },
+        { label: '❌ Reject', color: colors.red, action: 'reject' },
+      ];
+    case 'active':
+      return [
+        ...(isTrue(vendor.is_verified)
+          ? []
+          : [{ label: '🏅 Verify', color: colors.teal, action: 'verify' as const }]),
+        { label: '⏸ Suspend', color: colors.amber, action: 'suspend' },
+      ];
+    case 'suspended':
+      return [{ label: '▶ Reinstate', color: colors.green, action: 'reinstate' }];
+    default:
+      return [];
+  }
+}
+
+function VendorCard({
+  vendor,
+  onAction,
+}: {
+  vendor: Vendor;
+  onAction: (action: CardAction) => void;
+}) {
+  const palette = usePalette();
+  const accent = useAccentText();
+  const id = asString(vendor.id);
+  const type = asString(vendor.vendor_type);
+  const city = asString(vendor.city);
+  const _actionBtn = (pill: PillSpec) => (
+    <ActionPill
+      key={pill.action}
+      label={pill.label}
+      color={pill.color}
+      onPress={() => onAction(pill.action)}
+      testID={`vendor-${pill.action}-${id}`}
+    />
+  );
+  return (
+    <View
+      testID={`vendor-card-${id}`}
+      style={[adminStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      <View style={styles.head}>
+        <View style={styles.tile}>
+          <Text style={styles.emoji} allowFontScaling={false}>
+            {categoryFor(type)?.emoji ?? '🏪'}
+          </Text>
+        </View>
+        <View style={styles.headText}>
+          <View style={styles.nameRow}>
+            <Text
+              style={[styles.name, { color: palette.heading }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {asString(vendor.business_name)}
+            </Text>
+            {isTrue(vendor.is_verified) ? (
+              <MaterialCommunityIcons
+                name="check-decagram"
+                size={16}
+                color={colors.teal}
+                accessibilityLabel="Verified"
+                testID={`vendor-verified-${id}`}
+              />
+            ) : null}
+          </View>
+          <Text
+            style={[styles.sub, { color: palette.body }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {`${asString(vendor.name)} · ${city}`}
+          </Text>
+          <Text
+            style={[styles.email, { color: palette.body }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {asString(vendor.email)}
+          </Text>
+        </View>
+        <StatusBadge status={asString(vendor.account_status)} testID={`vendor-status-${id}`} />
+      </View>
+      <View style={styles.ratingRow}>
+        <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
+        <Text style={[styles.rating, { color: palette.body }]} allowFontScaling={false}>
+          {`${asNumber(vendor.rating_avg).toFixed(1)} (${asString(vendor.total_reviews, '0')} reviews)`}
+        </Text>
+        <View style={styles.spacer} />
+        <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
+          {vendorTypeLabel(type)}
+        </Text>
+      </View>
+      <View style={[styles.actions, { borderTopColor: palette.border }]}>
+        {vendorPills(vendor).map(_actionBtn)}
+        <View style={styles.spacer} />
+        {_actionBtn({ label: '🗑 Delete', color: colors.danger, action: 'delete' })}
+      </View>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={adminStyles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 22 },
+  headText: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { ...interFont('700'), fontSize: 15, flexShrink: 1 },
+  sub: { ...interFont('400'), fontSize: 13, marginTop: 2 },
+  email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  rating: { ...interFont('500'), fontSize: 12 },
+  spacer: { flex: 1 },
+  type: { ...interFont('600'), fontSize: 12 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

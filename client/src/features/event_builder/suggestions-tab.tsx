@@ -1,0 +1,113 @@
+import { router } from 'expo-router';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { asInt, asString, type PlanSuggestions, type Vendor } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { vendorTypeLabel } from '@/core/utils/format';
+import { StarRating } from '@/core/utils/star-rating';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { EmptyState } from '@/core/widgets/empty-state';
+
+import { serviceEmoji } from './plan-options';
+
+/** The suggested vendors, one section per service in the server's order. */
+export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }) {
+  const palette = usePalette();
+  const sections = Object.entries(suggestions).map(([key, vendors]) => ({
+    key,
+    data: vendors,
+  }));
+  if (sections.length === 0) {
+    return (
+      <EmptyState
+        emoji={'\u{1F91D}'}
+        title="No suggestions"
+        message="Add services to get vendor suggestions"
+        testID="no-suggestions"
+      />
+    );
+  }
+  return (
+    <SectionList
+      testID="suggestions"
+      sections={sections}
+      keyExtractor={(vendor, index) => `${asInt(vendor.id)}-${index}`}
+      contentContainerStyle={styles.list}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.header} testID={`suggestions-${section.key}`}>
+          <Text style={styles.emoji} allowFontScaling={false}>
+            {serviceEmoji(section.key)}
+          </Text>
+          <Text style={[styles.title, { color: palette.heading }]} accessibilityRole="header">
+            {vendorTypeLabel(section.key)}
+          </Text>
+        </View>
+      )}
+      renderItem={({ item }) => <SuggestedVendor vendor={item} />}
+      renderSectionFooter={({ section }) => (
+        <Pressable
+          testID={`see-all-${section.key}`}
+          accessibilityRole="link"
+          onPress={() => router.push({ pathname: '/home/vendors', params: { type: section.key } })}
+          style={styles.seeAll}
+        >
+          <Text style={styles.seeAllText}>
+            {`See all ${vendorTypeLabel(section.key)} vendors \u2192`}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function SuggestedVendor({ vendor }: { vendor: Vendor }) {
+  const palette = usePalette();
+  const id = asInt(vendor.id);
+  const name = asString(vendor.business_name);
+  return (
+    <AppCard padding={12} style={styles.card} testID={`suggested-vendor-${id}`}>
+      <View style={styles.row}>
+        <AppNetworkImage uri={vendor.cover_image} width={60} height={60} borderRadius={12} />
+        <View style={styles.text}>
+          <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={[styles.city, { color: palette.body }]} numberOfLines={1}>
+            {asString(vendor.city)}
+          </Text>
+          <StarRating rating={vendor.rating_avg ?? 0} />
+        </View>
+        <Button
+          testID={`view-vendor-${id}`}
+          mode="contained"
+          compact
+          buttonColor={colors.tealDeep}
+          textColor={colors.white}
+          accessibilityLabel={`View ${name}`}
+          onPress={() => router.push(`/home/vendor/${id}`)}
+        >
+          View
+        </Button>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 10 },
+  emoji: { fontSize: 22, marginRight: 8 },
+  title: { ...interFont('700'), fontSize: 16 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginHorizontal: 12, gap: 3 },
+  name: { ...interFont('700'), fontSize: 15 },
+  city: { ...interFont('400'), fontSize: 13 },
+  seeAll: { paddingVertical: 8, marginBottom: 8 },
+  seeAllText: { ...interFont('600'), fontSize: 14, color: colors.tealDeep },
+});

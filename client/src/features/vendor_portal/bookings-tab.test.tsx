@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { snackQueue } from '@/core/utils/snack';
+import { mockApi, type ApiMock } from '@test/api';
+import { mockRouter } from '@test/expo-router';
+import { renderScreen, testHolders } from '@test/render';
+
+import { _BookingsTab } from './bookings-tab';
+import { VendorBookingsScreen } from './vendor-bookings-screen';
+
+jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
+
+const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
+const daysFromNow = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+
+const booking = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  customer_name: 'Amina Juma',
+  service_title: 'Grand Ballroom',
+  event_type: 'Wedding',
+  event_date: daysFromNow(-2),
+  status: 'pending',
+  payment_status: 'held_escrow',
+  total_amount: 4500,
+  ...over,
+});
+
+let api: ApiMock;
+beforeEach(() => {
+  api = mockApi();
+});
+afterEach(() => {
+  api.restore();
+  act(() => snackQueue.clear());
+});
+
+const snackText = () => snackQueue.current()?.message;
+const renderTab = async () =>
+  renderScreen(<_BookingsTab />, { holders: await testHolders({ user: vendorUser }) });
+const listParams = () =>
+  api.history.get.filter((r) => r.url === '/vendor/bookings').map((r) => r.params);
+
+describe('bookings tab', () => {
+  it('asks for every status 30 at a time, and reloads with the chosen filter', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([]));
+    await renderTab();
+    expect(await screen.findByText('No bookings yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bookings-filter'));
+    fireEvent.press(await screen.findByTestId('bookings-filter-cancelled'));
+    await waitFor(() =>
+      expect(listParams()).toEqual([
+        { status: '', per_page: '30' },
+        { status: 'cancelled', per_page: '30' },
+      ]),
+    );
+  });
+
+  it.each([
+    ['paid pending', 'pending', {}, ['✅ Accept', '❌ Reject', '💬 Chat'], []],
+    [
+      'unpaid pending',
+      'pending',
+      { payment_status: 'unpaid' },
+      ['❌ Reject', '💬 Chat'],
+      ['⏳ Awaiting payment'],
+    ],
+    ['past confirmed', 'confirmed', {}, ['✓ Complete', '💬 Chat'], []],
+    [
+      'future confirmed',
+      'confirmed',
+      { event_date: daysFromNow(10) },
+      ['💬 Chat'],
+      [/^✓ Complete from /],
+    ],
+    ['completed', 'completed', {}, [], []],
+    ['cancelled', 'cancelled', {}, [], []],
+  ])(
+    'offers a %s booking the actions the server takes',
+    async (_case, status, over, live, waiting) => {
+      api.onGet('/vendor/bookings').reply(...api.ok([booking(17, { status, ...over })]));
+      await renderTab();
+      const card = within(await screen.findByTestId('booking-card-17'));
+      const buttons = card
+        .queryAllByRole('button')
+        .filter((b) => b.props.testID !== 'booking-17-open');
+      const label = (b: (typeof buttons)[number]) => within(b).queryByText(/.+/)?.props.children;
+      expect(buttons.filter((b) => !b.props.accessibilityState?.disabled).map(label)).toEqual(live);
+      const idle = buttons.filter((b) => b.props.accessibilityState?.disabled).map(label);
+      expect(idle).toHaveLength(waiting.length);
+      waiting.forEach((w, i) => expect(idle[i]).toMatch(w));
+    },
+  );
+
+  it('accepts a paid request, shows the server message and reloads with the same filter', async () => {
+    api.onGet('/vendor/bookings').replyOnce(...api.ok([booking(17)]));
+    api.onGet('/vendor/bookings').reply(...api.ok([booking(17, { status: 'confirmed' })]));
+    api.onPost('/vendor/bookings/17/accept').reply(...api.ok({}, 'Booking accepted.'));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('booking-17-accept'));
+    await waitFor(() => expect(snackText()).toBe('Booking accepted.'));
+    expect(await screen.findByText('Confirmed')).toBeTruthy();
+    expect(listParams()).toHaveLength(2);
+  });
+
+  it('shows a refusal word for word and keeps the list without reloading', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([booking(17, { status: 'confirmed' })]));
+    api
+      .onPost('/vendor/bookings/17/complete')
+      .reply(...api.fail(409, 'A booking can be marked as completed on or after its event date.'));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('booking-17-complete'));
+    await waitFor(() =>
+      expect(snackQueue.current()).toMatchObject({
+        isError: true,
+        message: 'A booking can be marked as completed on or after its event date.',
+      }),
+    );
+    expect(screen.getByText('Confirmed')).toBeTruthy();
+    expect(listParams()).toHaveLength(1);
+  });
+
+  it('opens the chat and the detail of the booking', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([booking(17)]));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('booking-17-chat'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/vendor/chat/17');
+    fireEvent.press(screen.getByTestId('booking-17-open'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/vendor/bookings/17');
+  });
+
+  it('shows a booking with its members missing by their defaults', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([{ id: 5 }, 'not a booking']));
+    await renderTab();
+    const card = within(await screen.findByTestId('booking-card-5'));
+    expect(card.getByText('$0.00')).toBeTruthy();
+    expect(card.getByText('–')).toBeTruthy();
+    expect(card.queryAllByRole('button')).toHaveLength(1);
+  });
+
+  it('shows the empty state for a failed load', async () => {
+    api.onGet('/vendor/bookings').reply(...api.fail(500, 'Server error'));
+    await renderTab();
+    expect(await screen.findByText('No bookings yet')).toBeTruthy();
+    expect(snackQueue.current()).toBeUndefined();
+  });
+});
+
+describe('VendorBookingsScreen', () => {
+  it('sends no parameter for "All" and the status of another tab', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([booking(9, { payment_status: 'unpaid' })]));
+    renderScreen(<VendorBookingsScreen />, { holders: await testHolders({ user: vendorUser }) });
+    const accept = await screen.findByTestId('booking-9-accept');
+    expect(accept.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(accept).getByText('Awaiting payment')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bookings-tab-completed'));
+    await waitFor(() => expect(listParams()).toEqual([{}, { status: 'completed' }]));
+  });
+});

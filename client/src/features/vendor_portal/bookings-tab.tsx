@@ -1,0 +1,342 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import { useAccentText } from './accent';
+import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
+import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { NavyBar } from './navy-bar';
+import { OptionsSheet } from './options-sheet';
+
+/**
+ * Posts a vendor's action on a booking and tells the outcome: the server's message on success
+ * (then `reload`), its refusal in red otherwise, with the list left as it was.
+ */
+export async function runBookingAction(
+  id: number,
+  action: VendorBookingAction,
+  isMounted: () => boolean,
+  reload: () => void,
+): Promise<void> {
+  const response = await vendorBookingAction(id, action);
+  if (!isMounted()) return;
+  if (response.success) {
+    showSnack(response.message || 'Booking updated.');
+    reload();
+  } else {
+    showError(response.message || 'The booking could not be updated.');
+  }
+}
+
+/** The portal's bookings tab: a status filter, and the actions that move each booking on. */
+function BookingsTab() {
+  const palette = usePalette();
+  const t = useT();
+  const isMounted = useIsMounted();
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const response = await fetchVendorBookings({ status: filter, per_page: '30' });
+    if (!isMounted()) return;
+    setBookings(response.success ? asRecordList<Booking>(response.data) : []);
+    setLoading(false);
+  }, [isMounted, filter]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _action = (id: number, action: VendorBookingAction) =>
+    void runBookingAction(id, action, isMounted, () => void _load());
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <NavyBar
+        title={t('My Bookings')}
+        actions={
+          <Pressable
+            testID="bookings-filter"
+            accessibilityRole="button"
+            accessibilityLabel="Filter by status"
+            hitSlop={6}
+            onPress={() => setMenuOpen(true)}
+            style={styles.barIcon}
+          >
+            <MaterialCommunityIcons name="filter-variant" size={22} color={colors.white} />
+          </Pressable>
+        }
+      />
+      {menuOpen ? (
+        <OptionsSheet
+          title="Show bookings"
+          onClose={() => setMenuOpen(false)}
+          options={STATUS_FILTERS.map((f) => ({
+            label: f.label,
+            selected: f.value === filter,
+            testID: `bookings-filter-${f.label.toLowerCase()}`,
+            onPress: () => setFilter(f.value),
+          }))}
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.teal} testID="bookings-loading" />
+        </View>
+      ) : bookings.length === 0 ? (
+        <EmptyState emoji="📋" title="No bookings yet" />
+      ) : (
+        <FlatList
+          data={bookings}
+          keyExtractor={(b, i) => `${asInt(b.id)}-${i}`}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void _load()}
+              colors={[colors.teal]}
+              tintColor={colors.teal}
+            />
+          }
+          renderItem={({ item }) => (
+            <BookingCard
+              booking={item}
+              onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
+              onAction={_action}
+            />
+          )}
+          testID="bookings-list"
+        />
+      )}
+    </View>
+  );
+}
+
+interface CardProps {
+  booking: Booking;
+  onOpen: (id: number) => void;
+  onAction: (id: number, action: VendorBookingAction) => void;
+}
+
+function BookingCard({ booking, onOpen, onAction }: CardProps) {
+  const palette = usePalette();
+  const { isDark } = useAppTheme();
+  const accent = useAccentText();
+  const id = asInt(booking.id);
+  const status = asString(booking.status);
+  const customer = asString(booking.customer_name);
+  const chat = (
+    <PillButton
+      label="💬 Chat"
+      color={colors.teal}
+      onPress={() => router.push(`/vendor/chat/${id}`)}
+      testID={`booking-${id}-chat`}
+    />
+  );
+  let actions = null;
+  if (status === 'pending') {
+    const paid = isPaymentHeld(booking);
+    actions = (
+      <>
+        <PillButton
+          label={paid ? '✅ Accept' : '⏳ Awaiting payment'}
+          color={colors.green}
+          onPress={paid ? () => onAction(id, 'accept') : undefined}
+          hint={paid ? undefined : 'Accept waits for the customer’s payment'}
+          testID={`booking-${id}-accept`}
+        />
+        <PillButton
+          label="❌ Reject"
+          color={colors.red}
+          onPress={() => onAction(id, 'reject')}
+          testID={`booking-${id}-reject`}
+        />
+        {chat}
+      </>
+    );
+  } else if (status === 'confirmed') {
+    const ready = canCompleteNow(booking);
+    actions = (
+      <>
+        <PillButton
+          label={
+            ready ? '✓ Complete' : `✓ Complete from ${formatDate(booking.event_date, 'MMM d')}`
+          }
+          color={colors.turquoise}
+          onPress={ready ? () => onAction(id, 'complete') : undefined}
+          hint={ready ? undefined : `Can be completed from ${formatDate(booking.event_date)}`}
+          testID={`booking-${id}-complete`}
+        />
+        {chat}
+      </>
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: isDark ? palette.card : colors.white,
+          borderColor: isDark ? palette.border : colors.cardBorder,
+        },
+      ]}
+      testID={`booking-card-${id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Booking of ${customer}`}
+        onPress={() => onOpen(id)}
+        style={styles.cardBody}
+        testID={`booking-${id}-open`}
+      >
+        <View style={styles.row}>
+          <View style={styles.flex}>
+            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+              {customer}
+            </Text>
+            <Text
+              style={[styles.small, { color: palette.body }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {asString(booking.service_title)}
+            </Text>
+          </View>
+          <StatusBadge status={status} testID={`booking-${id}-status`} />
+        </View>
+        <View style={[styles.row, styles.second]}>
+          <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
+          <Text
+            style={[styles.small, styles.date, { color: palette.heading }]}
+            allowFontScaling={false}
+          >
+            {formatDate(booking.event_date)}
+          </Text>
+          <Text
+            style={[styles.small, styles.flex, { color: palette.body }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {asString(booking.event_type)}
+          </Text>
+          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+            {formatMoney(booking.total_amount)}
+          </Text>
+        </View>
+      </Pressable>
+      {actions ? (
+        <View
+          style={[styles.actions, { borderTopColor: isDark ? palette.border : colors.cardBorder }]}
+        >
+          {actions}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface BtnProps {
+  label: string;
+  color: string;
+  /** Without it the pill is drawn faded and cannot be tapped. */
+  onPress?: () => void;
+  /** Read out with a faded pill, to say why it waits. */
+  hint?: string;
+  testID: string;
+}
+
+function PillButton({ label, color, onPress, hint, testID }: BtnProps) {
+  const { isDark } = useAppTheme();
+  const enabled = onPress !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={hint ? `${label}. ${hint}` : label}
+      accessibilityState={{ disabled: !enabled }}
+      accessibilityHint={hint}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        {
+          backgroundColor: withAlpha(color, enabled ? 0.1 : 0.05),
+          borderColor: withAlpha(color, enabled ? 0.3 : 0.15),
+        },
+      ]}
+    >
+      <Text
+        style={[
+          styles.pillText,
+          { color: enabled ? (isDark ? color : darken(color)) : colors.grey },
+        ]}
+        numberOfLines={2}
+        allowFontScaling={false}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// On a light card the pills' bright colours fail contrast as text; there the label takes a deeper shade.
+const DEEP: Record<string, string> = {
+  [colors.green]: '#0F7A5A',
+  [colors.red]: '#C53030',
+  [colors.turquoise]: '#1F7A75',
+  [colors.teal]: colors.tealDark,
+};
+const darken = (color: string) => DEEP[color] ?? color;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  cardBody: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  second: { marginTop: 10 },
+  name: { ...interFont('700'), fontSize: 15 },
+  small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  date: { marginTop: 0, marginRight: 6 },
+  amount: { ...interFont('700'), fontSize: 14 },
+  actions: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  pill: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { ...interFont('700'), fontSize: 12, textAlign: 'center' },
+});
+
+export const _BookingsTab = BookingsTab;

@@ -1,0 +1,424 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import {
+  asInt,
+  asRecord,
+  asRecordList,
+  asString,
+  type Booking,
+  type JsonRecord,
+  type Vendor,
+} from '@/core/api/records';
+import { useAuth } from '@/core/providers/auth-context';
+import { categoryFor } from '@/core/theme/categories';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatDate, formatMoney } from '@/core/utils/format';
+import { useLocalization } from '@/core/utils/localization';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { LanguageToggle } from '@/core/widgets/language-toggle';
+import { SectionHeader } from '@/core/widgets/section-header';
+import { StatCard } from '@/core/widgets/stat-card';
+import { StatusBadge } from '@/core/widgets/status-badge';
+
+import { fetchVendorDashboard } from './api';
+import { NavyBar, navyBarStyles } from './navy-bar';
+
+const MAX_UPCOMING = 3;
+const MAX_RECENT = 5;
+
+interface QuickAction {
+  label: string;
+  color: string;
+  route: string;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'Analytics', color: colors.navy, route: '/vendor/analytics' },
+  { label: 'Calendar', color: colors.teal, route: '/vendor/availability' },
+  { label: 'Reviews', color: '#FF9F43', route: '/vendor/reviews' },
+  { label: 'Chat', color: colors.turquoise, route: '/vendor/chat' },
+];
+
+/** The portal's first tab: headline figures, shortcuts, the next events and the latest bookings. */
+function DashboardTab() {
+  const auth = useAuth();
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  // Listens to the language so the chooser in the bar follows it; the tab's texts stay English.
+  useLocalization();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [vendor, setVendor] = useState<Vendor>({});
+  const [earnings, setEarnings] = useState<JsonRecord>({});
+  const [upcoming, setUpcoming] = useState<Booking[]>([]);
+  const [recent, setRecent] = useState<Booking[]>([]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    const response = await fetchVendorDashboard();
+    if (!isMounted()) return;
+    try {
+      const data = response.data;
+      if (response.success && data !== undefined && data !== null) {
+        if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
+        setVendor({ ...asRecord<Vendor>(data.vendor) });
+        setEarnings({ ...asRecord(data.earnings) });
+        setUpcoming(asRecordList<Booking>(data.upcoming_events));
+        setRecent(asRecordList<Booking>(data.recent_bookings));
+      } else {
+        setError(response.message || 'Could not load dashboard.');
+      }
+    } catch {
+      setError('Network error. Pull down to retry.');
+    }
+    setLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const category = categoryFor(asString(vendor.vendor_type));
+  const title = asString(vendor.business_name) || asString(auth.user?.name) || 'Dashboard';
+
+  const bar = (
+    <NavyBar
+      testID="dashboard-bar"
+      title={
+        <>
+          <View style={styles.emojiTile}>
+            <Text style={styles.emoji} allowFontScaling={false}>
+              {category?.emoji ?? '🏪'}
+            </Text>
+          </View>
+          <Text
+            style={[navyBarStyles.titleText, styles.flex]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="dashboard-title"
+            allowFontScaling={false}
+          >
+            {title}
+          </Text>
+        </>
+      }
+      actions={
+        <>
+          <LanguageToggle onDark />
+          <BarIcon
+            icon="chat-outline"
+            label="Messages"
+            onPress={() => router.push('/vendor/chat')}
+          />
+          <BarIcon
+            icon="bell-outline"
+            label="Notifications"
+            onPress={() => router.push('/vendor/notifications')}
+          />
+        </>
+      }
+    />
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.teal} testID="dashboard-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.centre} testID="dashboard-error">
+        <MaterialCommunityIcons name="alert-outline" size={48} color={colors.amber} />
+        <Text style={[styles.errorText, { color: palette.body }]} allowFontScaling={false}>
+          {error}
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.teal}
+          textColor={colors.white}
+          style={styles.retry}
+          onPress={() => void _load()}
+          testID="dashboard-retry"
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        }
+        testID="dashboard-list"
+      >
+        <View style={styles.grid}>
+          <View style={styles.cell}>
+            <StatCard
+              value={formatMoney(earnings.total_revenue)}
+              label="Total Revenue"
+              icon="hand-coin"
+              color={colors.green}
+              testID="stat-total-revenue"
+            />
+          </View>
+          <View style={styles.cell}>
+            <StatCard
+              value={String(asInt(earnings.total_bookings))}
+              label="Total Bookings"
+              icon="calendar-check"
+              color={colors.teal}
+              testID="stat-total-bookings"
+            />
+          </View>
+          <View style={styles.cell}>
+            <StatCard
+              value={formatMoney(earnings.month_revenue)}
+              label="This Month"
+              icon="trending-up"
+              color={colors.turquoise}
+              testID="stat-month-revenue"
+            />
+          </View>
+          <View style={styles.cell}>
+            <StatCard
+              value={formatMoney(earnings.commission_due)}
+              label="Commission Due"
+              icon="percent"
+              color={colors.amber}
+              testID="stat-commission-due"
+            />
+          </View>
+        </View>
+
+        <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa))}</View>
+
+        <View style={styles.section}>
+          <SectionHeader title="Upcoming Events" />
+        </View>
+        {upcoming.length === 0
+          ? _emptyRow('No upcoming events in next 30 days', palette.body)
+          : upcoming.slice(0, MAX_UPCOMING).map((b, i) => <UpcomingCard key={i} booking={b} />)}
+
+        <View style={styles.section}>
+          <SectionHeader title="Recent Bookings" />
+        </View>
+        {recent.length === 0
+          ? _emptyRow('No recent bookings', palette.body)
+          : recent.slice(0, MAX_RECENT).map((b, i) => <RecentRow key={i} booking={b} />)}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      {bar}
+      {body}
+    </View>
+  );
+}
+
+function _qa({ label, color, route }: QuickAction) {
+  return (
+    <Pressable
+      key={label}
+      testID={`quick-${label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => router.push(route as never)}
+      style={[
+        styles.quick,
+        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.2) },
+      ]}
+    >
+      <Text style={[styles.quickText, { color }]} numberOfLines={1} allowFontScaling={false}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _emptyRow(text: string, color: string) {
+  return (
+    <View style={styles.emptyRow} testID="dashboard-empty-row">
+      <Text style={[styles.emptyText, { color }]} allowFontScaling={false}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function UpcomingCard({ booking }: { booking: Booking }) {
+  const palette = usePalette();
+  const hasDate = asString(booking.event_date) !== '';
+  return (
+    <AppCard style={styles.card} padding={12} testID="upcoming-card">
+      <View style={styles.row}>
+        <View style={styles.dateBadge}>
+          <Text style={styles.dateMonth} allowFontScaling={false}>
+            {hasDate ? formatDate(booking.event_date, 'MMM') : ''}
+          </Text>
+          <Text style={styles.dateDay} allowFontScaling={false}>
+            {hasDate ? formatDate(booking.event_date, 'd') : ''}
+          </Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
+            {asString(booking.event_type)}
+          </Text>
+          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+            {asString(booking.customer_name)}
+          </Text>
+        </View>
+        <StatusBadge status={booking.status} />
+      </View>
+    </AppCard>
+  );
+}
+
+function RecentRow({ booking }: { booking: Booking }) {
+  const palette = usePalette();
+  const id = asInt(booking.id);
+  const customer = asString(booking.customer_name);
+  return (
+    <AppCard
+      style={styles.card}
+      padding={12}
+      onPress={() => router.push(`/vendor/bookings/${id}`)}
+      accessibilityLabel={`Booking of ${customer}`}
+      testID={`recent-booking-${id}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.personTile}>
+          <MaterialCommunityIcons name="account" size={20} color={colors.tealDark} />
+        </View>
+        <View style={styles.flex}>
+          <Text
+            style={[styles.bold, { color: palette.heading }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {customer}
+          </Text>
+          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+            {`${asString(booking.service_title)} · ${
+              asString(booking.event_date) === '' ? '' : formatDate(booking.event_date)
+            }`}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <StatusBadge status={booking.status} />
+          <Text style={styles.amount} allowFontScaling={false}>
+            {formatMoney(booking.total_amount)}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function BarIcon({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'chat-outline' | 'bell-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.barIcon}
+      testID={`dashboard-${icon.split('-')[0]}`}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  errorText: { ...interFont('400'), fontSize: 14, textAlign: 'center', marginVertical: 12 },
+  retry: { borderRadius: 24 },
+  content: { padding: 16, paddingBottom: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  cell: { width: '50%', padding: 6 },
+  quickRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  quick: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  quickText: { ...interFont('700'), fontSize: 12 },
+  section: { marginTop: 20, marginBottom: 8 },
+  emptyRow: {
+    borderRadius: 12,
+    padding: 16,
+    backgroundColor: withAlpha(colors.grey, 0.12),
+  },
+  emptyText: { ...interFont('500'), fontSize: 13, textAlign: 'center' },
+  card: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dateBadge: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dateMonth: { ...interFont('600'), fontSize: 11, color: colors.white },
+  dateDay: { ...interFont('800'), fontSize: 18, color: colors.white },
+  bold: { ...interFont('700'), fontSize: 14 },
+  small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  personTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  right: { alignItems: 'flex-end', gap: 4 },
+  amount: { ...interFont('700'), fontSize: 13, color: colors.tealDark },
+  emojiTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  emoji: { fontSize: 16 },
+  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const _DashboardTab = DashboardTab;

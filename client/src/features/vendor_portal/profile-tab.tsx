@@ -1,0 +1,334 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { asNumber, asRecord, asString, isTrue, type User, type Vendor } from '@/core/api/records';
+import { useSignOut } from '@/core/providers/use-sign-out';
+import { categoryFor } from '@/core/theme/categories';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppTextField } from '@/core/widgets/app-text-field';
+import { DetailRow } from '@/core/widgets/detail-row';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import type { IconName } from '@/core/widgets/gradient-button';
+
+import { fetchProfile, updateBusinessProfile } from './api';
+import { NavyBar } from './navy-bar';
+
+interface LinkRow {
+  title: string;
+  tile: string;
+  icon: string;
+  glyph: IconName;
+  route: string;
+}
+
+const LINKS: readonly LinkRow[] = [
+  {
+    title: 'Analytics',
+    tile: colors.paleTeal,
+    icon: colors.tealDark,
+    glyph: 'chart-line',
+    route: '/vendor/analytics',
+  },
+  {
+    title: 'Availability',
+    tile: colors.amberPale,
+    icon: colors.amberDeep,
+    glyph: 'calendar-check',
+    route: '/vendor/availability',
+  },
+  {
+    title: 'Reviews',
+    tile: colors.pinkPale,
+    icon: colors.pink,
+    glyph: 'star-outline',
+    route: '/vendor/reviews',
+  },
+];
+
+/** The portal's business profile tab: account and business details, their edit, and sign-out. */
+function ProfileTab() {
+  const palette = usePalette();
+  const t = useT();
+  const isMounted = useIsMounted();
+  const signOut = useSignOut();
+  const [profile, setProfile] = useState<User>({});
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [name, setName] = useState('');
+  const [businessName, setBusinessName] = useState('');
+  const [city, setCity] = useState('');
+  const [description, setDescription] = useState('');
+  const [signingOut, setSigningOut] = useState(false);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const response = await fetchProfile();
+    if (!isMounted()) return;
+    if (response.success && response.data !== undefined && response.data !== null) {
+      const user = asRecord<User>(response.data);
+      const business = asRecord<Vendor>(user.vendor_profile);
+      setProfile(user);
+      setName(asString(user.name));
+      setBusinessName(asString(business.business_name));
+      setCity(asString(business.city));
+      setDescription(asString(business.description));
+    }
+    setLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _save = async () => {
+    setSaving(true);
+    const response = await updateBusinessProfile({
+      name,
+      business_name: businessName,
+      city,
+      description,
+    });
+    if (!isMounted()) return;
+    setSaving(false);
+    setEditing(false);
+    if (response.success) {
+      showSnack(t('Profile updated!'));
+      void _load();
+    } else {
+      showError(response.message || 'The profile could not be saved.');
+    }
+  };
+
+  const _signOut = async () => {
+    setSigningOut(true);
+    await signOut();
+  };
+
+  const business = asRecord<Vendor>(profile.vendor_profile);
+  const category = categoryFor(asString(business.vendor_type));
+  const title = asString(business.business_name) || asString(profile.name);
+  const dash = (value: unknown) => asString(value) || '–';
+
+  const _row = (label: string, value: string) => (
+    <DetailRow
+      key={label}
+      label={label}
+      value={value}
+      testID={`profile-row-${label.toLowerCase()}`}
+    />
+  );
+
+  const action = (
+    <Pressable
+      testID={editing ? 'profile-save' : 'profile-edit'}
+      accessibilityRole="button"
+      onPress={editing ? () => void _save() : () => setEditing(true)}
+      hitSlop={6}
+      style={styles.barAction}
+    >
+      <Text style={styles.barActionText} allowFontScaling={false}>
+        {editing ? 'Save' : 'Edit'}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <NavyBar title={t('Profile')} actions={action} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.teal} testID="profile-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <LinearGradient
+            colors={[colors.navy, colors.navyMid, colors.navyDeep]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.header}
+          >
+            <View style={styles.glow}>
+              <Text style={styles.headerEmoji} allowFontScaling={false}>
+                {category?.emoji ?? '🏪'}
+              </Text>
+            </View>
+            <Text style={styles.headerTitle} testID="profile-title" allowFontScaling={false}>
+              {title}
+            </Text>
+            {category ? (
+              <View style={styles.pill}>
+                <Text style={styles.pillText} allowFontScaling={false}>
+                  {category.label}
+                </Text>
+              </View>
+            ) : null}
+            <View style={styles.ratingRow}>
+              <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
+              <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
+                {`${asNumber(business.rating_avg).toFixed(1)} (${Math.trunc(
+                  asNumber(business.total_reviews),
+                )} reviews)`}
+              </Text>
+              {isTrue(business.is_verified) ? (
+                <MaterialCommunityIcons
+                  name="check-decagram"
+                  size={16}
+                  color={colors.teal}
+                  accessibilityLabel="Verified"
+                  testID="profile-verified"
+                />
+              ) : null}
+            </View>
+          </LinearGradient>
+
+          <AppCard style={styles.card}>
+            {editing ? (
+              <View style={styles.form}>
+                <AppTextField
+                  label="Full Name"
+                  value={name}
+                  onChangeText={setName}
+                  leadingIcon="account-outline"
+                  testID="profile-name"
+                />
+                <AppTextField
+                  label="Business Name"
+                  value={businessName}
+                  onChangeText={setBusinessName}
+                  leadingIcon="storefront-outline"
+                  testID="profile-business-name"
+                />
+                <AppTextField
+                  label="City"
+                  value={city}
+                  onChangeText={setCity}
+                  leadingIcon="map-marker-outline"
+                  testID="profile-city"
+                />
+                <AppTextField
+                  label="Description"
+                  value={description}
+                  onChangeText={setDescription}
+                  numberOfLines={3}
+                  testID="profile-description"
+                />
+                <GradientButton
+                  label="Save Profile"
+                  busy={saving}
+                  onPress={() => void _save()}
+                  testID="profile-save-button"
+                />
+              </View>
+            ) : (
+              <>
+                {_row('Name', asString(profile.name))}
+                {_row('Email', asString(profile.email))}
+                {_row('Phone', dash(profile.phone))}
+                {_row('City', dash(business.city))}
+                {_row('Status', dash(business.subscription_status))}
+              </>
+            )}
+          </AppCard>
+
+          <AppCard style={styles.card} padding={4}>
+            {LINKS.map((link) => (
+              <Pressable
+                key={link.title}
+                accessibilityRole="button"
+                accessibilityLabel={t(link.title)}
+                onPress={() => router.push(link.route as never)}
+                style={styles.link}
+                testID={`profile-link-${link.title.toLowerCase()}`}
+              >
+                <View style={[styles.linkTile, { backgroundColor: link.tile }]}>
+                  <MaterialCommunityIcons name={link.glyph} size={20} color={link.icon} />
+                </View>
+                <Text
+                  style={[styles.linkTitle, { color: palette.heading }]}
+                  allowFontScaling={false}
+                >
+                  {t(link.title)}
+                </Text>
+                <MaterialCommunityIcons name="chevron-right" size={22} color={palette.body} />
+              </Pressable>
+            ))}
+          </AppCard>
+
+          <Button
+            mode="outlined"
+            icon="logout"
+            textColor={RED_TEXT}
+            style={styles.signOut}
+            contentStyle={styles.signOutContent}
+            disabled={signingOut}
+            onPress={() => void _signOut()}
+            testID="profile-sign-out"
+          >
+            {t('Sign Out')}
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+// The red of the design on a light page is too faint for a label; this shade keeps it readable.
+const RED_TEXT = '#D64545';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  barAction: { paddingHorizontal: 8, paddingVertical: 8 },
+  barActionText: { ...interFont('700'), fontSize: 15, color: colors.teal },
+  header: { borderRadius: 20, padding: 24, alignItems: 'center', gap: 8 },
+  glow: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 0px 18px rgba(0, 191, 165, 0.6)',
+  },
+  headerEmoji: { fontSize: 30 },
+  headerTitle: { ...interFont('800'), fontSize: 20, color: colors.white, textAlign: 'center' },
+  pill: {
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  pillText: { ...interFont('600'), fontSize: 12, color: colors.white },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  ratingText: { ...interFont('500'), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
+  card: {},
+  form: { gap: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  linkTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkTitle: { ...interFont('600'), fontSize: 15, flex: 1 },
+  signOut: { borderColor: colors.red, borderRadius: 14 },
+  signOutContent: { height: 50 },
+});
+
+export const _ProfileTab = ProfileTab;

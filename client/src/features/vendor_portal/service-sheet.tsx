@@ -1,0 +1,193 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { asInt, asNumber, asString, isTrue, type Service } from '@/core/api/records';
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { showError } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppSheet } from '@/core/widgets/app-sheet';
+import { AppTextField } from '@/core/widgets/app-text-field';
+import { GradientButton } from '@/core/widgets/gradient-button';
+
+import { saveService, type ServiceFields } from './api';
+
+export const PRICE_TYPES = ['fixed', 'per_hour', 'per_person', 'negotiable'] as const;
+
+/** "per_person" → "per person". */
+export const priceTypeLabel = (value: unknown) => asString(value).replace(/_/g, ' ');
+
+/** The whole record as the edit form sends it, so an edit never drops a field. */
+export function serviceFields(service: Service): ServiceFields {
+  return {
+    id: asInt(service.id),
+    title: asString(service.title),
+    description: asString(service.description),
+    price: asNumber(service.price),
+    price_type: (PRICE_TYPES as readonly string[]).includes(asString(service.price_type))
+      ? asString(service.price_type)
+      : 'fixed',
+    is_active: isTrue(service.is_active),
+    category: asString(service.category) || 'general',
+  };
+}
+
+const required = (value: string) => (value === '' ? 'Required' : null);
+const priceCheck = (value: string) => {
+  if (value.trim() === '') return 'Required';
+  const n = Number(value.trim());
+  return Number.isFinite(n) && n >= 0 ? null : 'Enter the price as a number';
+};
+
+interface ServiceSheetProps {
+  /** The service to edit, or null to add one. */
+  service: Service | null;
+  onClose: () => void;
+  /** After the server saved it, with the server's message. */
+  onSaved: (created: boolean, message: string) => void;
+}
+
+/**
+ * Adds or edits a service. It sends the record itself and stays open on a refusal, so the vendor
+ * can correct and press again.
+ */
+export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
+  const palette = usePalette();
+  const { isDark } = useAppTheme();
+  const isMounted = useIsMounted();
+  const initial = service ? serviceFields(service) : null;
+  const [title, setTitle] = useState(initial?.title ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const [price, setPrice] = useState(initial ? String(initial.price) : '');
+  const [priceType, setPriceType] = useState(initial?.price_type ?? 'fixed');
+  const [active, setActive] = useState(initial?.is_active ?? true);
+  const [submitted, setSubmitted] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const _save = async () => {
+    setSubmitted(true);
+    if (required(title) || priceCheck(price)) return;
+    setSaving(true);
+    const fields: ServiceFields = {
+      ...(initial ?? {}),
+      // The title goes as typed: the server judges a blank one and says why.
+      title,
+      description,
+      price: Number(price.trim()),
+      price_type: priceType,
+      is_active: active,
+      category: initial?.category ?? 'general',
+    };
+    const response = await saveService(fields);
+    if (!isMounted()) return;
+    setSaving(false);
+    if (response.success) {
+      onSaved(initial === null, response.message);
+    } else {
+      showError(response.message || 'The service could not be saved.');
+    }
+  };
+
+  return (
+    <AppSheet
+      visible
+      onDismiss={onClose}
+      style={[styles.sheet, { backgroundColor: isDark ? palette.surface : colors.white }]}
+      testID="service-sheet"
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
+          {initial ? 'Edit Service' : 'Add Service'}
+        </Text>
+        <AppTextField
+          label="Title *"
+          value={title}
+          onChangeText={setTitle}
+          leadingIcon="storefront-outline"
+          validator={required}
+          showValidation={submitted}
+          testID="service-title"
+        />
+        <AppTextField
+          label="Description"
+          value={description}
+          onChangeText={setDescription}
+          numberOfLines={2}
+          testID="service-description"
+        />
+        <AppTextField
+          label="Price *"
+          value={price}
+          onChangeText={setPrice}
+          keyboardType="decimal-pad"
+          validator={priceCheck}
+          showValidation={submitted}
+          testID="service-price"
+        />
+        <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
+          Type
+        </Text>
+        <View style={styles.types} accessibilityRole="radiogroup">
+          {PRICE_TYPES.map((type) => {
+            const selected = type === priceType;
+            return (
+              <Pressable
+                key={type}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                onPress={() => setPriceType(type)}
+                style={[
+                  styles.type,
+                  {
+                    borderColor: selected ? colors.teal : palette.border,
+                    backgroundColor: selected ? withAlpha(colors.teal, 0.12) : 'transparent',
+                  },
+                ]}
+                testID={`service-type-${type}`}
+              >
+                <Text
+                  style={[styles.typeText, { color: selected ? palette.heading : palette.body }]}
+                  allowFontScaling={false}
+                >
+                  {priceTypeLabel(type)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.switchRow}>
+          <Text style={[styles.switchLabel, { color: palette.heading }]} allowFontScaling={false}>
+            Active
+          </Text>
+          <Switch
+            value={active}
+            onValueChange={setActive}
+            color={colors.teal}
+            accessibilityLabel="Active"
+            testID="service-active"
+          />
+        </View>
+        <GradientButton
+          label={initial ? 'Save Changes' : 'Create Service'}
+          busy={saving}
+          onPress={() => void _save()}
+          testID="service-submit"
+        />
+      </ScrollView>
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '92%' },
+  body: { padding: 20, gap: 12 },
+  heading: { ...interFont('800'), fontSize: 18 },
+  label: { ...interFont('500'), fontSize: 13 },
+  types: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  type: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 7 },
+  typeText: { ...interFont('600'), fontSize: 13 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { ...interFont('600'), fontSize: 15 },
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { snackQueue } from '@/core/utils/snack';
+import { mockApi, type ApiMock } from '@test/api';
+import { renderScreen, testHolders } from '@test/render';
+
+import { _ServicesTab } from './services-tab';
+import { VendorServicesScreen } from './vendor-services-screen';
+
+jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
+
+const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
+
+const service = (over: Record<string, unknown> = {}) => ({
+  id: 8,
+  title: 'Grand Ballroom',
+  description: 'Up to 400 guests.',
+  category: 'hall',
+  price: 4500,
+  price_type: 'per_hour',
+  images: [],
+  is_active: true,
+  ...over,
+});
+
+let api: ApiMock;
+beforeEach(() => {
+  api = mockApi();
+});
+afterEach(() => {
+  api.restore();
+  act(() => snackQueue.clear());
+});
+
+const posted = () => api.history.post.map((r) => JSON.parse(r.data as string));
+const renderTab = async () =>
+  renderScreen(<_ServicesTab />, { holders: await testHolders({ user: vendorUser }) });
+
+describe('services', () => {
+  it('draws each card with its picture tile, dot and price line, and defaults for what is missing', async () => {
+    api
+      .onGet('/vendor/services')
+      .reply(...api.ok([service(), { id: 9, title: 'Custom', category: 'general' }]));
+    await renderTab();
+    const first = within(await screen.findByTestId('service-card-8'));
+    expect(first.getByText('$4,500.00 / per hour')).toBeTruthy();
+    expect(first.getByText('🏛️')).toBeTruthy();
+    expect(screen.getByTestId('service-8-active')).toBeTruthy();
+    const second = within(screen.getByTestId('service-card-9'));
+    expect(second.getByText('$0.00 / ')).toBeTruthy();
+    expect(second.getByText('🛎️')).toBeTruthy();
+    expect(screen.getByTestId('service-9-inactive')).toBeTruthy();
+  });
+
+  it('creates a service with the typed fields and reloads', async () => {
+    api.onGet('/vendor/services').replyOnce(...api.ok([]));
+    api.onGet('/vendor/services').reply(...api.ok([service({ id: 10, title: '  Garden  ' })]));
+    api.onPost('/vendor/services').reply(...api.ok({}, 'Service created.'));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('services-empty-add'));
+    fireEvent.changeText(screen.getByTestId('service-title'), '  Garden  ');
+    fireEvent.changeText(screen.getByTestId('service-price'), '1500');
+    fireEvent.press(screen.getByTestId('service-type-per_person'));
+    fireEvent.press(screen.getByTestId('service-submit'));
+    await waitFor(() => expect(snackQueue.current()?.message).toBe('Service created!'));
+    expect(posted()).toEqual([
+      {
+        title: '  Garden  ',
+        description: '',
+        price: 1500,
+        price_type: 'per_person',
+        is_active: true,
+        category: 'general',
+      },
+    ]);
+    expect(await screen.findByTestId('service-card-10')).toBeTruthy();
+    expect(screen.queryByTestId('service-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['an empty title and price', '', '', 'Required'],
+    ['a price that is not a number', 'Hall', '12abc', 'Enter the price as a number'],
+  ])('sends nothing for %s and says why', async (_case, title, price, message) => {
+    api.onGet('/vendor/services').reply(...api.ok([]));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('services-add'));
+    fireEvent.changeText(screen.getByTestId('service-title'), title);
+    fireEvent.changeText(screen.getByTestId('service-price'), price);
+    fireEvent.press(screen.getByTestId('service-submit'));
+    expect(await screen.findAllByText(message)).not.toHaveLength(0);
+    expect(api.history.post).toHaveLength(0);
+  });
+
+  it('keeps the sheet open with the server refusal of a blank title', async () => {
+    api.onGet('/vendor/services').reply(...api.ok([]));
+    api
+      .onPost('/vendor/services')
+      .reply(...api.fail(400, 'The service title must be 1 to 120 characters.'));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('services-add'));
+    fireEvent.changeText(screen.getByTestId('service-title'), '   ');
+    fireEvent.changeText(screen.getByTestId('service-price'), '10');
+    fireEvent.press(screen.getByTestId('service-submit'));
+    await waitFor(() =>
+      expect(snackQueue.current()).toMatchObject({
+        isError: true,
+        message: 'The service title must be 1 to 120 characters.',
+      }),
+    );
+    expect(screen.getByTestId('service-sheet')).toBeTruthy();
+    expect(screen.getByTestId('service-title').props.value).toBe('   ');
+  });
+
+  it('toggles a service by sending the whole record with the flag flipped', async () => {
+    api.onGet('/vendor/services').replyOnce(...api.ok([service()]));
+    api.onGet('/vendor/services').reply(...api.ok([service({ is_active: false })]));
+    api.onPost('/vendor/services').reply(...api.ok({}, 'Service updated.'));
+    renderScreen(<VendorServicesScreen />, { holders: await testHolders({ user: vendorUser }) });
+    fireEvent.press(await screen.findByTestId('service-8-more'));
+    fireEvent.press(await screen.findByTestId('service-8-toggle'));
+    await waitFor(() => expect(snackQueue.current()?.message).toBe('Service is now inactive'));
+    expect(posted()).toEqual([
+      {
+        id: 8,
+        title: 'Grand Ballroom',
+        description: 'Up to 400 guests.',
+        category: 'hall',
+        price: 4500,
+        price_type: 'per_hour',
+        is_active: false,
+      },
+    ]);
+    expect(await screen.findByTestId('service-8-inactive')).toBeTruthy();
+  });
+
+  it('edits a service from its loaded values and shows a refused toggle as an error', async () => {
+    api.onGet('/vendor/services').reply(...api.ok([service()]));
+    api.onPost('/vendor/services').replyOnce(...api.fail(404, 'Service not found.'));
+    api.onPost('/vendor/services').reply(...api.ok({}, 'Service updated.'));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('service-8-more'));
+    fireEvent.press(await screen.findByTestId('service-8-toggle'));
+    await waitFor(() =>
+      expect(snackQueue.current()).toMatchObject({ isError: true, message: 'Service not found.' }),
+    );
+    expect(screen.getByTestId('service-8-active')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('service-8-more'));
+    fireEvent.press(await screen.findByTestId('service-8-edit'));
+    expect(screen.getByTestId('service-price').props.value).toBe('4500');
+    fireEvent.changeText(screen.getByTestId('service-price'), '5000');
+    fireEvent.press(screen.getByTestId('service-submit'));
+    await waitFor(() => expect(posted()).toHaveLength(2));
+    expect(posted()[1]).toMatchObject({ id: 8, price: 5000, category: 'hall', is_active: true });
+  });
+});

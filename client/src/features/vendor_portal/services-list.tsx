@@ -1,0 +1,269 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import {
+  asInt,
+  asRecordList,
+  asString,
+  asStringList,
+  isTrue,
+  type Service,
+} from '@/core/api/records';
+import { categoryFor } from '@/core/theme/categories';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { GradientButton } from '@/core/widgets/gradient-button';
+import { ShimmerList } from '@/core/widgets/shimmer-list';
+import { TopBar } from '@/core/widgets/top-bar';
+
+import { useAccentText } from './accent';
+import { fetchVendorServices, saveService } from './api';
+import { NavyBar } from './navy-bar';
+import { OptionsSheet } from './options-sheet';
+import { priceTypeLabel, serviceFields, ServiceSheet } from './service-sheet';
+
+/** The sheet's subject: a new service, one to edit, or closed. */
+type Editing = { service: Service | null } | null;
+
+/**
+ * The vendor's services with add, edit and "Toggle Active". `asTab` draws it as the portal's tab
+ * (navy bar, progress circle); otherwise as the stand-alone page (back arrow, skeleton rows).
+ */
+export function ServicesList({ asTab }: { asTab: boolean }) {
+  const palette = usePalette();
+  const t = useT();
+  const isMounted = useIsMounted();
+  const [services, setServices] = useState<Service[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState<Editing>(null);
+
+  const _load = useCallback(async () => {
+    const response = await fetchVendorServices();
+    if (!isMounted()) return;
+    setServices(response.success ? asRecordList<Service>(response.data) : []);
+    setLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _addService = () => setEditing({ service: null });
+
+  const _saved = (created: boolean) => {
+    setEditing(null);
+    showSnack(created ? 'Service created!' : 'Service updated!');
+    void _load();
+  };
+
+  const _toggleActive = async (service: Service) => {
+    const next = !isTrue(service.is_active);
+    const response = await saveService({ ...serviceFields(service), is_active: next });
+    if (!isMounted()) return;
+    if (response.success) {
+      showSnack(next ? 'Service is active again' : 'Service is now inactive');
+      void _load();
+    } else {
+      showError(response.message || 'The service could not be changed.');
+    }
+  };
+
+  const addIcon = (
+    <Pressable
+      testID="services-add"
+      accessibilityRole="button"
+      accessibilityLabel="Add Service"
+      hitSlop={6}
+      onPress={_addService}
+      style={styles.barIcon}
+    >
+      <MaterialCommunityIcons name="plus" size={24} color={asTab ? colors.teal : palette.heading} />
+    </Pressable>
+  );
+
+  let body;
+  if (loading) {
+    body = asTab ? (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.teal} testID="services-loading" />
+      </View>
+    ) : (
+      <View style={styles.content}>
+        <ShimmerList count={4} rowHeight={100} />
+      </View>
+    );
+  } else if (services.length === 0) {
+    body = (
+      <EmptyState
+        emoji="🛎️"
+        title="No services yet"
+        message={asTab ? undefined : 'Add your first service to start receiving bookings'}
+        action={
+          <GradientButton
+            label="Add Service"
+            icon="plus"
+            onPress={_addService}
+            testID="services-empty-add"
+          />
+        }
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={services}
+        keyExtractor={(s, i) => `${asInt(s.id)}-${i}`}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={Gap}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        }
+        renderItem={({ item }) => (
+          <ServiceCard
+            service={item}
+            onEdit={() => setEditing({ service: item })}
+            onToggle={() => void _toggleActive(item)}
+          />
+        )}
+        testID="services-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      {asTab ? (
+        <NavyBar title={t('My Services')} actions={addIcon} />
+      ) : (
+        <TopBar title="My Services" back action={addIcon} />
+      )}
+      {body}
+      {editing ? (
+        <ServiceSheet
+          service={editing.service}
+          onClose={() => setEditing(null)}
+          onSaved={(created) => _saved(created)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+function ServiceCard({
+  service,
+  onEdit,
+  onToggle,
+}: {
+  service: Service;
+  onEdit: () => void;
+  onToggle: () => void;
+}) {
+  const palette = usePalette();
+  const accent = useAccentText();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const id = asInt(service.id);
+  const title = asString(service.title);
+  const category = categoryFor(asString(service.category));
+  const image = asStringList(service.images)[0];
+  const active = isTrue(service.is_active);
+  const tile = (
+    <View style={[styles.tile, { backgroundColor: category?.lightColor ?? colors.paleTeal }]}>
+      <Text style={styles.tileEmoji} allowFontScaling={false}>
+        {category?.emoji ?? '🛎️'}
+      </Text>
+    </View>
+  );
+  return (
+    <AppCard padding={0} testID={`service-card-${id}`}>
+      <View style={styles.cardRow}>
+        {image ? <AppNetworkImage uri={image} width={88} height={88} placeholder={tile} /> : tile}
+        <View style={styles.info}>
+          <View style={styles.titleRow}>
+            <Text
+              style={[styles.title, { color: palette.heading }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {title}
+            </Text>
+            <View
+              style={[styles.dot, { backgroundColor: active ? colors.green : colors.grey }]}
+              accessible
+              accessibilityLabel={active ? 'Active' : 'Inactive'}
+              testID={`service-${id}-${active ? 'active' : 'inactive'}`}
+            />
+          </View>
+          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+            {asString(service.category)}
+          </Text>
+          <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
+            {`${formatMoney(service.price)} / ${priceTypeLabel(service.price_type)}`}
+          </Text>
+        </View>
+        <Pressable
+          testID={`service-${id}-more`}
+          accessibilityRole="button"
+          accessibilityLabel={`More for ${title}`}
+          hitSlop={6}
+          onPress={() => setMenuOpen(true)}
+          style={styles.more}
+        >
+          <MaterialCommunityIcons name="dots-vertical" size={22} color={palette.body} />
+        </Pressable>
+        {menuOpen ? (
+          <OptionsSheet
+            title={title}
+            onClose={() => setMenuOpen(false)}
+            options={[
+              { label: 'Edit', icon: 'pencil', testID: `service-${id}-edit`, onPress: onEdit },
+              {
+                label: 'Toggle Active',
+                icon: active ? 'eye-off' : 'eye',
+                testID: `service-${id}-toggle`,
+                onPress: onToggle,
+              },
+            ]}
+          />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  gap: { height: 12 },
+  barIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  tile: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },
+  tileEmoji: { fontSize: 32 },
+  info: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { ...interFont('700'), fontSize: 15, flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  price: { ...interFont('700'), fontSize: 13, marginTop: 6 },
+  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

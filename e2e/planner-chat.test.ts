@@ -1,0 +1,211 @@
+import { randomBytes } from 'node:crypto';
+
+import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, signIn, signInAs } from './helpers';
+
+// Pages beneath the top one stay mounted, so only the shown copy of a control is taken.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+async function api<T>(
+  request: APIRequestContext,
+  method: 'get' | 'post',
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<{ ok: boolean; data: T }> {
+  const reply = await request[method](`/api/v1${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    ...(body === undefined ? {} : { data: body }),
+  });
+  return { ok: reply.ok(), data: (await reply.json()).data as T };
+}
+
+async function tokenFor(request: APIRequestContext, email: string, password = DEMO_PASSWORD) {
+  const login = await api<{ token: string }>(request, 'post', '/auth/login', undefined, {
+    email,
+    password,
+  });
+  expect(login.ok, `sign-in of ${email}`).toBe(true);
+  return login.data.token;
+}
+
+/**
+ * A new customer with a booking of the demo hall far beyond the days other roads book, so that
+ * its conversation belongs to this road alone.
+ */
+async function freshBooking(request: APIRequestContext) {
+  const email = `chat-${randomBytes(4).toString('hex')}@velmora.test`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const registered = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+    name: 'Zawadi Chat',
+    email,
+    password,
+    phone: '',
+  });
+  expect(registered.ok).toBe(true);
+  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
+  const services = await api<{ id: number; is_active?: boolean }[]>(
+    request,
+    'get',
+    '/vendor/services',
+    vendorToken,
+  );
+  const service = services.data.find((s) => s.is_active !== false);
+  if (!service) throw new Error('The demo vendor offers no service.');
+  for (let days = 300; days < 360; days += 1) {
+    const made = await api<{ booking_id: number }>(
+      request,
+      'post',
+      '/customer/bookings',
+      registered.data.token,
+      {
+        service_id: service.id,
+        event_type: 'Birthday',
+        event_date: isoDay(new Date(Date.now() + days * 24 * 60 * 60 * 1000)),
+        number_of_guests: 40,
+      },
+    );
+    if (made.ok) return { email, password, bookingId: made.data.booking_id };
+  }
+  throw new Error('The demo vendor has no free day to book.');
+}
+
+test('a customer plans an event, ticks a task that stays ticked and opens a suggested vendor', async ({
+  page,
+}) => {
+  await signInAs(page, ACCOUNTS.customer2, /\/home$/);
+  await page.getByTestId('home-nav-planner').click();
+
+  await shown(page, 'wizard-next').click();
+  await expect(page.getByText('Please select event type')).toBeVisible();
+  await shown(page, 'plan-type-Wedding').click();
+  await shown(page, 'wizard-next').click();
+
+  await shown(page, 'event-name').fill('Road Wedding');
+  await shown(page, 'event-date').click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(shown(page, 'event-date-value')).not.toHaveText('Tap to select date');
+  await shown(page, 'event-location').fill('Dar es Salaam');
+  await shown(page, 'event-guests').fill('150');
+  await shown(page, 'wizard-next').click();
+
+  await shown(page, 'budget-input').fill('15000');
+  await expect(shown(page, 'budget-display')).toHaveText('$15000');
+  await shown(page, 'wizard-next').click();
+
+  await shown(page, 'plan-service-hall').click();
+  await shown(page, 'plan-service-food').click();
+  await shown(page, 'wizard-next').click();
+
+  await expect(page).toHaveURL(/\/home\/event-plan\/\d+$/);
+  await expect(page.getByText('Road Wedding').filter({ visible: true })).toBeVisible();
+  await expect(shown(page, 'plan-done-count')).toHaveText(/^0\/\d+$/);
+  const saved = page.waitForResponse(
+    (r) => r.url().includes('/checklist') && r.request().method() === 'POST',
+  );
+  await shown(page, 'checklist-tick-0').click();
+  expect((await saved).ok()).toBe(true);
+  await expect(shown(page, 'plan-done-count')).toHaveText(/^1\/\d+$/);
+
+  await page.reload();
+  await expect(shown(page, 'checklist-tick-0')).toHaveAttribute('aria-checked', 'true');
+  await expect(shown(page, 'plan-done-count')).toHaveText(/^1\/\d+$/);
+
+  await shown(page, 'plan-tab-vendors').click();
+  await shown(page, 'see-all-hall').click();
+  await expect(page).toHaveURL(/\/home\/vendors\?type=hall$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/event-plan\/\d+$/);
+  await shown(page, 'plan-tab-vendors').click();
+  const view = page
+    .getByTestId(/^view-vendor-\d+$/)
+    .filter({ visible: true })
+    .first();
+  const vendorId = (await view.getAttribute('data-testid'))?.replace('view-vendor-', '');
+  await view.click();
+  await expect(page).toHaveURL(new RegExp(`/home/vendor/${vendorId}$`));
+});
+
+test('customer and vendor talk in a booking room, and clearing empties it for one side only', async ({
+  page,
+  browser,
+  request,
+  pageErrors,
+}) => {
+  const road = await freshBooking(request);
+
+  // The vendor has the room open before anything is said.
+  const vendorContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  watchPageErrors(vendorContext, pageErrors);
+  const vendorPage = await vendorContext.newPage();
+  await vendorPage.setViewportSize({ width: 390, height: 844 });
+  await signInAs(vendorPage, ACCOUNTS.vendor, /\/vendor$/);
+  await vendorPage.goto(`/vendor/chat/${road.bookingId}`);
+  await expect(shown(vendorPage, 'chat-empty')).toBeVisible();
+  await expect(vendorPage.getByText('Zawadi Chat').filter({ visible: true })).toBeVisible();
+
+  // The customer opens the chat from the booking and writes.
+  await page.goto('/auth/login');
+  await signIn(page, road.email, road.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(`/home/bookings/${road.bookingId}`);
+  await page.getByText('Chat with Vendor').filter({ visible: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/home/chat/${road.bookingId}$`));
+  await expect(shown(page, 'chat-empty')).toBeVisible();
+  await shown(page, 'chat-input').fill('Hello, is the garden free that evening?');
+  await shown(page, 'chat-send').click();
+  await expect(shown(page, 'chat-bubble-own')).toHaveText(/garden free/);
+  await expect(shown(page, 'chat-input')).toHaveValue('');
+
+  // The vendor's poll brings it within a few seconds; the answer reaches the customer the same way.
+  await expect(vendorPage.getByText('Hello, is the garden free that evening?')).toBeVisible({
+    timeout: 8_000,
+  });
+  await shown(vendorPage, 'chat-input').fill('Yes, it is yours from 5 pm.');
+  await shown(vendorPage, 'chat-send').click();
+  await expect(page.getByText('Yes, it is yours from 5 pm.')).toBeVisible({ timeout: 8_000 });
+
+  // A hidden page stops polling; showing it again polls at once.
+  const polls: string[] = [];
+  vendorPage.on('request', (r) => {
+    if (r.url().includes(`/chat/${road.bookingId}/messages`)) polls.push(r.url());
+  });
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    vendorPage.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  polls.length = 0;
+  await vendorPage.waitForTimeout(6_000);
+  expect(polls).toEqual([]);
+  const resumed = vendorPage.waitForRequest(
+    (r) => r.url().includes(`/chat/${road.bookingId}/messages?after_id=`),
+    // Well before the next 5-second tick.
+    { timeout: 1_500 },
+  );
+  await setVisibility('visible');
+  await resumed;
+
+  // Clearing empties the customer's room; the vendor keeps the conversation.
+  await shown(page, 'chat-clear').click();
+  await page.getByTestId('chat-clear-confirm').click();
+  await expect(page.getByText('Chat cleared.')).toBeVisible();
+  await expect(shown(page, 'chat-empty')).toBeVisible();
+  await page.reload();
+  await expect(shown(page, 'chat-empty')).toBeVisible();
+
+  // The vendor finds the conversation in the list and still reads both messages.
+  await vendorPage.goto('/vendor/chat');
+  await shown(vendorPage, `chat-thread-${road.bookingId}`).click();
+  await expect(vendorPage).toHaveURL(new RegExp(`/vendor/chat/${road.bookingId}$`));
+  await expect(vendorPage.getByText('Hello, is the garden free that evening?')).toBeVisible();
+  await expect(vendorPage.getByText('Yes, it is yours from 5 pm.')).toBeVisible();
+  await vendorContext.close();
+});
