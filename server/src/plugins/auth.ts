@@ -66,12 +66,13 @@ function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-async function loadCaller(db: Db, request: FastifyRequest): Promise<void> {
+type TokenRepository = ReturnType<typeof createTokenRepository>;
+
+async function loadCaller(tokens: TokenRepository, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) return;
   const tokenHash = hashToken(token);
   request.tokenHash = tokenHash;
-  const tokens = createTokenRepository(db);
   const row = await tokens.findCaller(tokenHash);
   if (!row) return;
   const now = Date.now();
@@ -134,6 +135,8 @@ export function currentVendorId(request: FastifyRequest): number {
 
 async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void> {
   const { db } = opts;
+  // Made once: the token check runs on every request.
+  const tokens = createTokenRepository(db);
   const throttle = new LoginThrottle(db, (err) =>
     app.log.warn({ err }, 'sweeping sign-in counters failed'),
   );
@@ -143,7 +146,7 @@ async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void>
   app.decorateRequest('vendorStatus', null);
 
   app.addHook('onRequest', async (request) => {
-    await loadCaller(db, request);
+    await loadCaller(tokens, request);
   });
 
   app.decorate('signIn', async ({ email, password, ip }) => {

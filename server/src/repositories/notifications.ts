@@ -153,8 +153,9 @@ export async function notificationSummary(
   const messages = Number(state?.unread_messages ?? 0);
   const current = { json: '', maxId, since, listed, unread };
   // The caller's copy is current: the database shows what its tag was made from.
-  if (tags.length > 0 && tags.includes(notificationTag(user.id, current, messages))) {
-    return { etag: notificationTag(user.id, current, messages), json: null };
+  if (tags.length > 0) {
+    const etag = notificationTag(user.id, current, messages);
+    if (tags.includes(etag)) return { etag, json: null };
   }
   if (!kept || kept.maxId !== maxId || kept.listed !== listed || kept.unread !== unread) {
     // Read after the state: a change in between leaves the entry's key behind the list, so the
