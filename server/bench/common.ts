@@ -134,19 +134,29 @@ export async function currentEtag(url: string, headers: Record<string, string>):
   return res.headers.get('etag') ?? '';
 }
 
-/** CPU seconds (user + system) used so far by the processes whose command line holds `marker`. */
-export function cpuSecondsOf(marker: string): number {
-  if (process.platform !== 'linux') return 0;
-  let ticks = 0;
+/** CPU ticks (user + system) so far of each process whose command line holds `marker`. */
+export function cpuTicksOf(marker: string): Map<number, number> {
+  const ticks = new Map<number, number>();
+  if (process.platform !== 'linux') return ticks;
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       if (!fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(marker)) continue;
       const fields = fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
+      ticks.set(Number(entry), Number(fields[11]) + Number(fields[12]));
     } catch {
       // The process ended while being read.
     }
   }
+  return ticks;
+}
+
+/**
+ * CPU seconds used between two `cpuTicksOf` snapshots by the processes alive at the second
+ * (a process that ended in between is not counted, so this is a lower bound).
+ */
+export function cpuSecondsBetween(before: Map<number, number>, after: Map<number, number>) {
+  let ticks = 0;
+  for (const [pid, t] of after) ticks += t - (before.get(pid) ?? 0);
   return ticks / 100;
 }

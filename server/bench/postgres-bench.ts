@@ -27,7 +27,8 @@ import { newToken } from '../src/lib/tokens.ts';
 import {
   benchCaller,
   childPids,
-  cpuSecondsOf,
+  cpuSecondsBetween,
+  cpuTicksOf,
   CORES,
   currentEtag,
   drive,
@@ -276,7 +277,7 @@ async function main(): Promise<void> {
           for (const e of endpoints) {
             const headers: Record<string, string> = e.signedIn ? { ...auth } : {};
             if (e.conditional) headers['if-none-match'] = await currentEtag(api(e.path), headers);
-            const before = cpuSecondsOf(DB_NAME);
+            const before = cpuTicksOf(DB_NAME);
             const r = await drive({
               url: api(e.path),
               headers,
@@ -285,7 +286,7 @@ async function main(): Promise<void> {
               cpus: loadCores,
             });
             // How many cores this database's backends kept busy (the warm-up second included).
-            const dbCores = (cpuSecondsOf(DB_NAME) - before) / (duration + 1);
+            const dbCores = cpuSecondsBetween(before, cpuTicksOf(DB_NAME)) / (duration + 1);
             runs.set(e.name, [...(runs.get(e.name) ?? []), r]);
             dbCoreFigures.set(`${n}/${e.name}`, dbCores);
             console.log(
