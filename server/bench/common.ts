@@ -18,6 +18,19 @@ const LOAD = path.join(HERE, 'load.ts');
  */
 export const USUAL_BARE_RPS = 50_000;
 export const NOISY_BELOW = 0.6;
+/** Two runs of the bare route further apart than this (of their mean) also mark a busy machine. */
+export const NOISY_SPREAD = 0.3;
+
+/** Why a run is noisy, judged by its bare route, or null when it looks quiet. */
+export function noiseOf(bare: Summary): string | null {
+  if (bare.rps < NOISY_BELOW * USUAL_BARE_RPS) {
+    return `the bare route ran at ${pct(bare.rps / USUAL_BARE_RPS)} of its usual figure`;
+  }
+  if (bare.spread > NOISY_SPREAD) {
+    return `the bare route's runs were ${pct(bare.spread)} apart`;
+  }
+  return null;
+}
 
 export const CORES = os.availableParallelism();
 export const HAS_TASKSET =

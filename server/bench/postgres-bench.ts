@@ -34,7 +34,7 @@ import {
   drive,
   HAS_TASKSET,
   NODE_TS,
-  NOISY_BELOW,
+  noiseOf,
   onCores,
   pct,
   pin,
@@ -308,7 +308,7 @@ async function main(): Promise<void> {
   }
 
   const bareSummary = summarize('bare route', bareRuns);
-  const noisy = bareSummary.rps < NOISY_BELOW * USUAL_BARE_RPS;
+  const noisy = noiseOf(bareSummary);
   const head = instances.map((n) => `${n} inst. req/s | p99 ms`).join(' | ');
   const ratios = instances.filter((n) => n !== 1);
   console.log(
@@ -353,8 +353,8 @@ async function main(): Promise<void> {
   );
   if (noisy) {
     console.log(
-      `NOISY: the bare route ran at ${pct(bareSummary.rps / USUAL_BARE_RPS)} of its usual figure, so ` +
-        'the machine was busy; the ratios above are not judged. Run again when it is quiet.',
+      `NOISY: ${noisy}, so the machine was busy; the ratios above are not judged. ` +
+        'Run again when it is quiet.',
     );
   } else if (missed) {
     process.exitCode = 1;

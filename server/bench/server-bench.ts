@@ -28,7 +28,7 @@ import {
   currentEtag,
   drive,
   HAS_TASKSET,
-  NOISY_BELOW,
+  noiseOf,
   pct,
   pin,
   summarize,
@@ -296,7 +296,7 @@ async function main(): Promise<void> {
 
     const summaries = new Map(endpoints.map((e) => [e.name, summarize(e.name, runs.get(e.name)!)]));
     const bare = summaries.get('bare route')!;
-    const noisy = bare.rps < NOISY_BELOW * USUAL_BARE_RPS;
+    const noisy = noiseOf(bare);
     console.log('\n| endpoint | req/s | p99 ms | ratio to bare | spread | target | errors |');
     console.log('|---|---|---|---|---|---|---|');
     for (const e of endpoints) {
@@ -326,8 +326,8 @@ async function main(): Promise<void> {
     );
     if (noisy) {
       console.log(
-        `NOISY: the bare route ran at ${pct(bare.rps / USUAL_BARE_RPS)} of its usual figure, so the ` +
-          'machine was busy; the ratios above are not judged. Run again when it is quiet.',
+        `NOISY: ${noisy}, so the machine was busy; the ratios above are not judged. ` +
+          'Run again when it is quiet.',
       );
       failed = false;
     }
