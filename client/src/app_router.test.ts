@@ -50,6 +50,8 @@ describe('redirectFor', () => {
     ['/home/book/5', guest, null, '/auth/login?redirect=%2Fhome%2Fbook%2F5'],
     ['/home/checkout/12', guest, null, '/auth/login?redirect=%2Fhome%2Fcheckout%2F12'],
     ['/home/chat/3', guest, null, '/auth/login?redirect=%2Fhome%2Fchat%2F3'],
+    ['/home/saved-vendors', guest, null, '/auth/login?redirect=%2Fhome%2Fsaved-vendors'],
+    ['/home/saved-vendors', signedIn, 'customer', null],
     ['/home/book/5', signedIn, 'customer', null],
     ['/home/book/5', signedIn, 'vendor', null],
     ['/home/book', guest, null, null],

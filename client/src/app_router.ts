@@ -49,8 +49,8 @@ export function redirectFor({
     if (role === 'admin') return '/admin';
     if (role !== 'vendor') return '/home';
   }
-  const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/'].some((p) =>
-    l.startsWith(p),
+  const needsSignIn = ['/home/book/', '/home/checkout/', '/home/chat/', '/home/saved-vendors'].some(
+    (p) => l.startsWith(p),
   );
   if (needsSignIn && !signedIn) return signInWithRedirect(l);
   if (signedIn && role === 'admin' && l.startsWith('/home')) return '/admin';

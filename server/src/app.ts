@@ -19,6 +19,7 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import type { Mailer } from './mail/mailer.ts';
 import { errorBody, HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { checkRawId, isIdParamName } from './http/params.ts';
@@ -36,6 +37,8 @@ import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
+import savedVendorsRoutes from './routes/saved-vendors.ts';
+import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
 
 declare module 'fastify' {
@@ -58,6 +61,8 @@ export interface BuildOptions {
    * NODE_ENV=test, where fixtures write straight to the database and read back at once.
    */
   catalogCacheMs?: number;
+  /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
+  mailer?: Mailer;
 }
 
 /** Requests slower than this are logged (with the request id); others are not logged at all. */
@@ -153,6 +158,7 @@ export async function buildApp({
   db,
   logger,
   catalogCacheMs,
+  mailer,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -198,7 +204,8 @@ export async function buildApp({
         // The request logger already carries the request id.
         {
           method: request.method,
-          url: request.url,
+          // A reset link's token must not reach the log.
+          url: request.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
           statusCode: reply.statusCode,
           ms: Math.round(ms),
         },
@@ -243,9 +250,11 @@ export async function buildApp({
 
   const api = { prefix: '/api/v1' };
   await app.register(authRoutes, api);
+  await app.register(passwordResetApi, { ...api, mailer });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
+  await app.register(savedVendorsRoutes, api);
   await app.register(chatRoutes, api);
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);
@@ -253,6 +262,7 @@ export async function buildApp({
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
   await app.register(checkoutRoutes);
+  await app.register(passwordResetPages);
   await app.register(mediaRoutes);
 
   const indexHtml = path.join(config.webDist, 'index.html');

@@ -28,6 +28,14 @@ export interface Config {
   cookieSecure: boolean;
   /** Server processes sharing the port (PostgreSQL only when more than one). */
   workers: number;
+  /** SMTP server for outgoing mail (`smtp://user:pass@host:587`); null: mails go to `outbox`. */
+  smtpUrl: string | null;
+  /** The sender of the server's mails. */
+  mailFrom: string;
+  /** Folder the mails are written to when there is no SMTP server (one JSON file per mail). */
+  outboxDir: string;
+  /** The server's address as users reach it, for links in mails (never taken from a request). */
+  publicUrl: string;
   isDevelopment: boolean;
   isTest: boolean;
 }
@@ -106,8 +114,13 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(`LOG_LEVEL must be one of ${LEVELS.join(', ')}, not "${level}".`);
   }
   const trustProxy = parseTrustProxy(text(env, 'TRUST_PROXY'));
+  const port = parsePort(text(env, 'PORT'));
+  const publicUrl = (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+/i.test(publicUrl)) {
+    throw new Error(`PUBLIC_URL must be an http(s) address, not "${publicUrl}".`);
+  }
   return {
-    port: parsePort(text(env, 'PORT')),
+    port,
     host: text(env, 'HOST') ?? '0.0.0.0',
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL') ?? null,
@@ -118,6 +131,10 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy,
     cookieSecure: flag(text(env, 'COOKIE_SECURE'), trustProxy !== false),
     workers: parseWorkers(text(env, 'WORKERS')),
+    smtpUrl: text(env, 'SMTP_URL') ?? null,
+    mailFrom: text(env, 'MAIL_FROM') ?? 'The Velmora <no-reply@velmora.test>',
+    outboxDir: path.join(dataDir, 'outbox'),
+    publicUrl,
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
   };

@@ -120,7 +120,10 @@ test('wider ceilings: one address over many accounts, one account from many addr
 
 test('ended windows restart and are swept', async (t) => {
   const { db } = await build(t);
-  const throttle = new LoginThrottle(db, undefined, { accountFromIp: 1, ip: 1, account: 1 }, 1000);
+  const throttle = new LoginThrottle(db, {
+    limits: { accountFromIp: 1, ip: 1, account: 1 },
+    windowMs: 1000,
+  });
   const start = Date.now();
   await throttle.reserve('a@example.com', '10.0.0.1', start);
   await assert.rejects(throttle.reserve('a@example.com', '10.0.0.1', start + 500), {

@@ -17,6 +17,7 @@ import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
 import * as m003 from './migrations/003-login-throttle.ts';
 import * as m004 from './migrations/004-checkout-links.ts';
+import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -32,6 +33,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '002-catalog-order': m002,
   '003-login-throttle': m003,
   '004-checkout-links': m004,
+  '005-saved-vendors-and-resets': m005,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */

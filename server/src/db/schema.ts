@@ -25,6 +25,8 @@ export interface Database {
   checkout_sessions: CheckoutSessionsTable;
   login_throttle: LoginThrottleTable;
   checkout_links: CheckoutLinksTable;
+  saved_vendors: SavedVendorsTable;
+  password_resets: PasswordResetsTable;
 }
 
 type Id = Generated<number>;
@@ -135,6 +137,8 @@ export interface BookingsTable {
   created_at: Timestamp;
   updated_at: Timestamp;
   completed_at: Timestamp | null;
+  /** When the vendor accepted or rejected the request (null while it waits, and for old rows). */
+  responded_at: Timestamp | null;
 }
 
 export interface PaymentsTable {
@@ -265,6 +269,24 @@ export interface CheckoutSessionsTable {
   csrf_token: string;
   created_at: Timestamp;
   expires_at: Timestamp;
+}
+
+/** A customer's saved vendors: one row per customer and vendor (a unique index). */
+export interface SavedVendorsTable {
+  id: Id;
+  customer_id: number;
+  vendor_id: number;
+  created_at: Timestamp;
+}
+
+/** Password reset links: only the SHA-256 of the token is stored; a used link is spent. */
+export interface PasswordResetsTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  created_at: Timestamp;
+  expires_at: Timestamp;
+  used_at: Timestamp | null;
 }
 
 export type User = Selectable<UsersTable>;

@@ -360,6 +360,23 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
           : b.service.price_cents;
   const created = at(b.createdDay ?? Math.min(b.day - 20, -1), 9);
   const completedAt = b.status === 'completed' ? at(b.day + 1, 11) : null;
+  const paymentState: Partial<Record<PaymentStatus, string>> = {
+    held_escrow: 'held',
+    partial: 'held',
+    paid: 'released',
+    refunded: 'refunded',
+  };
+  // Requests the vendor answered: a few hours after they were made, varying by vendor, so that
+  // vendor pages show a response time.
+  const answered = ['confirmed', 'in_progress', 'completed'].includes(b.status);
+  const answerHours = 1 + ((b.service.vendor_id * 5 + Math.abs(b.day)) % 12);
+  // The clock starts when the request was paid (payments below are made at noon, some days on).
+  const payable = paymentState[b.payment] ? at(Math.min(b.day - 15, -1), 12) : created;
+  const respondedAt = answered
+    ? new Date(
+        Math.max(Date.parse(payable), Date.parse(created)) + answerHours * 3_600_000,
+      ).toISOString()
+    : null;
   const row = await trx
     .insertInto('bookings')
     .values({
@@ -379,15 +396,10 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
       created_at: created,
       updated_at: completedAt ?? created,
       completed_at: completedAt,
+      responded_at: respondedAt,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const paymentState: Partial<Record<PaymentStatus, string>> = {
-    held_escrow: 'held',
-    partial: 'held',
-    paid: 'released',
-    refunded: 'refunded',
-  };
   const state = paymentState[b.payment];
   if (state) {
     await trx
@@ -398,8 +410,8 @@ async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
         provider_ref: `test_demo_${row.id}`,
         amount_cents: b.payment === 'partial' ? Math.round(amount / 2) : amount,
         status: state,
-        created_at: at(Math.min(b.day - 15, -1), 12),
-        updated_at: completedAt ?? at(Math.min(b.day - 15, -1), 12),
+        created_at: payable,
+        updated_at: completedAt ?? payable,
       })
       .execute();
   }

@@ -115,6 +115,11 @@ function engagedElsewhere(db: Db, booking: Booking): Promise<boolean> {
   return createBookingRepository(db).dayEngaged(booking.vendor_id, booking.event_date, booking.id);
 }
 
+/** The vendor's first answer to a request is timed (its response time is read from it). */
+function firstAnswer(booking: Booking): BookingUpdate {
+  return booking.status === 'pending' && !booking.responded_at ? { responded_at: nowIso() } : {};
+}
+
 function refuseUnless(booking: Booking, action: BookingAction): void {
   if (!canTransition(booking.status, action)) throw conflict(REFUSALS[action]);
 }
@@ -141,7 +146,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
     throw conflict('This booking can be accepted once the customer has paid.');
   }
   if (await engagedElsewhere(db, booking)) throw conflict(DATE_TAKEN);
-  const updated = await applyChange(db, booking, { status: 'confirmed' });
+  const updated = await applyChange(db, booking, { status: 'confirmed', ...firstAnswer(booking) });
   await notify(
     db,
     booking.customer_id,
@@ -156,7 +161,11 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
 export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking> {
   refuseUnless(booking, 'reject');
   const payment_status = await refundIfPaid(db, booking);
-  const updated = await applyChange(db, booking, { status: 'cancelled', payment_status });
+  const updated = await applyChange(db, booking, {
+    status: 'cancelled',
+    payment_status,
+    ...firstAnswer(booking),
+  });
   await notify(
     db,
     booking.customer_id,

@@ -137,9 +137,9 @@ async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void>
   const { db } = opts;
   // Made once: the token check runs on every request.
   const tokens = createTokenRepository(db);
-  const throttle = new LoginThrottle(db, (err) =>
-    app.log.warn({ err }, 'sweeping sign-in counters failed'),
-  );
+  const throttle = new LoginThrottle(db, {
+    onSweepError: (err) => app.log.warn({ err }, 'sweeping sign-in counters failed'),
+  });
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);

@@ -39,15 +39,30 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
  * is reserved before its password is hashed (a burst gets no more checks than a sequence) and
  * given back when the password is right; a wrong one keeps its place until the window ends.
  */
+export interface ThrottleOptions {
+  limits?: Readonly<LoginLimits>;
+  windowMs?: number;
+  /** Keeps this throttle's counts apart from others' in the shared table. */
+  scope?: string;
+  onSweepError?: (err: unknown) => void;
+}
+
 export class LoginThrottle {
   private calls = 0;
+  private readonly limits: Readonly<LoginLimits>;
+  private readonly windowMs: number;
+  private readonly scope: string;
+  private readonly onSweepError: (err: unknown) => void;
 
   constructor(
     private readonly db: Db,
-    private readonly onSweepError: (err: unknown) => void = () => {},
-    private readonly limits: Readonly<LoginLimits> = LOGIN_LIMITS,
-    private readonly windowMs = LOGIN_WINDOW_MS,
-  ) {}
+    options: ThrottleOptions = {},
+  ) {
+    this.limits = options.limits ?? LOGIN_LIMITS;
+    this.windowMs = options.windowMs ?? LOGIN_WINDOW_MS;
+    this.scope = options.scope ?? 'sign-in';
+    this.onSweepError = options.onSweepError ?? (() => {});
+  }
 
   /** Reserves one attempt for `address` from `ip`; throws 429 with Retry-After when refused. */
   async reserve(address: string, ip: string, now = Date.now()): Promise<Reservation> {
@@ -55,9 +70,9 @@ export class LoginThrottle {
       sweepExpired(this.db, now).catch(this.onSweepError);
     }
     const keys = {
-      pair: digest(`pair\n${ip}\n${address}`),
-      ip: digest(`ip\n${ip}`),
-      account: digest(`account\n${address}`),
+      pair: digest(`${this.scope}\npair\n${ip}\n${address}`),
+      ip: digest(`${this.scope}\nip\n${ip}`),
+      account: digest(`${this.scope}\naccount\n${address}`),
     };
     const wanted: [string, number][] = [
       [keys.pair, this.limits.accountFromIp],

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { vendorResponseHours } from './response-times.ts';
 import type { Db } from '../db/index.ts';
 import { fromCents } from '../lib/money.ts';
 import { currentMonth, daysFromToday, lastMonths } from '../lib/time.ts';
@@ -75,7 +76,7 @@ export async function vendorRecord(db: Db, vendorId: number) {
 
 /** VendorStats of the dashboard. */
 export async function vendorDashboard(db: Db, vendorId: number) {
-  const [vendor, earnings, upcoming, recent] = await Promise.all([
+  const [vendor, earnings, upcoming, recent, responseHours] = await Promise.all([
     vendorRecord(db, vendorId),
     vendorFigures(db, vendorId),
     selectBookingViews(db)
@@ -92,12 +93,14 @@ export async function vendorDashboard(db: Db, vendorId: number) {
       .orderBy('b.id', 'desc')
       .limit(5)
       .execute(),
+    vendorResponseHours(db, vendorId),
   ]);
   return {
     vendor: vendor ?? {},
     earnings,
     upcoming_events: upcoming.map(toBookingJson),
     recent_bookings: recent.map(toBookingJson),
+    response_hours: responseHours,
   };
 }
 

@@ -6,6 +6,8 @@ import { ok } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
+import { vendorResponseHours } from '../repositories/response-times.ts';
+import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
 
 const VendorsQuery = Type.Object({
   ...Paging.properties,
@@ -44,6 +46,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export default async function (fastify: FastifyInstance, opts: { cache?: MicroCache }) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const catalog = createCatalogRepository(app.db);
+  const saved = createSavedVendorsRepository(app.db);
   const cache = opts.cache ?? new MicroCache(0);
   const shared = (reply: FastifyReply, key: string, answer: () => Promise<unknown>) => {
     reply.type(JSON_TYPE);
@@ -63,10 +66,22 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
     });
   });
 
+  // Never cached: a signed-in customer's answer carries whether they saved this vendor.
   app.get('/vendors/:id', { schema: { params: IdParams } }, async (request) => {
-    const page = await catalog.vendorPage(request.params.id);
+    const id = request.params.id;
+    const page = await catalog.vendorPage(id);
     if (!page) throw notFound('Vendor not found.');
-    return ok(page);
+    const caller = request.user;
+    const [responseHours, isSaved] = await Promise.all([
+      vendorResponseHours(app.db, id),
+      caller?.role === 'customer' ? saved.isSaved(caller.id, id) : undefined,
+    ]);
+    const vendor = {
+      ...page.vendor,
+      response_hours: responseHours,
+      ...(isSaved === undefined ? {} : { is_saved: isSaved }),
+    };
+    return ok({ ...page, vendor });
   });
 
   app.get(

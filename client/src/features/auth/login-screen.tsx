@@ -176,10 +176,15 @@ export function LoginScreen() {
             {fieldErrors.password ?? ''}
           </HelperText>
 
-          {/* Shown as designed; password recovery does not exist yet. */}
-          <Text style={styles.forgot} accessibilityRole="text">
-            Forgot password?
-          </Text>
+          <Pressable
+            onPress={() => router.push('/auth/forgot-password')}
+            accessibilityRole="link"
+            hitSlop={8}
+            style={styles.forgotLink}
+            testID="login-forgot"
+          >
+            <Text style={styles.forgot}>Forgot password?</Text>
+          </Pressable>
 
           <Pressable
             onPress={_submit}
@@ -265,7 +270,8 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, color: colors.red, fontSize: 13, lineHeight: 13 * 1.4 },
   input: { backgroundColor: colors.white },
-  forgot: { alignSelf: 'flex-end', color: colors.teal, fontSize: 13, fontWeight: '600' },
+  forgotLink: { alignSelf: 'flex-end' },
+  forgot: { color: colors.teal, fontSize: 13, fontWeight: '600' },
   submit: {
     height: 52,
     borderRadius: 26,

@@ -45,6 +45,7 @@ const linkLabels = () =>
     'Reviews',
     'My Bookings',
     'Event Plans',
+    'Saved Vendors',
     'Notifications',
     'Help & Support',
   ].filter((label) => screen.queryByText(label));
@@ -63,17 +64,23 @@ describe('ProfileScreen', () => {
 
     fireEvent.press(screen.getByText('My Bookings'));
     fireEvent.press(screen.getByText('Event Plans'));
+    fireEvent.press(screen.getByText('Saved Vendors'));
     fireEvent.press(screen.getByText('Notifications'));
     fireEvent.press(screen.getByText('Help & Support'));
     expect(mockPush.mock.calls).toEqual([
       ['/home/bookings'],
       ['/home/event-builder'],
+      ['/home/saved-vendors'],
       ['/home/notifications'],
     ]);
   });
 
   it.each<[string, string, string[]]>([
-    ['customer', 'Customer', ['My Bookings', 'Event Plans', 'Notifications', 'Help & Support']],
+    [
+      'customer',
+      'Customer',
+      ['My Bookings', 'Event Plans', 'Saved Vendors', 'Notifications', 'Help & Support'],
+    ],
     [
       'vendor',
       'Vendor',

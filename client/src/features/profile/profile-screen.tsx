@@ -101,6 +101,12 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
             label: t('Event Plans'),
             href: '/home/event-builder',
           },
+          {
+            key: 'saved',
+            icon: 'heart-outline',
+            label: t('Saved Vendors'),
+            href: '/home/saved-vendors',
+          },
         ] as const)
       : []),
     {

@@ -16,3 +16,20 @@ export function fetchVendorPage(vendorId: number): Promise<ApiResponse> {
 export function fetchVendorAvailability(vendorId: number, month: string): Promise<ApiResponse> {
   return ApiClient.get(`/vendors/${vendorId}/availability`, { params: { month } });
 }
+
+/** The ids of the signed-in customer's saved vendors, newest saved first. */
+export function fetchSavedVendorIds(): Promise<ApiResponse> {
+  return ApiClient.get('/customer/saved-vendors/ids');
+}
+
+/** One page of the customer's saved vendors (Vendor records), newest saved first. */
+export function fetchSavedVendors(perPage: number, page: number): Promise<ApiResponse> {
+  return ApiClient.get('/customer/saved-vendors', {
+    params: { per_page: String(perPage), page: String(page) },
+  });
+}
+
+/** Saves (`saved` true) or removes a vendor from the customer's list; both are idempotent. */
+export function setVendorSaved(vendorId: number, saved: boolean): Promise<ApiResponse> {
+  return ApiClient.post(`/customer/saved-vendors/${vendorId}${saved ? '' : '/remove'}`);
+}

@@ -142,6 +142,15 @@ describe('VendorDetailScreen', () => {
     expect(screen.getAllByText('Vendor Reply')).toHaveLength(1);
   });
 
+  it.each([
+    [5, 'Usually responds within 5 hours'],
+    [null, null],
+  ])('shows the usual response time for %p hours: %p', async (hours, text) => {
+    await open({ ...page, vendor: { ...vendor, response_hours: hours } });
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByTestId('vendor-response-time')).toBeNull();
+  });
+
   it('shows the empty tabs of a vendor without lists', async () => {
     const { user } = await open({ vendor: { ...vendor, portfolio_images: [] } });
     for (const [tab, title] of [

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,9 @@ import { requireLogin } from '@/core/widgets/require-login';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 
 import { fetchVendorPage } from './api';
+import { responseTimeText } from './response-time';
+import { SaveHeart } from './save-heart';
+import { savedVendors } from './saved-vendors';
 import { HEADER_EXPANDED, VendorHeader } from './vendor-detail/vendor-header';
 import { VendorTabs } from './vendor-detail/vendor-tabs';
 
@@ -61,7 +64,11 @@ export function VendorDetailScreen() {
       if (res.success) {
         const data = asRecord(res.data);
         const record = data.vendor;
-        setVendor(record !== null && typeof record === 'object' ? asRecord<Vendor>(record) : null);
+        const found =
+          record !== null && typeof record === 'object' ? asRecord<Vendor>(record) : null;
+        setVendor(found);
+        // Present only for a signed-in customer.
+        if (typeof found?.is_saved === 'boolean') savedVendors.know(id, found.is_saved);
         setServices(asRecordList<Service>(data.services));
         setPackages(asRecordList<Package>(data.packages));
         setReviews(asRecordList<Review>(data.reviews));
@@ -93,6 +100,7 @@ export function VendorDetailScreen() {
   const pictures = asStringList(vendor.portfolio_images);
   const vendorType = asString(vendor.vendor_type);
   const description = asString(vendor.description);
+  const responseText = responseTimeText(vendor.response_hours);
   // A guest is sent to sign in on top of this page, so that the sign-in page's back arrow
   // returns here; the redirect rule would replace the page it blocks.
   const openService = (serviceId: number) => {
@@ -152,6 +160,14 @@ export function VendorDetailScreen() {
                 {asString(vendor.city)}
               </Text>
             </View>
+            {responseText ? (
+              <View style={[styles.typeRow, styles.responseRow]} testID="vendor-response-time">
+                <MaterialCommunityIcons name="clock-outline" size={14} color={palette.body} />
+                <Text style={[styles.response, { color: palette.body }]} allowFontScaling={false}>
+                  {responseText}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <View style={styles.ratingBox} testID="vendor-rating">
             <Text style={styles.rating} allowFontScaling={false}>
@@ -182,15 +198,12 @@ export function VendorDetailScreen() {
           { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom },
         ]}
       >
-        {/* Saving favourites is not offered yet; the heart is shown without an action. */}
-        <Pressable
-          testID="vendor-favourite"
-          accessibilityRole="button"
-          accessibilityLabel="Save vendor"
+        <SaveHeart
+          vendorId={id}
+          size={22}
           style={[styles.heart, { borderColor: palette.border }]}
-        >
-          <MaterialCommunityIcons name="heart-outline" size={22} color={colors.red} />
-        </Pressable>
+          testID="vendor-favourite"
+        />
         <View style={styles.flex}>
           <GradientButton
             label="Book Now"
@@ -215,6 +228,8 @@ const styles = StyleSheet.create({
   verifiedIcon: { marginLeft: 6 },
   name: { ...interFont('800'), fontSize: 22, marginVertical: 4 },
   city: { ...interFont('400'), fontSize: 13, color: colors.grey, marginLeft: 4 },
+  responseRow: { marginTop: 4 },
+  response: { ...interFont('500'), fontSize: 12, marginLeft: 4 },
   ratingBox: {
     alignItems: 'center',
     backgroundColor: withAlpha(colors.amber, 0.12),

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asNumber, asString, type Vendor } from '@/core/api/records';
+import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -9,6 +9,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { SectionHeader } from '@/core/widgets/section-header';
+import { SaveHeart } from '@/features/vendors/save-heart';
 import { VendorPlaceholder } from '@/features/vendors/vendor-list-tile';
 
 import { openVendor } from '../categories-tab';
@@ -82,10 +83,12 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
             {asNumber(vendor.rating_avg).toFixed(1)}
           </Text>
         </View>
-        {/* Inert for now: a tap on it opens the vendor like the rest of the card. */}
-        <View style={styles.heart} accessible accessibilityLabel="Add to favourites">
-          <MaterialCommunityIcons name="heart-outline" size={16} color={colors.red} />
-        </View>
+        <SaveHeart
+          vendorId={asInt(vendor.id)}
+          size={16}
+          style={styles.heart}
+          testID={`vendor-heart-${asString(vendor.id)}`}
+        />
       </View>
       <View style={styles.cardBody}>
         <Text

@@ -15,6 +15,7 @@ import { LanguageToggle } from '@/core/widgets/language-toggle';
 export const LINK_TONES = {
   bookings: [colors.paleTeal, colors.teal],
   plans: [colors.violetPale, colors.violet],
+  saved: [withAlpha(colors.red, 0.14), colors.red],
   analytics: [colors.violetPale, colors.violet],
   availability: [colors.amberPale, colors.amberDeep],
   reviews: [colors.pinkPale, colors.pink],

@@ -1,0 +1,1 @@
+export { SavedVendorsScreen as default } from '@/features/vendors/saved-vendors-screen';

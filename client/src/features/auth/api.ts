@@ -1,0 +1,6 @@
+import { ApiClient, type ApiResponse } from '@/core/api/api-client';
+
+/** Asks the server to mail a password reset link; it answers the same for any address. */
+export function requestPasswordReset(email: string): Promise<ApiResponse> {
+  return ApiClient.post('/auth/forgot-password', { data: { email } });
+}

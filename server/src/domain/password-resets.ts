@@ -1,0 +1,98 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/index.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import { hashToken, newToken } from '../lib/tokens.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import { createPasswordResetRepository } from '../repositories/password-resets.ts';
+import { findUserByEmail } from '../repositories/users.ts';
+import { invalid } from './errors.ts';
+
+export const RESET_LINK_MINUTES = 30;
+export const RESET_REQUESTED = 'If an account exists, we sent a link.';
+export const LINK_UNUSABLE =
+  'This reset link is invalid, has expired or was already used. Please ask for a new one in the app.';
+export const PASSWORD_RULE = 'Min 8 characters';
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 1024;
+
+/** Where a reset link leads: the server's own page, never an address taken from the request. */
+export function resetLink(publicUrl: string, token: string): string {
+  return `${publicUrl}/reset-password?token=${token}`;
+}
+
+function resetMail(to: string, name: string, link: string) {
+  const text = [
+    `Hello ${name},`,
+    '',
+    'Someone asked to reset the password of your The Velmora account.',
+    `Open this link within ${RESET_LINK_MINUTES} minutes to choose a new password:`,
+    '',
+    link,
+    '',
+    'If it was not you, ignore this mail: your password stays as it is.',
+  ].join('\n');
+  const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const html =
+    `<p>Hello ${escape(name)},</p>` +
+    '<p>Someone asked to reset the password of your The Velmora account. ' +
+    `Open this link within ${RESET_LINK_MINUTES} minutes to choose a new password:</p>` +
+    `<p><a href="${escape(link)}">Choose a new password</a></p>` +
+    '<p>If it was not you, ignore this mail: your password stays as it is.</p>';
+  return { to, subject: 'Reset your The Velmora password', text, html };
+}
+
+/**
+ * Makes a new single-use link for the address's account, if there is one, and mails it. The
+ * caller answers the same whether or not the account exists; the mail goes out in the
+ * background so that the answer takes as long either way.
+ */
+export async function requestPasswordReset(
+  db: Db,
+  deps: { mailer: Mailer; publicUrl: string; log: FastifyBaseLogger },
+  email: string,
+  now = Date.now(),
+): Promise<{ mailed: Promise<void> | null }> {
+  const user = await findUserByEmail(db, email);
+  if (!user) return { mailed: null };
+  const token = newToken();
+  await createPasswordResetRepository(db).replace(
+    user.id,
+    hashToken(token),
+    new Date(now).toISOString(),
+    new Date(now + RESET_LINK_MINUTES * 60_000).toISOString(),
+  );
+  const mailed = deps.mailer
+    .send(resetMail(user.email, user.name, resetLink(deps.publicUrl, token)))
+    .catch((err: unknown) => {
+      deps.log.error(
+        { err: err instanceof Error ? err.message : String(err) },
+        'reset mail failed',
+      );
+    });
+  return { mailed };
+}
+
+/** Whether a link can still be used (the page shows its form only then). */
+export async function resetLinkUsable(db: Db, token: string): Promise<boolean> {
+  const userId = await createPasswordResetRepository(db).findUsable(
+    hashToken(token),
+    new Date().toISOString(),
+  );
+  return userId !== undefined;
+}
+
+/** Sets the new password through the link, once; every session of the account ends. */
+export async function resetPassword(db: Db, token: string, password: string): Promise<void> {
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    throw invalid(PASSWORD_RULE);
+  }
+  // Hashed before the transaction: argon2 is slow on purpose and must not hold a lock.
+  const passwordHash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    const resets = createPasswordResetRepository(trx);
+    const now = new Date().toISOString();
+    const userId = await resets.consume(hashToken(token), now);
+    if (userId === undefined) throw invalid(LINK_UNUSABLE);
+    await resets.setPasswordEverywhere(userId, passwordHash, now);
+  });
+}

@@ -1,0 +1,181 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DomainError } from '../domain/errors.ts';
+import {
+  LINK_UNUSABLE,
+  RESET_REQUESTED,
+  requestPasswordReset,
+  resetLinkUsable,
+  resetPassword,
+} from '../domain/password-resets.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { messagePage } from '../http/checkout-pages.ts';
+import { refusalOf } from '../http/refusal.ts';
+import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
+import { createMailer, type Mailer } from '../mail/mailer.ts';
+import { LoginThrottle } from '../plugins/login-throttle.ts';
+
+export const RESET_PATH = '/reset-password';
+/** Double-submit token of the reset form, so another site cannot post it for a visitor. */
+export const RESET_COOKIE = 'velmora_reset';
+export const RESET_REQUESTS_MAX = 5;
+export const RESET_WINDOW_MS = 15 * 60 * 1000;
+
+const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
+const FORM_EXPIRED = 'This form has expired. Please open the link from the mail again.';
+
+const ForgotBody = Type.Object({
+  email: Type.String({
+    maxLength: 254,
+    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$',
+    errorMessage: 'Please enter a valid email address.',
+  }),
+});
+
+const ForgotResponse = Type.Object({
+  status: Type.Union([Type.Literal('success'), Type.Literal('error')]),
+  data: Type.Null(),
+  message: Type.String(),
+});
+
+const PageQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
+
+const FormBody = Type.Object({
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  csrf: Type.Optional(Type.String({ maxLength: 200 })),
+  password: Type.Optional(Type.String({ maxLength: 2000 })),
+  confirm: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+function sameSecret(a: string | undefined, b: string | undefined): boolean {
+  if (!a || !b) return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export interface PasswordResetOptions {
+  /** Tests pass a mailer; otherwise SMTP_URL or the outbox. */
+  mailer?: Mailer;
+}
+
+/**
+ * `POST /auth/forgot-password` (under the API prefix): always the same answer, throttled per
+ * address and per IP like sign-in, counting every request since each may send a mail.
+ */
+export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const mailer = opts.mailer ?? createMailer(app.config, app.log);
+  // Every request counts (each may send a mail), so its reservation is never given back.
+  const throttle = new LoginThrottle(app.db, {
+    limits: {
+      accountFromIp: RESET_REQUESTS_MAX,
+      ip: RESET_REQUESTS_MAX,
+      account: RESET_REQUESTS_MAX,
+    },
+    windowMs: RESET_WINDOW_MS,
+    scope: 'password-reset',
+    onSweepError: (err) => app.log.warn({ err }, 'sweeping reset counters failed'),
+  });
+
+  app.post(
+    '/auth/forgot-password',
+    { schema: { body: ForgotBody, response: { 200: ForgotResponse } } },
+    async (request) => {
+      const address = request.body.email.trim().toLowerCase();
+      try {
+        await throttle.reserve(address, request.ip);
+      } catch (err) {
+        const retry = err instanceof HttpError ? err.headers['Retry-After'] : undefined;
+        if (!retry) throw err;
+        const minutes = Math.ceil(Number(retry) / 60);
+        throw new DomainError(
+          'too_many',
+          `Too many reset requests. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+          Number(retry),
+        );
+      }
+      await requestPasswordReset(
+        app.db,
+        { mailer, publicUrl: app.config.publicUrl, log: request.log },
+        address,
+      );
+      return ok(null, RESET_REQUESTED);
+    },
+  );
+}
+
+/** The reset page the mailed link opens: a form with the link's token and a CSRF token. */
+export async function passwordResetPages(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  function html(reply: FastifyReply, status: number, body: string) {
+    return reply
+      .status(status)
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(body);
+  }
+
+  app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (error.validation) return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+    if (status === 413) return html(reply, 413, messagePage(RESET_TITLE, 'The form is too large.'));
+    if (status >= 400 && status < 500) {
+      return html(reply, status, messagePage(RESET_TITLE, 'The form could not be read.'));
+    }
+    request.log.error({ err: error, reqId: request.id }, 'password reset page failed');
+    return html(reply, 500, messagePage(RESET_TITLE, 'Something went wrong. Please try again.'));
+  });
+
+  function showForm(reply: FastifyReply, token: string, status = 200, error?: string) {
+    const csrf = randomBytes(24).toString('base64url');
+    reply.setCookie(RESET_COOKIE, csrf, {
+      path: RESET_PATH,
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: app.config.cookieSecure,
+      maxAge: 30 * 60,
+    });
+    return html(reply, status, resetFormPage(RESET_PATH, { token, csrf }, error));
+  }
+
+  app.get(RESET_PATH, { schema: { querystring: PageQuery } }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
+      return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+    }
+    return showForm(reply, token);
+  });
+
+  app.post(RESET_PATH, { schema: { body: FormBody } }, async (request, reply) => {
+    const { token = '', csrf, password = '', confirm = '' } = request.body;
+    if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
+      return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+    }
+    if (!sameSecret(csrf, request.cookies[RESET_COOKIE])) {
+      return showForm(reply, token, 403, FORM_EXPIRED);
+    }
+    if (password !== confirm) return showForm(reply, token, 400, 'The two passwords differ.');
+    try {
+      await resetPassword(app.db, token, password);
+    } catch (err) {
+      const refusal = refusalOf(err);
+      if (!refusal) throw err;
+      if (refusal.message === LINK_UNUSABLE) {
+        return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+      }
+      return showForm(reply, token, refusal.status, refusal.message);
+    }
+    reply.clearCookie(RESET_COOKIE, { path: RESET_PATH });
+    return html(
+      reply,
+      200,
+      messagePage(
+        'Password changed',
+        'Your password has been changed and every device was signed out. Sign in with the new password in the app.',
+      ),
+    );
+  });
+}
