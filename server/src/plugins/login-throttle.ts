@@ -34,11 +34,6 @@ export interface Reservation {
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/**
- * Sign-in throttling over the database, so every instance counts the same attempts. An attempt
- * is reserved before its password is hashed (a burst gets no more checks than a sequence) and
- * given back when the password is right; a wrong one keeps its place until the window ends.
- */
 export interface ThrottleOptions {
   limits?: Readonly<LoginLimits>;
   windowMs?: number;
@@ -47,6 +42,11 @@ export interface ThrottleOptions {
   onSweepError?: (err: unknown) => void;
 }
 
+/**
+ * Sign-in throttling over the database, so every instance counts the same attempts. An attempt
+ * is reserved before its password is hashed (a burst gets no more checks than a sequence) and
+ * given back when the password is right; a wrong one keeps its place until the window ends.
+ */
 export class LoginThrottle {
   private calls = 0;
   private readonly limits: Readonly<LoginLimits>;
