@@ -80,10 +80,10 @@ function runWorkers(config: Config): void {
   const startedAt = new Map<number, number>();
   const fork = () => startedAt.set(cluster.fork().id, Date.now());
 
-  cluster.on('listening', () => {
+  cluster.on('listening', (_worker, address) => {
     if (++listening === config.workers) {
       console.log(
-        `The Velmora is running at http://localhost:${config.port} (${config.workers} workers)`,
+        `The Velmora is running at http://localhost:${address.port} (${config.workers} workers)`,
       );
     }
   });
