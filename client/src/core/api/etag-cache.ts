@@ -36,7 +36,7 @@ export class EtagCache {
       this.entries.set(key, kept);
       return { ...response, status: 200, data: kept.data };
     }
-    const etag = response.headers.etag;
+    const etag: unknown = response.headers?.etag;
     this.entries.delete(key);
     if (typeof etag === 'string' && etag) {
       if (this.entries.size >= MAX_ENTRIES) {
