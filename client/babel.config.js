@@ -1,5 +1,38 @@
 // babel-preset-expo adds the react-native-worklets plugin itself when the package is installed.
+// On the web, worklets run as plain functions: the plugin is added here instead, told to leave
+// out the copies of each worklet's source that only a phone's UI thread reads.
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const platform = api.caller((caller) => caller?.platform);
+  if (platform !== 'web') return { presets: ['babel-preset-expo'] };
+  return {
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }], dateFnsPerFunction],
+  };
 };
+
+/**
+ * `import { format } from 'date-fns'` loads the package's index and with it every function it
+ * has; on the web each named import is taken from the function's own module instead.
+ */
+function dateFnsPerFunction({ types: t }) {
+  return {
+    name: 'date-fns-per-function',
+    visitor: {
+      ImportDeclaration(path) {
+        const { node } = path;
+        if (node.source.value !== 'date-fns' || node.importKind === 'type') return;
+        if (!node.specifiers.every((s) => t.isImportSpecifier(s) && s.importKind !== 'type')) {
+          return;
+        }
+        path.replaceWithMultiple(
+          node.specifiers.map((s) =>
+            t.importDeclaration(
+              [t.importSpecifier(s.local, s.imported)],
+              t.stringLiteral(`date-fns/${s.imported.name ?? s.imported.value}`),
+            ),
+          ),
+        );
+      },
+    },
+  };
+}

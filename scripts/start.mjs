@@ -19,7 +19,16 @@ function newestMtime(path) {
   return newest;
 }
 
-const sources = ['src', 'assets', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'scripts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const sourcesTime = Math.max(...sources.map((s) => newestMtime(join(client, s))));
 const builtTime = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
 

@@ -1,10 +1,11 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { appRootMounted } from '@/core/first-frame';
 import { AuthContext } from '@/core/providers/auth-context';
 import { AuthProvider } from '@/core/providers/auth-provider';
 import { GuardedStack, RedirectGuard } from '@/core/providers/route-guard';
@@ -30,6 +31,8 @@ main();
 /** The root: the session holder for the app's lifetime, the preferences, and the guarded router. */
 export function TheVelmoraApp() {
   const [auth] = useState(() => new AuthProvider());
+  // On the web, the page's static first frame gives way once the first screen has drawn.
+  useEffect(appRootMounted, []);
   return <AppFrame auth={auth} />;
 }
 

@@ -1,12 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
@@ -26,6 +23,8 @@ import { checkRawId, isIdParamName } from './http/params.ts';
 import { refusalOf } from './http/refusal.ts';
 import { validationMessage } from './http/validation.ts';
 import authPlugin from './plugins/auth.ts';
+import compression from './plugins/compression.ts';
+import webBuild from './plugins/web-build.ts';
 import adminRoutes from './routes/admin.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
@@ -246,6 +245,7 @@ export async function buildApp({
     await app.register(cors, { origin: true });
   }
 
+  await app.register(compression);
   await app.register(authPlugin, { db });
 
   const api = { prefix: '/api/v1' };
@@ -265,34 +265,7 @@ export async function buildApp({
   await app.register(passwordResetPages);
   await app.register(mediaRoutes);
 
-  const indexHtml = path.join(config.webDist, 'index.html');
-  const hasWebBuild = fs.existsSync(indexHtml);
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: config.webDist,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-      setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their names; the page itself must always be fresh.
-        if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
-        else if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        }
-      },
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const lastSegment = url.slice(url.lastIndexOf('/') + 1);
-    // Client routes (/home, /vendor/bookings/3, ...) get the app's page; files and the API do not.
-    if (hasWebBuild && isPage && !url.startsWith('/api') && !lastSegment.includes('.')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return sendError(reply, 404, 'Not found.');
-  });
+  await app.register(webBuild, { root: config.webDist });
 
   return app;
 }

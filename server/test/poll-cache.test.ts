@@ -187,6 +187,8 @@ test('unchanged polls answer 304 to their ETag on any instance; every change ans
     assert.equal(first.statusCode, 200, name);
     assert.equal(first.headers['cache-control'], 'private, no-cache', name);
     const etag = String(first.headers.etag);
+    // Weak: the same answer may be sent compressed or not.
+    assert.match(etag, /^W\/"/, name);
     // The tag is checked against the database, so the other instance knows it too.
     for (const caller of [customer.as, there]) {
       const again = await get(caller, url, etag);

@@ -1,9 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -11,6 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
+import { interFontFiles } from '@/core/theme/font-files';
 import { interFont } from '@/core/theme/fonts';
 import { ThemeContext, ThemeProvider } from '@/core/theme/theme-provider';
 import { LocalizationContext, LocalizationProvider } from '@/core/utils/localization';
@@ -20,14 +16,6 @@ import { SnackHost } from '@/core/widgets/snack-host';
 const THEME_FADE_MS = 200;
 /** Children show after this even if the font files never answer. */
 const FONT_WAIT_MS = 3000;
-
-const fontFiles = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-};
 
 type NavigationTheme = typeof DefaultTheme;
 
@@ -81,7 +69,7 @@ export function PreferencesRoot({ children, localization, theme }: PreferencesRo
   const [localizationHolder] = useState(() => localization ?? new LocalizationProvider());
   const [themeHolder] = useState(() => theme ?? new ThemeProvider());
   useSyncExternalStore(themeHolder.subscribe, themeHolder.getVersion, themeHolder.getVersion);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFonts(interFontFiles);
   const [fontWaitOver, setFontWaitOver] = useState(false);
 
   useEffect(() => {

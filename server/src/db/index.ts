@@ -41,6 +41,16 @@ const schemaOf = new WeakMap<Db, string>();
 
 export type DbConfig = Pick<Config, 'databaseUrl' | 'sqliteFile'>;
 
+/** The one schema a connection URL sets with `options=-c search_path=…`, if any. */
+function searchPathOf(url: string): string | undefined {
+  try {
+    const options = new URL(url).searchParams.get('options') ?? '';
+    return /(?:^|\s)-c\s*search_path=([A-Za-z_][A-Za-z0-9_]*)(?:\s|$)/.exec(options)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
 export function createDb(
   config: DbConfig,
   options: { schema?: string; poolSize?: number } = {},
@@ -53,7 +63,10 @@ export function createDb(
     });
     pool.on('connect', useNamedStatements);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    if (options.schema) schemaOf.set(db, options.schema);
+    // A schema named in the URL (`?options=-c search_path=app`) keeps the migrator's own tables
+    // there too; it otherwise finds them in whichever schema has them.
+    const schema = options.schema ?? searchPathOf(config.databaseUrl);
+    if (schema) schemaOf.set(db, schema);
     return db;
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });

@@ -11,6 +11,12 @@ export function requestedTags(header: string | string[] | undefined): string[] {
     .filter(Boolean);
 }
 
+/**
+ * The header form of a tag: weak, since the same answer may go out compressed or not (a strong
+ * tag would promise the same bytes).
+ */
+export const weakTag = (tag: string) => `W/${tag}`;
+
 export function etagMatches(header: string | string[] | undefined, etag: string): boolean {
   const tags = requestedTags(header);
   return tags.includes('*') || tags.includes(etag);

@@ -3,7 +3,7 @@ import { invalid, notFound } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import { etagMatches, POLL_CACHE_CONTROL } from '../lib/etag.ts';
+import { etagMatches, POLL_CACHE_CONTROL, weakTag } from '../lib/etag.ts';
 import {
   chatPollTag,
   clearFor,
@@ -53,7 +53,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (last) await markRead(app.db, conversation, user.id, last.id);
       // Polled every 5 s: an unchanged answer goes back as a bodiless 304.
       const etag = chatPollTag(conversation, user.id, messages);
-      reply.header('etag', etag).header('cache-control', POLL_CACHE_CONTROL);
+      reply.header('etag', weakTag(etag)).header('cache-control', POLL_CACHE_CONTROL);
       if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
       return ok(messages);
     },

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import { POLL_CACHE_CONTROL, requestedTags } from '../lib/etag.ts';
+import { POLL_CACHE_CONTROL, requestedTags, weakTag } from '../lib/etag.ts';
 import {
   markAllRead,
   NotificationListCache,
@@ -20,7 +20,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/notifications', async (request, reply) => {
     const tags = requestedTags(request.headers['if-none-match']);
     const { etag, json } = await notificationSummary(app.db, currentUser(request), lists, tags);
-    reply.header('etag', etag).header('cache-control', POLL_CACHE_CONTROL);
+    reply.header('etag', weakTag(etag)).header('cache-control', POLL_CACHE_CONTROL);
     if (json === null) return reply.code(304).send();
     return reply.type(JSON_TYPE).send(json);
   });

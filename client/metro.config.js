@@ -1,0 +1,46 @@
+// The web build swaps three files of its libraries for the app's own (phones are untouched):
+// - the router's placeholder while a route's code loads, for the app's loading state;
+// - the icon font and its glyph map, for copies cut down to the icons the app names, when the
+//   web build script made them (WEB_ICON_SUBSET_DIR); a plain `expo start` keeps the full set.
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ROUTE_LOADING = path.join(__dirname, 'src', 'core', 'widgets', 'route-loading.tsx');
+const subsetDir = process.env.WEB_ICON_SUBSET_DIR;
+const ICON_FILE =
+  /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](Fonts|glyphmaps)[\\/]([^\\/]+)$/;
+
+function webReplacement(context, moduleName) {
+  if (
+    moduleName === './views/SuspenseFallback' &&
+    /expo-router[\\/]build$/.test(path.dirname(context.originModulePath))
+  ) {
+    return ROUTE_LOADING;
+  }
+  if (!subsetDir || !moduleName.includes('react-native-vector-icons')) return null;
+  const resolved = path.resolve(path.dirname(context.originModulePath), moduleName);
+  const match = ICON_FILE.exec(resolved);
+  if (!match) return null;
+  const replacement = path.join(subsetDir, match[1], match[2]);
+  return fs.existsSync(replacement) ? replacement : null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const replacement = platform === 'web' ? webReplacement(context, moduleName) : null;
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// On the web, a module is initialised when first used rather than all at start, so the first
+// screen runs only the code it needs.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+module.exports = config;
