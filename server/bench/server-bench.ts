@@ -20,7 +20,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, SERVER_DIR } from '../src/config.ts';
 import { createDb, migrateToLatest } from '../src/db/index.ts';
-import { SCALE_CUSTOMER_EMAIL, seedScale } from '../src/db/seed-scale.ts';
+import { SCALE_CUSTOMER_EMAIL, seedScale } from '../src/seed/seed-scale.ts';
 import { newToken } from '../src/lib/tokens.ts';
 import { createTokenRepository } from '../src/repositories/tokens.ts';
 import {

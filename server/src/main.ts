@@ -5,13 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
 import { createDb, migrateToLatest, type Db } from './db/index.ts';
-import { DEMO_ACCOUNTS, seedDemoUsers } from './db/seed-users.ts';
+import { DEMO_ACCOUNTS, seedDemoUsers } from './seed/seed-users.ts';
 
 type Seeder = (db: Db, password: string) => Promise<unknown>;
 
 /** The full demo data when its module exists, else the demo accounts alone. */
 async function loadSeeder(): Promise<Seeder> {
-  const full = new URL('./db/seed-demo.ts', import.meta.url);
+  const full = new URL('./seed/seed-demo.ts', import.meta.url);
   if (fs.existsSync(fileURLToPath(full))) {
     const mod = (await import(full.href)) as { seedDemo?: Seeder };
     if (typeof mod.seedDemo === 'function') return mod.seedDemo;

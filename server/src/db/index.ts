@@ -10,7 +10,7 @@ import {
   SqliteDialect,
   type SqliteDatabase,
 } from 'kysely';
-import { Migrator, type Migration } from 'kysely/migration';
+import { Migrator, type Migration } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';

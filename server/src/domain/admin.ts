@@ -4,6 +4,7 @@ import { createAdminRepository, type VendorFlags } from '../repositories/admin.t
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
+import { EMAIL_FORM } from './accounts.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 
@@ -202,7 +203,6 @@ export async function readSettings(db: Db): Promise<PlatformSettings> {
   return out;
 }
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PLAN_CENTS = 100_000_000;
 
 /** Checks and normalises the settings sent; throws the first refusal. */

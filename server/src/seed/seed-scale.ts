@@ -13,7 +13,9 @@ import { pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { SERVER_DIR } from '../config.ts';
-import { createDb, migrateToLatest } from './index.ts';
+import { createDb, migrateToLatest } from '../db/index.ts';
+import type { PriceType, Service } from '../db/schema.ts';
+import { computeAmountCents } from '../domain/bookings.ts';
 import type { CategoryKey } from '../lib/categories.ts';
 import { hashPassword } from '../lib/passwords.ts';
 
@@ -176,7 +178,7 @@ const WORDS: Record<string, string[]> = {
   wedding_dress: ['Gown Hire', 'Tailored Suit', 'Family Outfits', 'Veil and Shoes'],
   event_planner: ['Full Planning', 'Day-of Coordination', 'Destination Wedding', 'Party Planning'],
 };
-const PRICE_TYPES = ['fixed', 'per_hour', 'per_person', 'negotiable'];
+const PRICE_TYPES: PriceType[] = ['fixed', 'per_hour', 'per_person', 'negotiable'];
 const EVENT_TYPES = ['Wedding', 'Birthday', 'Corporate', 'Anniversary', 'Graduation', 'Conference'];
 
 /** A small deterministic generator, so two runs give the same data. */
@@ -369,13 +371,16 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
       'created_at',
       'updated_at',
     ]);
-    const servicePrice: number[] = [];
+    const servicePrice: Pick<Service, 'price_cents' | 'price_type'>[] = [];
     for (let v = 0; v < nVendors; v++) {
       const type = vendorType(v);
       for (let k = 0; k < 2; k++) {
         const id = 2 * v + k + 1;
         const price = Math.round(50 + rand() * 5000) * 100;
-        servicePrice[id] = price;
+        servicePrice[id] = {
+          price_cents: price,
+          price_type: PRICE_TYPES[(v + k) % PRICE_TYPES.length],
+        };
         await services.add([
           id,
           v + 1,
@@ -521,7 +526,9 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
                 : 'held_escrow'
               : 'held_escrow';
       const serviceId = 2 * v + (k % 2) + 1;
-      const amount = servicePrice[serviceId];
+      const guests = 50 + (i % 300);
+      // Priced by the rule the server charges with.
+      const amount = computeAmountCents(servicePrice[serviceId], null, guests);
       const created = `${dayOffset(Math.min(day - 30, -1))}T09:00:00.000Z`;
       const completedAt = status === 'completed' ? `${dayOffset(day + 1)}T10:00:00.000Z` : null;
       bookingParticipants.push([cid, vendorUserId(v)]);
@@ -535,7 +542,7 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
         EVENT_TYPES[i % EVENT_TYPES.length],
         date,
         CITIES[v % CITIES.length],
-        50 + (i % 300),
+        guests,
         '',
         amount,
         status,
