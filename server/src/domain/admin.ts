@@ -3,6 +3,7 @@ import type { VendorAccountStatus } from '../db/schema.ts';
 import { createAdminRepository, type VendorFlags } from '../repositories/admin.ts';
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
+import { lockVendor } from '../repositories/vendor-lock.ts';
 import { EMAIL_FORM } from './accounts.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
@@ -123,6 +124,8 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
     const name = user.business_name ?? user.email;
     if (user.vendor_id !== null) {
       const vendorId = user.vendor_id;
+      // Waits for payments in flight and keeps new ones out until the delete commits.
+      await lockVendor(trx, vendorId, 'update');
       if (await admin.holdsEscrow(vendorId)) {
         throw conflict(
           `${name} holds customer payments in escrow. Complete or cancel those bookings first.`,

@@ -4,7 +4,8 @@ import { notFound } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import { listThreads, markRead, readConversation } from '../repositories/chat.ts';
+import { etagMatches, POLL_CACHE_CONTROL, weakTag } from '../lib/etag.ts';
+import { chatPollTag, listThreads, markRead, readConversation } from '../repositories/chat.ts';
 import { answers, MessageRecord, ThreadRecord } from '../http/schemas.ts';
 
 const MessagesQuery = Type.Object({
@@ -39,7 +40,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: answers(Type.Array(MessageRecord)),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const found = await readConversation(
         app.db,
@@ -51,6 +52,11 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { conversation, messages } = found;
       const last = messages.at(-1);
       if (last) await markRead(app.db, conversation, user.id, last.id);
+      // Polled every 5 s: an unchanged answer goes back as a bodiless 304.
+      const etag = chatPollTag(conversation, user.id, messages);
+      reply.header('etag', weakTag(etag)).header('cache-control', POLL_CACHE_CONTROL);
+      if (etagMatches(request.headers['if-none-match'], etag))
+        return reply.code(304).send(undefined as never);
       return ok(messages);
     },
   );

@@ -9,6 +9,7 @@ import {
   NOT_PAYABLE,
   payBooking,
   testProvider,
+  VENDOR_NOT_ACTIVE,
 } from '../domain/payments.ts';
 import type { PaymentProvider } from '../domain/payments.ts';
 import { nowIso } from '../lib/time.ts';
@@ -187,6 +188,9 @@ export default async function (fastify: FastifyInstance) {
       }
       if (booking.status !== 'pending' && booking.status !== 'confirmed') {
         return html(reply, 200, messagePage('Checkout', NOT_PAYABLE, extra));
+      }
+      if (booking.vendor_status !== 'active') {
+        return html(reply, 200, messagePage('Checkout', VENDOR_NOT_ACTIVE, extra));
       }
       const p = paths(bookingId);
       return html(

@@ -1,10 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
+import { POLL_CACHE_CONTROL, requestedTags, weakTag } from '../lib/etag.ts';
 import {
   markAllRead,
   NotificationListCache,
-  notificationSummaryJson,
+  notificationSummary,
 } from '../repositories/notifications.ts';
 import { answers, NotificationSummary } from '../http/schemas.ts';
 
@@ -16,12 +17,15 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists = new NotificationListCache();
 
   // Polled every 30 s by every open customer home: one indexed read and no writes while the
-  // caller's list is unchanged.
+  // caller's list is unchanged, and then a bodiless 304 to a caller that sends its ETag.
   app.get(
     '/notifications',
     { schema: { response: answers(NotificationSummary) } },
     async (request, reply) => {
-      const json = await notificationSummaryJson(app.db, currentUser(request), lists);
+      const tags = requestedTags(request.headers['if-none-match']);
+      const { etag, json } = await notificationSummary(app.db, currentUser(request), lists, tags);
+      reply.header('etag', weakTag(etag)).header('cache-control', POLL_CACHE_CONTROL);
+      if (json === null) return reply.code(304).send(undefined as never);
       // Already serialised: Fastify sends a JSON-typed text as it is.
       return reply.type(JSON_TYPE).send(json as never);
     },

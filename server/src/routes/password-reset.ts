@@ -62,7 +62,17 @@ export interface PasswordResetOptions {
 export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const mailer = opts.mailer ?? createMailer(app.config, app.log);
-  const throttle = new LoginThrottle(RESET_REQUESTS_MAX, RESET_WINDOW_MS);
+  // Every request counts (each may send a mail), so its reservation is never given back.
+  const throttle = new LoginThrottle(app.db, {
+    limits: {
+      accountFromIp: RESET_REQUESTS_MAX,
+      ip: RESET_REQUESTS_MAX,
+      account: RESET_REQUESTS_MAX,
+    },
+    windowMs: RESET_WINDOW_MS,
+    scope: 'password-reset',
+    onSweepError: (err) => app.log.warn({ err }, 'sweeping reset counters failed'),
+  });
 
   app.post(
     '/auth/forgot-password',
@@ -70,7 +80,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
       try {
-        throttle.check(address, request.ip);
+        await throttle.reserve(address, request.ip);
       } catch (err) {
         const retry = err instanceof HttpError ? err.headers['Retry-After'] : undefined;
         if (!retry) throw err;
@@ -81,7 +91,6 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
           Number(retry),
         );
       }
-      throttle.fail(address, request.ip);
       await requestPasswordReset(
         app.db,
         { mailer, publicUrl: app.config.publicUrl, log: request.log },

@@ -52,17 +52,22 @@ const PriceType = Type.Union(
 
 const ServiceBody = Type.Object({
   id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
-  title: Type.String({
-    maxLength: 120,
-    errorMessage: 'The service title must be 1 to 120 characters.',
-  }),
+  // Optional for an edit, which keeps what it does not carry; a new service needs both.
+  title: Type.Optional(
+    Type.String({
+      maxLength: 120,
+      errorMessage: 'The service title must be 1 to 120 characters.',
+    }),
+  ),
   description: Type.Optional(Type.String({ maxLength: 2000 })),
   category: Type.Optional(Type.String({ maxLength: 40 })),
-  price: Type.Number({
-    minimum: 0,
-    maximum: 10_000_000,
-    errorMessage: 'The price must be a number from 0 to 10,000,000.',
-  }),
+  price: Type.Optional(
+    Type.Number({
+      minimum: 0,
+      maximum: 10_000_000,
+      errorMessage: 'The price must be a number from 0 to 10,000,000.',
+    }),
+  ),
   price_type: Type.Optional(PriceType),
   is_active: Type.Optional(Type.Boolean({ errorMessage: 'is_active must be true or false.' })),
 });

@@ -200,13 +200,17 @@ function dayOffset(days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** Flushes rows in batches as they are produced, so memory stays flat at any size. */
+/**
+ * Flushes rows in batches as they are produced, so memory stays flat at any size. Batches of
+ * `parents` (tables its rows refer to) are flushed first: PostgreSQL checks foreign keys.
+ */
 class Batcher {
   private rows: Value[][] = [];
   constructor(
     private readonly sink: Sink,
     private readonly table: string,
     private readonly columns: string[],
+    private readonly parents: Batcher[] = [],
     private readonly size = 20000,
   ) {}
   async add(row: Value[]): Promise<void> {
@@ -215,6 +219,7 @@ class Batcher {
   }
   async flush(): Promise<void> {
     if (this.rows.length === 0) return;
+    for (const parent of this.parents) await parent.flush();
     const rows = this.rows;
     this.rows = [];
     await this.sink.insert(this.table, this.columns, rows);
@@ -437,27 +442,37 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
       'updated_at',
       'completed_at',
     ]);
-    const payments = new Batcher(sink, 'payments', [
-      'id',
-      'booking_id',
-      'provider',
-      'provider_ref',
-      'amount_cents',
-      'status',
-      'created_at',
-      'updated_at',
-    ]);
-    const reviews = new Batcher(sink, 'reviews', [
-      'id',
-      'booking_id',
-      'vendor_id',
-      'customer_id',
-      'rating',
-      'comment',
-      'vendor_reply',
-      'replied_at',
-      'created_at',
-    ]);
+    const payments = new Batcher(
+      sink,
+      'payments',
+      [
+        'id',
+        'booking_id',
+        'provider',
+        'provider_ref',
+        'amount_cents',
+        'status',
+        'created_at',
+        'updated_at',
+      ],
+      [bookings],
+    );
+    const reviews = new Batcher(
+      sink,
+      'reviews',
+      [
+        'id',
+        'booking_id',
+        'vendor_id',
+        'customer_id',
+        'rating',
+        'comment',
+        'vendor_reply',
+        'replied_at',
+        'created_at',
+      ],
+      [bookings],
+    );
     const notifications = new Batcher(sink, 'notifications', [
       'id',
       'user_id',
