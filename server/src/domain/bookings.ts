@@ -13,6 +13,7 @@ import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/status
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
+import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { recomputeCommission } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
@@ -259,11 +260,18 @@ export async function setStatusByAdmin(
  * "expired", its payment refunded and both sides told. The conditional update decides: false
  * when the booking was answered, cancelled or expired by another sweep meanwhile.
  */
-export async function expireUnanswered(db: Db, bookingId: number, now: string): Promise<boolean> {
+export async function expireUnanswered(
+  db: Db,
+  request: { id: number; vendor_id: number },
+  now: string,
+): Promise<boolean> {
+  // The vendor's row shared, like a payment, and before the booking row as everywhere: a
+  // deletion of the vendor then sees the escrow before or after the refund, never halfway.
+  await lockVendor(db, request.vendor_id, 'share');
   const bookings = createBookingRepository(db);
-  const expired = await bookings.expireIfOverdue(bookingId, now);
+  const expired = await bookings.expireIfOverdue(request.id, now);
   if (!expired) return false;
-  await bookings.setPaymentRowStatus(bookingId, 'refunded');
+  await bookings.setPaymentRowStatus(request.id, 'refunded');
   await notify(
     db,
     expired.customer_id,

@@ -41,9 +41,9 @@ export async function expireOverdueRequests(db: Db, now: Date): Promise<number> 
   const at = now.toISOString();
   let expired = 0;
   for (;;) {
-    const due = await createBookingRepository(db).overdueRequestIds(at, SWEEP_BATCH);
-    for (const { id } of due) {
-      if (await db.transaction().execute((trx) => expireUnanswered(trx, id, at))) expired += 1;
+    const due = await createBookingRepository(db).overdueRequests(at, SWEEP_BATCH);
+    for (const request of due) {
+      if (await db.transaction().execute((trx) => expireUnanswered(trx, request, at))) expired += 1;
     }
     if (due.length < SWEEP_BATCH) return expired;
   }

@@ -164,10 +164,10 @@ export function createBookingRepository(db: Db) {
     },
 
     /** Paid requests still unanswered at `now`, oldest deadline first (bookings_expiry_idx). */
-    overdueRequestIds(now: string, limit: number): Promise<{ id: number }[]> {
+    overdueRequests(now: string, limit: number): Promise<{ id: number; vendor_id: number }[]> {
       return db
         .selectFrom('bookings')
-        .select('id')
+        .select(['id', 'vendor_id'])
         .where('status', '=', 'pending')
         .where('expires_at', '<=', now)
         .where('payment_status', '=', 'held_escrow')
