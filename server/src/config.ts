@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,10 +22,12 @@ export interface Config {
   /** Password for the demo accounts; when null the seed makes a random one. */
   demoPassword: string | null;
   logLevel: LogLevel;
-  /** Passed to Fastify's `trustProxy`: true/false, a hop count, or a list of addresses. */
-  trustProxy: boolean | number | string;
+  /** Passed to Fastify's `trustProxy`: off, a hop count, or the trusted proxies' addresses. */
+  trustProxy: false | number | string[];
   /** Marks cookies Secure; defaults to on when the server is told it sits behind a proxy. */
   cookieSecure: boolean;
+  /** Server processes sharing the port (PostgreSQL only when more than one). */
+  workers: number;
   /** SMTP server for outgoing mail (`smtp://user:pass@host:587`); null: mails go to `outbox`. */
   smtpUrl: string | null;
   /** The sender of the server's mails. */
@@ -57,13 +61,47 @@ function parsePort(value: string | undefined): number {
   return n;
 }
 
-function parseTrustProxy(value: string | undefined): boolean | number | string {
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * Which proxies may name the client in `X-Forwarded-For`: a hop count, or the proxies' own
+ * addresses (IPs, CIDR ranges, `loopback`, `linklocal`, `uniquelocal`). The client writes the
+ * header's first values itself, so trusting them all ("true" in other servers) is not offered:
+ * "true" here means one hop, the usual single load balancer.
+ */
+function parseTrustProxy(value: string | undefined): false | number | string[] {
   if (value === undefined) return false;
   const lower = value.toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
   if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (['true', 'yes', 'on'].includes(lower)) return 1;
   if (/^\d+$/.test(value)) return Number(value);
-  return value;
+  const list = value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  const bad = list.find((v) => {
+    if (PROXY_NAMES.includes(v)) return false;
+    const [address, bits, extra] = v.split('/');
+    if (extra !== undefined || !isIP(address)) return true;
+    return bits !== undefined && !/^\d{1,3}$/.test(bits);
+  });
+  if (bad !== undefined || list.length === 0) {
+    throw new Error(
+      `TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses, not "${value}".`,
+    );
+  }
+  return list;
+}
+
+/** `WORKERS`: a whole number from 1, or "auto" for one per core. */
+function parseWorkers(value: string | undefined): number {
+  if (value === undefined) return 1;
+  if (value.toLowerCase() === 'auto') return Math.max(1, os.availableParallelism());
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 1 || n > 256) {
+    throw new Error(`WORKERS must be a whole number from 1 to 256 or "auto", not "${value}".`);
+  }
+  return n;
 }
 
 const LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -92,6 +130,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: level as LogLevel,
     trustProxy,
     cookieSecure: flag(text(env, 'COOKIE_SECURE'), trustProxy !== false),
+    workers: parseWorkers(text(env, 'WORKERS')),
     smtpUrl: text(env, 'SMTP_URL') ?? null,
     mailFrom: text(env, 'MAIL_FROM') ?? 'The Velmora <no-reply@velmora.test>',
     outboxDir: path.join(dataDir, 'outbox'),

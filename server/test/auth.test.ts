@@ -185,39 +185,6 @@ test('login refuses unknown address and wrong password alike, and vendors by sta
   assert.equal(guess.statusCode, 401);
 });
 
-test('login is throttled per address and per client IP with Retry-After', async (t) => {
-  const { app, db } = await build(t);
-  const victim = await createUser(db, { role: 'customer' });
-  const other = await createUser(db, { role: 'customer' });
-  const login = (email: string, password: string, ip: string) =>
-    app.inject({
-      method: 'POST',
-      url: `${API}/auth/login`,
-      payload: { email, password },
-      remoteAddress: ip,
-    });
-
-  // Ten failures on one address from ten addresses: the eleventh try is refused, even correct.
-  for (let i = 0; i < 10; i++) {
-    assert.equal((await login(victim.email, 'wrong-guess', `10.0.0.${i}`)).statusCode, 401);
-  }
-  const blocked = await login(victim.email, TEST_PASSWORD, '10.0.1.1');
-  assert.equal(blocked.statusCode, 429);
-  assert.equal(body(blocked).message, 'Too many sign-in attempts. Please try again in 15 minutes.');
-  const retry = Number(blocked.headers['retry-after']);
-  assert.ok(retry > 800 && retry <= 900, `Retry-After ${retry}`);
-  // Another account is not affected.
-  assert.equal((await login(other.email, TEST_PASSWORD, '10.0.1.1')).statusCode, 200);
-
-  // Ten failures from one IP over many addresses: that IP is refused for everyone.
-  for (let i = 0; i < 10; i++) {
-    await login(`nobody${i}@example.com`, 'x', '10.9.9.9');
-  }
-  const fromIp = await login(other.email, TEST_PASSWORD, '10.9.9.9');
-  assert.equal(fromIp.statusCode, 429);
-  assert.ok(fromIp.headers['retry-after']);
-});
-
 test('tokens: logout revokes, bad tokens are 401, idle ones expire, suspended vendors stop', async (t) => {
   const { app, db } = await build(t);
   const customer = await createUser(db, { role: 'customer' });

@@ -259,3 +259,31 @@ test('50 simultaneous pays of one booking make exactly one payment', async (t) =
     .execute();
   assert.equal(notes.length, 2);
 });
+
+test('a booking of a vendor who is not active cannot be paid: the page says why, nothing changes', async (t) => {
+  const { app, db, alice, vendor, mk } = await setup(t);
+  const id = await mk(alice.id);
+  const s = await session(app, id, alice);
+  for (const status of ['suspended', 'pending', 'rejected'] as const) {
+    await db
+      .updateTable('vendors')
+      .set({ account_status: status })
+      .where('id', '=', vendor.vendorId!)
+      .execute();
+    const page = await s.get();
+    assert.match(page.body, /This vendor is not taking bookings at the moment/, status);
+    assert.doesNotMatch(page.body, /Pay \$/, status);
+    const pay = await s.post(id, 'pay', { csrf: s.csrf });
+    assert.equal(pay.statusCode, 409, status);
+    assert.match(pay.body, /This vendor is not taking bookings at the moment/, status);
+    assert.equal((await bookingRow(db, id)).payment_status, 'unpaid', status);
+  }
+  assert.equal(await count(db, 'payments'), 0);
+  // Reinstated: the same session pays.
+  await db
+    .updateTable('vendors')
+    .set({ account_status: 'active' })
+    .where('id', '=', vendor.vendorId!)
+    .execute();
+  assert.match((await s.post(id, 'pay', { csrf: s.csrf })).body, /Payment successful/);
+});

@@ -116,3 +116,33 @@ test('search counts the matches in the same scan, and past the last page too', a
   assert.deepEqual([(await page(2)).data.length, (await page(2)).meta?.total], [1, 3]);
   assert.deepEqual([(await page(5)).data.length, (await page(5)).meta?.total], [0, 3]);
 });
+
+test('a poll never reads a write that is still inside an open transaction', async (t) => {
+  const { app, db } = await cachedApp(t, 0);
+  const customer = await createUser(db, { role: 'customer' });
+  const as = injectAs(app, await tokenFor(db, customer));
+  await notify(db, customer.id, 'kept');
+
+  let inside!: () => void;
+  const written = new Promise<void>((resolve) => (inside = resolve));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const rolledBack = db
+    .transaction()
+    .execute(async (trx) => {
+      await notify(trx, customer.id, 'never committed');
+      inside();
+      await held;
+      throw new Error('roll back');
+    })
+    .catch(() => 'rolled back');
+
+  await written;
+  const poll = as.get('/notifications');
+  // The poll waits for the transaction (SQLite) or reads around it (PostgreSQL); either way it
+  // must not see the row, which is then rolled back.
+  setTimeout(release, 50);
+  const titles = body(await poll).data.notifications.map((n: { title: string }) => n.title);
+  assert.deepEqual(titles, ['kept']);
+  assert.equal(await rolledBack, 'rolled back');
+});

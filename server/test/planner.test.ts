@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
 import { daysFromToday } from '../src/lib/time.ts';
 import { API, body, build, createUser, injectAs, signedIn, type Built } from './helpers.ts';
 
@@ -181,4 +182,24 @@ test('wizard answers are validated', async (t) => {
   assert.equal(plan.event_date, '');
   assert.equal(plan.total_budget, 0);
   assert.equal(plan.event_name, 'Other Plan');
+});
+
+test('event types named like object members get the general checklist', async (t) => {
+  const built = await build(t);
+  const me = await signedIn(built, { role: 'customer' });
+  const other = await me.as.post(`${API}/customer/event-plans`, {
+    event_type: 'Other',
+    selected_services: ['mc'],
+  });
+  const tasks = (res: LightMyRequestResponse) =>
+    body(res).data.plan.checklist.map((i: { task: string }) => i.task);
+  for (const type of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+    const res = await me.as.post(`${API}/customer/event-plans`, {
+      event_type: type,
+      selected_services: ['mc'],
+    });
+    assert.equal(res.statusCode, 200, type);
+    assert.equal(body(res).data.plan.event_type, type);
+    assert.deepEqual(tasks(res), tasks(other), type);
+  }
 });

@@ -137,6 +137,96 @@ test('a new message shows in the next poll and the badge, across instances', asy
   );
 });
 
+test('unchanged polls answer 304 to their ETag on any instance; every change answers 200', async (t) => {
+  const built = await build(t);
+  const other = await secondInstance(t, built);
+  const customer = await signedIn(built, { role: 'customer' });
+  const vendor = await signedIn(built, { role: 'vendor' });
+  const serviceId = await service(built.db, vendor.user.vendorId!);
+  const bookingId = await booking(built.db, {
+    customerId: customer.user.id,
+    vendorId: vendor.user.vendorId!,
+    serviceId,
+    event_date: daysFromToday(20),
+  });
+  for (let i = 1; i <= 52; i++) await note(built, customer.user.id, `n${i}`);
+  const sent = await customer.as.post(`/chat/${bookingId}/send`, { message: 'Hello' });
+  const firstId = String(body(sent).data.id);
+  const there = injectAs(other, customer.token);
+
+  const polls: [string, string][] = [
+    ['notifications', '/notifications'],
+    ['chat poll', `/chat/${bookingId}/messages?after_id=${firstId}`],
+    ['chat poll with a message', `/chat/${bookingId}/messages?after_id=0`],
+    ['latest messages', `/chat/${bookingId}/messages`],
+  ];
+  const changes: [string, () => Promise<unknown>][] = [
+    ['a new notification', () => note(built, customer.user.id, 'fresh')],
+    ['all marked read elsewhere', () => there.post('/notifications/read')],
+    [
+      'a new message',
+      () => injectAs(other, vendor.token).post(`/chat/${bookingId}/send`, { message: 'Hi' }),
+    ],
+    [
+      'a sender renamed',
+      () =>
+        built.db
+          .updateTable('users')
+          .set({ name: 'Renamed' })
+          .where('id', '=', customer.user.id)
+          .execute(),
+    ],
+    ['the chat cleared', () => customer.as.post(`/chat/${bookingId}/clear`)],
+  ];
+  const get = (caller: typeof there, url: string, etag?: string) =>
+    caller({ url, headers: etag ? { 'if-none-match': etag } : {} });
+
+  const tags = new Map<string, string>();
+  for (const [name, url] of polls) {
+    const first = await get(customer.as, url);
+    assert.equal(first.statusCode, 200, name);
+    assert.equal(first.headers['cache-control'], 'private, no-cache', name);
+    const etag = String(first.headers.etag);
+    // Weak: the same answer may be sent compressed or not.
+    assert.match(etag, /^W\/"/, name);
+    // The tag is checked against the database, so the other instance knows it too.
+    for (const caller of [customer.as, there]) {
+      const again = await get(caller, url, etag);
+      assert.equal(again.statusCode, 304, name);
+      assert.equal(again.body, '', name);
+    }
+    // Another user's tag never matches.
+    assert.equal((await get(vendor.as, url, etag)).statusCode, 200, name);
+    tags.set(url, etag);
+  }
+  for (const [change, run] of changes) {
+    await run();
+    const moved = [];
+    for (const [name, url] of polls) {
+      const res = await get(there, url, tags.get(url));
+      if (res.statusCode === 200) {
+        moved.push(name);
+        tags.set(url, String(res.headers.etag));
+      } else assert.equal(res.statusCode, 304);
+    }
+    const expected: Record<string, string[]> = {
+      'a new notification': ['notifications'],
+      'all marked read elsewhere': ['notifications'],
+      'a new message': [
+        'notifications',
+        'chat poll',
+        'chat poll with a message',
+        'latest messages',
+      ],
+      'a sender renamed': ['chat poll', 'chat poll with a message', 'latest messages'],
+      'the chat cleared': ['chat poll', 'chat poll with a message', 'latest messages'],
+    };
+    assert.deepEqual(moved, expected[change], change);
+    // Reading marks messages read, which moves the badge: settle before the next change.
+    for (const [, url] of polls) tags.set(url, String((await get(there, url)).headers.etag));
+  }
+});
+
 test('list cache stays within its entry and size bounds', () => {
   const entry = (json: string) => ({ json, maxId: 1, since: 0, listed: 1, unread: 0 });
   const cache = new NotificationListCache(2, 1000);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { DEMO_IDS, seedDemo } from '../src/db/seed-demo.ts';
-import { DEMO_ACCOUNTS } from '../src/db/seed-users.ts';
+import { DEMO_IDS, seedDemo } from '../src/seed/seed-demo.ts';
+import { DEMO_ACCOUNTS } from '../src/seed/seed-users.ts';
+import { computeAmountCents } from '../src/domain/bookings.ts';
+import { effectiveCommissionStatus } from '../src/lib/statuses.ts';
 import { isoDate } from '../src/lib/time.ts';
 import { body, build, injectAs, loginAs } from './helpers.ts';
 
@@ -113,7 +115,7 @@ test('the demo seed fills an empty database with consistent data', async (t) => 
     assert.equal(c.commission_due_cents, Math.round(sales / 10));
   }
   assert.deepEqual(
-    new Set(commissions.map((c) => c.status)),
+    new Set(commissions.map((c) => effectiveCommissionStatus(c))),
     new Set(['pending', 'paid', 'overdue']),
   );
 
@@ -165,4 +167,40 @@ test('the demo seed fills an empty database with consistent data', async (t) => 
   assert.ok(Object.values(plan.suggestions).some((list) => (list as unknown[]).length > 0));
   const picture = await customer.get('/media/cover/hall/1.svg');
   assert.equal(picture.statusCode, 200);
+});
+
+test('demo amounts are what the server charges for the service, package and guests', async (t) => {
+  const { db } = await build(t);
+  assert.ok(await seedDemo(db, PASSWORD));
+  const rows = await db
+    .selectFrom('bookings as b')
+    .innerJoin('services as s', 's.id', 'b.service_id')
+    .leftJoin('packages as p', 'p.id', 'b.package_id')
+    .leftJoin('payments as pay', 'pay.booking_id', 'b.id')
+    .select([
+      'b.id',
+      'b.total_amount_cents',
+      'b.number_of_guests',
+      'b.payment_status',
+      's.price_cents',
+      's.price_type',
+      'p.total_price_cents',
+      'p.discount_percent',
+      'pay.amount_cents as paid_cents',
+    ])
+    .execute();
+  // Every way of pricing is among the demo bookings.
+  assert.equal(new Set(rows.map((r) => r.price_type)).size, 4);
+  for (const r of rows) {
+    const pkg =
+      r.total_price_cents === null
+        ? null
+        : { total_price_cents: r.total_price_cents, discount_percent: r.discount_percent ?? 0 };
+    const expected = computeAmountCents(r, pkg, r.number_of_guests);
+    assert.equal(r.total_amount_cents, expected, `booking ${r.id} (${r.price_type})`);
+    if (r.paid_cents !== null) {
+      const held = r.payment_status === 'partial' ? Math.round(expected / 2) : expected;
+      assert.equal(r.paid_cents, held, `payment of booking ${r.id}`);
+    }
+  }
 });

@@ -324,6 +324,55 @@ test('services: create, edit own, refuse bad input and other vendors', async (t)
   assert.equal(still.title, 'Booth');
 });
 
+test('an edit changes only the members it carries', async (t) => {
+  const w = await world(t);
+  const full = {
+    title: 'Garden décor',
+    description: 'Arches and lanterns',
+    category: 'decoration',
+    price: 250.75,
+    price_type: 'per_hour',
+    is_active: true,
+  };
+  const made = body(await w.a.as.post('/vendor/services', full)).data.service;
+  const steps: [Record<string, unknown>, Record<string, unknown>][] = [
+    [{ is_active: false }, { is_active: false }],
+    [{ price: 300 }, { price: 300 }],
+    [
+      { title: ' Garden arches ', description: '' },
+      { title: 'Garden arches', description: '' },
+    ],
+    [
+      { price_type: 'negotiable', category: 'hall' },
+      { price_type: 'negotiable', category: 'hall' },
+    ],
+    [{}, {}],
+  ];
+  let expected: Record<string, unknown> = { ...full };
+  for (const [edit, changed] of steps) {
+    const res = await w.a.as.post('/vendor/services', { id: made.id, ...edit });
+    assert.equal(res.statusCode, 200, JSON.stringify(edit));
+    assert.equal(body(res).message, 'Service updated.');
+    expected = { ...expected, ...changed };
+    const stored = (body(await w.a.as.get('/vendor/services')).data as { id: number }[]).find(
+      (s) => s.id === made.id,
+    );
+    for (const [key, value] of Object.entries(expected)) {
+      assert.deepEqual(
+        (stored as Record<string, unknown>)[key],
+        value,
+        `${key} after ${JSON.stringify(edit)}`,
+      );
+    }
+  }
+  // A new service still needs its title and price, and an edit's title is still checked.
+  assert.equal(
+    (await w.a.as.post('/vendor/services', { id: made.id, title: ' ' })).statusCode,
+    400,
+  );
+  assert.equal((await w.b.as.post('/vendor/services', { id: made.id, price: 1 })).statusCode, 404);
+});
+
 test('a body over the size limit is refused and nothing is stored', async (t) => {
   const w = await world(t);
   const before = await count(w.db, 'services');

@@ -10,11 +10,12 @@ import {
   SqliteDialect,
   type SqliteDatabase,
 } from 'kysely';
-import { Migrator, type Migration } from 'kysely/migration';
+import { Migrator, type Migration } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import * as m001 from './migrations/001-initial.ts';
 import * as m002 from './migrations/002-catalog-order.ts';
+import * as m003 from './migrations/003-login-throttle.ts';
 import * as m004 from './migrations/004-checkout-links.ts';
 import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import type { Database } from './schema.ts';
@@ -30,6 +31,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 const MIGRATIONS: Record<string, Migration> = {
   '001-initial': m001,
   '002-catalog-order': m002,
+  '003-login-throttle': m003,
   '004-checkout-links': m004,
   '005-saved-vendors-and-resets': m005,
 };
@@ -38,6 +40,16 @@ const MIGRATIONS: Record<string, Migration> = {
 const schemaOf = new WeakMap<Db, string>();
 
 export type DbConfig = Pick<Config, 'databaseUrl' | 'sqliteFile'>;
+
+/** The one schema a connection URL sets with `options=-c search_path=…`, if any. */
+function searchPathOf(url: string): string | undefined {
+  try {
+    const options = new URL(url).searchParams.get('options') ?? '';
+    return /(?:^|\s)-c\s*search_path=([A-Za-z_][A-Za-z0-9_]*)(?:\s|$)/.exec(options)?.[1];
+  } catch {
+    return undefined;
+  }
+}
 
 export function createDb(
   config: DbConfig,
@@ -49,8 +61,12 @@ export function createDb(
       max: options.poolSize ?? 10,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
+    pool.on('connect', useNamedStatements);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    if (options.schema) schemaOf.set(db, options.schema);
+    // A schema named in the URL (`?options=-c search_path=app`) keeps the migrator's own tables
+    // there too; it otherwise finds them in whichever schema has them.
+    const schema = options.schema ?? searchPathOf(config.databaseUrl);
+    if (schema) schemaOf.set(db, schema);
     return db;
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
@@ -63,9 +79,30 @@ export function createDb(
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('temp_store = MEMORY');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const handle = withStatementCache(sqlite) as SqliteHandle;
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
+  sqliteHandles.set(db, handle);
+  return db;
+}
+
+type SqliteHandle = SqliteDatabase & { readonly inTransaction: boolean };
+const sqliteHandles = new WeakMap<Db, SqliteHandle>();
+
+/**
+ * Runs a read on the SQLite connection itself, past Kysely's executor and connection lock,
+ * when no transaction is open on it (better-sqlite3 runs it synchronously, so it cannot
+ * interleave with another query); undefined when that is not possible and the caller must go
+ * through Kysely. For the few reads of every polled request.
+ */
+export function readDirect<R>(
+  db: Db,
+  sqlText: string,
+  parameters: readonly unknown[],
+): R[] | undefined {
+  const handle = sqliteHandles.get(db);
+  if (!handle || handle.inTransaction) return undefined;
+  const statement = handle.prepare(sqlText);
+  return statement.reader ? (statement.all(parameters) as R[]) : undefined;
 }
 
 /** Distinct SQL texts kept prepared; the app has a few hundred, dynamic IN lists add more. */
@@ -102,7 +139,30 @@ export function withStatementCache(
       cache.set(sqlText, statement);
       return statement;
     },
-  } as SqliteDatabase & { readonly inTransaction: boolean };
+  } as SqliteHandle;
+}
+
+/** SQL texts run as named (server-side prepared) statements on PostgreSQL, with their names. */
+const namedStatements = new Map<string, string>();
+
+/**
+ * Marks a hot query's SQL text for PostgreSQL to prepare once per connection. An unnamed
+ * statement is planned again on every run, and planning the polls' joins costs PostgreSQL ten
+ * times what running them does; a prepared one settles on a generic plan after a few runs.
+ */
+export function prepareOnPostgres(sqlText: string): void {
+  if (!namedStatements.has(sqlText))
+    namedStatements.set(sqlText, `hot_${namedStatements.size + 1}`);
+}
+
+function useNamedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (text: unknown, ...rest: unknown[]) => {
+    const name = typeof text === 'string' ? namedStatements.get(text) : undefined;
+    if (name === undefined || rest.length !== 1 || !Array.isArray(rest[0]))
+      return query(text, ...rest);
+    return query({ name, text, values: rest[0] });
+  };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

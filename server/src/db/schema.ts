@@ -23,6 +23,7 @@ export interface Database {
   settings: SettingsTable;
   audit_log: AuditLogTable;
   checkout_sessions: CheckoutSessionsTable;
+  login_throttle: LoginThrottleTable;
   checkout_links: CheckoutLinksTable;
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
@@ -309,3 +310,11 @@ export type EventPlan = Selectable<EventPlansTable>;
 export type Commission = Selectable<CommissionsTable>;
 
 export type { ColumnType };
+
+export interface LoginThrottleTable {
+  /** SHA-256 (hex) of the throttled key: client IP, account address, or both. */
+  key: string;
+  failures: number;
+  /** End of the current window, epoch milliseconds. */
+  reset_at: number;
+}

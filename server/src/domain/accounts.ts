@@ -13,8 +13,8 @@ import {
 } from '../repositories/users.ts';
 import { conflict, invalid } from './errors.ts';
 
-export const EMAIL_TAKEN = 'An account with this email already exists.';
-export const SHORT_PASSWORD = 'Password must be at least 8 characters.';
+const EMAIL_TAKEN = 'An account with this email already exists.';
+const SHORT_PASSWORD = 'Password must be at least 8 characters.';
 // Deliberately loose: one @, something on both sides, a dot in the domain, no blanks.
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

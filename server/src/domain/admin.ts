@@ -3,6 +3,8 @@ import type { VendorAccountStatus } from '../db/schema.ts';
 import { createAdminRepository, type VendorFlags } from '../repositories/admin.ts';
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
+import { lockVendor } from '../repositories/vendor-lock.ts';
+import { EMAIL_FORM } from './accounts.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 
@@ -117,6 +119,8 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
     const name = user.business_name ?? user.email;
     if (user.vendor_id !== null) {
       const vendorId = user.vendor_id;
+      // Waits for payments in flight and keeps new ones out until the delete commits.
+      await lockVendor(trx, vendorId, 'update');
       if (await admin.holdsEscrow(vendorId)) {
         throw conflict(
           `${name} holds customer payments in escrow. Complete or cancel those bookings first.`,
@@ -199,7 +203,6 @@ export async function readSettings(db: Db): Promise<PlatformSettings> {
   return out;
 }
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PLAN_CENTS = 100_000_000;
 
 /** Checks and normalises the settings sent; throws the first refusal. */

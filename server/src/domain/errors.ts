@@ -2,13 +2,7 @@
  * A refusal of a business rule. Thrown anywhere in the domain (inside a transaction, which then
  * rolls back); the HTTP layer maps the kind to its status code in one place.
  */
-export type RefusalKind =
-  | 'invalid'
-  | 'unauthenticated'
-  | 'forbidden'
-  | 'not_found'
-  | 'conflict'
-  | 'too_many';
+export type RefusalKind = 'invalid' | 'not_found' | 'conflict' | 'too_many';
 
 export class DomainError extends Error {
   constructor(
@@ -25,4 +19,3 @@ export class DomainError extends Error {
 export const invalid = (message: string) => new DomainError('invalid', message);
 export const notFound = (message = 'Not found.') => new DomainError('not_found', message);
 export const conflict = (message: string) => new DomainError('conflict', message);
-export const forbidden = (message: string) => new DomainError('forbidden', message);

@@ -5,6 +5,7 @@ import type { Booking } from '../db/schema.ts';
 import { PAID_STATUSES } from '../lib/statuses.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
+import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
 import { lockBooking } from './bookings.ts';
 import { conflict, notFound } from './errors.ts';
 
@@ -37,6 +38,8 @@ export type PayOutcome = 'paid' | 'already_paid';
 export const NOT_PAYABLE = 'This booking can no longer be paid.';
 export const ALREADY_PAID = 'This booking is already paid.';
 export const CANCELLED = 'This booking was cancelled, so there is nothing to pay.';
+export const VENDOR_NOT_ACTIVE =
+  'This vendor is not taking bookings at the moment, so this booking cannot be paid.';
 
 /**
  * Pays a customer's own pending or confirmed booking, once: a second or concurrent call finds
@@ -50,11 +53,17 @@ export async function payBooking(
   provider: PaymentProvider,
 ): Promise<{ outcome: PayOutcome; booking: Booking }> {
   return db.transaction().execute(async (trx) => {
+    const parties = await bookingParties(trx, bookingId);
+    if (!parties || parties.customer_id !== customerId) throw notFound('Booking not found.');
+    // Held against the vendor's deletion until this payment commits (vendor row, then booking).
+    const vendor = await lockVendor(trx, parties.vendor_id, 'share');
     const booking = await lockBooking(trx, bookingId);
-    if (!booking || booking.customer_id !== customerId) throw notFound('Booking not found.');
+    if (!vendor || !booking) throw notFound('Booking not found.');
     if (PAID_STATUSES.includes(booking.payment_status)) return { outcome: 'already_paid', booking };
     if (booking.status === 'cancelled') throw conflict(CANCELLED);
     if (booking.status !== 'pending' && booking.status !== 'confirmed') throw conflict(NOT_PAYABLE);
+    // Money in escrow for a vendor who cannot accept or deliver the booking would be stuck.
+    if (vendor.account_status !== 'active') throw conflict(VENDOR_NOT_ACTIVE);
 
     const providerRef = await provider.charge(booking);
     return recordPayment(trx, booking, provider.name, providerRef);

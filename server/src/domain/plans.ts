@@ -119,7 +119,10 @@ export function generateChecklist(
   eventType: string,
   services: readonly CategoryKey[],
 ): ChecklistItem[] {
-  const general = GENERAL_TASKS[eventType] ?? FALLBACK_TASKS;
+  // Own keys only: a type such as "constructor" must not find an Object.prototype member.
+  const general = Object.hasOwn(GENERAL_TASKS, eventType)
+    ? GENERAL_TASKS[eventType]
+    : FALLBACK_TASKS;
   const items: ChecklistItem[] = general.map((task) => ({
     task,
     status: 'not_started',

@@ -5,7 +5,7 @@ import { daysFromToday, isValidDate, nowIso } from '../lib/time.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { notify } from '../repositories/notifications.ts';
 import { createReviewRepository } from '../repositories/reviews.ts';
-import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
+import { createVendorPortalRepository, type ServiceFields } from '../repositories/vendor-portal.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 
 /** How far ahead a vendor may mark days, matching how far ahead customers may book. */
@@ -14,36 +14,49 @@ export const REPLY_MAX = 2000;
 
 export interface ServiceInput {
   id?: number;
-  title: string;
+  title?: string;
   description?: string;
   category?: string;
-  price: number;
+  price?: number;
   price_type?: PriceType;
   is_active?: boolean;
 }
 
-/** Creates a service, or with `id` edits one of the vendor's own (404 for anyone else's). */
+/**
+ * Creates a service, or with `id` edits one of the vendor's own (404 for anyone else's). An edit
+ * changes only the members the request carries; the others keep their values.
+ */
 export async function saveService(db: Db, vendorId: number, input: ServiceInput) {
-  const title = input.title.trim();
-  if (title.length < 1 || title.length > 120) {
+  const title = input.title?.trim();
+  if (title !== undefined && (title.length < 1 || title.length > 120)) {
     throw invalid('The service title must be 1 to 120 characters.');
   }
-  const category = (input.category ?? 'general').trim() || 'general';
-  const fields = {
-    title,
-    description: (input.description ?? '').trim(),
-    category,
-    price_cents: toCents(input.price),
-    price_type: input.price_type ?? 'fixed',
-    is_active: input.is_active === false ? 0 : 1,
+  const given: Partial<ServiceFields> & { updated_at: string } = {
+    ...(title !== undefined && { title }),
+    ...(input.description !== undefined && { description: input.description.trim() }),
+    ...(input.category !== undefined && { category: input.category.trim() || 'general' }),
+    ...(input.price !== undefined && { price_cents: toCents(input.price) }),
+    ...(input.price_type !== undefined && { price_type: input.price_type }),
+    ...(input.is_active !== undefined && { is_active: input.is_active ? 1 : 0 }),
     updated_at: nowIso(),
   };
   const repo = createVendorPortalRepository(db);
   if (input.id !== undefined) {
-    const service = await repo.updateService(vendorId, input.id, fields);
+    const service = await repo.updateService(vendorId, input.id, given);
     if (!service) throw notFound('Service not found.');
     return { service, created: false };
   }
+  if (title === undefined) throw invalid('Please enter a title for the service.');
+  if (input.price === undefined) throw invalid('Please enter a price for the service.');
+  const fields: ServiceFields = {
+    description: '',
+    category: 'general',
+    price_type: 'fixed',
+    is_active: 1,
+    ...given,
+    title,
+    price_cents: toCents(input.price),
+  };
   return { service: await repo.insertService(vendorId, fields), created: true };
 }
 

@@ -6,8 +6,28 @@ export interface Envelope<T = unknown> {
   meta?: Record<string, unknown>;
 }
 
-export function ok<T>(data: T, message = '', meta?: Record<string, unknown>): Envelope<T> {
+export interface Success<T, M> {
+  status: 'success';
+  data: T;
+  message: string;
+  meta?: M;
+}
+
+export function ok<T, M extends Record<string, unknown> = Record<string, unknown>>(
+  data: T,
+  message = '',
+  meta?: M,
+): Success<T, M> {
   return meta ? { status: 'success', data, message, meta } : { status: 'success', data, message };
+}
+
+/** A page of a list, with its `meta` {page, per_page, total}. */
+export function okPage<T, M extends { page: number; per_page: number; total?: number }>(
+  data: T,
+  meta: M,
+  message = '',
+): Success<T, M> & { meta: M } {
+  return { status: 'success', data, message, meta };
 }
 
 export function errorBody(message: string): Envelope<null> {

@@ -18,6 +18,11 @@ export class MicroCache {
     this.#now = now;
   }
 
+  /** False when answers are never kept (a TTL of 0). */
+  get enabled(): boolean {
+    return this.#ttlMs > 0;
+  }
+
   get size(): number {
     return this.#entries.size;
   }

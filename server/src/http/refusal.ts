@@ -3,8 +3,6 @@ import { HttpError } from './envelope.ts';
 
 const STATUS_OF: Record<RefusalKind, number> = {
   invalid: 400,
-  unauthenticated: 401,
-  forbidden: 403,
   not_found: 404,
   conflict: 409,
   too_many: 429,

@@ -37,10 +37,16 @@ export function validationMessage(
   errors: FastifySchemaValidationError[],
   context: string | undefined,
 ): string {
-  const e = errors[0] as FastifySchemaValidationError & {
-    parentSchema?: Record<string, unknown>;
-  };
-  if (!e) return 'The request is invalid.';
+  type Failure = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
+  const first = errors[0] as Failure | undefined;
+  if (!first) return 'The request is invalid.';
+  // A value outside a union of literals fails each branch first (`must be "hall"`); the union's
+  // own failure, on the same value, is the one that names every choice.
+  const union = (errors as Failure[]).find(
+    (x) =>
+      (x.keyword === 'anyOf' || x.keyword === 'oneOf') && x.instancePath === first.instancePath,
+  );
+  const e = first.keyword === 'const' && union ? union : first;
   const params = (e.params ?? {}) as Record<string, unknown>;
 
   if (context === 'params') return BAD_PATH_ID;

@@ -66,12 +66,13 @@ function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-async function loadCaller(db: Db, request: FastifyRequest): Promise<void> {
+type TokenRepository = ReturnType<typeof createTokenRepository>;
+
+async function loadCaller(tokens: TokenRepository, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) return;
   const tokenHash = hashToken(token);
   request.tokenHash = tokenHash;
-  const tokens = createTokenRepository(db);
   const row = await tokens.findCaller(tokenHash);
   if (!row) return;
   const now = Date.now();
@@ -134,27 +135,29 @@ export function currentVendorId(request: FastifyRequest): number {
 
 async function authPlugin(app: FastifyInstance, opts: { db: Db }): Promise<void> {
   const { db } = opts;
-  const throttle = new LoginThrottle();
+  // Made once: the token check runs on every request.
+  const tokens = createTokenRepository(db);
+  const throttle = new LoginThrottle(db, {
+    onSweepError: (err) => app.log.warn({ err }, 'sweeping sign-in counters failed'),
+  });
 
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
   app.decorateRequest('vendorStatus', null);
 
   app.addHook('onRequest', async (request) => {
-    await loadCaller(db, request);
+    await loadCaller(tokens, request);
   });
 
   app.decorate('signIn', async ({ email, password, ip }) => {
     const address = email.trim().toLowerCase();
-    throttle.check(address, ip);
+    // Counted before the hash runs, so concurrent guesses cannot outrun the limit.
+    const reservation = await throttle.reserve(address, ip);
     const user = address ? await findUserByEmail(db, address) : undefined;
     const valid = user ? await verifyPassword(user.password_hash, password) : false;
     if (!user) await verifyDummy(password);
-    if (!user || !valid) {
-      throttle.fail(address, ip);
-      throw new HttpError(401, INVALID_CREDENTIALS);
-    }
-    throttle.succeed(address);
+    if (!user || !valid) throw new HttpError(401, INVALID_CREDENTIALS);
+    await throttle.succeed(reservation);
     if (user.role === 'vendor') {
       const refusal = vendorRefusal(await vendorStatusOfUser(db, user.id));
       if (refusal) throw new HttpError(403, refusal);

@@ -1,68 +1,113 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/index.ts';
 import { HttpError } from '../http/envelope.ts';
+import {
+  clearAttempts,
+  releaseAttempt,
+  reserveAttempt,
+  sweepExpired,
+  windowEnd,
+} from '../repositories/login-throttle.ts';
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-export const LOGIN_MAX_FAILURES = 10;
 
 /**
- * Failed sign-ins per address and per client IP in a sliding window. Kept in memory: one
- * server process holds them; several instances would keep them in the database or Redis.
+ * Attempts per window. The tight limit is per account and client IP together, so a guesser locks
+ * out only itself: the owner signs in from elsewhere, and the people behind the same address
+ * still reach their own accounts. Wider ceilings per IP (password spraying over many accounts)
+ * and per account (guessing one account from many addresses) bound what is left.
+ */
+export interface LoginLimits {
+  accountFromIp: number;
+  ip: number;
+  account: number;
+}
+export const LOGIN_LIMITS: Readonly<LoginLimits> = { accountFromIp: 10, ip: 50, account: 50 };
+
+/** Every this many reservations, ended windows are deleted. */
+const SWEEP_EVERY = 200;
+
+export interface Reservation {
+  /** Keys to give back when the password turns out right. */
+  readonly keys: { pair: string; ip: string; account: string };
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+export interface ThrottleOptions {
+  limits?: Readonly<LoginLimits>;
+  windowMs?: number;
+  /** Keeps this throttle's counts apart from others' in the shared table. */
+  scope?: string;
+  onSweepError?: (err: unknown) => void;
+}
+
+/**
+ * Sign-in throttling over the database, so every instance counts the same attempts. An attempt
+ * is reserved before its password is hashed (a burst gets no more checks than a sequence) and
+ * given back when the password is right; a wrong one keeps its place until the window ends.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
   private calls = 0;
+  private readonly limits: Readonly<LoginLimits>;
+  private readonly windowMs: number;
+  private readonly scope: string;
+  private readonly onSweepError: (err: unknown) => void;
 
   constructor(
-    private readonly max = LOGIN_MAX_FAILURES,
-    private readonly windowMs = LOGIN_WINDOW_MS,
-  ) {}
+    private readonly db: Db,
+    options: ThrottleOptions = {},
+  ) {
+    this.limits = options.limits ?? LOGIN_LIMITS;
+    this.windowMs = options.windowMs ?? LOGIN_WINDOW_MS;
+    this.scope = options.scope ?? 'sign-in';
+    this.onSweepError = options.onSweepError ?? (() => {});
+  }
 
-  /** Throws 429 with Retry-After when the address or the IP has used up its failures. */
-  check(address: string, ip: string, now = Date.now()): void {
-    if (++this.calls % 1000 === 0) this.prune(now);
-    const wait = Math.max(this.waitMs(`a:${address}`, now), this.waitMs(`i:${ip}`, now));
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      const minutes = Math.ceil(seconds / 60);
-      throw new HttpError(
-        429,
-        `Too many sign-in attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-        { 'Retry-After': String(seconds) },
-      );
+  /** Reserves one attempt for `address` from `ip`; throws 429 with Retry-After when refused. */
+  async reserve(address: string, ip: string, now = Date.now()): Promise<Reservation> {
+    if (++this.calls % SWEEP_EVERY === 0) {
+      sweepExpired(this.db, now).catch(this.onSweepError);
     }
+    const keys = {
+      pair: digest(`${this.scope}\npair\n${ip}\n${address}`),
+      ip: digest(`${this.scope}\nip\n${ip}`),
+      account: digest(`${this.scope}\naccount\n${address}`),
+    };
+    const wanted: [string, number][] = [
+      [keys.pair, this.limits.accountFromIp],
+      [keys.account, this.limits.account],
+      [keys.ip, this.limits.ip],
+    ];
+    const taken = await Promise.all(
+      wanted.map(([key, max]) => reserveAttempt(this.db, key, max, this.windowMs, now)),
+    );
+    const refusedBy = wanted.filter((_, i) => !taken[i]).map(([key]) => key);
+    if (refusedBy.length === 0) return { keys };
+
+    await Promise.all(
+      wanted.filter((_, i) => taken[i]).map(([key]) => releaseAttempt(this.db, key)),
+    );
+    const ends = await Promise.all(refusedBy.map((key) => windowEnd(this.db, key)));
+    const wait = Math.max(1000, ...ends.map((end) => (end ?? now) - now));
+    const seconds = Math.ceil(wait / 1000);
+    const minutes = Math.ceil(seconds / 60);
+    throw new HttpError(
+      429,
+      `Too many sign-in attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+      { 'Retry-After': String(seconds) },
+    );
   }
 
-  fail(address: string, ip: string, now = Date.now()): void {
-    this.push(`a:${address}`, now);
-    this.push(`i:${ip}`, now);
-  }
-
-  /** A correct password clears the address's count (not the IP's: that would reset guessing). */
-  succeed(address: string): void {
-    this.failures.delete(`a:${address}`);
-  }
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-
-  private waitMs(key: string, now: number): number {
-    const list = this.recent(key, now);
-    if (list.length < this.max) return 0;
-    // Free again once enough of the oldest failures have left the window.
-    return list[list.length - this.max] + this.windowMs - now;
-  }
-
-  private push(key: string, now: number): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    if (list.length > this.max) list.splice(0, list.length - this.max);
-    this.failures.set(key, list);
-  }
-
-  private prune(now: number): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now);
+  /**
+   * A correct password: its attempt is given back, and the account's count from this address
+   * is cleared (the owner is here). Earlier failures elsewhere keep counting.
+   */
+  async succeed({ keys }: Reservation): Promise<void> {
+    await Promise.all([
+      clearAttempts(this.db, keys.pair),
+      releaseAttempt(this.db, keys.account),
+      releaseAttempt(this.db, keys.ip),
+    ]);
   }
 }

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { shortHash } from '../lib/etag.ts';
 import { nowIso } from '../lib/time.ts';
 import { hotQuery } from './compiled.ts';
 
@@ -160,6 +161,21 @@ export async function readConversation(
   }
   if (afterId === undefined) messages.reverse();
   return { conversation, messages };
+}
+
+/**
+ * What a poll's answer depends on, as its ETag: the conversation, the caller and its clear
+ * mark, the range of messages answered, and the two names shown as senders.
+ */
+export function chatPollTag(
+  c: Conversation,
+  userId: number,
+  messages: readonly ChatMessageRecord[],
+): string {
+  const names = shortHash(`${c.customer_name}\n${c.vendor_user_name}`);
+  const first = messages[0]?.id ?? 0;
+  const last = messages.at(-1)?.id ?? 0;
+  return `"c${c.booking_id}.${userId}.${c.cleared_through_id}.${first}.${last}.${messages.length}.${names}"`;
 }
 
 /** Raises the caller's read mark; a no-op (no write) when nothing newer was delivered. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import type { VendorAccountStatus } from '../db/schema.ts';
 import { hashToken } from '../lib/tokens.ts';
 import { selectBookingViews, type BookingViewRow } from './views.ts';
 
@@ -39,8 +40,12 @@ export function createCheckoutRepository(db: Db) {
     },
 
     /** The customer's own booking with the names the summary shows. */
-    ownBooking(bookingId: number, customerId: number): Promise<BookingViewRow | undefined> {
+    ownBooking(
+      bookingId: number,
+      customerId: number,
+    ): Promise<(BookingViewRow & { vendor_status: VendorAccountStatus }) | undefined> {
       return selectBookingViews(db)
+        .select('v.account_status as vendor_status')
         .where('b.id', '=', bookingId)
         .where('b.customer_id', '=', customerId)
         .executeTakeFirst();

@@ -1,4 +1,5 @@
 import { CompiledQuery, SqliteAdapter, type Compilable, type Kysely } from 'kysely';
+import { prepareOnPostgres, readDirect } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 
 type Params = Record<string, number | string>;
@@ -46,6 +47,7 @@ export function hotQuery<P extends Params, R>(
       const stand = Object.fromEntries(names.map((n, i) => [n, standIn(params[n], i)])) as P;
       const compiled = build(db, stand).compile();
       const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
+      if (!sqlite) prepareOnPostgres(compiled.sql);
       entry = {
         sql: sqlite ? opaqueParameters(compiled.sql) : compiled.sql,
         slots: compiled.parameters.map((v) => {
@@ -56,6 +58,8 @@ export function hotQuery<P extends Params, R>(
       cache.set(db, entry);
     }
     const parameters = entry.slots.map((s) => (typeof s === 'string' ? params[s] : s.value));
+    const direct = readDirect<R>(db, entry.sql, parameters);
+    if (direct) return direct;
     const result = await db.executeQuery<R>(CompiledQuery.raw(entry.sql, parameters));
     return result.rows;
   };

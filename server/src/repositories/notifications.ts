@@ -111,16 +111,32 @@ export class NotificationListCache {
   }
 }
 
+/** What a notification answer depends on, as its ETag: any change to the answer changes it. */
+function notificationTag(userId: number, kept: KeptList, messages: number): string {
+  return `"n${userId}.${kept.maxId}.${kept.since}.${kept.listed}.${kept.unread}.${messages}"`;
+}
+
+/** The `since` of a notification tag this user was given, so a fresh instance can check it. */
+function sinceOfTag(userId: number, tags: string[]): number | undefined {
+  for (const tag of tags) {
+    const m = /^"n(\d+)\.\d+\.(\d+)\.\d+\.\d+\.\d+"$/.exec(tag);
+    if (m && Number(m[1]) === userId) return Number(m[2]);
+  }
+  return undefined;
+}
+
 /**
  * The notification poll's answer, serialised: `{notifications, unread_count, unread_messages}`
- * inside the success envelope. One indexed read per poll while the caller's list is unchanged;
- * the list is read and serialised again only when that read shows it changed.
+ * inside the success envelope, with its ETag; `json` is null when one of `tags` (from
+ * If-None-Match) is still the answer's. One indexed read per poll while the caller's list is
+ * unchanged; the list is read and serialised again only when that read shows it changed.
  */
-export async function notificationSummaryJson(
+export async function notificationSummary(
   db: Kysely<Database>,
   user: Participant,
   cache: NotificationListCache,
-): Promise<string> {
+  tags: string[] = [],
+): Promise<{ etag: string; json: string | null }> {
   const side =
     user.role === 'customer'
       ? 'customer'
@@ -129,15 +145,19 @@ export async function notificationSummaryJson(
         : 'none';
   const ownerId = side === 'customer' ? user.id : side === 'vendor' ? (user.vendorId ?? 0) : 0;
   let kept = cache.get(user.id);
-  const [state] = await states[side](db, { userId: user.id, since: kept?.since ?? 0, ownerId });
+  const since = kept?.since ?? sinceOfTag(user.id, tags) ?? 0;
+  const [state] = await states[side](db, { userId: user.id, since, ownerId });
   const maxId = Number(state?.max_id ?? 0);
   const unread = Number(state?.unread_count ?? 0);
-  if (
-    !kept ||
-    kept.maxId !== maxId ||
-    kept.listed !== Number(state?.listed ?? 0) ||
-    kept.unread !== unread
-  ) {
+  const listed = Number(state?.listed ?? 0);
+  const messages = Number(state?.unread_messages ?? 0);
+  const current = { json: '', maxId, since, listed, unread };
+  // The caller's copy is current: the database shows what its tag was made from.
+  if (tags.length > 0) {
+    const etag = notificationTag(user.id, current, messages);
+    if (tags.includes(etag)) return { etag, json: null };
+  }
+  if (!kept || kept.maxId !== maxId || kept.listed !== listed || kept.unread !== unread) {
     // Read after the state: a change in between leaves the entry's key behind the list, so the
     // next poll rebuilds it instead of keeping a stale list.
     const rows = await newest(db, { userId: user.id });
@@ -150,8 +170,10 @@ export async function notificationSummaryJson(
     };
     cache.set(user.id, kept);
   }
-  const messages = Number(state?.unread_messages ?? 0);
-  return `{"status":"success","data":{"notifications":${kept.json},"unread_count":${unread},"unread_messages":${messages}},"message":""}`;
+  return {
+    etag: notificationTag(user.id, kept, messages),
+    json: `{"status":"success","data":{"notifications":${kept.json},"unread_count":${unread},"unread_messages":${messages}},"message":""}`,
+  };
 }
 
 /** The same notification to every active vendor, in one statement. */

@@ -65,8 +65,8 @@ export function createVendorPortalRepository(db: Db) {
       return rows.map(toServiceJson);
     },
 
-    /** Edits one of the vendor's own services: undefined when it is not theirs. */
-    async updateService(vendorId: number, serviceId: number, fields: ServiceFields) {
+    /** Edits the given members of one of the vendor's own services: undefined when not theirs. */
+    async updateService(vendorId: number, serviceId: number, fields: Partial<ServiceFields>) {
       const updated = await db
         .updateTable('services')
         .set(fields)

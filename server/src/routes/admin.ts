@@ -14,12 +14,22 @@ import {
 import { changeBooking, setStatusByAdmin } from '../domain/bookings.ts';
 import { BOOKING_STATUSES } from '../lib/statuses.ts';
 import { isoDate } from '../lib/time.ts';
-import { ok } from '../http/envelope.ts';
+import { ok, okPage } from '../http/envelope.ts';
 import { IdParams, pageOf, UserIdParams } from '../http/params.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 import { createAdminRepository, type CommissionFilter } from '../repositories/admin.ts';
 import { adminStats } from '../repositories/stats.ts';
 import { toPublicUser } from '../repositories/users.ts';
+import {
+  AdminStats,
+  answers,
+  BookingRecord,
+  CommissionList,
+  OwnedVendorRecord,
+  pagedAnswers,
+  SettingsRecord,
+  UserRecord,
+} from '../http/schemas.ts';
 
 const literals = (values: readonly string[], errorMessage?: string) =>
   Type.Union(
@@ -86,41 +96,63 @@ export default async function adminRoutes(fastify: FastifyInstance) {
   const db = app.db;
   const repo = createAdminRepository(db);
 
-  app.get('/admin/stats', async () => ok(await adminStats(db)));
+  app.get('/admin/stats', { schema: { response: answers(AdminStats) } }, async () =>
+    ok(await adminStats(db)),
+  );
 
-  app.get('/admin/vendors', { schema: { querystring: VendorsQuery } }, async (request) => {
-    const { page, perPage, offset } = pageOf(request.query);
-    const status = (request.query.status ?? '') as VendorAccountStatus | '';
-    const { vendors, total } = await repo.listVendors(status, perPage, offset);
-    return ok(vendors, '', { page, per_page: perPage, total });
-  });
+  app.get(
+    '/admin/vendors',
+    {
+      schema: { querystring: VendorsQuery, response: pagedAnswers(Type.Array(OwnedVendorRecord)) },
+    },
+    async (request) => {
+      const { page, perPage, offset } = pageOf(request.query);
+      const status = (request.query.status ?? '') as VendorAccountStatus | '';
+      const { vendors, total } = await repo.listVendors(status, perPage, offset);
+      return okPage(vendors, { page, per_page: perPage, total });
+    },
+  );
 
   for (const action of VENDOR_ACTIONS) {
-    app.post(`/admin/vendors/:id/${action}`, { schema: { params: IdParams } }, async (request) => {
-      const admin = currentUser(request);
-      return ok(null, await applyVendorAction(db, admin.id, request.params.id, action));
-    });
+    app.post(
+      `/admin/vendors/:id/${action}`,
+      { schema: { params: IdParams, response: answers(Type.Null()) } },
+      async (request) => {
+        const admin = currentUser(request);
+        return ok(null, await applyVendorAction(db, admin.id, request.params.id, action));
+      },
+    );
   }
 
   app.post(
     '/admin/users/:user_id/delete',
-    { schema: { params: UserIdParams } },
+    { schema: { params: UserIdParams, response: answers(Type.Null()) } },
     async (request) => {
       const admin = currentUser(request);
       return ok(null, await deleteVendorUser(db, admin.id, request.params.user_id));
     },
   );
 
-  app.get('/admin/bookings', { schema: { querystring: BookingsQuery } }, async (request) => {
-    const { page, perPage, offset } = pageOf(request.query);
-    const status = (request.query.status ?? '') as BookingStatus | '';
-    const { bookings, total } = await repo.listBookings(status, perPage, offset);
-    return ok(bookings, '', { page, per_page: perPage, total });
-  });
+  app.get(
+    '/admin/bookings',
+    { schema: { querystring: BookingsQuery, response: pagedAnswers(Type.Array(BookingRecord)) } },
+    async (request) => {
+      const { page, perPage, offset } = pageOf(request.query);
+      const status = (request.query.status ?? '') as BookingStatus | '';
+      const { bookings, total } = await repo.listBookings(status, perPage, offset);
+      return okPage(bookings, { page, per_page: perPage, total });
+    },
+  );
 
   app.post(
     '/admin/bookings/:id/status',
-    { schema: { params: IdParams, body: StatusBody } },
+    {
+      schema: {
+        params: IdParams,
+        body: StatusBody,
+        response: answers(Type.Union([Type.Object({ booking: BookingRecord }), Type.Null()])),
+      },
+    },
     async (request) => {
       const admin = currentUser(request);
       const status = request.body.status as BookingStatus;
@@ -135,36 +167,58 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.get('/admin/commissions', { schema: { querystring: CommissionsQuery } }, async (request) => {
-    const page = request.query.page ?? 1;
-    const perPage = request.query.per_page ?? 100;
-    const status = (request.query.status ?? '') as CommissionFilter;
-    const { total, ...data } = await repo.listCommissions(
-      status,
-      perPage,
-      (page - 1) * perPage,
-      isoDate(),
-    );
-    return ok(data, '', { page, per_page: perPage, total });
-  });
+  app.get(
+    '/admin/commissions',
+    { schema: { querystring: CommissionsQuery, response: pagedAnswers(CommissionList) } },
+    async (request) => {
+      const page = request.query.page ?? 1;
+      const perPage = request.query.per_page ?? 100;
+      const status = (request.query.status ?? '') as CommissionFilter;
+      const { total, ...data } = await repo.listCommissions(
+        status,
+        perPage,
+        (page - 1) * perPage,
+        isoDate(),
+      );
+      return okPage(data, { page, per_page: perPage, total });
+    },
+  );
 
-  app.post('/admin/commissions/:id/pay', { schema: { params: IdParams } }, async (request) => {
-    const admin = currentUser(request);
-    return ok(null, await payCommission(db, admin.id, request.params.id));
-  });
+  app.post(
+    '/admin/commissions/:id/pay',
+    { schema: { params: IdParams, response: answers(Type.Null()) } },
+    async (request) => {
+      const admin = currentUser(request);
+      return ok(null, await payCommission(db, admin.id, request.params.id));
+    },
+  );
 
-  app.get('/admin/settings', async () => ok(await readSettings(db)));
+  app.get('/admin/settings', { schema: { response: answers(SettingsRecord) } }, async () =>
+    ok(await readSettings(db)),
+  );
 
-  app.post('/admin/settings', { schema: { body: SettingsBody } }, async (request) => {
-    const admin = currentUser(request);
-    const body = request.body as Partial<Record<(typeof SETTING_KEYS)[number], string>>;
-    return ok(await saveSettings(db, admin.id, body), 'Settings saved.');
-  });
+  app.post(
+    '/admin/settings',
+    { schema: { body: SettingsBody, response: answers(SettingsRecord) } },
+    async (request) => {
+      const admin = currentUser(request);
+      const body = request.body as Partial<Record<(typeof SETTING_KEYS)[number], string>>;
+      return ok(await saveSettings(db, admin.id, body), 'Settings saved.');
+    },
+  );
 
-  app.get('/admin/admins', async () => ok(await repo.listAdmins()));
+  app.get('/admin/admins', { schema: { response: answers(Type.Array(UserRecord)) } }, async () =>
+    ok(await repo.listAdmins()),
+  );
 
-  app.post('/admin/users/create-admin', { schema: { body: CreateAdminBody } }, async (request) => {
-    const user = await createAdmin(db, currentUser(request), request.body);
-    return ok({ user: toPublicUser(user) }, `Admin account created for ${user.name}.`);
-  });
+  app.post(
+    '/admin/users/create-admin',
+    {
+      schema: { body: CreateAdminBody, response: answers(Type.Object({ user: UserRecord })) },
+    },
+    async (request) => {
+      const user = await createAdmin(db, currentUser(request), request.body);
+      return ok({ user: toPublicUser(user) }, `Admin account created for ${user.name}.`);
+    },
+  );
 }

@@ -5,7 +5,8 @@ import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { currentUser, requireUser, SIGN_IN_REQUIRED } from '../plugins/auth.ts';
 import { createTokenRepository } from '../repositories/tokens.ts';
-import { findUserById, toPublicUser, type PublicUser } from '../repositories/users.ts';
+import { findUserById, toPublicUser } from '../repositories/users.ts';
+import { answers, SignedIn, UserRecord } from '../http/schemas.ts';
 
 const text = (max: number, errorMessage?: string) =>
   Type.String({ maxLength: max, ...(errorMessage ? { errorMessage } : {}) });
@@ -37,25 +38,38 @@ export default async function authRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
 
-  app.post('/auth/login', { schema: { body: LoginBody } }, async (request) => {
-    const user = await app.signIn({
-      email: request.body.email,
-      password: request.body.password,
-      ip: request.ip,
-    });
-    const token = await issueToken(db, user.id);
-    return ok({ token, user: toPublicUser(user) }, 'Signed in.');
-  });
+  app.post(
+    '/auth/login',
+    { schema: { body: LoginBody, response: answers(SignedIn) } },
+    async (request) => {
+      const user = await app.signIn({
+        email: request.body.email,
+        password: request.body.password,
+        ip: request.ip,
+      });
+      const token = await issueToken(db, user.id);
+      return ok({ token, user: toPublicUser(user) }, 'Signed in.');
+    },
+  );
 
-  app.post('/auth/register', { schema: { body: RegisterBody } }, async (request, reply) => {
-    const { user, token } = await registerCustomer(db, request.body);
-    reply.status(201);
-    return ok({ token, user: toPublicUser(user) }, 'Your account has been created.');
-  });
+  app.post(
+    '/auth/register',
+    { schema: { body: RegisterBody, response: answers(SignedIn) } },
+    async (request, reply) => {
+      const { user, token } = await registerCustomer(db, request.body);
+      reply.status(201);
+      return ok({ token, user: toPublicUser(user) }, 'Your account has been created.');
+    },
+  );
 
   app.post(
     '/auth/register-vendor',
-    { schema: { body: RegisterVendorBody } },
+    {
+      schema: {
+        body: RegisterVendorBody,
+        response: answers(Type.Object({ user_id: Type.Integer(), vendor_id: Type.Integer() })),
+      },
+    },
     async (request, reply) => {
       const ids = await registerVendor(db, request.body);
       reply.status(201);
@@ -63,14 +77,18 @@ export default async function authRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.get('/auth/me', { onRequest: requireUser }, async (request) => {
-    const user = await findUserById(db, currentUser(request).id);
-    // The token's user was just read; a miss means it was deleted in between.
-    if (!user) throw new HttpError(401, SIGN_IN_REQUIRED);
-    return ok<PublicUser>(toPublicUser(user));
-  });
+  app.get(
+    '/auth/me',
+    { onRequest: requireUser, schema: { response: answers(UserRecord) } },
+    async (request) => {
+      const user = await findUserById(db, currentUser(request).id);
+      // The token's user was just read; a miss means it was deleted in between.
+      if (!user) throw new HttpError(401, SIGN_IN_REQUIRED);
+      return ok(toPublicUser(user));
+    },
+  );
 
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', { schema: { response: answers(Type.Null()) } }, async (request) => {
     if (request.tokenHash) await createTokenRepository(db).revoke(request.tokenHash);
     return ok(null, 'Signed out.');
   });

@@ -2,10 +2,19 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { notFound } from '../domain/errors.ts';
-import { ok } from '../http/envelope.ts';
+import { ok, okPage } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
 import { IdParams, pageOf, Paging } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
+import {
+  answers,
+  DayRecord,
+  pagedAnswers,
+  PublicServiceRecord,
+  ServiceDetail,
+  VendorPage,
+  VendorRecord,
+} from '../http/schemas.ts';
 import { vendorResponseHours } from '../repositories/response-times.ts';
 import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
 
@@ -48,45 +57,66 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
   const catalog = createCatalogRepository(app.db);
   const saved = createSavedVendorsRepository(app.db);
   const cache = opts.cache ?? new MicroCache(0);
-  const shared = (reply: FastifyReply, key: string, answer: () => Promise<unknown>) => {
+  // Typed as the answer itself: the text is that answer serialised by the route's own schema.
+  const shared = <T>(reply: FastifyReply, key: string, answer: () => Promise<T>): Promise<T> => {
+    // Uncached (tests), the answer goes through the serialiser as any other.
+    if (!cache.enabled) return answer();
     reply.type(JSON_TYPE);
-    return cache.get(key, async () => JSON.stringify(await answer()));
+    return cache.get(key, async () =>
+      String(reply.serialize(await answer())),
+    ) as Promise<unknown> as Promise<T>;
   };
 
-  app.get('/vendors/featured', async (_request, reply) =>
-    shared(reply, 'featured', async () => ok(await catalog.featured())),
+  app.get(
+    '/vendors/featured',
+    { schema: { response: answers(Type.Array(VendorRecord)) } },
+    async (_request, reply) => shared(reply, 'featured', async () => ok(await catalog.featured())),
   );
 
-  app.get('/vendors', { schema: { querystring: VendorsQuery } }, async (request, reply) => {
-    const { page, perPage, offset } = pageOf(request.query);
-    const type = request.query.type ?? '';
-    return shared(reply, `vendors\n${type}\n${page}\n${perPage}`, async () => {
-      const { vendors, total } = await catalog.listVendors(type, perPage, offset);
-      return ok(vendors, '', { page, per_page: perPage, total });
-    });
-  });
+  app.get(
+    '/vendors',
+    { schema: { querystring: VendorsQuery, response: pagedAnswers(Type.Array(VendorRecord)) } },
+    async (request, reply) => {
+      const { page, perPage, offset } = pageOf(request.query);
+      const type = request.query.type ?? '';
+      return shared(reply, `vendors\n${type}\n${page}\n${perPage}`, async () => {
+        const { vendors, total } = await catalog.listVendors(type, perPage, offset);
+        return okPage(vendors, { page, per_page: perPage, total });
+      });
+    },
+  );
 
   // Never cached: a signed-in customer's answer carries whether they saved this vendor.
-  app.get('/vendors/:id', { schema: { params: IdParams } }, async (request) => {
-    const id = request.params.id;
-    const page = await catalog.vendorPage(id);
-    if (!page) throw notFound('Vendor not found.');
-    const caller = request.user;
-    const [responseHours, isSaved] = await Promise.all([
-      vendorResponseHours(app.db, id),
-      caller?.role === 'customer' ? saved.isSaved(caller.id, id) : undefined,
-    ]);
-    const vendor = {
-      ...page.vendor,
-      response_hours: responseHours,
-      ...(isSaved === undefined ? {} : { is_saved: isSaved }),
-    };
-    return ok({ ...page, vendor });
-  });
+  app.get(
+    '/vendors/:id',
+    { schema: { params: IdParams, response: answers(VendorPage) } },
+    async (request) => {
+      const id = request.params.id;
+      const page = await catalog.vendorPage(id);
+      if (!page) throw notFound('Vendor not found.');
+      const caller = request.user;
+      const [responseHours, isSaved] = await Promise.all([
+        vendorResponseHours(app.db, id),
+        caller?.role === 'customer' ? saved.isSaved(caller.id, id) : undefined,
+      ]);
+      const vendor = {
+        ...page.vendor,
+        response_hours: responseHours,
+        ...(isSaved === undefined ? {} : { is_saved: isSaved }),
+      };
+      return ok({ ...page, vendor });
+    },
+  );
 
   app.get(
     '/vendors/:id/availability',
-    { schema: { params: IdParams, querystring: MonthQuery } },
+    {
+      schema: {
+        params: IdParams,
+        querystring: MonthQuery,
+        response: answers(Type.Array(DayRecord)),
+      },
+    },
     async (request) => {
       const days = await catalog.publicAvailability(request.params.id, request.query.month);
       if (!days) throw notFound('Vendor not found.');
@@ -94,19 +124,29 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
     },
   );
 
-  app.get('/services/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
-    const { page, perPage, offset } = pageOf(request.query);
-    const q = (request.query.q ?? '').trim();
-    if (!q) return ok([], '', { page, per_page: perPage, total: 0 });
-    return shared(reply, `search\n${page}\n${perPage}\n${q}`, async () => {
-      const { services, total } = await catalog.searchServices(q, perPage, offset);
-      return ok(services, '', { page, per_page: perPage, total });
-    });
-  });
+  app.get(
+    '/services/search',
+    {
+      schema: { querystring: SearchQuery, response: pagedAnswers(Type.Array(PublicServiceRecord)) },
+    },
+    async (request, reply) => {
+      const { page, perPage, offset } = pageOf(request.query);
+      const q = (request.query.q ?? '').trim();
+      if (!q) return okPage([], { page, per_page: perPage, total: 0 });
+      return shared(reply, `search\n${page}\n${perPage}\n${q}`, async () => {
+        const { services, total } = await catalog.searchServices(q, perPage, offset);
+        return okPage(services, { page, per_page: perPage, total });
+      });
+    },
+  );
 
-  app.get('/services/:id', { schema: { params: IdParams } }, async (request) => {
-    const detail = await catalog.serviceDetail(request.params.id);
-    if (!detail) throw notFound('Service not found.');
-    return ok(detail);
-  });
+  app.get(
+    '/services/:id',
+    { schema: { params: IdParams, response: answers(ServiceDetail) } },
+    async (request) => {
+      const detail = await catalog.serviceDetail(request.params.id);
+      if (!detail) throw notFound('Service not found.');
+      return ok(detail);
+    },
+  );
 }

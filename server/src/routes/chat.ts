@@ -1,19 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { invalid, notFound } from '../domain/errors.ts';
+import { clearChat, NO_CONVERSATION, sendMessage } from '../domain/chat.ts';
+import { notFound } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { BookingIdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
-import {
-  clearFor,
-  findConversation,
-  insertMessage,
-  listThreads,
-  markRead,
-  readConversation,
-} from '../repositories/chat.ts';
-
-export const MESSAGE_MAX = 2000;
-const NO_CONVERSATION = 'Conversation not found.';
+import { etagMatches, POLL_CACHE_CONTROL, weakTag } from '../lib/etag.ts';
+import { chatPollTag, listThreads, markRead, readConversation } from '../repositories/chat.ts';
+import { answers, MessageRecord, ThreadRecord } from '../http/schemas.ts';
 
 const MessagesQuery = Type.Object({
   after_id: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
@@ -30,14 +23,24 @@ const SendBody = Type.Object({
 const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireUser);
 
-  app.get('/chat/threads', async (request) => {
-    return ok(await listThreads(app.db, currentUser(request)));
-  });
+  app.get(
+    '/chat/threads',
+    { schema: { response: answers(Type.Array(ThreadRecord)) } },
+    async (request) => {
+      return ok(await listThreads(app.db, currentUser(request)));
+    },
+  );
 
   app.get(
     '/chat/:bookingId/messages',
-    { schema: { params: BookingIdParams, querystring: MessagesQuery } },
-    async (request) => {
+    {
+      schema: {
+        params: BookingIdParams,
+        querystring: MessagesQuery,
+        response: answers(Type.Array(MessageRecord)),
+      },
+    },
+    async (request, reply) => {
       const user = currentUser(request);
       const found = await readConversation(
         app.db,
@@ -49,6 +52,11 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { conversation, messages } = found;
       const last = messages.at(-1);
       if (last) await markRead(app.db, conversation, user.id, last.id);
+      // Polled every 5 s: an unchanged answer goes back as a bodiless 304.
+      const etag = chatPollTag(conversation, user.id, messages);
+      reply.header('etag', weakTag(etag)).header('cache-control', POLL_CACHE_CONTROL);
+      if (etagMatches(request.headers['if-none-match'], etag))
+        return reply.code(304).send(undefined as never);
       return ok(messages);
     },
   );
@@ -56,26 +64,28 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/chat/:bookingId/send',
     {
-      schema: { params: BookingIdParams, body: SendBody },
+      schema: { params: BookingIdParams, body: SendBody, response: answers(MessageRecord) },
     },
     async (request) => {
       const user = currentUser(request);
-      const text = request.body.message.trim();
-      if (text.length === 0) throw invalid('Please write a message.');
-      if (text.length > MESSAGE_MAX) throw invalid('Messages can be at most 2,000 characters.');
-      const conversation = await findConversation(app.db, request.params.bookingId, user.id);
-      if (!conversation) throw notFound(NO_CONVERSATION);
-      return ok(await insertMessage(app.db, conversation, user.id, text), 'Message sent.');
+      const sent = await sendMessage(
+        app.db,
+        request.params.bookingId,
+        user.id,
+        request.body.message,
+      );
+      return ok(sent, 'Message sent.');
     },
   );
 
-  app.post('/chat/:bookingId/clear', { schema: { params: BookingIdParams } }, async (request) => {
-    const user = currentUser(request);
-    const conversation = await findConversation(app.db, request.params.bookingId, user.id);
-    if (!conversation) throw notFound(NO_CONVERSATION);
-    await clearFor(app.db, conversation, user.id);
-    return ok(null, 'Chat cleared.');
-  });
+  app.post(
+    '/chat/:bookingId/clear',
+    { schema: { params: BookingIdParams, response: answers(Type.Null()) } },
+    async (request) => {
+      await clearChat(app.db, request.params.bookingId, currentUser(request).id);
+      return ok(null, 'Chat cleared.');
+    },
+  );
 };
 
 export default chatRoutes;

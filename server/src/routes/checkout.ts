@@ -9,6 +9,7 @@ import {
   NOT_PAYABLE,
   payBooking,
   testProvider,
+  VENDOR_NOT_ACTIVE,
 } from '../domain/payments.ts';
 import type { PaymentProvider } from '../domain/payments.ts';
 import { nowIso } from '../lib/time.ts';
@@ -21,6 +22,7 @@ import {
   summaryPage,
 } from '../http/checkout-pages.ts';
 import { refusalOf } from '../http/refusal.ts';
+import { HTML_PAGE } from '../http/schemas.ts';
 import { BookingIdParams } from '../http/params.ts';
 import { formatCents, formatDate } from '../lib/format.ts';
 import { createCheckoutRepository } from '../repositories/checkout.ts';
@@ -34,6 +36,8 @@ const COOKIE_PATH = '/customer/checkout';
 const NOT_FOUND = 'Booking not found.';
 const FORM_EXPIRED = 'This form has expired. Please reload the page and try again.';
 const SESSION_ENDED = 'Your checkout session has ended. Please sign in again.';
+const FORM_ONLY = 'Please send this form from the checkout page.';
+const FORM_UNREADABLE = 'This form could not be read. Please reload the page and try again.';
 const LINK_REFUSED =
   'This checkout link has expired or was already used. Please sign in to continue.';
 
@@ -97,8 +101,13 @@ export default async function (fastify: FastifyInstance) {
     if (error.validation) {
       return html(reply, 400, messagePage('Checkout', 'This checkout address is not valid.'));
     }
-    const status = (error as { statusCode?: number }).statusCode;
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status === 413) return html(reply, 413, messagePage('Checkout', 'The form is too large.'));
+    // A body that is not one of this page's forms, or one that cannot be read.
+    if (status === 415) return html(reply, 415, messagePage('Checkout', FORM_ONLY));
+    if (status >= 400 && status < 500) {
+      return html(reply, status, messagePage('Checkout', FORM_UNREADABLE));
+    }
     request.log.error({ err: error, reqId: request.id }, 'checkout failed');
     return html(reply, 500, messagePage('Checkout', 'Something went wrong. Please try again.'));
   });
@@ -149,7 +158,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/checkout/:bookingId',
-    { schema: { params: BookingIdParams, querystring: PageQuery } },
+    { schema: { params: BookingIdParams, querystring: PageQuery, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const link = request.query[LINK_PARAM];
@@ -180,6 +189,9 @@ export default async function (fastify: FastifyInstance) {
       if (booking.status !== 'pending' && booking.status !== 'confirmed') {
         return html(reply, 200, messagePage('Checkout', NOT_PAYABLE, extra));
       }
+      if (booking.vendor_status !== 'active') {
+        return html(reply, 200, messagePage('Checkout', VENDOR_NOT_ACTIVE, extra));
+      }
       const p = paths(bookingId);
       return html(
         reply,
@@ -201,7 +213,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/login',
-    { schema: { params: BookingIdParams, body: FormBody } },
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const { email = '', password = '', csrf } = request.body;
@@ -235,7 +247,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/pay',
-    { schema: { params: BookingIdParams, body: FormBody } },
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);
@@ -271,7 +283,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.post(
     '/customer/checkout/:bookingId/logout',
-    { schema: { params: BookingIdParams, body: FormBody } },
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
       const session = await readSession(request);

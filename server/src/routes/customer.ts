@@ -14,6 +14,7 @@ import { ok } from '../http/envelope.ts';
 import { IdParams, MAX_ID } from '../http/params.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 import { createCustomerBookingsRepository } from '../repositories/customer-bookings.ts';
+import { answers, BookingDetail, BookingRecord } from '../http/schemas.ts';
 
 const id = (message: string) =>
   Type.Integer({ minimum: 1, maximum: MAX_ID, errorMessage: message });
@@ -74,46 +75,74 @@ export default async function (fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const bookings = createCustomerBookingsRepository(app.db);
   app.addHook('onRequest', requireRole('customer'));
+  const own = async (bookingId: number, customerId: number) => {
+    const record = await bookings.findOwn(bookingId, customerId);
+    if (!record) throw notFound(BOOKING_NOT_FOUND);
+    return record;
+  };
 
-  app.post('/customer/bookings', { schema: { body: BookingBody } }, async (request) => {
-    const user = currentUser(request);
-    const booking = await createBooking(app.db, user, request.body);
-    const record = await bookings.findOwn(booking.id, user.id);
-    return ok({ booking_id: booking.id, booking: record }, 'Booking request sent.');
-  });
+  app.post(
+    '/customer/bookings',
+    {
+      schema: {
+        body: BookingBody,
+        response: answers(Type.Object({ booking_id: Type.Integer(), booking: BookingRecord })),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const booking = await createBooking(app.db, user, request.body);
+      const record = await own(booking.id, user.id);
+      return ok({ booking_id: booking.id, booking: record }, 'Booking request sent.');
+    },
+  );
 
-  app.get('/customer/bookings', { schema: { querystring: ListQuery } }, async (request) => {
-    const status = request.query.status;
-    const filter = status && status !== 'all' ? (status as BookingStatus) : null;
-    return ok(await bookings.listOwn(currentUser(request).id, filter));
-  });
+  app.get(
+    '/customer/bookings',
+    { schema: { querystring: ListQuery, response: answers(Type.Array(BookingRecord)) } },
+    async (request) => {
+      const status = request.query.status;
+      const filter = status && status !== 'all' ? (status as BookingStatus) : null;
+      return ok(await bookings.listOwn(currentUser(request).id, filter));
+    },
+  );
 
-  app.get('/customer/bookings/:id', { schema: { params: IdParams } }, async (request) => {
-    const detail = await bookings.detailOwn(request.params.id, currentUser(request).id);
-    if (!detail) throw notFound(BOOKING_NOT_FOUND);
-    return ok(detail);
-  });
+  app.get(
+    '/customer/bookings/:id',
+    { schema: { params: IdParams, response: answers(BookingDetail) } },
+    async (request) => {
+      const detail = await bookings.detailOwn(request.params.id, currentUser(request).id);
+      if (!detail) throw notFound(BOOKING_NOT_FOUND);
+      return ok(detail);
+    },
+  );
 
-  app.post('/customer/bookings/:id/cancel', { schema: { params: IdParams } }, async (request) => {
-    const user = currentUser(request);
-    const own = (b: { customer_id: number }) => b.customer_id === user.id;
-    await changeBooking(app.db, request.params.id, own, cancelByCustomer);
-    return ok(await bookings.findOwn(request.params.id, user.id), 'Booking cancelled.');
-  });
+  app.post(
+    '/customer/bookings/:id/cancel',
+    { schema: { params: IdParams, response: answers(BookingRecord) } },
+    async (request) => {
+      const user = currentUser(request);
+      const mine = (b: { customer_id: number }) => b.customer_id === user.id;
+      await changeBooking(app.db, request.params.id, mine, cancelByCustomer);
+      return ok(await own(request.params.id, user.id), 'Booking cancelled.');
+    },
+  );
 
   app.post(
     '/customer/bookings/:id/review',
-    { schema: { params: IdParams, body: ReviewBody } },
+    { schema: { params: IdParams, body: ReviewBody, response: answers(BookingDetail) } },
     async (request) => {
       const user = currentUser(request);
-      const own = (b: { customer_id: number }) => b.customer_id === user.id;
-      await changeBooking(app.db, request.params.id, own, (trx, booking) =>
+      const mine = (b: { customer_id: number }) => b.customer_id === user.id;
+      await changeBooking(app.db, request.params.id, mine, (trx, booking) =>
         createReview(trx, booking, user, {
           rating: request.body.rating,
           comment: request.body.comment ?? '',
         }),
       );
-      return ok(await bookings.detailOwn(request.params.id, user.id), 'Review submitted.');
+      const detail = await bookings.detailOwn(request.params.id, user.id);
+      if (!detail) throw notFound(BOOKING_NOT_FOUND);
+      return ok(detail, 'Review submitted.');
     },
   );
 }

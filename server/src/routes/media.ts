@@ -7,6 +7,7 @@ import {
   pictureSvg,
   type PictureKind,
 } from '../domain/pictures.ts';
+import { Type } from '@fastify/type-provider-typebox';
 
 const FILE = /^([1-9][0-9]{0,2})\.svg$/;
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
@@ -15,6 +16,7 @@ const YEAR_SECONDS = 365 * 24 * 60 * 60;
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { kind: string; category: string; file: string } }>(
     '/media/:kind/:category/:file',
+    { schema: { response: { 200: Type.String({ description: 'SVG picture' }) } } },
     async (request, reply) => {
       const { kind, category, file } = request.params;
       const match = FILE.exec(file);

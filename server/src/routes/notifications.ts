@@ -1,11 +1,13 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
+import { POLL_CACHE_CONTROL, requestedTags, weakTag } from '../lib/etag.ts';
 import {
   markAllRead,
   NotificationListCache,
-  notificationSummaryJson,
+  notificationSummary,
 } from '../repositories/notifications.ts';
+import { answers, NotificationSummary } from '../http/schemas.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -15,17 +17,29 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists = new NotificationListCache();
 
   // Polled every 30 s by every open customer home: one indexed read and no writes while the
-  // caller's list is unchanged.
-  app.get('/notifications', async (request, reply) => {
-    const json = await notificationSummaryJson(app.db, currentUser(request), lists);
-    return reply.type(JSON_TYPE).send(json);
-  });
+  // caller's list is unchanged, and then a bodiless 304 to a caller that sends its ETag.
+  app.get(
+    '/notifications',
+    { schema: { response: answers(NotificationSummary) } },
+    async (request, reply) => {
+      const tags = requestedTags(request.headers['if-none-match']);
+      const { etag, json } = await notificationSummary(app.db, currentUser(request), lists, tags);
+      reply.header('etag', weakTag(etag)).header('cache-control', POLL_CACHE_CONTROL);
+      if (json === null) return reply.code(304).send(undefined as never);
+      // Already serialised: Fastify sends a JSON-typed text as it is.
+      return reply.type(JSON_TYPE).send(json as never);
+    },
+  );
 
-  app.post('/notifications/read', async (request) => {
-    const user = currentUser(request);
-    await markAllRead(app.db, user.id);
-    return ok({ unread_count: 0 }, 'All notifications marked as read.');
-  });
+  app.post(
+    '/notifications/read',
+    { schema: { response: answers(Type.Object({ unread_count: Type.Integer() })) } },
+    async (request) => {
+      const user = currentUser(request);
+      await markAllRead(app.db, user.id);
+      return ok({ unread_count: 0 }, 'All notifications marked as read.');
+    },
+  );
 };
 
 export default notificationRoutes;

@@ -11,6 +11,7 @@ import {
 } from '../domain/password-resets.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
+import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
@@ -31,12 +32,6 @@ const ForgotBody = Type.Object({
     pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$',
     errorMessage: 'Please enter a valid email address.',
   }),
-});
-
-const ForgotResponse = Type.Object({
-  status: Type.Union([Type.Literal('success'), Type.Literal('error')]),
-  data: Type.Null(),
-  message: Type.String(),
 });
 
 const PageQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
@@ -67,15 +62,25 @@ export interface PasswordResetOptions {
 export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const mailer = opts.mailer ?? createMailer(app.config, app.log);
-  const throttle = new LoginThrottle(RESET_REQUESTS_MAX, RESET_WINDOW_MS);
+  // Every request counts (each may send a mail), so its reservation is never given back.
+  const throttle = new LoginThrottle(app.db, {
+    limits: {
+      accountFromIp: RESET_REQUESTS_MAX,
+      ip: RESET_REQUESTS_MAX,
+      account: RESET_REQUESTS_MAX,
+    },
+    windowMs: RESET_WINDOW_MS,
+    scope: 'password-reset',
+    onSweepError: (err) => app.log.warn({ err }, 'sweeping reset counters failed'),
+  });
 
   app.post(
     '/auth/forgot-password',
-    { schema: { body: ForgotBody, response: { 200: ForgotResponse } } },
+    { schema: { body: ForgotBody, response: answers(Type.Null()) } },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
       try {
-        throttle.check(address, request.ip);
+        await throttle.reserve(address, request.ip);
       } catch (err) {
         const retry = err instanceof HttpError ? err.headers['Retry-After'] : undefined;
         if (!retry) throw err;
@@ -86,7 +91,6 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
           Number(retry),
         );
       }
-      throttle.fail(address, request.ip);
       await requestPasswordReset(
         app.db,
         { mailer, publicUrl: app.config.publicUrl, log: request.log },
@@ -132,41 +136,49 @@ export async function passwordResetPages(fastify: FastifyInstance) {
     return html(reply, status, resetFormPage(RESET_PATH, { token, csrf }, error));
   }
 
-  app.get(RESET_PATH, { schema: { querystring: PageQuery } }, async (request, reply) => {
-    const token = request.query.token ?? '';
-    if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-      return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
-    }
-    return showForm(reply, token);
-  });
-
-  app.post(RESET_PATH, { schema: { body: FormBody } }, async (request, reply) => {
-    const { token = '', csrf, password = '', confirm = '' } = request.body;
-    if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-      return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
-    }
-    if (!sameSecret(csrf, request.cookies[RESET_COOKIE])) {
-      return showForm(reply, token, 403, FORM_EXPIRED);
-    }
-    if (password !== confirm) return showForm(reply, token, 400, 'The two passwords differ.');
-    try {
-      await resetPassword(app.db, token, password);
-    } catch (err) {
-      const refusal = refusalOf(err);
-      if (!refusal) throw err;
-      if (refusal.message === LINK_UNUSABLE) {
+  app.get(
+    RESET_PATH,
+    { schema: { querystring: PageQuery, response: HTML_PAGE } },
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
         return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
       }
-      return showForm(reply, token, refusal.status, refusal.message);
-    }
-    reply.clearCookie(RESET_COOKIE, { path: RESET_PATH });
-    return html(
-      reply,
-      200,
-      messagePage(
-        'Password changed',
-        'Your password has been changed and every device was signed out. Sign in with the new password in the app.',
-      ),
-    );
-  });
+      return showForm(reply, token);
+    },
+  );
+
+  app.post(
+    RESET_PATH,
+    { schema: { body: FormBody, response: HTML_PAGE } },
+    async (request, reply) => {
+      const { token = '', csrf, password = '', confirm = '' } = request.body;
+      if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
+        return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+      }
+      if (!sameSecret(csrf, request.cookies[RESET_COOKIE])) {
+        return showForm(reply, token, 403, FORM_EXPIRED);
+      }
+      if (password !== confirm) return showForm(reply, token, 400, 'The two passwords differ.');
+      try {
+        await resetPassword(app.db, token, password);
+      } catch (err) {
+        const refusal = refusalOf(err);
+        if (!refusal) throw err;
+        if (refusal.message === LINK_UNUSABLE) {
+          return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+        }
+        return showForm(reply, token, refusal.status, refusal.message);
+      }
+      reply.clearCookie(RESET_COOKIE, { path: RESET_PATH });
+      return html(
+        reply,
+        200,
+        messagePage(
+          'Password changed',
+          'Your password has been changed and every device was signed out. Sign in with the new password in the app.',
+        ),
+      );
+    },
+  );
 }

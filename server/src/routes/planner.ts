@@ -5,6 +5,7 @@ import { IdParams } from '../http/params.ts';
 import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { CHECKLIST_STATUSES } from '../lib/stored-json.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
+import { answers, PlanRecord, PlanWithSuggestions } from '../http/schemas.ts';
 
 const CreateBody = Type.Object({
   event_type: Type.String({ maxLength: 60 }),
@@ -39,7 +40,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/customer/event-plans',
     {
-      schema: { body: CreateBody },
+      schema: { body: CreateBody, response: answers(Type.Object({ plan: PlanRecord })) },
     },
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
@@ -47,14 +48,22 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/customer/event-plans/:id', { schema: { params: IdParams } }, async (request) => {
-    return ok(await planWithSuggestions(app.db, request.params.id, currentUser(request).id));
-  });
+  app.get(
+    '/customer/event-plans/:id',
+    { schema: { params: IdParams, response: answers(PlanWithSuggestions) } },
+    async (request) => {
+      return ok(await planWithSuggestions(app.db, request.params.id, currentUser(request).id));
+    },
+  );
 
   app.post(
     '/customer/event-plans/:id/checklist',
     {
-      schema: { params: IdParams, body: ChecklistBody },
+      schema: {
+        params: IdParams,
+        body: ChecklistBody,
+        response: answers(Type.Object({ plan: PlanRecord })),
+      },
     },
     async (request) => {
       const customerId = currentUser(request).id;

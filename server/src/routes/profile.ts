@@ -4,6 +4,7 @@ import { updateProfile } from '../domain/profile.ts';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import { loadProfile } from '../repositories/profile.ts';
+import { answers, ProfileRecord } from '../http/schemas.ts';
 
 // Only these members are read; anything else in the body (role, email, ratings...) is ignored.
 const UpdateBody = Type.Object({
@@ -17,7 +18,7 @@ const UpdateBody = Type.Object({
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireUser);
 
-  app.get('/profile', async (request) => {
+  app.get('/profile', { schema: { response: answers(ProfileRecord) } }, async (request) => {
     const profile = await loadProfile(app.db, currentUser(request).id);
     if (!profile) throw notFound();
     return ok(profile);
@@ -26,7 +27,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/profile/update',
     {
-      schema: { body: UpdateBody },
+      schema: { body: UpdateBody, response: answers(ProfileRecord) },
     },
     async (request) => {
       const profile = await updateProfile(app.db, currentUser(request), request.body);

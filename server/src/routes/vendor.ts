@@ -10,11 +10,23 @@ import {
 import { invalid, notFound } from '../domain/errors.ts';
 import { replyToReview, REPLY_MAX, saveService, setAvailability } from '../domain/vendor-portal.ts';
 import { currentMonth, isValidMonth } from '../lib/time.ts';
-import { ok } from '../http/envelope.ts';
+import { ok, okPage } from '../http/envelope.ts';
 import { IdParams, pageOf } from '../http/params.ts';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
 import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../repositories/stats.ts';
 import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
+import {
+  answers,
+  BookingDetail,
+  BookingRecord,
+  DayRecord,
+  pagedAnswers,
+  ReviewRecord,
+  ServiceRecord,
+  VendorAnalytics,
+  VendorDashboard,
+  VendorEarnings,
+} from '../http/schemas.ts';
 
 const BookingStatusFilter = Type.Union(
   ['', 'pending', 'confirmed', 'in_progress', 'completed', 'cancelled', 'disputed'].map((s) =>
@@ -40,17 +52,22 @@ const PriceType = Type.Union(
 
 const ServiceBody = Type.Object({
   id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
-  title: Type.String({
-    maxLength: 120,
-    errorMessage: 'The service title must be 1 to 120 characters.',
-  }),
+  // Optional for an edit, which keeps what it does not carry; a new service needs both.
+  title: Type.Optional(
+    Type.String({
+      maxLength: 120,
+      errorMessage: 'The service title must be 1 to 120 characters.',
+    }),
+  ),
   description: Type.Optional(Type.String({ maxLength: 2000 })),
   category: Type.Optional(Type.String({ maxLength: 40 })),
-  price: Type.Number({
-    minimum: 0,
-    maximum: 10_000_000,
-    errorMessage: 'The price must be a number from 0 to 10,000,000.',
-  }),
+  price: Type.Optional(
+    Type.Number({
+      minimum: 0,
+      maximum: 10_000_000,
+      errorMessage: 'The price must be a number from 0 to 10,000,000.',
+    }),
+  ),
   price_type: Type.Optional(PriceType),
   is_active: Type.Optional(Type.Boolean({ errorMessage: 'is_active must be true or false.' })),
 });
@@ -87,22 +104,30 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
   app.addHook('onRequest', requireRole('vendor'));
   const repo = createVendorPortalRepository(app.db);
 
-  app.get('/vendor/dashboard', async (request) => {
-    return ok(await vendorDashboard(app.db, currentVendorId(request)));
-  });
+  app.get(
+    '/vendor/dashboard',
+    { schema: { response: answers(VendorDashboard) } },
+    async (request) => {
+      return ok(await vendorDashboard(app.db, currentVendorId(request)));
+    },
+  );
 
-  app.get('/vendor/bookings', { schema: { querystring: BookingsQuery } }, async (request) => {
-    const { page, perPage, offset } = pageOf({
-      page: request.query.page,
-      per_page: request.query.per_page,
-    });
-    const { bookings, total } = await repo.listBookings(currentVendorId(request), {
-      status: (request.query.status ?? '') as Parameters<typeof repo.listBookings>[1]['status'],
-      limit: perPage,
-      offset,
-    });
-    return ok(bookings, '', { page, per_page: perPage, total });
-  });
+  app.get(
+    '/vendor/bookings',
+    { schema: { querystring: BookingsQuery, response: pagedAnswers(Type.Array(BookingRecord)) } },
+    async (request) => {
+      const { page, perPage, offset } = pageOf({
+        page: request.query.page,
+        per_page: request.query.per_page,
+      });
+      const { bookings, total } = await repo.listBookings(currentVendorId(request), {
+        status: (request.query.status ?? '') as Parameters<typeof repo.listBookings>[1]['status'],
+        limit: perPage,
+        offset,
+      });
+      return okPage(bookings, { page, per_page: perPage, total });
+    },
+  );
 
   const detail = async (vendorId: number, bookingId: number) => {
     const found = await repo.bookingDetail(vendorId, bookingId);
@@ -110,14 +135,18 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     return found;
   };
 
-  app.get('/vendor/bookings/:id', { schema: { params: IdParams } }, async (request) => {
-    return ok(await detail(currentVendorId(request), request.params.id));
-  });
+  app.get(
+    '/vendor/bookings/:id',
+    { schema: { params: IdParams, response: answers(BookingDetail) } },
+    async (request) => {
+      return ok(await detail(currentVendorId(request), request.params.id));
+    },
+  );
 
   for (const [action, { run, message }] of Object.entries(ACTIONS)) {
     app.post(
       `/vendor/bookings/:id/${action}`,
-      { schema: { params: IdParams } },
+      { schema: { params: IdParams, response: answers(BookingDetail) } },
       async (request) => {
         const vendorId = currentVendorId(request);
         await changeBooking(app.db, request.params.id, (b) => b.vendor_id === vendorId, run);
@@ -126,18 +155,30 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     );
   }
 
-  app.get('/vendor/services', async (request) => {
-    return ok(await repo.listServices(currentVendorId(request)));
-  });
+  app.get(
+    '/vendor/services',
+    { schema: { response: answers(Type.Array(ServiceRecord)) } },
+    async (request) => {
+      return ok(await repo.listServices(currentVendorId(request)));
+    },
+  );
 
-  app.post('/vendor/services', { schema: { body: ServiceBody } }, async (request) => {
-    const { service, created } = await saveService(app.db, currentVendorId(request), request.body);
-    return ok({ service }, created ? 'Service created.' : 'Service updated.');
-  });
+  app.post(
+    '/vendor/services',
+    { schema: { body: ServiceBody, response: answers(Type.Object({ service: ServiceRecord })) } },
+    async (request) => {
+      const { service, created } = await saveService(
+        app.db,
+        currentVendorId(request),
+        request.body,
+      );
+      return ok({ service }, created ? 'Service created.' : 'Service updated.');
+    },
+  );
 
   app.get(
     '/vendor/availability',
-    { schema: { querystring: AvailabilityQuery } },
+    { schema: { querystring: AvailabilityQuery, response: answers(Type.Array(DayRecord)) } },
     async (request) => {
       const month = request.query.month ?? currentMonth();
       if (!isValidMonth(month)) throw invalid('The month must be written YYYY-MM.');
@@ -145,30 +186,56 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.post('/vendor/availability', { schema: { body: AvailabilityBody } }, async (request) => {
-    const { date, status } = request.body;
-    const day = await setAvailability(app.db, currentVendorId(request), date, status);
-    return ok(day, 'Availability updated.');
-  });
+  app.post(
+    '/vendor/availability',
+    { schema: { body: AvailabilityBody, response: answers(DayRecord) } },
+    async (request) => {
+      const { date, status } = request.body;
+      const day = await setAvailability(app.db, currentVendorId(request), date, status);
+      return ok(day, 'Availability updated.');
+    },
+  );
 
-  app.get('/vendor/earnings', async (request) => {
-    return ok(await vendorEarnings(app.db, currentVendorId(request)));
-  });
+  app.get(
+    '/vendor/earnings',
+    { schema: { response: answers(VendorEarnings) } },
+    async (request) => {
+      return ok(await vendorEarnings(app.db, currentVendorId(request)));
+    },
+  );
 
-  app.get('/vendor/analytics', async (request) => {
-    return ok(await vendorAnalytics(app.db, currentVendorId(request)));
-  });
+  app.get(
+    '/vendor/analytics',
+    { schema: { response: answers(VendorAnalytics) } },
+    async (request) => {
+      return ok(await vendorAnalytics(app.db, currentVendorId(request)));
+    },
+  );
 
-  app.get('/vendor/reviews', { schema: { querystring: ReviewsQuery } }, async (request) => {
-    const page = request.query.page ?? 1;
-    const perPage = request.query.per_page ?? 100;
-    const reviews = await repo.listReviews(currentVendorId(request), perPage, (page - 1) * perPage);
-    return ok(reviews, '', { page, per_page: perPage });
-  });
+  app.get(
+    '/vendor/reviews',
+    { schema: { querystring: ReviewsQuery, response: pagedAnswers(Type.Array(ReviewRecord)) } },
+    async (request) => {
+      const page = request.query.page ?? 1;
+      const perPage = request.query.per_page ?? 100;
+      const reviews = await repo.listReviews(
+        currentVendorId(request),
+        perPage,
+        (page - 1) * perPage,
+      );
+      return okPage(reviews, { page, per_page: perPage });
+    },
+  );
 
   app.post(
     '/vendor/reviews/:id/reply',
-    { schema: { params: IdParams, body: ReplyBody } },
+    {
+      schema: {
+        params: IdParams,
+        body: ReplyBody,
+        response: answers(Type.Object({ review: ReviewRecord })),
+      },
+    },
     async (request) => {
       const review = await replyToReview(
         app.db,

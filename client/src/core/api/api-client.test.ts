@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { ApiClient, ApiResponse } from './api-client';
 
-type Reply = { status: number; body?: string; contentType?: string };
+type Reply = { status: number; body?: string; contentType?: string; etag?: string };
 
 let server: http.Server;
 let baseUrl: string;
@@ -21,10 +21,14 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       lastRequest = { method: req.method, url: req.url, headers: req.headers, body };
-      res.writeHead(nextReply.status, {
+      const { etag } = nextReply;
+      // Like the server's polls: an unchanged answer is a bodiless 304.
+      const unchanged = etag !== undefined && req.headers['if-none-match'] === etag;
+      res.writeHead(unchanged ? 304 : nextReply.status, {
         'Content-Type': nextReply.contentType ?? 'application/json',
+        ...(etag ? { ETag: etag } : {}),
       });
-      res.end(nextReply.body ?? '');
+      res.end(unchanged ? undefined : (nextReply.body ?? ''));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -36,11 +40,12 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function reply(status: number, body?: unknown, contentType?: string) {
+function reply(status: number, body?: unknown, contentType?: string, etag?: string) {
   nextReply = {
     status,
     body: typeof body === 'string' || body === undefined ? body : JSON.stringify(body),
     contentType,
+    etag,
   };
 }
 
@@ -166,5 +171,37 @@ describe('requests', () => {
 
   it('shares one client', () => {
     expect(ApiClient.instance()).toBe(ApiClient.instance());
+  });
+});
+
+describe('conditional polls', () => {
+  afterEach(() => ApiClient.clearToken());
+
+  it('revalidates with If-None-Match and keeps the previous answer on 304', async () => {
+    const first = { status: 'success', data: { unread_count: 2 }, message: '' };
+    reply(200, first, undefined, '"n1"');
+    expect(await ApiClient.get('/notifications')).toMatchObject({
+      success: true,
+      data: first.data,
+    });
+    expect(lastRequest.headers['if-none-match']).toBeUndefined();
+
+    // Unchanged: the server sends no body and the caller sees the kept answer.
+    const again = await ApiClient.get('/notifications');
+    expect(lastRequest.headers['if-none-match']).toBe('"n1"');
+    expect(again).toMatchObject({ success: true, data: { unread_count: 2 } });
+
+    // Changed: the new answer and its tag replace the kept ones.
+    reply(200, { status: 'success', data: { unread_count: 3 } }, undefined, '"n2"');
+    expect((await ApiClient.get('/notifications')).data).toEqual({ unread_count: 3 });
+    await ApiClient.get('/notifications');
+    expect(lastRequest.headers['if-none-match']).toBe('"n2"');
+
+    // Other addresses, other queries and a new sign-in are not revalidated with that tag.
+    await ApiClient.get('/notifications', { params: { page: 2 } });
+    expect(lastRequest.headers['if-none-match']).toBeUndefined();
+    await ApiClient.setToken('someone-else');
+    await ApiClient.get('/notifications');
+    expect(lastRequest.headers['if-none-match']).toBeUndefined();
   });
 });

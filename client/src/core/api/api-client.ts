@@ -10,6 +10,7 @@ import {
 import { secureStore } from '@/core/storage/secure-store';
 
 import { apiBaseUrl } from './config';
+import { EtagCache } from './etag-cache';
 
 /** A JSON value as the server sends it. */
 export type JsonValue =
@@ -90,6 +91,7 @@ function serializeParams(params: Record<string, unknown>): string {
 }
 
 let shared: AxiosInstance | null = null;
+let etags: EtagCache | null = null;
 
 /** The application's only road to the REST server. */
 export class ApiClient {
@@ -103,9 +105,13 @@ export class ApiClient {
       timeout: TIMEOUT_MS,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       paramsSerializer: { serialize: serializeParams },
-      validateStatus: (status) => status >= 200 && status < 300,
+      // 304 answers a conditional poll; the kept answer stands in for it.
+      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
     });
     client.interceptors.request.use(attachToken);
+    etags = new EtagCache(client);
+    client.interceptors.request.use(etags.onRequest);
+    client.interceptors.response.use(etags.onResponse);
     shared = client;
     return client;
   }
@@ -134,6 +140,7 @@ export class ApiClient {
   }
 
   static setToken(token: string): Promise<void> {
+    etags?.clear();
     return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
@@ -142,6 +149,7 @@ export class ApiClient {
   }
 
   static clearToken(): Promise<void> {
+    etags?.clear();
     return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 }

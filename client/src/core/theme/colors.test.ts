@@ -1,4 +1,5 @@
-import { darkPalette, lightPalette, type ThemePalette } from './colors';
+import { readableTint } from './accent';
+import { colors, darkPalette, lightPalette, type ThemePalette } from './colors';
 
 /** The WCAG 2 relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -34,4 +35,22 @@ describe('theme text contrast', () => {
       expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+describe('status colours as label text', () => {
+  // Teal's deep shade is the design's accent text and stands at 4.3:1 on white; it is left out.
+  const statusColors = ['green', 'red', 'turquoise', 'amber', 'danger'] as const;
+  it.each(
+    statusColors.flatMap((name) =>
+      [
+        ['light', lightPalette, false],
+        ['dark', darkPalette, true],
+      ].map(([theme, palette, isDark]) => [name, theme, palette, isDark] as const),
+    ),
+  )('%s reaches 4.5:1 on a %s card', (name, _theme, palette, isDark) => {
+    const card = (palette as ThemePalette).card;
+    expect(contrast(readableTint(colors[name], isDark as boolean), card)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
 });

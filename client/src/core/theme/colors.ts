@@ -55,6 +55,14 @@ export const colors = {
   orange: '#FF9F43',
   /** Deleting for good: deeper than the error red. */
   danger: '#DC2626',
+  /**
+   * Deep shades of the bright status colours for labels on light cards, where the bright ones
+   * fail contrast as text.
+   */
+  greenText: '#0F7A5A',
+  redText: '#C53030',
+  turquoiseText: '#1F7A75',
+  amberText: '#8A5A00',
 } as const;
 
 /** The colours that change with the theme. */

@@ -1,13 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, withAlpha } from '@/core/theme/colors';
-import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import type { IconName } from '@/core/widgets/gradient-button';
+import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 
 import { BookingsTab } from './bookings-tab';
 import { CommissionsTab } from './commissions-tab';
@@ -15,12 +11,12 @@ import { DashboardTab } from './dashboard-tab';
 import { SettingsTab } from './settings-tab';
 import { VendorsTab } from './vendors-tab';
 
-const TABS: { label: string; selectedIcon: IconName; plainIcon: IconName }[] = [
-  { label: 'Dashboard', selectedIcon: 'view-dashboard', plainIcon: 'view-dashboard-outline' },
-  { label: 'Vendors', selectedIcon: 'store', plainIcon: 'store-outline' },
-  { label: 'Bookings', selectedIcon: 'calendar-month', plainIcon: 'calendar-month-outline' },
-  { label: 'Commission', selectedIcon: 'percent', plainIcon: 'percent-outline' },
-  { label: 'Settings', selectedIcon: 'cog', plainIcon: 'cog-outline' },
+const TABS: readonly PortalTab[] = [
+  { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'Vendors', icon: 'store-outline', selectedIcon: 'store' },
+  { label: 'Bookings', icon: 'calendar-month-outline', selectedIcon: 'calendar-month' },
+  { label: 'Commission', icon: 'percent-outline', selectedIcon: 'percent' },
+  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
 ];
 
 /**
@@ -39,42 +35,6 @@ export function AdminHome() {
     <SettingsTab key="settings" />,
   ];
 
-  const _navItem = (index: number) => {
-    const item = TABS[index];
-    const selected = index === tab;
-    return (
-      <Pressable
-        key={item.label}
-        onPress={() => setTab(index)}
-        style={styles.item}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        accessibilityLabel={item.label}
-        testID={`admin-nav-${item.label.toLowerCase()}`}
-      >
-        <MaterialCommunityIcons
-          name={selected ? item.selectedIcon : item.plainIcon}
-          size={22}
-          color={selected ? colors.teal : withAlpha(colors.white, 0.6)}
-        />
-        <Text
-          style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}
-          allowFontScaling={false}
-        >
-          {item.label}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  const _buildNav = () => (
-    <SafeAreaView edges={['bottom']} style={styles.bar}>
-      <View style={styles.items} accessibilityRole="tablist">
-        {TABS.map((_, index) => _navItem(index))}
-      </View>
-    </SafeAreaView>
-  );
-
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="admin-home">
       <StatusBar style="light" />
@@ -91,7 +51,7 @@ export function AdminHome() {
           </View>
         ))}
       </View>
-      {_buildNav()}
+      <PortalTabBar tabs={TABS} selected={tab} onSelect={setTab} testIDPrefix="admin-nav" />
     </View>
   );
 }
@@ -99,11 +59,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  bar: { backgroundColor: colors.navy },
-  items: { height: 62, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { ...interFont('500'), fontSize: 11 },
-  // White at 45 % is too faint to read on navy; 60 % keeps the same quiet look legibly.
-  labelPlain: { color: withAlpha(colors.white, 0.6) },
-  labelSelected: { ...interFont('800'), color: colors.teal },
 });

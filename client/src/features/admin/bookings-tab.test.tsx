@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
+import { fakeApiPerTest, scrollToEnd } from '@test/portal';
 import { renderScreen } from '@test/render';
 
 import { BookingsTab, BOOKINGS_PER_PAGE } from './bookings-tab';
@@ -19,12 +18,7 @@ const booking = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let api: ApiMock;
-beforeEach(() => (api = mockApi()));
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const listCalls = () =>
   api.history.get.filter((r) => r.url === '/admin/bookings').map((r) => r.params);
@@ -100,13 +94,7 @@ describe('BookingsTab', () => {
       .replyOnce(...api.ok([booking(99)]));
     renderScreen(<BookingsTab />);
     await screen.findByTestId('admin-booking-1');
-    fireEvent.scroll(screen.getByTestId('bookings-list'), {
-      nativeEvent: {
-        contentOffset: { y: 5000 },
-        contentSize: { height: 5600, width: 390 },
-        layoutMeasurement: { height: 700, width: 390 },
-      },
-    });
+    scrollToEnd('bookings-list');
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     expect(listCalls()[1]).toEqual({ status: '', page: '2', per_page: '30' });
   });

@@ -1,30 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asRecordList, asString, type Booking } from '@/core/api/records';
-import { colors } from '@/core/theme/colors';
+import { useAccentText } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { bookingStatusColor, formatDate, formatMoney, formatStatus } from '@/core/utils/format';
-import { showError, showSnack } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { ActionPill } from '@/core/widgets/action-pill';
+import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import {
-  ActionPill,
-  AdminBar,
-  adminStyles,
-  CentreSpinner,
-  FilterMenu,
-  LoadError,
-  MoreFooter,
-  useAccentText,
-  useConfirm,
-} from './admin-parts';
+import { adminStyles, FilterMenu, useConfirm } from './admin-parts';
 import { fetchAdminBookings, overrideBookingStatus } from './api';
-import { usePagedList } from './use-paged-list';
+import { PagedListView } from './paged-list-view';
+import { usePagedList, useRecordAction } from './use-paged-list';
 
 export const BOOKINGS_PER_PAGE = 30;
 
@@ -45,26 +34,16 @@ const pickBookings = (data: unknown) => asRecordList<Booking>(data);
 /** Every booking of the platform by status, with the administrator's status override. */
 export function BookingsTab() {
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const list = usePagedList(fetchAdminBookings, pickBookings, BOOKINGS_PER_PAGE);
   const [dialog, ask] = useConfirm();
 
-  const busy = useRef(new Set<string>());
-
-  const _updateStatus = async (booking: Booking, status: string) => {
-    const key = asString(booking.id);
-    if (busy.current.has(key)) return;
-    busy.current.add(key);
-    const res = await overrideBookingStatus(key, status);
-    busy.current.delete(key);
-    if (!isMounted()) return;
-    if (res.success) {
-      showSnack(res.message || 'Booking updated.');
-      list.reload();
-    } else {
-      showError(res.message || 'Network error');
-    }
-  };
+  const run = useRecordAction(list.reload);
+  const _updateStatus = (booking: Booking, status: string) =>
+    run(
+      asString(booking.id),
+      () => overrideBookingStatus(asString(booking.id), status),
+      'Booking updated.',
+    );
 
   const _confirmOverride = (booking: Booking, status: string) =>
     ask({
@@ -75,61 +54,26 @@ export function BookingsTab() {
       onConfirm: () => void _updateStatus(booking, status),
     });
 
-  let body;
-  if (list.items.length === 0 && list.loading) {
-    body = <CentreSpinner testID="bookings-loading" />;
-  } else if (list.items.length === 0 && list.error !== null) {
-    body = <LoadError message={list.error} onRetry={list.reload} testID="bookings-error" />;
-  } else {
-    body = (
-      <FlatList
-        testID="bookings-list"
-        data={list.items}
-        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
-        contentContainerStyle={[
-          adminStyles.list,
-          list.items.length === 0 ? adminStyles.grow : null,
-        ]}
-        ItemSeparatorComponent={Gap}
-        onScroll={list.onScroll}
-        scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.reload}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
-          />
-        }
-        ListEmptyComponent={<EmptyState emoji="📋" title="No bookings found" />}
-        ListFooterComponent={
-          list.items.length > 0 ? (
-            <MoreFooter
-              hasMore={list.hasMore}
-              failed={list.error !== null}
-              onRetry={list.loadMore}
-            />
-          ) : null
-        }
-        renderItem={({ item }) => (
+  return (
+    <View
+      style={[adminStyles.page, { backgroundColor: palette.background }]}
+      testID="admin-bookings"
+    >
+      <PortalBar title="Bookings">
+        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="bookings-filter" />
+      </PortalBar>
+      <PagedListView
+        list={list}
+        testID="bookings"
+        keyOf={(item) => asString(item.id)}
+        empty={{ emoji: '📋', title: 'No bookings found' }}
+        renderItem={(item) => (
           <BookingAdminCard
             booking={item}
             onOverride={(status) => _confirmOverride(item, status)}
           />
         )}
       />
-    );
-  }
-
-  return (
-    <View
-      style={[adminStyles.page, { backgroundColor: palette.background }]}
-      testID="admin-bookings"
-    >
-      <AdminBar title="Bookings">
-        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="bookings-filter" />
-      </AdminBar>
-      {body}
       {dialog}
     </View>
   );
@@ -197,10 +141,6 @@ function BookingAdminCard({
       </View>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={adminStyles.gap} />;
 }
 
 const styles = StyleSheet.create({

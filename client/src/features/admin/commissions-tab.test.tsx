@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
+import { fakeApiPerTest, scrollToEnd } from '@test/portal';
 import { renderScreen } from '@test/render';
 
 import { CommissionsTab, COMMISSIONS_PER_PAGE } from './commissions-tab';
@@ -23,12 +22,7 @@ const commission = (id: number, over: Record<string, unknown> = {}) => ({
 const answer = (commissions: unknown[], totalDue = 320, collected = 0) =>
   api.ok({ commissions, total_due: totalDue, total_collected: collected });
 
-let api: ApiMock;
-beforeEach(() => (api = mockApi()));
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const listCalls = () =>
   api.history.get.filter((r) => r.url === '/admin/commissions').map((r) => r.params);
@@ -119,13 +113,7 @@ describe('CommissionsTab', () => {
       .replyOnce(...answer([commission(50)]));
     renderScreen(<CommissionsTab />);
     await screen.findByTestId('commission-card-1');
-    fireEvent.scroll(screen.getByTestId('commissions-list'), {
-      nativeEvent: {
-        contentOffset: { y: 5000 },
-        contentSize: { height: 5600, width: 390 },
-        layoutMeasurement: { height: 700, width: 390 },
-      },
-    });
+    scrollToEnd('commissions-list');
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     expect(listCalls()[1]).toEqual({ status: '', page: '2', per_page: '20' });
   });

@@ -1,27 +1,17 @@
-import { useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asRecordList, asString, type Commission } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
-import { showError, showSnack } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import {
-  AdminBar,
-  adminStyles,
-  CentreSpinner,
-  FilterMenu,
-  LoadError,
-  MoreFooter,
-  TintedFigure,
-} from './admin-parts';
+import { adminStyles, FilterMenu, TintedFigure } from './admin-parts';
 import { fetchAdminCommissions, markCommissionPaid } from './api';
-import { usePagedList } from './use-paged-list';
+import { PagedListView } from './paged-list-view';
+import { usePagedList, useRecordAction } from './use-paged-list';
 
 export const COMMISSIONS_PER_PAGE = 20;
 
@@ -37,54 +27,31 @@ const pickCommissions = (data: unknown) => asRecordList<Commission>(asRecord(dat
 /** What vendors owe the platform month by month, with the filter's totals. */
 export function CommissionsTab() {
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const list = usePagedList(fetchAdminCommissions, pickCommissions, COMMISSIONS_PER_PAGE);
 
-  const paying = useRef(new Set<string>());
-
-  const _markPaid = async (id: string) => {
-    // A second tap while the first is on its way would only be refused as already paid.
-    if (paying.current.has(id)) return;
-    paying.current.add(id);
-    const res = await markCommissionPaid(id);
-    paying.current.delete(id);
-    if (!isMounted()) return;
-    if (res.success) {
-      showSnack(res.message || 'Commission marked as paid.');
-      list.reload();
-    } else {
-      showError(res.message || 'Network error');
-    }
-  };
+  // A second tap while the first is on its way would only be refused as already paid.
+  const run = useRecordAction(list.reload);
+  const _markPaid = (id: string) =>
+    run(id, () => markCommissionPaid(id), 'Commission marked as paid.');
 
   const _commStat = (label: string, value: unknown, color: string, testID: string) => (
     <TintedFigure label={label} value={formatMoney(value)} color={color} testID={testID} />
   );
 
-  let body;
-  if (list.items.length === 0 && list.loading) {
-    body = <CentreSpinner testID="commissions-loading" />;
-  } else if (list.items.length === 0 && list.error !== null) {
-    body = <LoadError message={list.error} onRetry={list.reload} testID="commissions-error" />;
-  } else {
-    body = (
-      <FlatList
-        testID="commissions-list"
-        data={list.items}
-        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
-        contentContainerStyle={[adminStyles.list, adminStyles.grow]}
-        ItemSeparatorComponent={Gap}
-        onScroll={list.onScroll}
-        scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.reload}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
-          />
-        }
-        ListHeaderComponent={
+  return (
+    <View
+      style={[adminStyles.page, { backgroundColor: palette.background }]}
+      testID="admin-commissions"
+    >
+      <PortalBar title="Commissions">
+        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="commissions-filter" />
+      </PortalBar>
+      <PagedListView
+        list={list}
+        testID="commissions"
+        keyOf={(item) => asString(item.id)}
+        empty={{ emoji: '💰', title: 'No commission records' }}
+        header={
           <View style={styles.totals}>
             {_commStat('Total Due', list.data.total_due, colors.red, 'commissions-total-due')}
             {_commStat(
@@ -95,32 +62,10 @@ export function CommissionsTab() {
             )}
           </View>
         }
-        ListEmptyComponent={<EmptyState emoji="💰" title="No commission records" />}
-        ListFooterComponent={
-          list.items.length > 0 ? (
-            <MoreFooter
-              hasMore={list.hasMore}
-              failed={list.error !== null}
-              onRetry={list.loadMore}
-            />
-          ) : null
-        }
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <CommissionCard commission={item} onMarkPaid={() => void _markPaid(asString(item.id))} />
         )}
       />
-    );
-  }
-
-  return (
-    <View
-      style={[adminStyles.page, { backgroundColor: palette.background }]}
-      testID="admin-commissions"
-    >
-      <AdminBar title="Commissions">
-        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="commissions-filter" />
-      </AdminBar>
-      {body}
     </View>
   );
 }
@@ -194,10 +139,6 @@ function CommissionCard({
       ) : null}
     </View>
   );
-}
-
-function Gap() {
-  return <View style={adminStyles.gap} />;
 }
 
 const styles = StyleSheet.create({

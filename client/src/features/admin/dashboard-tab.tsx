@@ -21,13 +21,15 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
+import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
-import { BarIcon, CentreSpinner, LoadError, TintedFigure } from './admin-parts';
+import { TintedFigure } from './admin-parts';
 import { fetchAdminStats } from './api';
 
 const HEADER_TALL = 130;
@@ -214,7 +216,7 @@ export function DashboardTab() {
           <Text style={styles.headerTitle} accessibilityRole="header" allowFontScaling={false}>
             Dashboard
           </Text>
-          <BarIcon
+          <PortalBarIcon
             icon="logout"
             label="Sign out"
             onPress={() => void signOut()}

@@ -18,11 +18,13 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
 import { AdminUsersPanel } from './admin-users-panel';
-import { AdminBar, adminStyles, CentreSpinner, LoadError } from './admin-parts';
+import { adminStyles } from './admin-parts';
 import { fetchSettings, saveSettings } from './api';
 
 type SettingKey =
@@ -175,7 +177,7 @@ export function SettingsTab() {
       style={[adminStyles.page, { backgroundColor: palette.background }]}
       testID="admin-settings"
     >
-      <AdminBar title="Platform Settings">
+      <PortalBar title="Platform Settings">
         {ready && !saving ? (
           <Button
             textColor={colors.teal}
@@ -186,7 +188,7 @@ export function SettingsTab() {
             Save
           </Button>
         ) : null}
-      </AdminBar>
+      </PortalBar>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {ready ? (
           <>

@@ -3,7 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResponse } from '@/core/api/api-client';
 import { asRecord, type JsonRecord } from '@/core/api/records';
-import { showError } from '@/core/utils/snack';
+import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 /** How close to the end of the list, in units, the next page is asked for. */
@@ -143,4 +143,32 @@ export function usePagedList<T>(
     loadMore,
     onScroll,
   };
+}
+
+/**
+ * Runs an action on one record of a paged list: a record's second tap while its first request
+ * is on its way is dropped (it would only be refused), success shows the server's message (or
+ * `done`) and reloads the list, and a refusal shows the server's reason with the list unchanged.
+ */
+export function useRecordAction(
+  reload: () => void,
+): (key: string, request: () => Promise<ApiResponse>, done: string) => Promise<void> {
+  const isMounted = useIsMounted();
+  const busy = useRef(new Set<string>());
+  return useCallback(
+    async (key, request, done) => {
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      const res = await request();
+      busy.current.delete(key);
+      if (!isMounted()) return;
+      if (res.success) {
+        showSnack(res.message || done);
+        reload();
+      } else {
+        showError(res.message || 'Network error');
+      }
+    },
+    [reload, isMounted],
+  );
 }

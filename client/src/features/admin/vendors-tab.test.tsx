@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
+import { fakeApiPerTest, scrollToEnd } from '@test/portal';
 import { renderScreen } from '@test/render';
 
 import { VendorsTab, VENDORS_PER_PAGE } from './vendors-tab';
@@ -24,25 +24,11 @@ const vendor = (id: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => vendor(from + i));
 
-let api: ApiMock;
-beforeEach(() => (api = mockApi()));
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const listCalls = () =>
   api.history.get.filter((r) => r.url === '/admin/vendors').map((r) => r.params);
 const posts = () => api.history.post.map((r) => r.url);
-
-const scrollToEnd = () =>
-  fireEvent.scroll(screen.getByTestId('vendors-list'), {
-    nativeEvent: {
-      contentOffset: { y: 2000 },
-      contentSize: { height: 2600, width: 390 },
-      layoutMeasurement: { height: 700, width: 390 },
-    },
-  });
 
 const card = (id: number) => within(screen.getByTestId(`vendor-card-${id}`));
 
@@ -93,14 +79,14 @@ describe('VendorsTab', () => {
     expect(screen.getByTestId('list-more-spinner')).toBeTruthy();
     expect(listCalls()).toEqual([{ status: '', page: '1', per_page: '20' }]);
 
-    scrollToEnd();
-    scrollToEnd();
+    scrollToEnd('vendors-list');
+    scrollToEnd('vendors-list');
     await waitFor(() => expect(screen.queryByTestId('list-more-spinner')).toBeNull());
     expect(listCalls()).toEqual([
       { status: '', page: '1', per_page: '20' },
       { status: '', page: '2', per_page: '20' },
     ]);
-    scrollToEnd();
+    scrollToEnd('vendors-list');
     expect(listCalls()).toHaveLength(2);
   });
 

@@ -1,32 +1,21 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asNumber, asRecordList, asString, isTrue, type Vendor } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
-import { showError, showSnack } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { ActionPill } from '@/core/widgets/action-pill';
+import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import {
-  ActionPill,
-  AdminBar,
-  adminStyles,
-  CentreSpinner,
-  FilterMenu,
-  LoadError,
-  MoreFooter,
-  useAccentText,
-  useConfirm,
-  type ConfirmRequest,
-} from './admin-parts';
+import { adminStyles, FilterMenu, useConfirm, type ConfirmRequest } from './admin-parts';
 import { deleteUser, fetchAdminVendors, postVendorAction, type VendorAction } from './api';
-import { usePagedList } from './use-paged-list';
+import { PagedListView } from './paged-list-view';
+import { usePagedList, useRecordAction } from './use-paged-list';
 
 export const VENDORS_PER_PAGE = 20;
 
@@ -44,30 +33,20 @@ const pickVendors = (data: unknown) => asRecordList<Vendor>(data);
 /** Every vendor account, page by page, with the actions its status allows. */
 export function VendorsTab() {
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const list = usePagedList(fetchAdminVendors, pickVendors, VENDORS_PER_PAGE);
   const [dialog, ask] = useConfirm();
 
-  const busy = useRef(new Set<string>());
-
-  const _action = async (vendor: Vendor, action: CardAction) => {
-    const key = asString(vendor.id);
-    if (busy.current.has(key)) return;
-    busy.current.add(key);
-    const res =
-      action === 'delete'
-        ? await deleteUser(asString(vendor.user_id))
-        : // A suspended vendor is reinstated by the same request that suspends an active one.
-          await postVendorAction(asString(vendor.id), action === 'reinstate' ? 'suspend' : action);
-    busy.current.delete(key);
-    if (!isMounted()) return;
-    if (res.success) {
-      showSnack(res.message || 'Done.');
-      list.reload();
-    } else {
-      showError(res.message || 'Network error');
-    }
-  };
+  const run = useRecordAction(list.reload);
+  const _action = (vendor: Vendor, action: CardAction) =>
+    run(
+      asString(vendor.id),
+      () =>
+        action === 'delete'
+          ? deleteUser(asString(vendor.user_id))
+          : // A suspended vendor is reinstated by the same request that suspends an active one.
+            postVendorAction(asString(vendor.id), action === 'reinstate' ? 'suspend' : action),
+      'Done.',
+    );
 
   const _onCardAction = (vendor: Vendor, action: CardAction) => {
     const question = confirmationFor(vendor, action, () => void _action(vendor, action));
@@ -75,58 +54,23 @@ export function VendorsTab() {
     else void _action(vendor, action);
   };
 
-  let body;
-  if (list.items.length === 0 && list.loading) {
-    body = <CentreSpinner testID="vendors-loading" />;
-  } else if (list.items.length === 0 && list.error !== null) {
-    body = <LoadError message={list.error} onRetry={list.reload} testID="vendors-error" />;
-  } else {
-    body = (
-      <FlatList
-        testID="vendors-list"
-        data={list.items}
-        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
-        contentContainerStyle={[
-          adminStyles.list,
-          list.items.length === 0 ? adminStyles.grow : null,
-        ]}
-        ItemSeparatorComponent={Gap}
-        onScroll={list.onScroll}
-        scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.reload}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
-          />
-        }
-        ListEmptyComponent={<EmptyState emoji="🏪" title="No vendors found" />}
-        ListFooterComponent={
-          list.items.length > 0 ? (
-            <MoreFooter
-              hasMore={list.hasMore}
-              failed={list.error !== null}
-              onRetry={list.loadMore}
-            />
-          ) : null
-        }
-        renderItem={({ item }) => (
-          <VendorCard vendor={item} onAction={(action) => _onCardAction(item, action)} />
-        )}
-      />
-    );
-  }
-
   return (
     <View
       style={[adminStyles.page, { backgroundColor: palette.background }]}
       testID="admin-vendors"
     >
-      <AdminBar title="Vendor Management">
+      <PortalBar title="Vendor Management">
         <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="vendors-filter" />
-      </AdminBar>
-      {body}
+      </PortalBar>
+      <PagedListView
+        list={list}
+        testID="vendors"
+        keyOf={(item) => asString(item.id)}
+        empty={{ emoji: '🏪', title: 'No vendors found' }}
+        renderItem={(item) => (
+          <VendorCard vendor={item} onAction={(action) => _onCardAction(item, action)} />
+        )}
+      />
       {dialog}
     </View>
   );
@@ -282,10 +226,6 @@ function VendorCard({
       </View>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={adminStyles.gap} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testHolders } from '@test/render';
+import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 
 import { _BookingsTab } from './bookings-tab';
 import { VendorBookingsScreen } from './vendor-bookings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
-const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
 const daysFromNow = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
 
 const booking = (id: number, over: Record<string, unknown> = {}) => ({
@@ -25,18 +23,10 @@ const booking = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const snackText = () => snackQueue.current()?.message;
-const renderTab = async () =>
-  renderScreen(<_BookingsTab />, { holders: await testHolders({ user: vendorUser }) });
+const renderTab = async () => renderAsVendor(<_BookingsTab />);
 const listParams = () =>
   api.history.get.filter((r) => r.url === '/vendor/bookings').map((r) => r.params);
 
@@ -148,7 +138,7 @@ describe('bookings tab', () => {
 describe('VendorBookingsScreen', () => {
   it('sends no parameter for "All" and the status of another tab', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([booking(9, { payment_status: 'unpaid' })]));
-    renderScreen(<VendorBookingsScreen />, { holders: await testHolders({ user: vendorUser }) });
+    await renderAsVendor(<VendorBookingsScreen />);
     const accept = await screen.findByTestId('booking-9-accept');
     expect(accept.props.accessibilityState).toMatchObject({ disabled: true });
     expect(within(accept).getByText('Awaiting payment')).toBeTruthy();

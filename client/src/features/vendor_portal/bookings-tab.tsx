@@ -1,25 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { asInt, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
+import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { ActionPill } from '@/core/widgets/action-pill';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { useAccentText } from './accent';
-import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
+import { vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
-import { NavyBar } from './navy-bar';
 import { OptionsSheet } from './options-sheet';
+import { useVendorBookings } from './use-vendor-bookings';
 
 /**
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
@@ -46,46 +48,23 @@ function BookingsTab() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const response = await fetchVendorBookings({ status: filter, per_page: '30' });
-    if (!isMounted()) return;
-    setBookings(response.success ? asRecordList<Booking>(response.data) : []);
-    setLoading(false);
-  }, [isMounted, filter]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  const { bookings, loading, reload } = useVendorBookings({ status: filter, per_page: '30' });
 
   const _action = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void _load());
+    void runBookingAction(id, action, isMounted, () => void reload());
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <NavyBar
-        title={t('My Bookings')}
-        actions={
-          <Pressable
-            testID="bookings-filter"
-            accessibilityRole="button"
-            accessibilityLabel="Filter by status"
-            hitSlop={6}
-            onPress={() => setMenuOpen(true)}
-            style={styles.barIcon}
-          >
-            <MaterialCommunityIcons name="filter-variant" size={22} color={colors.white} />
-          </Pressable>
-        }
-      />
+      <PortalBar title={t('My Bookings')}>
+        <PortalBarIcon
+          icon="filter-variant"
+          label="Filter by status"
+          onPress={() => setMenuOpen(true)}
+          testID="bookings-filter"
+        />
+      </PortalBar>
       {menuOpen ? (
         <OptionsSheet
           title="Show bookings"
@@ -112,7 +91,7 @@ function BookingsTab() {
           refreshControl={
             <RefreshControl
               refreshing={false}
-              onRefresh={() => void _load()}
+              onRefresh={() => void reload()}
               colors={[colors.teal]}
               tintColor={colors.teal}
             />
@@ -145,7 +124,8 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const status = asString(booking.status);
   const customer = asString(booking.customer_name);
   const chat = (
-    <PillButton
+    <ActionPill
+      stretch
       label="💬 Chat"
       color={colors.teal}
       onPress={() => router.push(`/vendor/chat/${id}`)}
@@ -157,14 +137,16 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
     const paid = isPaymentHeld(booking);
     actions = (
       <>
-        <PillButton
+        <ActionPill
+          stretch
           label={paid ? '✅ Accept' : '⏳ Awaiting payment'}
           color={colors.green}
           onPress={paid ? () => onAction(id, 'accept') : undefined}
           hint={paid ? undefined : 'Accept waits for the customer’s payment'}
           testID={`booking-${id}-accept`}
         />
-        <PillButton
+        <ActionPill
+          stretch
           label="❌ Reject"
           color={colors.red}
           onPress={() => onAction(id, 'reject')}
@@ -177,7 +159,8 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
     const ready = canCompleteNow(booking);
     actions = (
       <>
-        <PillButton
+        <ActionPill
+          stretch
           label={
             ready ? '✓ Complete' : `✓ Complete from ${formatDate(booking.event_date, 'MMM d')}`
           }
@@ -254,64 +237,10 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   );
 }
 
-interface BtnProps {
-  label: string;
-  color: string;
-  /** Without it the pill is drawn faded and cannot be tapped. */
-  onPress?: () => void;
-  /** Read out with a faded pill, to say why it waits. */
-  hint?: string;
-  testID: string;
-}
-
-function PillButton({ label, color, onPress, hint, testID }: BtnProps) {
-  const { isDark } = useAppTheme();
-  const enabled = onPress !== undefined;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={hint ? `${label}. ${hint}` : label}
-      accessibilityState={{ disabled: !enabled }}
-      accessibilityHint={hint}
-      disabled={!enabled}
-      onPress={onPress}
-      style={[
-        styles.pill,
-        {
-          backgroundColor: withAlpha(color, enabled ? 0.1 : 0.05),
-          borderColor: withAlpha(color, enabled ? 0.3 : 0.15),
-        },
-      ]}
-    >
-      <Text
-        style={[
-          styles.pillText,
-          { color: enabled ? (isDark ? color : darken(color)) : colors.grey },
-        ]}
-        numberOfLines={2}
-        allowFontScaling={false}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-// On a light card the pills' bright colours fail contrast as text; there the label takes a deeper shade.
-const DEEP: Record<string, string> = {
-  [colors.green]: '#0F7A5A',
-  [colors.red]: '#C53030',
-  [colors.turquoise]: '#1F7A75',
-  [colors.teal]: colors.tealDark,
-};
-const darken = (color: string) => DEEP[color] ?? color;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardBody: { padding: 14 },
@@ -327,16 +256,6 @@ const styles = StyleSheet.create({
     padding: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  pill: {
-    flex: 1,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillText: { ...interFont('700'), fontSize: 12, textAlign: 'center' },
 });
 
 export const _BookingsTab = BookingsTab;

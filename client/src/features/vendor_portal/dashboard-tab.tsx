@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import {
   asInt,
@@ -21,6 +20,8 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { useLocalization } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
+import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 import { SectionHeader } from '@/core/widgets/section-header';
@@ -28,7 +29,6 @@ import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorDashboard } from './api';
-import { NavyBar, navyBarStyles } from './navy-bar';
 
 const MAX_UPCOMING = 3;
 const MAX_RECENT = 5;
@@ -42,7 +42,7 @@ interface QuickAction {
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Analytics', color: colors.navy, route: '/vendor/analytics' },
   { label: 'Calendar', color: colors.teal, route: '/vendor/availability' },
-  { label: 'Reviews', color: '#FF9F43', route: '/vendor/reviews' },
+  { label: 'Reviews', color: colors.orange, route: '/vendor/reviews' },
   { label: 'Chat', color: colors.turquoise, route: '/vendor/chat' },
 ];
 
@@ -93,7 +93,7 @@ function DashboardTab() {
   const title = asString(vendor.business_name) || asString(auth.user?.name) || 'Dashboard';
 
   const bar = (
-    <NavyBar
+    <PortalBar
       testID="dashboard-bar"
       title={
         <>
@@ -103,7 +103,7 @@ function DashboardTab() {
             </Text>
           </View>
           <Text
-            style={[navyBarStyles.titleText, styles.flex]}
+            style={[portalBarStyles.titleText, styles.flex]}
             numberOfLines={1}
             accessibilityRole="header"
             testID="dashboard-title"
@@ -113,49 +113,34 @@ function DashboardTab() {
           </Text>
         </>
       }
-      actions={
-        <>
-          <LanguageToggle onDark />
-          <BarIcon
-            icon="chat-outline"
-            label="Messages"
-            onPress={() => router.push('/vendor/chat')}
-          />
-          <BarIcon
-            icon="bell-outline"
-            label="Notifications"
-            onPress={() => router.push('/vendor/notifications')}
-          />
-        </>
-      }
-    />
+    >
+      <LanguageToggle onDark />
+      <PortalBarIcon
+        icon="chat-outline"
+        label="Messages"
+        onPress={() => router.push('/vendor/chat')}
+        testID="dashboard-chat"
+      />
+      <PortalBarIcon
+        icon="bell-outline"
+        label="Notifications"
+        onPress={() => router.push('/vendor/notifications')}
+        testID="dashboard-bell"
+      />
+    </PortalBar>
   );
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.teal} testID="dashboard-loading" />
-      </View>
-    );
+    body = <CentreSpinner testID="dashboard-loading" />;
   } else if (error !== null) {
     body = (
-      <View style={styles.centre} testID="dashboard-error">
-        <MaterialCommunityIcons name="alert-outline" size={48} color={colors.amber} />
-        <Text style={[styles.errorText, { color: palette.body }]} allowFontScaling={false}>
-          {error}
-        </Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.teal}
-          textColor={colors.white}
-          style={styles.retry}
-          onPress={() => void _load()}
-          testID="dashboard-retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <LoadError
+        message={error}
+        onRetry={() => void _load()}
+        testID="dashboard-error"
+        retryTestID="dashboard-retry"
+      />
     );
   } else {
     body = (
@@ -336,35 +321,9 @@ function RecentRow({ booking }: { booking: Booking }) {
   );
 }
 
-function BarIcon({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'chat-outline' | 'bell-outline';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.barIcon}
-      testID={`dashboard-${icon.split('-')[0]}`}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  errorText: { ...interFont('400'), fontSize: 14, textAlign: 'center', marginVertical: 12 },
-  retry: { borderRadius: 24 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
@@ -418,7 +377,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   emoji: { fontSize: 16 },
-  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
 
 export const _DashboardTab = DashboardTab;

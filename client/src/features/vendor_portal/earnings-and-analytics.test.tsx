@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { interFamilies } from '@/core/theme/fonts';
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
+import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
 import { _EarningsTab } from './earnings-tab';
@@ -11,16 +12,7 @@ import { VendorEarningsScreen } from './vendor-earnings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
-const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
-
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const earnings = {
   summary: { total_revenue: 10900, month_revenue: 1500, commission_due: 150 },
@@ -42,7 +34,7 @@ const earnings = {
   ],
 };
 
-const holders = () => testHolders({ user: vendorUser });
+const holders = () => testHolders({ user: portalVendor });
 
 describe('earnings', () => {
   it.each([
@@ -140,6 +132,12 @@ describe('analytics', () => {
     expect(screen.getByTestId('event-type-ring').props.accessibilityLabel).toBe(
       'Bookings by event type: Wedding 3 (75%), Birthday 1 (25%)',
     );
+    // The section labels are SVG text: without a named family the browser falls back to serif.
+    const labels = screen
+      .getByTestId('event-type-ring')
+      .findAll((node) => typeof node.type !== 'string' && node.props.fontFamily !== undefined);
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(label.props.fontFamily).toBe(interFamilies['700']);
   });
 
   it('shows the empty texts and no ring after a failure', async () => {

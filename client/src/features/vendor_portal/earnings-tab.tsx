@@ -7,10 +7,10 @@ import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { PortalBar } from '@/core/widgets/portal-bar';
 
 import { fetchVendorEarnings } from './api';
 import { EarningsView } from './earnings-view';
-import { NavyBar } from './navy-bar';
 
 /** The portal's earnings tab. A failed reload keeps the figures already shown. */
 function EarningsTab() {
@@ -39,7 +39,7 @@ function EarningsTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <NavyBar title={t('Earnings')} />
+      <PortalBar title={t('Earnings')} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="earnings-loading" />

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testHolders } from '@test/render';
+import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 
 import { _ProfileTab } from './profile-tab';
 
@@ -29,17 +28,9 @@ const profile = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
-const renderTab = async () =>
-  renderScreen(<_ProfileTab />, { holders: await testHolders({ user: vendorUser }) });
+const renderTab = async () => renderAsVendor(<_ProfileTab />, vendorUser);
 
 describe('business profile tab', () => {
   it('shows the business, its category and rating', async () => {

@@ -14,6 +14,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { DetailRow } from '@/core/widgets/detail-row';
@@ -21,7 +22,6 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 import { fetchProfile, updateBusinessProfile } from './api';
-import { NavyBar } from './navy-bar';
 
 interface LinkRow {
   title: string;
@@ -148,7 +148,7 @@ function ProfileTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <NavyBar title={t('Profile')} actions={action} />
+      <PortalBar title={t('Profile')}>{action}</PortalBar>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="profile-loading" />

@@ -1,15 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
-import { renderScreen, testHolders } from '@test/render';
+import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 
 import { _ServicesTab } from './services-tab';
 import { VendorServicesScreen } from './vendor-services-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
-
-const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
 
 const service = (over: Record<string, unknown> = {}) => ({
   id: 8,
@@ -23,18 +20,10 @@ const service = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 const posted = () => api.history.post.map((r) => JSON.parse(r.data as string));
-const renderTab = async () =>
-  renderScreen(<_ServicesTab />, { holders: await testHolders({ user: vendorUser }) });
+const renderTab = async () => renderAsVendor(<_ServicesTab />);
 
 describe('services', () => {
   it('draws each card with its picture tile, dot and price line, and defaults for what is missing', async () => {
@@ -115,7 +104,7 @@ describe('services', () => {
     api.onGet('/vendor/services').replyOnce(...api.ok([service()]));
     api.onGet('/vendor/services').reply(...api.ok([service({ is_active: false })]));
     api.onPost('/vendor/services').reply(...api.ok({}, 'Service updated.'));
-    renderScreen(<VendorServicesScreen />, { holders: await testHolders({ user: vendorUser }) });
+    await renderAsVendor(<VendorServicesScreen />);
     fireEvent.press(await screen.findByTestId('service-8-more'));
     fireEvent.press(await screen.findByTestId('service-8-toggle'));
     await waitFor(() => expect(snackQueue.current()?.message).toBe('Service is now inactive'));

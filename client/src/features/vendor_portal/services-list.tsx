@@ -11,6 +11,7 @@ import {
   isTrue,
   type Service,
 } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -19,6 +20,7 @@ import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -26,9 +28,7 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { TopBar } from '@/core/widgets/top-bar';
 
-import { useAccentText } from './accent';
 import { fetchVendorServices, saveService } from './api';
-import { NavyBar } from './navy-bar';
 import { OptionsSheet } from './options-sheet';
 import { priceTypeLabel, serviceFields, ServiceSheet } from './service-sheet';
 
@@ -151,7 +151,7 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       {asTab ? (
-        <NavyBar title={t('My Services')} actions={addIcon} />
+        <PortalBar title={t('My Services')}>{addIcon}</PortalBar>
       ) : (
         <TopBar title="My Services" back action={addIcon} />
       )}

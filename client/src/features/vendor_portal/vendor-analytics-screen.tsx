@@ -233,12 +233,17 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
         showText
         textColor={colors.white}
         textSize={10}
-        fontWeight="bold"
+        // The labels are SVG text, which takes no style sheet: without a family the browser
+        // draws them in its default serif.
+        font={ringLabelFont.fontFamily}
+        fontWeight={ringLabelFont.fontWeight}
         labelsPosition="mid"
       />
     </View>
   );
 }
+
+const ringLabelFont = interFont('700');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

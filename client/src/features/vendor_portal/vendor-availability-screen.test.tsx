@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
-import { renderScreen, testHolders } from '@test/render';
+import { renderAsVendor } from '@test/portal';
 
 import { VendorAvailabilityScreen } from './vendor-availability-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
-const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
 const day = (date: string) => screen.getByTestId(`availability-calendar.day_${date}`);
 
 let api: ApiMock;
@@ -28,9 +27,7 @@ const months = () =>
 async function open(days: { date: string; status: string }[] = []) {
   api.onGet('/vendor/availability', { params: { month: '2025-03' } }).reply(...api.ok(days));
   api.onGet('/vendor/availability').reply(...api.ok([]));
-  renderScreen(<VendorAvailabilityScreen />, {
-    holders: await testHolders({ user: vendorUser }),
-  });
+  await renderAsVendor(<VendorAvailabilityScreen />);
   await waitFor(() => expect(months()).toEqual(['2025-03']));
 }
 
@@ -102,9 +99,7 @@ describe('VendorAvailabilityScreen', () => {
       .onGet('/vendor/availability', { params: { month: '2025-03' } })
       .reply(() => new Promise((resolve) => (answerMarch = resolve)));
     api.onGet('/vendor/availability').reply(...api.ok([{ date: '2025-04-02', status: 'blocked' }]));
-    renderScreen(<VendorAvailabilityScreen />, {
-      holders: await testHolders({ user: vendorUser }),
-    });
+    await renderAsVendor(<VendorAvailabilityScreen />);
     fireEvent.press(screen.getByLabelText('Next month'));
     await waitFor(() => expect(day('2025-04-02').props.accessibilityLabel).toMatch(/Blocked$/));
     await act(async () => answerMarch(api.ok([])));

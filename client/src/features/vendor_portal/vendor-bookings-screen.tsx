@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asInt, asRecordList, asString, type Booking } from '@/core/api/records';
+import { asInt, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -25,37 +26,21 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { useAccentText } from './accent';
-import { fetchVendorBookings, type VendorBookingAction } from './api';
+import { type VendorBookingAction } from './api';
 import { isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { runBookingAction } from './bookings-tab';
+import { useVendorBookings } from './use-vendor-bookings';
 
 /** The stand-alone list of the vendor's bookings, with a tab per status. */
 export function VendorBookingsScreen() {
   const palette = usePalette();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [bookings, setBookings] = useState<Booking[]>([]);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const status = STATUS_FILTERS[selected].value;
-    const response = await fetchVendorBookings(status ? { status } : {});
-    if (!isMounted()) return;
-    setBookings(asRecordList<Booking>(response.data));
-    setLoading(false);
-  }, [isMounted, selected]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  const status = STATUS_FILTERS[selected].value;
+  const { bookings, loading, reload } = useVendorBookings(status ? { status } : {});
 
   const _quickAction = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void _load());
+    void runBookingAction(id, action, isMounted, () => void reload());
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -102,7 +87,7 @@ export function VendorBookingsScreen() {
           refreshControl={
             <RefreshControl
               refreshing={false}
-              onRefresh={() => void _load()}
+              onRefresh={() => void reload()}
               colors={[colors.teal]}
               tintColor={colors.teal}
             />

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
+import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
 import { VendorHome } from './vendor-home';
@@ -35,17 +34,10 @@ const booking = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
 async function renderHome() {
-  return renderScreen(<VendorHome />, { holders: await testHolders({ user: vendorUser }) });
+  return renderAsVendor(<VendorHome />, vendorUser);
 }
 
 const requested = () => api.history.get.map((r) => r.url);

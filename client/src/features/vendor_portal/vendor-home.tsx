@@ -1,14 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, withAlpha } from '@/core/theme/colors';
-import { interFont } from '@/core/theme/fonts';
+import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
-import type { IconName } from '@/core/widgets/gradient-button';
+import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 
 import { _BookingsTab } from './bookings-tab';
 import { _DashboardTab } from './dashboard-tab';
@@ -16,13 +13,7 @@ import { _EarningsTab } from './earnings-tab';
 import { _ProfileTab } from './profile-tab';
 import { _ServicesTab } from './services-tab';
 
-interface NavEntry {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
-
-const NAV: readonly NavEntry[] = [
+const NAV: readonly PortalTab[] = [
   { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
   { label: 'Bookings', icon: 'calendar-month-outline', selectedIcon: 'calendar-month' },
   { label: 'Services', icon: 'storefront-outline', selectedIcon: 'storefront' },
@@ -56,42 +47,6 @@ export function VendorHome() {
     setVisited((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
   };
 
-  const _navItem = (index: number) => {
-    const entry = NAV[index];
-    const isSelected = index === selected;
-    return (
-      <Pressable
-        key={entry.label}
-        testID={`vendor-nav-${entry.label.toLowerCase()}`}
-        accessibilityRole="tab"
-        accessibilityLabel={entry.label}
-        accessibilityState={{ selected: isSelected }}
-        onPress={() => _switchTab(index)}
-        style={styles.item}
-      >
-        <MaterialCommunityIcons
-          name={isSelected ? entry.selectedIcon : entry.icon}
-          size={22}
-          color={isSelected ? colors.teal : PLAIN}
-        />
-        <Text
-          style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
-          allowFontScaling={false}
-        >
-          {entry.label}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  const _buildNav = () => (
-    <SafeAreaView edges={['bottom']} style={styles.bar}>
-      <View style={styles.items} accessibilityRole="tablist">
-        {NAV.map((_, index) => _navItem(index))}
-      </View>
-    </SafeAreaView>
-  );
-
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <StatusBar style="light" />
@@ -108,25 +63,21 @@ export function VendorHome() {
           </View>
         ))}
       </View>
-      {_buildNav()}
+      <PortalTabBar
+        tabs={NAV}
+        selected={selected}
+        onSelect={_switchTab}
+        testIDPrefix="vendor-nav"
+      />
     </View>
   );
 }
-
-// White at 45 % would fail contrast for the small labels; 70 % keeps them readable on navy.
-const PLAIN = withAlpha(colors.white, 0.7);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
   skeleton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { backgroundColor: colors.navy },
-  items: { height: 64, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
-  labelPlain: { color: PLAIN },
-  labelSelected: { ...interFont('700'), color: colors.teal },
 });
 
 export const _TabSkeleton = TabSkeleton;

@@ -1,14 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock } from '@test/api';
-import { renderScreen, testHolders } from '@test/render';
+import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 
 import { VendorReviewsScreen } from './vendor-reviews-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
-
-const vendorUser = { id: 3, name: 'Neema', email: 'vendor@example.com', role: 'vendor' };
 
 const review = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -19,17 +16,9 @@ const review = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let api: ApiMock;
-beforeEach(() => {
-  api = mockApi();
-});
-afterEach(() => {
-  api.restore();
-  act(() => snackQueue.clear());
-});
+const api = fakeApiPerTest();
 
-const renderReviews = async () =>
-  renderScreen(<VendorReviewsScreen />, { holders: await testHolders({ user: vendorUser }) });
+const renderReviews = async () => renderAsVendor(<VendorReviewsScreen />);
 
 describe('VendorReviewsScreen', () => {
   it('summarises 5, 4 and 4 stars as 4.3 over three reviews', async () => {

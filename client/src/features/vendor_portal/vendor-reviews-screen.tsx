@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'rea
 import { Button } from 'react-native-paper';
 
 import { asInt, asNumber, asRecordList, asString, type Review } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
@@ -19,7 +20,6 @@ import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 
-import { useAccentText } from './accent';
 import { fetchVendorReviews, replyToReview } from './api';
 
 /** Average, and count per level 5 to 1, of the reviews' ratings (an absent rating counts 0). */

@@ -1,16 +1,18 @@
-import { sql, type Transaction } from 'kysely';
-import type { Db } from './index.ts';
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/index.ts';
 import type {
   BookingStatus,
   Database,
   NotificationType,
   PaymentStatus,
   PriceType,
-} from './schema.ts';
+} from '../db/schema.ts';
 import { seedDemoUsers, type SeededUsers } from './seed-users.ts';
+import { computeAmountCents } from '../domain/bookings.ts';
 import { commissionDueCents, dueDateFor } from '../domain/commissions.ts';
 import { generateChecklist } from '../domain/plans.ts';
 import { daysFromToday, isoDate, monthOf } from '../lib/time.ts';
+import { createReviewRepository } from '../repositories/reviews.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
 
 type Trx = Transaction<Database>;
@@ -105,7 +107,7 @@ const MORE_VENDORS: VendorSeed[] = [
     verified: true,
     services: [
       ['Wedding Decor', 1800, 'fixed', 'Stage, tables, entrance arch and flowers.'],
-      ['Custom Theme Design', 0, 'negotiable', 'A theme designed with you, priced on the plan.'],
+      ['Custom Theme Design', 800, 'negotiable', 'A theme designed with you, priced on the plan.'],
     ],
     packages: [['Royal Decor Package', 2600, 15, 'Stage, tables, arch, lighting and cake table.']],
   },
@@ -196,7 +198,7 @@ const MORE_VENDORS: VendorSeed[] = [
     verified: true,
     services: [
       ['Gown Hire', 400, 'fixed', 'Gown, veil and two fittings.'],
-      ['Tailored Suit', 0, 'negotiable', 'A suit made to measure, priced by fabric.'],
+      ['Tailored Suit', 450, 'negotiable', 'A suit made to measure, priced by fabric.'],
     ],
   },
   {
@@ -229,7 +231,7 @@ const MORE_VENDORS: VendorSeed[] = [
     type: 'event_planner',
     city: 'Zanzibar',
     description: 'Destination weddings on the island, guests and logistics included.',
-    services: [['Destination Wedding', 0, 'negotiable', 'Planned around your guest list.']],
+    services: [['Destination Wedding', 6000, 'negotiable', 'Planned around your guest list.']],
   },
   {
     name: 'Lucy Nyerere',
@@ -350,14 +352,8 @@ interface BookingSpec {
 
 async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
   const guests = b.guests ?? 120;
-  const amount =
-    b.service.price_type === 'per_person'
-      ? b.service.price_cents * guests
-      : b.service.price_type === 'negotiable'
-        ? 150000
-        : b.service.price_type === 'per_hour'
-          ? b.service.price_cents * 5
-          : b.service.price_cents;
+  // Priced by the rule the server charges with.
+  const amount = computeAmountCents(b.service, null, guests);
   const created = at(b.createdDay ?? Math.min(b.day - 20, -1), 9);
   const completedAt = b.status === 'completed' ? at(b.day + 1, 11) : null;
   const paymentState: Partial<Record<PaymentStatus, string>> = {
@@ -532,7 +528,7 @@ export async function seedDemo(db: Db, password: string): Promise<DemoSeedResult
       ]),
       await addService(users.vendorId, 'hall', 7, [
         'Custom Event',
-        0,
+        1500,
         'negotiable',
         'Tell us your event and we will price it with you.',
       ]),
@@ -868,14 +864,11 @@ export async function seedDemo(db: Db, password: string): Promise<DemoSeedResult
         })
         .execute();
     }
-    // Ratings follow from the reviews, never set by hand.
-    await trx
-      .updateTable('vendors')
-      .set({
-        rating_avg: sql<number>`COALESCE((SELECT ROUND(AVG(rating) * 100) / 100.0 FROM reviews WHERE reviews.vendor_id = vendors.id), 0)`,
-        total_reviews: sql<number>`(SELECT COUNT(*) FROM reviews WHERE reviews.vendor_id = vendors.id)`,
-      })
-      .execute();
+    // Ratings follow from the reviews, by the rule a new review applies.
+    const reviews = createReviewRepository(trx);
+    for (const vendorId of new Set(reviewsToWrite.map((r) => r.vendorId))) {
+      await reviews.refreshVendorRating(vendorId);
+    }
 
     await seedCommissions(trx);
     await seedAvailability(trx, users.vendorId, users.vendor2Id);
@@ -963,7 +956,8 @@ async function seedCommissions(trx: Trx): Promise<void> {
         commission_due_cents: due,
         commission_paid_cents: paid ? due : 0,
         due_date: dueDate,
-        status: paid ? 'paid' : isPastDue ? 'overdue' : 'pending',
+        // Stored unpaid as pending: past its due date it reads as overdue, as live ones do.
+        status: paid ? 'paid' : 'pending',
         paid_at: paid ? `${dueDate}T09:00:00.000Z` : null,
         created_at: `${c.month}-28T00:00:00.000Z`,
         updated_at: paid ? `${dueDate}T09:00:00.000Z` : `${c.month}-28T00:00:00.000Z`,

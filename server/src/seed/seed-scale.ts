@@ -13,7 +13,9 @@ import { pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { SERVER_DIR } from '../config.ts';
-import { createDb, migrateToLatest } from './index.ts';
+import { createDb, migrateToLatest } from '../db/index.ts';
+import type { PriceType, Service } from '../db/schema.ts';
+import { computeAmountCents } from '../domain/bookings.ts';
 import type { CategoryKey } from '../lib/categories.ts';
 import { hashPassword } from '../lib/passwords.ts';
 
@@ -176,7 +178,7 @@ const WORDS: Record<string, string[]> = {
   wedding_dress: ['Gown Hire', 'Tailored Suit', 'Family Outfits', 'Veil and Shoes'],
   event_planner: ['Full Planning', 'Day-of Coordination', 'Destination Wedding', 'Party Planning'],
 };
-const PRICE_TYPES = ['fixed', 'per_hour', 'per_person', 'negotiable'];
+const PRICE_TYPES: PriceType[] = ['fixed', 'per_hour', 'per_person', 'negotiable'];
 const EVENT_TYPES = ['Wedding', 'Birthday', 'Corporate', 'Anniversary', 'Graduation', 'Conference'];
 
 /** A small deterministic generator, so two runs give the same data. */
@@ -198,13 +200,17 @@ function dayOffset(days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** Flushes rows in batches as they are produced, so memory stays flat at any size. */
+/**
+ * Flushes rows in batches as they are produced, so memory stays flat at any size. Batches of
+ * `parents` (tables its rows refer to) are flushed first: PostgreSQL checks foreign keys.
+ */
 class Batcher {
   private rows: Value[][] = [];
   constructor(
     private readonly sink: Sink,
     private readonly table: string,
     private readonly columns: string[],
+    private readonly parents: Batcher[] = [],
     private readonly size = 20000,
   ) {}
   async add(row: Value[]): Promise<void> {
@@ -213,6 +219,7 @@ class Batcher {
   }
   async flush(): Promise<void> {
     if (this.rows.length === 0) return;
+    for (const parent of this.parents) await parent.flush();
     const rows = this.rows;
     this.rows = [];
     await this.sink.insert(this.table, this.columns, rows);
@@ -364,13 +371,16 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
       'created_at',
       'updated_at',
     ]);
-    const servicePrice: number[] = [];
+    const servicePrice: Pick<Service, 'price_cents' | 'price_type'>[] = [];
     for (let v = 0; v < nVendors; v++) {
       const type = vendorType(v);
       for (let k = 0; k < 2; k++) {
         const id = 2 * v + k + 1;
         const price = Math.round(50 + rand() * 5000) * 100;
-        servicePrice[id] = price;
+        servicePrice[id] = {
+          price_cents: price,
+          price_type: PRICE_TYPES[(v + k) % PRICE_TYPES.length],
+        };
         await services.add([
           id,
           v + 1,
@@ -432,27 +442,37 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
       'updated_at',
       'completed_at',
     ]);
-    const payments = new Batcher(sink, 'payments', [
-      'id',
-      'booking_id',
-      'provider',
-      'provider_ref',
-      'amount_cents',
-      'status',
-      'created_at',
-      'updated_at',
-    ]);
-    const reviews = new Batcher(sink, 'reviews', [
-      'id',
-      'booking_id',
-      'vendor_id',
-      'customer_id',
-      'rating',
-      'comment',
-      'vendor_reply',
-      'replied_at',
-      'created_at',
-    ]);
+    const payments = new Batcher(
+      sink,
+      'payments',
+      [
+        'id',
+        'booking_id',
+        'provider',
+        'provider_ref',
+        'amount_cents',
+        'status',
+        'created_at',
+        'updated_at',
+      ],
+      [bookings],
+    );
+    const reviews = new Batcher(
+      sink,
+      'reviews',
+      [
+        'id',
+        'booking_id',
+        'vendor_id',
+        'customer_id',
+        'rating',
+        'comment',
+        'vendor_reply',
+        'replied_at',
+        'created_at',
+      ],
+      [bookings],
+    );
     const notifications = new Batcher(sink, 'notifications', [
       'id',
       'user_id',
@@ -506,7 +526,9 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
                 : 'held_escrow'
               : 'held_escrow';
       const serviceId = 2 * v + (k % 2) + 1;
-      const amount = servicePrice[serviceId];
+      const guests = 50 + (i % 300);
+      // Priced by the rule the server charges with.
+      const amount = computeAmountCents(servicePrice[serviceId], null, guests);
       const created = `${dayOffset(Math.min(day - 30, -1))}T09:00:00.000Z`;
       const completedAt = status === 'completed' ? `${dayOffset(day + 1)}T10:00:00.000Z` : null;
       bookingParticipants.push([cid, vendorUserId(v)]);
@@ -520,7 +542,7 @@ export async function seedScale(opts: ScaleOptions): Promise<ScaleResult> {
         EVENT_TYPES[i % EVENT_TYPES.length],
         date,
         CITIES[v % CITIES.length],
-        50 + (i % 300),
+        guests,
         '',
         amount,
         status,

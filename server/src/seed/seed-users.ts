@@ -1,4 +1,4 @@
-import type { Db } from './index.ts';
+import type { Db } from '../db/index.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
 

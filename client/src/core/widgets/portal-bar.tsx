@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+
+import type { IconName } from './gradient-button';
+
+interface PortalBarProps {
+  /** A text, or a composed title (the vendor dashboard's emoji tile and name). */
+  title: ReactNode;
+  /** Drawn at the right end, in this order. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The navy bar of a portal tab (vendor and administrator alike): white title, no back arrow,
+ * actions at the right. As tall as the shared TopBar, so a tab and the page it opens line up.
+ */
+export function PortalBar({ title, children, testID = 'portal-bar' }: PortalBarProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View testID={testID} style={[styles.bar, { paddingTop: top, height: 60 + top }]}>
+      <View style={styles.title}>
+        {typeof title === 'string' ? (
+          <Text
+            style={portalBarStyles.titleText}
+            numberOfLines={1}
+            accessibilityRole="header"
+            allowFontScaling={false}
+          >
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      {children ? <View style={styles.actions}>{children}</View> : null}
+    </View>
+  );
+}
+
+/** A white icon button for the portal bar, with the label a screen reader speaks. */
+export function PortalBarIcon({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={portalBarStyles.icon}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+export const portalBarStyles = StyleSheet.create({
+  titleText: { ...interFont('700'), fontSize: 18, color: colors.white },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  // The right padding is small because the actions are 44-wide touch targets with their own air.
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    backgroundColor: colors.navy,
+  },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+});

@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, withAlpha } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+
+import type { IconName } from './gradient-button';
+
+export interface PortalTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+interface PortalTabBarProps {
+  tabs: readonly PortalTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Each tab's test id is this, a dash and its label in lower case. */
+  testIDPrefix: string;
+}
+
+/** The navy bottom bar of a portal (vendor and administrator): five tabs, the chosen one teal. */
+export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalTabBarProps) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <View style={styles.items} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`${testIDPrefix}-${tab.label.toLowerCase()}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onSelect(index)}
+              style={styles.item}
+            >
+              <MaterialCommunityIcons
+                name={isSelected ? tab.selectedIcon : tab.icon}
+                size={22}
+                color={isSelected ? colors.teal : PLAIN}
+              />
+              <Text
+                style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
+                allowFontScaling={false}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+// White at 45 % would fail contrast for the small labels; 70 % keeps them readable on navy.
+const PLAIN = withAlpha(colors.white, 0.7);
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.navy },
+  items: { height: 62, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
+  labelPlain: { color: PLAIN },
+  labelSelected: { ...interFont('700'), color: colors.teal },
+});

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
+
+/** Each layer and the folders it may never import from: routes → domain → repositories → db. */
+const FORBIDDEN: [layer: string, folders: string[]][] = [
+  ['lib', ['db/index.ts', 'repositories', 'domain', 'routes', 'plugins', 'http', 'seed']],
+  ['db', ['repositories', 'domain', 'routes', 'plugins', 'http', 'seed']],
+  ['repositories', ['domain', 'routes', 'plugins', 'http', 'seed']],
+  ['domain', ['routes', 'plugins', 'http', 'seed']],
+];
+
+function filesOf(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? filesOf(full) : e.name.endsWith('.ts') ? [full] : [];
+  });
+}
+
+test('server layers import one way', () => {
+  const wrong: string[] = [];
+  for (const [layer, folders] of FORBIDDEN) {
+    for (const file of filesOf(path.join(SRC, layer))) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const [, spec] of text.matchAll(/(?:from|import\()\s*'(\.[^']+)'/g)) {
+        const target = path.relative(SRC, path.resolve(path.dirname(file), spec));
+        if (folders.some((f) => target === f || target.startsWith(`${f}/`))) {
+          wrong.push(`${path.relative(SRC, file)} imports ${target}`);
+        }
+      }
+    }
+  }
+  assert.deepEqual(wrong, []);
+});
