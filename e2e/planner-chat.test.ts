@@ -115,6 +115,12 @@ test('a customer plans an event, ticks a task that stays ticked and opens a sugg
   await page.reload();
   await expect(shown(page, 'checklist-tick-0')).toHaveAttribute('aria-checked', 'true');
   await expect(shown(page, 'plan-done-count')).toHaveText(/^1\/\d+$/);
+  // The plan opens at its top; no row's menu button takes the focus and scrolls the list to it.
+  await page.waitForTimeout(1000);
+  expect(await shown(page, 'checklist').evaluate((list) => list.scrollTop)).toBe(0);
+  expect(
+    await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+  ).not.toMatch(/^checklist-menu-/);
 
   await shown(page, 'plan-tab-vendors').click();
   await shown(page, 'see-all-hall').click();

@@ -28,9 +28,21 @@ export function main(): void {
 
 main();
 
+let appSession: AuthProvider | null = null;
+
+/**
+ * The one session holder of this run. A first render that suspends (a route chunk still loading)
+ * is thrown away with its state, so a holder made in `useState` would be made, and would ask the
+ * server for the session, once more on each retry.
+ */
+export function appSessionHolder(): AuthProvider {
+  appSession ??= new AuthProvider();
+  return appSession;
+}
+
 /** The root: the session holder for the app's lifetime, the preferences, and the guarded router. */
 export function TheVelmoraApp() {
-  const [auth] = useState(() => new AuthProvider());
+  const [auth] = useState(appSessionHolder);
   // On the web, the page's static first frame gives way once the first screen has drawn.
   useEffect(appRootMounted, []);
   return <AppFrame auth={auth} />;

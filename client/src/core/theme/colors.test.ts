@@ -19,10 +19,10 @@ type Text = 'heading' | 'body' | 'muted';
 type Ground = 'background' | 'surface' | 'card' | 'inputFill';
 
 const grounds: Ground[] = ['background', 'surface', 'card', 'inputFill'];
-// The light theme's muted text is the design's fixed grey; it carries hints and captions only.
 const pairs: [string, ThemePalette, Text][] = [
   ['light', lightPalette, 'heading'],
   ['light', lightPalette, 'body'],
+  ['light', lightPalette, 'muted'],
   ['dark', darkPalette, 'heading'],
   ['dark', darkPalette, 'body'],
   ['dark', darkPalette, 'muted'],

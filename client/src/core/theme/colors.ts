@@ -87,7 +87,9 @@ export const lightPalette: ThemePalette = {
   border: '#E8EDF2',
   heading: '#1A2B4A',
   body: '#4A5568',
-  muted: '#8A94A6',
+  // The design's grey (#8A94A6) gives captions and secondary lines 2.8:1; this one 4.5:1 on every
+  // light ground, inputs included.
+  muted: '#66707F',
   inputFill: '#F0F4F8',
   snackBackground: '#1A2B4A',
 };

@@ -3,6 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useThemeData } from '@/core/theme/theme-provider';
+import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 /** A field check: the message to show, or null/undefined/"" when the value is fine. */
@@ -56,6 +57,7 @@ export function AppTextField({
         testID={testID}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         placeholder={hint}
         value={value}
         onChangeText={onChangeText}
@@ -66,7 +68,9 @@ export function AppTextField({
         numberOfLines={numberOfLines}
         error={message !== ''}
         left={
-          leadingIcon ? <TextInput.Icon icon={leadingIcon} color={input.iconColor} /> : undefined
+          leadingIcon ? (
+            <TextInput.Icon icon={leadingIcon} color={input.iconColor} {...decorativeFieldIcon} />
+          ) : undefined
         }
         right={trailing}
         style={[input.style, multiline ? { minHeight: 24 * numberOfLines + 32 } : null]}

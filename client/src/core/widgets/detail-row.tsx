@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 
@@ -19,7 +18,7 @@ export function DetailRow({ label, value = '', custom, valueStyle, testID }: Det
   const palette = usePalette();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.label} allowFontScaling={false}>
+      <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
         {label}
       </Text>
       <View style={styles.valueBox}>
@@ -38,7 +37,7 @@ export function DetailRow({ label, value = '', custom, valueStyle, testID }: Det
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  label: { flex: 2, ...interFont('400'), fontSize: 14, color: colors.grey },
+  label: { flex: 2, ...interFont('400'), fontSize: 14 },
   valueBox: { flex: 3, alignItems: 'flex-end' },
   value: { ...interFont('600'), fontSize: 14, textAlign: 'right' },
 });

@@ -4,10 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { starRating } from '@/core/utils/star-rating';
+import { AppTextField } from '@/core/widgets/app-text-field';
 import { AppNetworkImage, resolveImageUrl } from '@/core/widgets/app-network-image';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
+import { renderScreen } from '@test/render';
 
 const gradientColors = () => screen.UNSAFE_getByType(LinearGradient).props.colors;
 
@@ -125,5 +127,15 @@ describe('starRating', () => {
     expect(screen.queryAllByTestId('star-full')).toHaveLength(full);
     expect(screen.queryAllByTestId('star-half')).toHaveLength(half);
     expect(screen.queryAllByTestId('star-outline')).toHaveLength(outline);
+  });
+});
+
+describe('AppTextField', () => {
+  it('is named by its label and keeps its leading icon out of the accessibility tree', () => {
+    renderScreen(
+      <AppTextField label="Total Budget ($)" value="" leadingIcon="currency-usd" testID="field" />,
+    );
+    expect(screen.getByLabelText('Total Budget ($)')).toBe(screen.getByTestId('field'));
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, TextInput } from 'react-native-paper';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
+import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -86,7 +87,7 @@ export function ForgotPasswordScreen() {
                 textContentType="emailAddress"
                 returnKeyType="send"
                 onSubmitEditing={() => void _submit()}
-                left={<TextInput.Icon icon="email-outline" />}
+                left={<TextInput.Icon icon="email-outline" {...decorativeFieldIcon} />}
                 error={fieldError !== null}
                 outlineColor={colors.borderLight}
                 activeOutlineColor={colors.teal}

@@ -12,6 +12,7 @@ import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-na
 
 import { roleHome } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
+import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors } from '@/core/theme/colors';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
@@ -139,7 +140,7 @@ export function LoginScreen() {
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
             submitBehavior="submit"
-            left={<TextInput.Icon icon="email-outline" />}
+            left={<TextInput.Icon icon="email-outline" {...decorativeFieldIcon} />}
             error={!!fieldErrors.email}
             outlineColor={colors.borderLight}
             activeOutlineColor={colors.teal}
@@ -164,7 +165,7 @@ export function LoginScreen() {
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={_submit}
-            left={<TextInput.Icon icon="lock-outline" />}
+            left={<TextInput.Icon icon="lock-outline" {...decorativeFieldIcon} />}
             right={passwordToggle}
             error={!!fieldErrors.password}
             outlineColor={colors.borderLight}

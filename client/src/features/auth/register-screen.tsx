@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
+import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -89,7 +90,9 @@ export function RegisterScreen() {
           keyboardType={type}
           autoCapitalize={type === 'email-address' || obscure ? 'none' : undefined}
           autoCorrect={false}
-          left={<TextInput.Icon icon={icon} size={19} color={colors.grey} />}
+          left={
+            <TextInput.Icon icon={icon} size={19} color={colors.grey} {...decorativeFieldIcon} />
+          }
           right={suffix}
           error={message !== ''}
           outlineColor={colors.borderLight}

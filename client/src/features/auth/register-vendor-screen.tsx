@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
+import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { emojiForVendorType, fallbackEmoji, vendorTypeEmoji } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -267,7 +268,9 @@ function TypeChoice({
           value={label}
           editable={false}
           error={error !== ''}
-          left={<TextInput.Icon icon="shape-outline" color={input.iconColor} />}
+          left={
+            <TextInput.Icon icon="shape-outline" color={input.iconColor} {...decorativeFieldIcon} />
+          }
           right={<TextInput.Icon icon="menu-down" color={input.iconColor} />}
           style={input.style}
           outlineStyle={input.outlineStyle}

@@ -156,11 +156,27 @@ export function ChecklistRow({
 }) {
   const palette = usePalette();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's Menu focuses its anchor as soon as it mounts closed; fourteen rows doing so would
+  // scroll the list to the last one and take the focus on opening, so it mounts on first use.
+  const [menuUsed, setMenuUsed] = useState(false);
   const look = statusLook(item.status);
   const task = asString(item.task);
   const isDone = item.status === 'done';
   // Coloured fills are light in both themes, so their text stays navy.
   const textColor = look.fill ? colors.navy : palette.heading;
+  const menuAnchor = (
+    <IconButton
+      testID={`checklist-menu-${index}`}
+      icon="dots-vertical"
+      size={20}
+      iconColor={textColor}
+      accessibilityLabel={`Change status of ${task}`}
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+    />
+  );
   return (
     <View
       testID={`checklist-item-${index}`}
@@ -180,32 +196,23 @@ export function ChecklistRow({
         {_statusIcon(look)}
       </Pressable>
       <Text style={[styles.task, { color: textColor }]}>{task}</Text>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            testID={`checklist-menu-${index}`}
-            icon="dots-vertical"
-            size={20}
-            iconColor={textColor}
-            accessibilityLabel={`Change status of ${task}`}
-            onPress={() => setMenuOpen(true)}
-          />
-        }
-      >
-        {MENU_ORDER.map((status) => (
-          <Menu.Item
-            key={status}
-            testID={`checklist-set-${status}`}
-            title={LOOKS[status].entry}
-            onPress={() => {
-              setMenuOpen(false);
-              onChoose(status);
-            }}
-          />
-        ))}
-      </Menu>
+      {menuUsed ? (
+        <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
+          {MENU_ORDER.map((status) => (
+            <Menu.Item
+              key={status}
+              testID={`checklist-set-${status}`}
+              title={LOOKS[status].entry}
+              onPress={() => {
+                setMenuOpen(false);
+                onChoose(status);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        menuAnchor
+      )}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Menu } from 'react-native-paper';
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
@@ -107,6 +108,13 @@ describe('EventPlanScreen checklist', () => {
     await user.press(screen.getByTestId('checklist-menu-1'));
     await user.press(await screen.findByTestId('checklist-set-done'));
     await waitFor(() => expect(statuses).toEqual(['done', 'done']));
+  });
+
+  it('mounts a row menu only once it is opened, so no closed menu takes the focus', async () => {
+    const { user } = openPlan();
+    await user.press(await screen.findByTestId('checklist-menu-2'));
+    expect(screen.UNSAFE_getAllByType(Menu)).toHaveLength(1);
+    expect(await screen.findByTestId('checklist-set-pending')).toBeTruthy();
   });
 
   it('puts the tick back and says so when the save is refused', async () => {

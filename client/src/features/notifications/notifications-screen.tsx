@@ -97,7 +97,7 @@ export function NotificationsScreen() {
     body = (
       <View style={styles.centre} testID="notifications-error">
         <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.amber} />
-        <Text style={styles.errorText} allowFontScaling={false}>
+        <Text style={[styles.errorText, { color: palette.muted }]} allowFontScaling={false}>
           {error}
         </Text>
         <Button
@@ -127,7 +127,7 @@ export function NotificationsScreen() {
             <Text style={[styles.emptyTitle, { color: palette.heading }]} allowFontScaling={false}>
               No notifications yet
             </Text>
-            <Text style={styles.emptyText} allowFontScaling={false}>
+            <Text style={[styles.emptyText, { color: palette.muted }]} allowFontScaling={false}>
               {"You're all caught up!"}
             </Text>
           </View>
@@ -190,10 +190,14 @@ function NotificationRow({ item, index }: { item: Notification; index: number })
         >
           {asString(item.title)}
         </Text>
-        <Text style={styles.body} numberOfLines={2} allowFontScaling={false}>
+        <Text
+          style={[styles.body, { color: palette.muted }]}
+          numberOfLines={2}
+          allowFontScaling={false}
+        >
           {asString(item.body)}
         </Text>
-        <Text style={styles.age} allowFontScaling={false}>
+        <Text style={[styles.age, { color: palette.muted }]} allowFontScaling={false}>
           {timeAgo(item.created_at)}
         </Text>
       </View>
@@ -208,7 +212,6 @@ const styles = StyleSheet.create({
   errorText: {
     ...interFont('400'),
     fontSize: 14,
-    color: colors.grey,
     textAlign: 'center',
     marginTop: 12,
   },
@@ -216,7 +219,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 32 },
   emptyEmoji: { fontSize: 64 },
   emptyTitle: { ...interFont('700'), fontSize: 17, marginTop: 16 },
-  emptyText: { ...interFont('400'), fontSize: 14, color: colors.grey, marginTop: 8 },
+  emptyText: { ...interFont('400'), fontSize: 14, marginTop: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -229,8 +232,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 14 },
   unread: { ...interFont('800') },
   read: { ...interFont('500') },
-  body: { ...interFont('400'), fontSize: 13, color: colors.grey, marginTop: 3 },
-  age: { ...interFont('400'), fontSize: 11, color: colors.grey, marginTop: 4 },
+  body: { ...interFont('400'), fontSize: 13, marginTop: 3 },
+  age: { ...interFont('400'), fontSize: 11, marginTop: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.teal, marginTop: 6 },
   divider: { height: 1, marginLeft: 72 },
 });

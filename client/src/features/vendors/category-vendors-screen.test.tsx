@@ -35,6 +35,16 @@ describe('category vendors page', () => {
     await screen.findByText('No vendors found');
   });
 
+  it.each(['venue', 'constructor', '__proto__'])(
+    'shows no vendors for a type no category has (%p) without asking the server',
+    async (type) => {
+      renderScreen(<CategoryVendorsScreen />, { route: { params: { type } } });
+      expect(screen.getByText('Vendors')).toBeTruthy();
+      await screen.findByText('No vendors found');
+      expect(api.history.get).toHaveLength(0);
+    },
+  );
+
   it('shows a failure with the server message and retries', async () => {
     api.onGet('/vendors').replyOnce(...api.fail(500, 'Server unavailable'));
     api.onGet('/vendors').replyOnce(...api.ok([hall]));

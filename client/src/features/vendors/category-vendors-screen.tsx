@@ -25,6 +25,8 @@ export function CategoryVendorsScreen() {
   const params = useLocalSearchParams<{ type?: string | string[] }>();
   const type = asString(Array.isArray(params.type) ? params.type[0] : params.type);
   const title = categoryFor(type)?.label ?? 'Vendors';
+  // A hand-made address with a type no category has would only draw the server's refusal.
+  const known = type === '' || categoryFor(type) !== undefined;
   const [vendors, setVendors] = useState<Vendor[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -33,6 +35,13 @@ export function CategoryVendorsScreen() {
 
   const _load = useCallback(async () => {
     const request = ++latest.current;
+    if (!known) {
+      setVendors([]);
+      setError(null);
+      setLoading(false);
+      setRefreshing(false);
+      return;
+    }
     const res = await fetchVendors(type, PER_PAGE);
     if (!isMounted() || request !== latest.current) return;
     if (res.success) {
@@ -43,7 +52,7 @@ export function CategoryVendorsScreen() {
     }
     setLoading(false);
     setRefreshing(false);
-  }, [isMounted, type]);
+  }, [isMounted, known, type]);
 
   useEffect(() => {
     const _first = async () => _load();
