@@ -318,6 +318,16 @@ describe('translation table', () => {
 });
 
 describe('LocalizationProvider', () => {
+  it('fills {name} marks after the lookup and leaves marks without a value', async () => {
+    const holder = new LocalizationProvider(fakePreferences());
+    await holder.ready;
+    const text = 'Can be completed from {date}';
+    expect(holder.t(text, { date: 'Mar 7' })).toBe('Can be completed from Mar 7');
+    expect(holder.t('{count} of {total}', { count: 3 })).toBe('3 of {total}');
+    await holder.setLanguage('swahili');
+    expect(holder.t(text, { date: 'Mar 7' })).toBe('Inaweza kukamilishwa kuanzia Mar 7');
+  });
+
   it('translates only in Swahili and gives unknown texts back as they are', async () => {
     const holder = new LocalizationProvider(fakePreferences());
     await holder.ready;

@@ -27,10 +27,19 @@ export class LocalizationProvider extends ChangeNotifier {
     return this._language;
   }
 
-  /** The text to show in the current language; unknown texts are shown as given. */
-  t = (text: string): string => {
-    if (this._language === 'english') return text;
-    return Object.prototype.hasOwnProperty.call(translations, text) ? translations[text] : text;
+  /**
+   * The text to show in the current language; unknown texts are shown as given. `{name}` marks in
+   * the text are filled from `values` after the lookup, so a sentence with a figure is one key.
+   */
+  t = (text: string, values?: Readonly<Record<string, string | number>>): string => {
+    const shown =
+      this._language !== 'english' && Object.prototype.hasOwnProperty.call(translations, text)
+        ? translations[text]
+        : text;
+    if (!values) return shown;
+    return shown.replace(/\{(\w+)\}/g, (mark, name: string) =>
+      Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : mark,
+    );
   };
 
   /** Applies at once for `t`, but listeners hear of it only after the choice is stored. */
@@ -78,6 +87,11 @@ export function useLocalization(): LocalizationProvider {
 }
 
 /** The translation lookup `t`, re-rendering the caller on a change of language. */
-export function useT(): (text: string) => string {
+export type Translate = (
+  text: string,
+  values?: Readonly<Record<string, string | number>>,
+) => string;
+
+export function useT(): Translate {
   return useLocalization().t;
 }

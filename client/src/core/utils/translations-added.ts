@@ -38,6 +38,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   // Messaging
 
   // Vendor portal
+  'Can be completed from {date}': 'Inaweza kukamilishwa kuanzia {date}',
 
   // Administration
 
