@@ -32,6 +32,15 @@ export const addedTranslations: Readonly<Record<string, string>> = {
     'Muda wa mtoa huduma kujibu umekwisha; malipo yako yatarejeshwa hivi punde.',
   'The vendor did not answer in time, so this request was cancelled and your payment refunded.':
     'Mtoa huduma hakujibu kwa wakati, kwa hiyo ombi hili limeghairiwa na malipo yako yamerejeshwa.',
+  'Good morning, {name}! 👋': 'Habari ya asubuhi, {name}! 👋',
+  'Good afternoon, {name}! 👋': 'Habari ya mchana, {name}! 👋',
+  'Good evening, {name}! 👋': 'Habari ya jioni, {name}! 👋',
+  Guest: 'Mgeni',
+  there: 'rafiki',
+  'Search halls, caterers, photographers…': 'Tafuta kumbi, wapishi, wapiga picha…',
+  'Smart Planner': 'Mpangaji Mahiri',
+  'Get matched with top vendors in 4 steps': 'Pata watoa huduma bora kwa hatua 4',
+  Capacity: 'Uwezo',
 
   // Event planner
 
@@ -46,4 +55,11 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Page not found': 'Ukurasa haupatikani',
   'This page does not exist or has moved.': 'Ukurasa huu haupo au umehamishwa.',
   'Go Home': 'Rudi Nyumbani',
+  'Sign In Required': 'Unahitaji Kuingia',
+  'Continue browsing': 'Endelea kuvinjari',
+  'Please sign in to save vendors': 'Tafadhali ingia ili kuhifadhi watoa huduma',
+  'Please sign in to book this service': 'Tafadhali ingia ili kuweka nafasi ya huduma hii',
+  'Please sign in to pay': 'Tafadhali ingia ili kulipa',
+  'Please sign in to plan': 'Tafadhali ingia ili kupanga',
+  'Please sign in to use the Event Planner': 'Tafadhali ingia ili kutumia Mpangaji wa Matukio',
 };

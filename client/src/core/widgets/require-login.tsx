@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { signInWithRedirect } from '@/app_router';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
 
 interface PromptOptions {
@@ -34,8 +35,13 @@ interface LoginPromptSheetProps {
   onClose: (answer: boolean) => void;
 }
 
-/** The sign-in prompt's panel. Its texts are fixed English on purpose. */
-export function _LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
+/** The sign-in prompt's panel; `reason` is the English tail of its sentence, looked up whole. */
+export function _LoginPromptSheet(props: LoginPromptSheetProps) {
+  return <LoginPromptSheet {...props} />;
+}
+
+function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
+  const t = useT();
   const signIn = () => {
     onClose(false);
     router.push(redirect ? signInWithRedirect(redirect) : '/auth/login');
@@ -53,10 +59,10 @@ export function _LoginPromptSheet({ reason, redirect, onClose }: LoginPromptShee
         </Text>
       </View>
       <Text style={styles.title} allowFontScaling={false}>
-        Sign In Required
+        {t('Sign In Required')}
       </Text>
       <Text style={styles.reason} allowFontScaling={false}>
-        {`Please sign in ${reason}`}
+        {t(`Please sign in ${reason}`)}
       </Text>
       <Button
         testID="login-prompt-sign-in"
@@ -68,7 +74,7 @@ export function _LoginPromptSheet({ reason, redirect, onClose }: LoginPromptShee
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
-        Sign In
+        {t('Sign In')}
       </Button>
       <Button
         testID="login-prompt-register"
@@ -79,7 +85,7 @@ export function _LoginPromptSheet({ reason, redirect, onClose }: LoginPromptShee
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
-        Create Free Account
+        {t('Create Free Account')}
       </Button>
       <Pressable
         testID="login-prompt-continue"
@@ -88,7 +94,7 @@ export function _LoginPromptSheet({ reason, redirect, onClose }: LoginPromptShee
         style={styles.continue}
       >
         <Text style={styles.continueText} allowFontScaling={false}>
-          Continue browsing
+          {t('Continue browsing')}
         </Text>
       </Pressable>
     </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { _BrowseTab, _greeting, greetingName } from './browse-tab';
 
@@ -49,6 +49,28 @@ describe('greeting', () => {
     fireEvent.press(screen.getByTestId('browse-notifications'));
     expect(mockRouter.push).toHaveBeenCalledWith('/home/notifications');
     await screen.findByText('No vendors yet');
+  });
+});
+
+describe('in Swahili', () => {
+  it('shows the header, shortcuts, planner card and sign-in prompt in Swahili', async () => {
+    api.onGet('/vendors/featured').reply(...api.ok([{ id: 1, business_name: 'Kilima Hall' }]));
+    const holders = await testHolders({ language: 'sw' });
+    renderScreen(<_BrowseTab />, { holders });
+    expect(await screen.findByText('Kilima Hall')).toBeTruthy();
+    expect(screen.getByTestId('browse-greeting')).toHaveTextContent(/^Habari ya .*, Mgeni! /u);
+    for (const text of [
+      'Pata Mtoa Huduma Anayekufaa',
+      'Aina',
+      'Kumbi',
+      'Panga Tukio Langu',
+      'Uwezo',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('planner-card')));
+    expect(screen.getByText('Tafadhali ingia ili kutumia Mpangaji wa Matukio')).toBeTruthy();
+    expect(screen.getByText('Endelea kuvinjari')).toBeTruthy();
   });
 });
 

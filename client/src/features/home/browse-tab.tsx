@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { asString, type Vendor } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { requireLogin } from '@/core/widgets/require-login';
 
@@ -17,11 +18,21 @@ import { vendorsFromAnswer } from './categories-tab';
 import { HomeTab, useSelectHomeTab } from './home-tabs';
 import { _SearchSheet } from './search-sheet';
 
+type Lookup = (text: string, values: Readonly<Record<string, string>>) => string;
+
+const fillOnly: Lookup = (text, values) =>
+  text.replace(/\{(\w+)\}/g, (_, key: string) => values[key]);
+
 /** "{salutation}, {name}! 👋" by the local hour: morning before 12, afternoon before 17. */
-export function _greeting(name: string, now: Date = new Date()): string {
+export function _greeting(name: string, now: Date = new Date(), t: Lookup = fillOnly): string {
   const h = now.getHours();
-  const salutation = h < 12 ? 'Good morning' : h < 17 ? 'Good afternoon' : 'Good evening';
-  return `${salutation}, ${name}! \u{1F44B}`;
+  const sentence =
+    h < 12
+      ? 'Good morning, {name}! \u{1F44B}'
+      : h < 17
+        ? 'Good afternoon, {name}! \u{1F44B}'
+        : 'Good evening, {name}! \u{1F44B}';
+  return t(sentence, { name });
 }
 
 /** The name the greeting uses: the first word of a signed-in user's name, or "Guest". */
@@ -38,6 +49,7 @@ function BrowseTab() {
   const auth = useAuth();
   const palette = usePalette();
   const selectTab = useSelectHomeTab();
+  const t = useT();
   const isMounted = useIsMounted();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [featured, setFeatured] = useState<Vendor[]>([]);
@@ -61,6 +73,9 @@ function BrowseTab() {
   };
 
   const signedIn = auth.isAuthenticated;
+  const name = greetingName(signedIn, auth.user);
+  // Only the stand-ins are words to translate; a real first name is shown as written.
+  const shownName = !signedIn || asString(auth.user?.name) === '' ? t(name) : name;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -81,7 +96,7 @@ function BrowseTab() {
         scrollY={scrollY}
         top={top}
         signedIn={signedIn}
-        greeting={_greeting(greetingName(signedIn, auth.user))}
+        greeting={_greeting(shownName, new Date(), t)}
         onSearch={() => setSearchOpen(true)}
       />
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
+import { useT } from '@/core/utils/localization';
 import { interFont } from '@/core/theme/fonts';
 
 export const BROWSE_HEADER_EXPANDED = 210;
@@ -21,6 +22,7 @@ interface BrowseHeaderProps {
 
 /** The Browse tab's collapsing header: brand, bell or Sign In, greeting and the search pill. */
 export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: BrowseHeaderProps) {
+  const t = useT();
   const range = BROWSE_HEADER_EXPANDED - COLLAPSED;
   const headerHeight = scrollY.interpolate({
     inputRange: [0, range],
@@ -61,7 +63,7 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
           <Pressable
             onPress={() => router.push('/home/notifications')}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t('Notifications')}
             hitSlop={8}
             testID="browse-notifications"
           >
@@ -75,7 +77,7 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
             testID="browse-sign-in"
           >
             <Text style={styles.signIn} allowFontScaling={false}>
-              Sign In
+              {t('Sign In')}
             </Text>
           </Pressable>
         )}
@@ -85,18 +87,18 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
           {greeting}
         </Text>
         <Text style={styles.headline} allowFontScaling={false}>
-          Find Your Perfect Vendor
+          {t('Find Your Perfect Vendor')}
         </Text>
         <Pressable
           onPress={onSearch}
           accessibilityRole="search"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('Search')}
           style={styles.search}
           testID="browse-search"
         >
           <MaterialCommunityIcons name="magnify" size={20} color={withAlpha(colors.white, 0.8)} />
           <Text style={styles.searchHint} numberOfLines={1} allowFontScaling={false}>
-            Search halls, caterers, photographers…
+            {t('Search halls, caterers, photographers…')}
           </Text>
         </Pressable>
       </Animated.View>

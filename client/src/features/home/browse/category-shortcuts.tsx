@@ -5,6 +5,7 @@ import { vendorCategories, type VendorCategory } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 
 /** The vendors page of one category. */
 function _openCategory(category: VendorCategory): void {
@@ -14,15 +15,16 @@ function _openCategory(category: VendorCategory): void {
 /** "Categories" with its "See All" link and a row of one round shortcut per category. */
 export function CategoryShortcuts({ onSeeAll }: { onSeeAll: () => void }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <>
       <View style={styles.sectionRow}>
         <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-          Categories
+          {t('Categories')}
         </Text>
         <Pressable onPress={onSeeAll} accessibilityRole="link" hitSlop={8} testID="browse-see-all">
           <Text style={styles.link} allowFontScaling={false}>
-            See All
+            {t('See All')}
           </Text>
         </Pressable>
       </View>
@@ -51,11 +53,12 @@ function CategoryShortcut({
   onPress: () => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={category.label}
+      accessibilityLabel={t(category.label)}
       testID={`category-shortcut-${category.key}`}
       style={styles.shortcut}
     >
@@ -73,7 +76,7 @@ function CategoryShortcut({
         </Text>
       </View>
       <Text style={[styles.shortcutLabel, { color: palette.muted }]} allowFontScaling={false}>
-        {category.label}
+        {t(category.label)}
       </Text>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { SectionHeader } from '@/core/widgets/section-header';
@@ -17,10 +18,11 @@ import { openVendor } from '../categories-tab';
 /** "Featured Halls Nearby": a skeleton while loading, "No vendors yet", or a row of cards. */
 export function FeaturedVendors({ vendors, loading }: { vendors: Vendor[]; loading: boolean }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <>
       <View style={styles.featuredHeader}>
-        <SectionHeader title="Featured Halls Nearby" />
+        <SectionHeader title={t('Featured Halls Nearby')} />
       </View>
       {loading ? (
         <View style={styles.skeletonRow} testID="featured-loading">
@@ -30,7 +32,7 @@ export function FeaturedVendors({ vendors, loading }: { vendors: Vendor[]; loadi
         </View>
       ) : vendors.length === 0 ? (
         <Text style={[styles.none, { color: palette.muted }]} allowFontScaling={false}>
-          No vendors yet
+          {t('No vendors yet')}
         </Text>
       ) : (
         <FlatList
@@ -58,13 +60,14 @@ function Gap() {
 /** A featured vendor: picture with rating and heart, name, city, capacity and price line. */
 function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
   const palette = usePalette();
+  const t = useT();
   const category = categoryFor(asString(vendor.vendor_type));
   const name = asString(vendor.business_name);
   return (
     <AppCard
       padding={0}
       onPress={onTap}
-      accessibilityLabel={name || 'Vendor'}
+      accessibilityLabel={name || t('Vendor')}
       testID={`vendor-card-${asString(vendor.id)}`}
       style={styles.card}
     >
@@ -114,10 +117,10 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
             style={[styles.cardSmall, styles.grow, { color: palette.muted }]}
             allowFontScaling={false}
           >
-            Capacity
+            {t('Capacity')}
           </Text>
           <Text style={[styles.cardSmall, { color: palette.muted }]} allowFontScaling={false}>
-            Price
+            {t('Price')}
           </Text>
         </View>
       </View>

@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 
 /** The teal "Plan My Event" card that opens the planner. */
 export function PlannerCard({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Plan My Event"
+      accessibilityLabel={t('Plan My Event')}
       testID="planner-card"
       style={styles.plannerWrap}
     >
@@ -23,18 +25,18 @@ export function PlannerCard({ onPress }: { onPress: () => void }) {
         <View style={styles.plannerText}>
           <View style={styles.plannerChip}>
             <Text style={styles.plannerChipText} allowFontScaling={false}>
-              {'\u2728 Smart Planner'}
+              {`\u2728 ${t('Smart Planner')}`}
             </Text>
           </View>
           <Text style={styles.plannerTitle} allowFontScaling={false}>
-            Plan My Event
+            {t('Plan My Event')}
           </Text>
           <Text style={styles.plannerLine} allowFontScaling={false}>
-            Get matched with top vendors in 4 steps
+            {t('Get matched with top vendors in 4 steps')}
           </Text>
           <View style={styles.plannerPill}>
             <Text style={styles.plannerPillText} allowFontScaling={false}>
-              Start Planning
+              {t('Start Planning')}
             </Text>
           </View>
         </View>
