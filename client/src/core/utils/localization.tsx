@@ -36,10 +36,7 @@ export class LocalizationProvider extends ChangeNotifier {
       this._language !== 'english' && Object.prototype.hasOwnProperty.call(translations, text)
         ? translations[text]
         : text;
-    if (!values) return shown;
-    return shown.replace(/\{(\w+)\}/g, (mark, name: string) =>
-      Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : mark,
-    );
+    return fillValues(shown, values);
   };
 
   /** Applies at once for `t`, but listeners hear of it only after the choice is stored. */
@@ -63,6 +60,17 @@ export class LocalizationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+function fillValues(text: string, values?: Readonly<Record<string, string | number>>): string {
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : mark,
+  );
+}
+
+/** The English lookup: fills `{name}` marks only; the default for helpers that take a `t`. */
+export const inEnglish = (text: string, values?: Readonly<Record<string, string | number>>) =>
+  fillValues(text, values);
 
 export const LocalizationContext = createContext<LocalizationProvider | null>(null);
 

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { useThemeData } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 
 interface GradientAppBarProps {
   title: string;
@@ -19,6 +20,7 @@ interface GradientAppBarProps {
  */
 export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAppBarProps) {
   const theme = useThemeData();
+  const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
@@ -26,7 +28,7 @@ export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAp
       <Pressable
         testID={`${testID}-back`}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('Back')}
         hitSlop={8}
         onPress={onBack ?? (() => goBackOrSplash())}
         style={styles.back}

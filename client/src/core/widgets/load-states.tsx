@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 
 /** A centred teal spinner filling the space it is given: a page's first load. */
 export function CentreSpinner({ testID }: { testID: string }) {
@@ -31,11 +32,12 @@ export function LoadError({
   retryTestID?: string;
 }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <View style={styles.centre} testID={testID}>
       <MaterialCommunityIcons name="alert-outline" size={48} color={colors.amber} />
       <Text style={[styles.message, { color: palette.body }]} allowFontScaling={false}>
-        {message || 'Network error'}
+        {message || t('Network error')}
       </Text>
       <Button
         mode="contained"
@@ -46,7 +48,7 @@ export function LoadError({
         onPress={onRetry}
         testID={retryTestID}
       >
-        Retry
+        {t('Retry')}
       </Button>
     </View>
   );

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 
 interface TopBarProps {
   title: string;
@@ -24,6 +25,7 @@ interface TopBarProps {
  */
 export function TopBar({ title, subtitle, back = false, action, testID = 'top-bar' }: TopBarProps) {
   const theme = useThemeData();
+  const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
@@ -32,7 +34,7 @@ export function TopBar({ title, subtitle, back = false, action, testID = 'top-ba
         <Pressable
           testID={`${testID}-back`}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           hitSlop={8}
           onPress={() => goBackOrSplash()}
           style={styles.back}

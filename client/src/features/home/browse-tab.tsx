@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { asString, type Vendor } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { usePalette } from '@/core/theme/theme-provider';
-import { useT } from '@/core/utils/localization';
+import { inEnglish, type Translate, useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { requireLogin } from '@/core/widgets/require-login';
 
@@ -18,13 +18,8 @@ import { vendorsFromAnswer } from './categories-tab';
 import { HomeTab, useSelectHomeTab } from './home-tabs';
 import { _SearchSheet } from './search-sheet';
 
-type Lookup = (text: string, values: Readonly<Record<string, string>>) => string;
-
-const fillOnly: Lookup = (text, values) =>
-  text.replace(/\{(\w+)\}/g, (_, key: string) => values[key]);
-
 /** "{salutation}, {name}! 👋" by the local hour: morning before 12, afternoon before 17. */
-export function _greeting(name: string, now: Date = new Date(), t: Lookup = fillOnly): string {
+export function _greeting(name: string, now: Date = new Date(), t: Translate = inEnglish): string {
   const h = now.getHours();
   const sentence =
     h < 12

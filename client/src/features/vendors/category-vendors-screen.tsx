@@ -11,6 +11,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { useT } from '@/core/utils/localization';
 import { fetchVendors } from './api';
 import { openVendor, vendorsFromAnswer } from '@/features/home/categories-tab';
 
@@ -21,10 +22,11 @@ const PER_PAGE = 50;
 /** The vendors of one category (`?type=<key>`), opened from the category shortcuts. */
 export function CategoryVendorsScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const params = useLocalSearchParams<{ type?: string | string[] }>();
   const type = asString(Array.isArray(params.type) ? params.type[0] : params.type);
-  const title = categoryFor(type)?.label ?? 'Vendors';
+  const title = t(categoryFor(type)?.label ?? 'Vendors');
   // A hand-made address with a type no category has would only draw the server's refusal.
   const known = type === '' || categoryFor(type) !== undefined;
   const [vendors, setVendors] = useState<Vendor[]>([]);
@@ -48,11 +50,11 @@ export function CategoryVendorsScreen() {
       setVendors((previous) => vendorsFromAnswer(true, res.data, previous));
       setError(null);
     } else {
-      setError(res.message || 'Could not load vendors.');
+      setError(res.message || t('Could not load vendors.'));
     }
     setLoading(false);
     setRefreshing(false);
-  }, [isMounted, known, type]);
+  }, [isMounted, known, type, t]);
 
   useEffect(() => {
     const _first = async () => _load();
@@ -81,14 +83,16 @@ export function CategoryVendorsScreen() {
     body = (
       <EmptyState
         emoji={'\u26A0\uFE0F'}
-        title="Could not load vendors"
+        title={t('Could not load vendors')}
         message={error}
-        action={<GradientButton label="Retry" onPress={_retry} testID="category-vendors-retry" />}
+        action={
+          <GradientButton label={t('Retry')} onPress={_retry} testID="category-vendors-retry" />
+        }
         testID="category-vendors-error"
       />
     );
   } else if (vendors.length === 0) {
-    body = <EmptyState emoji={'\u{1F50D}'} title="No vendors found" />;
+    body = <EmptyState emoji={'\u{1F50D}'} title={t('No vendors found')} />;
   } else {
     body = (
       <FlatList

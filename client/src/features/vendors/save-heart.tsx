@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors } from '@/core/theme/colors';
 import { requireLogin } from '@/core/widgets/require-login';
+import { useT } from '@/core/utils/localization';
 
 import { useSavedVendors } from './saved-vendors';
 
@@ -19,6 +20,7 @@ interface SaveHeartProps {
 export function SaveHeart({ vendorId, size, style, testID }: SaveHeartProps) {
   const auth = useAuth();
   const saved = useSavedVendors();
+  const t = useT();
   const isSaved = saved.isSaved(vendorId);
   const _tap = () => {
     if (!auth.isAuthenticated) void requireLogin('to save vendors');
@@ -28,7 +30,7 @@ export function SaveHeart({ vendorId, size, style, testID }: SaveHeartProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={isSaved ? 'Remove from saved vendors' : 'Save vendor'}
+      accessibilityLabel={isSaved ? t('Remove from saved vendors') : t('Save vendor')}
       accessibilityState={{ selected: isSaved }}
       hitSlop={8}
       onPress={_tap}

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mockApi } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { VendorDetailScreen } from './vendor-detail-screen';
 
@@ -50,6 +50,26 @@ async function open(data: unknown, { signedIn = true } = {}) {
 }
 
 describe('VendorDetailScreen', () => {
+  it('shows its texts in Swahili, names and money as written', async () => {
+    api.onGet('/vendors/3').reply(...api.ok({ ...page, vendor: { ...vendor, response_hours: 5 } }));
+    const holders = await testHolders({ user: { id: 1, role: 'customer' }, language: 'sw' });
+    renderScreen(<VendorDetailScreen />, { holders, route: { params: { id: '3' } } });
+    await screen.findByTestId('vendor-scroll');
+    for (const text of [
+      'Bahari Grand Hall',
+      'Ukumbi',
+      'maoni 12',
+      'Hujibu kwa kawaida ndani ya saa 5',
+      'Huduma',
+      'Vifurushi',
+      'Weka Nafasi Sasa',
+      '$2,500.00',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Picha 1')).toBeTruthy();
+  });
+
   it('shows the vendor, its rating to one decimal and the verified mark', async () => {
     await open(page);
     expect(screen.getByText('Bahari Grand Hall')).toBeTruthy();

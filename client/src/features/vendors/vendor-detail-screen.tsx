@@ -31,6 +31,7 @@ import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { requireLogin } from '@/core/widgets/require-login';
 import { goBackOrSplash } from '@/core/navigation/go-back';
+import { useT } from '@/core/utils/localization';
 
 import { fetchVendorPage } from './api';
 import { responseTimeText } from './response-time';
@@ -47,6 +48,7 @@ export function VendorDetailScreen() {
   const auth = useAuth();
   const isMounted = useIsMounted();
   const palette = usePalette();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -92,7 +94,7 @@ export function VendorDetailScreen() {
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <GradientAppBar title="" onBack={closePage} />
-        <EmptyState emoji={'\u274C'} title="Vendor not found" />
+        <EmptyState emoji={'\u274C'} title={t('Vendor not found')} />
       </View>
     );
   }
@@ -100,7 +102,7 @@ export function VendorDetailScreen() {
   const pictures = asStringList(vendor.portfolio_images);
   const vendorType = asString(vendor.vendor_type);
   const description = asString(vendor.description);
-  const responseText = responseTimeText(vendor.response_hours);
+  const responseText = responseTimeText(vendor.response_hours, t);
   // A guest is sent to sign in on top of this page, so that the sign-in page's back arrow
   // returns here; the redirect rule would replace the page it blocks.
   const openService = (serviceId: number) => {
@@ -135,7 +137,7 @@ export function VendorDetailScreen() {
           <View style={styles.flex}>
             <View style={styles.typeRow}>
               <Text style={styles.type} allowFontScaling={false}>
-                {vendorTypeLabel(vendorType)}
+                {t(vendorTypeLabel(vendorType))}
               </Text>
               {isTrue(vendor.is_verified) ? (
                 <View style={styles.typeRow} testID="vendor-verified">
@@ -146,7 +148,7 @@ export function VendorDetailScreen() {
                     style={styles.verifiedIcon}
                   />
                   <Text style={styles.type} allowFontScaling={false}>
-                    {' Verified'}
+                    {` ${t('Verified')}`}
                   </Text>
                 </View>
               ) : null}
@@ -175,7 +177,7 @@ export function VendorDetailScreen() {
             </Text>
             <StarRating rating={vendor.rating_avg} size={12} />
             <Text style={styles.reviewCount} allowFontScaling={false}>
-              {`${asInt(vendor.total_reviews, 0)} reviews`}
+              {t('{n} reviews', { n: asInt(vendor.total_reviews, 0) })}
             </Text>
           </View>
         </View>
@@ -206,7 +208,7 @@ export function VendorDetailScreen() {
         />
         <View style={styles.flex}>
           <GradientButton
-            label="Book Now"
+            label={t('Book Now')}
             icon="calendar"
             testID="book-now"
             onPress={firstService !== undefined ? () => bookNow(asInt(firstService.id)) : null}

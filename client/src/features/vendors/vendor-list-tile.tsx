@@ -8,6 +8,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { useT } from '@/core/utils/localization';
 
 const PICTURE = 110;
 
@@ -35,13 +36,14 @@ export function VendorPlaceholder({
 /** A vendor as one row of a list: picture, name, city, rating and a "View Details" pill. */
 function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
   const palette = usePalette();
+  const t = useT();
   const name = asString(vendor.business_name);
   const placeholder = <VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={36} />;
   return (
     <AppCard
       padding={0}
       onPress={onTap}
-      accessibilityLabel={name || 'Vendor'}
+      accessibilityLabel={name || t('Vendor')}
       testID={`vendor-tile-${asString(vendor.id)}`}
       style={styles.card}
     >
@@ -79,7 +81,7 @@ function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }
           </View>
           <View style={styles.pill}>
             <Text style={styles.pillText} allowFontScaling={false}>
-              View Details
+              {t('View Details')}
             </Text>
           </View>
         </View>

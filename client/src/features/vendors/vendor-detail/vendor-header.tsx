@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { useT } from '@/core/utils/localization';
 
 export const HEADER_EXPANDED = 280;
 export const HEADER_COLLAPSED = 56;
@@ -32,6 +33,7 @@ export function VendorHeader({
   scrollY,
   onBack,
 }: VendorHeaderProps) {
+  const t = useT();
   const top = useSafeAreaInsets().top;
   const height = scrollY.interpolate({
     inputRange: [0, HEADER_EXPANDED - HEADER_COLLAPSED],
@@ -48,7 +50,7 @@ export function VendorHeader({
           width="100%"
           height="100%"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={`Picture ${selected + 1}`}
+          accessibilityLabel={t('Picture {n}', { n: selected + 1 })}
           testID="vendor-header-picture"
         />
       ) : (
@@ -69,7 +71,7 @@ export function VendorHeader({
       <Pressable
         testID="vendor-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('Back')}
         hitSlop={8}
         onPress={onBack}
         style={[styles.back, { top: top + 8 }]}
@@ -81,6 +83,7 @@ export function VendorHeader({
 }
 
 function Dot({ index, active, onPress }: { index: number; active: boolean; onPress: () => void }) {
+  const t = useT();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -98,7 +101,7 @@ function Dot({ index, active, onPress }: { index: number; active: boolean; onPre
     <Pressable
       testID={`picture-dot-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Show picture ${index + 1}`}
+      accessibilityLabel={t('Show picture {n}', { n: index + 1 })}
       accessibilityState={{ selected: active }}
       hitSlop={6}
       onPress={onPress}

@@ -20,6 +20,7 @@ import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { useT } from '@/core/utils/localization';
 
 export const TAB_HEIGHT = 400;
 
@@ -49,6 +50,7 @@ export function VendorTabs({
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   const palette = usePalette();
+  const t = useT();
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     switch (route.key) {
@@ -85,7 +87,7 @@ export function VendorTabs({
                 allowFontScaling={false}
                 numberOfLines={1}
               >
-                {route.title}
+                {t(route.title)}
               </Text>
             </Pressable>
           );
@@ -113,8 +115,9 @@ export function ServicesTab({
   onOpen: (serviceId: number) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   if (services.length === 0) {
-    return <EmptyState emoji={'\u{1F6CE}\u{FE0F}'} title="No services listed yet" />;
+    return <EmptyState emoji={'\u{1F6CE}\u{FE0F}'} title={t('No services listed yet')} />;
   }
   return (
     <FlatList
@@ -168,8 +171,9 @@ export function ServicesTab({
 
 export function PackagesTab({ packages }: { packages: Package[] }) {
   const palette = usePalette();
+  const t = useT();
   if (packages.length === 0) {
-    return <EmptyState emoji={'\u{1F4E6}'} title="No packages available" />;
+    return <EmptyState emoji={'\u{1F4E6}'} title={t('No packages available')} />;
   }
   return (
     <FlatList
@@ -192,7 +196,7 @@ export function PackagesTab({ packages }: { packages: Package[] }) {
               {discount > 0 ? (
                 <View style={styles.chip} testID="discount-chip">
                   <Text style={styles.chipText} allowFontScaling={false}>
-                    {`${asString(item.discount_percent)}% OFF`}
+                    {t('{n}% OFF', { n: asString(item.discount_percent) })}
                   </Text>
                 </View>
               ) : null}
@@ -211,8 +215,9 @@ export function PackagesTab({ packages }: { packages: Package[] }) {
 }
 
 export function GalleryTab({ pictures }: { pictures: string[] }) {
+  const t = useT();
   if (pictures.length === 0) {
-    return <EmptyState emoji={'\u{1F5BC}\u{FE0F}'} title="No portfolio images" />;
+    return <EmptyState emoji={'\u{1F5BC}\u{FE0F}'} title={t('No portfolio images')} />;
   }
   return (
     <FlatList
@@ -229,7 +234,7 @@ export function GalleryTab({ pictures }: { pictures: string[] }) {
               width="100%"
               height="100%"
               borderRadius={10}
-              accessibilityLabel={`Portfolio picture ${index + 1}`}
+              accessibilityLabel={t('Portfolio picture {n}', { n: index + 1 })}
               testID="gallery-tile"
             />
           </View>
@@ -241,8 +246,9 @@ export function GalleryTab({ pictures }: { pictures: string[] }) {
 
 export function ReviewsTab({ reviews }: { reviews: Review[] }) {
   const palette = usePalette();
+  const t = useT();
   if (reviews.length === 0) {
-    return <EmptyState emoji={'\u2B50'} title="No reviews yet" />;
+    return <EmptyState emoji={'\u2B50'} title={t('No reviews yet')} />;
   }
   return (
     <FlatList
@@ -281,7 +287,7 @@ export function ReviewsTab({ reviews }: { reviews: Review[] }) {
             {reply !== null ? (
               <View style={styles.reply}>
                 <Text style={styles.replyHeading} allowFontScaling={false}>
-                  Vendor Reply
+                  {t('Vendor Reply')}
                 </Text>
                 <Text style={[styles.grey, styles.small]} allowFontScaling={false}>
                   {reply}
