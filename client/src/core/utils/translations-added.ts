@@ -62,6 +62,9 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Could not load vendors': 'Imeshindikana kupakia watoa huduma',
   'Remove from saved vendors': 'Ondoa kwenye uliowahifadhi',
   'Save vendor': 'Hifadhi mtoa huduma',
+  'No bookings': 'Hakuna nafasi',
+  'Book your first event service!': 'Weka nafasi ya huduma yako ya kwanza!',
+  'Ref: {ref}': 'Kumb: {ref}',
 
   // Event planner
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { bookingStatusColor, formatStatus, paymentStatusColor } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 
 interface StatusBadgeProps {
   status: unknown;
@@ -13,11 +14,12 @@ interface StatusBadgeProps {
 
 /** A tinted pill with the status's label in the status's colour. */
 export function StatusBadge({ status, isPayment = false, testID }: StatusBadgeProps) {
+  const t = useT();
   const color = isPayment ? paymentStatusColor(status) : bookingStatusColor(status);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
       <Text style={[styles.text, { color }]} allowFontScaling={false}>
-        {formatStatus(status)}
+        {t(formatStatus(status))}
       </Text>
     </View>
   );

@@ -9,6 +9,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { AppCard } from '@/core/widgets/app-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
+import { useT } from '@/core/utils/localization';
 
 interface BookingCardProps {
   booking: Booking;
@@ -19,6 +20,7 @@ interface BookingCardProps {
 /** One of the customer's bookings in the list: who, what, when, how much and its states. */
 export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
   const palette = usePalette();
+  const t = useT();
   return (
     <AppCard onPress={onPress} testID={testID}>
       <View style={styles.row}>
@@ -58,7 +60,7 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {asString(booking.event_type)}
+          {t(asString(booking.event_type))}
         </Text>
         <Text style={styles.amount} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
@@ -66,7 +68,7 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
       </View>
       <View style={[styles.row, styles.bottom]}>
         <Text style={[styles.ref, styles.flex]} numberOfLines={1} allowFontScaling={false}>
-          {`Ref: ${asString(booking.booking_ref)}`}
+          {t('Ref: {ref}', { ref: asString(booking.booking_ref) })}
         </Text>
         <StatusBadge status={booking.payment_status} isPayment />
       </View>

@@ -39,6 +39,30 @@ const statusParams = () =>
   api.history.get.filter((r) => r.url === '/customer/bookings').map((r) => r.params?.status);
 
 describe('MyBookingsScreen', () => {
+  it('shows the filters, card states and empty state in Swahili', async () => {
+    api
+      .onGet('/customer/bookings')
+      .replyOnce(...api.ok([booking()]))
+      .onGet('/customer/bookings')
+      .replyOnce(...api.ok([]));
+    const holders = await testHolders({ user: customer, language: 'sw' });
+    renderScreen(<MyBookingsScreen />, { holders });
+    const card = await screen.findByText('Zawadi Glam Studio');
+    expect(card).toBeTruthy();
+    for (const text of [
+      'Nafasi Zangu',
+      'Zote',
+      'Inasubiri',
+      'Haijalipiwa',
+      'Harusi',
+      'Kumb: VB-0011',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    fireEvent.press(screen.getByTestId('bookings-filter-confirmed'));
+    expect(await screen.findByText('Hakuna nafasi')).toBeTruthy();
+  });
+
   it('lists the bookings with their card texts and opens a booking on tap', async () => {
     api.onGet('/customer/bookings').reply(...api.ok([booking()]));
     renderScreen(<MyBookingsScreen />, { holders: await testHolders({ user: customer }) });

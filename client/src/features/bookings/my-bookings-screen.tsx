@@ -23,6 +23,7 @@ import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { fetchCustomerBookings } from './api';
 import { BookingCard } from './booking-card';
 import { TopBar } from '@/core/widgets/top-bar';
+import { useT } from '@/core/utils/localization';
 import { MessagesButton } from '@/features/chat/messages-button';
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
@@ -32,6 +33,7 @@ const filterLabel = (filter: string) => (filter === 'all' ? 'All' : formatStatus
 /** `asTab` is true inside the customer home's tab, false as a page of its own. */
 export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
   const [bookings, setBookings] = useState<Booking[]>([]);
@@ -75,7 +77,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="my-bookings">
-      <TopBar title="My Bookings" back={!asTab} action={<MessagesButton />} />
+      <TopBar title={t('My Bookings')} back={!asTab} action={<MessagesButton />} />
       <View style={[styles.tabBar, { backgroundColor: palette.surface }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {STATUS_FILTERS.map((filter, index) => {
@@ -93,7 +95,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
                   style={[styles.tabText, { color: active ? colors.teal : colors.grey }]}
                   allowFontScaling={false}
                 >
-                  {filterLabel(filter)}
+                  {t(filterLabel(filter))}
                 </Text>
               </Pressable>
             );
@@ -119,7 +121,11 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
             />
           }
           ListEmptyComponent={
-            <EmptyState emoji="📋" title="No bookings" message="Book your first event service!" />
+            <EmptyState
+              emoji="📋"
+              title={t('No bookings')}
+              message={t('Book your first event service!')}
+            />
           }
           renderItem={({ item }) => (
             <BookingCard
