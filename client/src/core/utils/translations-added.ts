@@ -65,6 +65,19 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'No bookings': 'Hakuna nafasi',
   'Book your first event service!': 'Weka nafasi ya huduma yako ya kwanza!',
   'Ref: {ref}': 'Kumb: {ref}',
+  'Service not found': 'Huduma haipatikani',
+  'Event Type *': 'Aina ya Tukio *',
+  'Select Date *': 'Chagua Tarehe *',
+  'Package (Optional)': 'Kifurushi (Si lazima)',
+  'Selected: {date}': 'Umechagua: {date}',
+  'Venue address or city': 'Anwani ya ukumbi au mji',
+  'Notes / Special Requests': 'Maelezo / Maombi Maalum',
+  'Any specific requirements…': 'Mahitaji yoyote maalum…',
+  'Proceed to Checkout': 'Endelea Kulipa',
+  'Please select an event type': 'Tafadhali chagua aina ya tukio',
+  'Please select a date': 'Tafadhali chagua tarehe',
+  'The booking was sent, but its checkout could not be opened.':
+    'Ombi la nafasi limetumwa, lakini ukurasa wa malipo haukuweza kufunguliwa.',
 
   // Event planner
 

@@ -4,7 +4,7 @@ import { Calendar } from 'react-native-calendars';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { BookingFormScreen, packagePrice } from './booking-form-screen';
 
@@ -59,6 +59,30 @@ async function open(data: unknown = detail) {
   await waitFor(() => expect(api.history.get).toHaveLength(2));
   return view;
 }
+
+describe('BookingFormScreen in Swahili', () => {
+  it('shows its headings, choices and a missing-choice message in Swahili', async () => {
+    api.onGet('/services/5').reply(...api.ok(detail));
+    api.onGet('/vendors/2/availability').reply(...api.ok([]));
+    const holders = await testHolders({ user: { id: 1, role: 'customer' }, language: 'sw' });
+    const view = renderScreen(<BookingFormScreen />, {
+      holders,
+      route: { params: { serviceId: '5' } },
+    });
+    await screen.findByText('Weka Nafasi ya Huduma');
+    for (const text of [
+      'Aina ya Tukio *',
+      'Harusi',
+      'Chagua Tarehe *',
+      'PUNGUZO 10%',
+      'Grand Ballroom',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await view.user.press(screen.getByTestId('booking-submit'));
+    expect(snackQueue.current()?.message).toBe('Tafadhali chagua aina ya tukio');
+  });
+});
 
 const day = (date: string) => screen.getByTestId(`booking-calendar.day_${date}`);
 const snack = () => snackQueue.current()?.message;

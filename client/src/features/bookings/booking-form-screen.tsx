@@ -32,6 +32,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { SectionHeader } from '@/core/widgets/section-header';
+import { useT } from '@/core/utils/localization';
 import { fetchVendorAvailability } from '@/features/vendors/api';
 
 import { createBooking, fetchServiceDetail, type BookingRequest } from './api';
@@ -82,6 +83,7 @@ export function _isDateBlocked(days: AvailabilityDay[], day: string): boolean {
 export function BookingFormScreen() {
   const serviceId = useIdParam('serviceId');
   const isMounted = useIsMounted();
+  const t = useT();
   const themeHolder = useAppTheme();
   const theme = themeHolder.theme;
   const palette = theme.palette;
@@ -152,11 +154,11 @@ export function BookingFormScreen() {
   const _submit = async () => {
     if (inFlight.current) return;
     if (eventType === '') {
-      showError('Please select an event type');
+      showError(t('Please select an event type'));
       return;
     }
     if (selectedDate === null) {
-      showError('Please select a date');
+      showError(t('Please select a date'));
       return;
     }
     const body: BookingRequest = {
@@ -183,7 +185,7 @@ export function BookingFormScreen() {
     const data = asRecord(res.data);
     const bookingId = asInt(data.booking_id, asInt(asRecord(data.booking).id));
     if (bookingId <= 0) {
-      showError('The booking was sent, but its checkout could not be opened.');
+      showError(t('The booking was sent, but its checkout could not be opened.'));
       return;
     }
     router.push(`/home/checkout/${bookingId}`);
@@ -198,7 +200,7 @@ export function BookingFormScreen() {
             <ActivityIndicator color={colors.teal} testID="booking-form-loading" />
           </View>
         ) : (
-          <EmptyState emoji={'\u274C'} title="Service not found" />
+          <EmptyState emoji={'\u274C'} title={t('Service not found')} />
         )}
       </View>
     );
@@ -223,7 +225,7 @@ export function BookingFormScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title="Book Service" />
+      <GradientAppBar title={t('Book Service')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppCard testID="booking-service-summary">
           <View style={styles.row}>
@@ -242,7 +244,7 @@ export function BookingFormScreen() {
         </AppCard>
 
         <View style={styles.section}>
-          <SectionHeader title="Event Type *" />
+          <SectionHeader title={t('Event Type *')} />
           <View style={styles.chips}>
             {EVENT_TYPES.map((type) => {
               const chosen = type === eventType;
@@ -263,7 +265,7 @@ export function BookingFormScreen() {
                     style={[styles.chipText, { color: chosen ? colors.white : colors.grey }]}
                     allowFontScaling={false}
                   >
-                    {type}
+                    {t(type)}
                   </Text>
                 </Pressable>
               );
@@ -272,7 +274,7 @@ export function BookingFormScreen() {
         </View>
 
         <View style={styles.section}>
-          <SectionHeader title="Select Date *" />
+          <SectionHeader title={t('Select Date *')} />
           <AppCard padding={8} style={styles.gapTop}>
             <Calendar
               key={themeHolder.mode}
@@ -309,7 +311,7 @@ export function BookingFormScreen() {
             <View style={[styles.row, styles.gapTop]} testID="selected-date">
               <MaterialCommunityIcons name="check-circle" size={16} color={colors.green} />
               <Text style={styles.selected} allowFontScaling={false}>
-                {`Selected: ${formatDate(selectedDate)}`}
+                {t('Selected: {date}', { date: formatDate(selectedDate) })}
               </Text>
             </View>
           ) : null}
@@ -317,7 +319,7 @@ export function BookingFormScreen() {
 
         {packages.length > 0 ? (
           <View style={styles.section} testID="package-block">
-            <SectionHeader title="Package (Optional)" />
+            <SectionHeader title={t('Package (Optional)')} />
             {packages.map((item, i) => {
               const id = asInt(item.id);
               const chosen = packageId !== null && packageId === id;
@@ -351,14 +353,14 @@ export function BookingFormScreen() {
 
         <View style={styles.fields}>
           <AppTextField
-            label="Event Location"
-            hint="Venue address or city"
+            label={t('Event Location')}
+            hint={t('Venue address or city')}
             value={location}
             onChangeText={setLocation}
             testID="booking-location"
           />
           <AppTextField
-            label="Number of Guests"
+            label={t('Number of Guests')}
             hint="0"
             value={guests}
             onChangeText={setGuests}
@@ -367,8 +369,8 @@ export function BookingFormScreen() {
             testID="booking-guests"
           />
           <AppTextField
-            label="Notes / Special Requests"
-            hint={'Any specific requirements\u2026'}
+            label={t('Notes / Special Requests')}
+            hint={t('Any specific requirements\u2026')}
             value={notes}
             onChangeText={setNotes}
             numberOfLines={3}
@@ -377,7 +379,7 @@ export function BookingFormScreen() {
         </View>
 
         <GradientButton
-          label="Proceed to Checkout"
+          label={t('Proceed to Checkout')}
           icon="arrow-right"
           busy={submitting}
           onPress={_submit}
@@ -391,6 +393,7 @@ export function BookingFormScreen() {
 /** The package's price, and when it is discounted, the discount and the price to pay. */
 function PackagePriceLine({ pkg }: { pkg: Package }) {
   const palette = usePalette();
+  const t = useT();
   const { discount, toPay } = packagePrice(pkg);
   if (discount <= 0) {
     return <Text style={styles.radioSubtitle}>{formatMoney(pkg.total_price)}</Text>;
@@ -398,7 +401,7 @@ function PackagePriceLine({ pkg }: { pkg: Package }) {
   return (
     <View style={styles.priceRow} testID={`package-price-${asInt(pkg.id)}`}>
       <Text style={[styles.radioSubtitle, styles.struck]}>{formatMoney(pkg.total_price)}</Text>
-      <Text style={styles.discount}>{`${discount}% OFF`}</Text>
+      <Text style={styles.discount}>{t('{n}% OFF', { n: discount })}</Text>
       <Text style={[styles.toPay, { color: palette.heading }]}>{formatMoney(toPay)}</Text>
     </View>
   );
