@@ -78,6 +78,18 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Please select a date': 'Tafadhali chagua tarehe',
   'The booking was sent, but its checkout could not be opened.':
     'Ombi la nafasi limetumwa, lakini ukurasa wa malipo haukuweza kufunguliwa.',
+  'Payment successful! Booking confirmed.': 'Malipo yamefanikiwa! Nafasi imethibitishwa.',
+  'Booking not found': 'Nafasi haipatikani',
+  'Booking Ref': 'Kumbukumbu ya Nafasi',
+  Service: 'Huduma',
+  Checkout: 'Malipo',
+  'Order Summary': 'Muhtasari wa Oda',
+  'Pay with': 'Lipa kwa',
+  'Credit / Debit Card': 'Kadi ya Mkopo / Benki',
+  'Powered by Stripe': 'Kupitia Stripe',
+  'Cards, Bank Transfer & More': 'Kadi, Uhamisho wa Benki na Zaidi',
+  'Your payment is held in escrow and only released to the vendor after your event is completed.':
+    'Malipo yako yanashikiliwa kwa usalama na hutolewa kwa mtoa huduma baada ya tukio lako kukamilika tu.',
 
   // Event planner
 

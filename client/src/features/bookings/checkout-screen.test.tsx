@@ -5,7 +5,7 @@ import { AppState, Linking } from 'react-native';
 import { webOrigin } from '@/core/api/config';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi } from '@test/api';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { CheckoutScreen } from './checkout-screen';
 
@@ -57,6 +57,24 @@ async function open(record: unknown = booking) {
 }
 
 describe('CheckoutScreen', () => {
+  it('shows the order summary and payment choices in Swahili, values as written', async () => {
+    api.onGet('/customer/bookings/42').replyOnce(...api.ok({ booking, review: null }));
+    const holders = await testHolders({ user: { id: 1, role: 'customer' }, language: 'sw' });
+    renderScreen(<CheckoutScreen />, { holders, route: { params: { bookingId: '42' } } });
+    await screen.findByText('Muhtasari wa Oda');
+    for (const text of [
+      'Malipo',
+      'Kumbukumbu ya Nafasi',
+      'Harusi',
+      'Msasani',
+      'Lipa kwa',
+      '$2,500.50',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Kadi ya Mkopo / Benki')).toBeTruthy();
+  });
+
   it("shows the server's summary and total", async () => {
     await open();
     for (const text of ['VEL-2025-0042', 'Bahari Grand Hall', 'Grand Ballroom', 'Wedding']) {

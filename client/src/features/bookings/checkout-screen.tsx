@@ -19,6 +19,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SectionHeader } from '@/core/widgets/section-header';
+import { useT } from '@/core/utils/localization';
 
 import { fetchCustomerBooking, requestCheckoutLink } from './api';
 
@@ -84,6 +85,7 @@ export function CheckoutScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const palette = usePalette();
+  const t = useT();
 
   const [loading, setLoading] = useState(true);
   const [booking, setBooking] = useState<Booking | null>(null);
@@ -110,12 +112,12 @@ export function CheckoutScreen() {
     if (!isMounted()) return false;
     if (movedOn.current) return true;
     movedOn.current = true;
-    showSnack('Payment successful! Booking confirmed.');
+    showSnack(t('Payment successful! Booking confirmed.'));
     // Set as a whole: after a sign-in redirect the home need not be beneath the form, and the
     // form and the checkout must leave the stack so that back from the list is the home.
     navigation.reset(PAID_STACK as Parameters<typeof navigation.reset>[0]);
     return true;
-  }, [bookingId, isMounted, navigation]);
+  }, [bookingId, isMounted, navigation, t]);
 
   // Coming back to the app after the payment page moves on at once when the booking is paid.
   useEffect(() => {
@@ -165,7 +167,7 @@ export function CheckoutScreen() {
             <ActivityIndicator color={colors.teal} testID="checkout-loading" />
           </View>
         ) : (
-          <EmptyState emoji={'\u274C'} title="Booking not found" />
+          <EmptyState emoji={'\u274C'} title={t('Booking not found')} />
         )}
       </View>
     );
@@ -173,21 +175,21 @@ export function CheckoutScreen() {
 
   const location = asString(booking.event_location);
   const rows: [string, string][] = [
-    ['Booking Ref', asString(booking.booking_ref)],
-    ['Vendor', asString(booking.business_name)],
-    ['Service', asString(booking.service_title)],
-    ['Event Type', asString(booking.event_type)],
-    ['Event Date', formatDate(booking.event_date)],
+    [t('Booking Ref'), asString(booking.booking_ref)],
+    [t('Vendor'), asString(booking.business_name)],
+    [t('Service'), asString(booking.service_title)],
+    [t('Event Type'), t(asString(booking.event_type))],
+    [t('Event Date'), formatDate(booking.event_date)],
   ];
-  if (location !== '') rows.push(['Location', location]);
+  if (location !== '') rows.push([t('Location'), location]);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title="Checkout" />
+      <GradientAppBar title={t('Checkout')} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard testID="order-summary">
           <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
-            Order Summary
+            {t('Order Summary')}
           </Text>
           {rows.map(([label, value]) => (
             <View key={label} style={styles.row} testID="summary-row">
@@ -202,7 +204,7 @@ export function CheckoutScreen() {
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
           <View style={styles.row}>
             <Text style={[styles.totalLabel, { color: palette.heading }]} allowFontScaling={false}>
-              Total Amount
+              {t('Total Amount')}
             </Text>
             <Text style={styles.total} allowFontScaling={false} testID="checkout-total">
               {formatMoney(booking.total_amount)}
@@ -213,18 +215,19 @@ export function CheckoutScreen() {
         <View style={styles.escrow}>
           <MaterialCommunityIcons name="lock-outline" size={20} color={colors.turquoise} />
           <Text style={[styles.escrowText, { color: palette.body }]} allowFontScaling={false}>
-            Your payment is held in escrow and only released to the vendor after your event is
-            completed.
+            {t(
+              'Your payment is held in escrow and only released to the vendor after your event is completed.',
+            )}
           </Text>
         </View>
 
         <View style={styles.heading}>
-          <SectionHeader title="Pay with" />
+          <SectionHeader title={t('Pay with')} />
         </View>
         <PaymentOption
           emoji={'\u{1F4B3}'}
-          title="Credit / Debit Card"
-          subtitle="Powered by Stripe"
+          title={t('Credit / Debit Card')}
+          subtitle={t('Powered by Stripe')}
           onTap={_openPaymentPage}
           testID="pay-card"
         />
@@ -232,7 +235,7 @@ export function CheckoutScreen() {
         <PaymentOption
           emoji={'\u{1F30D}'}
           title="Flutterwave"
-          subtitle="Cards, Bank Transfer & More"
+          subtitle={t('Cards, Bank Transfer & More')}
           onTap={_openPaymentPage}
           testID="pay-flutterwave"
         />
