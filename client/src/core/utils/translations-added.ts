@@ -90,6 +90,15 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Cards, Bank Transfer & More': 'Kadi, Uhamisho wa Benki na Zaidi',
   'Your payment is held in escrow and only released to the vendor after your event is completed.':
     'Malipo yako yanashikiliwa kwa usalama na hutolewa kwa mtoa huduma baada ya tukio lako kukamilika tu.',
+  'Booking cancelled': 'Nafasi imeghairiwa',
+  'Review submitted!': 'Maoni yametumwa!',
+  'Booking Detail': 'Maelezo ya Nafasi',
+  'Booking Details': 'Maelezo ya Nafasi',
+  Guests: 'Wageni',
+  Total: 'Jumla',
+  Status: 'Hali',
+  'Your Review': 'Maoni Yako',
+  'Are you sure you want to cancel this booking?': 'Una uhakika unataka kughairi nafasi hii?',
 
   // Event planner
 

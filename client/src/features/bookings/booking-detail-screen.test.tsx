@@ -319,15 +319,15 @@ describe('BookingDetailScreen, vendor view', () => {
     expect(api.history.post).toHaveLength(0);
   });
 
-  it('translates only the reject label into Swahili', async () => {
+  it('shows its actions and details in Swahili', async () => {
     api.onGet('/vendor/bookings/11').reply(...api.ok({ booking: booking() }));
     renderScreen(<BookingDetailScreen vendorView />, {
       holders: await testHolders({ user: vendor, language: 'sw' }),
     });
     expect(await screen.findByText('Kataa')).toBeTruthy();
-    expect(screen.getByText('Accept')).toBeTruthy();
-    expect(screen.getByText('Chat with Customer')).toBeTruthy();
-    expect(screen.getByText('Booking Details')).toBeTruthy();
+    expect(screen.getByText('Kubali')).toBeTruthy();
+    expect(screen.getByText('Ongea na Mteja')).toBeTruthy();
+    expect(screen.getByText('Maelezo ya Nafasi')).toBeTruthy();
   });
 });
 
@@ -394,6 +394,9 @@ describe('BookingDetailScreen, the vendor’s time to answer', () => {
     expect(await screen.findByTestId('booking-answer-note')).toHaveTextContent(
       'Mtoa huduma amebakiwa na siku 2 na saa 5 kujibu',
     );
+    for (const text of ['Maelezo ya Nafasi', 'Aina ya Tukio', 'Malipo', 'Hali', 'Inasubiri']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
     unmount();
 
     api

@@ -112,7 +112,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     const response = await cancelBooking(id);
     if (response.success) dataChanges.mark('bookings');
     if (response.success && isMounted()) {
-      showSnack('Booking cancelled');
+      showSnack(t('Booking cancelled'));
       void _load();
     }
   };
@@ -124,7 +124,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     if (!isMounted()) return;
     setSubmitting(false);
     if (response.success) {
-      showSnack('Review submitted!');
+      showSnack(t('Review submitted!'));
       void _load();
     } else {
       showError(response.message);
@@ -157,7 +157,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <GradientAppBar title="" />
-        <EmptyState emoji="❌" title="Booking not found" />
+        <EmptyState emoji="❌" title={t('Booking not found')} />
       </View>
     );
   }
@@ -178,7 +178,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="booking-detail">
-      <GradientAppBar title={ref || 'Booking Detail'} />
+      <GradientAppBar title={ref || t('Booking Detail')} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -200,7 +200,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             {_statusEmoji(status)}
           </Text>
           <Text style={styles.headerStatus} allowFontScaling={false} testID="booking-status">
-            {formatStatus(status)}
+            {t(formatStatus(status))}
           </Text>
           <Text style={styles.headerRef} allowFontScaling={false}>
             {ref}
@@ -208,23 +208,23 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         </LinearGradient>
 
         <AppCard style={styles.card}>
-          {cardTitle('Booking Details')}
-          {_detailRow('Event Type', asString(booking.event_type))}
-          {_detailRow('Event Date', formatDate(booking.event_date))}
+          {cardTitle(t('Booking Details'))}
+          {_detailRow(t('Event Type'), t(asString(booking.event_type)))}
+          {_detailRow(t('Event Date'), formatDate(booking.event_date))}
           {isPresentText(booking.event_location)
-            ? _detailRow('Location', asString(booking.event_location))
+            ? _detailRow(t('Location'), asString(booking.event_location))
             : null}
           {booking.number_of_guests !== undefined && booking.number_of_guests !== null
-            ? _detailRow('Guests', asString(booking.number_of_guests))
+            ? _detailRow(t('Guests'), asString(booking.number_of_guests))
             : null}
-          {_detailRow('Vendor', asString(booking.business_name))}
-          {_detailRow('Service', asString(booking.service_title))}
+          {_detailRow(t('Vendor'), asString(booking.business_name))}
+          {_detailRow(t('Service'), asString(booking.service_title))}
         </AppCard>
 
         <AppCard style={styles.card}>
-          {cardTitle('Payment')}
-          {_detailRow('Total', formatMoney(booking.total_amount), { valueStyle: styles.total })}
-          {_detailRow('Status', '', {
+          {cardTitle(t('Payment'))}
+          {_detailRow(t('Total'), formatMoney(booking.total_amount), { valueStyle: styles.total })}
+          {_detailRow(t('Status'), '', {
             // The badge sizes itself to its text; the wrapper lets the row push it right.
             custom: (
               <View>
@@ -245,7 +245,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
         {isPresentText(booking.notes) ? (
           <AppCard style={styles.card}>
-            {cardTitle('Notes')}
+            {cardTitle(t('Notes'))}
             <Text style={styles.grey} allowFontScaling={false}>
               {asString(booking.notes)}
             </Text>
@@ -255,7 +255,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         {!vendorView && status === 'completed' ? (
           review ? (
             <AppCard style={styles.card} testID="your-review">
-              {cardTitle('Your Review')}
+              {cardTitle(t('Your Review'))}
               <StarRating rating={review.rating ?? 0} size={22} />
               {isPresentText(review.comment) ? (
                 <Text style={[styles.grey, styles.reviewComment]} allowFontScaling={false}>
@@ -265,11 +265,11 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             </AppCard>
           ) : (
             <AppCard style={styles.card} testID="review-form">
-              {cardTitle('Leave a Review')}
+              {cardTitle(t('Leave a Review'))}
               <StarInput value={rating} onChange={setRating} />
               <AppTextField
                 label=""
-                hint="Share your experience…"
+                hint={t('Share your experience…')}
                 value={comment}
                 onChangeText={setComment}
                 numberOfLines={3}
@@ -277,7 +277,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               />
               <View style={styles.gapTop}>
                 <GradientButton
-                  label="Submit Review"
+                  label={t('Submit Review')}
                   icon="star"
                   busy={submitting}
                   onPress={() => void _submitReview()}
@@ -294,7 +294,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               <View style={styles.actionRow}>
                 <View style={styles.flex}>
                   <GradientButton
-                    label="Accept"
+                    label={t('Accept')}
                     icon="check"
                     onPress={() => void _vendorAction('accept')}
                     testID="booking-accept"
@@ -317,7 +317,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               <View style={styles.action}>
                 {/* The server completes a booking only from its event day on. */}
                 <GradientButton
-                  label="Mark as Completed"
+                  label={t('Mark as Completed')}
                   icon="check-circle"
                   gradient={[colors.green, colors.green]}
                   onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
@@ -329,13 +329,13 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                     allowFontScaling={false}
                     testID="booking-complete-from"
                   >
-                    {`Can be completed from ${formatDate(booking.event_date)}`}
+                    {t('Can be completed from {date}', { date: formatDate(booking.event_date) })}
                   </Text>
                 )}
               </View>
             ) : null}
             <OutlinedAction
-              label="Chat with Customer"
+              label={t('Chat with Customer')}
               icon="chat"
               onPress={() => router.push(`/vendor/chat/${id}`)}
               testID="booking-chat"
@@ -345,7 +345,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           <>
             {status === 'pending' || status === 'confirmed' ? (
               <OutlinedAction
-                label="Cancel Booking"
+                label={t('Cancel Booking')}
                 icon="cancel"
                 color={colors.red}
                 onPress={() => setConfirmCancel(true)}
@@ -353,7 +353,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               />
             ) : null}
             <OutlinedAction
-              label="Chat with Vendor"
+              label={t('Chat with Vendor')}
               icon="chat"
               onPress={() => router.push(`/home/chat/${id}`)}
               testID="booking-chat"
@@ -364,22 +364,22 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
       <Portal>
         <Dialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
-          <Dialog.Title>Cancel Booking</Dialog.Title>
+          <Dialog.Title>{t('Cancel Booking')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }} allowFontScaling={false}>
-              Are you sure you want to cancel this booking?
+              {t('Are you sure you want to cancel this booking?')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmCancel(false)} testID="cancel-no">
-              No
+              {t('No')}
             </Button>
             <Button
               textColor={colors.red}
               onPress={() => void _cancelBooking()}
               testID="cancel-yes"
             >
-              Yes
+              {t('Yes')}
             </Button>
           </Dialog.Actions>
         </Dialog>
