@@ -99,6 +99,16 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   Status: 'Hali',
   'Your Review': 'Maoni Yako',
   'Are you sure you want to cancel this booking?': 'Una uhakika unataka kughairi nafasi hii?',
+  'Your Bookings': 'Nafasi Zako',
+  'Sign in to view and manage all your event bookings.':
+    'Ingia ili kuona na kusimamia nafasi zako zote za matukio.',
+  'Create an account and use our AI-powered event planner to find vendors in minutes.':
+    'Fungua akaunti utumie mpangaji wetu wa matukio unaotumia AI kupata watoa huduma kwa dakika chache.',
+  'Your Profile': 'Wasifu Wako',
+  'Sign in to manage your profile, view booking history and more.':
+    'Ingia ili kusimamia wasifu wako, kuona historia ya nafasi na zaidi.',
+  'Browse freely — sign in only when booking': 'Vinjari bila kikwazo — ingia tu unapoweka nafasi',
+  '{label}, {n} unread': '{label}, {n} hazijasomwa',
 
   // Event planner
 

@@ -3,7 +3,7 @@ import { Text as MockText } from 'react-native';
 
 import { dataChanges } from '@/core/utils/data-changes';
 import { mockApi, type ApiMock } from '@test/api';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { CustomerHome, POLL_INTERVAL_MS } from './customer-home';
 
@@ -175,6 +175,20 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('home-nav-browse'));
     fireEvent.press(screen.getByTestId('planner-card'));
     expect(shownTab()).toEqual([3]);
+  });
+
+  it('shows the tab bar and the sign-in prompts in Swahili', async () => {
+    renderScreen(<CustomerHome />, { holders: await testHolders({ language: 'sw' }) });
+    await flush();
+    for (const label of ['Tafuta', 'Aina', 'Nafasi', 'Mpangaji', 'Wasifu']) {
+      expect(screen.getAllByText(label, hidden).length).toBeGreaterThan(0);
+    }
+    for (const title of ['Nafasi Zako', 'Mpangaji wa Matukio', 'Wasifu Wako']) {
+      expect(screen.getAllByText(title, hidden).length).toBeGreaterThan(0);
+    }
+    expect(
+      screen.getAllByText('Vinjari bila kikwazo — ingia tu unapoweka nafasi', hidden),
+    ).toHaveLength(3);
   });
 
   it('asks a guest to sign in from the planner card and stays on Browse', async () => {

@@ -16,6 +16,7 @@ import { dataChanges } from '@/core/utils/data-changes';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
+import { useT } from '@/core/utils/localization';
 import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
 import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
 import { ProfileScreen } from '@/features/profile/profile-screen';
@@ -144,6 +145,8 @@ interface NavItemProps {
 }
 
 function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: NavItemProps) {
+  const t = useT();
+  const shown = t(label);
   const look = useSelectionAnimation(selected, 200);
   const pill = look.interpolate({
     inputRange: [0, 1],
@@ -155,7 +158,7 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
       style={styles.item}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={badge > 0 ? `${label}, ${badge} unread` : label}
+      accessibilityLabel={badge > 0 ? t('{label}, {n} unread', { label: shown, n: badge }) : shown}
       testID={`home-nav-${label.toLowerCase()}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor: pill }]}>
@@ -170,7 +173,7 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
         style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}
         allowFontScaling={false}
       >
-        {label}
+        {shown}
       </Text>
     </Pressable>
   );
@@ -205,13 +208,14 @@ interface GuestPromptProps {
 /** What a guest sees on a tab that needs an account. */
 function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromptProps) {
   const theme = useThemeData();
+  const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <View style={[styles.promptBar, bar.style, { paddingTop: top, height: 56 + top }]}>
         <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
-          {title}
+          {t(title)}
         </Text>
       </View>
       <View style={styles.prompt} testID="guest-prompt">
@@ -224,10 +228,10 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
           style={[styles.promptTitle, { color: theme.palette.heading }]}
           allowFontScaling={false}
         >
-          {title}
+          {t(title)}
         </Text>
         <Text style={styles.promptMessage} allowFontScaling={false}>
-          {message}
+          {t(message)}
         </Text>
         <Button
           mode="contained"
@@ -237,7 +241,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
           labelStyle={theme.components.filledButton.labelStyle}
           testID="guest-prompt-sign-in"
         >
-          Sign In
+          {t('Sign In')}
         </Button>
         <Button
           mode="outlined"
@@ -247,10 +251,10 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
           labelStyle={theme.components.outlinedButton.labelStyle}
           testID="guest-prompt-register"
         >
-          Create Free Account
+          {t('Create Free Account')}
         </Button>
         <Text style={styles.promptNote} allowFontScaling={false}>
-          Browse freely — sign in only when booking
+          {t('Browse freely — sign in only when booking')}
         </Text>
       </View>
     </View>
