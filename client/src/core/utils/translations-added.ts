@@ -109,6 +109,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
     'Ingia ili kusimamia wasifu wako, kuona historia ya nafasi na zaidi.',
   'Browse freely — sign in only when booking': 'Vinjari bila kikwazo — ingia tu unapoweka nafasi',
   '{label}, {n} unread': '{label}, {n} hazijasomwa',
+  'Could not load notifications.': 'Imeshindikana kupakia arifa.',
 
   // Event planner
 

@@ -91,6 +91,15 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('Mark all read')).toBeNull();
   });
 
+  it('shows the empty state and title in Swahili', async () => {
+    reply([]);
+    renderScreen(<NotificationsScreen />, {
+      holders: await testHolders({ user, language: 'sw' }),
+    });
+    expect(await screen.findByText('Hakuna arifa bado')).toBeTruthy();
+    expect(screen.getByText('Arifa')).toBeTruthy();
+  });
+
   it.each<[string, (a: ApiMock) => void, string]>([
     [
       'a refusal with a message',

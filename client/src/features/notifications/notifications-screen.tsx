@@ -11,6 +11,7 @@ import { dataChanges } from '@/core/utils/data-changes';
 import { timeAgo } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
+import { useT } from '@/core/utils/localization';
 
 import { fetchNotifications, markNotificationsRead } from './api';
 
@@ -32,6 +33,7 @@ function _look(type: unknown) {
 
 export function NotificationsScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [notifications, setNotifications] = useState<Notification[]>([]);
   const [loading, setLoading] = useState(true);
@@ -43,9 +45,9 @@ export function NotificationsScreen() {
     let failure: string | null = null;
     let list: Notification[] = [];
     if (response === null) {
-      failure = 'Network error. Pull down to retry.';
+      failure = t('Network error. Pull down to retry.');
     } else if (!response.success || response.data === undefined || response.data === null) {
-      failure = response.message || 'Could not load notifications.';
+      failure = response.message || t('Could not load notifications.');
     } else {
       list = asRecordList<Notification>(asRecord(response.data).notifications);
     }
@@ -61,7 +63,7 @@ export function NotificationsScreen() {
         })
         .catch(() => undefined);
     }
-  }, [isMounted]);
+  }, [isMounted, t]);
 
   const _load = () => {
     setLoading(true);
@@ -108,7 +110,7 @@ export function NotificationsScreen() {
           onPress={() => _load()}
           testID="notifications-retry"
         >
-          Retry
+          {t('Retry')}
         </Button>
       </View>
     );
@@ -125,10 +127,10 @@ export function NotificationsScreen() {
               🔔
             </Text>
             <Text style={[styles.emptyTitle, { color: palette.heading }]} allowFontScaling={false}>
-              No notifications yet
+              {t('No notifications yet')}
             </Text>
             <Text style={[styles.emptyText, { color: palette.muted }]} allowFontScaling={false}>
-              {"You're all caught up!"}
+              {t("You're all caught up!")}
             </Text>
           </View>
         }
@@ -140,7 +142,7 @@ export function NotificationsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <TopBar
-        title="Notifications"
+        title={t('Notifications')}
         back
         action={
           !loading && error === null && notifications.length > 0 ? (
@@ -149,7 +151,7 @@ export function NotificationsScreen() {
               onPress={() => _load()}
               testID="notifications-mark-read"
             >
-              Mark all read
+              {t('Mark all read')}
             </Button>
           ) : null
         }
