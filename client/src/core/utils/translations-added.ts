@@ -39,6 +39,22 @@ export const addedTranslations: Readonly<Record<string, string>> = {
 
   // Vendor portal
   'Can be completed from {date}': 'Inaweza kukamilishwa kuanzia {date}',
+  'Could not load dashboard.': 'Imeshindikana kupakia dashibodi.',
+  'No upcoming events in next 30 days': 'Hakuna matukio yajayo ndani ya siku 30',
+  'Booking of {customer}': 'Nafasi ya {customer}',
+  'Booking updated.': 'Nafasi imesasishwa.',
+  'The booking could not be updated.': 'Imeshindikana kusasisha nafasi.',
+  'Filter by status': 'Chuja kwa hali',
+  'Show bookings': 'Onyesha nafasi',
+  '💬 Chat': '💬 Gumzo',
+  '✅ Accept': '✅ Kubali',
+  '⏳ Awaiting payment': '⏳ Inasubiri malipo',
+  'Awaiting payment': 'Inasubiri malipo',
+  'Accept waits for the customer’s payment': 'Kukubali kunasubiri malipo ya mteja',
+  '❌ Reject': '❌ Kataa',
+  '✓ Complete': '✓ Kamilisha',
+  '✓ Complete from {date}': '✓ Kamilisha kuanzia {date}',
+  'No bookings': 'Hakuna nafasi',
 
   // Administration
 
