@@ -55,6 +55,27 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   '✓ Complete': '✓ Kamilisha',
   '✓ Complete from {date}': '✓ Kamilisha kuanzia {date}',
   'No bookings': 'Hakuna nafasi',
+  'Service created!': 'Huduma imeundwa!',
+  'Service updated!': 'Huduma imesasishwa!',
+  'Service is active again': 'Huduma inatumika tena',
+  'Service is now inactive': 'Huduma haitumiki sasa',
+  'The service could not be changed.': 'Imeshindikana kubadilisha huduma.',
+  'The service could not be saved.': 'Imeshindikana kuhifadhi huduma.',
+  'Add your first service to start receiving bookings':
+    'Ongeza huduma yako ya kwanza ili uanze kupokea nafasi',
+  'More for {title}': 'Zaidi kuhusu {title}',
+  'Toggle Active': 'Washa / Zima',
+  '{price} / {unit}': '{price} / {unit}',
+  fixed: 'bei maalum',
+  'per hour': 'kwa saa',
+  'per person': 'kwa mtu',
+  negotiable: 'inajadilika',
+  'Edit Service': 'Hariri Huduma',
+  'Title *': 'Jina *',
+  'Price *': 'Bei *',
+  Type: 'Aina',
+  Required: 'Inahitajika',
+  'Enter the price as a number': 'Weka bei kwa tarakimu',
 
   // Administration
 
