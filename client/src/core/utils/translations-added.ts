@@ -76,6 +76,20 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   Type: 'Aina',
   Required: 'Inahitajika',
   'Enter the price as a number': 'Weka bei kwa tarakimu',
+  'Monthly revenue': 'Mapato ya kila mwezi',
+  'Sales: {sales} · {rate}%': 'Mauzo: {sales} · {rate}%',
+  'Sales: {sales} · Rate: {rate}%': 'Mauzo: {sales} · Kiwango: {rate}%',
+  'Earnings & Commission': 'Mapato na Kamisheni',
+  'Booking Trends (12 months)': 'Mwenendo wa Nafasi (miezi 12)',
+  'Top Services by Bookings': 'Huduma Zenye Nafasi Nyingi',
+  'Bookings by Event Type': 'Nafasi kwa Aina ya Tukio',
+  'No data yet': 'Hakuna data bado',
+  'No service data yet': 'Hakuna data ya huduma bado',
+  '{n} bookings': 'nafasi {n}',
+  '{title}: {n} bookings': '{title}: nafasi {n}',
+  'Bookings per period, oldest first: {counts}':
+    'Nafasi kwa kila kipindi, kuanzia cha zamani zaidi: {counts}',
+  'Bookings by event type: {spoken}': 'Nafasi kwa aina ya tukio: {spoken}',
 
   // Administration
 
