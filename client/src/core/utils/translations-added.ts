@@ -90,6 +90,21 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Bookings per period, oldest first: {counts}':
     'Nafasi kwa kila kipindi, kuanzia cha zamani zaidi: {counts}',
   'Bookings by event type: {spoken}': 'Nafasi kwa aina ya tukio: {spoken}',
+  'Availability updated': 'Upatikanaji umesasishwa',
+  'Availability could not be changed.': 'Imeshindikana kubadilisha upatikanaji.',
+  '{day}, {status}, selected': '{day}, {status}, imechaguliwa',
+  '{day}, {status}': '{day}, {status}',
+  '{day}, selected': '{day}, imechaguliwa',
+  'This day has a booking, so it cannot be changed here.':
+    'Siku hii ina nafasi, kwa hiyo haiwezi kubadilishwa hapa.',
+  'Past days cannot be changed.': 'Siku zilizopita haziwezi kubadilishwa.',
+  'Availability Calendar': 'Kalenda ya Upatikanaji',
+  'Previous month': 'Mwezi uliopita',
+  'Next month': 'Mwezi ujao',
+  'Selected: {date}': 'Imechaguliwa: {date}',
+  'Current: {status}': 'Hali ya sasa: {status}',
+  'Mark Available': 'Weka Inapatikana',
+  Block: 'Zuia',
 
   // Administration
 
