@@ -105,6 +105,21 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Current: {status}': 'Hali ya sasa: {status}',
   'Mark Available': 'Weka Inapatikana',
   Block: 'Zuia',
+  'Reply posted!': 'Jibu limetumwa!',
+  'No reviews yet': 'Hakuna maoni bado',
+  'Complete bookings to receive reviews from customers':
+    'Kamilisha nafasi ili upokee maoni kutoka kwa wateja',
+  'Reviews & Ratings': 'Maoni na Ukadiriaji',
+  'Average {average} of 5 from {n} reviews': 'Wastani {average} kati ya 5 kutoka maoni {n}',
+  '{n} reviews': 'maoni {n}',
+  '{level} stars: {count}': 'Nyota {level}: {count}',
+  Reply: 'Jibu',
+  'Your Reply': 'Jibu Lako',
+  'The reply could not be posted.': 'Imeshindikana kutuma jibu.',
+  'Reply to Review': 'Jibu Maoni',
+  'Write your reply…': 'Andika jibu lako…',
+  'Your reply': 'Jibu lako',
+  'Post Reply': 'Tuma Jibu',
 
   // Administration
 
