@@ -120,6 +120,12 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Write your reply…': 'Andika jibu lako…',
   'Your reply': 'Jibu lako',
   'Post Reply': 'Tuma Jibu',
+  'The profile could not be saved.': 'Imeshindikana kuhifadhi wasifu.',
+  '{rating} ({n} reviews)': '{rating} (maoni {n})',
+  'Save Profile': 'Hifadhi Wasifu',
+  Name: 'Jina',
+  Email: 'Barua Pepe',
+  Status: 'Hali',
 
   // Administration
 
