@@ -65,7 +65,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
     'Ongeza huduma yako ya kwanza ili uanze kupokea nafasi',
   'More for {title}': 'Zaidi kuhusu {title}',
   'Toggle Active': 'Washa / Zima',
-  '{price} / {unit}': '{price} / {unit}',
   fixed: 'bei maalum',
   'per hour': 'kwa saa',
   'per person': 'kwa mtu',
@@ -93,7 +92,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Availability updated': 'Upatikanaji umesasishwa',
   'Availability could not be changed.': 'Imeshindikana kubadilisha upatikanaji.',
   '{day}, {status}, selected': '{day}, {status}, imechaguliwa',
-  '{day}, {status}': '{day}, {status}',
   '{day}, selected': '{day}, imechaguliwa',
   'This day has a booking, so it cannot be changed here.':
     'Siku hii ina nafasi, kwa hiyo haiwezi kubadilishwa hapa.',

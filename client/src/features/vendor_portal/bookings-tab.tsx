@@ -227,7 +227,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {asString(booking.event_type)}
+            {t(asString(booking.event_type))}
           </Text>
           <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
             {formatMoney(booking.total_amount)}

@@ -253,6 +253,7 @@ function _emptyRow(text: string, color: string) {
 
 function UpcomingCard({ booking }: { booking: Booking }) {
   const palette = usePalette();
+  const t = useT();
   const hasDate = asString(booking.event_date) !== '';
   return (
     <AppCard style={styles.card} padding={12} testID="upcoming-card">
@@ -267,7 +268,7 @@ function UpcomingCard({ booking }: { booking: Booking }) {
         </View>
         <View style={styles.flex}>
           <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
-            {asString(booking.event_type)}
+            {t(asString(booking.event_type))}
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
             {asString(booking.customer_name)}

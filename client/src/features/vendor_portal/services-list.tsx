@@ -218,10 +218,7 @@ function ServiceCard({
             {asString(service.category)}
           </Text>
           <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
-            {t('{price} / {unit}', {
-              price: formatMoney(service.price),
-              unit: t(priceTypeLabel(service.price_type)),
-            })}
+            {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
           </Text>
         </View>
         <Pressable

@@ -139,7 +139,7 @@ export function VendorAvailabilityScreen() {
     const shownStatus = status ? t(formatStatus(status)) : '';
     let label = day;
     if (status && isSelected) label = t('{day}, {status}, selected', { day, status: shownStatus });
-    else if (status) label = t('{day}, {status}', { day, status: shownStatus });
+    else if (status) label = `${day}, ${shownStatus}`;
     else if (isSelected) label = t('{day}, selected', { day });
     return (
       <Pressable

@@ -139,7 +139,7 @@ function BookingListCard({
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {asString(booking.event_type)}
+          {t(asString(booking.event_type))}
         </Text>
         <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
