@@ -113,14 +113,14 @@ function confirmationFor(
   }
 }
 
-interface PillSpec {
+interface PillChoice {
   label: string;
   color: string;
   action: CardAction;
 }
 
 /** The pills a vendor's account status offers, left to right, before "Delete". */
-function vendorPills(vendor: Vendor): PillSpec[] {
+function vendorPills(vendor: Vendor): PillChoice[] {
   switch (asString(vendor.account_status)) {
     case 'pending':
       return [
@@ -153,7 +153,7 @@ function VendorCard({
   const id = asString(vendor.id);
   const type = asString(vendor.vendor_type);
   const city = asString(vendor.city);
-  const _actionBtn = (pill: PillSpec) => (
+  const _actionBtn = (pill: PillChoice) => (
     <ActionPill
       key={pill.action}
       label={pill.label}
