@@ -122,7 +122,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   '{rating} ({n} reviews)': '{rating} (maoni {n})',
   'Save Profile': 'Hifadhi Wasifu',
   Name: 'Jina',
-  Email: 'Barua Pepe',
   Status: 'Hali',
 
   // Administration

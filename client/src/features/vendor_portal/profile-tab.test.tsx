@@ -111,7 +111,7 @@ describe('business profile tab in Swahili', () => {
     expect(await screen.findByTestId('profile-rating')).toHaveTextContent('4.3 (maoni 3)');
     expect(screen.getByText('Urembo')).toBeTruthy();
     expect(screen.getByLabelText('Imethibitishwa')).toBeTruthy();
-    for (const text of ['Jina', 'Barua Pepe', 'Hali', 'Takwimu', 'Upatikanaji', 'Toka']) {
+    for (const text of ['Jina', 'Email', 'Hali', 'Takwimu', 'Upatikanaji', 'Toka']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     fireEvent.press(screen.getByText('Hariri'));
