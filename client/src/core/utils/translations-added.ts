@@ -34,6 +34,46 @@ export const addedTranslations: Readonly<Record<string, string>> = {
     'Mtoa huduma hakujibu kwa wakati, kwa hiyo ombi hili limeghairiwa na malipo yako yamerejeshwa.',
 
   // Event planner
+  'Could not create the plan.': 'Imeshindikana kuunda mpango.',
+  'Please select event type': 'Tafadhali chagua aina ya tukio',
+  'Select at least one service': 'Chagua angalau huduma moja',
+  'Generate Plan': 'Tengeneza Mpango',
+  'What kind of event are you planning?': 'Unapanga tukio la aina gani?',
+  'Select the event type to get started': 'Chagua aina ya tukio ili kuanza',
+  'Tell us about your event': 'Tueleze kuhusu tukio lako',
+  'Event Name (optional)': 'Jina la Tukio (si lazima)',
+  "Sarah's Wedding": 'Harusi ya Sarah',
+  'Event Date, {date}': 'Tarehe ya Tukio, {date}',
+  'Event Date, not chosen': 'Tarehe ya Tukio, haijachaguliwa',
+  'Tap to select date': 'Gusa kuchagua tarehe',
+  'City / Location': 'Jiji / Mahali',
+  "We'll suggest vendors within your price range":
+    'Tutapendekeza watoa huduma wanaoendana na bajeti yako',
+  'Total budget': 'Jumla ya bajeti',
+  'Or enter manually:': 'Au weka mwenyewe:',
+  'Total Budget ($)': 'Jumla ya Bajeti ($)',
+  'Select all that apply \u2013 we\u2019ll suggest the best vendors':
+    'Chagua zote zinazohusika \u2013 tutapendekeza watoa huduma bora',
+  'Venue Hall': 'Ukumbi',
+  Dress: 'Gauni',
+  Type: 'Aina',
+  Details: 'Maelezo',
+  'Step {n}': 'Hatua {n}',
+  'Step {n}, done': 'Hatua {n}, imekamilika',
+  'Step {n}, current': 'Hatua {n}, ya sasa',
+  'Event plans are for customers': 'Mipango ya matukio ni kwa wateja',
+  'Sign in with a customer account to plan an event.':
+    'Ingia kwa akaunti ya mteja ili kupanga tukio.',
+  'Could not save the checklist.': 'Imeshindikana kuhifadhi orodha ya kazi.',
+  'Plan not found': 'Mpango haupatikani',
+  'Event Plan': 'Mpango wa Tukio',
+  'Not Started': 'Haijaanza',
+  'Change status of {task}': 'Badilisha hali ya {task}',
+  'No suggestions': 'Hakuna mapendekezo',
+  'Add services to get vendor suggestions': 'Ongeza huduma ili upate mapendekezo ya watoa huduma',
+  'See all {type} vendors \u2192': 'Ona watoa huduma wote wa {type} \u2192',
+  'View {name}': 'Angalia {name}',
+  View: 'Angalia',
 
   // Messaging
 
