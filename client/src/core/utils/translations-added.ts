@@ -76,6 +76,18 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   View: 'Angalia',
 
   // Messaging
+  'Could not load messages.': 'Imeshindikana kupakia ujumbe.',
+  'Book a service to start chatting with vendors':
+    'Weka nafasi ya huduma ili uanze kuongea na watoa huduma',
+  '{name}, {n} unread': '{name}, {n} haujasomwa',
+  Attachment: 'Kiambatisho',
+  'Failed to send message.': 'Imeshindikana kutuma ujumbe.',
+  'Network error. Please try again.': 'Hitilafu ya mtandao. Tafadhali jaribu tena.',
+  'Could not clear the chat.': 'Imeshindikana kufuta mazungumzo.',
+  Message: 'Ujumbe',
+  Send: 'Tuma',
+  'Clear Chat': 'Futa Mazungumzo',
+  Clear: 'Futa',
 
   // Vendor portal
   'Can be completed from {date}': 'Inaweza kukamilishwa kuanzia {date}',
