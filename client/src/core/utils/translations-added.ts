@@ -75,6 +75,20 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'View {name}': 'Angalia {name}',
   View: 'Angalia',
 
+  'Select date': 'Chagua tarehe',
+  'Select dates': 'Chagua tarehe',
+  'Select period': 'Chagua kipindi',
+  'Date format must be {format}': 'Tarehe iwe katika muundo {format}',
+  'Must be later than {date}': 'Iwe baada ya {date}',
+  'Must be earlier than {date}': 'Iwe kabla ya {date}',
+  'Must be between {start} - {end}': 'Iwe kati ya {start} - {end}',
+  'Day is not allowed': 'Siku hii hairuhusiwi',
+  Previous: 'Iliyotangulia',
+  'Type in date': 'Andika tarehe',
+  'Pick date from calendar': 'Chagua tarehe kwenye kalenda',
+  Minute: 'Dakika',
+  Hour: 'Saa',
+
   // Messaging
   'Could not load messages.': 'Imeshindikana kupakia ujumbe.',
   'Book a service to start chatting with vendors':

@@ -183,6 +183,12 @@ describe('EventBuilderScreen in Swahili', () => {
     next();
     expect(await screen.findByText('Tueleze kuhusu tukio lako')).toBeTruthy();
     expect(screen.getByText('Gusa kuchagua tarehe')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-date'));
+    expect(await screen.findByText('Chagua tarehe')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('event-date-value')).not.toHaveTextContent('Gusa kuchagua tarehe'),
+    );
     expect(screen.getByTestId('step-circle-2')).toHaveProp(
       'accessibilityLabel',
       'Hatua 2, ya sasa',

@@ -8,6 +8,7 @@ import { asInt, asRecord } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { translations } from '@/core/utils/translations';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -20,6 +21,29 @@ import { isoDay, parseBudget, parseGuests } from './wizard-input';
 import { Step1EventType, Step2Details, Step3Budget, Step4Services } from './wizard-steps';
 
 registerTranslation('en', en);
+
+const sw = (text: string) => translations[text] ?? text;
+const fill = (text: string, mark: string, value: string) => text.replace(`{${mark}}`, value);
+// The picker reads its own texts from a table of its own; the Swahili one comes from ours.
+registerTranslation('sw', {
+  save: sw('Save'),
+  selectSingle: sw('Select date'),
+  selectMultiple: sw('Select dates'),
+  selectRange: sw('Select period'),
+  notAccordingToDateFormat: (format) => fill(sw('Date format must be {format}'), 'format', format),
+  mustBeHigherThan: (date) => fill(sw('Must be later than {date}'), 'date', date),
+  mustBeLowerThan: (date) => fill(sw('Must be earlier than {date}'), 'date', date),
+  mustBeBetween: (start, end) =>
+    fill(fill(sw('Must be between {start} - {end}'), 'start', start), 'end', end),
+  dateIsDisabled: sw('Day is not allowed'),
+  previous: sw('Previous'),
+  next: sw('Next'),
+  typeInDate: sw('Type in date'),
+  pickDateFromCalendar: sw('Pick date from calendar'),
+  close: sw('Close'),
+  minute: sw('Minute'),
+  hour: sw('Hour'),
+});
 
 const LAST_STEP = 3;
 const PAGE_MS = 300;

@@ -10,7 +10,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
-import { useT } from '@/core/utils/localization';
+import { useLocalization, useT } from '@/core/utils/localization';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
@@ -149,7 +149,8 @@ interface DetailsProps {
 
 export function Step2Details(props: DetailsProps) {
   const palette = usePalette();
-  const t = useT();
+  const localization = useLocalization();
+  const t = localization.t;
   const [picking, setPicking] = useState(false);
   const chosen = props.date ? formatDate(isoDay(props.date)) : null;
   return (
@@ -204,7 +205,7 @@ export function Step2Details(props: DetailsProps) {
       </View>
       {picking ? (
         <DatePickerModal
-          locale="en"
+          locale={localization.language === 'swahili' ? 'sw' : 'en'}
           mode="single"
           visible
           // The picker always opens a month ahead, whatever was chosen before.
