@@ -119,14 +119,14 @@ function confirmationFor(
   }
 }
 
-interface PillSpec {
+interface PillChoice {
   label: string;
   color: string;
   action: CardAction;
 }
 
 /** The pills a vendor's account status offers, left to right, before "Delete". */
-function vendorPills(t: Translate, vendor: Vendor): PillSpec[] {
+function vendorPills(t: Translate, vendor: Vendor): PillChoice[] {
   switch (asString(vendor.account_status)) {
     case 'pending':
       return [
@@ -160,7 +160,7 @@ function VendorCard({
   const id = asString(vendor.id);
   const type = asString(vendor.vendor_type);
   const city = asString(vendor.city);
-  const _actionBtn = (pill: PillSpec) => (
+  const _actionBtn = (pill: PillChoice) => (
     <ActionPill
       key={pill.action}
       label={pill.label}
