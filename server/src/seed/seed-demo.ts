@@ -337,7 +337,7 @@ interface ServiceRow {
   price_type: PriceType;
 }
 
-interface BookingSpec {
+interface DemoBooking {
   customerId: number;
   service: ServiceRow;
   eventType: string;
@@ -352,7 +352,7 @@ interface BookingSpec {
   createdDay?: number;
 }
 
-async function insertBooking(trx: Trx, b: BookingSpec): Promise<number> {
+async function insertBooking(trx: Trx, b: DemoBooking): Promise<number> {
   const guests = b.guests ?? 120;
   // Priced by the rule the server charges with.
   const amount = computeAmountCents(b.service, null, guests);

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 
 import type { IconName } from './gradient-button';
 
@@ -17,12 +18,13 @@ interface PortalTabBarProps {
   tabs: readonly PortalTab[];
   selected: number;
   onSelect: (index: number) => void;
-  /** Each tab's test id is this, a dash and its label in lower case. */
+  /** Each tab's test id is this, a dash and its English label in lower case. */
   testIDPrefix: string;
 }
 
 /** The navy bottom bar of a portal (vendor and administrator): five tabs, the chosen one teal. */
 export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalTabBarProps) {
+  const t = useT();
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.items} accessibilityRole="tablist">
@@ -33,7 +35,7 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
               key={tab.label}
               testID={`${testIDPrefix}-${tab.label.toLowerCase()}`}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               accessibilityState={{ selected: isSelected }}
               onPress={() => onSelect(index)}
               style={styles.item}
@@ -47,7 +49,7 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
                 style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
                 allowFontScaling={false}
               >
-                {tab.label}
+                {t(tab.label)}
               </Text>
             </Pressable>
           );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { AdminHome } from './admin-home';
 import { monthLabel } from './dashboard-tab';
@@ -81,6 +81,43 @@ describe('AdminHome', () => {
     fireEvent.press(screen.getByTestId('admin-nav-dashboard'));
     expect(screen.getByText('$152,000.50')).toBeTruthy();
     expect(calls('/admin/stats')).toBe(1);
+  });
+});
+
+describe('AdminHome in Swahili', () => {
+  it('follows the chosen language on every tab, its questions and the new-admin sheet', async () => {
+    api.onGet('/admin/stats').reply(...api.ok(stats));
+    api.onGet('/admin/vendors').reply(
+      ...api.ok([
+        {
+          id: 4,
+          user_id: 9,
+          business_name: 'Bahari Hall',
+          account_status: 'pending',
+          total_reviews: 2,
+        },
+      ]),
+    );
+    renderScreen(<AdminHome />, { holders: await testHolders({ user: admin, language: 'sw' }) });
+    const vendors = within(await screen.findByTestId('dashboard-vendors'));
+    expect(vendors.getByText('Jumla ya Watoa Huduma')).toBeTruthy();
+    expect(vendors.getByText('3 zinasubiri')).toBeTruthy();
+    expect(screen.getByText('Msimamizi Mkuu')).toBeTruthy();
+    expect(screen.getByText('Harusi \u00B7 VB-0005')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Watoa Huduma'));
+    expect(await screen.findByText('0.0 (maoni 2)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('vendor-reject-4'));
+    expect(await screen.findByText('Kataa Mtoa Huduma?')).toBeTruthy();
+    expect(screen.getByText('Kataa ombi la Bahari Hall?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+
+    fireEvent.press(screen.getByLabelText('Mipangilio'));
+    expect(await screen.findByText('Kanuni za Biashara')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin-add'));
+    fireEvent.press(await screen.findByTestId('create-admin-submit'));
+    expect(await screen.findByText('Angalau herufi 8')).toBeTruthy();
+    expect(screen.getByText('Unda Msimamizi Mkuu')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 
 import { BookingsTab } from './bookings-tab';
@@ -25,6 +26,7 @@ const TABS: readonly PortalTab[] = [
  */
 export function AdminHome() {
   const palette = usePalette();
+  const t = useT();
   const [tab, setTab] = useState(0);
 
   const pages = [
@@ -51,7 +53,12 @@ export function AdminHome() {
           </View>
         ))}
       </View>
-      <PortalTabBar tabs={TABS} selected={tab} onSelect={setTab} testIDPrefix="admin-nav" />
+      <PortalTabBar
+        tabs={TABS.map((item) => ({ ...item, label: t(item.label) }))}
+        selected={tab}
+        onSelect={setTab}
+        testIDPrefix="admin-nav"
+      />
     </View>
   );
 }

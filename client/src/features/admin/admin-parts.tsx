@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Dialog, Menu, Portal } from 'react-native-pa
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
 
 interface FilterEntry {
@@ -23,6 +24,7 @@ export function FilterMenu({
   onChoose: (value: string) => void;
   testID: string;
 }) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   // Each opening mounts a fresh menu: the page never loads with one measuring its anchor, and
   // an opening during the previous one's closing animation is not lost.
@@ -31,7 +33,7 @@ export function FilterMenu({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Filter"
+      accessibilityLabel={t('Filter')}
       hitSlop={8}
       onPress={() => {
         setOpenings((n) => n + 1);
@@ -55,7 +57,7 @@ export function FilterMenu({
         <Menu.Item
           key={entry.value}
           testID={`${testID}-${entry.value || 'all'}`}
-          title={entry.label}
+          title={t(entry.label)}
           onPress={() => {
             setOpen(false);
             onChoose(entry.value);
@@ -80,6 +82,7 @@ export interface ConfirmRequest {
  */
 export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
   const palette = usePalette();
+  const t = useT();
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const close = () => setRequest(null);
   const dialog = (
@@ -98,7 +101,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={close} testID="confirm-cancel" textColor={palette.body}>
-            Cancel
+            {t('Cancel')}
           </Button>
           <Button
             testID="confirm-ok"
@@ -168,12 +171,13 @@ export function MoreFooter({
   failed: boolean;
   onRetry: () => void;
 }) {
+  const t = useT();
   if (!hasMore) return null;
   if (failed) {
     return (
       <View style={styles.footer}>
         <Button textColor={colors.teal} onPress={onRetry} testID="list-more-retry">
-          Could not load more. Retry
+          {t('Could not load more. Retry')}
         </Button>
       </View>
     );

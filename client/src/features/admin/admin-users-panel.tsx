@@ -7,6 +7,7 @@ import { asRecordList, asString, type User } from '@/core/api/records';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
+import { useT, type Translate } from '@/core/utils/localization';
 import { passwordValidator } from '@/core/utils/password-rule';
 import { showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -19,6 +20,14 @@ import { fetchAdmins, createAdmin } from './api';
 
 const required: Validator = (value) => (value === '' ? 'Required' : null);
 
+/** The same rule, its message in the chosen language. */
+const translated =
+  (rule: Validator, t: Translate): Validator =>
+  (value) => {
+    const message = rule(value);
+    return message ? t(message) : message;
+  };
+
 /** The first letter of a name for its circle; "?" when there is no name to take it from. */
 export function adminInitial(name: unknown): string {
   const text = asString(name).trim();
@@ -28,6 +37,7 @@ export function adminInitial(name: unknown): string {
 /** The platform's administrators, and the sheet that adds another one. */
 export function AdminUsersPanel() {
   const palette = usePalette();
+  const t = useT();
   const [admins, setAdmins] = useState<User[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -45,13 +55,13 @@ export function AdminUsersPanel() {
         setAdmins(asRecordList<User>(res.data));
         setError(null);
       } else {
-        setError(res.message || 'Network error');
+        setError(res.message || t('Network error'));
       }
     });
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [request, t]);
 
   const _load = () => {
     setLoading(true);
@@ -75,7 +85,7 @@ export function AdminUsersPanel() {
             {error}
           </Text>
           <Button textColor={colors.teal} onPress={_load} testID="admin-users-retry">
-            Retry
+            {t('Retry')}
           </Button>
         </View>
       ) : null}
@@ -108,7 +118,7 @@ export function AdminUsersPanel() {
           </View>
           <View style={styles.pill}>
             <Text style={styles.pillText} allowFontScaling={false}>
-              Admin
+              {t('Admin')}
             </Text>
           </View>
         </View>
@@ -121,7 +131,7 @@ export function AdminUsersPanel() {
         onPress={_showCreateAdmin}
         testID="admin-add"
       >
-        Add New Super Admin
+        {t('Add New Super Admin')}
       </Button>
       {sheetKey !== null ? (
         <CreateAdminSheet
@@ -129,7 +139,7 @@ export function AdminUsersPanel() {
           onClose={() => setSheetKey(null)}
           onCreated={(name) => {
             setSheetKey(null);
-            showSnack(`Admin account created for ${name}!`);
+            showSnack(t('Admin account created for {name}!', { name }));
             _load();
           }}
         />
@@ -147,6 +157,7 @@ function CreateAdminSheet({
 }) {
   const theme = useThemeData();
   const palette = theme.palette;
+  const t = useT();
   const isMounted = useIsMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -166,7 +177,7 @@ function CreateAdminSheet({
     if (!isMounted()) return;
     setBusy(false);
     if (res.success) onCreated(name);
-    else setError(res.message || 'Network error');
+    else setError(res.message || t('Network error'));
   };
 
   return (
@@ -183,10 +194,10 @@ function CreateAdminSheet({
           </View>
           <View style={styles.rowText}>
             <Text style={[styles.sheetTitle, { color: palette.heading }]} allowFontScaling={false}>
-              Create Super Admin
+              {t('Create Super Admin')}
             </Text>
             <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
-              New admin will have full platform access
+              {t('New admin will have full platform access')}
             </Text>
           </View>
         </View>
@@ -198,35 +209,35 @@ function CreateAdminSheet({
           </View>
         ) : null}
         <AppTextField
-          label="Full Name *"
+          label={t('Full Name *')}
           value={name}
           onChangeText={setName}
           leadingIcon="account-outline"
           autoCapitalize="words"
-          validator={required}
+          validator={translated(required, t)}
           showValidation={validated}
           testID="create-admin-name"
         />
         <AppTextField
-          label="Email Address *"
+          label={t('Email Address *')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           leadingIcon="email-outline"
-          validator={required}
+          validator={translated(required, t)}
           showValidation={validated}
           testID="create-admin-email"
         />
         <AppTextField
-          label="Password (min 8 chars) *"
+          label={t('Password (min 8 chars) *')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry={hidden}
           trailing={toggle}
           autoCapitalize="none"
           leadingIcon="lock-outline"
-          validator={passwordValidator}
+          validator={translated(passwordValidator, t)}
           showValidation={validated}
           testID="create-admin-password"
         />
@@ -238,13 +249,13 @@ function CreateAdminSheet({
           />
         ) : (
           <GradientButton
-            label="Create Admin Account"
+            label={t('Create Admin Account')}
             onPress={() => void _submit()}
             testID="create-admin-submit"
           />
         )}
         <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
-          ⚠️ Admin accounts have full platform access
+          {`⚠️ ${t('Admin accounts have full platform access')}`}
         </Text>
       </ScrollView>
     </AppSheet>

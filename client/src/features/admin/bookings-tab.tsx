@@ -6,6 +6,7 @@ import { useAccentText } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { bookingStatusColor, formatDate, formatMoney, formatStatus } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { ActionPill } from '@/core/widgets/action-pill';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -34,6 +35,7 @@ const pickBookings = (data: unknown) => asRecordList<Booking>(data);
 /** Every booking of the platform by status, with the administrator's status override. */
 export function BookingsTab() {
   const palette = usePalette();
+  const t = useT();
   const list = usePagedList(fetchAdminBookings, pickBookings, BOOKINGS_PER_PAGE);
   const [dialog, ask] = useConfirm();
 
@@ -42,14 +44,19 @@ export function BookingsTab() {
     run(
       asString(booking.id),
       () => overrideBookingStatus(asString(booking.id), status),
-      'Booking updated.',
+      t('Booking updated.'),
     );
 
   const _confirmOverride = (booking: Booking, status: string) =>
     ask({
-      title: 'Override Status?',
-      message: `Set booking ${asString(booking.booking_ref)} (${asString(booking.customer_name)} → ${asString(booking.business_name)}) to ${formatStatus(status)}?`,
-      confirmLabel: formatStatus(status),
+      title: t('Override Status?'),
+      message: t('Set booking {ref} ({customer} → {vendor}) to {status}?', {
+        ref: asString(booking.booking_ref),
+        customer: asString(booking.customer_name),
+        vendor: asString(booking.business_name),
+        status: t(formatStatus(status)),
+      }),
+      confirmLabel: t(formatStatus(status)),
       color: bookingStatusColor(status),
       onConfirm: () => void _updateStatus(booking, status),
     });
@@ -59,14 +66,14 @@ export function BookingsTab() {
       style={[adminStyles.page, { backgroundColor: palette.background }]}
       testID="admin-bookings"
     >
-      <PortalBar title="Bookings">
+      <PortalBar title={t('Bookings')}>
         <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="bookings-filter" />
       </PortalBar>
       <PagedListView
         list={list}
         testID="bookings"
         keyOf={(item) => asString(item.id)}
-        empty={{ emoji: '📋', title: 'No bookings found' }}
+        empty={{ emoji: '📋', title: t('No bookings found') }}
         renderItem={(item) => (
           <BookingAdminCard
             booking={item}
@@ -87,6 +94,7 @@ function BookingAdminCard({
   onOverride: (status: string) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const accent = useAccentText();
   const id = asString(booking.id);
   return (
@@ -110,7 +118,7 @@ function BookingAdminCard({
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {`${asString(booking.event_type)} · ${formatDate(booking.event_date)}`}
+          {`${t(asString(booking.event_type))} · ${formatDate(booking.event_date)}`}
         </Text>
         <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
@@ -121,7 +129,7 @@ function BookingAdminCard({
       </View>
       <View style={[styles.override, { borderTopColor: palette.border }]}>
         <Text style={[styles.caption, { color: palette.body }]} allowFontScaling={false}>
-          Override:
+          {t('Override:')}
         </Text>
         <ScrollView
           horizontal
@@ -131,7 +139,7 @@ function BookingAdminCard({
           {OVERRIDE_STATUSES.map((status) => (
             <ActionPill
               key={status}
-              label={formatStatus(status)}
+              label={t(formatStatus(status))}
               color={bookingStatusColor(status)}
               onPress={() => onOverride(status)}
               testID={`override-${status}-${id}`}

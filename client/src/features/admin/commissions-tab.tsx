@@ -5,6 +5,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
@@ -27,12 +28,13 @@ const pickCommissions = (data: unknown) => asRecordList<Commission>(asRecord(dat
 /** What vendors owe the platform month by month, with the filter's totals. */
 export function CommissionsTab() {
   const palette = usePalette();
+  const t = useT();
   const list = usePagedList(fetchAdminCommissions, pickCommissions, COMMISSIONS_PER_PAGE);
 
   // A second tap while the first is on its way would only be refused as already paid.
   const run = useRecordAction(list.reload);
   const _markPaid = (id: string) =>
-    run(id, () => markCommissionPaid(id), 'Commission marked as paid.');
+    run(id, () => markCommissionPaid(id), t('Commission marked as paid.'));
 
   const _commStat = (label: string, value: unknown, color: string, testID: string) => (
     <TintedFigure label={label} value={formatMoney(value)} color={color} testID={testID} />
@@ -43,19 +45,19 @@ export function CommissionsTab() {
       style={[adminStyles.page, { backgroundColor: palette.background }]}
       testID="admin-commissions"
     >
-      <PortalBar title="Commissions">
+      <PortalBar title={t('Commissions')}>
         <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="commissions-filter" />
       </PortalBar>
       <PagedListView
         list={list}
         testID="commissions"
         keyOf={(item) => asString(item.id)}
-        empty={{ emoji: '💰', title: 'No commission records' }}
+        empty={{ emoji: '💰', title: t('No commission records') }}
         header={
           <View style={styles.totals}>
-            {_commStat('Total Due', list.data.total_due, colors.red, 'commissions-total-due')}
+            {_commStat(t('Total Due'), list.data.total_due, colors.red, 'commissions-total-due')}
             {_commStat(
-              'Collected',
+              t('Collected'),
               list.data.total_collected,
               colors.green,
               'commissions-total-collected',
@@ -78,6 +80,7 @@ function CommissionCard({
   onMarkPaid: () => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const id = asString(commission.id);
   const status = asString(commission.status);
   const dueDate = asString(commission.due_date);
@@ -114,14 +117,14 @@ function CommissionCard({
         {asString(commission.vendor_email)}
       </Text>
       <View style={styles.items}>
-        {_item('Month', asString(commission.month))}
-        {_item('Sales', formatMoney(commission.total_sales))}
-        {_item('Rate', `${asString(commission.commission_rate)}%`)}
+        {_item(t('Month'), asString(commission.month))}
+        {_item(t('Sales'), formatMoney(commission.total_sales))}
+        {_item(t('Rate'), `${asString(commission.commission_rate)}%`)}
       </View>
       <View style={styles.items}>
-        {_item('Due', formatMoney(commission.commission_due))}
-        {_item('Paid', formatMoney(commission.commission_paid))}
-        {dueDate !== '' ? _item('Due Date', formatDate(dueDate)) : null}
+        {_item(t('Due'), formatMoney(commission.commission_due))}
+        {_item(t('Paid'), formatMoney(commission.commission_paid))}
+        {dueDate !== '' ? _item(t('Due Date'), formatDate(dueDate)) : null}
       </View>
       {status !== 'paid' ? (
         <View style={[styles.footer, { borderTopColor: palette.border }]}>
@@ -132,7 +135,7 @@ function CommissionCard({
             style={styles.payButton}
           >
             <Text style={styles.payText} allowFontScaling={false}>
-              Mark as Paid
+              {t('Mark as Paid')}
             </Text>
           </Pressable>
         </View>

@@ -20,6 +20,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -48,6 +49,7 @@ export function DashboardTab() {
   const auth = useAuth();
   const signOut = useSignOut();
   const palette = usePalette();
+  const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
@@ -66,7 +68,7 @@ export function DashboardTab() {
       if (!current) return;
       setLoading(false);
       if (!res.success) {
-        const message = res.message || 'Network error';
+        const message = res.message || t('Network error');
         setError(message);
         // Figures already shown stay, and the administrator is told they are not fresh.
         if (loadedRef.current) showError(message);
@@ -83,7 +85,7 @@ export function DashboardTab() {
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [request, t]);
 
   const _load = () => {
     setLoading(true);
@@ -103,7 +105,7 @@ export function DashboardTab() {
     extrapolate: 'clamp',
   });
 
-  const name = asString(auth.user?.name) || 'Admin';
+  const name = asString(auth.user?.name) || t('Admin');
   const firstLoad = !loaded && loading;
 
   let body;
@@ -119,10 +121,10 @@ export function DashboardTab() {
             <StatCard
               testID="dashboard-vendors"
               value={String(asInt(stats.total_vendors))}
-              label="Total Vendors"
+              label={t('Total Vendors')}
               icon="store"
               color={colors.teal}
-              trend={`${asInt(stats.pending_vendors)} pending`}
+              trend={t('{n} pending', { n: asInt(stats.pending_vendors) })}
               trendUp={false}
             />
           </View>
@@ -130,7 +132,7 @@ export function DashboardTab() {
             <StatCard
               testID="dashboard-customers"
               value={String(asInt(stats.total_customers))}
-              label="Customers"
+              label={t('Customers')}
               icon="account-group"
               color={colors.blue}
             />
@@ -139,45 +141,45 @@ export function DashboardTab() {
             <StatCard
               testID="dashboard-bookings"
               value={String(asInt(stats.total_bookings))}
-              label="Total Bookings"
+              label={t('Total Bookings')}
               icon="calendar"
               color={colors.green}
-              trend={`${asInt(stats.month_bookings)} this month`}
+              trend={t('{n} this month', { n: asInt(stats.month_bookings) })}
             />
           </View>
           <View style={styles.cell}>
             <StatCard
               testID="dashboard-revenue"
               value={formatMoney(stats.total_revenue)}
-              label="Revenue"
+              label={t('Revenue')}
               icon="cash"
               color={colors.orange}
-              trend={`${formatMoney(stats.month_revenue)} this month`}
+              trend={t('{n} this month', { n: formatMoney(stats.month_revenue) })}
             />
           </View>
         </View>
         <View style={styles.minis}>
           <TintedFigure
             testID="dashboard-commission-due"
-            label="Commission Due"
+            label={t('Commission Due')}
             value={formatMoney(stats.commission_due)}
             color={colors.red}
           />
           <TintedFigure
             testID="dashboard-collected"
-            label="Collected"
+            label={t('Collected')}
             value={formatMoney(stats.commission_collected)}
             color={colors.green}
           />
           <TintedFigure
             testID="dashboard-pending-bookings"
-            label="Pending Bookings"
+            label={t('Pending Bookings')}
             value={String(asInt(stats.pending_bookings))}
             color={colors.amber}
           />
         </View>
         {monthly.length > 0 ? <RevenueChart monthly={monthly} /> : null}
-        <SectionHeader title="Recent Activity" />
+        <SectionHeader title={t('Recent Activity')} />
         <View style={styles.recent}>
           {recent.map((booking, index) => (
             <RecentBookingRow key={`${asString(booking.id)}-${index}`} booking={booking} />
@@ -214,11 +216,11 @@ export function DashboardTab() {
         />
         <View style={[styles.headerRow, { marginTop: top }]}>
           <Text style={styles.headerTitle} accessibilityRole="header" allowFontScaling={false}>
-            Dashboard
+            {t('Dashboard')}
           </Text>
           <PortalBarIcon
             icon="logout"
-            label="Sign out"
+            label={t('Sign out')}
             onPress={() => void signOut()}
             testID="dashboard-sign-out"
           />
@@ -235,7 +237,7 @@ export function DashboardTab() {
             </Text>
             <View style={styles.superPill}>
               <Text style={styles.superText} allowFontScaling={false}>
-                Super Admin
+                {t('Super Admin')}
               </Text>
             </View>
           </View>
@@ -248,6 +250,7 @@ export function DashboardTab() {
 /** Bars of the monthly revenue, first month at the left, the figures read out as one sentence. */
 function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   const palette = usePalette();
+  const t = useT();
   const bars = monthly.map((m) => {
     const revenue = Math.max(0, asMoney(m.revenue));
     return { label: monthLabel(m.month), value: revenue, spokenValue: formatMoney(revenue) };
@@ -255,7 +258,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   return (
     <AppCard padding={16} testID="dashboard-chart">
       <Text style={[styles.chartTitle, { color: palette.heading }]} allowFontScaling={false}>
-        Monthly Revenue (6m)
+        {t('Monthly Revenue (6m)')}
       </Text>
       <MonthlyBarChart
         bars={bars}
@@ -264,7 +267,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
         barWidth={18}
         radius={5}
         gradient={TEAL_BAR_GRADIENT}
-        title="Monthly revenue"
+        title={t('Monthly revenue')}
         testID="dashboard-chart-bars"
       />
     </AppCard>
@@ -274,6 +277,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
 /** One of the latest bookings: who booked whom, the event and its reference, status and amount. */
 function RecentBookingRow({ booking }: { booking: Booking }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <View
       style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]}
@@ -295,7 +299,7 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {`${asString(booking.event_type)} · ${asString(booking.booking_ref)}`}
+          {`${t(asString(booking.event_type))} · ${asString(booking.booking_ref)}`}
         </Text>
       </View>
       <View style={styles.rowEnd}>

@@ -16,6 +16,7 @@ import { useSignOut } from '@/core/providers/use-sign-out';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { PortalBar } from '@/core/widgets/portal-bar';
@@ -96,6 +97,7 @@ const EMPTY = Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as Record<Setti
 /** The platform-wide settings, the administrator accounts and signing out. */
 export function SettingsTab() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const signOut = useSignOut();
   const [values, setValues] = useState<Record<SettingKey, string>>(EMPTY);
@@ -113,7 +115,7 @@ export function SettingsTab() {
       setLoading(false);
       // Without the stored values the form is not shown: saving it would overwrite them.
       if (!res.success) {
-        setError(res.message || 'Network error');
+        setError(res.message || t('Network error'));
         return;
       }
       const data = asRecord(res.data);
@@ -127,7 +129,7 @@ export function SettingsTab() {
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [request, t]);
 
   const _load = () => {
     setLoading(true);
@@ -143,14 +145,14 @@ export function SettingsTab() {
     savingRef.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (res.success) showSnack('Settings saved!');
-    else showError(res.message || 'Network error');
+    if (res.success) showSnack(t('Settings saved!'));
+    else showError(res.message || t('Network error'));
   };
 
   const _tf = (field: SettingField, icon: IconName) => (
     <View key={field.key} style={styles.field}>
       <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
-        {field.label}
+        {t(field.label)}
       </Text>
       <View
         style={[
@@ -161,7 +163,7 @@ export function SettingsTab() {
         <MaterialCommunityIcons name={icon} size={18} color={palette.muted} />
         <TextInput
           testID={`setting-${field.key}`}
-          accessibilityLabel={field.label}
+          accessibilityLabel={t(field.label)}
           value={values[field.key]}
           onChangeText={(text) => setValues((held) => ({ ...held, [field.key]: text }))}
           keyboardType={field.type ?? 'default'}
@@ -185,7 +187,7 @@ export function SettingsTab() {
       style={[adminStyles.page, { backgroundColor: palette.background }]}
       testID="admin-settings"
     >
-      <PortalBar title="Platform Settings">
+      <PortalBar title={t('Platform Settings')}>
         {ready && !saving ? (
           <Button
             textColor={colors.teal}
@@ -193,7 +195,7 @@ export function SettingsTab() {
             onPress={() => void _save()}
             testID="settings-save-bar"
           >
-            Save
+            {t('Save')}
           </Button>
         ) : null}
       </PortalBar>
@@ -201,12 +203,12 @@ export function SettingsTab() {
         {ready ? (
           <>
             {SECTIONS.map((section) => (
-              <Section key={section.title} title={section.title}>
+              <Section key={section.title} title={t(section.title)}>
                 {section.fields.map((field) => _tf(field, section.icon))}
               </Section>
             ))}
             <GradientButton
-              label="💾 Save Settings"
+              label={`💾 ${t('Save Settings')}`}
               onPress={() => void _save()}
               busy={saving}
               testID="settings-save"
@@ -215,7 +217,7 @@ export function SettingsTab() {
         ) : (
           <View style={styles.state}>{body}</View>
         )}
-        <Section title="Admin Users">
+        <Section title={t('Admin Users')}>
           <AdminUsersPanel />
         </Section>
         <Pressable
@@ -226,7 +228,7 @@ export function SettingsTab() {
         >
           <MaterialCommunityIcons name="logout" size={18} color={colors.red} />
           <Text style={styles.signOutText} allowFontScaling={false}>
-            Sign Out
+            {t('Sign Out')}
           </Text>
         </Pressable>
       </ScrollView>

@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResponse } from '@/core/api/api-client';
 import { asRecord, type JsonRecord } from '@/core/api/records';
+import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
@@ -39,6 +40,7 @@ export function usePagedList<T>(
   perPage: number,
 ): PagedList<T> {
   const isMounted = useIsMounted();
+  const t = useT();
   const [items, setItems] = useState<T[]>([]);
   const [data, setData] = useState<JsonRecord>({});
   const [loading, setLoading] = useState(true);
@@ -65,7 +67,7 @@ export function usePagedList<T>(
       setRefreshing(false);
       if (!res.success) {
         failed.current = true;
-        const message = res.message || 'Network error';
+        const message = res.message || t('Network error');
         setError(message);
         // Records stay on screen after a failed reload, so say that they were not refreshed.
         if (reset && held.current > 0) showError(message);
@@ -84,7 +86,7 @@ export function usePagedList<T>(
       more.current = list.length === perPage;
       setHasMore(more.current);
     },
-    [fetchPage, pick, perPage, isMounted],
+    [fetchPage, pick, perPage, isMounted, t],
   );
 
   const _load = useCallback(
@@ -154,6 +156,7 @@ export function useRecordAction(
   reload: () => void,
 ): (key: string, request: () => Promise<ApiResponse>, done: string) => Promise<void> {
   const isMounted = useIsMounted();
+  const t = useT();
   const busy = useRef(new Set<string>());
   return useCallback(
     async (key, request, done) => {
@@ -166,9 +169,9 @@ export function useRecordAction(
         showSnack(res.message || done);
         reload();
       } else {
-        showError(res.message || 'Network error');
+        showError(res.message || t('Network error'));
       }
     },
-    [reload, isMounted],
+    [reload, isMounted, t],
   );
 }

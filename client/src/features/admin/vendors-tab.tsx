@@ -8,6 +8,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
+import { useT, type Translate } from '@/core/utils/localization';
 import { ActionPill } from '@/core/widgets/action-pill';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -33,6 +34,7 @@ const pickVendors = (data: unknown) => asRecordList<Vendor>(data);
 /** Every vendor account, page by page, with the actions its status allows. */
 export function VendorsTab() {
   const palette = usePalette();
+  const t = useT();
   const list = usePagedList(fetchAdminVendors, pickVendors, VENDORS_PER_PAGE);
   const [dialog, ask] = useConfirm();
 
@@ -45,11 +47,11 @@ export function VendorsTab() {
           ? deleteUser(asString(vendor.user_id))
           : // A suspended vendor is reinstated by the same request that suspends an active one.
             postVendorAction(asString(vendor.id), action === 'reinstate' ? 'suspend' : action),
-      'Done.',
+      t('Done.'),
     );
 
   const _onCardAction = (vendor: Vendor, action: CardAction) => {
-    const question = confirmationFor(vendor, action, () => void _action(vendor, action));
+    const question = confirmationFor(t, vendor, action, () => void _action(vendor, action));
     if (question) ask(question);
     else void _action(vendor, action);
   };
@@ -59,14 +61,14 @@ export function VendorsTab() {
       style={[adminStyles.page, { backgroundColor: palette.background }]}
       testID="admin-vendors"
     >
-      <PortalBar title="Vendor Management">
+      <PortalBar title={t('Vendor Management')}>
         <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="vendors-filter" />
       </PortalBar>
       <PagedListView
         list={list}
         testID="vendors"
         keyOf={(item) => asString(item.id)}
-        empty={{ emoji: '🏪', title: 'No vendors found' }}
+        empty={{ emoji: '🏪', title: t('No vendors found') }}
         renderItem={(item) => (
           <VendorCard vendor={item} onAction={(action) => _onCardAction(item, action)} />
         )}
@@ -78,6 +80,7 @@ export function VendorsTab() {
 
 /** The question asked before a destructive action, or null when the action runs at once. */
 function confirmationFor(
+  t: Translate,
   vendor: Vendor,
   action: CardAction,
   onConfirm: () => void,
@@ -86,25 +89,28 @@ function confirmationFor(
   switch (action) {
     case 'reject':
       return {
-        title: 'Reject Vendor?',
-        message: `Reject the application of ${name}?`,
-        confirmLabel: 'Reject',
+        title: t('Reject Vendor?'),
+        message: t('Reject the application of {name}?', { name }),
+        confirmLabel: t('Reject'),
         color: colors.red,
         onConfirm,
       };
     case 'suspend':
       return {
-        title: 'Suspend Vendor?',
-        message: `Suspend ${name}?`,
-        confirmLabel: 'Suspend',
+        title: t('Suspend Vendor?'),
+        message: t('Suspend {name}?', { name }),
+        confirmLabel: t('Suspend'),
         color: colors.red,
         onConfirm,
       };
     case 'delete':
       return {
-        title: 'Delete Vendor?',
-        message: `Permanently delete ${name} and ALL associated data (bookings, services, reviews)?\nThis cannot be undone.`,
-        confirmLabel: 'Delete',
+        title: t('Delete Vendor?'),
+        message: t(
+          'Permanently delete {name} and ALL associated data (bookings, services, reviews)?\nThis cannot be undone.',
+          { name },
+        ),
+        confirmLabel: t('Delete'),
         color: colors.danger,
         onConfirm,
       };
@@ -113,29 +119,29 @@ function confirmationFor(
   }
 }
 
-interface PillSpec {
+interface PillChoice {
   label: string;
   color: string;
   action: CardAction;
 }
 
 /** The pills a vendor's account status offers, left to right, before "Delete". */
-function vendorPills(vendor: Vendor): PillSpec[] {
+function vendorPills(t: Translate, vendor: Vendor): PillChoice[] {
   switch (asString(vendor.account_status)) {
     case 'pending':
       return [
-        { label: '✅ Approve', color: colors.green, action: 'approve' },
-        { label: '❌ Reject', color: colors.red, action: 'reject' },
+        { label: `✅ ${t('Approve')}`, color: colors.green, action: 'approve' },
+        { label: `❌ ${t('Reject')}`, color: colors.red, action: 'reject' },
       ];
     case 'active':
       return [
         ...(isTrue(vendor.is_verified)
           ? []
-          : [{ label: '🏅 Verify', color: colors.teal, action: 'verify' as const }]),
-        { label: '⏸ Suspend', color: colors.amber, action: 'suspend' },
+          : [{ label: `🏅 ${t('Verify')}`, color: colors.teal, action: 'verify' as const }]),
+        { label: `⏸ ${t('Suspend')}`, color: colors.amber, action: 'suspend' },
       ];
     case 'suspended':
-      return [{ label: '▶ Reinstate', color: colors.green, action: 'reinstate' }];
+      return [{ label: `▶ ${t('Reinstate')}`, color: colors.green, action: 'reinstate' }];
     default:
       return [];
   }
@@ -149,11 +155,12 @@ function VendorCard({
   onAction: (action: CardAction) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const accent = useAccentText();
   const id = asString(vendor.id);
   const type = asString(vendor.vendor_type);
   const city = asString(vendor.city);
-  const _actionBtn = (pill: PillSpec) => (
+  const _actionBtn = (pill: PillChoice) => (
     <ActionPill
       key={pill.action}
       label={pill.label}
@@ -187,7 +194,7 @@ function VendorCard({
                 name="check-decagram"
                 size={16}
                 color={colors.teal}
-                accessibilityLabel="Verified"
+                accessibilityLabel={t('Verified')}
                 testID={`vendor-verified-${id}`}
               />
             ) : null}
@@ -212,17 +219,20 @@ function VendorCard({
       <View style={styles.ratingRow}>
         <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
         <Text style={[styles.rating, { color: palette.body }]} allowFontScaling={false}>
-          {`${asNumber(vendor.rating_avg).toFixed(1)} (${asString(vendor.total_reviews, '0')} reviews)`}
+          {t('{rating} ({n} reviews)', {
+            rating: asNumber(vendor.rating_avg).toFixed(1),
+            n: asString(vendor.total_reviews, '0'),
+          })}
         </Text>
         <View style={styles.spacer} />
         <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
-          {vendorTypeLabel(type)}
+          {t(vendorTypeLabel(type))}
         </Text>
       </View>
       <View style={[styles.actions, { borderTopColor: palette.border }]}>
-        {vendorPills(vendor).map(_actionBtn)}
+        {vendorPills(t, vendor).map(_actionBtn)}
         <View style={styles.spacer} />
-        {_actionBtn({ label: '🗑 Delete', color: colors.danger, action: 'delete' })}
+        {_actionBtn({ label: `🗑 ${t('Delete')}`, color: colors.danger, action: 'delete' })}
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { ChatInboxScreen } from './chat-inbox-screen';
 
@@ -80,5 +80,24 @@ describe('ChatInboxScreen', () => {
     fireEvent.press(await screen.findByTestId('sign-in-required-button'));
     expect(mockRouter.push).toHaveBeenCalledWith('/auth/login?redirect=%2Fhome%2Fchat');
     expect(api.history.get).toHaveLength(0);
+  });
+
+  it('speaks Swahili, keeping names and references as they are', async () => {
+    api.onGet('/chat/threads').replyOnce(...api.ok([]));
+    api.onGet('/chat/threads').replyOnce(...api.ok([thread({ unread_count: 2 })]));
+    const holders = await testHolders({ user: { id: 7, role: 'customer' }, language: 'sw' });
+    const { unmount } = renderScreen(<ChatInboxScreen />, { holders });
+    expect(await screen.findByText('Hakuna ujumbe bado')).toBeTruthy();
+    expect(
+      screen.getByText('Weka nafasi ya huduma ili uanze kuongea na watoa huduma'),
+    ).toBeTruthy();
+    unmount();
+
+    renderScreen(<ChatInboxScreen />, { holders });
+    expect(await screen.findByText('Harusi \u00B7 VB-0031')).toBeTruthy();
+    expect(screen.getByTestId('chat-thread-31')).toHaveProp(
+      'accessibilityLabel',
+      'Bahari Hall, 2 haujasomwa',
+    );
   });
 });

@@ -36,6 +36,7 @@ export function ChatInboxScreen() {
 
 function Inbox({ roomBase }: { roomBase: string }) {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -48,15 +49,15 @@ function Inbox({ roomBase }: { roomBase: string }) {
       const response = await fetchThreads();
       if (!isMounted()) return;
       if (response.success) setThreads(asRecordList<ChatThread>(response.data));
-      else failure = response.message || 'Could not load messages.';
+      else failure = response.message || t('Could not load messages.');
     } catch {
       if (!isMounted()) return;
-      failure = 'Network error. Pull down to retry.';
+      failure = t('Network error. Pull down to retry.');
     }
     setError(failure);
     setLoading(false);
     setRefreshing(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
 
   const _load = () => {
     setLoading(true);
@@ -88,7 +89,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
           textColor={colors.white}
           onPress={_load}
         >
-          Retry
+          {t('Retry')}
         </Button>
       </View>
     );
@@ -118,9 +119,11 @@ function Inbox({ roomBase }: { roomBase: string }) {
           <Text style={styles.emptyEmoji} allowFontScaling={false}>
             {'\u{1F4AC}'}
           </Text>
-          <Text style={[styles.emptyTitle, { color: palette.heading }]}>No messages yet</Text>
+          <Text style={[styles.emptyTitle, { color: palette.heading }]}>
+            {t('No messages yet')}
+          </Text>
           <Text style={[styles.emptyLine, { color: palette.body }]}>
-            Book a service to start chatting with vendors
+            {t('Book a service to start chatting with vendors')}
           </Text>
         </View>
       }
@@ -137,6 +140,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
 /** One conversation: avatar letter with the unread badge, name, booking and last activity. */
 export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: () => void }) {
   const palette = usePalette();
+  const t = useT();
   const name = thread.other_party_name === undefined ? '\u2026' : asString(thread.other_party_name);
   const letter = name === '' ? '?' : name.charAt(0).toUpperCase();
   const unread = asInt(thread.unread_count);
@@ -145,7 +149,7 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
     <Pressable
       testID={`chat-thread-${bookingId}`}
       accessibilityRole="button"
-      accessibilityLabel={unread > 0 ? `${name}, ${unread} unread` : name}
+      accessibilityLabel={unread > 0 ? t('{name}, {n} unread', { name, n: unread }) : name}
       onPress={onPress}
       style={[styles.row, { backgroundColor: palette.surface }]}
     >
@@ -169,7 +173,7 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
           {name}
         </Text>
         <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
-          {`${asString(thread.event_type)} \u00B7 ${asString(thread.booking_ref)}`}
+          {`${t(asString(thread.event_type))} \u00B7 ${asString(thread.booking_ref)}`}
         </Text>
         <Text style={[styles.time, { color: palette.body }]}>
           {timeAgo(thread.last_message_at)}

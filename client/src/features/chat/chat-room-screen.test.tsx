@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { UserRecord } from '@/core/providers/auth-provider';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { CHAT_POLL_MS, ChatRoomScreen } from './chat-room-screen';
 
@@ -236,5 +236,39 @@ describe('ChatRoomScreen', () => {
     await openRoom([message(1, { message: '', attachment: 'files/1.pdf', sender_id: 3 })]);
     expect(screen.getByText('\u{1F4CE} Attachment')).toBeTruthy();
     expect(screen.getByText('a moment ago')).toBeTruthy();
+  });
+
+  it('says a refused clear and keeps the messages', async () => {
+    await openRoom();
+    api.onPost('/chat/31/clear').reply(200, { status: 'error' });
+    fireEvent.press(screen.getByTestId('chat-clear'));
+    fireEvent.press(await screen.findByTestId('chat-clear-confirm'));
+    await tick(0);
+    expect(await screen.findByText('Could not clear the chat.')).toBeTruthy();
+    expect(screen.getByText('Message 7')).toBeTruthy();
+  });
+});
+
+describe('ChatRoomScreen in Swahili', () => {
+  it('translates the empty room, the send failure and the clear dialog', async () => {
+    serveMessages([]);
+    api.onPost('/chat/31/send').reply(200, { status: 'error' });
+    renderScreen(<ChatRoomScreen />, {
+      holders: await testHolders({ user: customer, language: 'sw' }),
+      route: { params: { bookingId: '31' } },
+    });
+    await tick(0);
+    expect(screen.getByText('Anzisha mazungumzo!')).toBeTruthy();
+    expect(screen.getByTestId('chat-input')).toHaveProp('placeholder', 'Andika ujumbe\u2026');
+    expect(screen.getByTestId('chat-send')).toHaveProp('accessibilityLabel', 'Tuma');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Habari');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await tick(0);
+    expect(await screen.findByText('Imeshindikana kutuma ujumbe.')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Habari');
+    fireEvent.press(screen.getByTestId('chat-clear'));
+    expect(await screen.findByText('Futa Mazungumzo')).toBeTruthy();
+    expect(screen.getByTestId('chat-clear-confirm')).toHaveTextContent('Futa');
+    expect(screen.getByTestId('chat-clear-cancel')).toHaveTextContent('Ghairi');
   });
 });

@@ -27,6 +27,7 @@ import { useAuth } from '@/core/providers/auth-context';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
@@ -52,6 +53,7 @@ export function ChatRoomScreen() {
   const bookingId = useIdParam('bookingId');
   const auth = useAuth();
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const isVendor = auth.userRole === 'vendor';
   const myId = asInt(auth.user?.id);
@@ -179,12 +181,12 @@ export function ChatRoomScreen() {
     try {
       const response = await sendMessage(bookingId, text);
       if (!response.success || response.data == null) {
-        failure = response.message || 'Failed to send message.';
+        failure = response.message || t('Failed to send message.');
       } else {
         stored = asRecord<ChatMessage>(response.data);
       }
     } catch {
-      failure = 'Network error. Please try again.';
+      failure = t('Network error. Please try again.');
     }
     sendingNow.current = false;
     if (!isMounted()) return;
@@ -201,19 +203,23 @@ export function ChatRoomScreen() {
   const _clearChat = async () => {
     setConfirmClear(false);
     const response = await clearChat(bookingId);
-    if (!isMounted() || !response.success) return;
+    if (!isMounted()) return;
+    if (!response.success) {
+      showError(response.message || t('Could not clear the chat.'));
+      return;
+    }
     generation.current += 1;
     seen.current = new Set();
     lastId.current = 0;
     setMessages([]);
-    showSnack('Chat cleared.');
+    showSnack(t('Chat cleared.'));
   };
 
   // The list is inverted so that it opens at the newest message and grows at the bottom.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const title = isVendor
-    ? asString(booking.customer_name) || 'Customer'
-    : asString(booking.business_name) || 'Vendor';
+    ? asString(booking.customer_name) || t('Customer')
+    : asString(booking.business_name) || t('Vendor');
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-room">
@@ -227,7 +233,7 @@ export function ChatRoomScreen() {
             testID="chat-clear"
             icon="delete-outline"
             iconColor={colors.red}
-            accessibilityLabel="Clear chat"
+            accessibilityLabel={t('Clear chat')}
             onPress={() => setConfirmClear(true)}
           />
         }
@@ -245,8 +251,12 @@ export function ChatRoomScreen() {
             <Text style={styles.emptyEmoji} allowFontScaling={false}>
               {'\u{1F4AC}'}
             </Text>
-            <Text style={[styles.emptyTitle, { color: palette.heading }]}>No messages yet</Text>
-            <Text style={[styles.emptyLine, { color: palette.body }]}>Start the conversation!</Text>
+            <Text style={[styles.emptyTitle, { color: palette.heading }]}>
+              {t('No messages yet')}
+            </Text>
+            <Text style={[styles.emptyLine, { color: palette.body }]}>
+              {t('Start the conversation!')}
+            </Text>
           </View>
         ) : (
           <FlatList
@@ -276,9 +286,9 @@ export function ChatRoomScreen() {
                 color: palette.heading,
               },
             ]}
-            placeholder={'Type a message\u2026'}
+            placeholder={t('Type a message\u2026')}
             placeholderTextColor={palette.muted}
-            accessibilityLabel="Message"
+            accessibilityLabel={t('Message')}
             value={input}
             onChangeText={setInput}
             editable={!sending}
@@ -292,7 +302,7 @@ export function ChatRoomScreen() {
           <Pressable
             testID="chat-send"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={t('Send')}
             aria-disabled={sending}
             aria-busy={sending}
             disabled={sending}
@@ -312,22 +322,22 @@ export function ChatRoomScreen() {
       </KeyboardAvoidingView>
       <Portal>
         <Dialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
-          <Dialog.Title>Clear Chat</Dialog.Title>
+          <Dialog.Title>{t('Clear Chat')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }}>
-              Delete all messages in this conversation? This cannot be undone.
+              {t('Delete all messages in this conversation? This cannot be undone.')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="chat-clear-cancel" onPress={() => setConfirmClear(false)}>
-              Cancel
+              {t('Cancel')}
             </Button>
             <Button
               testID="chat-clear-confirm"
               textColor={colors.red}
               onPress={() => void _clearChat()}
             >
-              Clear
+              {t('Clear')}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -6,6 +6,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 
 /** One message: own ones on the right in teal, the other side's on the left with its author. */
 export const MessageBubble = memo(function MessageBubble({
@@ -16,6 +17,7 @@ export const MessageBubble = memo(function MessageBubble({
   own: boolean;
 }) {
   const palette = usePalette();
+  const t = useT();
   const text = asString(message.message);
   const attachment = asString(message.attachment);
   const textColor = own ? colors.white : palette.heading;
@@ -40,7 +42,7 @@ export const MessageBubble = memo(function MessageBubble({
         {text !== '' ? <Text style={[styles.text, { color: textColor }]}>{text}</Text> : null}
         {attachment !== '' ? (
           <Text style={[styles.attachment, own ? styles.attachmentOwn : styles.attachmentOther]}>
-            {'\u{1F4CE} Attachment'}
+            {`\u{1F4CE} ${t('Attachment')}`}
           </Text>
         ) : null}
         <Text style={[styles.time, { color: own ? 'rgba(255, 255, 255, 0.8)' : palette.body }]}>

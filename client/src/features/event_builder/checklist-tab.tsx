@@ -8,6 +8,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney, vendorTypeLabel } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 
 interface StatusLook {
@@ -20,21 +21,21 @@ interface StatusLook {
 
 const LOOKS: Record<'done' | 'pending' | 'not_started', StatusLook> = {
   done: {
-    entry: '\u2705 Done',
+    entry: 'Done',
     icon: '\u2705',
     fill: colors.doneFill,
     border: colors.doneBorder,
     tint: colors.green,
   },
   pending: {
-    entry: '\u23F3 In Progress',
+    entry: 'In Progress',
     icon: '\u23F3',
     fill: colors.progressFill,
     border: colors.progressBorder,
     tint: colors.amber,
   },
   not_started: {
-    entry: '\u25CB Not Started',
+    entry: 'Not Started',
     icon: '\u25CB',
     fill: null,
     border: colors.cardBorder,
@@ -80,6 +81,7 @@ interface ChecklistTabProps {
 
 export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
   const palette = usePalette();
+  const t = useT();
   const { done, progress } = checklistProgress(checklist);
   const date = asString(plan.event_date);
   const hasBudget = plan.total_budget !== undefined && plan.total_budget !== null;
@@ -97,7 +99,7 @@ export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
       </View>
       <View style={[styles.row, styles.second]}>
         <View style={styles.typePill}>
-          <Text style={styles.typeText}>{asString(plan.event_type)}</Text>
+          <Text style={styles.typeText}>{t(asString(plan.event_type))}</Text>
         </View>
         {date !== '' ? (
           <View style={styles.date}>
@@ -130,7 +132,7 @@ export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
           accessibilityRole="header"
           testID={`checklist-group-${section.title}`}
         >
-          {vendorTypeLabel(section.title).toUpperCase()}
+          {t(vendorTypeLabel(section.title)).toUpperCase()}
         </Text>
       )}
       renderItem={({ item: entry }) => (
@@ -155,6 +157,7 @@ export function ChecklistRow({
   onChoose: (status: string) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const [menuOpen, setMenuOpen] = useState(false);
   // Paper's Menu focuses its anchor as soon as it mounts closed; fourteen rows doing so would
   // scroll the list to the last one and take the focus on opening, so it mounts on first use.
@@ -170,7 +173,7 @@ export function ChecklistRow({
       icon="dots-vertical"
       size={20}
       iconColor={textColor}
-      accessibilityLabel={`Change status of ${task}`}
+      accessibilityLabel={t('Change status of {task}', { task })}
       onPress={() => {
         setMenuUsed(true);
         setMenuOpen(true);
@@ -202,7 +205,7 @@ export function ChecklistRow({
             <Menu.Item
               key={status}
               testID={`checklist-set-${status}`}
-              title={LOOKS[status].entry}
+              title={`${LOOKS[status].icon} ${t(LOOKS[status].entry)}`}
               onPress={() => {
                 setMenuOpen(false);
                 onChoose(status);

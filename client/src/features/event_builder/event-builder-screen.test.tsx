@@ -4,7 +4,7 @@ import type { UserRecord } from '@/core/providers/auth-provider';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { EventBuilderScreen } from './event-builder-screen';
 import { isoDay, parseBudget, parseGuests } from './wizard-input';
@@ -166,6 +166,44 @@ describe('EventBuilderScreen steps', () => {
     next();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].event_date).toBe(isoDay(inAMonth));
+  });
+});
+
+describe('EventBuilderScreen in Swahili', () => {
+  it('asks every step and refuses in Swahili, sending the English type', async () => {
+    acceptPlans();
+    renderScreen(<EventBuilderScreen />, {
+      holders: await testHolders({ user: customer, language: 'sw' }),
+    });
+    next();
+    expect(await screen.findByText('Tafadhali chagua aina ya tukio')).toBeTruthy();
+    expect(screen.getByText('Unapanga tukio la aina gani?')).toBeTruthy();
+    expect(screen.getByTestId('plan-type-Wedding')).toHaveProp('accessibilityLabel', 'Harusi');
+    press('plan-type-Wedding');
+    next();
+    expect(await screen.findByText('Tueleze kuhusu tukio lako')).toBeTruthy();
+    expect(screen.getByText('Gusa kuchagua tarehe')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-date'));
+    expect(await screen.findByText('Chagua tarehe')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('event-date-value')).not.toHaveTextContent('Gusa kuchagua tarehe'),
+    );
+    expect(screen.getByTestId('step-circle-2')).toHaveProp(
+      'accessibilityLabel',
+      'Hatua 2, ya sasa',
+    );
+    next();
+    expect(await screen.findByText('Au weka mwenyewe:')).toBeTruthy();
+    next();
+    expect(await screen.findByText('Unahitaji huduma zipi?')).toBeTruthy();
+    expect(screen.getByText('\u2728 Tengeneza Mpango')).toBeTruthy();
+    next();
+    expect(await screen.findByText('Chagua angalau huduma moja')).toBeTruthy();
+    press('plan-service-hall');
+    next();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ event_type: 'Wedding', selected_services: ['hall'] });
   });
 });
 

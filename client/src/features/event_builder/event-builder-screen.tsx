@@ -7,6 +7,8 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { asInt, asRecord } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
+import { translations } from '@/core/utils/translations';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -20,6 +22,29 @@ import { Step1EventType, Step2Details, Step3Budget, Step4Services } from './wiza
 
 registerTranslation('en', en);
 
+const sw = (text: string) => translations[text] ?? text;
+const fill = (text: string, mark: string, value: string) => text.replace(`{${mark}}`, value);
+// The picker reads its own texts from a table of its own; the Swahili one comes from ours.
+registerTranslation('sw', {
+  save: sw('Save'),
+  selectSingle: sw('Select date'),
+  selectMultiple: sw('Select dates'),
+  selectRange: sw('Select period'),
+  notAccordingToDateFormat: (format) => fill(sw('Date format must be {format}'), 'format', format),
+  mustBeHigherThan: (date) => fill(sw('Must be later than {date}'), 'date', date),
+  mustBeLowerThan: (date) => fill(sw('Must be earlier than {date}'), 'date', date),
+  mustBeBetween: (start, end) =>
+    fill(fill(sw('Must be between {start} - {end}'), 'start', start), 'end', end),
+  dateIsDisabled: sw('Day is not allowed'),
+  previous: sw('Previous'),
+  next: sw('Next'),
+  typeInDate: sw('Type in date'),
+  pickDateFromCalendar: sw('Pick date from calendar'),
+  close: sw('Close'),
+  minute: sw('Minute'),
+  hour: sw('Hour'),
+});
+
 const LAST_STEP = 3;
 const PAGE_MS = 300;
 
@@ -29,9 +54,10 @@ const PAGE_MS = 300;
  */
 export function EventBuilderScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="event-builder">
-      <TopBar title={'\u2728 Plan My Event'} back={!asTab} testID="event-builder-bar" />
+      <TopBar title={`\u2728 ${t('Plan My Event')}`} back={!asTab} testID="event-builder-bar" />
       <PlannerGate returnTo="/home/event-builder">
         <Wizard asTab={asTab} />
       </PlannerGate>
@@ -41,6 +67,7 @@ export function EventBuilderScreen({ asTab = false }: { asTab?: boolean }) {
 
 function Wizard({ asTab }: { asTab: boolean }) {
   const theme = useThemeData();
+  const t = useT();
   const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -90,7 +117,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
     setBusy(false);
     const id = asInt(asRecord(asRecord(response.data).plan).id);
     if (!response.success || id < 1) {
-      showError(response.message || 'Could not create the plan.');
+      showError(response.message || t('Could not create the plan.'));
       return;
     }
     // The home sits beneath the plan either way, so going back from the plan returns to it.
@@ -101,7 +128,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
 
   const _onNext = () => {
     if (step === 0 && eventType === '') {
-      showError('Please select event type');
+      showError(t('Please select event type'));
       return;
     }
     if (step < LAST_STEP) {
@@ -109,7 +136,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
       return;
     }
     if (services.length === 0) {
-      showError('Select at least one service');
+      showError(t('Select at least one service'));
       return;
     }
     void _submit();
@@ -173,13 +200,13 @@ function Wizard({ asTab }: { asTab: boolean }) {
             labelStyle={outlined.labelStyle}
             textColor={colors.teal}
           >
-            Back
+            {t('Back')}
           </Button>
         ) : null}
         <View style={styles.next}>
           <GradientButton
             testID="wizard-next"
-            label={step === LAST_STEP ? '\u2728 Generate Plan' : 'Next'}
+            label={step === LAST_STEP ? `\u2728 ${t('Generate Plan')}` : t('Next')}
             icon={step === LAST_STEP ? undefined : 'arrow-right'}
             busy={busy}
             onPress={_onNext}

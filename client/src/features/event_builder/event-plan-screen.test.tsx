@@ -4,7 +4,7 @@ import { Menu } from 'react-native-paper';
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen, testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { EventPlanScreen, planTitle } from './event-plan-screen';
 
@@ -187,6 +187,30 @@ describe('EventPlanScreen vendors', () => {
     fireEvent.press(await screen.findByTestId('plan-tab-vendors'));
     expect(screen.getByText('No suggestions')).toBeTruthy();
     expect(screen.getByText('Add services to get vendor suggestions')).toBeTruthy();
+  });
+});
+
+describe('EventPlanScreen in Swahili', () => {
+  it('translates the tabs, type, menu and empty suggestions, not the tasks or name', async () => {
+    api
+      .onGet('/customer/event-plans/5')
+      .reply(...api.ok({ plan: plan({ event_name: '' }), suggestions: {} }));
+    const { user } = renderScreen(<EventPlanScreen />, {
+      holders: await testHolders({ user: customer, language: 'sw' }),
+      route: { params: { id: '5' } },
+    });
+    expect(await screen.findByText('\u{1F4CB} Orodha ya Kazi')).toBeTruthy();
+    expect(screen.getAllByText('Harusi')).toHaveLength(2);
+    expect(screen.getByText('Book the venue')).toBeTruthy();
+    expect(screen.getByTestId('checklist-menu-0')).toHaveProp(
+      'accessibilityLabel',
+      'Badilisha hali ya Book the venue',
+    );
+    await user.press(screen.getByTestId('checklist-menu-2'));
+    expect(await screen.findByText('\u25CB Haijaanza')).toBeTruthy();
+    expect(screen.getByText('\u23F3 Inaendelea')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('plan-tab-vendors'));
+    expect(screen.getByText('Hakuna mapendekezo')).toBeTruthy();
   });
 });
 

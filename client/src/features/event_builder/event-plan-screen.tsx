@@ -15,6 +15,7 @@ import { useIdParam } from '@/app_router';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -56,6 +57,7 @@ export function EventPlanScreen() {
 
 function Plan({ id }: { id: number }) {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [plan, setPlan] = useState<EventPlan | null>(null);
@@ -104,7 +106,7 @@ function Plan({ id }: { id: number }) {
         }));
         current.current = restored;
         setChecklist(restored);
-        showError(response.message || 'Could not save the checklist.');
+        showError(response.message || t('Could not save the checklist.'));
         break;
       }
       saved.current = statusesOf(sending);
@@ -134,21 +136,26 @@ function Plan({ id }: { id: number }) {
     return (
       <>
         <TopBar title="" back />
-        <EmptyState emoji={'\u274C'} title="Plan not found" testID="plan-not-found" />
+        <EmptyState emoji={'\u274C'} title={t('Plan not found')} testID="plan-not-found" />
       </>
     );
   }
   return (
     <>
-      <TopBar title={planTitle(plan)} back testID="plan-bar" />
+      <TopBar
+        // The name is the customer's own; the type and the fallback are ours to translate.
+        title={asString(plan.event_name) || t(planTitle(plan))}
+        back
+        testID="plan-bar"
+      />
       <View
         style={[styles.tabs, { backgroundColor: palette.surface, borderColor: palette.border }]}
         accessibilityRole="tablist"
       >
         {(
           [
-            ['checklist', '\u{1F4CB} Checklist'],
-            ['vendors', '\u{1F91D} Vendors'],
+            ['checklist', `\u{1F4CB} ${t('Checklist')}`],
+            ['vendors', `\u{1F91D} ${t('Vendors')}`],
           ] as const
         ).map(([key, label]) => {
           const selected = tab === key;

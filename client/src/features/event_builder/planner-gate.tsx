@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/core/providers/auth-context';
+import { useT } from '@/core/utils/localization';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SignInRequired } from '@/core/widgets/sign-in-required';
 
@@ -12,6 +13,7 @@ import { SignInRequired } from '@/core/widgets/sign-in-required';
  */
 export function PlannerGate({ returnTo, children }: { returnTo: string; children: ReactNode }) {
   const auth = useAuth();
+  const t = useT();
   if (!auth.isAuthenticated) {
     return (
       <SignInRequired
@@ -27,8 +29,8 @@ export function PlannerGate({ returnTo, children }: { returnTo: string; children
       <EmptyState
         testID="planner-customers-only"
         emoji={'\u{1F4CB}'}
-        title="Event plans are for customers"
-        message="Sign in with a customer account to plan an event."
+        title={t('Event plans are for customers')}
+        message={t('Sign in with a customer account to plan an event.')}
       />
     );
   }

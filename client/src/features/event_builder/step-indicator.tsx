@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 
 const CAPTIONS = ['Type', 'Details', 'Budget', 'Services'];
 
@@ -14,6 +15,7 @@ type CircleState = 0 | 1 | 2;
 /** The four numbered circles over the wizard's pages, joined by lines that fill as steps end. */
 export function StepIndicator({ step }: { step: number }) {
   const palette = usePalette();
+  const t = useT();
   return (
     <View style={[styles.box, { backgroundColor: palette.surface }]} testID="step-indicator">
       <View style={styles.row}>
@@ -38,7 +40,7 @@ export function StepIndicator({ step }: { step: number }) {
             style={[styles.caption, { color: palette.body }]}
             allowFontScaling={false}
           >
-            {caption}
+            {t(caption)}
           </Text>
         ))}
       </View>
@@ -59,6 +61,7 @@ export function StepCircle({
   active: boolean;
   done: boolean;
 }) {
+  const t = useT();
   const state: CircleState = done ? 2 : active ? 1 : 0;
   const [look] = useState(() => new Animated.Value(state));
   useEffect(() => {
@@ -68,7 +71,13 @@ export function StepCircle({
   return (
     <Animated.View
       testID={`step-circle-${number}`}
-      accessibilityLabel={`Step ${number}${done ? ', done' : active ? ', current' : ''}`}
+      accessibilityLabel={
+        done
+          ? t('Step {n}, done', { n: number })
+          : active
+            ? t('Step {n}, current', { n: number })
+            : t('Step {n}', { n: number })
+      }
       style={[
         styles.circle,
         {

@@ -7,6 +7,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
@@ -17,6 +18,7 @@ import { serviceEmoji } from './plan-options';
 /** The suggested vendors, one section per service in the server's order. */
 export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }) {
   const palette = usePalette();
+  const t = useT();
   const sections = Object.entries(suggestions).map(([key, vendors]) => ({
     key,
     data: vendors,
@@ -25,8 +27,8 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
     return (
       <EmptyState
         emoji={'\u{1F91D}'}
-        title="No suggestions"
-        message="Add services to get vendor suggestions"
+        title={t('No suggestions')}
+        message={t('Add services to get vendor suggestions')}
         testID="no-suggestions"
       />
     );
@@ -44,7 +46,7 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
             {serviceEmoji(section.key)}
           </Text>
           <Text style={[styles.title, { color: palette.heading }]} accessibilityRole="header">
-            {vendorTypeLabel(section.key)}
+            {t(vendorTypeLabel(section.key))}
           </Text>
         </View>
       )}
@@ -57,7 +59,7 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
           style={styles.seeAll}
         >
           <Text style={styles.seeAllText}>
-            {`See all ${vendorTypeLabel(section.key)} vendors \u2192`}
+            {t('See all {type} vendors \u2192', { type: t(vendorTypeLabel(section.key)) })}
           </Text>
         </Pressable>
       )}
@@ -67,6 +69,7 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
 
 function SuggestedVendor({ vendor }: { vendor: Vendor }) {
   const palette = usePalette();
+  const t = useT();
   const id = asInt(vendor.id);
   const name = asString(vendor.business_name);
   return (
@@ -88,10 +91,10 @@ function SuggestedVendor({ vendor }: { vendor: Vendor }) {
           compact
           buttonColor={colors.tealDeep}
           textColor={colors.white}
-          accessibilityLabel={`View ${name}`}
+          accessibilityLabel={t('View {name}', { name })}
           onPress={() => router.push(`/home/vendor/${id}`)}
         >
-          View
+          {t('View')}
         </Button>
       </View>
     </AppCard>

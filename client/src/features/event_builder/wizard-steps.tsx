@@ -10,6 +10,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
+import { useLocalization, useT } from '@/core/utils/localization';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
@@ -112,15 +113,19 @@ export function Step1EventType({
   chosen: string;
   onChoose: (label: string) => void;
 }) {
+  const t = useT();
   return (
-    <Page title="What kind of event are you planning?" line="Select the event type to get started">
+    <Page
+      title={t('What kind of event are you planning?')}
+      line={t('Select the event type to get started')}
+    >
       <View style={styles.grid} accessibilityRole="radiogroup">
         {EVENT_TYPES.map((type) => (
           <Tile
             key={type.label}
             testID={`plan-type-${type.label}`}
             emoji={type.emoji}
-            label={type.label}
+            label={t(type.label)}
             selected={type.label === chosen}
             checkMark={false}
             onPress={() => onChoose(type.label)}
@@ -144,15 +149,17 @@ interface DetailsProps {
 
 export function Step2Details(props: DetailsProps) {
   const palette = usePalette();
+  const localization = useLocalization();
+  const t = localization.t;
   const [picking, setPicking] = useState(false);
   const chosen = props.date ? formatDate(isoDay(props.date)) : null;
   return (
-    <Page title="Tell us about your event">
+    <Page title={t('Tell us about your event')}>
       <View style={styles.fields}>
         <AppTextField
           testID="event-name"
-          label="Event Name (optional)"
-          hint="Sarah's Wedding"
+          label={t('Event Name (optional)')}
+          hint={t("Sarah's Wedding")}
           value={props.name}
           onChangeText={props.onName}
           autoCapitalize="words"
@@ -160,17 +167,19 @@ export function Step2Details(props: DetailsProps) {
         <Pressable
           testID="event-date"
           accessibilityRole="button"
-          accessibilityLabel={`Event Date, ${chosen ?? 'not chosen'}`}
+          accessibilityLabel={
+            chosen ? t('Event Date, {date}', { date: chosen }) : t('Event Date, not chosen')
+          }
           onPress={() => setPicking(true)}
           style={styles.dateRow}
         >
           <View style={styles.dateText}>
-            <Text style={[styles.dateTitle, { color: palette.heading }]}>Event Date</Text>
+            <Text style={[styles.dateTitle, { color: palette.heading }]}>{t('Event Date')}</Text>
             <Text
               testID="event-date-value"
               style={[styles.dateValue, { color: chosen ? palette.heading : palette.body }]}
             >
-              {chosen ?? 'Tap to select date'}
+              {chosen ?? t('Tap to select date')}
             </Text>
           </View>
           <MaterialCommunityIcons name="calendar" size={24} color={colors.teal} />
@@ -178,7 +187,7 @@ export function Step2Details(props: DetailsProps) {
         <Divider />
         <AppTextField
           testID="event-location"
-          label="City / Location"
+          label={t('City / Location')}
           hint="New York, NY"
           leadingIcon="map-marker-outline"
           value={props.location}
@@ -186,7 +195,7 @@ export function Step2Details(props: DetailsProps) {
         />
         <AppTextField
           testID="event-guests"
-          label="Number of Guests"
+          label={t('Number of Guests')}
           hint="100"
           leadingIcon="account-group-outline"
           keyboardType="number-pad"
@@ -196,7 +205,7 @@ export function Step2Details(props: DetailsProps) {
       </View>
       {picking ? (
         <DatePickerModal
-          locale="en"
+          locale={localization.language === 'swahili' ? 'sw' : 'en'}
           mode="single"
           visible
           // The picker always opens a month ahead, whatever was chosen before.
@@ -222,9 +231,13 @@ interface BudgetProps {
 
 export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: BudgetProps) {
   const palette = usePalette();
+  const t = useT();
   const thumb = Math.min(BUDGET_MAX, Math.max(BUDGET_MIN, budget));
   return (
-    <Page title="What's your budget?" line="We'll suggest vendors within your price range">
+    <Page
+      title={t("What's your budget?")}
+      line={t("We'll suggest vendors within your price range")}
+    >
       <LinearGradient
         colors={[colors.teal, colors.tealDark]}
         start={{ x: 0, y: 0 }}
@@ -237,7 +250,7 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
       </LinearGradient>
       <Slider
         testID="budget-slider"
-        accessibilityLabel="Total budget"
+        accessibilityLabel={t('Total budget')}
         style={styles.slider}
         minimumValue={BUDGET_MIN}
         maximumValue={BUDGET_MAX}
@@ -252,10 +265,10 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
         <Text style={[styles.endText, { color: palette.body }]}>$500</Text>
         <Text style={[styles.endText, { color: palette.body }]}>$50,000</Text>
       </View>
-      <Text style={[styles.manual, { color: palette.body }]}>Or enter manually:</Text>
+      <Text style={[styles.manual, { color: palette.body }]}>{t('Or enter manually:')}</Text>
       <AppTextField
         testID="budget-input"
-        label="Total Budget ($)"
+        label={t('Total Budget ($)')}
         leadingIcon="currency-usd"
         keyboardType="decimal-pad"
         value={budgetText}
@@ -272,10 +285,11 @@ export function Step4Services({
   selected: string[];
   onToggle: (key: string) => void;
 }) {
+  const t = useT();
   return (
     <Page
-      title="Which services do you need?"
-      line={'Select all that apply \u2013 we\u2019ll suggest the best vendors'}
+      title={t('Which services do you need?')}
+      line={t('Select all that apply \u2013 we\u2019ll suggest the best vendors')}
     >
       <View style={styles.grid}>
         {PLAN_SERVICES.map((service) => (
@@ -283,7 +297,7 @@ export function Step4Services({
             key={service.key}
             testID={`plan-service-${service.key}`}
             emoji={service.emoji}
-            label={service.label}
+            label={t(service.label)}
             selected={selected.includes(service.key)}
             checkMark
             onPress={() => onToggle(service.key)}

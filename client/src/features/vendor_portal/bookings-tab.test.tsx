@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockRouter } from '@test/expo-router';
-import { fakeApiPerTest, renderAsVendor } from '@test/portal';
+import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
+import { renderScreen, testHolders } from '@test/render';
 
 import { _BookingsTab } from './bookings-tab';
 import { VendorBookingsScreen } from './vendor-bookings-screen';
@@ -144,5 +145,27 @@ describe('VendorBookingsScreen', () => {
     expect(within(accept).getByText('Awaiting payment')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bookings-tab-completed'));
     await waitFor(() => expect(listParams()).toEqual([{}, { status: 'completed' }]));
+  });
+});
+
+describe('bookings in Swahili', () => {
+  it('labels the actions and a later completion day in Swahili', async () => {
+    api
+      .onGet('/vendor/bookings')
+      .reply(
+        ...api.ok([
+          booking(1),
+          booking(2, { status: 'confirmed', event_date: daysFromNow(5), customer_name: 'Baraka' }),
+        ]),
+      );
+    renderScreen(<_BookingsTab />, {
+      holders: await testHolders({ user: portalVendor, language: 'sw' }),
+    });
+    expect(await screen.findByText('✅ Kubali')).toBeTruthy();
+    expect(screen.getByText('Nafasi Zangu')).toBeTruthy();
+    expect(screen.getByLabelText('Nafasi ya Amina Juma')).toBeTruthy();
+    expect(screen.getByTestId('booking-2-complete')).toHaveTextContent(/^✓ Kamilisha kuanzia /);
+    fireEvent.press(screen.getByLabelText('Chuja kwa hali'));
+    expect(await screen.findByText('Imethibitishwa')).toBeTruthy();
   });
 });

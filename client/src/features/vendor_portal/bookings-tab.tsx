@@ -32,14 +32,15 @@ export async function runBookingAction(
   action: VendorBookingAction,
   isMounted: () => boolean,
   reload: () => void,
+  t: (text: string) => string = (text) => text,
 ): Promise<void> {
   const response = await vendorBookingAction(id, action);
   if (!isMounted()) return;
   if (response.success) {
-    showSnack(response.message || 'Booking updated.');
+    showSnack(response.message || t('Booking updated.'));
     reload();
   } else {
-    showError(response.message || 'The booking could not be updated.');
+    showError(response.message || t('The booking could not be updated.'));
   }
 }
 
@@ -53,24 +54,24 @@ function BookingsTab() {
   const { bookings, loading, reload } = useVendorBookings({ status: filter, per_page: '30' });
 
   const _action = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void reload());
+    void runBookingAction(id, action, isMounted, () => void reload(), t);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <PortalBar title={t('My Bookings')}>
         <PortalBarIcon
           icon="filter-variant"
-          label="Filter by status"
+          label={t('Filter by status')}
           onPress={() => setMenuOpen(true)}
           testID="bookings-filter"
         />
       </PortalBar>
       {menuOpen ? (
         <OptionsSheet
-          title="Show bookings"
+          title={t('Show bookings')}
           onClose={() => setMenuOpen(false)}
           options={STATUS_FILTERS.map((f) => ({
-            label: f.label,
+            label: t(f.label),
             selected: f.value === filter,
             testID: `bookings-filter-${f.label.toLowerCase()}`,
             onPress: () => setFilter(f.value),
@@ -82,7 +83,7 @@ function BookingsTab() {
           <ActivityIndicator color={colors.teal} testID="bookings-loading" />
         </View>
       ) : bookings.length === 0 ? (
-        <EmptyState emoji="📋" title="No bookings yet" />
+        <EmptyState emoji="📋" title={t('No bookings yet')} />
       ) : (
         <FlatList
           data={bookings}
@@ -118,6 +119,7 @@ interface CardProps {
 
 function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const palette = usePalette();
+  const t = useT();
   const { isDark } = useAppTheme();
   const accent = useAccentText();
   const id = asInt(booking.id);
@@ -126,7 +128,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const chat = (
     <ActionPill
       stretch
-      label="💬 Chat"
+      label={t('💬 Chat')}
       color={colors.teal}
       onPress={() => router.push(`/vendor/chat/${id}`)}
       testID={`booking-${id}-chat`}
@@ -139,15 +141,15 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
       <>
         <ActionPill
           stretch
-          label={paid ? '✅ Accept' : '⏳ Awaiting payment'}
+          label={paid ? t('✅ Accept') : t('⏳ Awaiting payment')}
           color={colors.green}
           onPress={paid ? () => onAction(id, 'accept') : undefined}
-          hint={paid ? undefined : 'Accept waits for the customer’s payment'}
+          hint={paid ? undefined : t('Accept waits for the customer’s payment')}
           testID={`booking-${id}-accept`}
         />
         <ActionPill
           stretch
-          label="❌ Reject"
+          label={t('❌ Reject')}
           color={colors.red}
           onPress={() => onAction(id, 'reject')}
           testID={`booking-${id}-reject`}
@@ -162,11 +164,17 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
         <ActionPill
           stretch
           label={
-            ready ? '✓ Complete' : `✓ Complete from ${formatDate(booking.event_date, 'MMM d')}`
+            ready
+              ? t('✓ Complete')
+              : t('✓ Complete from {date}', { date: formatDate(booking.event_date, 'MMM d') })
           }
           color={colors.turquoise}
           onPress={ready ? () => onAction(id, 'complete') : undefined}
-          hint={ready ? undefined : `Can be completed from ${formatDate(booking.event_date)}`}
+          hint={
+            ready
+              ? undefined
+              : t('Can be completed from {date}', { date: formatDate(booking.event_date) })
+          }
           testID={`booking-${id}-complete`}
         />
         {chat}
@@ -186,7 +194,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Booking of ${customer}`}
+        accessibilityLabel={t('Booking of {customer}', { customer })}
         onPress={() => onOpen(id)}
         style={styles.cardBody}
         testID={`booking-${id}-open`}
@@ -219,7 +227,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {asString(booking.event_type)}
+            {t(asString(booking.event_type))}
           </Text>
           <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
             {formatMoney(booking.total_amount)}

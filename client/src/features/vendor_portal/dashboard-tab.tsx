@@ -18,7 +18,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
-import { useLocalization } from '@/core/utils/localization';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
@@ -51,8 +51,7 @@ function DashboardTab() {
   const auth = useAuth();
   const palette = usePalette();
   const isMounted = useIsMounted();
-  // Listens to the language so the chooser in the bar follows it; the tab's texts stay English.
-  useLocalization();
+  const t = useT();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [vendor, setVendor] = useState<Vendor>({});
@@ -74,13 +73,13 @@ function DashboardTab() {
         setUpcoming(asRecordList<Booking>(data.upcoming_events));
         setRecent(asRecordList<Booking>(data.recent_bookings));
       } else {
-        setError(response.message || 'Could not load dashboard.');
+        setError(response.message || t('Could not load dashboard.'));
       }
     } catch {
-      setError('Network error. Pull down to retry.');
+      setError(t('Network error. Pull down to retry.'));
     }
     setLoading(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
 
   useEffect(() => {
     const first = async () => {
@@ -90,7 +89,7 @@ function DashboardTab() {
   }, [_load]);
 
   const category = categoryFor(asString(vendor.vendor_type));
-  const title = asString(vendor.business_name) || asString(auth.user?.name) || 'Dashboard';
+  const title = asString(vendor.business_name) || asString(auth.user?.name) || t('Dashboard');
 
   const bar = (
     <PortalBar
@@ -117,13 +116,13 @@ function DashboardTab() {
       <LanguageToggle onDark />
       <PortalBarIcon
         icon="chat-outline"
-        label="Messages"
+        label={t('Messages')}
         onPress={() => router.push('/vendor/chat')}
         testID="dashboard-chat"
       />
       <PortalBarIcon
         icon="bell-outline"
-        label="Notifications"
+        label={t('Notifications')}
         onPress={() => router.push('/vendor/notifications')}
         testID="dashboard-bell"
       />
@@ -160,7 +159,7 @@ function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               value={formatMoney(earnings.total_revenue)}
-              label="Total Revenue"
+              label={t('Total Revenue')}
               icon="hand-coin"
               color={colors.green}
               testID="stat-total-revenue"
@@ -169,7 +168,7 @@ function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               value={String(asInt(earnings.total_bookings))}
-              label="Total Bookings"
+              label={t('Total Bookings')}
               icon="calendar-check"
               color={colors.teal}
               testID="stat-total-bookings"
@@ -178,7 +177,7 @@ function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               value={formatMoney(earnings.month_revenue)}
-              label="This Month"
+              label={t('This Month')}
               icon="trending-up"
               color={colors.turquoise}
               testID="stat-month-revenue"
@@ -187,7 +186,7 @@ function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               value={formatMoney(earnings.commission_due)}
-              label="Commission Due"
+              label={t('Commission Due')}
               icon="percent"
               color={colors.amber}
               testID="stat-commission-due"
@@ -195,20 +194,20 @@ function DashboardTab() {
           </View>
         </View>
 
-        <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa))}</View>
+        <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label)))}</View>
 
         <View style={styles.section}>
-          <SectionHeader title="Upcoming Events" />
+          <SectionHeader title={t('Upcoming Events')} />
         </View>
         {upcoming.length === 0
-          ? _emptyRow('No upcoming events in next 30 days', palette.body)
+          ? _emptyRow(t('No upcoming events in next 30 days'), palette.body)
           : upcoming.slice(0, MAX_UPCOMING).map((b, i) => <UpcomingCard key={i} booking={b} />)}
 
         <View style={styles.section}>
-          <SectionHeader title="Recent Bookings" />
+          <SectionHeader title={t('Recent Bookings')} />
         </View>
         {recent.length === 0
-          ? _emptyRow('No recent bookings', palette.body)
+          ? _emptyRow(t('No recent bookings'), palette.body)
           : recent.slice(0, MAX_RECENT).map((b, i) => <RecentRow key={i} booking={b} />)}
       </ScrollView>
     );
@@ -222,13 +221,13 @@ function DashboardTab() {
   );
 }
 
-function _qa({ label, color, route }: QuickAction) {
+function _qa({ label, color, route }: QuickAction, shown: string) {
   return (
     <Pressable
       key={label}
       testID={`quick-${label.toLowerCase()}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown}
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
@@ -236,7 +235,7 @@ function _qa({ label, color, route }: QuickAction) {
       ]}
     >
       <Text style={[styles.quickText, { color }]} numberOfLines={1} allowFontScaling={false}>
-        {label}
+        {shown}
       </Text>
     </Pressable>
   );
@@ -254,6 +253,7 @@ function _emptyRow(text: string, color: string) {
 
 function UpcomingCard({ booking }: { booking: Booking }) {
   const palette = usePalette();
+  const t = useT();
   const hasDate = asString(booking.event_date) !== '';
   return (
     <AppCard style={styles.card} padding={12} testID="upcoming-card">
@@ -268,7 +268,7 @@ function UpcomingCard({ booking }: { booking: Booking }) {
         </View>
         <View style={styles.flex}>
           <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
-            {asString(booking.event_type)}
+            {t(asString(booking.event_type))}
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
             {asString(booking.customer_name)}
@@ -282,6 +282,7 @@ function UpcomingCard({ booking }: { booking: Booking }) {
 
 function RecentRow({ booking }: { booking: Booking }) {
   const palette = usePalette();
+  const t = useT();
   const id = asInt(booking.id);
   const customer = asString(booking.customer_name);
   return (
@@ -289,7 +290,7 @@ function RecentRow({ booking }: { booking: Booking }) {
       style={styles.card}
       padding={12}
       onPress={() => router.push(`/vendor/bookings/${id}`)}
-      accessibilityLabel={`Booking of ${customer}`}
+      accessibilityLabel={t('Booking of {customer}', { customer })}
       testID={`recent-booking-${id}`}
     >
       <View style={styles.row}>

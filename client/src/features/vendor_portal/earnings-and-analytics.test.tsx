@@ -161,3 +161,34 @@ describe('analytics', () => {
     errors.mockRestore();
   });
 });
+
+describe('earnings and analytics in Swahili', () => {
+  const swahili = () => testHolders({ user: portalVendor, language: 'sw' });
+
+  it('names the figures, the chart and the commission lines in Swahili', async () => {
+    api.onGet('/vendor/earnings').reply(...api.ok(earnings));
+    renderScreen(<VendorEarningsScreen />, { holders: await swahili() });
+    expect(await screen.findByText('Mapato na Kamisheni')).toBeTruthy();
+    expect(screen.getByText('Kamisheni Inayodaiwa')).toBeTruthy();
+    expect(screen.getByText('Historia ya Kamisheni')).toBeTruthy();
+    expect(screen.getByText('Mauzo: $200,000.00 · Kiwango: 10%')).toBeTruthy();
+    expect(screen.getByLabelText(/^Mapato ya kila mwezi: /)).toBeTruthy();
+  });
+
+  it('reads the charts out in Swahili', async () => {
+    api.onGet('/vendor/analytics').reply(
+      ...api.ok({
+        booking_trend: [{ count: 1 }, { count: 4 }],
+        top_services: [{ title: 'Ballroom', bookings: 10 }],
+        event_types: [{ event_type: 'Wedding', count: 3 }],
+      }),
+    );
+    renderScreen(<VendorAnalyticsScreen />, { holders: await swahili() });
+    expect(await screen.findByText('nafasi 10')).toBeTruthy();
+    expect(screen.getByLabelText('Ballroom: nafasi 10')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Nafasi kwa kila kipindi, kuanzia cha zamani zaidi: 1, 4'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Nafasi kwa aina ya tukio: Harusi 3 (100%)')).toBeTruthy();
+  });
+});

@@ -13,6 +13,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { MonthlyBarChart } from '@/core/widgets/monthly-bar-chart';
@@ -54,6 +55,7 @@ interface EarningsViewProps {
 /** Four headline figures, revenue per month as bars, and the commission history. */
 export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
   const palette = usePalette();
+  const t = useT();
   const summary = asRecord(data.summary);
   const monthly = asRecordList<MonthlyRevenue>(data.monthly);
   const commissions = asRecordList<Commission>(data.commissions);
@@ -92,7 +94,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
           <View style={styles.cell} key={tile.label}>
             <StatCard
               value={tile.value}
-              label={tile.label}
+              label={t(tile.label)}
               icon={tile.icon}
               color={tile.color}
               testID={`earnings-${tile.label.toLowerCase().replace(/ /g, '-')}`}
@@ -104,11 +106,11 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
       {monthly.length > 0 ? (
         <AppCard style={styles.gapTop} testID="earnings-chart-card">
           <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-            Monthly Revenue
+            {t('Monthly Revenue')}
           </Text>
           <MonthlyBarChart
             testID="earnings-chart"
-            title="Monthly revenue"
+            title={t('Monthly revenue')}
             bars={monthly.map((m) => ({
               label: monthLabel(asString(m.month), variant),
               value: asNumber(m.revenue),
@@ -129,7 +131,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
         accessibilityRole="header"
         allowFontScaling={false}
       >
-        Commission History
+        {t('Commission History')}
       </Text>
     </>
   );
@@ -141,7 +143,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <EmptyState emoji="💰" title="No commission records yet" testID="commissions-empty" />
+        <EmptyState emoji="💰" title={t('No commission records yet')} testID="commissions-empty" />
       }
       refreshControl={
         onRefresh ? (
@@ -171,6 +173,7 @@ function CommissionRow({
   variant: EarningsVariant;
 }) {
   const palette = usePalette();
+  const t = useT();
   const look = commissionLook(c.status);
   const rate = asString(c.commission_rate);
   return (
@@ -187,8 +190,8 @@ function CommissionRow({
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
             {variant === 'tab'
-              ? `Sales: ${formatMoney(c.total_sales)} · ${rate}%`
-              : `Sales: ${formatMoney(c.total_sales)} · Rate: ${rate}%`}
+              ? t('Sales: {sales} · {rate}%', { sales: formatMoney(c.total_sales), rate })
+              : t('Sales: {sales} · Rate: {rate}%', { sales: formatMoney(c.total_sales), rate })}
           </Text>
         </View>
         <View style={styles.right}>

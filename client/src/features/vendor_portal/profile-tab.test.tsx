@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackQueue } from '@/core/utils/snack';
 import { mockRouter } from '@test/expo-router';
 import { fakeApiPerTest, renderAsVendor } from '@test/portal';
+import { renderScreen, testHolders } from '@test/render';
 
 import { _ProfileTab } from './profile-tab';
 
@@ -98,5 +99,22 @@ describe('business profile tab', () => {
     fireEvent.press(screen.getByTestId('profile-sign-out'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/splash'));
     expect(auth.isAuthenticated).toBe(false);
+  });
+});
+
+describe('business profile tab in Swahili', () => {
+  it('shows the details, category, rating and edit form in Swahili', async () => {
+    api.onGet('/profile').reply(...api.ok(profile()));
+    renderScreen(<_ProfileTab />, {
+      holders: await testHolders({ user: vendorUser, language: 'sw' }),
+    });
+    expect(await screen.findByTestId('profile-rating')).toHaveTextContent('4.3 (maoni 3)');
+    expect(screen.getByText('Urembo')).toBeTruthy();
+    expect(screen.getByLabelText('Imethibitishwa')).toBeTruthy();
+    for (const text of ['Jina', 'Email', 'Hali', 'Takwimu', 'Upatikanaji', 'Toka']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    fireEvent.press(screen.getByText('Hariri'));
+    expect(await screen.findByText('Hifadhi Wasifu')).toBeTruthy();
   });
 });

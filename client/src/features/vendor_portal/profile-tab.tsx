@@ -109,7 +109,7 @@ function ProfileTab() {
       showSnack(t('Profile updated!'));
       void _load();
     } else {
-      showError(response.message || 'The profile could not be saved.');
+      showError(response.message || t('The profile could not be saved.'));
     }
   };
 
@@ -126,7 +126,7 @@ function ProfileTab() {
   const _row = (label: string, value: string) => (
     <DetailRow
       key={label}
-      label={label}
+      label={t(label)}
       value={value}
       testID={`profile-row-${label.toLowerCase()}`}
     />
@@ -141,7 +141,7 @@ function ProfileTab() {
       style={styles.barAction}
     >
       <Text style={styles.barActionText} allowFontScaling={false}>
-        {editing ? 'Save' : 'Edit'}
+        {editing ? t('Save') : t('Edit')}
       </Text>
     </Pressable>
   );
@@ -172,23 +172,24 @@ function ProfileTab() {
             {category ? (
               <View style={styles.pill}>
                 <Text style={styles.pillText} allowFontScaling={false}>
-                  {category.label}
+                  {t(category.label)}
                 </Text>
               </View>
             ) : null}
             <View style={styles.ratingRow}>
               <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
               <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
-                {`${asNumber(business.rating_avg).toFixed(1)} (${Math.trunc(
-                  asNumber(business.total_reviews),
-                )} reviews)`}
+                {t('{rating} ({n} reviews)', {
+                  rating: asNumber(business.rating_avg).toFixed(1),
+                  n: Math.trunc(asNumber(business.total_reviews)),
+                })}
               </Text>
               {isTrue(business.is_verified) ? (
                 <MaterialCommunityIcons
                   name="check-decagram"
                   size={16}
                   color={colors.teal}
-                  accessibilityLabel="Verified"
+                  accessibilityLabel={t('Verified')}
                   testID="profile-verified"
                 />
               ) : null}
@@ -199,35 +200,35 @@ function ProfileTab() {
             {editing ? (
               <View style={styles.form}>
                 <AppTextField
-                  label="Full Name"
+                  label={t('Full Name')}
                   value={name}
                   onChangeText={setName}
                   leadingIcon="account-outline"
                   testID="profile-name"
                 />
                 <AppTextField
-                  label="Business Name"
+                  label={t('Business Name')}
                   value={businessName}
                   onChangeText={setBusinessName}
                   leadingIcon="storefront-outline"
                   testID="profile-business-name"
                 />
                 <AppTextField
-                  label="City"
+                  label={t('City')}
                   value={city}
                   onChangeText={setCity}
                   leadingIcon="map-marker-outline"
                   testID="profile-city"
                 />
                 <AppTextField
-                  label="Description"
+                  label={t('Description')}
                   value={description}
                   onChangeText={setDescription}
                   numberOfLines={3}
                   testID="profile-description"
                 />
                 <GradientButton
-                  label="Save Profile"
+                  label={t('Save Profile')}
                   busy={saving}
                   onPress={() => void _save()}
                   testID="profile-save-button"

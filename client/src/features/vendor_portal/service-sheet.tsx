@@ -6,6 +6,7 @@ import { asInt, asNumber, asString, isTrue, type Service } from '@/core/api/reco
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppSheet } from '@/core/widgets/app-sheet';
@@ -55,8 +56,13 @@ interface ServiceSheetProps {
  */
 export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
   const palette = usePalette();
+  const t = useT();
   const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
+  const shown = (check: (value: string) => string | null) => (value: string) => {
+    const problem = check(value);
+    return problem === null ? null : t(problem);
+  };
   const initial = service ? serviceFields(service) : null;
   const [title, setTitle] = useState(initial?.title ?? '');
   const [description, setDescription] = useState(initial?.description ?? '');
@@ -86,7 +92,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
     if (response.success) {
       onSaved(initial === null, response.message);
     } else {
-      showError(response.message || 'The service could not be saved.');
+      showError(response.message || t('The service could not be saved.'));
     }
   };
 
@@ -99,35 +105,35 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-          {initial ? 'Edit Service' : 'Add Service'}
+          {initial ? t('Edit Service') : t('Add Service')}
         </Text>
         <AppTextField
-          label="Title *"
+          label={t('Title *')}
           value={title}
           onChangeText={setTitle}
           leadingIcon="storefront-outline"
-          validator={required}
+          validator={shown(required)}
           showValidation={submitted}
           testID="service-title"
         />
         <AppTextField
-          label="Description"
+          label={t('Description')}
           value={description}
           onChangeText={setDescription}
           numberOfLines={2}
           testID="service-description"
         />
         <AppTextField
-          label="Price *"
+          label={t('Price *')}
           value={price}
           onChangeText={setPrice}
           keyboardType="decimal-pad"
-          validator={priceCheck}
+          validator={shown(priceCheck)}
           showValidation={submitted}
           testID="service-price"
         />
         <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
-          Type
+          {t('Type')}
         </Text>
         <View style={styles.types} accessibilityRole="radiogroup">
           {PRICE_TYPES.map((type) => {
@@ -151,7 +157,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
                   style={[styles.typeText, { color: selected ? palette.heading : palette.body }]}
                   allowFontScaling={false}
                 >
-                  {priceTypeLabel(type)}
+                  {t(priceTypeLabel(type))}
                 </Text>
               </Pressable>
             );
@@ -159,18 +165,18 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
         </View>
         <View style={styles.switchRow}>
           <Text style={[styles.switchLabel, { color: palette.heading }]} allowFontScaling={false}>
-            Active
+            {t('Active')}
           </Text>
           <Switch
             value={active}
             onValueChange={setActive}
             color={colors.teal}
-            accessibilityLabel="Active"
+            accessibilityLabel={t('Active')}
             testID="service-active"
           />
         </View>
         <GradientButton
-          label={initial ? 'Save Changes' : 'Create Service'}
+          label={initial ? t('Save Changes') : t('Create Service')}
           busy={saving}
           onPress={() => void _save()}
           testID="service-submit"

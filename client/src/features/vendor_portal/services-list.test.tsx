@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { fakeApiPerTest, renderAsVendor } from '@test/portal';
+import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
+import { renderScreen, testHolders } from '@test/render';
 
 import { _ServicesTab } from './services-tab';
 import { VendorServicesScreen } from './vendor-services-screen';
@@ -141,5 +142,24 @@ describe('services', () => {
     fireEvent.press(screen.getByTestId('service-submit'));
     await waitFor(() => expect(posted()).toHaveLength(2));
     expect(posted()[1]).toMatchObject({ id: 8, price: 5000, category: 'hall', is_active: true });
+  });
+});
+
+describe('services in Swahili', () => {
+  it('shows the card, its menu and the edit sheet with its checks in Swahili', async () => {
+    api.onGet('/vendor/services').reply(...api.ok([service()]));
+    renderScreen(<_ServicesTab />, {
+      holders: await testHolders({ user: portalVendor, language: 'sw' }),
+    });
+    expect(await screen.findByText('$4,500.00 / kwa saa')).toBeTruthy();
+    expect(screen.getByLabelText('Inatumika')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Zaidi kuhusu Grand Ballroom'));
+    expect(await screen.findByText('Washa / Zima')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('service-8-edit'));
+    expect(await screen.findByText('Hariri Huduma')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('service-price'), 'abc');
+    fireEvent.press(screen.getByTestId('service-submit'));
+    expect(await screen.findByText('Weka bei kwa tarakimu')).toBeTruthy();
+    expect(api.history.post).toHaveLength(0);
   });
 });

@@ -65,7 +65,7 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
 
   const _saved = (created: boolean) => {
     setEditing(null);
-    showSnack(created ? 'Service created!' : 'Service updated!');
+    showSnack(created ? t('Service created!') : t('Service updated!'));
     void _load();
   };
 
@@ -74,10 +74,10 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
     const response = await saveService({ ...serviceFields(service), is_active: next });
     if (!isMounted()) return;
     if (response.success) {
-      showSnack(next ? 'Service is active again' : 'Service is now inactive');
+      showSnack(next ? t('Service is active again') : t('Service is now inactive'));
       void _load();
     } else {
-      showError(response.message || 'The service could not be changed.');
+      showError(response.message || t('The service could not be changed.'));
     }
   };
 
@@ -85,7 +85,7 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
     <Pressable
       testID="services-add"
       accessibilityRole="button"
-      accessibilityLabel="Add Service"
+      accessibilityLabel={t('Add Service')}
       hitSlop={6}
       onPress={_addService}
       style={styles.barIcon}
@@ -109,11 +109,11 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
     body = (
       <EmptyState
         emoji="🛎️"
-        title="No services yet"
-        message={asTab ? undefined : 'Add your first service to start receiving bookings'}
+        title={t('No services yet')}
+        message={asTab ? undefined : t('Add your first service to start receiving bookings')}
         action={
           <GradientButton
-            label="Add Service"
+            label={t('Add Service')}
             icon="plus"
             onPress={_addService}
             testID="services-empty-add"
@@ -153,7 +153,7 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
       {asTab ? (
         <PortalBar title={t('My Services')}>{addIcon}</PortalBar>
       ) : (
-        <TopBar title="My Services" back action={addIcon} />
+        <TopBar title={t('My Services')} back action={addIcon} />
       )}
       {body}
       {editing ? (
@@ -179,6 +179,7 @@ function ServiceCard({
   onToggle: () => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const accent = useAccentText();
   const [menuOpen, setMenuOpen] = useState(false);
   const id = asInt(service.id);
@@ -209,7 +210,7 @@ function ServiceCard({
             <View
               style={[styles.dot, { backgroundColor: active ? colors.green : colors.grey }]}
               accessible
-              accessibilityLabel={active ? 'Active' : 'Inactive'}
+              accessibilityLabel={active ? t('Active') : t('Inactive')}
               testID={`service-${id}-${active ? 'active' : 'inactive'}`}
             />
           </View>
@@ -217,13 +218,13 @@ function ServiceCard({
             {asString(service.category)}
           </Text>
           <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
-            {`${formatMoney(service.price)} / ${priceTypeLabel(service.price_type)}`}
+            {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
           </Text>
         </View>
         <Pressable
           testID={`service-${id}-more`}
           accessibilityRole="button"
-          accessibilityLabel={`More for ${title}`}
+          accessibilityLabel={t('More for {title}', { title })}
           hitSlop={6}
           onPress={() => setMenuOpen(true)}
           style={styles.more}
@@ -235,9 +236,9 @@ function ServiceCard({
             title={title}
             onClose={() => setMenuOpen(false)}
             options={[
-              { label: 'Edit', icon: 'pencil', testID: `service-${id}-edit`, onPress: onEdit },
+              { label: t('Edit'), icon: 'pencil', testID: `service-${id}-edit`, onPress: onEdit },
               {
-                label: 'Toggle Active',
+                label: t('Toggle Active'),
                 icon: active ? 'eye-off' : 'eye',
                 testID: `service-${id}-toggle`,
                 onPress: onToggle,

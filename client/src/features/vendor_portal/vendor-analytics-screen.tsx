@@ -13,6 +13,7 @@ import {
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -41,6 +42,7 @@ export function serviceFills(bookings: unknown[]): number[] {
 /** The server's three views of the vendor's bookings, drawn as a line, bars and a ring. */
 export function VendorAnalyticsScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [data, setData] = useState<AnalyticsSummary | null>(null);
   const [loading, setLoading] = useState(true);
@@ -88,17 +90,17 @@ export function VendorAnalyticsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title="Analytics" />
+      <GradientAppBar title={t('Analytics')} />
       <ScrollView contentContainerStyle={styles.content} testID="analytics">
         <AppCard testID="analytics-trend">
-          {cardTitle('Booking Trends (12 months)')}
-          {trend.length === 0 ? emptyText('No data yet') : <TrendChart counts={trend} />}
+          {cardTitle(t('Booking Trends (12 months)'))}
+          {trend.length === 0 ? emptyText(t('No data yet')) : <TrendChart counts={trend} />}
         </AppCard>
 
         <AppCard testID="analytics-services">
-          {cardTitle('Top Services by Bookings')}
+          {cardTitle(t('Top Services by Bookings'))}
           {services.length === 0
-            ? emptyText('No service data yet')
+            ? emptyText(t('No service data yet'))
             : services.map((s, i) => (
                 <View key={i} style={styles.service} testID={`top-service-${i}`}>
                   <View style={styles.serviceRow}>
@@ -110,14 +112,17 @@ export function VendorAnalyticsScreen() {
                       {asString(s.title)}
                     </Text>
                     <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-                      {`${asString(s.bookings)} bookings`}
+                      {t('{n} bookings', { n: asString(s.bookings) })}
                     </Text>
                   </View>
                   <View
                     style={styles.track}
                     accessible
                     accessibilityRole="progressbar"
-                    accessibilityLabel={`${asString(s.title)}: ${asString(s.bookings)} bookings`}
+                    accessibilityLabel={t('{title}: {n} bookings', {
+                      title: asString(s.title),
+                      n: asString(s.bookings),
+                    })}
                     accessibilityValue={{ min: 0, max: 100, now: Math.round(fills[i] * 100) }}
                   >
                     <View
@@ -131,10 +136,10 @@ export function VendorAnalyticsScreen() {
 
         {eventTypes.length > 0 ? (
           <AppCard testID="analytics-event-types">
-            {cardTitle('Bookings by Event Type')}
+            {cardTitle(t('Bookings by Event Type'))}
             <EventTypeRing
               sections={eventTypes.map((e) => ({
-                label: asString(e.event_type),
+                label: t(asString(e.event_type)),
                 count: asNumber(e.count),
               }))}
             />
@@ -147,6 +152,7 @@ export function VendorAnalyticsScreen() {
 
 function TrendChart({ counts }: { counts: number[] }) {
   const palette = usePalette();
+  const t = useT();
   const [width, setWidth] = useState(0);
   const max = Math.max(...counts);
   const plotWidth = Math.max(0, width - 28 - 8);
@@ -155,7 +161,9 @@ function TrendChart({ counts }: { counts: number[] }) {
       testID="trend-chart"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Bookings per period, oldest first: ${counts.join(', ')}`}
+      accessibilityLabel={t('Bookings per period, oldest first: {counts}', {
+        counts: counts.join(', '),
+      })}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={styles.trend}
     >
@@ -196,6 +204,7 @@ function TrendChart({ counts }: { counts: number[] }) {
 
 function EventTypeRing({ sections }: { sections: { label: string; count: number }[] }) {
   const palette = usePalette();
+  const t = useT();
   const total = sections.reduce((sum, s) => sum + Math.max(0, s.count), 0);
   const spoken = sections
     .map(
@@ -206,7 +215,7 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
   if (total <= 0) {
     return (
       <Text style={[styles.empty, { color: palette.body }]} allowFontScaling={false}>
-        No data yet
+        {t('No data yet')}
       </Text>
     );
   }
@@ -215,7 +224,7 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
       testID="event-type-ring"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Bookings by event type: ${spoken}`}
+      accessibilityLabel={t('Bookings by event type: {spoken}', { spoken })}
       style={styles.ring}
     >
       <PieChart

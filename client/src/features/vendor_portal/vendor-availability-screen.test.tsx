@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
-import { renderAsVendor } from '@test/portal';
+import { portalVendor, renderAsVendor } from '@test/portal';
+import { renderScreen, testHolders } from '@test/render';
 
 import { VendorAvailabilityScreen } from './vendor-availability-screen';
 
@@ -24,10 +25,16 @@ afterEach(() => {
 const months = () =>
   api.history.get.filter((r) => r.url === '/vendor/availability').map((r) => r.params?.month);
 
-async function open(days: { date: string; status: string }[] = []) {
+async function open(days: { date: string; status: string }[] = [], language?: 'sw') {
   api.onGet('/vendor/availability', { params: { month: '2025-03' } }).reply(...api.ok(days));
   api.onGet('/vendor/availability').reply(...api.ok([]));
-  await renderAsVendor(<VendorAvailabilityScreen />);
+  if (language) {
+    renderScreen(<VendorAvailabilityScreen />, {
+      holders: await testHolders({ user: portalVendor, language }),
+    });
+  } else {
+    await renderAsVendor(<VendorAvailabilityScreen />);
+  }
   await waitFor(() => expect(months()).toEqual(['2025-03']));
 }
 
@@ -104,5 +111,19 @@ describe('VendorAvailabilityScreen', () => {
     await waitFor(() => expect(day('2025-04-02').props.accessibilityLabel).toMatch(/Blocked$/));
     await act(async () => answerMarch(api.ok([])));
     expect(day('2025-04-02').props.accessibilityLabel).toMatch(/Blocked$/);
+  });
+});
+
+describe('VendorAvailabilityScreen in Swahili', () => {
+  it('labels the arrows, the selection and the buttons in Swahili', async () => {
+    await open([], 'sw');
+    expect(screen.getByText('Kalenda ya Upatikanaji')).toBeTruthy();
+    expect(screen.getByLabelText('Mwezi ujao')).toBeTruthy();
+    expect(screen.getByLabelText('Mwezi uliopita')).toBeTruthy();
+    fireEvent.press(day('2025-03-20'));
+    expect(screen.getByText('Imechaguliwa: Mar 20, 2025')).toBeTruthy();
+    expect(day('2025-03-20').props.accessibilityLabel).toMatch(/, imechaguliwa$/);
+    expect(screen.getByText('Weka Inapatikana')).toBeTruthy();
+    expect(screen.getByText('Zuia')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -53,6 +54,7 @@ function _getStatus(statuses: Record<string, string>, key: string): string | und
 /** A month of the vendor's days, coloured by status, where a free day is opened or blocked. */
 export function VendorAvailabilityScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [range] = useState(() => {
     const now = new Date();
@@ -99,9 +101,9 @@ export function VendorAvailabilityScreen() {
     setSaving(false);
     if (response.success) {
       setStatuses((prev) => ({ ...prev, [key]: status }));
-      showSnack('Availability updated');
+      showSnack(t('Availability updated'));
     } else {
-      showError(response.message || 'Availability could not be changed.');
+      showError(response.message || t('Availability could not be changed.'));
     }
   };
 
@@ -133,9 +135,12 @@ export function VendorAvailabilityScreen() {
       text = { color: STATUS_TEXT[status!] };
     }
     if (!inRange) text = { color: withAlpha(colors.grey, 0.6) };
-    const label = `${formatDate(key, 'EEEE, MMMM d, yyyy')}${status ? `, ${formatStatus(status)}` : ''}${
-      isSelected ? ', selected' : ''
-    }`;
+    const day = formatDate(key, 'EEEE, MMMM d, yyyy');
+    const shownStatus = status ? t(formatStatus(status)) : '';
+    let label = day;
+    if (status && isSelected) label = t('{day}, {status}, selected', { day, status: shownStatus });
+    else if (status) label = `${day}, ${shownStatus}`;
+    else if (isSelected) label = t('{day}, selected', { day });
     return (
       <Pressable
         testID={testID}
@@ -156,21 +161,21 @@ export function VendorAvailabilityScreen() {
   const current = selected === null ? undefined : _getStatus(statuses, selected);
   let note: string | null = null;
   if (selected !== null) {
-    if (current === 'booked') note = 'This day has a booking, so it cannot be changed here.';
+    if (current === 'booked') note = t('This day has a booking, so it cannot be changed here.');
     else if (selected < serverToday() && selected < range.today)
-      note = 'Past days cannot be changed.';
+      note = t('Past days cannot be changed.');
   }
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title="Availability Calendar" />
+      <GradientAppBar title={t('Availability Calendar')} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard padding={8}>
           <View style={styles.header}>
             <Pressable
               testID="availability-prev"
               accessibilityRole="button"
-              accessibilityLabel="Previous month"
+              accessibilityLabel={t('Previous month')}
               accessibilityState={{ disabled: !canGoBack }}
               disabled={!canGoBack}
               hitSlop={8}
@@ -194,7 +199,7 @@ export function VendorAvailabilityScreen() {
             <Pressable
               testID="availability-next"
               accessibilityRole="button"
-              accessibilityLabel="Next month"
+              accessibilityLabel={t('Next month')}
               accessibilityState={{ disabled: !canGoOn }}
               disabled={!canGoOn}
               hitSlop={8}
@@ -233,22 +238,22 @@ export function VendorAvailabilityScreen() {
         </AppCard>
 
         <View style={styles.legend}>
-          {_legendItem(colors.green, 'Available', palette.body)}
-          {_legendItem(colors.red, 'Booked', palette.body)}
-          {_legendItem(colors.grey, 'Blocked', palette.body)}
+          {_legendItem(colors.green, t('Available'), palette.body)}
+          {_legendItem(colors.red, t('Booked'), palette.body)}
+          {_legendItem(colors.grey, t('Blocked'), palette.body)}
         </View>
 
         {selected !== null ? (
           <AppCard testID="availability-selection">
             <Text style={[styles.selected, { color: palette.heading }]} allowFontScaling={false}>
-              {`Selected: ${formatDate(selected)}`}
+              {t('Selected: {date}', { date: formatDate(selected) })}
             </Text>
             <Text
               style={[styles.current, { color: palette.body }]}
               testID="availability-current"
               allowFontScaling={false}
             >
-              {`Current: ${formatStatus(current ?? 'not set')}`}
+              {t('Current: {status}', { status: t(formatStatus(current ?? 'not set')) })}
             </Text>
             {note ? (
               <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
@@ -258,7 +263,7 @@ export function VendorAvailabilityScreen() {
               <View style={styles.buttons}>
                 <View style={styles.flex}>
                   <GradientButton
-                    label="Mark Available"
+                    label={t('Mark Available')}
                     height={42}
                     gradient={[colors.green, colors.green]}
                     busy={saving}
@@ -274,7 +279,7 @@ export function VendorAvailabilityScreen() {
                   onPress={() => void _setStatus('blocked')}
                   testID="availability-block"
                 >
-                  Block
+                  {t('Block')}
                 </Button>
               </View>
             )}

@@ -18,6 +18,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -34,17 +35,18 @@ import { useVendorBookings } from './use-vendor-bookings';
 /** The stand-alone list of the vendor's bookings, with a tab per status. */
 export function VendorBookingsScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
   const status = STATUS_FILTERS[selected].value;
   const { bookings, loading, reload } = useVendorBookings(status ? { status } : {});
 
   const _quickAction = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void reload());
+    void runBookingAction(id, action, isMounted, () => void reload(), t);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title="Bookings" />
+      <GradientAppBar title={t('Bookings')} />
       <View style={[styles.tabsBar, { backgroundColor: palette.surface }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
           {STATUS_FILTERS.map((f, index) => {
@@ -65,7 +67,7 @@ export function VendorBookingsScreen() {
                   style={[styles.tabText, { color: tint }, isSelected ? styles.tabSelected : null]}
                   allowFontScaling={false}
                 >
-                  {f.label}
+                  {t(f.label)}
                 </Text>
               </Pressable>
             );
@@ -77,7 +79,7 @@ export function VendorBookingsScreen() {
           <ShimmerList count={5} rowHeight={100} />
         </View>
       ) : bookings.length === 0 ? (
-        <EmptyState emoji="📋" title="No bookings" />
+        <EmptyState emoji="📋" title={t('No bookings')} />
       ) : (
         <FlatList
           data={bookings}
@@ -109,6 +111,7 @@ function BookingListCard({
   onAction: (id: number, action: VendorBookingAction) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const accent = useAccentText();
   const id = asInt(booking.id);
   const paid = isPaymentHeld(booking);
@@ -136,7 +139,7 @@ function BookingListCard({
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {asString(booking.event_type)}
+          {t(asString(booking.event_type))}
         </Text>
         <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
@@ -146,7 +149,7 @@ function BookingListCard({
         <View style={[styles.row, styles.second]}>
           <View style={styles.flex}>
             <GradientButton
-              label={paid ? 'Accept' : 'Awaiting payment'}
+              label={paid ? t('Accept') : t('Awaiting payment')}
               height={38}
               onPress={paid ? () => onAction(id, 'accept') : null}
               testID={`booking-${id}-accept`}
@@ -160,7 +163,7 @@ function BookingListCard({
             onPress={() => onAction(id, 'reject')}
             testID={`booking-${id}-reject`}
           >
-            Reject
+            {t('Reject')}
           </Button>
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { asRecord, type EarningsSummary } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 
@@ -14,6 +15,7 @@ import { EarningsView } from './earnings-view';
 /** The stand-alone earnings page; a failure shows the empty figures. */
 export function VendorEarningsScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [data, setData] = useState<EarningsSummary>({});
   const [loading, setLoading] = useState(true);
@@ -30,7 +32,7 @@ export function VendorEarningsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title={loading ? '' : 'Earnings & Commission'} />
+      <GradientAppBar title={loading ? '' : t('Earnings & Commission')} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="earnings-loading" />

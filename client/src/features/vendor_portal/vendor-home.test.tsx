@@ -146,15 +146,25 @@ describe('VendorHome', () => {
     expect(await screen.findByTestId('dashboard-title')).toHaveTextContent('Bahari Grand Hall');
   });
 
-  it('keeps the bar labels and dashboard texts in English under Swahili', async () => {
-    api.onGet('/vendor/dashboard').reply(...api.ok(dashboard()));
+  it('speaks Swahili in the bar, the figures and the empty sections', async () => {
+    api
+      .onGet('/vendor/dashboard')
+      .reply(...api.ok({ ...dashboard(), upcoming_events: [], recent_bookings: [] }));
     renderScreen(<VendorHome />, {
       holders: await testHolders({ user: vendorUser, language: 'sw' }),
     });
-    expect(await screen.findByText('Total Revenue')).toBeTruthy();
-    for (const label of ['Dashboard', 'Bookings', 'Services', 'Earnings', 'Profile']) {
+    expect(await screen.findByText('Jumla ya Mapato')).toBeTruthy();
+    for (const text of [
+      'Kamisheni Inayodaiwa',
+      'Matukio Yajayo',
+      'Hakuna nafasi za hivi karibuni',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const label of ['Dashibodi', 'Nafasi', 'Huduma', 'Mapato', 'Wasifu', 'Kalenda', 'Arifa']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
+    expect(screen.getByTestId('vendor-nav-bookings')).toBeTruthy();
   });
 
   it('drops an answer that arrives after the portal closed', async () => {

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
-import { fakeApiPerTest, renderAsVendor } from '@test/portal';
+import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
+import { renderScreen, testHolders } from '@test/render';
 
 import { VendorReviewsScreen } from './vendor-reviews-screen';
 
@@ -96,5 +97,22 @@ describe('VendorReviewsScreen', () => {
     );
     expect(screen.getByTestId('reply-input').props.value).toBe('Thanks');
     expect(api.history.get).toHaveLength(1);
+  });
+});
+
+describe('VendorReviewsScreen in Swahili', () => {
+  it('summarises, offers a reply and opens the reply sheet in Swahili', async () => {
+    api.onGet('/vendor/reviews').reply(...api.ok([review(1, { rating: 4, vendor_reply: null })]));
+    renderScreen(<VendorReviewsScreen />, {
+      holders: await testHolders({ user: portalVendor, language: 'sw' }),
+    });
+    expect(await screen.findByText('maoni 1')).toBeTruthy();
+    expect(screen.getByText('Maoni na Ukadiriaji')).toBeTruthy();
+    expect(screen.getByLabelText('Wastani 4.0 kati ya 5 kutoka maoni 1')).toBeTruthy();
+    expect(screen.getByLabelText('Nyota 4: 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Jibu'));
+    expect(await screen.findByText('Jibu Maoni')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Andika jibu lako…')).toBeTruthy();
+    expect(screen.getByText('Tuma Jibu')).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { StarRating } from '@/core/utils/star-rating';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppSheet } from '@/core/widgets/app-sheet';
@@ -36,6 +37,7 @@ export function ratingSummary(reviews: Review[]) {
 /** The customers' reviews of the vendor, summarised, each answerable once. */
 export function VendorReviewsScreen() {
   const palette = usePalette();
+  const t = useT();
   const isMounted = useIsMounted();
   const [reviews, setReviews] = useState<Review[]>([]);
   const [loading, setLoading] = useState(true);
@@ -57,7 +59,7 @@ export function VendorReviewsScreen() {
 
   const _replied = () => {
     setReplyingTo(null);
-    showSnack('Reply posted!');
+    showSnack(t('Reply posted!'));
     void _load();
   };
 
@@ -78,8 +80,8 @@ export function VendorReviewsScreen() {
         ListEmptyComponent={
           <EmptyState
             emoji="⭐"
-            title="No reviews yet"
-            message="Complete bookings to receive reviews from customers"
+            title={t('No reviews yet')}
+            message={t('Complete bookings to receive reviews from customers')}
           />
         }
         refreshControl={
@@ -100,7 +102,7 @@ export function VendorReviewsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title="Reviews & Ratings" />
+      <GradientAppBar title={t('Reviews & Ratings')} />
       {body}
       {replyingTo !== null ? (
         <ReplySheet reviewId={replyingTo} onClose={() => setReplyingTo(null)} onPosted={_replied} />
@@ -110,6 +112,7 @@ export function VendorReviewsScreen() {
 }
 
 function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
+  const t = useT();
   const { average, levels } = ratingSummary(reviews);
   return (
     <LinearGradient
@@ -121,14 +124,17 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
       <View
         style={styles.summaryLeft}
         accessible
-        accessibilityLabel={`Average ${average.toFixed(1)} of 5 from ${reviews.length} reviews`}
+        accessibilityLabel={t('Average {average} of 5 from {n} reviews', {
+          average: average.toFixed(1),
+          n: reviews.length,
+        })}
       >
         <Text style={styles.average} testID="reviews-average" allowFontScaling={false}>
           {average.toFixed(1)}
         </Text>
         <StarRating rating={average} size={14} />
         <Text style={styles.summaryCount} testID="reviews-count" allowFontScaling={false}>
-          {`${reviews.length} reviews`}
+          {t('{n} reviews', { n: reviews.length })}
         </Text>
       </View>
       <View style={styles.levels}>
@@ -138,7 +144,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
             style={styles.level}
             testID={`level-${level}`}
             accessible
-            accessibilityLabel={`${level} stars: ${count}`}
+            accessibilityLabel={t('{level} stars: {count}', { level, count })}
           >
             <Text style={styles.levelText} allowFontScaling={false}>
               {String(level)}
@@ -162,6 +168,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
 
 function ReviewCard({ review, onReply }: { review: Review; onReply: () => void }) {
   const palette = usePalette();
+  const t = useT();
   const accent = useAccentText();
   const id = asInt(review.id);
   const name = asString(review.customer_name);
@@ -199,12 +206,12 @@ function ReviewCard({ review, onReply }: { review: Review; onReply: () => void }
           onPress={onReply}
           testID={`review-${id}-reply`}
         >
-          Reply
+          {t('Reply')}
         </Button>
       ) : (
         <View style={styles.replyBox} testID={`review-${id}-answer`}>
           <Text style={[styles.replyHeading, { color: accent }]} allowFontScaling={false}>
-            Your Reply
+            {t('Your Reply')}
           </Text>
           <Text style={[styles.replyText, { color: palette.heading }]} allowFontScaling={false}>
             {reply}
@@ -225,6 +232,7 @@ function ReplySheet({
   onPosted: () => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
   const [text, setText] = useState('');
@@ -239,7 +247,7 @@ function ReplySheet({
     if (!isMounted()) return;
     setSending(false);
     if (response.success) onPosted();
-    else showError(response.message || 'The reply could not be posted.');
+    else showError(response.message || t('The reply could not be posted.'));
   };
 
   return (
@@ -250,17 +258,17 @@ function ReplySheet({
       testID="reply-sheet"
     >
       <Text style={[styles.sheetTitle, { color: palette.heading }]} allowFontScaling={false}>
-        Reply to Review
+        {t('Reply to Review')}
       </Text>
       <TextInput
         value={text}
         onChangeText={setText}
-        placeholder="Write your reply…"
+        placeholder={t('Write your reply…')}
         placeholderTextColor={palette.muted}
         multiline
         numberOfLines={4}
         maxLength={2000}
-        accessibilityLabel="Your reply"
+        accessibilityLabel={t('Your reply')}
         style={[
           styles.input,
           {
@@ -273,7 +281,7 @@ function ReplySheet({
         autoFocus
       />
       <GradientButton
-        label="Post Reply"
+        label={t('Post Reply')}
         busy={sending}
         onPress={blank ? null : () => void _send()}
         testID="reply-post"
