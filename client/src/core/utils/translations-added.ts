@@ -211,7 +211,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Edit Service': 'Hariri Huduma',
   'Title *': 'Jina *',
   'Price *': 'Bei *',
-  Type: 'Aina',
   Required: 'Inahitajika',
   'Enter the price as a number': 'Weka bei kwa tarakimu',
   'Monthly revenue': 'Mapato ya kila mwezi',
@@ -278,7 +277,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Pending Bookings': 'Nafasi Zinazosubiri',
   'Recent Activity': 'Shughuli za Hivi Karibuni',
   'Monthly Revenue (6m)': 'Mapato ya Kila Mwezi (miezi 6)',
-  'Monthly revenue': 'Mapato ya kila mwezi',
   'All Vendors': 'Watoa Huduma Wote',
   'Pending Approval': 'Wanasubiri Idhini',
   'Reject Vendor?': 'Kataa Mtoa Huduma?',
@@ -288,8 +286,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Delete Vendor?': 'Futa Mtoa Huduma?',
   'Permanently delete {name} and ALL associated data (bookings, services, reviews)?\nThis cannot be undone.':
     'Futa {name} kabisa pamoja na data ZOTE zinazohusiana (nafasi, huduma, maoni)?\nHatua hii haiwezi kutenguliwa.',
-  '{rating} ({n} reviews)': '{rating} (maoni {n})',
-  'Booking updated.': 'Nafasi imesasishwa.',
   'Override Status?': 'Badilisha Hali?',
   'Set booking {ref} ({customer} \u2192 {vendor}) to {status}?':
     'Weka nafasi {ref} ({customer} \u2192 {vendor}) kuwa {status}?',
