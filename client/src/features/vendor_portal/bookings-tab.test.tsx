@@ -165,7 +165,9 @@ describe('bookings in Swahili', () => {
     expect(screen.getByText('Nafasi Zangu')).toBeTruthy();
     expect(screen.getByLabelText('Nafasi ya Amina Juma')).toBeTruthy();
     expect(screen.getByTestId('booking-2-complete')).toHaveTextContent(/^✓ Kamilisha kuanzia /);
+    // The confirmed booking's badge says it too, so the opened menu makes a second one.
+    expect(screen.getAllByText('Imethibitishwa')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Chuja kwa hali'));
-    expect(await screen.findByText('Imethibitishwa')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Imethibitishwa')).toHaveLength(2));
   });
 });
