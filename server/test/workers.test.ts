@@ -6,6 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import pg from 'pg';
 import { SERVER_DIR } from '../src/config.ts';
+import { withTestSchemaLock } from '../src/db/index.ts';
 import { engine } from './helpers.ts';
 
 const MAIN = path.join(SERVER_DIR, 'src', 'main.ts');
@@ -60,17 +61,22 @@ test('WORKERS: SQLite refuses more than one; on PostgreSQL a dead worker is repl
   const schema = `w_${process.pid}_${Date.now()}`;
   const admin = new pg.Client({ connectionString: root });
   await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
   t.after(async () => {
-    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    await withTestSchemaLock(root, (c) => c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
     await admin.end();
   });
   const url = new URL(root);
   url.searchParams.set('options', `-c search_path=${schema}`);
 
-  const s = start({ WORKERS: '2', DATABASE_URL: url.toString() });
-  t.after(() => s.child.kill('SIGKILL'));
-  const port = (await s.waitFor(/running at http:\/\/localhost:(\d+) \(2 workers\)/))[1];
+  // The migrator reads every schema's catalog, so other test files must not drop theirs while
+  // the primary migrates: hold their lock until the workers run.
+  const { s, port } = await withTestSchemaLock(root, async (c) => {
+    await c.query(`CREATE SCHEMA ${schema}`);
+    const started = start({ WORKERS: '2', DATABASE_URL: url.toString() });
+    t.after(() => started.child.kill('SIGKILL'));
+    const running = await started.waitFor(/running at http:\/\/localhost:(\d+) \(2 workers\)/);
+    return { s: started, port: running[1] };
+  });
   const get = () => fetch(`http://127.0.0.1:${port}/api/v1/vendors/featured`).then((r) => r.status);
   assert.equal(await get(), 200);
 

@@ -189,7 +189,10 @@ export async function migrateToLatest(db: Db): Promise<void> {
 
 const TEST_SCHEMA_LOCK = 7_310_421;
 
-async function withTestSchemaLock<T>(url: string, work: (c: pg.Client) => Promise<T>): Promise<T> {
+export async function withTestSchemaLock<T>(
+  url: string,
+  work: (c: pg.Client) => Promise<T>,
+): Promise<T> {
   const c = new pg.Client({ connectionString: url });
   await c.connect();
   try {
