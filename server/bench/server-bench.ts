@@ -20,10 +20,10 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, SERVER_DIR } from '../src/config.ts';
 import { createDb, migrateToLatest } from '../src/db/index.ts';
-import { SCALE_CUSTOMER_EMAIL, seedScale } from '../src/seed/seed-scale.ts';
+import { seedScale } from '../src/seed/seed-scale.ts';
 import { newToken } from '../src/lib/tokens.ts';
-import { createTokenRepository } from '../src/repositories/tokens.ts';
 import {
+  benchCaller,
   CORES,
   currentEtag,
   drive,
@@ -82,21 +82,7 @@ async function serve(file: string): Promise<void> {
   const db = createDb({ databaseUrl: null, sqliteFile: file });
   // Datasets generated before a newer migration get its indexes too.
   await migrateToLatest(db);
-  const customer = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', SCALE_CUSTOMER_EMAIL)
-    .executeTakeFirstOrThrow();
-  const token = await createTokenRepository(db).issue(customer.id);
-  const hot = await db
-    .selectFrom('bookings as b')
-    .innerJoin('chat_messages as m', 'm.booking_id', 'b.id')
-    .select(['b.id', (eb) => eb.fn.max('m.id').as('last')])
-    .where('b.customer_id', '=', customer.id)
-    .groupBy('b.id')
-    .orderBy('last', 'desc')
-    .limit(1)
-    .executeTakeFirstOrThrow();
+  const caller = await benchCaller(db);
 
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ status: 'success', data: { ok: true }, message: '' }));
@@ -116,9 +102,7 @@ async function serve(file: string): Promise<void> {
   const served: Served = {
     bare: port(bare.server),
     app: port(app.server),
-    token,
-    chatBookingId: hot.id,
-    afterId: Number(hot.last),
+    ...caller,
   };
   process.send?.(served);
 }

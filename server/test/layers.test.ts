@@ -26,8 +26,8 @@ test('server layers import one way', () => {
   for (const [layer, folders] of FORBIDDEN) {
     for (const file of filesOf(path.join(SRC, layer))) {
       const text = fs.readFileSync(file, 'utf8');
-      for (const [, spec] of text.matchAll(/(?:from|import\()\s*'(\.[^']+)'/g)) {
-        const target = path.relative(SRC, path.resolve(path.dirname(file), spec));
+      for (const [, imported] of text.matchAll(/(?:from|import\()\s*'(\.[^']+)'/g)) {
+        const target = path.relative(SRC, path.resolve(path.dirname(file), imported));
         if (folders.some((f) => target === f || target.startsWith(`${f}/`))) {
           wrong.push(`${path.relative(SRC, file)} imports ${target}`);
         }
