@@ -1,0 +1,610 @@
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, signIn } from './helpers';
+
+// Every screen of every portal is opened with Swahili chosen; what the screen shows (its text and
+// the labels, placeholders, titles and alternative texts of its visible elements) must hold no
+// English interface word.
+
+// ---------------------------------------------------------------------------------------------
+// What counts as English
+
+// The client's sources are CommonJS to this ESM package; they are loaded through require.
+const { translations } = createRequire(import.meta.url)(
+  '../client/src/core/utils/translations.ts',
+) as typeof import('../client/src/core/utils/translations');
+
+const words = (text: string): string[] =>
+  (text.replace(/\{\w+\}/g, ' ').match(/\p{L}[\p{L}'’]*/gu) ?? [])
+    .map((w) => w.toLowerCase().replace(/['’]s?$/, ''))
+    .filter((w) => w.length > 1);
+
+/** Frequent English words the interface may show that need not be keys of the table. */
+const COMMON_ENGLISH = `the and or of to in on at for with from by your you our we my me it is are
+  was be been not no yes this that these those all any some more less new now today yesterday
+  tomorrow ago just about over under per each every one two three here there please can will
+  may must should has have had do does did get got see view open close show hide add remove
+  save edit delete cancel back next done send sign in out up down search filter sort loading
+  error failed success try again retry empty none total price pay paid unpaid pending confirmed
+  completed cancelled rejected refunded accepted active inactive suspended verified approved
+  booking bookings service services vendor vendors customer customers user users admin
+  hour hours minute minutes day days week weeks month months year years
+  january february march april may june july august september october november december
+  jan feb mar apr jun jul aug sep sept oct nov dec
+  monday tuesday wednesday thursday friday saturday sunday mon tue wed thu fri sat sun`;
+
+/** Words a Swahili text of the table uses too (loanwords, names, signs) are not English. */
+const swahiliWords = new Set(Object.values(translations).flatMap(words));
+
+/**
+ * Allowed everywhere, each for a reason:
+ * - "email": the brief's own exception (the Swahili screens say "Email" for the address field);
+ * - "english": the language picker names each language in its own tongue.
+ */
+const ALLOWED_WORDS = new Set(['email', 'english']);
+
+const ENGLISH = new Set(
+  [...Object.keys(translations), COMMON_ENGLISH]
+    .flatMap(words)
+    .filter((w) => !swahiliWords.has(w) && !ALLOWED_WORDS.has(w)),
+);
+
+/**
+ * What users typed: the names, titles, descriptions, cities, reviews and messages of the demo
+ * data, read from the server's seed. Each is removed as a whole phrase before the words are
+ * looked at, so "Grand Ballroom Wedding" passes while a lone "Wedding" label does not. Literals
+ * that are interface texts of the table, lowercase codes ("pending", "per_hour") and the seeded
+ * notifications (the server's own texts) are not taken.
+ */
+function seedPhrases(): string[] {
+  const seedDir = join(import.meta.dirname, '..', 'server', 'src', 'seed');
+  const demo = readFileSync(join(seedDir, 'seed-demo.ts'), 'utf8');
+  const users = readFileSync(join(seedDir, 'seed-users.ts'), 'utf8');
+  const notifications = demo.indexOf('async function seedNotifications');
+  const source = `${notifications < 0 ? demo : demo.slice(0, notifications)}\n${users}`;
+  const phrases = new Set<string>();
+  for (const m of source.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"/g)) {
+    const text = (m[1] ?? m[2]).replace(/\\(.)/g, '$1').trim();
+    if (text.length < 2 || /^[a-z0-9_./:@+-]*$/.test(text)) continue;
+    if (Object.prototype.hasOwnProperty.call(translations, text)) continue;
+    phrases.add(text);
+  }
+  return [...phrases];
+}
+
+/** The brand is never translated. */
+const BRAND = 'The Velmora';
+
+const allowedPhrases: string[] = [BRAND, ...seedPhrases()];
+
+/** A phrase the road itself typed (names, titles); allowed like the demo data. */
+function typed(phrase: string): string {
+  allowedPhrases.push(phrase);
+  return phrase;
+}
+
+function englishIn(text: string): string[] {
+  let rest = text.replace(/\S+@\S+\.\w+/g, ' ').replace(/https?:\/\/\S+/g, ' ');
+  for (const phrase of [...allowedPhrases].sort((a, b) => b.length - a.length)) {
+    if (rest.includes(phrase)) rest = rest.split(phrase).join(' ');
+  }
+  return words(rest).filter((w) => ENGLISH.has(w));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a screen
+
+/** The texts a user meets on the page: its visible text and the visible elements' labels. */
+async function screenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = document.body.innerText.split('\n');
+    const labelled = document.querySelectorAll('[aria-label],[placeholder],[title],[alt]');
+    for (const el of Array.from(labelled)) {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      for (const name of ['aria-label', 'placeholder', 'title', 'alt']) {
+        const value = el.getAttribute(name);
+        if (value) texts.push(value);
+      }
+    }
+    return texts.map((t) => t.trim()).filter(Boolean);
+  });
+}
+
+const findings = new Map<string, string[]>();
+
+/** Waits for the screen to settle and records the texts with English words in them. */
+async function scan(page: Page, screen: string, { loading = false } = {}): Promise<void> {
+  // Spinners go first; chart bars and picture placeholders may stay.
+  const spinners = page
+    .locator('[role="progressbar"][aria-valuemax="1"]:not([aria-valuenow])')
+    .filter({ visible: true });
+  if (!loading) await expect(spinners, `${screen} keeps loading`).toHaveCount(0);
+  const found = new Set<string>();
+  for (const text of await screenTexts(page)) {
+    const english = englishIn(text);
+    if (english.length) found.add(`"${text}" (${english.join(', ')})`);
+  }
+  if (found.size) findings.set(screen, [...(findings.get(screen) ?? []), ...found]);
+}
+
+function report(): string {
+  return [...findings].map(([screen, texts]) => `${screen}:\n  ${texts.join('\n  ')}`).join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Moving around
+
+const shown = (page: Page, testId: string | RegExp) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+const isoDay = (d: Date) => d.toISOString().slice(0, 10);
+
+async function api<T>(
+  request: APIRequestContext,
+  method: 'get' | 'post',
+  path: string,
+  token?: string,
+  data?: unknown,
+): Promise<T> {
+  const reply = await request[method](`/api/v1${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(reply.ok(), `${method.toUpperCase()} ${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()).data as T;
+}
+
+async function tokenFor(request: APIRequestContext, email: string, password = DEMO_PASSWORD) {
+  return (
+    await api<{ token: string }>(request, 'post', '/auth/login', undefined, { email, password })
+  ).token;
+}
+
+/** The road's own customer, with a booking of the demo hall on a day no other road books. */
+async function ownCustomer(request: APIRequestContext) {
+  const email = `walk-${randomBytes(4).toString('hex')}@velmora.test`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const name = typed('Rehema Mwakasege');
+  const { token } = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+    name,
+    email,
+    password,
+  });
+  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
+  const services = await api<{ id: number; is_active?: boolean }[]>(
+    request,
+    'get',
+    '/vendor/services',
+    vendorToken,
+  );
+  const service = services.find((s) => s.is_active !== false)!;
+  for (let days = 240; days < 300; days += 1) {
+    const reply = await request.post('/api/v1/customer/bookings', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        service_id: service.id,
+        event_type: 'Birthday',
+        event_date: isoDay(new Date(Date.now() + days * 86_400_000)),
+        number_of_guests: 40,
+        notes: typed('Tafadhali andaa viti vya ziada'),
+      },
+    });
+    if (reply.ok()) {
+      const bookingId = (await reply.json()).data.booking_id as number;
+      await api(request, 'post', `/chat/${bookingId}/send`, token, {
+        message: typed('Habari, ukumbi uko wazi siku hiyo?'),
+      });
+      return { email, password, name, bookingId, serviceId: service.id };
+    }
+  }
+  throw new Error('The demo vendor has no free day to book.');
+}
+
+/** A context that finds Swahili already stored, as a returning user's browser does. */
+async function swahiliPage(browser: import('@playwright/test').Browser, errors: string[]) {
+  const context = await browser.newContext({
+    ...test.info().project.use,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: test.info().project.use.baseURL!,
+          localStorage: [{ name: 'app_language', value: 'sw' }],
+        },
+      ],
+    },
+  });
+  watchPageErrors(context, errors);
+  return { context, page: await context.newPage() };
+}
+
+// A control that never shows fails its step, not the whole road's time.
+test.use({ actionTimeout: 10_000 });
+
+test.afterAll(() => {
+  if (findings.size) console.log(`English left on Swahili screens:\n${report()}`);
+});
+
+/** Fails the road with every screen that still shows English, not just the first one. */
+function expectNoEnglish(portal: string) {
+  const mine = [...findings].filter(([screen]) => screen.startsWith(portal));
+  expect(
+    mine.map(([screen, texts]) => `${screen}:\n  ${texts.join('\n  ')}`).join('\n'),
+    `English interface text on ${portal} screens`,
+  ).toBe('');
+}
+
+/** Closes the open sheet or menu by a tap on the dimmed screen above it, as a user does. */
+async function closeSheet(page: Page, sheet: ReturnType<Page['getByTestId']>) {
+  const backdrop = page.locator('[data-testid$="-backdrop"]').filter({ visible: true });
+  if (await backdrop.count()) await backdrop.last().click({ position: { x: 5, y: 5 } });
+  else await page.mouse.click(195, 12);
+  await expect(sheet).toBeHidden();
+}
+
+/** Opens a location of the app and scans it once `ready` shows. */
+async function visit(page: Page, path: string, ready: string | RegExp, screen: string) {
+  await page.goto(path);
+  await expect(shown(page, ready).first()).toBeVisible();
+  await scan(page, screen);
+}
+
+test('the customer chooses Swahili and walks every customer screen', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const own = await ownCustomer(request);
+  await page.goto('/auth/login');
+  await signIn(page, own.email, own.password);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await shown(page, 'home-nav-profile').click();
+  await shown(page, 'language-toggle').click();
+  await page.getByTestId('language-option-swahili').click();
+  await expect(shown(page, 'home-nav-profile')).toHaveAttribute('aria-label', 'Wasifu');
+  expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('sw');
+  await expect(page.getByTestId('language-picker')).toBeHidden();
+  await scan(page, 'customer profile');
+  await shown(page, 'language-toggle').click();
+  await expect(page.getByTestId('language-option-english')).toBeVisible();
+  await scan(page, 'customer language picker');
+  await page.getByTestId('language-option-swahili').click();
+  await expect(page.getByTestId('language-picker')).toBeHidden();
+  await shown(page, 'profile-edit').click();
+  await expect(shown(page, 'profile-name-input')).toBeVisible();
+  await scan(page, 'customer profile editing');
+
+  await shown(page, 'home-nav-browse').click();
+  await expect(shown(page, 'featured-list')).toBeVisible();
+  await scan(page, 'customer browse');
+  await shown(page, 'home-nav-categories').click();
+  await expect(shown(page, 'categories-list')).toBeVisible();
+  await scan(page, 'customer categories');
+  await shown(page, 'home-nav-bookings').click();
+  await expect(shown(page, `home-booking-card-${own.bookingId}`)).toBeVisible();
+  await scan(page, 'customer bookings');
+  await page.getByTestId('bookings-filter-pending').click();
+  await expect(shown(page, `home-booking-card-${own.bookingId}`)).toBeVisible();
+
+  // The planner wizard, step by step, ending in a plan of the road's own.
+  await shown(page, 'home-nav-planner').click();
+  await expect(shown(page, 'wizard-next')).toBeVisible();
+  await scan(page, 'customer planner step 1');
+  await shown(page, 'wizard-next').click();
+  await scan(page, 'customer planner step 1 refused');
+  await shown(page, 'plan-type-Wedding').click();
+  await shown(page, 'wizard-next').click();
+  await expect(shown(page, 'event-name')).toBeVisible();
+  await scan(page, 'customer planner step 2');
+  await shown(page, 'event-name').fill(typed('Harusi ya Rehema'));
+  await shown(page, 'event-date').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await scan(page, 'customer planner date picker');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await shown(page, 'event-location').fill('Dar es Salaam');
+  await shown(page, 'event-guests').fill('150');
+  await scan(page, 'customer planner step 2 filled');
+  await shown(page, 'wizard-next').click();
+  await expect(shown(page, 'budget-input')).toBeVisible();
+  await scan(page, 'customer planner step 3');
+  await shown(page, 'budget-input').fill('15000');
+  await shown(page, 'wizard-next').click();
+  await expect(shown(page, 'plan-service-hall')).toBeVisible();
+  await scan(page, 'customer planner step 4');
+  await shown(page, 'plan-service-hall').click();
+  await shown(page, 'plan-service-food').click();
+  await shown(page, 'wizard-next').click();
+  await expect(page).toHaveURL(/\/home\/event-plan\/\d+$/);
+  await expect(shown(page, 'checklist')).toBeVisible();
+  await scan(page, 'customer plan checklist');
+  await shown(page, 'checklist-menu-0').click();
+  await expect(page.getByTestId(/^checklist-set-/).first()).toBeVisible();
+  await scan(page, 'customer plan task menu');
+  await closeSheet(page, page.getByTestId(/^checklist-set-/).first());
+  await shown(page, 'plan-tab-vendors').click();
+  await expect(shown(page, 'suggestions')).toBeVisible();
+  await scan(page, 'customer plan vendors');
+
+  await visit(page, `/home/bookings/${own.bookingId}`, 'booking-status', 'customer booking detail');
+  await shown(page, 'booking-cancel').click();
+  await expect(shown(page, 'cancel-no')).toBeVisible();
+  await scan(page, 'customer booking cancel dialog');
+  await shown(page, 'cancel-no').click();
+
+  await visit(page, `/home/book/${own.serviceId}`, 'booking-submit', 'customer booking form');
+  await shown(page, 'booking-submit').click();
+  await scan(page, 'customer booking form refused');
+  await visit(page, `/home/checkout/${own.bookingId}`, 'pay-card', 'customer checkout');
+  const popup = page.context().waitForEvent('page');
+  await shown(page, 'pay-card').click();
+  const checkoutPage = await popup;
+  await expect(checkoutPage).toHaveURL(/\/customer\/checkout\//);
+  await expect(checkoutPage.locator('form').first()).toBeVisible();
+  await scan(checkoutPage, 'customer checkout page');
+  await checkoutPage.close();
+  await visit(
+    page,
+    '/home/notifications',
+    /^(notification-0|notifications-empty)$/,
+    'customer notifications',
+  );
+  await visit(page, '/home/saved-vendors', 'saved-vendors-empty', 'customer saved vendors (none)');
+  await visit(page, '/home/chat', 'chat-threads', 'customer chat inbox');
+  await visit(page, `/home/chat/${own.bookingId}`, 'chat-input', 'customer chat room');
+  await shown(page, 'chat-clear').click();
+  await expect(page.getByTestId('chat-clear-cancel')).toBeVisible();
+  await scan(page, 'customer chat clear dialog');
+  await page.getByTestId('chat-clear-cancel').click();
+
+  expectNoEnglish('customer');
+});
+
+test('a guest walks the sign-in pages and the marketplace in Swahili', async ({
+  browser,
+  request,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  const { context, page } = await swahiliPage(browser, pageErrors);
+  const own = await ownCustomer(request);
+  const vendorId = (
+    await api<{ vendor: { id: number } }>(
+      request,
+      'get',
+      '/vendor/dashboard',
+      await tokenFor(request, ACCOUNTS.vendor),
+    )
+  ).vendor.id;
+
+  await page.goto('/splash');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await scan(page, 'guest splash', { loading: true });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shown(page, 'featured-list')).toBeVisible();
+  await scan(page, 'guest browse');
+  await shown(page, 'browse-search').click();
+  await expect(page.getByTestId('search-input')).toBeVisible();
+  await scan(page, 'guest search sheet');
+  await page.getByTestId('search-input').fill('Hall');
+  await expect(page.getByTestId(/^search-result-/).first()).toBeVisible();
+  await scan(page, 'guest search results');
+  await closeSheet(page, page.getByTestId('search-input'));
+  for (const [tab, ready] of [
+    ['categories', 'categories-list'],
+    ['bookings', 'guest-prompt'],
+    ['planner', /^(planner-sign-in|guest-prompt|wizard-next)$/],
+    ['profile', 'guest-prompt'],
+  ] as const) {
+    await page.goto('/home');
+    await shown(page, `home-nav-${tab}`).click();
+    await expect(shown(page, ready)).toBeVisible();
+    await scan(page, `guest ${tab} tab`);
+  }
+
+  await visit(page, `/home/vendor/${vendorId}`, 'vendor-header', 'guest vendor page');
+  for (const tab of ['services', 'packages', 'gallery', 'reviews']) {
+    const button = shown(page, `vendor-tab-${tab}`);
+    if (!(await button.count())) continue;
+    await button.click();
+    await scan(page, `guest vendor page ${tab}`);
+  }
+  await shown(page, 'book-now').click();
+  await expect(page.getByTestId('login-prompt-sheet')).toBeVisible();
+  await scan(page, 'guest sign-in prompt');
+  await page.getByTestId('login-prompt-continue').click();
+  await visit(page, '/home/vendors?type=hall', 'category-vendors-list', 'guest category vendors');
+  await visit(page, `/home/book/${own.serviceId}`, 'login-submit', 'guest service sign-in');
+
+  await visit(page, '/auth/login', 'login-submit', 'guest sign-in');
+  await signIn(page, own.email, 'not-the-password');
+  await expect(page.getByTestId('login-error')).toBeVisible();
+  await scan(page, 'guest sign-in refused');
+  await visit(page, '/auth/register', 'register-submit', 'guest register');
+  await page.getByTestId('register-submit').click();
+  await scan(page, 'guest register refused');
+  await visit(page, '/auth/register/vendor', 'vendor-submit', 'guest vendor registration');
+  await page.getByTestId('vendor-submit').click();
+  await scan(page, 'guest vendor registration refused');
+  await page.getByTestId('vendor-type').click();
+  await expect(page.getByTestId('vendor-type-mc')).toBeVisible();
+  await scan(page, 'guest vendor registration types');
+  await page.getByTestId('vendor-type-mc').click();
+
+  await visit(page, '/auth/forgot-password', 'forgot-submit', 'guest forgot password');
+  await page.getByTestId('forgot-email').fill(own.email);
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByTestId('forgot-sent')).toBeVisible();
+  await scan(page, 'guest forgot password sent');
+
+  // The server's reset page, opened from the mail.
+  const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec((await mailTo(own.email)).text);
+  expect(link).not.toBeNull();
+  await page.goto(link![0]);
+  await expect(page.locator('form')).toBeVisible();
+  await scan(page, 'guest reset page');
+  const passwords = page.locator('input[type="password"]');
+  await passwords.nth(0).fill('walk-new-pass-1');
+  await passwords.nth(1).fill('walk-new-pass-2');
+  await page.locator('form button, form input[type="submit"]').first().click();
+  await scan(page, 'guest reset page refused');
+
+  await context.close();
+  expectNoEnglish('guest');
+});
+
+/** The newest outbox mail to `email`, waiting for it to be written. */
+async function mailTo(email: string): Promise<{ text: string }> {
+  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+  await expect
+    .poll(
+      () =>
+        readdirSync(outbox, { withFileTypes: false }).length > 0 &&
+        findMail(outbox, email) !== null,
+    )
+    .toBe(true);
+  return findMail(outbox, email)!;
+}
+
+function findMail(outbox: string, email: string): { text: string } | null {
+  let files: string[] = [];
+  try {
+    files = readdirSync(outbox).sort().reverse();
+  } catch {
+    return null;
+  }
+  for (const file of files) {
+    const mail = JSON.parse(readFileSync(join(outbox, file), 'utf8'));
+    if (JSON.stringify(mail.to).includes(email)) return mail;
+  }
+  return null;
+}
+
+test('the vendor walks every portal screen in Swahili', async ({
+  browser,
+  request,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  const own = await ownCustomer(request);
+  const { context, page } = await swahiliPage(browser, pageErrors);
+  await page.goto('/auth/login');
+  await signIn(page, ACCOUNTS.vendor);
+  await expect(page).toHaveURL(/\/vendor$/);
+  await expect(shown(page, 'dashboard-list')).toBeVisible();
+  await scan(page, 'vendor dashboard');
+  const nav = (i: number) =>
+    page.locator('[data-testid^="vendor-nav-"]').filter({ visible: true }).nth(i);
+  await nav(1).click();
+  await expect(shown(page, `booking-${own.bookingId}-status`)).toBeVisible();
+  await scan(page, 'vendor bookings tab');
+  await shown(page, 'bookings-filter').click();
+  await expect(page.getByTestId('bookings-filter-pending')).toBeVisible();
+  await scan(page, 'vendor bookings filter');
+  await page.getByTestId('bookings-filter-pending').click();
+  await nav(2).click();
+  await expect(shown(page, 'services-list')).toBeVisible();
+  await scan(page, 'vendor services tab');
+  await shown(page, 'services-add').click();
+  await expect(page.getByTestId('service-sheet')).toBeVisible();
+  await scan(page, 'vendor service sheet');
+  await page.getByTestId('service-submit').click();
+  await scan(page, 'vendor service sheet refused');
+  await closeSheet(page, page.getByTestId('service-sheet'));
+  await shown(page, /^service-\d+-more$/)
+    .first()
+    .click();
+  await expect(page.getByTestId(/^service-\d+-edit$/)).toBeVisible();
+  await scan(page, 'vendor service options');
+  await page.getByTestId(/^service-\d+-edit$/).click();
+  await expect(page.getByTestId('service-sheet')).toBeVisible();
+  await scan(page, 'vendor service editing');
+  await closeSheet(page, page.getByTestId('service-sheet'));
+  await nav(3).click();
+  await expect(shown(page, 'earnings-chart')).toBeVisible();
+  await scan(page, 'vendor earnings tab');
+  await nav(4).click();
+  await expect(shown(page, 'profile-screen').or(shown(page, 'profile-title'))).toBeVisible();
+  await scan(page, 'vendor profile tab');
+
+  await visit(page, `/vendor/bookings/${own.bookingId}`, 'booking-detail', 'vendor booking detail');
+  await visit(page, '/vendor/availability', 'availability-calendar', 'vendor availability');
+  await visit(page, '/vendor/earnings', 'earnings-chart', 'vendor earnings');
+  await visit(page, '/vendor/analytics', 'analytics', 'vendor analytics');
+  await visit(page, '/vendor/reviews', 'reviews-list', 'vendor reviews');
+  const reply = shown(page, /^review-\d+-reply$/).first();
+  if (await reply.count()) {
+    await reply.click();
+    await expect(page.getByTestId('reply-sheet')).toBeVisible();
+    await scan(page, 'vendor review reply sheet');
+    await closeSheet(page, page.getByTestId('reply-sheet'));
+  }
+  await visit(page, '/vendor/services', 'services-list', 'vendor services');
+  await visit(
+    page,
+    '/vendor/notifications',
+    /^(notification-0|notifications-empty)$/,
+    'vendor notifications',
+  );
+  await visit(page, '/vendor/chat', 'chat-threads', 'vendor chat inbox');
+  await visit(page, `/vendor/chat/${own.bookingId}`, 'chat-input', 'vendor chat room');
+
+  await context.close();
+  expectNoEnglish('vendor');
+});
+
+test('the administrator walks every tab and dialog in Swahili', async ({ browser, pageErrors }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await swahiliPage(browser, pageErrors);
+  await page.goto('/auth/login');
+  await signIn(page, ACCOUNTS.admin);
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(shown(page, 'dashboard-revenue')).toBeVisible();
+  await scan(page, 'admin dashboard');
+  const nav = (i: number) =>
+    page.locator('[data-testid^="admin-nav-"]').filter({ visible: true }).nth(i);
+
+  await nav(1).click();
+  await expect(shown(page, 'vendors-filter')).toBeVisible();
+  await scan(page, 'admin vendors');
+  await shown(page, 'vendors-filter').click();
+  await expect(page.getByTestId('vendors-filter-all')).toBeVisible();
+  await scan(page, 'admin vendors filter');
+  await closeSheet(page, page.getByTestId('vendors-filter-all'));
+  const suspend = shown(page, /^vendor-suspend-\d+$/).first();
+  await suspend.click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await scan(page, 'admin suspend dialog');
+  await page.getByTestId('confirm-cancel').click();
+
+  await nav(2).click();
+  await expect(shown(page, /^override-cancelled-\d+$/).first()).toBeVisible();
+  await scan(page, 'admin bookings');
+  await shown(page, /^override-cancelled-\d+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await scan(page, 'admin override dialog');
+  await page.getByTestId('confirm-cancel').click();
+
+  await nav(3).click();
+  await expect(shown(page, 'commissions-filter')).toBeVisible();
+  await scan(page, 'admin commissions');
+  await shown(page, 'commissions-filter').click();
+  await expect(page.getByTestId('commissions-filter-all')).toBeVisible();
+  await scan(page, 'admin commissions filter');
+  await closeSheet(page, page.getByTestId('commissions-filter-all'));
+
+  await nav(4).click();
+  await expect(shown(page, 'settings-save')).toBeVisible();
+  await scan(page, 'admin settings');
+  await shown(page, 'admin-add').click();
+  await expect(page.getByTestId('create-admin-sheet')).toBeVisible();
+  await page.getByTestId('create-admin-submit').click();
+  await scan(page, 'admin create admin sheet');
+  await closeSheet(page, page.getByTestId('create-admin-sheet'));
+
+  await context.close();
+  expectNoEnglish('admin');
+});
