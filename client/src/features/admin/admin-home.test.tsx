@@ -96,6 +96,7 @@ describe('AdminHome in Swahili', () => {
           account_status: 'pending',
           total_reviews: 2,
         },
+        { id: 5, user_id: 10, business_name: 'Pwani Sounds', account_status: 'suspended' },
       ]),
     );
     renderScreen(<AdminHome />, { holders: await testHolders({ user: admin, language: 'sw' }) });
@@ -107,6 +108,7 @@ describe('AdminHome in Swahili', () => {
 
     fireEvent.press(screen.getByLabelText('Watoa Huduma'));
     expect(await screen.findByText('0.0 (maoni 2)')).toBeTruthy();
+    expect(screen.getByTestId('vendor-status-5')).toHaveTextContent('Imesimamishwa');
     fireEvent.press(screen.getByTestId('vendor-reject-4'));
     expect(await screen.findByText('Kataa Mtoa Huduma?')).toBeTruthy();
     expect(screen.getByText('Kataa ombi la Bahari Hall?')).toBeTruthy();
@@ -114,6 +116,7 @@ describe('AdminHome in Swahili', () => {
 
     fireEvent.press(screen.getByLabelText('Mipangilio'));
     expect(await screen.findByText('Kanuni za Biashara')).toBeTruthy();
+    expect(screen.getByText('Jumla')).toBeTruthy();
     fireEvent.press(screen.getByTestId('admin-add'));
     fireEvent.press(await screen.findByTestId('create-admin-submit'));
     expect(await screen.findByText('Angalau herufi 8')).toBeTruthy();

@@ -8,6 +8,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
+import { AppDialog } from '@/core/widgets/app-dialog';
 
 interface FilterEntry {
   label: string;
@@ -52,6 +53,7 @@ export function FilterMenu({
       onDismiss={() => setOpen(false)}
       anchor={anchor}
       anchorPosition="bottom"
+      overlayAccessibilityLabel={t('Close')}
     >
       {entries.map((entry) => (
         <Menu.Item
@@ -87,7 +89,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
   const close = () => setRequest(null);
   const dialog = (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={request !== null}
         onDismiss={close}
         style={{ backgroundColor: palette.card }}
@@ -116,7 +118,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
             {request?.confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
   return [dialog, setRequest];

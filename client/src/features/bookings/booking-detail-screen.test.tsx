@@ -397,6 +397,10 @@ describe('BookingDetailScreen, the vendor’s time to answer', () => {
     for (const text of ['Maelezo ya Nafasi', 'Aina ya Tukio', 'Malipo', 'Hali', 'Inasubiri']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
+    // The question's backdrop is labelled in Swahili too, not with the library's English.
+    fireEvent.press(screen.getByTestId('booking-cancel'));
+    expect(await screen.findByTestId('cancel-no')).toHaveTextContent('Hapana');
+    expect(screen.getByTestId('modal-backdrop')).toHaveProp('accessibilityLabel', 'Funga');
     unmount();
 
     api

@@ -23,6 +23,7 @@ import { dataChanges } from '@/core/utils/data-changes';
 import { showError, showSnack } from '@/core/utils/snack';
 import { StarRating } from '@/core/utils/star-rating';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { DetailRow } from '@/core/widgets/detail-row';
@@ -363,7 +364,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
       </ScrollView>
 
       <Portal>
-        <Dialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
+        <AppDialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
           <Dialog.Title>{t('Cancel Booking')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }} allowFontScaling={false}>
@@ -382,7 +383,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               {t('Yes')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

@@ -31,6 +31,7 @@ import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, sendMessage } from './api';
@@ -321,7 +322,7 @@ export function ChatRoomScreen() {
         </View>
       </KeyboardAvoidingView>
       <Portal>
-        <Dialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
+        <AppDialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
           <Dialog.Title>{t('Clear Chat')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }}>
@@ -340,7 +341,7 @@ export function ChatRoomScreen() {
               {t('Clear')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

@@ -163,7 +163,8 @@ export function ChecklistRow({
   // scroll the list to the last one and take the focus on opening, so it mounts on first use.
   const [menuUsed, setMenuUsed] = useState(false);
   const look = statusLook(item.status);
-  const task = asString(item.task);
+  // The server writes its generated tasks in English; a task it does not know stays as stored.
+  const task = t(asString(item.task));
   const isDone = item.status === 'done';
   // Coloured fills are light in both themes, so their text stays navy.
   const textColor = look.fill ? colors.navy : palette.heading;
@@ -200,7 +201,12 @@ export function ChecklistRow({
       </Pressable>
       <Text style={[styles.task, { color: textColor }]}>{task}</Text>
       {menuUsed ? (
-        <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={menuAnchor}
+          overlayAccessibilityLabel={t('Close')}
+        >
           {MENU_ORDER.map((status) => (
             <Menu.Item
               key={status}

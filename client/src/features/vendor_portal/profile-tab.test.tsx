@@ -111,6 +111,7 @@ describe('business profile tab in Swahili', () => {
     expect(await screen.findByTestId('profile-rating')).toHaveTextContent('4.3 (maoni 3)');
     expect(screen.getByText('Urembo')).toBeTruthy();
     expect(screen.getByLabelText('Imethibitishwa')).toBeTruthy();
+    expect(screen.getByTestId('profile-row-status')).toHaveTextContent('HaliInatumika');
     for (const text of ['Jina', 'Email', 'Hali', 'Takwimu', 'Upatikanaji', 'Toka']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }

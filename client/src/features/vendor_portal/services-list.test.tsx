@@ -153,6 +153,7 @@ describe('services in Swahili', () => {
     });
     expect(await screen.findByText('$4,500.00 / kwa saa')).toBeTruthy();
     expect(screen.getByLabelText('Inatumika')).toBeTruthy();
+    expect(screen.getByText('Kumbi')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Zaidi kuhusu Grand Ballroom'));
     expect(await screen.findByText('Washa / Zima')).toBeTruthy();
     fireEvent.press(screen.getByTestId('service-8-edit'));
