@@ -466,6 +466,13 @@ test('the customer chooses Swahili and walks every customer screen', async ({ pa
     'customer notifications',
   );
   await visit(page, '/home/saved-vendors', 'saved-vendors-empty', 'customer saved vendors (none)');
+  await page.goto('/home');
+  const heart = shown(page, 'featured-list').locator('[data-testid^="vendor-heart-"]').first();
+  const saved = page.waitForResponse((r) => r.url().includes('/saved-vendors/'));
+  await heart.click();
+  expect((await saved).ok()).toBe(true);
+  await visit(page, '/home/saved-vendors', /^saved-heart-/, 'customer saved vendors');
+  await visit(page, '/no-such-page', 'not-found', 'customer page not found');
   await visit(page, '/home/chat', 'chat-threads', 'customer chat inbox');
   await visit(page, `/home/chat/${own.bookingId}`, 'chat-input', 'customer chat room');
   await shown(page, 'chat-clear').click();
@@ -640,11 +647,21 @@ test('the vendor walks every portal screen in Swahili', async ({
   await expect(shown(page, 'earnings-chart')).toBeVisible();
   await scan(page, 'vendor earnings tab');
   await nav(4).click();
-  await expect(shown(page, 'profile-screen').or(shown(page, 'profile-title'))).toBeVisible();
+  await expect(shown(page, 'profile-title')).toBeVisible();
   await scan(page, 'vendor profile tab');
+  await shown(page, 'profile-edit').click();
+  await expect(shown(page, 'profile-save')).toBeVisible();
+  await scan(page, 'vendor profile editing');
 
   await visit(page, `/vendor/bookings/${own.bookingId}`, 'booking-detail', 'vendor booking detail');
   await visit(page, '/vendor/availability', 'availability-calendar', 'vendor availability');
+  const nextMonth = new Date();
+  nextMonth.setUTCDate(15);
+  nextMonth.setUTCMonth(nextMonth.getUTCMonth() + 1);
+  await shown(page, 'availability-next').click();
+  await shown(page, `availability-calendar.day_${isoDay(nextMonth)}`).click();
+  await expect(shown(page, 'availability-selection')).toBeVisible();
+  await scan(page, 'vendor availability day');
   await visit(page, '/vendor/earnings', 'earnings-chart', 'vendor earnings');
   await visit(page, '/vendor/analytics', 'analytics', 'vendor analytics');
   await visit(page, '/vendor/reviews', 'reviews-list', 'vendor reviews');

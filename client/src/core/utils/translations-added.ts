@@ -294,6 +294,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Next month': 'Mwezi ujao',
   'Selected: {date}': 'Imechaguliwa: {date}',
   'Current: {status}': 'Hali ya sasa: {status}',
+  'Not Set': 'Haijawekwa',
   'Mark Available': 'Weka Inapatikana',
   Block: 'Zuia',
   'Reply posted!': 'Jibu limetumwa!',

@@ -125,5 +125,11 @@ describe('VendorAvailabilityScreen in Swahili', () => {
     expect(day('2025-03-20').props.accessibilityLabel).toMatch(/, imechaguliwa$/);
     expect(screen.getByText('Weka Inapatikana')).toBeTruthy();
     expect(screen.getByText('Zuia')).toBeTruthy();
+    expect(screen.getByTestId('availability-current')).toHaveTextContent(
+      'Hali ya sasa: Haijawekwa',
+    );
+    for (const legend of ['Inapatikana', 'Imechukuliwa', 'Imezuiwa']) {
+      expect(screen.getByText(legend)).toBeTruthy();
+    }
   });
 });
