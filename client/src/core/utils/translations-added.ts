@@ -105,6 +105,9 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Browse freely — sign in only when booking': 'Vinjari bila kikwazo — ingia tu unapoweka nafasi',
   '{label}, {n} unread': '{label}, {n} hazijasomwa',
   'Could not load notifications.': 'Imeshindikana kupakia arifa.',
+  'Search vendors, services…': 'Tafuta watoa huduma, huduma…',
+  'Clear search': 'Futa utafutaji',
+  'Type to search vendors and services…': 'Andika ili kutafuta watoa huduma na huduma…',
 
   // Event planner
   'Could not create the plan.': 'Imeshindikana kuunda mpango.',
@@ -339,4 +342,18 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   Mc: 'MC',
   'Wedding Dress': 'Gauni la Harusi',
   'Event Planner': 'Mpangaji wa Matukio',
+  General: 'Kwa Ujumla',
+  Available: 'Inapatikana',
+  Booked: 'Imewekwa Nafasi',
+  Blocked: 'Imezuiwa',
+  'Not Set': 'Haijawekwa',
+  Suspended: 'Imesimamishwa',
+  Overdue: 'Imechelewa',
+  'Mark as Completed': 'Weka kama Imekamilika',
+  'No picture': 'Hakuna picha',
+  'Show password': 'Onyesha nenosiri',
+  'Hide password': 'Ficha nenosiri',
+  'Please sign in to read your messages': 'Tafadhali ingia ili kusoma ujumbe wako',
+  Loading: 'Inapakia',
+  '{n} out of 5 stars': 'Nyota {n} kati ya 5',
 };

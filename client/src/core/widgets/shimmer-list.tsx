@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ShimmerBox, useShimmerProgress } from '@/core/widgets/shimmer';
+import { useT } from '@/core/utils/localization';
 
 interface ShimmerListProps {
   count?: number;
@@ -14,9 +15,10 @@ export function ShimmerList({
   rowHeight = 100,
   testID = 'shimmer-list',
 }: ShimmerListProps) {
+  const t = useT();
   const progress = useShimmerProgress();
   return (
-    <View testID={testID} accessibilityLabel="Loading" style={styles.list}>
+    <View testID={testID} accessibilityLabel={t('Loading')} style={styles.list}>
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <ShimmerBox
           key={i}

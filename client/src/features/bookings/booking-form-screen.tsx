@@ -23,7 +23,8 @@ import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
-import { formatDate, formatMoney } from '@/core/utils/format';
+import { useCalendarLocale } from '@/core/utils/calendar-locale';
+import { formatDate, formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
@@ -85,6 +86,7 @@ export function BookingFormScreen() {
   const isMounted = useIsMounted();
   const t = useT();
   const themeHolder = useAppTheme();
+  const calendarLocale = useCalendarLocale();
   const theme = themeHolder.theme;
   const palette = theme.palette;
 
@@ -237,7 +239,7 @@ export function BookingFormScreen() {
                 {asString(service.title)}
               </Text>
               <Text style={styles.summaryPrice} allowFontScaling={false}>
-                {`${formatMoney(service.price)} / ${asString(service.price_type)}`}
+                {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
               </Text>
             </View>
           </View>
@@ -277,7 +279,7 @@ export function BookingFormScreen() {
           <SectionHeader title={t('Select Date *')} />
           <AppCard padding={8} style={styles.gapTop}>
             <Calendar
-              key={themeHolder.mode}
+              key={`${themeHolder.mode}-${calendarLocale}`}
               testID="booking-calendar"
               current={selectedDate ?? range.first}
               minDate={range.first}

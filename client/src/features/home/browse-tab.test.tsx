@@ -179,6 +179,18 @@ describe('search sheet', () => {
     expect(screen.queryByText('Stale')).toBeNull();
   });
 
+  it('speaks Swahili', async () => {
+    api.onGet('/vendors/featured').reply(...api.ok([]));
+    api.onGet('/services/search').reply(...api.ok(services));
+    const view = renderScreen(<_BrowseTab />, { holders: await testHolders({ language: 'sw' }) });
+    fireEvent.press(await screen.findByTestId('browse-search'));
+    expect(screen.getByText('Andika ili kutafuta watoa huduma na huduma…')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Tafuta watoa huduma, huduma…')).toBeTruthy();
+    await view.user.type(screen.getByTestId('search-input'), 'hall');
+    await screen.findByText('Grand Hall');
+    expect(screen.getByLabelText('Futa utafutaji')).toBeTruthy();
+  });
+
   it('clears the text and the results with the cross', async () => {
     api.onGet('/services/search').reply(...api.ok(services));
     const { user } = await openSearch();

@@ -24,6 +24,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { searchServices } from './api';
@@ -94,6 +95,7 @@ function SearchBody({
   onOpen: (service: Service) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   // The ring keeps 3:1 against the pill and the sheet: the deeper teal on light grounds.
   const focusRing = useAppTheme().isDark ? colors.teal : colors.tealDark;
   const isMounted = useIsMounted();
@@ -147,7 +149,7 @@ function SearchBody({
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder="Search vendors, services…"
+          placeholder={t('Search vendors, services…')}
           placeholderTextColor={palette.muted}
           style={[styles.field, { color: palette.heading }]}
           returnKeyType="search"
@@ -159,7 +161,7 @@ function SearchBody({
             testID="search-clear"
             onPress={() => onChange('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('Clear search')}
             hitSlop={8}
           >
             <MaterialCommunityIcons name="close" size={18} color={palette.muted} />
@@ -173,7 +175,7 @@ function SearchBody({
       ) : results.length === 0 ? (
         <View style={styles.center}>
           <Text style={[styles.hint, { color: palette.muted }]} allowFontScaling={false}>
-            Type to search vendors and services…
+            {t('Type to search vendors and services…')}
           </Text>
         </View>
       ) : (

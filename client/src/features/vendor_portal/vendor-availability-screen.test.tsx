@@ -121,7 +121,14 @@ describe('VendorAvailabilityScreen in Swahili', () => {
     expect(screen.getByLabelText('Mwezi ujao')).toBeTruthy();
     expect(screen.getByLabelText('Mwezi uliopita')).toBeTruthy();
     fireEvent.press(day('2025-03-20'));
-    expect(screen.getByText('Imechaguliwa: Mar 20, 2025')).toBeTruthy();
+    expect(screen.getByText('Imechaguliwa: 20 Mac 2025')).toBeTruthy();
+    expect(screen.getByTestId('availability-month')).toHaveTextContent('Machi 2025');
+    // The library hides its weekday row from screen readers; the names are still drawn.
+    expect(
+      screen.getByTestId('availability-calendar.header.dayName_Alh', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveTextContent('Alh');
     expect(day('2025-03-20').props.accessibilityLabel).toMatch(/, imechaguliwa$/);
     expect(screen.getByText('Weka Inapatikana')).toBeTruthy();
     expect(screen.getByText('Zuia')).toBeTruthy();

@@ -8,6 +8,7 @@ import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useCalendarLocale } from '@/core/utils/calendar-locale';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useT } from '@/core/utils/localization';
@@ -55,6 +56,7 @@ function _getStatus(statuses: Record<string, string>, key: string): string | und
 export function VendorAvailabilityScreen() {
   const palette = usePalette();
   const t = useT();
+  const calendarLocale = useCalendarLocale();
   const isMounted = useIsMounted();
   const [range] = useState(() => {
     const now = new Date();
@@ -229,7 +231,7 @@ export function VendorAvailabilityScreen() {
             }}
             // A new cell function on each render redraws the days when the map or selection changes.
             dayComponent={_dayCell}
-            key={month}
+            key={`${month}-${calendarLocale}`}
             theme={{
               calendarBackground: colors.transparent,
               textSectionTitleColor: palette.body,

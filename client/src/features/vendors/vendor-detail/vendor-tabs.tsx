@@ -15,7 +15,7 @@ import {
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatMoney, timeAgo } from '@/core/utils/format';
+import { formatMoney, priceTypeLabel, timeAgo } from '@/core/utils/format';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
@@ -157,7 +157,7 @@ export function ServicesTab({
                 </Text>
                 <Text style={styles.priceLine} allowFontScaling={false}>
                   <Text style={styles.price}>{formatMoney(item.price)}</Text>
-                  <Text style={styles.priceType}>{`/ ${asString(item.price_type)}`}</Text>
+                  <Text style={styles.priceType}>{`/ ${t(priceTypeLabel(item.price_type))}`}</Text>
                 </Text>
               </View>
               <MaterialCommunityIcons name="chevron-right" size={20} color={colors.grey} />
