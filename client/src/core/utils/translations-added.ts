@@ -32,7 +32,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Reach thousands of customers planning events': 'Wafikie maelfu ya wateja wanaopanga matukio',
   'Personal Info': 'Taarifa Binafsi',
   'Business Info': 'Taarifa za Biashara',
-  Email: 'Barua Pepe',
   'Tell customers about your services and experience…':
     'Waeleze wateja kuhusu huduma zako na uzoefu wako…',
   'Service Type: {type}': 'Aina ya Huduma: {type}',
@@ -41,6 +40,8 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   "Your vendor application has been submitted. You'll receive an email notification once approved.":
     'Ombi lako la kuwa mtoa huduma limetumwa. Utapokea taarifa kwa barua pepe likishaidhinishwa.',
   'Back to Login': 'Rudi Kuingia',
+  User: 'Mtumiaji',
+  'Dark theme': 'Mandhari ya giza',
 
   // Customer marketplace
   'Saved Vendors': 'Watoa Huduma Uliowahifadhi',

@@ -150,7 +150,8 @@ export function RegisterVendorScreen() {
                 testID="vendor-name"
               />
               <AppTextField
-                label={t('Email')}
+                // Understood as it is; stays in English in both languages, as on the profile.
+                label="Email"
                 value={email}
                 onChangeText={setEmail}
                 leadingIcon="email-outline"
