@@ -217,6 +217,7 @@ export function LoginScreen() {
               onPress={() => router.push('/auth/register')}
               style={styles.registerButton}
               contentStyle={styles.registerContent}
+              labelStyle={styles.registerLabel}
               textColor={colors.navy}
             >
               {t('Customer')}
@@ -226,6 +227,7 @@ export function LoginScreen() {
               onPress={() => router.push('/auth/register/vendor')}
               style={styles.registerButton}
               contentStyle={styles.registerContent}
+              labelStyle={styles.registerLabel}
               buttonColor={colors.navy}
               textColor={colors.white}
             >
@@ -291,4 +293,6 @@ const styles = StyleSheet.create({
   registerRow: { flexDirection: 'row', gap: 12 },
   registerButton: { flex: 1, borderRadius: 23, borderColor: colors.navy },
   registerContent: { height: 46 },
+  // Paper's wide label margins cut "Mtoa Huduma" short on a phone.
+  registerLabel: { marginHorizontal: 12 },
 });
