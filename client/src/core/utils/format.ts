@@ -16,11 +16,6 @@ export function setFormatLanguage(language: AppLanguage): void {
   displayLanguage = language;
 }
 
-/** The language `formatDate` and `timeAgo` currently write in. */
-export function formatLanguage(): AppLanguage {
-  return displayLanguage;
-}
-
 const SWAHILI_MONTHS = [
   'Januari',
   'Februari',
