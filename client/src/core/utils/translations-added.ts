@@ -384,4 +384,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Please sign in to read your messages': 'Tafadhali ingia ili kusoma ujumbe wako',
   Loading: 'Inapakia',
   '{n} out of 5 stars': 'Nyota {n} kati ya 5',
+  selected: 'imechaguliwa',
+  disabled: 'haipatikani',
 };

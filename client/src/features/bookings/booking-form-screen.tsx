@@ -212,11 +212,20 @@ export function BookingFormScreen() {
   for (const record of availabilityDays) {
     const day = asString(record.date);
     if (day >= range.first && day <= range.last && _isDateBlocked(availabilityDays, day)) {
-      markedDates[day] = { disabled: true, disableTouchEvent: true };
+      markedDates[day] = {
+        disabled: true,
+        disableTouchEvent: true,
+        accessibilityLabel: t('disabled'),
+      };
     }
   }
   if (selectedDate !== null) {
-    markedDates[selectedDate] = { selected: true, selectedColor: colors.teal };
+    // The calendar's own words for a marked day are English; these replace them.
+    markedDates[selectedDate] = {
+      selected: true,
+      selectedColor: colors.teal,
+      accessibilityLabel: t('selected'),
+    };
   }
 
   const onMonthChange = (date: DateData) => {
