@@ -136,6 +136,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Search vendors, services…': 'Tafuta watoa huduma, huduma…',
   'Clear search': 'Futa utafutaji',
   'Type to search vendors and services…': 'Andika ili kutafuta watoa huduma na huduma…',
+  'Nothing found for “{query}”': 'Hakuna kilichopatikana kwa “{query}”',
 
   // Event planner
   'Could not create the plan.': 'Imeshindikana kuunda mpango.',

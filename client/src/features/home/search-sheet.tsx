@@ -103,6 +103,8 @@ function SearchBody({
   const [results, setResults] = useState<Service[]>([]);
   const [loading, setLoading] = useState(false);
   const [focused, setFocused] = useState(false);
+  // Why the list is empty once a search has answered: nothing matched, or the search failed.
+  const [emptyAnswer, setEmptyAnswer] = useState<EmptyAnswer | null>(null);
   // Only the answer to the newest keystroke is shown, so results always match the text.
   const latest = useRef(0);
 
@@ -112,17 +114,32 @@ function SearchBody({
       const q = text.trim();
       if (q === '') {
         setResults([]);
+        setEmptyAnswer(null);
         setLoading(false);
         return;
       }
       setLoading(true);
       const res = await searchServices(q, PER_PAGE);
       if (!isMounted() || request !== latest.current) return;
-      setResults(res.success ? asRecordList<Service>(res.data) : []);
+      const found = res.success ? asRecordList<Service>(res.data) : [];
+      setResults(found);
+      setEmptyAnswer(
+        !res.success
+          ? { failed: true, text: res.message }
+          : found.length === 0
+            ? { failed: false, text: q }
+            : null,
+      );
       setLoading(false);
     },
     [isMounted],
   );
+
+  const _emptyText = (): string => {
+    if (emptyAnswer === null) return t('Type to search vendors and services…');
+    if (emptyAnswer.failed) return emptyAnswer.text || t('Network error');
+    return t('Nothing found for “{query}”', { query: emptyAnswer.text });
+  };
 
   const onChange = (text: string) => {
     setQuery(text);
@@ -174,8 +191,12 @@ function SearchBody({
         </View>
       ) : results.length === 0 ? (
         <View style={styles.center}>
-          <Text style={[styles.hint, { color: palette.muted }]} allowFontScaling={false}>
-            {t('Type to search vendors and services…')}
+          <Text
+            style={[styles.hint, { color: palette.muted }]}
+            testID="search-empty"
+            allowFontScaling={false}
+          >
+            {_emptyText()}
           </Text>
         </View>
       ) : (
@@ -190,6 +211,12 @@ function SearchBody({
       )}
     </View>
   );
+}
+
+/** An answered search with nothing to list: `text` is the query, or the failure's message. */
+interface EmptyAnswer {
+  failed: boolean;
+  text: string;
 }
 
 function ResultRow({ service, onPress }: { service: Service; onPress: () => void }) {
@@ -244,7 +271,7 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, ...interFont('400'), fontSize: 14, height: 44, ...NO_OUTLINE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  hint: { ...interFont('400'), fontSize: 14 },
+  hint: { ...interFont('400'), fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   tile: {
     width: 40,
