@@ -11,8 +11,8 @@ import {
 
 import { apiBaseUrl } from '@/core/api/config';
 import { colors } from '@/core/theme/colors';
-import { ShimmerBox } from '@/core/widgets/shimmer';
 import { useT } from '@/core/utils/localization';
+import { ShimmerBox } from '@/core/widgets/shimmer';
 
 function originOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ShimmerBox, useShimmerProgress } from '@/core/widgets/shimmer';
 import { useT } from '@/core/utils/localization';
+import { ShimmerBox, useShimmerProgress } from '@/core/widgets/shimmer';
 
 interface ShimmerListProps {
   count?: number;

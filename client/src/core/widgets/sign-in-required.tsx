@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 
 import { signInWithRedirect } from '@/app_router';
+import { useT } from '@/core/utils/localization';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientButton } from '@/core/widgets/gradient-button';
-import { useT } from '@/core/utils/localization';
 
 /**
  * The body of a page that a guest may open but only an account can use: a sign-in button that
