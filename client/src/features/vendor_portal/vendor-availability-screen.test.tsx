@@ -115,6 +115,21 @@ describe('VendorAvailabilityScreen', () => {
 });
 
 describe('VendorAvailabilityScreen in Swahili', () => {
+  it('redraws the month and weekday names when the language changes', async () => {
+    api.onGet('/vendor/availability').reply(...api.ok([]));
+    const holders = await testHolders({ user: portalVendor });
+    renderScreen(<VendorAvailabilityScreen />, { holders });
+    const weekday = (name: string) =>
+      screen.queryByTestId(`availability-calendar.header.dayName_${name}`, {
+        includeHiddenElements: true,
+      });
+    await waitFor(() => expect(weekday('Thu')).not.toBeNull());
+    await act(async () => holders.localization.setLanguage('swahili'));
+    expect(weekday('Alh')).not.toBeNull();
+    expect(weekday('Thu')).toBeNull();
+    expect(screen.getByTestId('availability-month')).toHaveTextContent('Machi 2025');
+  });
+
   it('labels the arrows, the selection and the buttons in Swahili', async () => {
     await open([], 'sw');
     expect(screen.getByText('Kalenda ya Upatikanaji')).toBeTruthy();
