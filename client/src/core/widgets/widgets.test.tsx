@@ -19,7 +19,7 @@ describe('GradientButton', () => {
     render(<GradientButton label="Book Now" onPress={onPress} testID="btn" />);
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(gradientColors()).toEqual(['#00BFA5', '#00897B']);
+    expect(gradientColors()).toEqual(['#00796B', '#00695C']);
   });
 
   it('shows a progress circle on the teal gradient and ignores taps while busy', () => {
@@ -29,7 +29,7 @@ describe('GradientButton', () => {
     expect(screen.queryByText('Book Now')).toBeNull();
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(gradientColors()).toEqual(['#00BFA5', '#00897B']);
+    expect(gradientColors()).toEqual(['#00796B', '#00695C']);
     expect(screen.getByTestId('btn')).toHaveProp('accessibilityState', {
       disabled: true,
       busy: true,
