@@ -31,6 +31,7 @@ const BRIGHT: Record<string, string> = {
   [colors.greenDeep]: colors.green,
   [colors.amberDeep]: colors.amber,
   [colors.grey]: darkPalette.muted,
+  [colors.navy]: darkPalette.heading,
 };
 
 /** The shade of a status colour its label can be read in on this theme's cards. */

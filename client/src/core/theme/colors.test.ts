@@ -65,6 +65,7 @@ describe('status colours as label text', () => {
     'orange',
     'starGold',
     'grey',
+    'navy',
   ] as const;
   const cases = themes.flatMap(([theme, palette, isDark]) =>
     textGrounds.flatMap((ground) => [

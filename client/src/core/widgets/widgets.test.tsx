@@ -68,10 +68,10 @@ describe('StatusBadge', () => {
 
 describe('StatCard', () => {
   it.each<[boolean | undefined, string]>([
-    [undefined, '#20C997'],
-    [true, '#20C997'],
-    [false, '#FF6B6B'],
-  ])('draws the trend with flag %p in %s', (trendUp, color) => {
+    [undefined, '#0F7A5A'],
+    [true, '#0F7A5A'],
+    [false, '#C53030'],
+  ])('draws the trend with flag %p in the text shade %s', (trendUp, color) => {
     render(
       <StatCard
         value="$1.00"
