@@ -84,7 +84,7 @@ export function VendorTabs({
               style={[styles.pill, active ? styles.pillActive : null]}
             >
               <Text
-                style={[styles.pillText, { color: active ? colors.white : colors.grey }]}
+                style={[styles.pillText, { color: active ? colors.white : palette.muted }]}
                 allowFontScaling={false}
                 numberOfLines={1}
               >
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   pill: { flex: 1, paddingVertical: 9, borderRadius: 26, alignItems: 'center' },
-  pillActive: { backgroundColor: colors.teal },
+  pillActive: { backgroundColor: colors.tealDeep },
   pillText: { ...interFont('600'), fontSize: 13 },
   box: { height: TAB_HEIGHT, marginTop: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
