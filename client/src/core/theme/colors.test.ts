@@ -93,8 +93,16 @@ describe('status colours as label text', () => {
     expect(contrast(colors.white, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(themes)('outlined button labels reach 4.5:1 on the %s background', (theme, palette) => {
-    const label = String(themeFor(theme).components.outlinedButton.labelStyle.color);
-    expect(contrast(label, palette.background)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(themes)(
+    'outlined labels and error texts reach 4.5:1 on the %s grounds',
+    (theme, palette) => {
+      const built = themeFor(theme);
+      const texts = [String(built.components.outlinedButton.labelStyle.color), built.colors.error];
+      for (const text of texts) {
+        for (const ground of textGrounds) {
+          expect(contrast(text, palette[ground])).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
 });

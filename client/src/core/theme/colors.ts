@@ -63,6 +63,8 @@ export const colors = {
   redText: '#C53030',
   turquoiseText: '#1F7A75',
   amberText: '#8A5A00',
+  /** The error red lightened for day numbers on its tint over dark cards. */
+  redOnDark: '#FF8A8A',
   orangeText: '#A85200',
   goldText: '#8A6200',
   /** The far stop of a teal button's gradient, so white labels hold across all of it. */

@@ -99,7 +99,7 @@ export function RegisterScreen() {
           activeOutlineColor={colors.teal}
           textColor={colors.navy}
           style={styles.input}
-          theme={{ colors: { onSurfaceVariant: colors.grey, error: colors.red } }}
+          theme={{ colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } }}
           testID={testID}
           allowFontScaling={false}
         />
