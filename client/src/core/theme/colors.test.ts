@@ -89,6 +89,8 @@ describe('status colours as label text', () => {
       String(themeFor('light').components.filledButton.style.backgroundColor),
     ],
     ['dark filled button', String(themeFor('dark').components.filledButton.style.backgroundColor)],
+    ['unread count badge', colors.redText],
+    ['green action button', colors.greenDeep],
   ])('white labels reach 4.5:1 on the %s (%s)', (_name, fill) => {
     expect(contrast(colors.white, fill)).toBeGreaterThanOrEqual(4.5);
   });

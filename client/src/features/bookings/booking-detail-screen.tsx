@@ -327,7 +327,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                 <GradientButton
                   label={t('Mark as Completed')}
                   icon="check-circle"
-                  gradient={[colors.green, colors.green]}
+                  gradient={[colors.greenDeep, colors.greenDeep]}
                   onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
                   testID="booking-complete"
                 />

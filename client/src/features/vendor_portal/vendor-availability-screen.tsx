@@ -272,7 +272,7 @@ export function VendorAvailabilityScreen() {
                   <GradientButton
                     label={t('Mark Available')}
                     height={42}
-                    gradient={[colors.green, colors.green]}
+                    gradient={[colors.greenDeep, colors.greenDeep]}
                     busy={saving}
                     onPress={() => void _setStatus('available')}
                     testID="availability-available"
