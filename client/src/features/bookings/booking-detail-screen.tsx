@@ -379,7 +379,11 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmCancel(false)} testID="cancel-no">
+            <Button
+              onPress={() => setConfirmCancel(false)}
+              testID="cancel-no"
+              textColor={palette.body}
+            >
               {t('No')}
             </Button>
             <Button

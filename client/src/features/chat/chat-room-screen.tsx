@@ -331,7 +331,11 @@ export function ChatRoomScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button testID="chat-clear-cancel" onPress={() => setConfirmClear(false)}>
+            <Button
+              testID="chat-clear-cancel"
+              onPress={() => setConfirmClear(false)}
+              textColor={palette.body}
+            >
               {t('Cancel')}
             </Button>
             <Button
