@@ -33,6 +33,7 @@ import { AppTextField } from '@/core/widgets/app-text-field';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { useT } from '@/core/utils/localization';
 import { fetchVendorAvailability } from '@/features/vendors/api';
@@ -236,6 +237,12 @@ export function BookingFormScreen() {
     setVisibleMonth(month);
     void _loadMonth(month);
   };
+  const _turn = (offset: number) => {
+    const month = shiftMonth(visibleMonth, offset);
+    if (month < range.first.slice(0, 7) || month > range.last.slice(0, 7)) return;
+    setVisibleMonth(month);
+    void _loadMonth(month);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -290,33 +297,41 @@ export function BookingFormScreen() {
         <View style={styles.section}>
           <SectionHeader title={t('Select Date *')} />
           <AppCard padding={8} style={styles.gapTop}>
+            <MonthHeader
+              month={visibleMonth}
+              canGoBack={visibleMonth > range.first.slice(0, 7)}
+              canGoOn={visibleMonth < range.last.slice(0, 7)}
+              onPrev={() => _turn(-1)}
+              onNext={() => _turn(1)}
+              testIDs={{
+                prev: 'booking-calendar.header.leftArrow',
+                next: 'booking-calendar.header.rightArrow',
+                title: 'booking-calendar.header.title',
+              }}
+            />
             <Calendar
               key={`${themeHolder.mode}-${calendarLocale}`}
               testID="booking-calendar"
-              current={selectedDate ?? range.first}
+              initialDate={`${visibleMonth}-01`}
               minDate={range.first}
               maxDate={range.last}
               hideExtraDays
+              hideArrows
+              renderHeader={() => null}
               disableAllTouchEventsForDisabledDays
-              disableArrowLeft={visibleMonth <= range.first.slice(0, 7)}
-              disableArrowRight={visibleMonth >= range.last.slice(0, 7)}
               markedDates={markedDates}
               onDayPress={(day: DateData) => setSelectedDate(day.dateString)}
               onMonthChange={onMonthChange}
               theme={{
                 calendarBackground: colors.transparent,
                 dayTextColor: palette.heading,
-                monthTextColor: palette.heading,
                 textSectionTitleColor: palette.muted,
                 textDisabledColor: withAlpha(colors.grey, 0.45),
                 todayTextColor: accent,
                 todayBackgroundColor: withAlpha(colors.teal, 0.15),
                 selectedDayBackgroundColor: colors.tealDeep,
                 selectedDayTextColor: colors.white,
-                arrowColor: colors.teal,
-                disabledArrowColor: withAlpha(colors.grey, 0.45),
                 textDayFontFamily: interFont('500').fontFamily,
-                textMonthFontFamily: interFont('700').fontFamily,
                 textDayHeaderFontFamily: interFont('500').fontFamily,
               }}
             />

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
@@ -16,6 +15,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 
 import { fetchAvailability, setAvailability } from './api';
 import { serverToday } from './booking-rules';
@@ -45,13 +45,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** "{year}-{month}-{day}" with month and day zero-padded: the key the server speaks. */
 export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The month `offset` months after "YYYY-MM". */
-function shiftMonth(month: string, offset: number): string {
-  const [y, m] = month.split('-').map(Number);
-  const d = new Date(y, m - 1 + offset, 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
 }
 
 function _getStatus(statuses: Record<string, string>, key: string): string | undefined {
@@ -180,48 +173,18 @@ export function VendorAvailabilityScreen() {
       <GradientAppBar title={t('Availability Calendar')} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard padding={8}>
-          <View style={styles.header}>
-            <Pressable
-              testID="availability-prev"
-              accessibilityRole="button"
-              accessibilityLabel={t('Previous month')}
-              accessibilityState={{ disabled: !canGoBack }}
-              disabled={!canGoBack}
-              hitSlop={8}
-              onPress={() => _turn(-1)}
-              style={styles.arrow}
-            >
-              <MaterialCommunityIcons
-                name="chevron-left"
-                size={26}
-                color={canGoBack ? colors.tealDark : withAlpha(colors.grey, 0.5)}
-              />
-            </Pressable>
-            <Text
-              style={[styles.monthTitle, { color: palette.heading }]}
-              accessibilityRole="header"
-              testID="availability-month"
-              allowFontScaling={false}
-            >
-              {formatDate(`${month}-01`, 'MMMM yyyy')}
-            </Text>
-            <Pressable
-              testID="availability-next"
-              accessibilityRole="button"
-              accessibilityLabel={t('Next month')}
-              accessibilityState={{ disabled: !canGoOn }}
-              disabled={!canGoOn}
-              hitSlop={8}
-              onPress={() => _turn(1)}
-              style={styles.arrow}
-            >
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={26}
-                color={canGoOn ? colors.tealDark : withAlpha(colors.grey, 0.5)}
-              />
-            </Pressable>
-          </View>
+          <MonthHeader
+            month={month}
+            canGoBack={canGoBack}
+            canGoOn={canGoOn}
+            onPrev={() => _turn(-1)}
+            onNext={() => _turn(1)}
+            testIDs={{
+              prev: 'availability-prev',
+              next: 'availability-next',
+              title: 'availability-month',
+            }}
+          />
           <Calendar
             testID="availability-calendar"
             initialDate={`${month}-01`}
@@ -322,9 +285,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { ...interFont('700'), fontSize: 16 },
   cell: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dayText: { ...interFont('500'), fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'space-around' },
