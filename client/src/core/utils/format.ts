@@ -327,6 +327,15 @@ export function formatStatus(key: unknown): string {
     .join(' ');
 }
 
+/**
+ * A "YYYY-MM" month in words in the interface language ("March 2026", "Machi 2026"); any other
+ * text as given.
+ */
+export function formatMonth(month: unknown): string {
+  const text = asString(month);
+  return /^\d{4}-\d{2}$/.test(text) ? formatDate(`${text}-01`, 'MMMM yyyy') : text;
+}
+
 /** The same words as `formatStatus`, for vendor type keys ("wedding_dress" → "Wedding Dress"). */
 export const vendorTypeLabel = formatStatus;
 

@@ -5,7 +5,7 @@ import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatDate } from '@/core/utils/format';
+import { formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -63,7 +63,7 @@ export function MonthHeader({
         testID={testIDs?.title}
         allowFontScaling={false}
       >
-        {formatDate(`${month}-01`, 'MMMM yyyy')}
+        {formatMonth(month)}
       </Text>
       <Pressable
         testID={testIDs?.next}

@@ -12,6 +12,7 @@ import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { formatStatus } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -243,7 +244,12 @@ function ProfileTab() {
                 {_row('Email', asString(profile.email))}
                 {_row('Phone', dash(profile.phone))}
                 {_row('City', dash(business.city))}
-                {_row('Status', dash(business.subscription_status))}
+                {_row(
+                  'Status',
+                  asString(business.subscription_status)
+                    ? t(formatStatus(business.subscription_status))
+                    : '–',
+                )}
               </>
             )}
           </AppCard>
