@@ -354,6 +354,8 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Page not found': 'Ukurasa haupatikani',
   'This page does not exist or has moved.': 'Ukurasa huu haupo au umehamishwa.',
   'Go Home': 'Rudi Nyumbani',
+  'Go home': 'Rudi nyumbani',
+  'Something went wrong.': 'Hitilafu imetokea.',
   'Sign In Required': 'Unahitaji Kuingia',
   'Continue browsing': 'Endelea kuvinjari',
   'Please sign in to save vendors': 'Tafadhali ingia ili kuhifadhi watoa huduma',
