@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createPlan, planWithSuggestions, updateChecklist } from '../domain/plans.ts';
 import { ok } from '../http/envelope.ts';
@@ -44,7 +45,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
-      return ok({ plan }, 'Your event plan is ready!');
+      return ok({ plan }, say(request, 'Your event plan is ready!'));
     },
   );
 
@@ -73,7 +74,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         customerId,
         request.body.checklist,
       );
-      return ok({ plan }, 'Checklist updated.');
+      return ok({ plan }, say(request, 'Checklist updated.'));
     },
   );
 };

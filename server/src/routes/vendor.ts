@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -150,7 +151,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       async (request) => {
         const vendorId = currentVendorId(request);
         await changeBooking(app.db, request.params.id, (b) => b.vendor_id === vendorId, run);
-        return ok(await detail(vendorId, request.params.id), message);
+        return ok(await detail(vendorId, request.params.id), say(request, message));
       },
     );
   }
@@ -192,7 +193,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { date, status } = request.body;
       const day = await setAvailability(app.db, currentVendorId(request), date, status);
-      return ok(day, 'Availability updated.');
+      return ok(day, say(request, 'Availability updated.'));
     },
   );
 
@@ -243,7 +244,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         request.params.id,
         request.body.reply,
       );
-      return ok({ review }, 'Reply posted.');
+      return ok({ review }, say(request, 'Reply posted.'));
     },
   );
 }

@@ -1,0 +1,1 @@
+export const SWAHILI: Readonly<Record<string, string>> = {};
