@@ -111,7 +111,8 @@ export async function buildApp({
       : { logger: { level: config.logLevel, redact: { paths: REDACT, censor: '[hidden]' } } }),
     ajv: {
       // `verbose` hands the failing schema to the error handler (for its errorMessage text).
-      customOptions: { verbose: true, keywords: ['errorMessage'] },
+      // `errorValues` fill the `{marks}` of an errorMessage.
+      customOptions: { verbose: true, keywords: ['errorMessage', 'errorValues'] },
     },
     schemaController: { compilersFactory: { buildValidator } },
   };

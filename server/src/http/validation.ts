@@ -28,6 +28,12 @@ function fieldName(instancePath: string, extra?: string): string {
     .replace(/^\./, '');
 }
 
+/** A schema's own `errorMessage`, its `{marks}` filled from its `errorValues`. */
+function schemaText(schema: Record<string, unknown>): LocalText {
+  const values = schema.errorValues as Record<string, string | number> | undefined;
+  return localText(String(schema.errorMessage), values);
+}
+
 function plural(n: number, word: 'character' | 'item'): LocalText {
   return localText(n === 1 ? `{n} ${word}` : `{n} ${word}s`, { n });
 }
@@ -66,13 +72,12 @@ export function validationText(
   if (e.keyword === 'required') {
     const missing = String(params.missingProperty ?? '');
     const props = e.parentSchema?.properties as Record<string, Record<string, unknown>> | undefined;
-    const own = props?.[missing]?.errorMessage;
-    if (typeof own === 'string') return say(own);
+    const own = props?.[missing];
+    if (typeof own?.errorMessage === 'string') return schemaText(own);
     return say('{field} is required.', { field: fieldName(e.instancePath, missing) });
   }
 
-  const own = e.parentSchema?.errorMessage;
-  if (typeof own === 'string') return say(own);
+  if (typeof e.parentSchema?.errorMessage === 'string') return schemaText(e.parentSchema);
 
   const field =
     fieldName(e.instancePath) || say(context === 'body' ? 'The request body' : 'The query');

@@ -41,8 +41,9 @@ export function languageOf(header: string | string[] | undefined | null): Langua
     if (!name) continue;
     let q = 1;
     for (const param of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
-      if (m) q = Number(m[1]);
+      const m = /^\s*q\s*=(.*)$/i.exec(param);
+      // An unreadable weight makes the tag unreadable: it is left out.
+      if (m) q = /^\s*[0-9.]+\s*$/.test(m[1]) ? Number(m[1]) : Number.NaN;
     }
     if (!Number.isFinite(q) || q <= 0 || q > 1) continue;
     const lang: Language = SWAHILI_TAG.test(name) ? 'sw' : 'en';

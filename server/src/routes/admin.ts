@@ -75,7 +75,8 @@ const SettingsBody = Type.Object(
       Type.Optional(
         Type.String({
           maxLength: 254,
-          errorMessage: `${k} must be a text of at most 254 characters.`,
+          errorMessage: '{setting} must be a text of at most 254 characters.',
+          errorValues: { setting: k },
         }),
       ),
     ]),

@@ -55,7 +55,8 @@ const ListQuery = Type.Object({
   status: Type.Optional(
     Type.String({
       enum: ['', 'all', ...BOOKING_STATUSES],
-      errorMessage: `status must be one of: all, ${BOOKING_STATUSES.join(', ')}.`,
+      errorMessage: 'status must be one of: all, {choices}.',
+      errorValues: { choices: BOOKING_STATUSES.join(', ') },
     }),
   ),
 });

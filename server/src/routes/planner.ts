@@ -17,7 +17,8 @@ const CreateBody = Type.Object({
   total_budget: Type.Optional(Type.Number({ minimum: 0, maximum: 100000000 })),
   selected_services: Type.Array(Type.Union(CATEGORY_KEYS.map((k) => Type.Literal(k))), {
     maxItems: 16,
-    errorMessage: `selected_services must be a list of service keys: ${CATEGORY_KEYS.join(', ')}.`,
+    errorMessage: 'selected_services must be a list of service keys: {choices}.',
+    errorValues: { choices: CATEGORY_KEYS.join(', ') },
   }),
 });
 

@@ -90,7 +90,8 @@ const AvailabilityBody = Type.Object({
 const ReplyBody = Type.Object({
   reply: Type.String({
     maxLength: REPLY_MAX,
-    errorMessage: `The reply must be a text of at most ${REPLY_MAX} characters.`,
+    errorMessage: 'The reply must be a text of at most {max} characters.',
+    errorValues: { max: REPLY_MAX },
   }),
 });
 
