@@ -411,4 +411,25 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Vendor removed from your saved list.':
     'Mtoa huduma ameondolewa kwenye orodha yako ya uliowahifadhi.',
   'Picture not found.': 'Picha haipatikani.',
+
+  // The demo data's notifications.
+  'Welcome to The Velmora': 'Karibu The Velmora',
+  'Browse vendors, book services and plan your event in one place.':
+    'Vinjari watoa huduma, weka nafasi za huduma na panga tukio lako mahali pamoja.',
+  'Your booking with {name} is completed. Leave a review!':
+    'Nafasi yako na {name} imekamilika. Acha maoni!',
+  'Your payment for the {service} is held in escrow until your event.':
+    'Malipo yako ya {service} yanashikiliwa kwa usalama hadi tukio lako.',
+  '{name} replied': '{name} amejibu',
+  'The vendor replied to your review.': 'Mtoa huduma amejibu maoni yako.',
+  '{name} requested {service}.': '{name} ameomba {service}.',
+  'A booking is paid and waits for your answer.': 'Nafasi imelipiwa na inasubiri jibu lako.',
+  'You received a new 5-star review.': 'Umepokea maoni mapya ya nyota 5.',
+  'Commission overdue': 'Kamisheni imechelewa',
+  'Your commission for an earlier month is overdue. Please settle it.':
+    'Kamisheni yako ya mwezi wa awali imechelewa. Tafadhali ilipe.',
+  'Your booking for a wedding is completed.': 'Nafasi yako ya harusi imekamilika.',
+  '{name} applied and waits for approval.': '{name} ameomba na anasubiri kuidhinishwa.',
+  'Commissions overdue': 'Kamisheni zimechelewa',
+  'Some vendors have overdue commissions.': 'Baadhi ya watoa huduma wana kamisheni zilizochelewa.',
 };

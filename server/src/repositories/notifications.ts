@@ -220,8 +220,8 @@ function shownNotification(
 /** A notification's title or body: a fixed text, or a text with its values. */
 export type NotificationText = string | LocalText;
 
-/** The stored English of a title and body, and their texts when either has values to keep. */
-function storedTexts(title: NotificationText, body: NotificationText) {
+/** The stored English of a title and body, and their texts for readers in other languages. */
+export function storedTexts(title: NotificationText, body: NotificationText) {
   const texts: StoredTexts = {
     title: typeof title === 'string' ? { text: title } : title,
     body: typeof body === 'string' ? { text: body } : body,

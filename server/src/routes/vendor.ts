@@ -174,7 +174,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         currentVendorId(request),
         request.body,
       );
-      return ok({ service }, created ? 'Service created.' : 'Service updated.');
+      return ok({ service }, say(request, created ? 'Service created.' : 'Service updated.'));
     },
   );
 
