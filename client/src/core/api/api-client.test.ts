@@ -205,3 +205,49 @@ describe('conditional polls', () => {
     expect(lastRequest.headers['if-none-match']).toBeUndefined();
   });
 });
+
+describe('language', () => {
+  afterEach(() => ApiClient.followLanguage({ language: 'english' }));
+
+  it.each([
+    ['english', 'en'],
+    ['swahili', 'sw'],
+  ])('asks for the server texts in %s as %p', async (language, header) => {
+    reply(200, { status: 'success' });
+    ApiClient.followLanguage({ language });
+    await ApiClient.get('/auth/me');
+    expect(lastRequest.headers['accept-language']).toBe(header);
+    await ApiClient.post('/auth/logout');
+    expect(lastRequest.headers['accept-language']).toBe(header);
+  });
+
+  it('reads the language when each request is sent, and keeps answers apart by language', async () => {
+    const source = { language: 'english' };
+    ApiClient.followLanguage(source);
+    reply(200, { status: 'success', data: { title: 'Booking confirmed' } }, undefined, '"n7"');
+    await ApiClient.get('/notifications');
+
+    // Switched to Swahili: the English answer is neither revalidated nor handed back.
+    source.language = 'swahili';
+    reply(
+      200,
+      { status: 'success', data: { title: 'Nafasi imethibitishwa' } },
+      undefined,
+      '"n7.sw"',
+    );
+    const swahili = await ApiClient.get('/notifications');
+    expect(lastRequest.headers['accept-language']).toBe('sw');
+    expect(lastRequest.headers['if-none-match']).toBeUndefined();
+    expect(swahili.data).toEqual({ title: 'Nafasi imethibitishwa' });
+    expect((await ApiClient.get('/notifications')).data).toEqual({
+      title: 'Nafasi imethibitishwa',
+    });
+    expect(lastRequest.headers['if-none-match']).toBe('"n7.sw"');
+
+    // Back to English: that language's kept answer and tag serve again.
+    source.language = 'english';
+    reply(200, { status: 'success', data: { title: 'Booking confirmed' } }, undefined, '"n7"');
+    expect((await ApiClient.get('/notifications')).data).toEqual({ title: 'Booking confirmed' });
+    expect(lastRequest.headers['if-none-match']).toBe('"n7"');
+  });
+});

@@ -90,6 +90,19 @@ function serializeParams(params: Record<string, unknown>): string {
   return search.toString();
 }
 
+/** Where the interface language is read from: the app's `LocalizationProvider`. */
+export interface LanguageSource {
+  readonly language: string;
+}
+
+let languageSource: LanguageSource | null = null;
+
+/** The server writes its own texts (refusals, notifications) in the language asked for. */
+function attachLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.headers.set('Accept-Language', languageSource?.language === 'swahili' ? 'sw' : 'en');
+  return config;
+}
+
 let shared: AxiosInstance | null = null;
 let etags: EtagCache | null = null;
 
@@ -111,6 +124,9 @@ export class ApiClient {
     client.interceptors.request.use(attachToken);
     etags = new EtagCache(client);
     client.interceptors.request.use(etags.onRequest);
+    // Request interceptors run last-added first: the language is set before the ETag cache
+    // picks the kept answer of that language.
+    client.interceptors.request.use(attachLanguage);
     client.interceptors.response.use(etags.onResponse);
     shared = client;
     return client;
@@ -137,6 +153,11 @@ export class ApiClient {
       if (isAxiosError(error)) return ApiResponse.fromError(error);
       throw error;
     }
+  }
+
+  /** Every later request asks for the language `source` holds at the time it is sent. */
+  static followLanguage(source: LanguageSource): void {
+    languageSource = source;
   }
 
   static setToken(token: string): Promise<void> {
