@@ -323,6 +323,8 @@ test('the reset mail and page go out in the language that asked for them', async
     });
 
   assert.equal(body(await forgot({})).message, 'If an account exists, we sent a link.');
+  // Mails are written in the background: the first is waited for, so they keep their order.
+  await mails(1);
   assert.equal(body(await forgot(SW)).message, 'Ikiwa akaunti ipo, tumetuma kiungo.');
   const [enMail, swMail] = await mails(2);
   assert.equal(enMail.subject, 'Reset your The Velmora password');
@@ -372,4 +374,28 @@ test('the reset mail and page go out in the language that asked for them', async
     headers: SW,
   });
   assert.match(swHeader.body, /Kiungo hiki cha kubadilisha nenosiri si sahihi/);
+});
+
+test('planner checklists are kept as written and shown in the reader’s language', async (t) => {
+  const built = await build(t);
+  const customer = await signedIn(built, { role: 'customer' });
+  const created = await customer.as({
+    method: 'POST',
+    url: '/api/v1/customer/event-plans',
+    payload: { event_type: 'Wedding', selected_services: ['photography'] },
+    headers: SW,
+  });
+  assert.equal(created.statusCode, 200);
+  assert.equal(body(created).message, 'Mpango wako wa tukio uko tayari!');
+  const tasks = (res: typeof created) =>
+    body(res).data.plan.checklist.map((i: { task: string }) => i.task);
+  assert.equal(tasks(created)[0], 'Weka tarehe ya harusi na bajeti');
+  assert.ok(tasks(created).includes('Weka nafasi ya mpiga picha'));
+
+  const id = body(created).data.plan.id;
+  const english = await customer.as.get(`/api/v1/customer/event-plans/${id}`);
+  assert.equal(tasks(english)[0], 'Set the wedding date and budget');
+  assert.equal(body(english).data.plan.event_name, 'Wedding Plan');
+  const swahili = await customer.as({ url: `/api/v1/customer/event-plans/${id}`, headers: SW });
+  assert.deepEqual(tasks(swahili), tasks(created));
 });
