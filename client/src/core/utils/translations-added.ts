@@ -14,6 +14,34 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Back to Sign In': 'Rudi Kuingia',
   'Enter a valid email': 'Weka barua pepe sahihi',
   'Network error': 'Hitilafu ya mtandao',
+  'Dismiss error': 'Funga ujumbe wa hitilafu',
+  'Enter your password': 'Weka nenosiri lako',
+  "Don't have an account?": 'Huna akaunti?',
+  'Invalid email or password. Please try again.':
+    'Barua pepe au nenosiri si sahihi. Tafadhali jaribu tena.',
+  'Network error. Please check your connection and try again.':
+    'Hitilafu ya mtandao. Tafadhali angalia muunganisho wako kisha ujaribu tena.',
+  'Registration failed.': 'Usajili umeshindikana.',
+  'Create your free account': 'Fungua akaunti yako bure',
+  'Name required': 'Jina linahitajika',
+  'Valid email required': 'Barua pepe sahihi inahitajika',
+  'Passwords do not match': 'Manenosiri hayalingani',
+  'Invalid email': 'Barua pepe si sahihi',
+  'Please select a type': 'Tafadhali chagua aina',
+  'List Your Business': 'Orodhesha Biashara Yako',
+  'Reach thousands of customers planning events': 'Wafikie maelfu ya wateja wanaopanga matukio',
+  'Personal Info': 'Taarifa Binafsi',
+  'Business Info': 'Taarifa za Biashara',
+  'Tell customers about your services and experience…':
+    'Waeleze wateja kuhusu huduma zako na uzoefu wako…',
+  'Service Type: {type}': 'Aina ya Huduma: {type}',
+  'Submit Application': 'Tuma Ombi',
+  'Application Submitted!': 'Ombi Limetumwa!',
+  "Your vendor application has been submitted. You'll receive an email notification once approved.":
+    'Ombi lako la kuwa mtoa huduma limetumwa. Utapokea taarifa kwa barua pepe likishaidhinishwa.',
+  'Back to Login': 'Rudi Kuingia',
+  User: 'Mtumiaji',
+  'Dark theme': 'Mandhari ya giza',
 
   // Customer marketplace
   'Saved Vendors': 'Watoa Huduma Uliowahifadhi',

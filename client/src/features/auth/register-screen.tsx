@@ -7,6 +7,7 @@ import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import type { Validator } from '@/core/widgets/app-text-field';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
@@ -39,6 +40,7 @@ interface FieldOptions {
 /** Creates a customer account and signs the new customer in. */
 export function RegisterScreen() {
   const auth = useAuth();
+  const t = useT();
   const isMounted = useIsMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -83,7 +85,7 @@ export function RegisterScreen() {
       <View>
         <TextInput
           mode="outlined"
-          label={label}
+          label={t(label)}
           value={value}
           onChangeText={onChange}
           secureTextEntry={obscure}
@@ -105,7 +107,7 @@ export function RegisterScreen() {
         />
         {message !== '' ? (
           <HelperText type="error" visible testID={`${testID}-error`}>
-            {message}
+            {t(message)}
           </HelperText>
         ) : null}
       </View>
@@ -127,13 +129,13 @@ export function RegisterScreen() {
             The Velmora
           </Text>
           <Text style={styles.tagline} allowFontScaling={false}>
-            Create your free account
+            {t('Create your free account')}
           </Text>
         </View>
 
         <View style={styles.card}>
           <Text style={styles.title} allowFontScaling={false}>
-            Create Account
+            {t('Create Account')}
           </Text>
           {auth.error ? <AuthErrorBox message={auth.error} testID="register-error" /> : null}
           <View style={styles.fields}>
@@ -164,7 +166,7 @@ export function RegisterScreen() {
           </View>
           <View style={styles.submit}>
             <GradientButton
-              label="Create Account"
+              label={t('Create Account')}
               onPress={() => void _submit()}
               busy={auth.isLoading}
               height={52}
@@ -178,8 +180,8 @@ export function RegisterScreen() {
             testID="register-sign-in"
           >
             <Text style={styles.signInText} allowFontScaling={false}>
-              {'Already have an account? '}
-              <Text style={styles.signInLink}>Sign In</Text>
+              {`${t('Already have an account?')} `}
+              <Text style={styles.signInLink}>{t('Sign In')}</Text>
             </Text>
           </Pressable>
         </View>

@@ -27,7 +27,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
   const isMounted = useIsMounted();
 
   const user = auth.user ?? {};
-  const name = asString(user.name, 'User');
+  const name = asString(user.name, t('User'));
   const email = asString(user.email);
   const phone = asString(user.phone);
   const role = asString(user.role, 'customer');
@@ -50,10 +50,10 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
     setSaving(false);
     setEditing(false);
     if (response.success) {
-      showSnack('Profile updated!');
+      showSnack(t('Profile updated!'));
       auth.updateUser({ name: sentName, phone: sentPhone });
     } else {
-      showError(response.message);
+      showError(t(response.message));
     }
   };
 
