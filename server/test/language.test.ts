@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import {
   formatDateSw,
@@ -85,4 +87,26 @@ test('waits read in either language', () => {
     assert.equal(translate('en', '{after}', { after: waitText(after) }), en);
     assert.equal(translate('sw', '{after}', { after: waitText(after) }), sw);
   }
+});
+
+test('every refusal, schema message and notification text of the server has a Swahili text', () => {
+  // The places a text is handed on to be translated: refusals, schema messages, local texts,
+  // success messages and the domain's named texts.
+  const handedOn =
+    /(?:\b(?:invalid|conflict|notFound|localText)\(|\bsay\(request, |errorMessage: |^export const [A-Z_]+ =\s*)(['"])((?:(?!\1)[^\n])+)\1/gm;
+  const missing: string[] = [];
+  const walk = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name);
+      return e.isDirectory() ? walk(p) : p.endsWith('.ts') ? [p] : [];
+    });
+  for (const file of walk(path.join(import.meta.dirname, '../src'))) {
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(handedOn)) {
+      const text = m[2];
+      // Names of settings, keys and paths are not sentences; nor are header values.
+      if (!/\s/.test(text) || (m[0].startsWith('export') && !/^[A-Z]/.test(text))) continue;
+      if (!Object.prototype.hasOwnProperty.call(SWAHILI, text)) missing.push(`${file}: ${text}`);
+    }
+  }
+  assert.deepEqual(missing, []);
 });
