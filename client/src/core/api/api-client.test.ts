@@ -250,4 +250,19 @@ describe('language', () => {
     expect((await ApiClient.get('/notifications')).data).toEqual({ title: 'Booking confirmed' });
     expect(lastRequest.headers['if-none-match']).toBe('"n7"');
   });
+
+  it('waits for the stored choice before the first request', async () => {
+    reply(200, { status: 'success' });
+    let loaded: () => void = () => undefined;
+    const source = {
+      language: 'english',
+      ready: new Promise<void>((resolve) => (loaded = resolve)),
+    };
+    ApiClient.followLanguage(source);
+    const sent = ApiClient.get('/notifications');
+    source.language = 'swahili';
+    loaded();
+    await sent;
+    expect(lastRequest.headers['accept-language']).toBe('sw');
+  });
 });

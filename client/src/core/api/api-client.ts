@@ -93,13 +93,23 @@ function serializeParams(params: Record<string, unknown>): string {
 /** Where the interface language is read from: the app's `LocalizationProvider`. */
 export interface LanguageSource {
   readonly language: string;
+  /** Settles once the stored choice has been read. */
+  readonly ready?: Promise<unknown>;
 }
 
 let languageSource: LanguageSource | null = null;
 
-/** The server writes its own texts (refusals, notifications) in the language asked for. */
-function attachLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.headers.set('Accept-Language', languageSource?.language === 'swahili' ? 'sw' : 'en');
+/**
+ * The server writes its own texts (refusals, notifications) in the language asked for. The
+ * first requests of a start wait for the stored choice (a local read), so they do not ask for
+ * English on behalf of a Swahili reader.
+ */
+async function attachLanguage(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  const source = languageSource;
+  await source?.ready?.catch(() => undefined);
+  config.headers.set('Accept-Language', source?.language === 'swahili' ? 'sw' : 'en');
   return config;
 }
 
