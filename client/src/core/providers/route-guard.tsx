@@ -19,6 +19,7 @@ import {
 } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
+import { colors } from '@/core/theme/colors';
 import { NotFoundView } from '@/core/widgets/not-found-view';
 import { SplashView } from '@/features/auth/splash-screen';
 
@@ -100,7 +101,11 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
     return (
       <View style={styles.failed} testID="page-error">
         <Text variant="titleMedium">Something went wrong.</Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
+        <Button
+          mode="contained"
+          buttonColor={colors.tealDeep}
+          onPress={() => this.setState({ failed: false })}
+        >
           Retry
         </Button>
         <Button onPress={() => router.replace('/splash')}>Go home</Button>

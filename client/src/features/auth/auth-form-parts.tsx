@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 14,
   },
-  errorText: { ...interFont('400'), color: colors.red, fontSize: 13 },
+  errorText: { ...interFont('400'), color: colors.redText, fontSize: 13 },
 });

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   submit: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,

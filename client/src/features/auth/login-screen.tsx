@@ -13,7 +13,7 @@ import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-na
 import { roleHome } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
-import { colors } from '@/core/theme/colors';
+import { colors, lightPalette } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 10px 30px rgba(0,0,0,0.18)',
   },
   title: { color: colors.navy, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: colors.grey, fontSize: 13, marginTop: 4, marginBottom: 16 },
+  subtitle: { color: lightPalette.muted, fontSize: 13, marginTop: 4, marginBottom: 16 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,14 +273,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,107,107,0.08)',
     borderColor: 'rgba(255,107,107,0.3)',
   },
-  bannerText: { flex: 1, color: colors.red, fontSize: 13, lineHeight: 13 * 1.4 },
+  bannerText: { flex: 1, color: colors.redText, fontSize: 13, lineHeight: 13 * 1.4 },
   input: { backgroundColor: colors.white },
   forgotLink: { alignSelf: 'flex-end' },
-  forgot: { color: colors.teal, fontSize: 13, fontWeight: '600' },
+  forgot: { color: colors.tealDeep, fontSize: 13, fontWeight: '600' },
   submit: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 20,
@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
   submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, gap: 10 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderLight },
-  dividerText: { color: colors.grey, fontSize: 12 },
+  dividerText: { color: lightPalette.muted, fontSize: 12 },
   registerRow: { flexDirection: 'row', gap: 12 },
   registerButton: { flex: 1, borderRadius: 23, borderColor: colors.navy },
   registerContent: { height: 46 },

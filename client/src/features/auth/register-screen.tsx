@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -101,7 +101,7 @@ export function RegisterScreen() {
           activeOutlineColor={colors.teal}
           textColor={colors.navy}
           style={styles.input}
-          theme={{ colors: { onSurfaceVariant: colors.grey, error: colors.red } }}
+          theme={{ colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } }}
           testID={testID}
           allowFontScaling={false}
         />
@@ -215,6 +215,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, fontSize: 14 },
   submit: { marginTop: 22 },
   signInRow: { alignItems: 'center', marginTop: 18, paddingVertical: 4 },
-  signInText: { ...interFont('400'), color: colors.grey, fontSize: 13 },
-  signInLink: { ...interFont('700'), color: colors.teal },
+  signInText: { ...interFont('400'), color: lightPalette.muted, fontSize: 13 },
+  signInLink: { ...interFont('700'), color: colors.tealDeep },
 });

@@ -8,7 +8,7 @@ import { HelperText, Menu, TextInput } from 'react-native-paper';
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { emojiForVendorType, fallbackEmoji, vendorTypeEmoji } from '@/core/theme/categories';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
@@ -378,10 +378,10 @@ const styles = StyleSheet.create({
   headerTitle: { ...interFont('700'), color: colors.white, fontSize: 20, marginLeft: 8 },
   card: { backgroundColor: colors.white, borderRadius: 28, padding: 24 },
   title: { ...interFont('700'), color: colors.navy, fontSize: 22 },
-  subtitle: { ...interFont('400'), color: colors.grey, fontSize: 14, marginTop: 4 },
+  subtitle: { ...interFont('400'), color: lightPalette.muted, fontSize: 14, marginTop: 4 },
   section: {
     ...interFont('700'),
-    color: colors.teal,
+    color: colors.tealDeep,
     fontSize: 15,
     marginTop: 22,
     marginBottom: 14,

@@ -82,7 +82,34 @@ describe('BookingFormScreen in Swahili', () => {
     await view.user.press(screen.getByTestId('booking-submit'));
     expect(snackQueue.current()?.message).toBe('Tafadhali chagua aina ya tukio');
   });
+
+  it('writes the price type, the calendar and the chosen date in Swahili', async () => {
+    const view = await openInSwahili();
+    expect(screen.getByText('$2,500.00 / bei maalum')).toBeTruthy();
+    // The calendar keeps its header out of the accessibility tree; the month is still drawn.
+    expect(
+      screen.getByTestId('booking-calendar.header.title', { includeHiddenElements: true }),
+    ).toHaveTextContent('Machi 2025');
+    expect(day('2025-03-15').props.accessibilityLabel).toMatch(
+      /Jumamosi 15 Machi 2025 haipatikani/,
+    );
+    await view.user.press(day('2025-03-20'));
+    expect(screen.getByText('Imechaguliwa: 20 Mac 2025')).toBeTruthy();
+    expect(day('2025-03-20').props.accessibilityLabel).toMatch(/Machi 2025 imechaguliwa/);
+  });
 });
+
+async function openInSwahili() {
+  api.onGet('/services/5').reply(...api.ok(detail));
+  api.onGet('/vendors/2/availability').reply(...api.ok(march));
+  const view = renderScreen(<BookingFormScreen />, {
+    holders: await testHolders({ user: { id: 1, role: 'customer' }, language: 'sw' }),
+    route: { params: { serviceId: '5' } },
+  });
+  await screen.findByText('Weka Nafasi ya Huduma');
+  await waitFor(() => expect(day('2025-03-15')).toBeDisabled());
+  return view;
+}
 
 const day = (date: string) => screen.getByTestId(`booking-calendar.day_${date}`);
 const snack = () => snackQueue.current()?.message;

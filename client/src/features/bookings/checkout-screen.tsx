@@ -8,6 +8,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useIdParam } from '@/app_router';
 import { webOrigin } from '@/core/api/config';
 import { asRecord, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -91,6 +92,7 @@ export function CheckoutScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const palette = usePalette();
+  const accent = useAccentText();
   const { t, language } = useLocalization();
 
   const [loading, setLoading] = useState(true);
@@ -199,7 +201,7 @@ export function CheckoutScreen() {
           </Text>
           {rows.map(([label, value]) => (
             <View key={label} style={styles.row} testID="summary-row">
-              <Text style={styles.label} allowFontScaling={false}>
+              <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
                 {label}
               </Text>
               <Text style={[styles.value, { color: palette.heading }]} allowFontScaling={false}>
@@ -212,7 +214,11 @@ export function CheckoutScreen() {
             <Text style={[styles.totalLabel, { color: palette.heading }]} allowFontScaling={false}>
               {t('Total Amount')}
             </Text>
-            <Text style={styles.total} allowFontScaling={false} testID="checkout-total">
+            <Text
+              style={[styles.total, { color: accent }]}
+              allowFontScaling={false}
+              testID="checkout-total"
+            >
               {formatMoney(booking.total_amount)}
             </Text>
           </View>
@@ -270,7 +276,7 @@ function PaymentOption({ emoji, title, subtitle, onTap, testID }: PaymentOptionP
           <Text style={[styles.optionTitle, { color: palette.heading }]} allowFontScaling={false}>
             {title}
           </Text>
-          <Text style={styles.label} allowFontScaling={false}>
+          <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
             {subtitle}
           </Text>
         </View>
@@ -292,11 +298,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { ...interFont('400'), fontSize: 13, color: colors.grey },
+  label: { ...interFont('400'), fontSize: 13 },
   value: { ...interFont('600'), fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 16 },
   divider: { height: 1, marginVertical: 10 },
   totalLabel: { ...interFont('700'), fontSize: 15 },
-  total: { ...interFont('800'), fontSize: 22, color: colors.teal },
+  total: { ...interFont('800'), fontSize: 22 },
   escrow: {
     flexDirection: 'row',
     alignItems: 'center',

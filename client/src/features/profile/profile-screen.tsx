@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { asString } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { useSignOut } from '@/core/providers/use-sign-out';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -21,6 +22,8 @@ import { ProfileLinks, ProfileSettings, type LinkRow } from './account/profile-t
 
 /** `showAppBar` is false in the vendor portal, which draws the title row inside the page. */
 export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
+  const accent = useAccentText();
+  const tint = useReadableTint();
   const auth = useAuth();
   const palette = usePalette();
   const t = useT();
@@ -61,7 +64,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
 
   const headingButton = (
     <Button
-      textColor={colors.teal}
+      textColor={accent}
       onPress={editing ? () => void _save() : () => setEditing(true)}
       testID={editing ? 'profile-save' : 'profile-edit'}
     >
@@ -149,7 +152,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
       <Button
         mode="outlined"
         icon="logout"
-        textColor={colors.red}
+        textColor={tint(colors.red)}
         style={styles.signOut}
         contentStyle={styles.signOutContent}
         onPress={() => void _signOut()}

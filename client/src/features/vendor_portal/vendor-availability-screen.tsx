@@ -5,9 +5,10 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
 import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, darkPalette, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { usePalette } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { useCalendarLocale } from '@/core/utils/calendar-locale';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useT } from '@/core/utils/localization';
@@ -25,11 +26,17 @@ const STATUS_COLORS: Record<string, string> = {
   blocked: colors.grey,
 };
 
-// Day numbers in the status colours, deep enough to read on their pale tint.
+// Day numbers in the status colours, deep enough to read on their pale tint; on dark cards the
+// tint darkens, so the numbers go lighter instead.
 const STATUS_TEXT: Record<string, string> = {
-  available: '#0F7A5A',
-  booked: '#C53030',
-  blocked: '#4A5568',
+  available: colors.greenText,
+  booked: colors.redText,
+  blocked: lightPalette.body,
+};
+const STATUS_TEXT_DARK: Record<string, string> = {
+  available: colors.green,
+  booked: colors.redOnDark,
+  blocked: darkPalette.body,
 };
 
 const HORIZON_DAYS = 365;
@@ -54,7 +61,9 @@ function _getStatus(statuses: Record<string, string>, key: string): string | und
 /** A month of the vendor's days, coloured by status, where a free day is opened or blocked. */
 export function VendorAvailabilityScreen() {
   const palette = usePalette();
+  const statusText = useAppTheme().isDark ? STATUS_TEXT_DARK : STATUS_TEXT;
   const t = useT();
+  const calendarLocale = useCalendarLocale();
   const isMounted = useIsMounted();
   const [range] = useState(() => {
     const now = new Date();
@@ -122,17 +131,17 @@ export function VendorAvailabilityScreen() {
     let circle: object = {};
     let text: object = { color: palette.heading };
     if (isSelected) {
-      circle = { backgroundColor: colors.teal, borderWidth: 2, borderColor: colors.teal };
+      circle = { backgroundColor: colors.tealDeep, borderWidth: 2, borderColor: colors.tealDeep };
       text = { color: colors.white, ...interFont('700') };
     } else if (isToday) {
       circle = { backgroundColor: withAlpha(colors.teal, 0.15) };
       text = {
-        color: status ? (STATUS_TEXT[status] ?? palette.heading) : palette.heading,
+        color: status ? (statusText[status] ?? palette.heading) : palette.heading,
         ...interFont('700'),
       };
     } else if (tint) {
       circle = { backgroundColor: withAlpha(tint, 0.15) };
-      text = { color: STATUS_TEXT[status!] };
+      text = { color: statusText[status!] };
     }
     if (!inRange) text = { color: withAlpha(colors.grey, 0.6) };
     const day = formatDate(key, 'EEEE, MMMM d, yyyy');
@@ -229,7 +238,7 @@ export function VendorAvailabilityScreen() {
             }}
             // A new cell function on each render redraws the days when the map or selection changes.
             dayComponent={_dayCell}
-            key={month}
+            key={`${month}-${calendarLocale}`}
             theme={{
               calendarBackground: colors.transparent,
               textSectionTitleColor: palette.body,
@@ -265,7 +274,7 @@ export function VendorAvailabilityScreen() {
                   <GradientButton
                     label={t('Mark Available')}
                     height={42}
-                    gradient={[colors.green, colors.green]}
+                    gradient={[colors.greenDeep, colors.greenDeep]}
                     busy={saving}
                     onPress={() => void _setStatus('available')}
                     testID="availability-available"
