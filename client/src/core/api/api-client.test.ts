@@ -221,6 +221,22 @@ describe('language', () => {
     expect(lastRequest.headers['accept-language']).toBe(header);
   });
 
+  it('words failures the server did not word in Swahili, and keeps its own words', async () => {
+    ApiClient.followLanguage({ language: 'swahili' });
+    reply(502, '<html>Bad gateway</html>', 'text/html');
+    expect((await ApiClient.get('/boom')).message).toBe('Ombi halikufaulu (msimbo 502)');
+
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const lost = await ApiClient.get(`http://127.0.0.1:${port}/api/v1/auth/me`);
+    expect(lost.message).toBe('Hitilafu ya mtandao');
+
+    reply(409, { status: 'error', message: 'Nafasi VB-3 tayari imethibitishwa.' });
+    expect((await ApiClient.get('/x')).message).toBe('Nafasi VB-3 tayari imethibitishwa.');
+  });
+
   it('reads the language when each request is sent, and keeps answers apart by language', async () => {
     const source = { language: 'english' };
     ApiClient.followLanguage(source);

@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { secureStore } from '@/core/storage/secure-store';
+import { translations } from '@/core/utils/translations';
 
 import { apiBaseUrl } from './config';
 import { EtagCache } from './etag-cache';
@@ -54,9 +55,9 @@ export class ApiResponse {
     if (isJsonObject(body) && typeof body.message === 'string') {
       message = body.message;
     } else if (error instanceof Error && error.message) {
-      message = error.message;
+      message = transportMessage(error.message);
     }
-    return new ApiResponse(false, undefined, message || 'Network error');
+    return new ApiResponse(false, undefined, message || transportMessage('Network error'));
   }
 }
 
@@ -98,6 +99,20 @@ export interface LanguageSource {
 }
 
 let languageSource: LanguageSource | null = null;
+
+/**
+ * A failure the server did not word (a lost connection, a timeout, an answer without a message)
+ * carries the HTTP library's English; a Swahili reader gets it in Swahili.
+ */
+function transportMessage(text: string): string {
+  if (languageSource?.language !== 'swahili') return text;
+  const status = /^Request failed with status code (\d+)$/.exec(text);
+  if (status)
+    return translations['Request failed with status code {status}'].replace('{status}', status[1]);
+  if (/^timeout of \d+ms exceeded$/.test(text))
+    return translations['The server took too long to answer'];
+  return translations[text] ?? translations['Network error'];
+}
 
 /**
  * The server writes its own texts (refusals, notifications) in the language asked for. The
