@@ -20,7 +20,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { useT } from '@/core/utils/localization';
+import { useLocalization, type AppLanguage } from '@/core/utils/localization';
 
 import { fetchCustomerBooking, requestCheckoutLink } from './api';
 
@@ -34,21 +34,27 @@ function bookingOf(data: unknown): Booking | null {
     : null;
 }
 
-/** The web checkout page of a booking on the server's web origin. */
-export function checkoutPageUrl(bookingId: number): string {
-  return `${webOrigin}/customer/checkout/${bookingId}`;
+/** The page's address with `lang=sw` in Swahili (the page speaks English otherwise). */
+function inLanguage(url: string, language: AppLanguage): string {
+  if (language !== 'swahili') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}lang=sw`;
+}
+
+/** The web checkout page of a booking on the server's web origin, in the app's language. */
+export function checkoutPageUrl(bookingId: number, language: AppLanguage = 'english'): string {
+  return inLanguage(`${webOrigin}/customer/checkout/${bookingId}`, language);
 }
 
 /**
  * The address to open: the single-use link that signs the page in when the server gives one,
  * else the plain page, which asks for a sign-in itself.
  */
-async function handOverUrl(bookingId: number): Promise<string> {
+async function handOverUrl(bookingId: number, language: AppLanguage): Promise<string> {
   const res = await requestCheckoutLink(bookingId);
   const path = asString(asRecord(res.data).path);
   return res.success && path.startsWith('/customer/checkout/')
-    ? `${webOrigin}${path}`
-    : checkoutPageUrl(bookingId);
+    ? inLanguage(`${webOrigin}${path}`, language)
+    : checkoutPageUrl(bookingId, language);
 }
 
 /** A browser tab opened inside the tap (later ones are blocked) and pointed at its page later. */
@@ -87,7 +93,7 @@ export function CheckoutScreen() {
   const isMounted = useIsMounted();
   const palette = usePalette();
   const accent = useAccentText();
-  const t = useT();
+  const { t, language } = useLocalization();
 
   const [loading, setLoading] = useState(true);
   const [booking, setBooking] = useState<Booking | null>(null);
@@ -148,14 +154,14 @@ export function CheckoutScreen() {
         tab?.close();
         return;
       }
-      const url = await handOverUrl(bookingId);
+      const url = await handOverUrl(bookingId, language);
       if (tab) tab.location.replace(url);
       else window.open(url, '_blank', 'noopener');
       opened.current = true;
       return;
     }
     if (opened.current && (await _checkPaid())) return;
-    if (!(await openInAppBrowser(await handOverUrl(bookingId)))) return;
+    if (!(await openInAppBrowser(await handOverUrl(bookingId, language)))) return;
     opened.current = true;
     await _checkPaid();
   };
