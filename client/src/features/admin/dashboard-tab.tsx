@@ -20,7 +20,7 @@ import { useSignOut } from '@/core/providers/use-sign-out';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatMoney } from '@/core/utils/format';
+import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
@@ -254,7 +254,12 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   const t = useT();
   const bars = monthly.map((m) => {
     const revenue = Math.max(0, asMoney(m.revenue));
-    return { label: monthLabel(m.month), value: revenue, spokenValue: formatMoney(revenue) };
+    return {
+      label: monthLabel(m.month),
+      spokenLabel: formatMonth(m.month),
+      value: revenue,
+      spokenValue: formatMoney(revenue),
+    };
   });
   return (
     <AppCard padding={16} testID="dashboard-chart">

@@ -186,7 +186,7 @@ function CommissionRow({
         </View>
         <View style={styles.flex}>
           <Text style={[styles.month, { color: palette.heading }]} allowFontScaling={false}>
-            {asString(c.month)}
+            {formatMonth(c.month)}
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
             {variant === 'tab'
