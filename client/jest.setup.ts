@@ -33,6 +33,8 @@ jest.mock('expo-font', () => ({
 
 afterEach(() => {
   mockSecureValues.clear();
+  // Dates follow the last language a holder loaded; the next test starts in English.
+  require('@/core/utils/format').setFormatLanguage('english');
 });
 
 // Paper's dialogs and snack bars animate on real timers; on a loaded CI machine they take longer

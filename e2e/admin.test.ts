@@ -86,7 +86,10 @@ test('the administrator sees the figures and approves, verifies, suspends and re
   await expect(page.getByTestId('dashboard-vendors-trend')).toHaveText(/^\d+ pending$/);
   await expect(page.getByTestId('dashboard-revenue')).toContainText(/\$[\d,]+\.\d\d/);
   const chart = page.getByTestId('dashboard-chart-bars');
-  await expect(chart).toHaveAttribute('aria-label', /^Monthly revenue: \d\d \$[\d,]+\.\d\d, /);
+  await expect(chart).toHaveAttribute(
+    'aria-label',
+    /^Monthly revenue: [A-Z][a-z]+ \d{4} \$[\d,]+\.\d\d, /,
+  );
   expect(await chart.locator('rect').count()).toBeGreaterThan(1);
 
   await tab(page, 'vendors');

@@ -23,10 +23,14 @@ const words = (text: string): string[] =>
     .map((w) => w.toLowerCase().replace(/['’]s?$/, ''))
     .filter((w) => w.length > 1);
 
-/** Frequent English words the interface may show that need not be keys of the table. */
+/**
+ * Frequent English words the interface may show that need not be keys of the table. The month
+ * abbreviations Swahili shares (Jan, Feb, Apr, Jun, Jul, Sep, Nov, and "Ago" for August) are
+ * left out; English dates are found by their order instead (see ENGLISH_DATE).
+ */
 const COMMON_ENGLISH = `the and or of to in on at for with from by your you our we my me it is are
   was be been not no yes this that these those all any some more less new now today yesterday
-  tomorrow ago just about over under per each every one two three here there please can will
+  tomorrow just about over under per each every one two three here there please can will
   may must should has have had do does did get got see view open close show hide add remove
   save edit delete cancel back next done send sign in out up down search filter sort loading
   error failed success try again retry empty none total price pay paid unpaid pending confirmed
@@ -34,23 +38,33 @@ const COMMON_ENGLISH = `the and or of to in on at for with from by your you our 
   booking bookings service services vendor vendors customer customers user users admin
   hour hours minute minutes day days week weeks month months year years
   january february march april may june july august september october november december
-  jan feb mar apr jun jul aug sep sept oct nov dec
+  mar aug oct dec
   monday tuesday wednesday thursday friday saturday sunday mon tue wed thu fri sat sun`;
 
-/** Words a Swahili text of the table uses too (loanwords, names, signs) are not English. */
-const swahiliWords = new Set(Object.values(translations).flatMap(words));
+/** The brand is never translated. */
+const BRAND = 'The Velmora';
+
+/**
+ * Words a Swahili text of the table uses too (loanwords, names, signs) are not English; the
+ * brand is taken out first, or "the" would pass.
+ */
+const swahiliWords = new Set(
+  Object.values(translations).flatMap((text) => words(text.split(BRAND).join(' '))),
+);
 
 /**
  * Allowed everywhere, each for a reason:
  * - "email": the brief's own exception (the Swahili screens say "Email" for the address field);
- * - "english": the language picker names each language in its own tongue;
+ * - "english", "swahili": the language picker names each language in its own tongue and in the
+ *   other one, so that a reader of either finds it;
  * - "flutterwave": a payment company's name on the checkout screen.
  */
-const ALLOWED_WORDS = new Set(['email', 'english', 'flutterwave']);
+const ALLOWED_WORDS = new Set(['email', 'english', 'swahili', 'flutterwave']);
 
 /**
- * The texts the client's code writes: string literals of its sources that read like words
- * ("Booked", "Mark Available"), not codes or style names.
+ * The texts the client's code writes: what its sources hand to `t` and the labels, titles and
+ * messages they define ("Booked", "Mark Available"), not codes, style names or the Swahili
+ * names of months its date helpers hold.
  */
 function clientTexts(dir: string): string[] {
   const texts: string[] = [];
@@ -59,10 +73,9 @@ function clientTexts(dir: string): string[] {
     if (entry.isDirectory()) texts.push(...clientTexts(path));
     else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
       const source = readFileSync(path, 'utf8');
-      for (const m of source.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"/g)) {
-        const text = m[1] ?? m[2];
-        if (/^[A-Z][a-z]+(?:[ ,.?!'’…:-]+[\p{L}{}]+)*[.?!…:]?$/u.test(text)) texts.push(text);
-      }
+      const literal =
+        /(?:\bt\(\s*|\b(?:label|title|message|hint|subtitle|confirmLabel): )(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)")/g;
+      for (const m of source.matchAll(literal)) texts.push(m[1] ?? m[2]);
     }
   }
   return texts;
@@ -100,9 +113,6 @@ function seedPhrases(source: string): string[] {
   return [...phrases];
 }
 
-/** The brand is never translated. */
-const BRAND = 'The Velmora';
-
 const allowedPhrases: string[] = [
   BRAND,
   ...seedPhrases(
@@ -124,63 +134,30 @@ function withoutAllowed(text: string): string {
   return rest;
 }
 
-const englishWords = (text: string) => words(text).filter((w) => ENGLISH.has(w));
+/** A date in English order ("Jan 19, 2027"); Swahili writes "19 Jan 2027". */
+const ENGLISH_DATE = /\b[A-Z][a-z]{2,8} \d{1,2}, \d{4}\b/g;
+
+const englishWords = (text: string) => [
+  ...(text.match(ENGLISH_DATE) ?? []),
+  ...words(text).filter((w) => ENGLISH.has(w)),
+];
 
 /**
- * Leftovers of the areas whose owners are translating them right now: reported with the owner
- * and not failing the road until their work lands. A text is set aside only when nothing
- * English is left once these phrases are taken out of it.
+ * English still left in areas other engineers own, named here with the owner: printed on every
+ * run and set aside until they mend it; delete an entry once its texts are gone. A text is set
+ * aside only when nothing English is left once these phrases are taken out of it.
  */
-const MONTH =
-  '(?:Jan(?:uary)?|Feb(?:ruary)?|Mar(?:ch)?|Apr(?:il)?|May|June?|July?|Aug(?:ust)?|Sep(?:t(?:ember)?)?|Oct(?:ober)?|Nov(?:ember)?|Dec(?:ember)?)';
-const WEEKDAY = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)(?:day|sday|nesday|rsday|urday)?';
 const AWAITED: { owner: string; screens: RegExp; phrases: RegExp[] }[] = [
   {
-    owner: 'sw-shared (dates, relative times, price types, calendars, core widgets)',
-    screens: /./,
-    phrases: [
-      new RegExp(`\\b(?:today )?${WEEKDAY}\\b`, 'g'),
-      new RegExp(`\\b${MONTH}\\b`, 'g'),
-      /\b(?:about )?(?:a moment|an? (?:minute|hour|day|month|year)|\d+ (?:minutes?|hours?|days?|months?|years?)) ago\b/g,
-      /\/ ?(?:fixed|per_hour|per_person|negotiable)\b/g,
-      /\b\d(?:\.\d)? out of 5 stars\b/g,
-      /\b(?:disabled|Booked|Blocked|Available)$/g,
-      /^(?:Loading|Close)$/g,
-    ],
+    // The stored event type goes into the page and the request notification as it is kept.
+    owner: 'sw-server (event type on the checkout page and in the request notification)',
+    screens: /checkout page|notifications/,
+    phrases: [/\b(?:Wedding|Birthday|Corporate|Anniversary|Baby Shower|Graduation|Conference)\b/g],
   },
   {
-    owner: 'sw-shared (categories tab, category labels, search sheet)',
-    screens: /categories|search|vendor registration types/,
-    phrases: [
-      /^(?:[^\p{L}\s]+ )?(?:Categories|All|Halls|Makeup|Decor|Photos|Dresses|Planners|MC|Hall|Food|Decoration|Wedding Dress|Photography|Event Planner)$/gu,
-      /^(?:Type to search vendors and services…|Search vendors, services…|Clear search)$/g,
-    ],
-  },
-  {
-    owner: 'sw-auth (auth screens, profile)',
-    screens:
-      /^guest (?:splash|sign-in|register|vendor registration|service sign-in|forgot)|^customer (?:profile|language picker)/,
-    phrases: [/^.*$/g],
-  },
-  {
-    owner: 'sw-auth (password toggle)',
-    screens: /./,
-    phrases: [/^(?:Show|Hide) password$/g],
-  },
-  {
-    owner: 'sw-server (notifications)',
-    screens: /notifications/,
-    phrases: [
-      ...seedPhrases(notificationsAt < 0 ? '' : demoSeed.slice(notificationsAt)).map(
-        (phrase) => new RegExp(`^${phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'g'),
-      ),
-      /^(?:New booking request|.* requested .*\.|.* asked to book .*)$/g,
-    ],
-  },
-  {
-    owner: 'sw-server (checkout and reset pages)',
-    screens: /checkout page|reset page/,
-    phrases: [/^.*$/g],
+    owner: 'sw-auth (splash tagline, the vendor type menu of the application form)',
+    screens: /^guest (?:splash|vendor registration types)$/,
+    phrases: [/^Your Dream Event, Simplified\.$/g, /^Close menu$/g],
   },
 ];
 
@@ -561,7 +538,9 @@ test('a guest walks the sign-in pages and the marketplace in Swahili', async ({
   await scan(page, 'guest forgot password sent');
 
   // The server's reset page, opened from the mail.
-  const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec((await mailTo(own.email)).text);
+  const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+(?:&lang=\w+)?/.exec(
+    (await mailTo(own.email)).text,
+  );
   expect(link).not.toBeNull();
   await page.goto(link![0]);
   await expect(page.locator('form')).toBeVisible();

@@ -16,6 +16,7 @@ import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
 import { movableClock, systemClock, type Clock, type MovableClock } from './lib/clock.ts';
+import { waitText } from './lib/language.ts';
 import answerCheck from './plugins/answer-check.ts';
 import authPlugin from './plugins/auth.ts';
 import bodyParsers, { BODY_LIMIT, formBodiesOnly } from './plugins/body-parsers.ts';
@@ -110,7 +111,8 @@ export async function buildApp({
       : { logger: { level: config.logLevel, redact: { paths: REDACT, censor: '[hidden]' } } }),
     ajv: {
       // `verbose` hands the failing schema to the error handler (for its errorMessage text).
-      customOptions: { verbose: true, keywords: ['errorMessage'] },
+      // `errorValues` fill the `{marks}` of an errorMessage.
+      customOptions: { verbose: true, keywords: ['errorMessage', 'errorValues'] },
     },
     schemaController: { compilersFactory: { buildValidator } },
   };
@@ -139,7 +141,14 @@ export async function buildApp({
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many requests. Please try again in ${context.after}.`),
+      new HttpError(
+        429,
+        'Too many requests. Please try again in {after}.',
+        {},
+        {
+          after: waitText(context.after),
+        },
+      ),
   });
   if (config.isDevelopment) {
     await app.register(cors, { origin: true });

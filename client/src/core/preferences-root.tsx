@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { Animated, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiClient } from '@/core/api/api-client';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { interFontFiles } from '@/core/theme/font-files';
 import { interFont } from '@/core/theme/fonts';
@@ -66,7 +67,12 @@ interface PreferencesRootProps {
  * the message-bar and sign-in-prompt hosts for the whole app. Rendered once by the root layout.
  */
 export function PreferencesRoot({ children, localization, theme }: PreferencesRootProps) {
-  const [localizationHolder] = useState(() => localization ?? new LocalizationProvider());
+  const [localizationHolder] = useState(() => {
+    const holder = localization ?? new LocalizationProvider();
+    // Set at once, not in an effect: the screens' first requests are sent from their own effects.
+    ApiClient.followLanguage(holder);
+    return holder;
+  });
   const [themeHolder] = useState(() => theme ?? new ThemeProvider());
   useSyncExternalStore(themeHolder.subscribe, themeHolder.getVersion, themeHolder.getVersion);
   const [fontsLoaded, fontError] = useFonts(interFontFiles);

@@ -177,6 +177,8 @@ export interface NotificationsTable {
   body: string;
   is_read: number;
   created_at: Timestamp;
+  /** JSON `{title, body}`, each `{text, values?}`: the texts for readers in other languages. */
+  template: string | null;
 }
 
 /** One conversation per booking: messages are keyed by the booking. */

@@ -1,3 +1,4 @@
+import { localText } from '../lib/language.ts';
 import { isUniqueViolation, type Db } from '../db/index.ts';
 import type { User } from '../db/schema.ts';
 import { hashPassword } from '../lib/passwords.ts';
@@ -107,7 +108,11 @@ export async function registerVendor(
         await adminIds(trx),
         'system',
         'New vendor application',
-        `${businessName} (${input.vendor_type}, ${city}) applied to join as a vendor.`,
+        localText('{name} ({type}, {city}) applied to join as a vendor.', {
+          name: businessName,
+          type: localText(input.vendor_type),
+          city,
+        }),
       );
       return { user_id: user.id, vendor_id: vendorId };
     }),
@@ -141,7 +146,7 @@ export async function createAdmin(
         created.id,
         'system',
         'Welcome to The Velmora administration',
-        `${admin.name} created this administrator account for you.`,
+        localText('{name} created this administrator account for you.', { name: admin.name }),
       );
       return created;
     }),

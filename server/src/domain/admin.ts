@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts';
 import type { VendorAccountStatus } from '../db/schema.ts';
 import { createAdminRepository, type VendorFlags } from '../repositories/admin.ts';
+import { localText, type LocalText } from '../lib/language.ts';
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
@@ -20,7 +21,7 @@ interface VendorChange {
   is_verified?: number;
   message: string;
   title: string;
-  body: string;
+  body: LocalText;
 }
 
 /** What an action does to a vendor in a given state, or the refusal to send. */
@@ -36,7 +37,9 @@ export function planVendorAction(
         account_status: 'active',
         message: 'Vendor approved.',
         title: 'Your vendor account is approved',
-        body: `${vendor.business_name} is now live on The Velmora. You can sign in and take bookings.`,
+        body: localText('{name} is now live on The Velmora. You can sign in and take bookings.', {
+          name: vendor.business_name,
+        }),
       };
     case 'reject':
       if (status !== 'pending') throw conflict('Only pending vendors can be rejected.');
@@ -44,7 +47,9 @@ export function planVendorAction(
         account_status: 'rejected',
         message: 'Vendor application rejected.',
         title: 'Your vendor application was not approved',
-        body: `The application of ${vendor.business_name} was not approved.`,
+        body: localText('The application of {name} was not approved.', {
+          name: vendor.business_name,
+        }),
       };
     case 'verify':
       if (status !== 'active') throw conflict('Only active vendors can be verified.');
@@ -53,7 +58,7 @@ export function planVendorAction(
         is_verified: 1,
         message: 'Vendor verified.',
         title: 'Your business is verified',
-        body: `${vendor.business_name} now carries the verified mark.`,
+        body: localText('{name} now carries the verified mark.', { name: vendor.business_name }),
       };
     case 'suspend':
       // The same action lifts a suspension: the client has no separate reinstate request.
@@ -62,7 +67,9 @@ export function planVendorAction(
           account_status: 'suspended',
           message: 'Vendor suspended.',
           title: 'Your vendor account is suspended',
-          body: `${vendor.business_name} is hidden from customers. Please contact support.`,
+          body: localText('{name} is hidden from customers. Please contact support.', {
+            name: vendor.business_name,
+          }),
         };
       }
       if (status === 'suspended') {
@@ -70,7 +77,7 @@ export function planVendorAction(
           account_status: 'active',
           message: 'Vendor reinstated.',
           title: 'Your vendor account is active again',
-          body: `${vendor.business_name} is visible to customers again.`,
+          body: localText('{name} is visible to customers again.', { name: vendor.business_name }),
         };
       }
       throw conflict('Only active vendors can be suspended, and only suspended ones reinstated.');
@@ -112,7 +119,11 @@ export async function applyVendorAction(
  * packages, bookings, reviews, availability and commissions. Refused while customers' money is
  * held in escrow or commission is unpaid, and never for administrators or customers.
  */
-export async function deleteVendorUser(db: Db, adminId: number, userId: number): Promise<string> {
+export async function deleteVendorUser(
+  db: Db,
+  adminId: number,
+  userId: number,
+): Promise<LocalText> {
   return db.transaction().execute(async (trx) => {
     const admin = createAdminRepository(trx);
     const user = await admin.userWithVendor(userId);
@@ -128,11 +139,12 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
       await lockVendor(trx, vendorId, 'update');
       if (await admin.holdsEscrow(vendorId)) {
         throw conflict(
-          `${name} holds customer payments in escrow. Complete or cancel those bookings first.`,
+          '{name} holds customer payments in escrow. Complete or cancel those bookings first.',
+          { name },
         );
       }
       if (await admin.hasUnpaidCommission(vendorId)) {
-        throw conflict(`${name} has unpaid commission. Record the payment first.`);
+        throw conflict('{name} has unpaid commission. Record the payment first.', { name });
       }
       // Customers whose open bookings disappear with the vendor are told, in one statement.
       await notifyAll(
@@ -140,12 +152,12 @@ export async function deleteVendorUser(db: Db, adminId: number, userId: number):
         await admin.customersWithOpenBookings(vendorId),
         'booking',
         'Booking cancelled',
-        `${name} has left The Velmora, so your booking with them is cancelled.`,
+        localText('{name} has left The Velmora, so your booking with them is cancelled.', { name }),
       );
     }
     await admin.deleteUser(userId);
     await admin.audit(adminId, 'user.delete', 'user', userId, `${name} <${user.email}>`);
-    return `${name} was deleted.`;
+    return localText('{name} was deleted.', { name });
   });
 }
 
@@ -164,7 +176,9 @@ export async function payCommission(db: Db, adminId: number, commissionId: numbe
       c.user_id,
       'commission',
       'Commission payment recorded',
-      `Your commission for ${c.month} is recorded as paid. Thank you.`,
+      localText('Your commission for {month} is recorded as paid. Thank you.', {
+        month: { month: c.month },
+      }),
     );
     await admin.audit(
       adminId,
@@ -173,7 +187,10 @@ export async function payCommission(db: Db, adminId: number, commissionId: numbe
       commissionId,
       `${c.business_name} ${c.month}`,
     );
-    return `Commission of ${c.business_name} for ${c.month} marked as paid.`;
+    return localText('Commission of {name} for {month} marked as paid.', {
+      name: c.business_name,
+      month: { month: c.month },
+    });
   });
 }
 
@@ -261,7 +278,8 @@ export function validateSettings(
           Number(v) > MAX_REQUEST_EXPIRY_HOURS
         ) {
           throw invalid(
-            `The time to answer a request must be a whole number of hours from ${MIN_REQUEST_EXPIRY_HOURS} to ${MAX_REQUEST_EXPIRY_HOURS}.`,
+            'The time to answer a request must be a whole number of hours from {min} to {max}.',
+            { min: MIN_REQUEST_EXPIRY_HOURS, max: MAX_REQUEST_EXPIRY_HOURS },
           );
         }
         break;
@@ -304,7 +322,9 @@ export async function saveSettings(
         trx,
         'commission',
         'Commission rate changed',
-        `The platform commission is now ${values.commission_rate!}% for commission worked out from now on.`,
+        localText('The platform commission is now {rate}% for commission worked out from now on.', {
+          rate: values.commission_rate!,
+        }),
       );
     }
     return readSettings(trx);

@@ -8,7 +8,7 @@ import type {
   PaymentStatus,
   Service,
 } from '../db/schema.ts';
-import { formatCents, formatDate } from '../lib/format.ts';
+import { localText } from '../lib/language.ts';
 import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/statuses.ts';
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
@@ -135,7 +135,10 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
     booking.vendor_id,
     'booking',
     'Booking cancelled',
-    `The customer cancelled booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.`,
+    localText('The customer cancelled booking {ref} for {date}.', {
+      ref: booking.booking_ref,
+      date: { date: booking.event_date },
+    }),
   );
   return updated;
 }
@@ -153,7 +156,10 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking confirmed',
-    `Your booking ${booking.booking_ref} for ${formatDate(booking.event_date)} was accepted by the vendor.`,
+    localText('Your booking {ref} for {date} was accepted by the vendor.', {
+      ref: booking.booking_ref,
+      date: { date: booking.event_date },
+    }),
   );
   return updated;
 }
@@ -172,8 +178,12 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
     booking.customer_id,
     'booking',
     'Booking declined',
-    `The vendor could not take booking ${booking.booking_ref} for ${formatDate(booking.event_date)}.` +
-      (payment_status === 'refunded' ? ' Your payment is refunded.' : ''),
+    localText(
+      payment_status === 'refunded'
+        ? 'The vendor could not take booking {ref} for {date}. Your payment is refunded.'
+        : 'The vendor could not take booking {ref} for {date}.',
+      { ref: booking.booking_ref, date: { date: booking.event_date } },
+    ),
   );
   return updated;
 }
@@ -200,7 +210,9 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
     booking.customer_id,
     'booking',
     'Booking completed',
-    `Booking ${booking.booking_ref} is completed. Tell others how it went with a review.`,
+    localText('Booking {ref} is completed. Tell others how it went with a review.', {
+      ref: booking.booking_ref,
+    }),
   );
   return updated;
 }
@@ -219,7 +231,10 @@ export async function setStatusByAdmin(
   if (!BOOKING_STATUSES.includes(status)) throw conflict('Unknown booking status.');
   // Nothing would change, so the administrator is told rather than shown a success.
   if (status === booking.status) {
-    throw conflict(`Booking ${booking.booking_ref} is already ${status}.`);
+    throw conflict('Booking {ref} is already {status}.', {
+      ref: booking.booking_ref,
+      status: localText(status),
+    });
   }
   if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
     throw conflict(DATE_TAKEN);
@@ -249,7 +264,10 @@ export async function setStatusByAdmin(
     `${booking.status} -> ${status}`,
   );
 
-  const body = `An administrator set booking ${booking.booking_ref} to "${status}".`;
+  const body = localText('An administrator set booking {ref} to "{status}".', {
+    ref: booking.booking_ref,
+    status: localText(status),
+  });
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
   await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
   return updated;
@@ -277,16 +295,24 @@ export async function expireUnanswered(
     expired.customer_id,
     'booking',
     'Booking request expired',
-    `The vendor did not answer booking ${expired.booking_ref} for ${formatDate(expired.event_date)} ` +
-      `in time, so it is cancelled and your payment of ${formatCents(expired.total_amount_cents)} is refunded.`,
+    localText(
+      'The vendor did not answer booking {ref} for {date} in time, so it is cancelled and your payment of {amount} is refunded.',
+      {
+        ref: expired.booking_ref,
+        date: { date: expired.event_date },
+        amount: { cents: expired.total_amount_cents },
+      },
+    ),
   );
   await notifyVendor(
     db,
     expired.vendor_id,
     'booking',
     'Booking request expired',
-    `Booking ${expired.booking_ref} for ${formatDate(expired.event_date)} was not answered in time, so it ` +
-      `is cancelled and the customer's payment is refunded.`,
+    localText(
+      "Booking {ref} for {date} was not answered in time, so it is cancelled and the customer's payment is refunded.",
+      { ref: expired.booking_ref, date: { date: expired.event_date } },
+    ),
   );
   return true;
 }
@@ -328,7 +354,9 @@ async function insertBooking(
   }
   if (input.event_date <= isoDate()) throw invalid('The event date must be after today.');
   if (input.event_date > daysFromToday(BOOKING_HORIZON_DAYS)) {
-    throw invalid(`The event date can be at most ${BOOKING_HORIZON_DAYS} days ahead.`);
+    throw invalid('The event date can be at most {days} days ahead.', {
+      days: BOOKING_HORIZON_DAYS,
+    });
   }
 
   const bookings = createBookingRepository(db);
@@ -374,7 +402,12 @@ async function insertBooking(
     service.vendor_user_id,
     'booking',
     'New booking request',
-    `${customer.name} asked to book "${service.title}" for ${eventType} on ${formatDate(input.event_date)}.`,
+    localText('{name} asked to book "{service}" for {event} on {date}.', {
+      name: customer.name,
+      service: service.title,
+      event: eventType,
+      date: { date: input.event_date },
+    }),
   );
   return booking;
 }

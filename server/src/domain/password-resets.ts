@@ -6,6 +6,7 @@ import type { Mailer } from '../mail/mailer.ts';
 import { createPasswordResetRepository } from '../repositories/password-resets.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { invalid } from './errors.ts';
+import { translate, type Language } from '../lib/language.ts';
 
 export const RESET_LINK_MINUTES = 30;
 export const RESET_REQUESTED = 'If an account exists, we sent a link.';
@@ -16,29 +17,29 @@ export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 1024;
 
 /** Where a reset link leads: the server's own page, never an address taken from the request. */
-export function resetLink(publicUrl: string, token: string): string {
-  return `${publicUrl}/reset-password?token=${token}`;
+export function resetLink(publicUrl: string, token: string, lang: Language = 'en'): string {
+  const link = `${publicUrl}/reset-password?token=${token}`;
+  return lang === 'en' ? link : `${link}&lang=${lang}`;
 }
 
-function resetMail(to: string, name: string, link: string) {
-  const text = [
-    `Hello ${name},`,
-    '',
-    'Someone asked to reset the password of your The Velmora account.',
-    `Open this link within ${RESET_LINK_MINUTES} minutes to choose a new password:`,
-    '',
-    link,
-    '',
-    'If it was not you, ignore this mail: your password stays as it is.',
-  ].join('\n');
+/** The reset mail in the language of the request that asked for it. */
+export function resetMail(to: string, name: string, link: string, lang: Language = 'en') {
+  const t = (text: string, values?: Record<string, string | number>) =>
+    translate(lang, text, values);
+  const hello = (who: string) => t('Hello {name},', { name: who });
+  const asked = t('Someone asked to reset the password of your The Velmora account.');
+  const within = t('Open this link within {minutes} minutes to choose a new password:', {
+    minutes: RESET_LINK_MINUTES,
+  });
+  const notYou = t('If it was not you, ignore this mail: your password stays as it is.');
+  const text = [hello(name), '', asked, within, '', link, '', notYou].join('\n');
   const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   const html =
-    `<p>Hello ${escape(name)},</p>` +
-    '<p>Someone asked to reset the password of your The Velmora account. ' +
-    `Open this link within ${RESET_LINK_MINUTES} minutes to choose a new password:</p>` +
-    `<p><a href="${escape(link)}">Choose a new password</a></p>` +
-    '<p>If it was not you, ignore this mail: your password stays as it is.</p>';
-  return { to, subject: 'Reset your The Velmora password', text, html };
+    `<p>${escape(hello(name))}</p>` +
+    `<p>${escape(asked)} ${escape(within)}</p>` +
+    `<p><a href="${escape(link)}">${escape(t('Choose a new password'))}</a></p>` +
+    `<p>${escape(notYou)}</p>`;
+  return { to, subject: t('Reset your The Velmora password'), text, html };
 }
 
 /**
@@ -51,6 +52,7 @@ export async function requestPasswordReset(
   deps: { mailer: Mailer; publicUrl: string; log: FastifyBaseLogger },
   email: string,
   now = Date.now(),
+  lang: Language = 'en',
 ): Promise<{ mailed: Promise<void> | null }> {
   const user = await findUserByEmail(db, email);
   if (!user) return { mailed: null };
@@ -62,7 +64,7 @@ export async function requestPasswordReset(
     new Date(now + RESET_LINK_MINUTES * 60_000).toISOString(),
   );
   const mailed = deps.mailer
-    .send(resetMail(user.email, user.name, resetLink(deps.publicUrl, token)))
+    .send(resetMail(user.email, user.name, resetLink(deps.publicUrl, token, lang), lang))
     .catch((err: unknown) => {
       deps.log.error(
         { err: err instanceof Error ? err.message : String(err) },

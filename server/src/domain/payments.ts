@@ -1,5 +1,5 @@
+import { localText } from '../lib/language.ts';
 import { randomBytes } from 'node:crypto';
-import { formatCents, formatDate } from '../lib/format.ts';
 import type { Db } from '../db/index.ts';
 import type { Booking } from '../db/schema.ts';
 import { PAID_STATUSES } from '../lib/statuses.ts';
@@ -86,20 +86,25 @@ export async function recordPayment(
   );
   if (!updated) return { outcome: 'already_paid', booking };
 
-  const amount = formatCents(booking.total_amount_cents);
   await notify(
     trx,
     booking.customer_id,
     'payment',
     'Payment received',
-    `Your payment of ${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
+    localText(
+      'Your payment of {amount} for booking {ref} is held in escrow until your event is completed.',
+      { amount: { cents: booking.total_amount_cents }, ref: booking.booking_ref },
+    ),
   );
   await notifyVendor(
     trx,
     booking.vendor_id,
     'payment',
     'Booking paid',
-    `Booking ${booking.booking_ref} for ${formatDate(booking.event_date)} is paid and waits for your answer.`,
+    localText('Booking {ref} for {date} is paid and waits for your answer.', {
+      ref: booking.booking_ref,
+      date: { date: booking.event_date },
+    }),
   );
   return { outcome: 'paid', booking: updated };
 }

@@ -212,7 +212,9 @@ export async function updateChecklist(
     if (!row) throw notFound(PLAN_NOT_FOUND);
     const items = parseChecklist(row.checklist);
     if (sent.length !== items.length) {
-      throw invalid(`The checklist must have exactly ${items.length} items, as the plan has.`);
+      throw invalid('The checklist must have exactly {n} items, as the plan has.', {
+        n: items.length,
+      });
     }
     const checklist = items.map((item, i) => ({ ...item, status: sent[i].status }));
     return toPlanRecord(await saveChecklist(trx, row, checklist));

@@ -1,3 +1,4 @@
+import { localText } from '../lib/language.ts';
 import type { Db } from '../db/index.ts';
 import type { Booking, Review } from '../db/schema.ts';
 import { notifyVendor } from '../repositories/notifications.ts';
@@ -35,7 +36,11 @@ export async function createReview(
     booking.vendor_id,
     'review',
     'New review',
-    `${customer.name} rated booking ${booking.booking_ref} ${input.rating} out of 5.`,
+    localText('{name} rated booking {ref} {rating} out of 5.', {
+      name: customer.name,
+      ref: booking.booking_ref,
+      rating: input.rating,
+    }),
   );
   return review;
 }

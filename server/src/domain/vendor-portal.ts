@@ -1,3 +1,4 @@
+import { localText } from '../lib/language.ts';
 import type { Db } from '../db/index.ts';
 import type { AvailabilityStatus, PriceType } from '../db/schema.ts';
 import { toCents } from '../lib/money.ts';
@@ -84,7 +85,7 @@ export async function replyToReview(db: Db, vendorId: number, reviewId: number, 
   const reply = text.trim();
   if (reply.length < 1) throw invalid('Write a reply first.');
   if (reply.length > REPLY_MAX) {
-    throw invalid(`The reply must be at most ${REPLY_MAX} characters.`);
+    throw invalid('The reply must be at most {max} characters.', { max: REPLY_MAX });
   }
   return db.transaction().execute(async (trx) => {
     const reviews = createReviewRepository(trx);
@@ -99,7 +100,10 @@ export async function replyToReview(db: Db, vendorId: number, reviewId: number, 
       updated.customer_id,
       'review',
       'The vendor replied to your review',
-      `${businessName} replied: ${reply.length > 140 ? `${reply.slice(0, 137)}...` : reply}`,
+      localText('{name} replied: {reply}', {
+        name: businessName,
+        reply: reply.length > 140 ? `${reply.slice(0, 137)}...` : reply,
+      }),
     );
     return reviews.view(reviewId);
   });

@@ -1,4 +1,5 @@
 /** Server-rendered pages of the web checkout: no scripts, every dynamic text escaped. */
+import { translate, type Language } from '../lib/language.ts';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -37,9 +38,10 @@ button{width:100%;margin-top:16px;padding:14px;border:0;border-radius:12px;backg
 a{color:#00BFA5}
 `;
 
-export function page(title: string, body: string): string {
+/** `page`, `messagePage` and the forms take their own texts in English and show them in `lang`. */
+export function page(title: string, body: string, lang: Language = 'en'): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -56,29 +58,44 @@ ${body}
 </html>`;
 }
 
-export function messagePage(title: string, message: string, extra = ''): string {
+/** A page of one message; `title` and `message` are shown as given (already in `lang`). */
+export function messagePage(
+  title: string,
+  message: string,
+  extra = '',
+  lang: Language = 'en',
+): string {
   return page(
     title,
     `<section class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>${extra}</section>`,
+    lang,
   );
 }
 
-export function loginPage(action: string, csrf: string, error?: string, email = ''): string {
+export function loginPage(
+  action: string,
+  csrf: string,
+  error?: string,
+  email = '',
+  lang: Language = 'en',
+): string {
+  const t = (text: string) => escapeHtml(translate(lang, text));
   return page(
-    'Sign in to pay',
+    translate(lang, 'Sign in to pay'),
     `<section class="card">
-<h1>Sign in to pay</h1>
-<p class="muted">Sign in with your customer account to see your booking and pay for it.</p>
+<h1>${t('Sign in to pay')}</h1>
+<p class="muted">${t('Sign in with your customer account to see your booking and pay for it.')}</p>
 ${error ? `<div class="error" role="alert">${escapeHtml(error)}</div>` : ''}
 <form method="post" action="${escapeHtml(action)}">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
-<label for="email">Email</label>
+<label for="email">${t('Email')}</label>
 <input id="email" name="email" type="email" autocomplete="email" required maxlength="254" value="${escapeHtml(email)}">
-<label for="password">Password</label>
+<label for="password">${t('Password')}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="1024">
-<button type="submit">Sign In</button>
+<button type="submit">${t('Sign In')}</button>
 </form>
 </section>`,
+    lang,
   );
 }
 
@@ -103,36 +120,41 @@ export function summaryPage(
   payAction: string,
   logoutAction: string,
   csrf: string,
+  lang: Language = 'en',
 ): string {
+  const t = (text: string) => escapeHtml(translate(lang, text));
+  // `row` escapes its label itself.
+  const label = (text: string) => translate(lang, text);
   return page(
-    'Checkout',
+    label('Checkout'),
     `<section class="card">
-<h1>Order Summary</h1>
-${row('Booking Ref', b.booking_ref)}
-${row('Service', b.service_title)}
-${row('Vendor', b.business_name)}
-${row('Event Type', b.event_type)}
-${row('Event Date', b.event_date)}
-${b.event_location ? row('Location', b.event_location) : ''}
-${row('Guests', b.number_of_guests)}
-<div class="total"><span>Total</span><strong>${escapeHtml(b.total)}</strong></div>
+<h1>${t('Order Summary')}</h1>
+${row(label('Booking Ref'), b.booking_ref)}
+${row(label('Service'), b.service_title)}
+${row(label('Vendor'), b.business_name)}
+${row(label('Event Type'), b.event_type)}
+${row(label('Event Date'), b.event_date)}
+${b.event_location ? row(label('Location'), b.event_location) : ''}
+${row(label('Guests'), b.number_of_guests)}
+<div class="total"><span>${t('Total')}</span><strong>${escapeHtml(b.total)}</strong></div>
 </section>
-<p class="note">🔒 Your payment is held in escrow and only released to the vendor after your event is completed.</p>
+<p class="note">🔒 ${t('Your payment is held in escrow and only released to the vendor after your event is completed.')}</p>
 <section class="card">
-<h2>${escapeHtml(provider.title)}</h2>
-<p class="muted">${escapeHtml(provider.note)}</p>
+<h2>${t(provider.title)}</h2>
+<p class="muted">${t(provider.note)}</p>
 <form method="post" action="${escapeHtml(payAction)}">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
-<button type="submit">${escapeHtml(provider.button)} ${escapeHtml(b.total)}</button>
+<button type="submit">${t(provider.button)} ${escapeHtml(b.total)}</button>
 </form>
 </section>
-${signOutForm(logoutAction, csrf)}`,
+${signOutForm(logoutAction, csrf, lang)}`,
+    lang,
   );
 }
 
-export function signOutForm(action: string, csrf: string): string {
+export function signOutForm(action: string, csrf: string, lang: Language = 'en'): string {
   return `<form method="post" action="${escapeHtml(action)}">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
-<button class="link" type="submit">Sign out</button>
+<button class="link" type="submit">${escapeHtml(translate(lang, 'Sign out'))}</button>
 </form>`;
 }

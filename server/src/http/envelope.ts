@@ -1,3 +1,5 @@
+import { translate, type TextValues } from '../lib/language.ts';
+
 /** The one reply shape of the API: `{status, data, message, meta?}`. */
 export interface Envelope<T = unknown> {
   status: 'success' | 'error';
@@ -39,12 +41,18 @@ export function errorBody(message: string): Envelope<null> {
  * then rolls back) and turned into an error envelope with this status code by the error handler.
  */
 export class HttpError extends Error {
+  /** The English text with its `{marks}`, looked up in the reader's language when answered. */
+  readonly text: string;
+
   constructor(
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** What fills the `{marks}` of `message`; `message` then is the template. */
+    readonly values?: TextValues,
   ) {
-    super(message);
+    super(values ? translate('en', message, values) : message);
+    this.text = message;
     this.name = 'HttpError';
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { localText, render, type LocalText } from '../lib/language.ts';
 import { BAD_PATH_ID } from './params.ts';
 
 const TYPE_WORDS: Record<string, string> = {
@@ -11,9 +12,11 @@ const TYPE_WORDS: Record<string, string> = {
   null: 'empty',
 };
 
-function typeWords(type: unknown): string {
-  const types = Array.isArray(type) ? type : [type];
-  return types.map((t) => TYPE_WORDS[String(t)] ?? String(t)).join(' or ');
+function typeWords(type: unknown): LocalText {
+  const types = (Array.isArray(type) ? type : [type]).map((t) =>
+    localText(TYPE_WORDS[String(t)] ?? String(t)),
+  );
+  return types.reduce((all, next) => localText('{a} or {b}', { a: all, b: next }));
 }
 
 function fieldName(instancePath: string, extra?: string): string {
@@ -25,8 +28,14 @@ function fieldName(instancePath: string, extra?: string): string {
     .replace(/^\./, '');
 }
 
-function plural(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
+/** A schema's own `errorMessage`, its `{marks}` filled from its `errorValues`. */
+function schemaText(schema: Record<string, unknown>): LocalText {
+  const values = schema.errorValues as Record<string, string | number> | undefined;
+  return localText(String(schema.errorMessage), values);
+}
+
+function plural(n: number, word: 'character' | 'item'): LocalText {
+  return localText(n === 1 ? `{n} ${word}` : `{n} ${word}s`, { n });
 }
 
 /**
@@ -37,9 +46,18 @@ export function validationMessage(
   errors: FastifySchemaValidationError[],
   context: string | undefined,
 ): string {
+  return render('en', validationText(errors, context));
+}
+
+/** `validationMessage` as a text with its values, for the reader's language. */
+export function validationText(
+  errors: FastifySchemaValidationError[],
+  context: string | undefined,
+): LocalText {
+  const say = localText;
   type Failure = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
   const first = errors[0] as Failure | undefined;
-  if (!first) return 'The request is invalid.';
+  if (!first) return say('The request is invalid.');
   // A value outside a union of literals fails each branch first (`must be "hall"`); the union's
   // own failure, on the same value, is the one that names every choice.
   const union = (errors as Failure[]).find(
@@ -49,64 +67,79 @@ export function validationMessage(
   const e = first.keyword === 'const' && union ? union : first;
   const params = (e.params ?? {}) as Record<string, unknown>;
 
-  if (context === 'params') return BAD_PATH_ID;
+  if (context === 'params') return say(BAD_PATH_ID);
 
   if (e.keyword === 'required') {
     const missing = String(params.missingProperty ?? '');
     const props = e.parentSchema?.properties as Record<string, Record<string, unknown>> | undefined;
-    const own = props?.[missing]?.errorMessage;
-    if (typeof own === 'string') return own;
-    return `${fieldName(e.instancePath, missing)} is required.`;
+    const own = props?.[missing];
+    if (typeof own?.errorMessage === 'string') return schemaText(own);
+    return say('{field} is required.', { field: fieldName(e.instancePath, missing) });
   }
 
-  const own = e.parentSchema?.errorMessage;
-  if (typeof own === 'string') return own;
+  if (typeof e.parentSchema?.errorMessage === 'string') return schemaText(e.parentSchema);
 
   const field =
-    fieldName(e.instancePath) || (context === 'body' ? 'The request body' : 'The query');
+    fieldName(e.instancePath) || say(context === 'body' ? 'The request body' : 'The query');
+  const limit = String(params.limit);
   switch (e.keyword) {
     case 'type':
-      return `${field} must be ${typeWords(params.type)}.`;
+      return say('{field} must be {type}.', { field, type: typeWords(params.type) });
     case 'minLength':
       return Number(params.limit) === 1
-        ? `${field} must not be empty.`
-        : `${field} must be at least ${plural(Number(params.limit), 'character')}.`;
+        ? say('{field} must not be empty.', { field })
+        : say('{field} must be at least {count}.', {
+            field,
+            count: plural(Number(params.limit), 'character'),
+          });
     case 'maxLength':
-      return `${field} must be at most ${plural(Number(params.limit), 'character')}.`;
+      return say('{field} must be at most {count}.', {
+        field,
+        count: plural(Number(params.limit), 'character'),
+      });
     case 'minimum':
-      return `${field} must be at least ${String(params.limit)}.`;
+      return say('{field} must be at least {limit}.', { field, limit });
     case 'maximum':
-      return `${field} must be at most ${String(params.limit)}.`;
+      return say('{field} must be at most {limit}.', { field, limit });
     case 'exclusiveMinimum':
-      return `${field} must be more than ${String(params.limit)}.`;
+      return say('{field} must be more than {limit}.', { field, limit });
     case 'exclusiveMaximum':
-      return `${field} must be less than ${String(params.limit)}.`;
+      return say('{field} must be less than {limit}.', { field, limit });
     case 'minItems':
-      return `${field} must have at least ${plural(Number(params.limit), 'item')}.`;
+      return say('{field} must have at least {count}.', {
+        field,
+        count: plural(Number(params.limit), 'item'),
+      });
     case 'maxItems':
-      return `${field} must have at most ${plural(Number(params.limit), 'item')}.`;
+      return say('{field} must have at most {count}.', {
+        field,
+        count: plural(Number(params.limit), 'item'),
+      });
     case 'enum': {
       const allowed = Array.isArray(params.allowedValues) ? params.allowedValues : [];
-      return `${field} must be one of: ${allowed.map((v) => JSON.stringify(v)).join(', ')}.`;
+      const choices = allowed.map((v) => JSON.stringify(v)).join(', ');
+      return say('{field} must be one of: {choices}.', { field, choices });
     }
     case 'const':
-      return `${field} must be ${JSON.stringify(params.allowedValue)}.`;
+      return say('{field} must be {value}.', { field, value: JSON.stringify(params.allowedValue) });
     case 'anyOf':
     case 'oneOf': {
       // A union of literals (TypeBox's Union of Literal): list the choices.
       const branches = e.parentSchema?.anyOf ?? e.parentSchema?.oneOf;
       if (Array.isArray(branches) && branches.every((b) => b && 'const' in b)) {
         const values = branches.map((b) => JSON.stringify((b as { const: unknown }).const));
-        return `${field} must be one of: ${values.join(', ')}.`;
+        return say('{field} must be one of: {choices}.', { field, choices: values.join(', ') });
       }
-      return `${field} is not valid.`;
+      return say('{field} is not valid.', { field });
     }
     case 'format':
     case 'pattern':
-      return `${field} is not in the right form.`;
+      return say('{field} is not in the right form.', { field });
     case 'additionalProperties':
-      return `${fieldName(e.instancePath, String(params.additionalProperty ?? ''))} is not allowed.`;
+      return say('{field} is not allowed.', {
+        field: fieldName(e.instancePath, String(params.additionalProperty ?? '')),
+      });
     default:
-      return `${field} is not valid.`;
+      return say('{field} is not valid.', { field });
   }
 }

@@ -2,7 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { errorBody } from '../http/envelope.ts';
 import { refusalOf } from '../http/refusal.ts';
-import { validationMessage } from '../http/validation.ts';
+import { validationText } from '../http/validation.ts';
+import { languageOf, render, type Language } from '../lib/language.ts';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';
 
@@ -11,52 +12,62 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 }
 
 /** What a refused or failed request answers: status and one sentence, never a stack trace. */
-function describeError(error: FastifyError): {
+function describeError(
+  error: FastifyError,
+  lang: Language,
+): {
   status: number;
   message: string;
   headers: Record<string, string>;
   /** Set for what the log should keep: unexpected refusals and failures. */
   logAs?: 'info' | 'error';
 } {
-  const refusal = refusalOf(error);
+  const say = (text: string) => render(lang, text);
+  const refusal = refusalOf(error, lang);
   if (refusal) return refusal;
   const none = {};
   if (error.validation) {
     return {
       status: 400,
-      message: validationMessage(error.validation, error.validationContext),
+      message: render(lang, validationText(error.validation, error.validationContext)),
       headers: none,
     };
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'The request is too large.', headers: none };
+      return { status: 413, message: say('The request is too large.'), headers: none };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: 'The request body is not valid JSON.', headers: none };
+      return { status: 400, message: say('The request body is not valid JSON.'), headers: none };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'The request must be sent as JSON.', headers: none };
+      return { status: 415, message: say('The request must be sent as JSON.'), headers: none };
   }
   const status = error.statusCode ?? 500;
   if (error instanceof SyntaxError && status === 400) {
-    return { status: 400, message: 'The request body is not valid JSON.', headers: none };
+    return { status: 400, message: say('The request body is not valid JSON.'), headers: none };
   }
-  if (status === 413) return { status: 413, message: 'The request is too large.', headers: none };
+  if (status === 413)
+    return { status: 413, message: say('The request is too large.'), headers: none };
   if (status === 429) {
-    return { status: 429, message: 'Too many requests. Please try again later.', headers: none };
+    return {
+      status: 429,
+      message: say('Too many requests. Please try again later.'),
+      headers: none,
+    };
   }
   if (status >= 400 && status < 500) {
     return {
       status,
-      message: status === 404 ? 'Not found.' : 'The request is invalid.',
+      message: say(status === 404 ? 'Not found.' : 'The request is invalid.'),
       headers: none,
       logAs: 'info',
     };
   }
-  return { status: 500, message: GENERIC_ERROR, headers: none, logAs: 'error' };
+  return { status: 500, message: say(GENERIC_ERROR), headers: none, logAs: 'error' };
 }
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { status, message, headers, logAs } = describeError(error);
+  const lang = languageOf(request.headers['accept-language']);
+  const { status, message, headers, logAs } = describeError(error, lang);
   if (logAs === 'error') request.log.error({ err: error, reqId: request.id }, 'request failed');
   else if (logAs === 'info') request.log.info({ err: error }, 'request refused');
   reply.headers(headers);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../http/envelope.ts';
+import { localText } from '../lib/language.ts';
 import {
   clearAttempts,
   releaseAttempt,
@@ -94,8 +95,9 @@ export class LoginThrottle {
     const minutes = Math.ceil(seconds / 60);
     throw new HttpError(
       429,
-      `Too many sign-in attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+      'Too many sign-in attempts. Please try again in {after}.',
       { 'Retry-After': String(seconds) },
+      { after: localText(minutes === 1 ? '{n} minute' : '{n} minutes', { n: minutes }) },
     );
   }
 

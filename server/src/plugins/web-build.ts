@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorBody } from '../http/envelope.ts';
+import { languageOf, translate } from '../lib/language.ts';
 
 export interface WebBuildOptions {
   /** The folder of the client's web build; nothing is served from it when it has no index.html. */
@@ -22,8 +23,9 @@ function cacheControl(filePath: string): string {
   return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
 }
 
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply.status(404).type('application/json; charset=utf-8').send(errorBody('Not found.'));
+function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const message = translate(languageOf(request.headers['accept-language']), 'Not found.');
+  return reply.status(404).type('application/json; charset=utf-8').send(errorBody(message));
 }
 
 /**
@@ -54,6 +56,6 @@ export default fp(async function webBuild(app: FastifyInstance, { root }: WebBui
     if (hasWebBuild && isPage && !url.startsWith('/api') && !lastSegment.includes('.')) {
       return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
     }
-    return notFound(reply);
+    return notFound(request, reply);
   });
 });

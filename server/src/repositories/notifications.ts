@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { Database, NotificationType } from '../db/schema.ts';
+import { render, type Language, type LocalText } from '../lib/language.ts';
 import { nowIso } from '../lib/time.ts';
 import { unreadMessagesQuery, type Participant } from './chat.ts';
 import { hotQuery } from './compiled.ts';
@@ -11,7 +12,7 @@ export const LIST_LIMIT = 50;
 const newest = hotQuery((db, p: { userId: number }) =>
   db
     .selectFrom('notifications')
-    .select(['id', 'type', 'title', 'body', 'is_read', 'created_at'])
+    .select(['id', 'type', 'title', 'body', 'is_read', 'created_at', 'template'])
     .where('user_id', '=', p.userId)
     .orderBy('id', 'desc')
     .limit(LIST_LIMIT),
@@ -112,14 +113,21 @@ export class NotificationListCache {
 }
 
 /** What a notification answer depends on, as its ETag: any change to the answer changes it. */
-function notificationTag(userId: number, kept: KeptList, messages: number): string {
-  return `"n${userId}.${kept.maxId}.${kept.since}.${kept.listed}.${kept.unread}.${messages}"`;
+function notificationTag(
+  userId: number,
+  kept: KeptList,
+  messages: number,
+  lang: Language = 'en',
+): string {
+  const base = `n${userId}.${kept.maxId}.${kept.since}.${kept.listed}.${kept.unread}.${messages}`;
+  // The same rows read differently per language, so a copy in one is never current in another.
+  return lang === 'en' ? `"${base}"` : `"${base}.${lang}"`;
 }
 
 /** The `since` of a notification tag this user was given, so a fresh instance can check it. */
 function sinceOfTag(userId: number, tags: string[]): number | undefined {
   for (const tag of tags) {
-    const m = /^"n(\d+)\.\d+\.(\d+)\.\d+\.\d+\.\d+"$/.exec(tag);
+    const m = /^"n(\d+)\.\d+\.(\d+)\.\d+\.\d+\.\d+(?:\.[a-z]+)?"$/.exec(tag);
     if (m && Number(m[1]) === userId) return Number(m[2]);
   }
   return undefined;
@@ -136,6 +144,7 @@ export async function notificationSummary(
   user: Participant,
   cache: NotificationListCache,
   tags: string[] = [],
+  lang: Language = 'en',
 ): Promise<{ etag: string; json: string | null }> {
   const side =
     user.role === 'customer'
@@ -154,7 +163,7 @@ export async function notificationSummary(
   const current = { json: '', maxId, since, listed, unread };
   // The caller's copy is current: the database shows what its tag was made from.
   if (tags.length > 0) {
-    const etag = notificationTag(user.id, current, messages);
+    const etag = notificationTag(user.id, current, messages, lang);
     if (tags.includes(etag)) return { etag, json: null };
   }
   if (!kept || kept.maxId !== maxId || kept.listed !== listed || kept.unread !== unread) {
@@ -162,7 +171,7 @@ export async function notificationSummary(
     // next poll rebuilds it instead of keeping a stale list.
     const rows = await newest(db, { userId: user.id });
     kept = {
-      json: JSON.stringify(rows.map((n) => ({ ...n, is_read: n.is_read === 1 }))),
+      json: JSON.stringify(rows.map((n) => shownNotification(n, lang))),
       maxId,
       since: rows.length === LIST_LIMIT ? rows[rows.length - 1].id : 0,
       listed: rows.length,
@@ -171,8 +180,56 @@ export async function notificationSummary(
     cache.set(user.id, kept);
   }
   return {
-    etag: notificationTag(user.id, kept, messages),
+    etag: notificationTag(user.id, kept, messages, lang),
     json: `{"status":"success","data":{"notifications":${kept.json},"unread_count":${unread},"unread_messages":${messages}},"message":""}`,
+  };
+}
+
+interface StoredTexts {
+  title: LocalText;
+  body: LocalText;
+}
+
+/** A row as listed: English as stored; another language from its texts, when it has them. */
+function shownNotification(
+  row: {
+    id: number;
+    type: NotificationType;
+    title: string;
+    body: string;
+    is_read: number;
+    created_at: string;
+    template: string | null;
+  },
+  lang: Language,
+) {
+  const { template, ...n } = row;
+  let { title, body } = n;
+  if (lang !== 'en' && template) {
+    try {
+      const texts = JSON.parse(template) as StoredTexts;
+      title = render(lang, texts.title);
+      body = render(lang, texts.body);
+    } catch {
+      // An unreadable template leaves the stored English.
+    }
+  }
+  return { ...n, title, body, is_read: n.is_read === 1 };
+}
+
+/** A notification's title or body: a fixed text, or a text with its values. */
+export type NotificationText = string | LocalText;
+
+/** The stored English of a title and body, and their texts for readers in other languages. */
+export function storedTexts(title: NotificationText, body: NotificationText) {
+  const texts: StoredTexts = {
+    title: typeof title === 'string' ? { text: title } : title,
+    body: typeof body === 'string' ? { text: body } : body,
+  };
+  return {
+    title: render('en', title),
+    body: render('en', body),
+    template: JSON.stringify(texts),
   };
 }
 
@@ -180,12 +237,13 @@ export async function notificationSummary(
 export async function notifyActiveVendors(
   db: Db,
   type: NotificationType,
-  title: string,
-  body: string,
+  titleText: NotificationText,
+  bodyText: NotificationText,
 ): Promise<void> {
+  const { title, body, template } = storedTexts(titleText, bodyText);
   await db
     .insertInto('notifications')
-    .columns(['user_id', 'type', 'title', 'body', 'is_read', 'created_at'])
+    .columns(['user_id', 'type', 'title', 'body', 'is_read', 'created_at', 'template'])
     .expression((eb) =>
       eb
         .selectFrom('vendors')
@@ -196,6 +254,7 @@ export async function notifyActiveVendors(
           s.val(body).as('body'),
           sql.lit(0).as('is_read'),
           s.val(nowIso()).as('created_at'),
+          s.val(template).as('template'),
         ])
         .where('account_status', '=', 'active'),
     )
@@ -207,8 +266,8 @@ export async function notify(
   db: Db,
   userId: number,
   type: NotificationType,
-  title: string,
-  body: string,
+  title: NotificationText,
+  body: NotificationText,
 ): Promise<void> {
   await notifyAll(db, [userId], type, title, body);
 }
@@ -218,14 +277,17 @@ export async function notifyAll(
   db: Db,
   userIds: readonly number[],
   type: NotificationType,
-  title: string,
-  body: string,
+  titleText: NotificationText,
+  bodyText: NotificationText,
 ): Promise<void> {
   if (userIds.length === 0) return;
   const created_at = nowIso();
+  const { title, body, template } = storedTexts(titleText, bodyText);
   await db
     .insertInto('notifications')
-    .values(userIds.map((user_id) => ({ user_id, type, title, body, is_read: 0, created_at })))
+    .values(
+      userIds.map((user_id) => ({ user_id, type, title, body, is_read: 0, created_at, template })),
+    )
     .execute();
 }
 
@@ -234,8 +296,8 @@ export async function notifyVendor(
   db: Db,
   vendorId: number,
   type: NotificationType,
-  title: string,
-  body: string,
+  title: NotificationText,
+  body: NotificationText,
 ): Promise<void> {
   const v = await db
     .selectFrom('vendors')

@@ -1,3 +1,5 @@
+import { say } from '../http/language.ts';
+import { localText } from '../lib/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { BookingStatus, VendorAccountStatus } from '../db/schema.ts';
@@ -73,7 +75,8 @@ const SettingsBody = Type.Object(
       Type.Optional(
         Type.String({
           maxLength: 254,
-          errorMessage: `${k} must be a text of at most 254 characters.`,
+          errorMessage: '{setting} must be a text of at most 254 characters.',
+          errorValues: { setting: k },
         }),
       ),
     ]),
@@ -123,7 +126,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
       { schema: { params: IdParams, response: answers(Type.Null()) } },
       async (request) => {
         const admin = currentUser(request);
-        return ok(null, await applyVendorAction(db, admin.id, request.params.id, action));
+        return ok(
+          null,
+          say(request, await applyVendorAction(db, admin.id, request.params.id, action)),
+        );
       },
     );
   }
@@ -133,7 +139,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     { schema: { params: UserIdParams, response: answers(Type.Null()) } },
     async (request) => {
       const admin = currentUser(request);
-      return ok(null, await deleteVendorUser(db, admin.id, request.params.user_id));
+      return ok(null, say(request, await deleteVendorUser(db, admin.id, request.params.user_id)));
     },
   );
 
@@ -167,7 +173,11 @@ export default async function adminRoutes(fastify: FastifyInstance) {
         (trx, booking) => setStatusByAdmin(trx, booking, status, admin.id),
       );
       const booking = await repo.bookingView(after.id);
-      return ok(booking ? { booking } : null, `Booking ${after.booking_ref} set to ${status}.`);
+      const message = say(request, 'Booking {ref} set to {status}.', {
+        ref: after.booking_ref,
+        status: localText(status),
+      });
+      return ok(booking ? { booking } : null, message);
     },
   );
 
@@ -193,7 +203,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     { schema: { params: IdParams, response: answers(Type.Null()) } },
     async (request) => {
       const admin = currentUser(request);
-      return ok(null, await payCommission(db, admin.id, request.params.id));
+      return ok(null, say(request, await payCommission(db, admin.id, request.params.id)));
     },
   );
 
@@ -211,14 +221,16 @@ export default async function adminRoutes(fastify: FastifyInstance) {
       if (app.testClock && offset !== undefined) {
         // Browser tests only (VELMORA_TEST_CLOCK): move the clock, then sweep at that time.
         if (typeof offset !== 'string' || !/^-?\d{1,5}$/.test(offset.trim())) {
-          throw invalid(`${TEST_CLOCK_SETTING} must be a whole number of hours.`);
+          throw invalid('{setting} must be a whole number of hours.', {
+            setting: TEST_CLOCK_SETTING,
+          });
         }
         app.testClock.setOffsetHours(Number(offset));
         await app.expirySweep.runNow();
         const rest = Object.keys(body).filter((k) => k !== TEST_CLOCK_SETTING);
-        if (rest.length === 0) return ok(await readSettings(db), 'Settings saved.');
+        if (rest.length === 0) return ok(await readSettings(db), say(request, 'Settings saved.'));
       }
-      return ok(await saveSettings(db, admin.id, body), 'Settings saved.');
+      return ok(await saveSettings(db, admin.id, body), say(request, 'Settings saved.'));
     },
   );
 
@@ -233,7 +245,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     },
     async (request) => {
       const user = await createAdmin(db, currentUser(request), request.body);
-      return ok({ user: toPublicUser(user) }, `Admin account created for ${user.name}.`);
+      return ok(
+        { user: toPublicUser(user) },
+        say(request, 'Admin account created for {name}.', { name: user.name }),
+      );
     },
   );
 }

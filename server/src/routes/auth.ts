@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { issueToken, registerCustomer, registerVendor } from '../domain/accounts.ts';
@@ -48,7 +49,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
         ip: request.ip,
       });
       const token = await issueToken(db, user.id);
-      return ok({ token, user: toPublicUser(user) }, 'Signed in.');
+      return ok({ token, user: toPublicUser(user) }, say(request, 'Signed in.'));
     },
   );
 
@@ -58,7 +59,10 @@ export default async function authRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const { user, token } = await registerCustomer(db, request.body);
       reply.status(201);
-      return ok({ token, user: toPublicUser(user) }, 'Your account has been created.');
+      return ok(
+        { token, user: toPublicUser(user) },
+        say(request, 'Your account has been created.'),
+      );
     },
   );
 
@@ -73,7 +77,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const ids = await registerVendor(db, request.body);
       reply.status(201);
-      return ok(ids, 'Your application has been submitted.');
+      return ok(ids, say(request, 'Your application has been submitted.'));
     },
   );
 
@@ -90,6 +94,6 @@ export default async function authRoutes(fastify: FastifyInstance) {
 
   app.post('/auth/logout', { schema: { response: answers(Type.Null()) } }, async (request) => {
     if (request.tokenHash) await createTokenRepository(db).revoke(request.tokenHash);
-    return ok(null, 'Signed out.');
+    return ok(null, say(request, 'Signed out.'));
   });
 }

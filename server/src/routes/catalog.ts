@@ -23,7 +23,8 @@ const VendorsQuery = Type.Object({
   type: Type.Optional(
     Type.String({
       enum: ['', ...CATEGORY_KEYS],
-      errorMessage: `type must be "" or one of: ${CATEGORY_KEYS.join(', ')}.`,
+      errorMessage: 'type must be "" or one of: {choices}.',
+      errorValues: { choices: CATEGORY_KEYS.join(', ') },
     }),
   ),
 });

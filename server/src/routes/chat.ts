@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { clearChat, NO_CONVERSATION, sendMessage } from '../domain/chat.ts';
 import { notFound } from '../domain/errors.ts';
@@ -74,7 +75,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         user.id,
         request.body.message,
       );
-      return ok(sent, 'Message sent.');
+      return ok(sent, say(request, 'Message sent.'));
     },
   );
 
@@ -83,7 +84,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: BookingIdParams, response: answers(Type.Null()) } },
     async (request) => {
       await clearChat(app.db, request.params.bookingId, currentUser(request).id);
-      return ok(null, 'Chat cleared.');
+      return ok(null, say(request, 'Chat cleared.'));
     },
   );
 };

@@ -24,8 +24,10 @@ import {
 import { refusalOf } from '../http/refusal.ts';
 import { HTML_PAGE } from '../http/schemas.ts';
 import { BookingIdParams } from '../http/params.ts';
-import { formatCents, formatDate } from '../lib/format.ts';
+import { formatCents } from '../lib/format.ts';
 import { createCheckoutRepository } from '../repositories/checkout.ts';
+import { pageLanguage } from '../http/language.ts';
+import { localText, translate, type Language } from '../lib/language.ts';
 
 export const SESSION_COOKIE = 'velmora_checkout';
 /** Double-submit token of the sign-in form, so another site cannot sign a visitor in. */
@@ -43,6 +45,7 @@ const LINK_REFUSED =
 
 const PageQuery = Type.Object({
   [LINK_PARAM]: Type.Optional(Type.String({ maxLength: 200 })),
+  lang: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
 const FormBody = Type.Object({
@@ -79,10 +82,22 @@ export default async function (fastify: FastifyInstance) {
     secure: app.config.cookieSecure,
   });
 
-  const paths = (bookingId: number) => {
+  // Every address of the page carries its language, so forms and redirects keep it.
+  const paths = (bookingId: number, lang: Language) => {
     const base = `${COOKIE_PATH}/${bookingId}`;
-    return { base, login: `${base}/login`, pay: `${base}/pay`, logout: `${base}/logout` };
+    const q = lang === 'en' ? '' : `?lang=${lang}`;
+    return {
+      base: base + q,
+      login: `${base}/login${q}`,
+      pay: `${base}/pay${q}`,
+      logout: `${base}/logout${q}`,
+    };
   };
+
+  /** A page of one message in the request's language. */
+  function say(lang: Language, title: string, message: string, extra = '') {
+    return messagePage(translate(lang, title), translate(lang, message), extra, lang);
+  }
 
   function html(reply: FastifyReply, status: number, body: string) {
     return reply
@@ -93,23 +108,24 @@ export default async function (fastify: FastifyInstance) {
   }
 
   app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
-    const refusal = refusalOf(error);
+    const lang = pageLanguage(request);
+    const refusal = refusalOf(error, lang);
     if (refusal) {
-      const title = refusal.status === 404 ? NOT_FOUND : 'Checkout';
-      return html(reply, refusal.status, messagePage(title, refusal.message));
+      const title = translate(lang, refusal.status === 404 ? NOT_FOUND : 'Checkout');
+      return html(reply, refusal.status, messagePage(title, refusal.message, '', lang));
     }
     if (error.validation) {
-      return html(reply, 400, messagePage('Checkout', 'This checkout address is not valid.'));
+      return html(reply, 400, say(lang, 'Checkout', 'This checkout address is not valid.'));
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status === 413) return html(reply, 413, messagePage('Checkout', 'The form is too large.'));
+    if (status === 413) return html(reply, 413, say(lang, 'Checkout', 'The form is too large.'));
     // A body that is not one of this page's forms, or one that cannot be read.
-    if (status === 415) return html(reply, 415, messagePage('Checkout', FORM_ONLY));
+    if (status === 415) return html(reply, 415, say(lang, 'Checkout', FORM_ONLY));
     if (status >= 400 && status < 500) {
-      return html(reply, status, messagePage('Checkout', FORM_UNREADABLE));
+      return html(reply, status, say(lang, 'Checkout', FORM_UNREADABLE));
     }
     request.log.error({ err: error, reqId: request.id }, 'checkout failed');
-    return html(reply, 500, messagePage('Checkout', 'Something went wrong. Please try again.'));
+    return html(reply, 500, say(lang, 'Checkout', 'Something went wrong. Please try again.'));
   });
 
   async function readSession(request: FastifyRequest): Promise<CheckoutSession | null> {
@@ -137,22 +153,26 @@ export default async function (fastify: FastifyInstance) {
     reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(), maxAge: SESSION_MS / 1000 });
   }
 
+  /** The sign-in form; `error` is shown as given (already in `lang`). */
   function showLogin(
     reply: FastifyReply,
     bookingId: number,
+    lang: Language,
     status = 200,
     error?: string,
     email = '',
   ) {
     const csrf = randomBytes(24).toString('base64url');
     reply.setCookie(LOGIN_COOKIE, csrf, { ...cookieOptions(), maxAge: 30 * 60 });
-    return html(reply, status, loginPage(paths(bookingId).login, csrf, error, email));
+    const action = paths(bookingId, lang).login;
+    return html(reply, status, loginPage(action, csrf, error, email, lang));
   }
 
-  function withSignOut(bookingId: number, session: CheckoutSession): string {
+  function withSignOut(bookingId: number, session: CheckoutSession, lang: Language): string {
+    const note = escapeHtml(translate(lang, 'You can close this page and return to the app.'));
     return (
-      '<p class="muted">You can close this page and return to the app.</p>' +
-      signOutForm(paths(bookingId).logout, session.csrf)
+      `<p class="muted">${note}</p>` +
+      signOutForm(paths(bookingId, lang).logout, session.csrf, lang)
     );
   }
 
@@ -161,6 +181,7 @@ export default async function (fastify: FastifyInstance) {
     { schema: { params: BookingIdParams, querystring: PageQuery, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
+      const lang = pageLanguage(request);
       const link = request.query[LINK_PARAM];
       if (link !== undefined) {
         // The app's hand-over: the link becomes this page's own session, then the address is
@@ -170,42 +191,43 @@ export default async function (fastify: FastifyInstance) {
           : undefined;
         if (userId !== undefined) await startSession(reply, userId);
         else if (!(await readSession(request))) {
-          return showLogin(reply, bookingId, 403, LINK_REFUSED);
+          return showLogin(reply, bookingId, lang, 403, translate(lang, LINK_REFUSED));
         }
-        return reply.redirect(paths(bookingId).base, 303);
+        return reply.redirect(paths(bookingId, lang).base, 303);
       }
       const session = await readSession(request);
-      if (!session) return showLogin(reply, bookingId);
+      if (!session) return showLogin(reply, bookingId, lang);
 
       const booking = await sessions.ownBooking(bookingId, session.userId);
-      const extra = withSignOut(bookingId, session);
-      if (!booking) return html(reply, 404, messagePage(NOT_FOUND, NOT_FOUND, extra));
+      const extra = withSignOut(bookingId, session, lang);
+      if (!booking) return html(reply, 404, say(lang, NOT_FOUND, NOT_FOUND, extra));
       if (PAID_STATUSES.includes(booking.payment_status)) {
-        return html(reply, 200, messagePage('Already paid', ALREADY_PAID, extra));
+        return html(reply, 200, say(lang, 'Already paid', ALREADY_PAID, extra));
       }
       if (booking.status === 'cancelled') {
-        return html(reply, 200, messagePage('Booking cancelled', CANCELLED, extra));
+        return html(reply, 200, say(lang, 'Booking cancelled', CANCELLED, extra));
       }
       if (booking.status !== 'pending' && booking.status !== 'confirmed') {
-        return html(reply, 200, messagePage('Checkout', NOT_PAYABLE, extra));
+        return html(reply, 200, say(lang, 'Checkout', NOT_PAYABLE, extra));
       }
       if (booking.vendor_status !== 'active') {
-        return html(reply, 200, messagePage('Checkout', VENDOR_NOT_ACTIVE, extra));
+        return html(reply, 200, say(lang, 'Checkout', VENDOR_NOT_ACTIVE, extra));
       }
-      const p = paths(bookingId);
+      const p = paths(bookingId, lang);
       return html(
         reply,
         200,
         summaryPage(
           {
             ...booking,
-            event_date: formatDate(booking.event_date),
+            event_date: translate(lang, '{date}', { date: { date: booking.event_date } }),
             total: formatCents(booking.total_amount_cents),
           },
           provider.describe(),
           p.pay,
           p.logout,
           session.csrf,
+          lang,
         ),
       );
     },
@@ -216,9 +238,10 @@ export default async function (fastify: FastifyInstance) {
     { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
+      const lang = pageLanguage(request);
       const { email = '', password = '', csrf } = request.body;
       if (!sameSecret(csrf, request.cookies[LOGIN_COOKIE])) {
-        return showLogin(reply, bookingId, 403, FORM_EXPIRED, email);
+        return showLogin(reply, bookingId, lang, 403, translate(lang, FORM_EXPIRED), email);
       }
       let userId: number;
       try {
@@ -227,21 +250,22 @@ export default async function (fastify: FastifyInstance) {
           return showLogin(
             reply,
             bookingId,
+            lang,
             403,
-            'Only customer accounts can pay for bookings here.',
+            translate(lang, 'Only customer accounts can pay for bookings here.'),
           );
         }
         userId = user.id;
       } catch (err) {
-        const refusal = refusalOf(err);
+        const refusal = refusalOf(err, lang);
         if (!refusal) throw err;
         reply.headers(refusal.headers);
-        return showLogin(reply, bookingId, refusal.status, refusal.message, email);
+        return showLogin(reply, bookingId, lang, refusal.status, refusal.message, email);
       }
 
       await startSession(reply, userId);
       reply.clearCookie(LOGIN_COOKIE, { path: COOKIE_PATH });
-      return reply.redirect(paths(bookingId).base, 303);
+      return reply.redirect(paths(bookingId, lang).base, 303);
     },
   );
 
@@ -250,33 +274,32 @@ export default async function (fastify: FastifyInstance) {
     { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
+      const lang = pageLanguage(request);
       const session = await readSession(request);
-      const back = `<p><a href="${escapeHtml(paths(bookingId).base)}">Back to checkout</a></p>`;
-      if (!session) return html(reply, 403, messagePage('Checkout', SESSION_ENDED, back));
+      const backText = escapeHtml(translate(lang, 'Back to checkout'));
+      const back = `<p><a href="${escapeHtml(paths(bookingId, lang).base)}">${backText}</a></p>`;
+      if (!session) return html(reply, 403, say(lang, 'Checkout', SESSION_ENDED, back));
       if (!sameSecret(request.body.csrf, session.csrf)) {
-        return html(reply, 403, messagePage('Checkout', FORM_EXPIRED, back));
+        return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED, back));
       }
-      const extra = withSignOut(bookingId, session);
+      const extra = withSignOut(bookingId, session, lang);
       try {
         const { outcome, booking } = await payBooking(app.db, bookingId, session.userId, provider);
         if (outcome === 'already_paid') {
-          return html(reply, 409, messagePage('Already paid', ALREADY_PAID, extra));
+          return html(reply, 409, say(lang, 'Already paid', ALREADY_PAID, extra));
         }
-        const amount = formatCents(booking.total_amount_cents);
-        return html(
-          reply,
-          200,
-          messagePage(
-            'Payment successful',
-            `Your payment of ${amount} for booking ${booking.booking_ref} is held in escrow until your event is completed.`,
-            extra,
-          ),
+        const paid = localText(
+          'Your payment of {amount} for booking {ref} is held in escrow until your event is completed.',
+          { amount: { cents: booking.total_amount_cents }, ref: booking.booking_ref },
         );
+        const message = translate(lang, paid.text, paid.values);
+        const title = translate(lang, 'Payment successful');
+        return html(reply, 200, messagePage(title, message, extra, lang));
       } catch (err) {
-        const refusal = refusalOf(err);
+        const refusal = refusalOf(err, lang);
         if (!refusal) throw err;
-        const title = refusal.status === 404 ? NOT_FOUND : 'Checkout';
-        return html(reply, refusal.status, messagePage(title, refusal.message, extra));
+        const title = translate(lang, refusal.status === 404 ? NOT_FOUND : 'Checkout');
+        return html(reply, refusal.status, messagePage(title, refusal.message, extra, lang));
       }
     },
   );
@@ -286,15 +309,16 @@ export default async function (fastify: FastifyInstance) {
     { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { bookingId } = request.params;
+      const lang = pageLanguage(request);
       const session = await readSession(request);
       if (session) {
         if (!sameSecret(request.body.csrf, session.csrf)) {
-          return html(reply, 403, messagePage('Checkout', FORM_EXPIRED));
+          return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED));
         }
         await sessions.deleteSession(session.id);
       }
       reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
-      return reply.redirect(paths(bookingId).base, 303);
+      return reply.redirect(paths(bookingId, lang).base, 303);
     },
   );
 }

@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { BookingStatus } from '../db/schema.ts';
@@ -54,7 +55,8 @@ const ListQuery = Type.Object({
   status: Type.Optional(
     Type.String({
       enum: ['', 'all', ...BOOKING_STATUSES],
-      errorMessage: `status must be one of: all, ${BOOKING_STATUSES.join(', ')}.`,
+      errorMessage: 'status must be one of: all, {choices}.',
+      errorValues: { choices: BOOKING_STATUSES.join(', ') },
     }),
   ),
 });
@@ -93,7 +95,7 @@ export default async function (fastify: FastifyInstance) {
       const user = currentUser(request);
       const booking = await createBooking(app.db, user, request.body);
       const record = await own(booking.id, user.id);
-      return ok({ booking_id: booking.id, booking: record }, 'Booking request sent.');
+      return ok({ booking_id: booking.id, booking: record }, say(request, 'Booking request sent.'));
     },
   );
 
@@ -124,7 +126,7 @@ export default async function (fastify: FastifyInstance) {
       const user = currentUser(request);
       const mine = (b: { customer_id: number }) => b.customer_id === user.id;
       await changeBooking(app.db, request.params.id, mine, cancelByCustomer);
-      return ok(await own(request.params.id, user.id), 'Booking cancelled.');
+      return ok(await own(request.params.id, user.id), say(request, 'Booking cancelled.'));
     },
   );
 
@@ -142,7 +144,7 @@ export default async function (fastify: FastifyInstance) {
       );
       const detail = await bookings.detailOwn(request.params.id, user.id);
       if (!detail) throw notFound(BOOKING_NOT_FOUND);
-      return ok(detail, 'Review submitted.');
+      return ok(detail, say(request, 'Review submitted.'));
     },
   );
 }

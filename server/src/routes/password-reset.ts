@@ -15,6 +15,8 @@ import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
+import { pageLanguage, requestLanguage } from '../http/language.ts';
+import { localText, translate, type Language } from '../lib/language.ts';
 import { LoginThrottle } from '../plugins/login-throttle.ts';
 
 export const RESET_PATH = '/reset-password';
@@ -34,10 +36,14 @@ const ForgotBody = Type.Object({
   }),
 });
 
-const PageQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
+const PageQuery = Type.Object({
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  lang: Type.Optional(Type.String({ maxLength: 20 })),
+});
 
 const FormBody = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 200 })),
+  lang: Type.Optional(Type.String({ maxLength: 20 })),
   csrf: Type.Optional(Type.String({ maxLength: 200 })),
   password: Type.Optional(Type.String({ maxLength: 2000 })),
   confirm: Type.Optional(Type.String({ maxLength: 2000 })),
@@ -87,16 +93,20 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
         const minutes = Math.ceil(Number(retry) / 60);
         throw new DomainError(
           'too_many',
-          `Too many reset requests. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+          'Too many reset requests. Please try again in {after}.',
           Number(retry),
+          { after: localText(minutes === 1 ? '{n} minute' : '{n} minutes', { n: minutes }) },
         );
       }
+      const lang = requestLanguage(request);
       await requestPasswordReset(
         app.db,
         { mailer, publicUrl: app.config.publicUrl, log: request.log },
         address,
+        Date.now(),
+        lang,
       );
-      return ok(null, RESET_REQUESTED);
+      return ok(null, translate(lang, RESET_REQUESTED));
     },
   );
 }
@@ -113,18 +123,31 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       .send(body);
   }
 
+  /** A page of one message, in `lang`. */
+  function say(lang: Language, message: string, title = RESET_TITLE) {
+    return messagePage(translate(lang, title), translate(lang, message), '', lang);
+  }
+
   app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
+    const lang = pageLanguage(request, (request.body as { lang?: unknown } | undefined)?.lang);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (error.validation) return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
-    if (status === 413) return html(reply, 413, messagePage(RESET_TITLE, 'The form is too large.'));
+    if (error.validation) return html(reply, 400, say(lang, LINK_UNUSABLE));
+    if (status === 413) return html(reply, 413, say(lang, 'The form is too large.'));
     if (status >= 400 && status < 500) {
-      return html(reply, status, messagePage(RESET_TITLE, 'The form could not be read.'));
+      return html(reply, status, say(lang, 'The form could not be read.'));
     }
     request.log.error({ err: error, reqId: request.id }, 'password reset page failed');
-    return html(reply, 500, messagePage(RESET_TITLE, 'Something went wrong. Please try again.'));
+    return html(reply, 500, say(lang, 'Something went wrong. Please try again.'));
   });
 
-  function showForm(reply: FastifyReply, token: string, status = 200, error?: string) {
+  /** The form; `error` is an English text, shown in `lang`. */
+  function showForm(
+    reply: FastifyReply,
+    token: string,
+    lang: Language,
+    status = 200,
+    error?: string,
+  ) {
     const csrf = randomBytes(24).toString('base64url');
     reply.setCookie(RESET_COOKIE, csrf, {
       path: RESET_PATH,
@@ -133,18 +156,20 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       secure: app.config.cookieSecure,
       maxAge: 30 * 60,
     });
-    return html(reply, status, resetFormPage(RESET_PATH, { token, csrf }, error));
+    const shown = error === undefined ? undefined : translate(lang, error);
+    return html(reply, status, resetFormPage(RESET_PATH, { token, csrf }, shown, lang));
   }
 
   app.get(
     RESET_PATH,
     { schema: { querystring: PageQuery, response: HTML_PAGE } },
     async (request, reply) => {
+      const lang = pageLanguage(request);
       const token = request.query.token ?? '';
       if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-        return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+        return html(reply, 400, say(lang, LINK_UNUSABLE));
       }
-      return showForm(reply, token);
+      return showForm(reply, token, lang);
     },
   );
 
@@ -153,30 +178,32 @@ export async function passwordResetPages(fastify: FastifyInstance) {
     { schema: { body: FormBody, response: HTML_PAGE } },
     async (request, reply) => {
       const { token = '', csrf, password = '', confirm = '' } = request.body;
+      const lang = pageLanguage(request, request.body.lang);
       if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-        return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
+        return html(reply, 400, say(lang, LINK_UNUSABLE));
       }
       if (!sameSecret(csrf, request.cookies[RESET_COOKIE])) {
-        return showForm(reply, token, 403, FORM_EXPIRED);
+        return showForm(reply, token, lang, 403, FORM_EXPIRED);
       }
-      if (password !== confirm) return showForm(reply, token, 400, 'The two passwords differ.');
+      if (password !== confirm) {
+        return showForm(reply, token, lang, 400, 'The two passwords differ.');
+      }
       try {
         await resetPassword(app.db, token, password);
       } catch (err) {
         const refusal = refusalOf(err);
         if (!refusal) throw err;
-        if (refusal.message === LINK_UNUSABLE) {
-          return html(reply, 400, messagePage(RESET_TITLE, LINK_UNUSABLE));
-        }
-        return showForm(reply, token, refusal.status, refusal.message);
+        if (refusal.message === LINK_UNUSABLE) return html(reply, 400, say(lang, LINK_UNUSABLE));
+        return showForm(reply, token, lang, refusal.status, refusal.message);
       }
       reply.clearCookie(RESET_COOKIE, { path: RESET_PATH });
       return html(
         reply,
         200,
-        messagePage(
-          'Password changed',
+        say(
+          lang,
           'Your password has been changed and every device was signed out. Sign in with the new password in the app.',
+          'Password changed',
         ),
       );
     },

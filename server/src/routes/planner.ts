@@ -1,3 +1,6 @@
+import type { FastifyRequest } from 'fastify';
+import { requestLanguage, say } from '../http/language.ts';
+import { translate } from '../lib/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createPlan, planWithSuggestions, updateChecklist } from '../domain/plans.ts';
 import { ok } from '../http/envelope.ts';
@@ -16,7 +19,8 @@ const CreateBody = Type.Object({
   total_budget: Type.Optional(Type.Number({ minimum: 0, maximum: 100000000 })),
   selected_services: Type.Array(Type.Union(CATEGORY_KEYS.map((k) => Type.Literal(k))), {
     maxItems: 16,
-    errorMessage: `selected_services must be a list of service keys: ${CATEGORY_KEYS.join(', ')}.`,
+    errorMessage: 'selected_services must be a list of service keys: {choices}.',
+    errorValues: { choices: CATEGORY_KEYS.join(', ') },
   }),
 });
 
@@ -34,6 +38,17 @@ const ChecklistBody = Type.Object({
   ),
 });
 
+/** Checklist tasks are kept as written (English) and shown in the reader's language. */
+function shownPlan<P extends { checklist: { task: string }[] }>(
+  request: FastifyRequest,
+  plan: P,
+): P {
+  const lang = requestLanguage(request);
+  if (lang === 'en') return plan;
+  const checklist = plan.checklist.map((item) => ({ ...item, task: translate(lang, item.task) }));
+  return { ...plan, checklist };
+}
+
 const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireRole('customer'));
 
@@ -44,7 +59,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
-      return ok({ plan }, 'Your event plan is ready!');
+      return ok({ plan: shownPlan(request, plan) }, say(request, 'Your event plan is ready!'));
     },
   );
 
@@ -52,7 +67,12 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/customer/event-plans/:id',
     { schema: { params: IdParams, response: answers(PlanWithSuggestions) } },
     async (request) => {
-      return ok(await planWithSuggestions(app.db, request.params.id, currentUser(request).id));
+      const { plan, ...rest } = await planWithSuggestions(
+        app.db,
+        request.params.id,
+        currentUser(request).id,
+      );
+      return ok({ plan: shownPlan(request, plan), ...rest });
     },
   );
 
@@ -73,7 +93,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         customerId,
         request.body.checklist,
       );
-      return ok({ plan }, 'Checklist updated.');
+      return ok({ plan: shownPlan(request, plan) }, say(request, 'Checklist updated.'));
     },
   );
 };

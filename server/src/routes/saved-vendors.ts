@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { saveVendor, unsaveVendor } from '../domain/saved-vendors.ts';
@@ -44,7 +45,7 @@ export default async function (fastify: FastifyInstance) {
     async (request) => {
       const { vendorId } = request.params;
       await saveVendor(app.db, currentUser(request).id, vendorId);
-      return ok({ vendor_id: vendorId, is_saved: true }, 'Vendor saved.');
+      return ok({ vendor_id: vendorId, is_saved: true }, say(request, 'Vendor saved.'));
     },
   );
 
@@ -54,7 +55,10 @@ export default async function (fastify: FastifyInstance) {
     async (request) => {
       const { vendorId } = request.params;
       await unsaveVendor(app.db, currentUser(request).id, vendorId);
-      return ok({ vendor_id: vendorId, is_saved: false }, 'Vendor removed from your saved list.');
+      return ok(
+        { vendor_id: vendorId, is_saved: false },
+        say(request, 'Vendor removed from your saved list.'),
+      );
     },
   );
 }

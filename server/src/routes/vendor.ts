@@ -1,3 +1,4 @@
+import { say } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -89,7 +90,8 @@ const AvailabilityBody = Type.Object({
 const ReplyBody = Type.Object({
   reply: Type.String({
     maxLength: REPLY_MAX,
-    errorMessage: `The reply must be a text of at most ${REPLY_MAX} characters.`,
+    errorMessage: 'The reply must be a text of at most {max} characters.',
+    errorValues: { max: REPLY_MAX },
   }),
 });
 
@@ -150,7 +152,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       async (request) => {
         const vendorId = currentVendorId(request);
         await changeBooking(app.db, request.params.id, (b) => b.vendor_id === vendorId, run);
-        return ok(await detail(vendorId, request.params.id), message);
+        return ok(await detail(vendorId, request.params.id), say(request, message));
       },
     );
   }
@@ -172,7 +174,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         currentVendorId(request),
         request.body,
       );
-      return ok({ service }, created ? 'Service created.' : 'Service updated.');
+      return ok({ service }, say(request, created ? 'Service created.' : 'Service updated.'));
     },
   );
 
@@ -192,7 +194,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { date, status } = request.body;
       const day = await setAvailability(app.db, currentVendorId(request), date, status);
-      return ok(day, 'Availability updated.');
+      return ok(day, say(request, 'Availability updated.'));
     },
   );
 
@@ -243,7 +245,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         request.params.id,
         request.body.reply,
       );
-      return ok({ review }, 'Reply posted.');
+      return ok({ review }, say(request, 'Reply posted.'));
     },
   );
 }

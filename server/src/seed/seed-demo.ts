@@ -13,6 +13,8 @@ import { commissionDueCents, dueDateFor } from '../domain/commissions.ts';
 import { generateChecklist } from '../domain/plans.ts';
 import { DEFAULT_REQUEST_EXPIRY_HOURS } from '../domain/request-expiry.ts';
 import { hoursAfter } from '../lib/clock.ts';
+import { localText } from '../lib/language.ts';
+import { storedTexts, type NotificationText } from '../repositories/notifications.ts';
 import { daysFromToday, isoDate, monthOf } from '../lib/time.ts';
 import { createReviewRepository } from '../repositories/reviews.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
@@ -1098,8 +1100,8 @@ async function seedNotifications(trx: Trx, users: SeededUsers): Promise<void> {
   const items: [
     userId: number,
     type: NotificationType,
-    title: string,
-    body: string,
+    title: NotificationText,
+    body: NotificationText,
     read: boolean,
     day: number,
   ][] = [
@@ -1115,7 +1117,9 @@ async function seedNotifications(trx: Trx, users: SeededUsers): Promise<void> {
       users.customerId,
       'booking',
       'Booking completed',
-      'Your booking with Zawadi Glam Studio is completed. Leave a review!',
+      localText('Your booking with {name} is completed. Leave a review!', {
+        name: 'Zawadi Glam Studio',
+      }),
       false,
       -8,
     ],
@@ -1123,14 +1127,16 @@ async function seedNotifications(trx: Trx, users: SeededUsers): Promise<void> {
       users.customerId,
       'payment',
       'Payment received',
-      'Your payment for the Grand Ballroom Wedding is held in escrow until your event.',
+      localText('Your payment for the {service} is held in escrow until your event.', {
+        service: 'Grand Ballroom Wedding',
+      }),
       false,
       -2,
     ],
     [
       users.customerId,
       'review',
-      'Bahari Grand Hall replied',
+      localText('{name} replied', { name: 'Bahari Grand Hall' }),
       'The vendor replied to your review.',
       true,
       -30,
@@ -1139,7 +1145,10 @@ async function seedNotifications(trx: Trx, users: SeededUsers): Promise<void> {
       users.vendorUserId,
       'booking',
       'New booking request',
-      'Neema Customer requested Grand Ballroom Wedding.',
+      localText('{name} requested {service}.', {
+        name: 'Neema Customer',
+        service: 'Grand Ballroom Wedding',
+      }),
       false,
       -2,
     ],
@@ -1172,7 +1181,7 @@ async function seedNotifications(trx: Trx, users: SeededUsers): Promise<void> {
       users.adminId,
       'system',
       'New vendor application',
-      'Kilimanjaro Sound & MC applied and waits for approval.',
+      localText('{name} applied and waits for approval.', { name: 'Kilimanjaro Sound & MC' }),
       false,
       -3,
     ],
@@ -1190,7 +1199,13 @@ async function seedNotifications(trx: Trx, users: SeededUsers): Promise<void> {
   for (const [userId, type, title, body, read, day] of items) {
     await trx
       .insertInto('notifications')
-      .values({ user_id: userId, type, title, body, is_read: read ? 1 : 0, created_at: at(day, 9) })
+      .values({
+        user_id: userId,
+        type,
+        ...storedTexts(title, body),
+        is_read: read ? 1 : 0,
+        created_at: at(day, 9),
+      })
       .execute();
   }
 }

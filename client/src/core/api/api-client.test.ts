@@ -205,3 +205,80 @@ describe('conditional polls', () => {
     expect(lastRequest.headers['if-none-match']).toBeUndefined();
   });
 });
+
+describe('language', () => {
+  afterEach(() => ApiClient.followLanguage({ language: 'english' }));
+
+  it.each([
+    ['english', 'en'],
+    ['swahili', 'sw'],
+  ])('asks for the server texts in %s as %p', async (language, header) => {
+    reply(200, { status: 'success' });
+    ApiClient.followLanguage({ language });
+    await ApiClient.get('/auth/me');
+    expect(lastRequest.headers['accept-language']).toBe(header);
+    await ApiClient.post('/auth/logout');
+    expect(lastRequest.headers['accept-language']).toBe(header);
+  });
+
+  it('words failures the server did not word in Swahili, and keeps its own words', async () => {
+    ApiClient.followLanguage({ language: 'swahili' });
+    reply(502, '<html>Bad gateway</html>', 'text/html');
+    expect((await ApiClient.get('/boom')).message).toBe('Ombi halikufaulu (msimbo 502)');
+
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const lost = await ApiClient.get(`http://127.0.0.1:${port}/api/v1/auth/me`);
+    expect(lost.message).toBe('Hitilafu ya mtandao');
+
+    reply(409, { status: 'error', message: 'Nafasi VB-3 tayari imethibitishwa.' });
+    expect((await ApiClient.get('/x')).message).toBe('Nafasi VB-3 tayari imethibitishwa.');
+  });
+
+  it('reads the language when each request is sent, and keeps answers apart by language', async () => {
+    const source = { language: 'english' };
+    ApiClient.followLanguage(source);
+    reply(200, { status: 'success', data: { title: 'Booking confirmed' } }, undefined, '"n7"');
+    await ApiClient.get('/notifications');
+
+    // Switched to Swahili: the English answer is neither revalidated nor handed back.
+    source.language = 'swahili';
+    reply(
+      200,
+      { status: 'success', data: { title: 'Nafasi imethibitishwa' } },
+      undefined,
+      '"n7.sw"',
+    );
+    const swahili = await ApiClient.get('/notifications');
+    expect(lastRequest.headers['accept-language']).toBe('sw');
+    expect(lastRequest.headers['if-none-match']).toBeUndefined();
+    expect(swahili.data).toEqual({ title: 'Nafasi imethibitishwa' });
+    expect((await ApiClient.get('/notifications')).data).toEqual({
+      title: 'Nafasi imethibitishwa',
+    });
+    expect(lastRequest.headers['if-none-match']).toBe('"n7.sw"');
+
+    // Back to English: that language's kept answer and tag serve again.
+    source.language = 'english';
+    reply(200, { status: 'success', data: { title: 'Booking confirmed' } }, undefined, '"n7"');
+    expect((await ApiClient.get('/notifications')).data).toEqual({ title: 'Booking confirmed' });
+    expect(lastRequest.headers['if-none-match']).toBe('"n7"');
+  });
+
+  it('waits for the stored choice before the first request', async () => {
+    reply(200, { status: 'success' });
+    let loaded: () => void = () => undefined;
+    const source = {
+      language: 'english',
+      ready: new Promise<void>((resolve) => (loaded = resolve)),
+    };
+    ApiClient.followLanguage(source);
+    const sent = ApiClient.get('/notifications');
+    source.language = 'swahili';
+    loaded();
+    await sent;
+    expect(lastRequest.headers['accept-language']).toBe('sw');
+  });
+});

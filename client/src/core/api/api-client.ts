@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { secureStore } from '@/core/storage/secure-store';
+import { translations } from '@/core/utils/translations';
 
 import { apiBaseUrl } from './config';
 import { EtagCache } from './etag-cache';
@@ -54,9 +55,9 @@ export class ApiResponse {
     if (isJsonObject(body) && typeof body.message === 'string') {
       message = body.message;
     } else if (error instanceof Error && error.message) {
-      message = error.message;
+      message = transportMessage(error.message);
     }
-    return new ApiResponse(false, undefined, message || 'Network error');
+    return new ApiResponse(false, undefined, message || transportMessage('Network error'));
   }
 }
 
@@ -90,6 +91,43 @@ function serializeParams(params: Record<string, unknown>): string {
   return search.toString();
 }
 
+/** Where the interface language is read from: the app's `LocalizationProvider`. */
+export interface LanguageSource {
+  readonly language: string;
+  /** Settles once the stored choice has been read. */
+  readonly ready?: Promise<unknown>;
+}
+
+let languageSource: LanguageSource | null = null;
+
+/**
+ * A failure the server did not word (a lost connection, a timeout, an answer without a message)
+ * carries the HTTP library's English; a Swahili reader gets it in Swahili.
+ */
+function transportMessage(text: string): string {
+  if (languageSource?.language !== 'swahili') return text;
+  const status = /^Request failed with status code (\d+)$/.exec(text);
+  if (status)
+    return translations['Request failed with status code {status}'].replace('{status}', status[1]);
+  if (/^timeout of \d+ms exceeded$/.test(text))
+    return translations['The server took too long to answer'];
+  return translations[text] ?? translations['Network error'];
+}
+
+/**
+ * The server writes its own texts (refusals, notifications) in the language asked for. The
+ * first requests of a start wait for the stored choice (a local read), so they do not ask for
+ * English on behalf of a Swahili reader.
+ */
+async function attachLanguage(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  const source = languageSource;
+  await source?.ready?.catch(() => undefined);
+  config.headers.set('Accept-Language', source?.language === 'swahili' ? 'sw' : 'en');
+  return config;
+}
+
 let shared: AxiosInstance | null = null;
 let etags: EtagCache | null = null;
 
@@ -111,6 +149,9 @@ export class ApiClient {
     client.interceptors.request.use(attachToken);
     etags = new EtagCache(client);
     client.interceptors.request.use(etags.onRequest);
+    // Request interceptors run last-added first: the language is set before the ETag cache
+    // picks the kept answer of that language.
+    client.interceptors.request.use(attachLanguage);
     client.interceptors.response.use(etags.onResponse);
     shared = client;
     return client;
@@ -137,6 +178,11 @@ export class ApiClient {
       if (isAxiosError(error)) return ApiResponse.fromError(error);
       throw error;
     }
+  }
+
+  /** Every later request asks for the language `source` holds at the time it is sent. */
+  static followLanguage(source: LanguageSource): void {
+    languageSource = source;
   }
 
   static setToken(token: string): Promise<void> {

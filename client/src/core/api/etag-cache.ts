@@ -18,16 +18,22 @@ export class EtagCache {
     this.entries.clear();
   }
 
+  /** The address and the language asked for: an answer in one language never stands in for another. */
+  private keyOf(config: InternalAxiosRequestConfig): string {
+    const language = config.headers?.get?.('Accept-Language');
+    return `${typeof language === 'string' ? language : ''} ${this.client.getUri(config)}`;
+  }
+
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     if ((config.method ?? 'get').toLowerCase() !== 'get') return config;
-    const kept = this.entries.get(this.client.getUri(config));
+    const kept = this.entries.get(this.keyOf(config));
     if (kept) config.headers.set('If-None-Match', kept.etag);
     return config;
   };
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     if ((response.config.method ?? 'get').toLowerCase() !== 'get') return response;
-    const key = this.client.getUri(response.config);
+    const key = this.keyOf(response.config);
     const kept = this.entries.get(key);
     if (response.status === 304) {
       if (!kept) return response;

@@ -2,14 +2,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { testAuth } from '@test/render';
+import { renderScreen, testAuth, testHolders } from '@test/render';
 import { mockApi } from '@test/api';
 import { fakePreferences } from '@test/fakes';
 import { AppFrame } from '@/main';
 import { AuthProvider } from '@/core/providers/auth-provider';
+import { accentText } from '@/core/theme/colors';
 import { LoginScreen } from '@/features/auth/login-screen';
 
-import { GuardedStack, screenLocation } from './route-guard';
+import { GuardedStack, PageErrorView, screenLocation } from './route-guard';
 
 function page(name: string) {
   return function Page() {
@@ -174,4 +175,21 @@ describe('page failures', () => {
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     spy.mockRestore();
   });
+
+  it.each([
+    ['en', 'light', 'Something went wrong.', 'Retry', 'Go home'],
+    ['sw', 'dark', 'Hitilafu imetokea.', 'Jaribu tena', 'Rudi nyumbani'],
+  ] as const)(
+    'in %s on %s, words the message and buttons and keeps "home" readable',
+    async (language, themeMode, message, retry, home) => {
+      const onRetry = jest.fn();
+      const view = renderScreen(<PageErrorView onRetry={onRetry} />, {
+        holders: await testHolders({ language, themeMode }),
+      });
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(home)).toHaveStyle({ color: accentText(themeMode === 'dark') });
+      await view.user.press(screen.getByText(retry));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
 });

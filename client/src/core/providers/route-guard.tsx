@@ -19,6 +19,10 @@ import {
 } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
+import { useAccentText } from '@/core/theme/accent';
+import { colors } from '@/core/theme/colors';
+import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { NotFoundView } from '@/core/widgets/not-found-view';
 import { SplashView } from '@/features/auth/splash-screen';
 
@@ -97,16 +101,33 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} testID="page-error">
-        <Text variant="titleMedium">Something went wrong.</Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
-          Retry
-        </Button>
-        <Button onPress={() => router.replace('/splash')}>Go home</Button>
-      </View>
-    );
+    return <PageErrorView onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+/** The failed page's message and ways out, in the interface language and the theme's colours. */
+export function PageErrorView({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
+  const palette = usePalette();
+  const accent = useAccentText();
+  return (
+    <View style={styles.failed} testID="page-error">
+      <Text variant="titleMedium" style={{ color: palette.heading }}>
+        {t('Something went wrong.')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={colors.tealDeep}
+        textColor={colors.white}
+        onPress={onRetry}
+      >
+        {t('Retry')}
+      </Button>
+      <Button textColor={accent} onPress={() => router.replace('/splash')}>
+        {t('Go home')}
+      </Button>
+    </View>
+  );
 }
 
 /** The portals whose own stacks guard their screens. */

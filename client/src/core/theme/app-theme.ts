@@ -1,7 +1,13 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colors, darkPalette, lightPalette, type ThemePalette } from '@/core/theme/colors';
+import {
+  accentText,
+  colors,
+  darkPalette,
+  lightPalette,
+  type ThemePalette,
+} from '@/core/theme/colors';
 import { interFamilies, interFont, type FontWeight } from '@/core/theme/fonts';
 
 export type ThemeMode = 'light' | 'dark';
@@ -150,7 +156,7 @@ function _build(mode: ThemeMode): AppThemeData {
     filledButton: {
       style: {
         ...pillButton,
-        backgroundColor: colors.teal,
+        backgroundColor: colors.tealDeep,
         elevation: 0,
         shadowColor: 'rgba(0, 191, 165, 0.25)',
       },
@@ -160,14 +166,14 @@ function _build(mode: ThemeMode): AppThemeData {
     outlinedButton: {
       style: { ...pillButton, borderColor: colors.teal, borderWidth: 1.5 },
       contentStyle: { minHeight: 52 },
-      labelStyle: { ...buttonLabel, color: colors.teal },
+      labelStyle: { ...buttonLabel, color: accentText(isDark) },
     },
     textInput: {
       style: { backgroundColor: p.inputFill, fontSize: 14, ...interFont('400'), color: p.heading },
       outlineStyle: { borderRadius: 50, borderWidth: 1.5 },
       outlineColor: p.border,
       activeOutlineColor: colors.teal,
-      errorColor: colors.red,
+      errorColor: isDark ? colors.red : colors.redText,
       labelStyle: { ...interFont('500'), color: p.muted },
       hintStyle: { fontSize: 14, color: p.muted },
       iconColor: p.muted,
@@ -199,7 +205,7 @@ function _build(mode: ThemeMode): AppThemeData {
       onPrimary: colors.white,
       secondary: colors.navy,
       onSecondary: colors.white,
-      error: colors.red,
+      error: isDark ? colors.red : colors.redText,
       onError: colors.white,
       background: p.background,
       onBackground: p.heading,

@@ -1,5 +1,13 @@
 import { readableTint } from './accent';
-import { colors, darkPalette, lightPalette, type ThemePalette } from './colors';
+import { themeFor } from './app-theme';
+import {
+  accentText,
+  colors,
+  darkPalette,
+  lightPalette,
+  tealTextGradient,
+  type ThemePalette,
+} from './colors';
 
 /** The WCAG 2 relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -38,19 +46,65 @@ describe('theme text contrast', () => {
 });
 
 describe('status colours as label text', () => {
-  // Teal's deep shade is the design's accent text and stands at 4.3:1 on white; it is left out.
-  const statusColors = ['green', 'red', 'turquoise', 'amber', 'danger'] as const;
-  it.each(
-    statusColors.flatMap((name) =>
-      [
-        ['light', lightPalette, false],
-        ['dark', darkPalette, true],
-      ].map(([theme, palette, isDark]) => [name, theme, palette, isDark] as const),
-    ),
-  )('%s reaches 4.5:1 on a %s card', (name, _theme, palette, isDark) => {
-    const card = (palette as ThemePalette).card;
-    expect(contrast(readableTint(colors[name], isDark as boolean), card)).toBeGreaterThanOrEqual(
-      4.5,
-    );
+  const themes = [
+    ['light', lightPalette, false],
+    ['dark', darkPalette, true],
+  ] as const;
+  const textGrounds = ['background', 'surface', 'card'] as const;
+  const statusColors = [
+    'teal',
+    'tealDark',
+    'tealDeep',
+    'green',
+    'greenDeep',
+    'red',
+    'danger',
+    'turquoise',
+    'amber',
+    'amberDeep',
+    'orange',
+    'starGold',
+    'grey',
+    'navy',
+  ] as const;
+  const cases = themes.flatMap(([theme, palette, isDark]) =>
+    textGrounds.flatMap((ground) => [
+      ['accent', accentText(isDark), theme, ground, palette[ground]] as const,
+      ...statusColors.map(
+        (name) =>
+          [name, readableTint(colors[name], isDark), theme, ground, palette[ground]] as const,
+      ),
+    ]),
+  );
+
+  it.each(cases)('%s text (%s) reaches 4.5:1 on the %s %s', (_name, text, _theme, _ground, bg) => {
+    expect(contrast(text, bg)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([
+    ['teal gradient start', tealTextGradient[0]],
+    ['teal gradient end', tealTextGradient[1]],
+    [
+      'light filled button',
+      String(themeFor('light').components.filledButton.style.backgroundColor),
+    ],
+    ['dark filled button', String(themeFor('dark').components.filledButton.style.backgroundColor)],
+    ['unread count badge', colors.redText],
+    ['green action button', colors.greenDeep],
+  ])('white labels reach 4.5:1 on the %s (%s)', (_name, fill) => {
+    expect(contrast(colors.white, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(themes)(
+    'outlined labels and error texts reach 4.5:1 on the %s grounds',
+    (theme, palette) => {
+      const built = themeFor(theme);
+      const texts = [String(built.components.outlinedButton.labelStyle.color), built.colors.error];
+      for (const text of texts) {
+        for (const ground of textGrounds) {
+          expect(contrast(text, palette[ground])).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
 });

@@ -63,7 +63,24 @@ export const colors = {
   redText: '#C53030',
   turquoiseText: '#1F7A75',
   amberText: '#8A5A00',
+  /** The error red lightened for day numbers on its tint over dark cards. */
+  redOnDark: '#FF8A8A',
+  orangeText: '#A85200',
+  goldText: '#8A6200',
+  /** The far stop of a teal button's gradient, so white labels hold across all of it. */
+  tealNight: '#00695C',
 } as const;
+
+/** Teal fills that carry white text: the bright teal gives white labels only 2.3:1. */
+export const tealTextGradient = [colors.tealDeep, colors.tealNight] as const;
+
+/**
+ * The accent for text on this theme's grounds: the bright teal fails on white, its deep shade on
+ * dark cards.
+ */
+export function accentText(isDark: boolean): string {
+  return isDark ? colors.teal : colors.tealDeep;
+}
 
 /** The colours that change with the theme. */
 export interface ThemePalette {

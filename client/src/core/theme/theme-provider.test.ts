@@ -62,8 +62,10 @@ describe('AppTheme', () => {
     for (const theme of [AppTheme.light, AppTheme.dark]) {
       expect(theme.colors.primary).toBe('#00BFA5');
       expect(theme.colors.secondary).toBe('#1A2B4A');
-      expect(theme.colors.error).toBe('#FF6B6B');
     }
+    // Error messages are text: the bright red fails on light cards, so light takes its deep shade.
+    expect(AppTheme.light.colors.error).toBe('#C53030');
+    expect(AppTheme.dark.colors.error).toBe('#FF6B6B');
     expect(AppTheme.dark.dark).toBe(true);
     expect(AppTheme.light.dark).toBe(false);
   });

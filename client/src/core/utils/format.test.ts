@@ -5,6 +5,8 @@ import {
   formatMoney,
   formatStatus,
   paymentStatusColor,
+  priceTypeLabel,
+  setFormatLanguage,
   starKinds,
   timeAgo,
   vendorTypeLabel,
@@ -133,6 +135,68 @@ describe('timeAgo', () => {
       expect(timeAgo(text, now)).toBe('');
     },
   );
+});
+
+describe('in Swahili', () => {
+  beforeEach(() => setFormatLanguage('swahili'));
+  afterEach(() => setFormatLanguage('english'));
+
+  it.each<[string, string | undefined, string]>([
+    ['2027-01-15', undefined, '15 Jan 2027'],
+    ['2027-03-05T10:00:00Z', undefined, '5 Mac 2027'],
+    ['2027-08-01', 'MMMM yyyy', 'Agosti 2027'],
+    ['2027-12-25', 'MMM', 'Des'],
+    ['2027-12-25', 'MMM d', '25 Des'],
+    ['2027-10-03', 'EEEE, MMMM d, yyyy', 'Jumapili, 3 Oktoba 2027'],
+    ['2027-06-04', 'EEE', 'Ijm'],
+    ['2027-02-30', undefined, '2027-02-30'],
+  ])('formatDate %p with %p → %s', (text, pattern, expected) => {
+    expect(pattern === undefined ? formatDate(text) : formatDate(text, pattern)).toBe(expected);
+  });
+
+  it('names every month as the Swahili calendar does', () => {
+    const months = Array.from({ length: 12 }, (_, i) =>
+      formatDate(`2027-${String(i + 1).padStart(2, '0')}-01`, 'MMMM|MMM'),
+    );
+    expect(months.join(' ')).toBe(
+      'Januari|Jan Februari|Feb Machi|Mac Aprili|Apr Mei|Mei Juni|Jun Julai|Jul Agosti|Ago ' +
+        'Septemba|Sep Oktoba|Okt Novemba|Nov Desemba|Des',
+    );
+  });
+
+  const now = new Date('2025-06-01T12:00:00Z');
+  it.each<[number, string]>([
+    [10, 'sasa hivi'],
+    [60, 'dakika moja iliyopita'],
+    [10 * 60, 'dakika 10 zilizopita'],
+    [60 * 60, 'takriban saa moja iliyopita'],
+    [5 * 3600, 'saa 5 zilizopita'],
+    [30 * 3600, 'siku moja iliyopita'],
+    [3 * 86400, 'siku 3 zilizopita'],
+    [40 * 86400, 'takriban mwezi mmoja uliopita'],
+    [90 * 86400, 'miezi 3 iliyopita'],
+    [400 * 86400, 'takriban mwaka mmoja uliopita'],
+    [1000 * 86400, 'miaka 3 iliyopita'],
+  ])('timeAgo %p seconds → %s', (seconds, expected) => {
+    expect(timeAgo(new Date(now.getTime() - seconds * 1000).toISOString(), now)).toBe(expected);
+  });
+
+  it('goes back to English when told', () => {
+    setFormatLanguage('english');
+    expect(formatDate('2027-03-05')).toBe('Mar 5, 2027');
+    expect(timeAgo('2025-06-01T11:50:00Z', now)).toBe('10 minutes ago');
+  });
+});
+
+describe('priceTypeLabel', () => {
+  it.each<[unknown, string]>([
+    ['fixed', 'fixed'],
+    ['per_person', 'per person'],
+    ['per_hour', 'per hour'],
+    [undefined, ''],
+  ])('%p → %p', (value, expected) => {
+    expect(priceTypeLabel(value)).toBe(expected);
+  });
 });
 
 describe('formatStatus / vendorTypeLabel', () => {

@@ -1,7 +1,99 @@
-import { format as formatWithPattern } from 'date-fns';
+import { format as formatWithPattern, type Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 
-import { asNumber } from '@/core/api/records';
+import { asNumber, asString } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
+import type { AppLanguage } from '@/core/utils/localization';
+
+/**
+ * The language dates and relative times are written in. The helpers are called everywhere
+ * without a language, so the interface language is mirrored here when it loads or changes.
+ */
+let displayLanguage: AppLanguage = 'english';
+
+/** Sets the language of `formatDate` and `timeAgo`; English until told otherwise. */
+export function setFormatLanguage(language: AppLanguage): void {
+  displayLanguage = language;
+}
+
+const SWAHILI_MONTHS = [
+  'Januari',
+  'Februari',
+  'Machi',
+  'Aprili',
+  'Mei',
+  'Juni',
+  'Julai',
+  'Agosti',
+  'Septemba',
+  'Oktoba',
+  'Novemba',
+  'Desemba',
+] as const;
+const SWAHILI_MONTHS_SHORT = [
+  'Jan',
+  'Feb',
+  'Mac',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Ago',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
+/** Sunday first, as `Date.getDay()` counts. */
+const SWAHILI_DAYS = [
+  'Jumapili',
+  'Jumatatu',
+  'Jumanne',
+  'Jumatano',
+  'Alhamisi',
+  'Ijumaa',
+  'Jumamosi',
+] as const;
+const SWAHILI_DAYS_SHORT = ['Jpi', 'Jtt', 'Jnn', 'Jtn', 'Alh', 'Ijm', 'Jms'] as const;
+
+/** Swahili month and weekday names, in the order calendars want them. */
+export const swahiliCalendarNames = {
+  months: SWAHILI_MONTHS,
+  monthsShort: SWAHILI_MONTHS_SHORT,
+  days: SWAHILI_DAYS,
+  daysShort: SWAHILI_DAYS_SHORT,
+} as const;
+
+// Only the names differ from the English locale; the patterns decide the order.
+const swahiliLocale: Locale = {
+  ...enUS,
+  code: 'sw',
+  localize: {
+    ...enUS.localize,
+    month: (month, options) =>
+      options?.width === 'wide'
+        ? SWAHILI_MONTHS[month]
+        : options?.width === 'narrow'
+          ? SWAHILI_MONTHS[month].charAt(0)
+          : SWAHILI_MONTHS_SHORT[month],
+    day: (day, options) =>
+      options?.width === 'wide'
+        ? SWAHILI_DAYS[day]
+        : options?.width === 'narrow'
+          ? SWAHILI_DAYS[day].charAt(0)
+          : SWAHILI_DAYS_SHORT[day],
+  },
+};
+
+/** Swahili puts the day before the month: "15 Jan 2027". Other patterns are used as given. */
+const SWAHILI_PATTERNS: Readonly<Record<string, string>> = {
+  'MMM d, yyyy': 'd MMM yyyy',
+  'MMMM d, yyyy': 'd MMMM yyyy',
+  'MMM d': 'd MMM',
+  'MMMM d': 'd MMMM',
+  'EEEE, MMMM d, yyyy': 'EEEE, d MMMM yyyy',
+  'EEE, MMM d': 'EEE, d MMM',
+};
 
 /**
  * A non-negative number to two decimals, rounding its shortest decimal form half away from zero,
@@ -121,7 +213,7 @@ function instantOf(p: ParsedDateTime): number {
 /**
  * A date in an English (US) pattern, default "MMM d, yyyy". The wall clock as written is shown
  * (a value's own zone is kept, nothing is converted). "–" for an empty value; the raw text when
- * it does not parse.
+ * it does not parse. In Swahili the names are Swahili and the day comes before the month.
  */
 export function formatDate(text: unknown, pattern = 'MMM d, yyyy'): string {
   if (text === null || text === undefined || text === '') return '–';
@@ -139,6 +231,12 @@ export function formatDate(text: unknown, pattern = 'MMM d, yyyy'): string {
   // Years below 100 would otherwise be read as 19xx.
   wallClock.setFullYear(parsed.year);
   try {
+    if (displayLanguage === 'swahili') {
+      const swahiliPattern = Object.prototype.hasOwnProperty.call(SWAHILI_PATTERNS, pattern)
+        ? SWAHILI_PATTERNS[pattern]
+        : pattern;
+      return formatWithPattern(wallClock, swahiliPattern, { locale: swahiliLocale });
+    }
     return formatWithPattern(wallClock, pattern);
   } catch {
     return raw;
@@ -149,7 +247,10 @@ function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-/** "5 minutes ago", "a moment ago", …; always English; "" when the value does not parse. */
+/**
+ * "5 minutes ago", "a moment ago", …; in Swahili "dakika 5 zilizopita", "sasa hivi", …; "" when
+ * the value does not parse.
+ */
 export function timeAgo(text: unknown, now: Date = new Date()): string {
   const parsed = parseIsoDateTime(text);
   if (!parsed) return '';
@@ -158,20 +259,63 @@ export function timeAgo(text: unknown, now: Date = new Date()): string {
   const hours = minutes / 60;
   const days = hours / 24;
   const years = days / 365;
-  let phrase: string;
-  if (s < 45) phrase = 'a moment';
-  else if (s < 90) phrase = 'a minute';
-  else if (minutes < 45) phrase = `${roundHalfAway(minutes)} minutes`;
-  else if (minutes < 90) phrase = 'about an hour';
-  else if (hours < 24) phrase = `${roundHalfAway(hours)} hours`;
-  else if (hours < 48) phrase = 'a day';
-  else if (days < 30) phrase = `${roundHalfAway(days)} days`;
-  else if (days < 60) phrase = 'about a month';
-  else if (days < 365) phrase = `${roundHalfAway(days / 30)} months`;
-  else if (years < 2) phrase = 'about a year';
-  else phrase = `${roundHalfAway(years)} years`;
-  return `${phrase} ago`;
+  const phrases = displayLanguage === 'swahili' ? swahiliAgo : englishAgo;
+  if (s < 45) return phrases.moment;
+  if (s < 90) return phrases.minute;
+  if (minutes < 45) return phrases.minutes(roundHalfAway(minutes));
+  if (minutes < 90) return phrases.hour;
+  if (hours < 24) return phrases.hours(roundHalfAway(hours));
+  if (hours < 48) return phrases.day;
+  if (days < 30) return phrases.days(roundHalfAway(days));
+  if (days < 60) return phrases.month;
+  if (days < 365) return phrases.months(roundHalfAway(days / 30));
+  if (years < 2) return phrases.year;
+  return phrases.years(roundHalfAway(years));
 }
+
+interface AgoPhrases {
+  moment: string;
+  minute: string;
+  minutes: (n: number) => string;
+  hour: string;
+  hours: (n: number) => string;
+  day: string;
+  days: (n: number) => string;
+  month: string;
+  months: (n: number) => string;
+  year: string;
+  years: (n: number) => string;
+}
+
+const englishAgo: AgoPhrases = {
+  moment: 'a moment ago',
+  minute: 'a minute ago',
+  minutes: (n) => `${n} minutes ago`,
+  hour: 'about an hour ago',
+  hours: (n) => `${n} hours ago`,
+  day: 'a day ago',
+  days: (n) => `${n} days ago`,
+  month: 'about a month ago',
+  months: (n) => `${n} months ago`,
+  year: 'about a year ago',
+  years: (n) => `${n} years ago`,
+};
+
+// The past-tense word agrees with the noun's class: dakika, saa and siku take "i-/zi-",
+// mwezi/miezi and mwaka/miaka take "u-/i-".
+const swahiliAgo: AgoPhrases = {
+  moment: 'sasa hivi',
+  minute: 'dakika moja iliyopita',
+  minutes: (n) => `dakika ${n} zilizopita`,
+  hour: 'takriban saa moja iliyopita',
+  hours: (n) => `saa ${n} zilizopita`,
+  day: 'siku moja iliyopita',
+  days: (n) => `siku ${n} zilizopita`,
+  month: 'takriban mwezi mmoja uliopita',
+  months: (n) => `miezi ${n} iliyopita`,
+  year: 'takriban mwaka mmoja uliopita',
+  years: (n) => `miaka ${n} iliyopita`,
+};
 
 /** "in_progress" → "In Progress"; empty words (from "__") are kept, so blanks stay doubled. */
 export function formatStatus(key: unknown): string {
@@ -183,8 +327,25 @@ export function formatStatus(key: unknown): string {
     .join(' ');
 }
 
+/**
+ * A "YYYY-MM" month in words in the interface language ("March 2026", "Machi 2026"); any other
+ * text as given.
+ */
+export function formatMonth(month: unknown): string {
+  const text = asString(month);
+  return /^\d{4}-\d{2}$/.test(text) ? formatDate(`${text}-01`, 'MMMM yyyy') : text;
+}
+
 /** The same words as `formatStatus`, for vendor type keys ("wedding_dress" → "Wedding Dress"). */
 export const vendorTypeLabel = formatStatus;
+
+/**
+ * The English words of a service's price type ("per_person" → "per person"), which are also its
+ * translation key: show it as `t(priceTypeLabel(type))`.
+ */
+export function priceTypeLabel(value: unknown): string {
+  return asString(value).replace(/_/g, ' ');
+}
 
 const bookingColors: Record<string, string> = {
   confirmed: colors.green,

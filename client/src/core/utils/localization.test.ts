@@ -1,5 +1,6 @@
 import { fakePreferences } from '@test/fakes';
 
+import { formatDate, timeAgo } from '@/core/utils/format';
 import { LocalizationProvider } from '@/core/utils/localization';
 import { addedTranslations } from '@/core/utils/translations-added';
 import { baseTranslations, translations } from '@/core/utils/translations';
@@ -378,6 +379,21 @@ describe('LocalizationProvider', () => {
     await holder.setLanguage('english');
     expect(seen).toEqual(['sw', 'sw', 'en']);
     expect(store.setString).toHaveBeenCalledTimes(3);
+  });
+
+  it('writes dates and relative times in the stored, then the chosen language', async () => {
+    const now = new Date('2027-01-04T12:00:00Z');
+    const holder = new LocalizationProvider(fakePreferences({ app_language: 'sw' }));
+    await holder.ready;
+    expect([formatDate('2027-01-15'), timeAgo('2027-01-01T12:00:00Z', now)]).toEqual([
+      '15 Jan 2027',
+      'siku 3 zilizopita',
+    ]);
+    const switching = holder.setLanguage('english');
+    // At once, like `t`, before the choice is stored.
+    expect(formatDate('2027-03-15')).toBe('Mar 15, 2027');
+    await switching;
+    expect(timeAgo('2027-01-01T12:00:00Z', now)).toBe('3 days ago');
   });
 
   it('keeps the chosen language in memory when the store fails', async () => {

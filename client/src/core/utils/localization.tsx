@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { preferences, type PreferencesStore } from '@/core/storage/preferences';
 import { ChangeNotifier } from '@/core/utils/change-notifier';
+import { setFormatLanguage } from '@/core/utils/format';
 import { translations } from '@/core/utils/translations';
 
 export type AppLanguage = 'english' | 'swahili';
@@ -42,6 +43,7 @@ export class LocalizationProvider extends ChangeNotifier {
   /** Applies at once for `t`, but listeners hear of it only after the choice is stored. */
   async setLanguage(language: AppLanguage): Promise<void> {
     this._language = language;
+    setFormatLanguage(language);
     try {
       await this.store.setString(LANGUAGE_KEY, language === 'swahili' ? 'sw' : 'en');
     } catch {
@@ -57,6 +59,7 @@ export class LocalizationProvider extends ChangeNotifier {
     } catch {
       // An unreadable store leaves the current language in place.
     }
+    setFormatLanguage(this._language);
     this.notifyListeners();
   }
 }

@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { starKinds } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 
 const ICONS = { full: 'star', half: 'star-half-full', outline: 'star-outline' } as const;
 
 /** Five amber stars for a rating, with a half star from a fraction of .5 up. */
 export function StarRating({ rating, size = 12 }: { rating: unknown; size?: number }) {
+  const t = useT();
   const kinds = starKinds(rating);
   const full = kinds.filter((k) => k === 'full').length + (kinds.includes('half') ? 0.5 : 0);
   return (
@@ -15,7 +17,7 @@ export function StarRating({ rating, size = 12 }: { rating: unknown; size?: numb
       style={styles.row}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${full} out of 5 stars`}
+      accessibilityLabel={t('{n} out of 5 stars', { n: full })}
       testID="star-rating"
     >
       {kinds.map((kind, i) => (

@@ -11,6 +11,7 @@ import {
 
 import { apiBaseUrl } from '@/core/api/config';
 import { colors } from '@/core/theme/colors';
+import { useT } from '@/core/utils/localization';
 import { ShimmerBox } from '@/core/widgets/shimmer';
 
 function originOf(url: string): string {
@@ -60,6 +61,7 @@ export function AppNetworkImage({
   accessibilityLabel,
   testID = 'network-image',
 }: AppNetworkImageProps) {
+  const t = useT();
   const address = resolveImageUrl(uri);
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -69,7 +71,10 @@ export function AppNetworkImage({
     return (
       <View testID={`${testID}-placeholder`} style={[box, style]}>
         {placeholder ?? (
-          <View style={styles.placeholder} accessibilityLabel={accessibilityLabel ?? 'No picture'}>
+          <View
+            style={styles.placeholder}
+            accessibilityLabel={accessibilityLabel ?? t('No picture')}
+          >
             <MaterialCommunityIcons name="image-outline" size={28} color={colors.grey} />
           </View>
         )}

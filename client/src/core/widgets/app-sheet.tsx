@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '@/core/utils/localization';
+
 interface AppSheetProps {
   visible: boolean;
   /** Called for a tap beside the sheet and for the system back key. */
@@ -29,6 +31,7 @@ export function AppSheet({
   style,
   testID,
 }: AppSheetProps) {
+  const t = useT();
   return (
     <Modal
       visible={visible}
@@ -44,7 +47,7 @@ export function AppSheet({
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           onPress={onDismiss}
           style={[styles.fill, { backgroundColor: backdropColor }]}
         />

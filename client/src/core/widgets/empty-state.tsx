@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme/colors';
 import { useThemeData } from '@/core/theme/theme-provider';
 
 interface EmptyStateProps {
@@ -31,7 +30,10 @@ export function EmptyState({
         {title}
       </Text>
       {message ? (
-        <Text style={[theme.textStyles.bodyMedium, styles.message]} allowFontScaling={false}>
+        <Text
+          style={[theme.textStyles.bodyMedium, styles.message, { color: theme.palette.muted }]}
+          allowFontScaling={false}
+        >
           {message}
         </Text>
       ) : null}
@@ -44,6 +46,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emoji: { fontSize: 64 },
   title: { marginTop: 16, textAlign: 'center' },
-  message: { marginTop: 8, textAlign: 'center', color: colors.grey },
+  message: { marginTop: 8, textAlign: 'center' },
   action: { marginTop: 24, alignSelf: 'stretch' },
 });

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '@/core/theme/colors';
+import { colors, tealTextGradient } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -22,7 +22,7 @@ interface GradientButtonProps {
   testID?: string;
 }
 
-const DEFAULT_GRADIENT = [colors.teal, colors.tealDark] as const;
+const DEFAULT_GRADIENT = tealTextGradient;
 const DISABLED_GRADIENT = [colors.disabledStart, colors.disabledEnd] as const;
 
 /** The app's main call-to-action button. */

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useLocalization, type AppLanguage } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
@@ -22,7 +22,7 @@ export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
         style={[styles.pill, onDark ? styles.pillDark : styles.pillLight]}
       >
         <Text
-          style={[styles.pillText, { color: onDark ? colors.white : colors.tealDark }]}
+          style={[styles.pillText, { color: onDark ? colors.white : colors.tealDeep }]}
           allowFontScaling={false}
         >
           {isSwahili ? '\u{1F1F9}\u{1F1FF} SW' : '\u{1F1EC}\u{1F1E7} EN'}
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   flag: { fontSize: 26, marginRight: 14 },
   names: { flex: 1 },
   name: { ...interFont('700'), fontSize: 16, color: colors.navy },
-  subtitle: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 2 },
+  subtitle: { ...interFont('400'), fontSize: 12, color: lightPalette.body, marginTop: 2 },
 });

@@ -41,7 +41,7 @@ export function LoadError({
       </Text>
       <Button
         mode="contained"
-        buttonColor={colors.tealDark}
+        buttonColor={colors.tealDeep}
         textColor={colors.white}
         style={styles.retry}
         labelStyle={styles.retryLabel}

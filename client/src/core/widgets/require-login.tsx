@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { signInWithRedirect } from '@/app_router';
-import { colors } from '@/core/theme/colors';
+import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
@@ -68,7 +68,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         testID="login-prompt-sign-in"
         mode="contained"
         onPress={signIn}
-        buttonColor={colors.teal}
+        buttonColor={colors.tealDeep}
         textColor={colors.white}
         style={[styles.button, styles.first]}
         contentStyle={styles.buttonContent}
@@ -80,7 +80,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         testID="login-prompt-register"
         mode="outlined"
         onPress={register}
-        textColor={colors.teal}
+        textColor={colors.tealDeep}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     ...interFont('400'),
     fontSize: 14,
     lineHeight: 14 * 1.4,
-    color: colors.grey,
+    color: lightPalette.muted,
     textAlign: 'center',
     marginTop: 8,
   },
@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   buttonContent: { height: 50 },
   buttonLabel: { ...interFont('700'), fontSize: 15 },
   continue: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16 },
-  continueText: { ...interFont('500'), fontSize: 13, color: colors.grey },
+  continueText: { ...interFont('500'), fontSize: 13, color: lightPalette.muted },
 });

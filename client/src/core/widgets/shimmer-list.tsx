@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/utils/localization';
 import { ShimmerBox, useShimmerProgress } from '@/core/widgets/shimmer';
 
 interface ShimmerListProps {
@@ -14,9 +15,10 @@ export function ShimmerList({
   rowHeight = 100,
   testID = 'shimmer-list',
 }: ShimmerListProps) {
+  const t = useT();
   const progress = useShimmerProgress();
   return (
-    <View testID={testID} accessibilityLabel="Loading" style={styles.list}>
+    <View testID={testID} accessibilityLabel={t('Loading')} style={styles.list}>
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <ShimmerBox
           key={i}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
+import { useT } from '@/core/utils/localization';
 
 const SWEEP_MS = 1500;
 
@@ -54,6 +55,7 @@ function OwnProgress(props: Omit<ShimmerBoxProps, 'progress'>) {
 
 /** A box with a light band sweeping across it from left to right. */
 export function ShimmerBox(props: ShimmerBoxProps) {
+  const t = useT();
   const [boxWidth, setBoxWidth] = useState(0);
   if (!props.progress) return <OwnProgress {...props} />;
   const {
@@ -75,7 +77,7 @@ export function ShimmerBox(props: ShimmerBoxProps) {
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('Loading')}
       onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
       style={[styles.box, { width, height, borderRadius, backgroundColor: baseColor }, style]}
     >

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
+import { readableTint } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
@@ -34,7 +35,10 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
             testID={testID ? `${testID}-trend` : undefined}
             style={[styles.trend, { backgroundColor: withAlpha(trendColor, 0.12) }]}
           >
-            <Text style={[styles.trendText, { color: trendColor }]} allowFontScaling={false}>
+            <Text
+              style={[styles.trendText, { color: readableTint(trendColor, isDark) }]}
+              allowFontScaling={false}
+            >
               {trend}
             </Text>
           </View>
@@ -47,7 +51,7 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
       >
         {value}
       </Text>
-      <Text style={styles.label} allowFontScaling={false}>
+      <Text style={[styles.label, { color: theme.palette.muted }]} allowFontScaling={false}>
         {label}
       </Text>
     </AppCard>
@@ -67,5 +71,5 @@ const styles = StyleSheet.create({
   },
   trendText: { ...interFont('700'), fontSize: 11 },
   value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
-  label: { ...interFont('500'), fontSize: 12, color: colors.grey, marginTop: 4 },
+  label: { ...interFont('500'), fontSize: 12, marginTop: 4 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useReadableTint } from '@/core/theme/accent';
 import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { bookingStatusColor, formatStatus, paymentStatusColor } from '@/core/utils/format';
@@ -15,10 +16,11 @@ interface StatusBadgeProps {
 /** A tinted pill with the status's label in the status's colour. */
 export function StatusBadge({ status, isPayment = false, testID }: StatusBadgeProps) {
   const t = useT();
+  const tint = useReadableTint();
   const color = isPayment ? paymentStatusColor(status) : bookingStatusColor(status);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[styles.text, { color }]} allowFontScaling={false}>
+      <Text style={[styles.text, { color: tint(color) }]} allowFontScaling={false}>
         {t(formatStatus(status))}
       </Text>
     </View>

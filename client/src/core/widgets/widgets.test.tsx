@@ -19,7 +19,7 @@ describe('GradientButton', () => {
     render(<GradientButton label="Book Now" onPress={onPress} testID="btn" />);
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(gradientColors()).toEqual(['#00BFA5', '#00897B']);
+    expect(gradientColors()).toEqual(['#00796B', '#00695C']);
   });
 
   it('shows a progress circle on the teal gradient and ignores taps while busy', () => {
@@ -29,7 +29,7 @@ describe('GradientButton', () => {
     expect(screen.queryByText('Book Now')).toBeNull();
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(gradientColors()).toEqual(['#00BFA5', '#00897B']);
+    expect(gradientColors()).toEqual(['#00796B', '#00695C']);
     expect(screen.getByTestId('btn')).toHaveProp('accessibilityState', {
       disabled: true,
       busy: true,
@@ -56,11 +56,12 @@ describe('StatusBadge', () => {
   };
 
   it.each<[string, boolean | undefined, string, string, string]>([
-    ['held_escrow', true, 'Held Escrow', '#4ECDC4', 'rgba(78, 205, 196, 0.12)'],
-    ['held_escrow', false, 'Held Escrow', '#8A94A6', 'rgba(138, 148, 166, 0.12)'],
-    ['in_progress', undefined, 'In Progress', '#00BFA5', 'rgba(0, 191, 165, 0.12)'],
-    ['paid', true, 'Paid', '#20C997', 'rgba(32, 201, 151, 0.12)'],
-    ['paid', false, 'Paid', '#8A94A6', 'rgba(138, 148, 166, 0.12)'],
+    // The pill takes the bright status colour; its label the shade that reads on a light card.
+    ['held_escrow', true, 'Held Escrow', '#1F7A75', 'rgba(78, 205, 196, 0.12)'],
+    ['held_escrow', false, 'Held Escrow', '#66707F', 'rgba(138, 148, 166, 0.12)'],
+    ['in_progress', undefined, 'In Progress', '#00796B', 'rgba(0, 191, 165, 0.12)'],
+    ['paid', true, 'Paid', '#0F7A5A', 'rgba(32, 201, 151, 0.12)'],
+    ['paid', false, 'Paid', '#66707F', 'rgba(138, 148, 166, 0.12)'],
   ])('%p (payment %p) → %p in %s', (status, isPayment, label, color, tint) => {
     expect(badge(status, isPayment)).toEqual({ label, color, tint });
   });
@@ -68,10 +69,10 @@ describe('StatusBadge', () => {
 
 describe('StatCard', () => {
   it.each<[boolean | undefined, string]>([
-    [undefined, '#20C997'],
-    [true, '#20C997'],
-    [false, '#FF6B6B'],
-  ])('draws the trend with flag %p in %s', (trendUp, color) => {
+    [undefined, '#0F7A5A'],
+    [true, '#0F7A5A'],
+    [false, '#C53030'],
+  ])('draws the trend with flag %p in the text shade %s', (trendUp, color) => {
     render(
       <StatCard
         value="$1.00"

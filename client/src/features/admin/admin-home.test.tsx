@@ -116,7 +116,7 @@ describe('AdminHome in Swahili', () => {
 
     fireEvent.press(screen.getByLabelText('Mipangilio'));
     expect(await screen.findByText('Kanuni za Biashara')).toBeTruthy();
-    expect(screen.getByText('Jumla')).toBeTruthy();
+    expect(screen.getByText('Kwa Ujumla')).toBeTruthy();
     fireEvent.press(screen.getByTestId('admin-add'));
     fireEvent.press(await screen.findByTestId('create-admin-submit'));
     expect(await screen.findByText('Angalau herufi 8')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('the dashboard', () => {
     expect(screen.getByText('Monthly Revenue (6m)')).toBeTruthy();
     // The month without revenue still has its bar, of height 0.
     expect(screen.getByTestId('dashboard-chart-bars').props.accessibilityLabel).toBe(
-      'Monthly revenue: 03 $1,200.00, 04 $0.00',
+      'Monthly revenue: March 2025 $1,200.00, April 2025 $0.00',
     );
     const row = within(screen.getByTestId('recent-booking-5'));
     for (const text of ['Amina → Bahari Hall', 'Wedding · VB-0005', 'Confirmed', '$4,500.00']) {

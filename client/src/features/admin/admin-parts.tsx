@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Menu, Portal } from 'react-native-paper';
 
+import { useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -84,6 +85,7 @@ export interface ConfirmRequest {
  */
 export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
   const palette = usePalette();
+  const tint = useReadableTint();
   const t = useT();
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const close = () => setRequest(null);
@@ -107,7 +109,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
           </Button>
           <Button
             testID="confirm-ok"
-            textColor={request?.color}
+            textColor={request ? tint(request.color) : undefined}
             labelStyle={styles.confirmLabel}
             onPress={() => {
               const run = request?.onConfirm;
@@ -139,6 +141,7 @@ export function TintedFigure({
   style?: ViewStyle;
 }) {
   const palette = usePalette();
+  const tint = useReadableTint();
   return (
     <View
       testID={testID}
@@ -149,7 +152,7 @@ export function TintedFigure({
       ]}
     >
       <Text
-        style={[styles.figureValue, { color }]}
+        style={[styles.figureValue, { color: tint(color) }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         allowFontScaling={false}

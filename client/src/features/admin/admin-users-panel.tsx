@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asRecordList, asString, type User } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
@@ -37,6 +38,7 @@ export function adminInitial(name: unknown): string {
 /** The platform's administrators, and the sheet that adds another one. */
 export function AdminUsersPanel() {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   const [admins, setAdmins] = useState<User[]>([]);
   const [loading, setLoading] = useState(true);
@@ -96,7 +98,7 @@ export function AdminUsersPanel() {
           testID={`admin-user-${asString(admin.email)}`}
         >
           <View style={styles.circle}>
-            <Text style={styles.initial} allowFontScaling={false}>
+            <Text style={[styles.initial, { color: accent }]} allowFontScaling={false}>
               {adminInitial(admin.name)}
             </Text>
           </View>
@@ -117,7 +119,7 @@ export function AdminUsersPanel() {
             </Text>
           </View>
           <View style={styles.pill}>
-            <Text style={styles.pillText} allowFontScaling={false}>
+            <Text style={[styles.pillText, { color: accent }]} allowFontScaling={false}>
               {t('Admin')}
             </Text>
           </View>
@@ -126,7 +128,7 @@ export function AdminUsersPanel() {
       <Button
         mode="outlined"
         icon="account-plus-outline"
-        textColor={colors.teal}
+        textColor={accent}
         style={styles.add}
         onPress={_showCreateAdmin}
         testID="admin-add"
@@ -156,6 +158,7 @@ function CreateAdminSheet({
   onCreated: (name: string) => void;
 }) {
   const theme = useThemeData();
+  const tint = useReadableTint();
   const palette = theme.palette;
   const t = useT();
   const isMounted = useIsMounted();
@@ -203,7 +206,10 @@ function CreateAdminSheet({
         </View>
         {error !== null ? (
           <View style={styles.errorBox} testID="create-admin-error">
-            <Text style={styles.errorText} allowFontScaling={false}>
+            <Text
+              style={[styles.errorText, { color: tint(colors.danger) }]}
+              allowFontScaling={false}
+            >
               {error}
             </Text>
           </View>
@@ -275,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { ...interFont('700'), fontSize: 14, color: colors.tealDark },
+  initial: { ...interFont('700'), fontSize: 14 },
   rowText: { flex: 1 },
   name: { ...interFont('700'), fontSize: 14 },
   email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
@@ -285,7 +291,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withAlpha(colors.teal, 0.12),
   },
-  pillText: { ...interFont('700'), fontSize: 11, color: colors.tealDark },
+  pillText: { ...interFont('700'), fontSize: 11 },
   add: { marginTop: 12, borderColor: colors.teal, borderRadius: 26 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '90%' },
   sheetBody: { padding: 20, gap: 12 },
@@ -306,6 +312,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha(colors.red, 0.3),
   },
-  errorText: { ...interFont('500'), fontSize: 13, color: colors.danger },
+  errorText: { ...interFont('500'), fontSize: 13 },
   note: { ...interFont('400'), fontSize: 12, textAlign: 'center' },
 });

@@ -14,12 +14,13 @@ import {
   type Booking,
   type MonthlyRevenue,
 } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatMoney } from '@/core/utils/format';
+import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
@@ -253,7 +254,12 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   const t = useT();
   const bars = monthly.map((m) => {
     const revenue = Math.max(0, asMoney(m.revenue));
-    return { label: monthLabel(m.month), value: revenue, spokenValue: formatMoney(revenue) };
+    return {
+      label: monthLabel(m.month),
+      spokenLabel: formatMonth(m.month),
+      value: revenue,
+      spokenValue: formatMoney(revenue),
+    };
   });
   return (
     <AppCard padding={16} testID="dashboard-chart">
@@ -277,6 +283,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
 /** One of the latest bookings: who booked whom, the event and its reference, status and amount. */
 function RecentBookingRow({ booking }: { booking: Booking }) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   return (
     <View
@@ -304,7 +311,7 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
       </View>
       <View style={styles.rowEnd}>
         <StatusBadge status={asString(booking.status)} />
-        <Text style={styles.rowAmount} allowFontScaling={false}>
+        <Text style={[styles.rowAmount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
         </Text>
       </View>
@@ -370,5 +377,5 @@ const styles = StyleSheet.create({
   rowTitle: { ...interFont('600'), fontSize: 14 },
   rowSub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
-  rowAmount: { ...interFont('700'), fontSize: 12, color: colors.teal },
+  rowAmount: { ...interFont('700'), fontSize: 12 },
 });

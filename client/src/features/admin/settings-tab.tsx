@@ -12,6 +12,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { asRecord, asString } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -97,6 +98,8 @@ const EMPTY = Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as Record<Setti
 /** The platform-wide settings, the administrator accounts and signing out. */
 export function SettingsTab() {
   const palette = usePalette();
+  const accent = useAccentText();
+  const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
   const signOut = useSignOut();
@@ -190,7 +193,7 @@ export function SettingsTab() {
       <PortalBar title={t('Platform Settings')}>
         {ready && !saving ? (
           <Button
-            textColor={colors.teal}
+            textColor={accent}
             labelStyle={styles.barSave}
             onPress={() => void _save()}
             testID="settings-save-bar"
@@ -227,7 +230,7 @@ export function SettingsTab() {
           style={styles.signOut}
         >
           <MaterialCommunityIcons name="logout" size={18} color={colors.red} />
-          <Text style={styles.signOutText} allowFontScaling={false}>
+          <Text style={[styles.signOutText, { color: tint(colors.red) }]} allowFontScaling={false}>
             {t('Sign Out')}
           </Text>
         </Pressable>
@@ -278,5 +281,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.red,
   },
-  signOutText: { ...interFont('700'), fontSize: 15, color: colors.red },
+  signOutText: { ...interFont('700'), fontSize: 15 },
 });

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 
 /** The navy page of the sign-in and registration screens, light status bar over `background`. */
 export function AuthPage({ background, children }: { background: ReactNode; children: ReactNode }) {
@@ -42,12 +43,13 @@ export function AuthScroll({ children }: { children: ReactNode }) {
 
 /** The round translucent back button above the brand block. */
 export function AuthBackButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       hitSlop={8}
       testID={testID}
     >
@@ -56,12 +58,16 @@ export function AuthBackButton({ onPress, testID }: { onPress: () => void; testI
   );
 }
 
-/** The refusal of a registration, above the form fields. */
+/**
+ * The refusal of a registration, above the form fields. The client's own messages are looked up;
+ * the server's come already in the language the client asked for and are shown as they are.
+ */
 export function AuthErrorBox({ message, testID }: { message: string; testID: string }) {
+  const t = useT();
   return (
     <View style={styles.errorBox} testID={testID}>
       <Text style={styles.errorText} allowFontScaling={false}>
-        {message}
+        {t(message)}
       </Text>
     </View>
   );
@@ -85,5 +91,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 14,
   },
-  errorText: { ...interFont('400'), color: colors.red, fontSize: 13 },
+  errorText: { ...interFont('400'), color: colors.redText, fontSize: 13 },
 });

@@ -39,7 +39,7 @@ export function ForgotPasswordScreen() {
     if (!isMounted()) return;
     setLoading(false);
     if (res.success) setSent(true);
-    else setError(res.message || t('Network error'));
+    else setError(res.message || 'Network error');
   };
 
   const _back = () => goBackOrSplash('/auth/login');
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   submit: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,

@@ -13,7 +13,8 @@ import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-na
 import { roleHome } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
-import { colors } from '@/core/theme/colors';
+import { colors, lightPalette } from '@/core/theme/colors';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
@@ -35,6 +36,7 @@ export function safeRedirectPath(value: string | string[] | undefined): string |
 
 export function LoginScreen() {
   const auth = useAuth();
+  const t = useT();
   const isMounted = useIsMounted();
   const params = useLocalSearchParams<{ redirect?: string }>();
   const passwordRef = useRef<NativeTextInput>(null);
@@ -104,21 +106,21 @@ export function LoginScreen() {
             <Text style={styles.mark}>✦</Text>
           </View>
           <Text style={styles.brandName}>The Velmora</Text>
-          <Text style={styles.welcome}>Welcome back</Text>
+          <Text style={styles.welcome}>{t('Welcome back')}</Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.title}>Sign In</Text>
-          <Text style={styles.subtitle}>Enter your credentials to continue</Text>
+          <Text style={styles.title}>{t('Sign In')}</Text>
+          <Text style={styles.subtitle}>{t('Enter your credentials to continue')}</Text>
 
           {error ? (
             <View style={styles.banner} testID="login-error">
               <Icon source="alert-circle-outline" size={18} color={colors.red} />
-              <Text style={styles.bannerText}>{error}</Text>
+              <Text style={styles.bannerText}>{t(error)}</Text>
               <Pressable
                 onPress={() => setError(null)}
                 accessibilityRole="button"
-                accessibilityLabel="Dismiss error"
+                accessibilityLabel={t('Dismiss error')}
                 hitSlop={8}
               >
                 <Icon source="close" size={16} color={colors.red} />
@@ -128,7 +130,7 @@ export function LoginScreen() {
 
           <TextInput
             mode="outlined"
-            label="Email Address"
+            label={t('Email Address')}
             placeholder="you@example.com"
             value={email}
             onChangeText={setEmail}
@@ -148,13 +150,13 @@ export function LoginScreen() {
             testID="login-email"
           />
           <HelperText type="error" visible={!!fieldErrors.email}>
-            {fieldErrors.email ?? ''}
+            {fieldErrors.email ? t(fieldErrors.email) : ''}
           </HelperText>
 
           <TextInput
             ref={passwordRef}
             mode="outlined"
-            label="Password"
+            label={t('Password')}
             placeholder="••••••••"
             value={password}
             onChangeText={setPassword}
@@ -174,7 +176,7 @@ export function LoginScreen() {
             testID="login-password"
           />
           <HelperText type="error" visible={!!fieldErrors.password}>
-            {fieldErrors.password ?? ''}
+            {fieldErrors.password ? t(fieldErrors.password) : ''}
           </HelperText>
 
           <Pressable
@@ -184,7 +186,7 @@ export function LoginScreen() {
             style={styles.forgotLink}
             testID="login-forgot"
           >
-            <Text style={styles.forgot}>Forgot password?</Text>
+            <Text style={styles.forgot}>{t('Forgot password?')}</Text>
           </Pressable>
 
           <Pressable
@@ -192,20 +194,20 @@ export function LoginScreen() {
             disabled={loading}
             style={[styles.submit, loading && styles.submitBusy]}
             accessibilityRole="button"
-            accessibilityLabel="Sign In"
+            accessibilityLabel={t('Sign In')}
             accessibilityState={{ disabled: loading, busy: loading }}
             testID="login-submit"
           >
             {loading ? (
               <ActivityIndicator size={20} color={colors.white} />
             ) : (
-              <Text style={styles.submitText}>Sign In</Text>
+              <Text style={styles.submitText}>{t('Sign In')}</Text>
             )}
           </Pressable>
 
           <View style={styles.divider}>
             <View style={styles.line} />
-            <Text style={styles.dividerText}>{"Don't have an account?"}</Text>
+            <Text style={styles.dividerText}>{t("Don't have an account?")}</Text>
             <View style={styles.line} />
           </View>
 
@@ -215,19 +217,21 @@ export function LoginScreen() {
               onPress={() => router.push('/auth/register')}
               style={styles.registerButton}
               contentStyle={styles.registerContent}
+              labelStyle={styles.registerLabel}
               textColor={colors.navy}
             >
-              Customer
+              {t('Customer')}
             </Button>
             <Button
               mode="contained"
               onPress={() => router.push('/auth/register/vendor')}
               style={styles.registerButton}
               contentStyle={styles.registerContent}
+              labelStyle={styles.registerLabel}
               buttonColor={colors.navy}
               textColor={colors.white}
             >
-              Vendor
+              {t('Vendor')}
             </Button>
           </View>
         </View>
@@ -257,7 +261,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 10px 30px rgba(0,0,0,0.18)',
   },
   title: { color: colors.navy, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: colors.grey, fontSize: 13, marginTop: 4, marginBottom: 16 },
+  subtitle: { color: lightPalette.muted, fontSize: 13, marginTop: 4, marginBottom: 16 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,14 +273,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,107,107,0.08)',
     borderColor: 'rgba(255,107,107,0.3)',
   },
-  bannerText: { flex: 1, color: colors.red, fontSize: 13, lineHeight: 13 * 1.4 },
+  bannerText: { flex: 1, color: colors.redText, fontSize: 13, lineHeight: 13 * 1.4 },
   input: { backgroundColor: colors.white },
   forgotLink: { alignSelf: 'flex-end' },
-  forgot: { color: colors.teal, fontSize: 13, fontWeight: '600' },
+  forgot: { color: colors.tealDeep, fontSize: 13, fontWeight: '600' },
   submit: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 20,
@@ -285,8 +289,10 @@ const styles = StyleSheet.create({
   submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, gap: 10 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderLight },
-  dividerText: { color: colors.grey, fontSize: 12 },
+  dividerText: { color: lightPalette.muted, fontSize: 12 },
   registerRow: { flexDirection: 'row', gap: 12 },
   registerButton: { flex: 1, borderRadius: 23, borderColor: colors.navy },
   registerContent: { height: 46 },
+  // Paper's wide label margins cut "Mtoa Huduma" short on a phone.
+  registerLabel: { marginHorizontal: 12 },
 });

@@ -5,8 +5,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import type { Validator } from '@/core/widgets/app-text-field';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
@@ -39,6 +40,7 @@ interface FieldOptions {
 /** Creates a customer account and signs the new customer in. */
 export function RegisterScreen() {
   const auth = useAuth();
+  const t = useT();
   const isMounted = useIsMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -83,7 +85,7 @@ export function RegisterScreen() {
       <View>
         <TextInput
           mode="outlined"
-          label={label}
+          label={t(label)}
           value={value}
           onChangeText={onChange}
           secureTextEntry={obscure}
@@ -99,13 +101,13 @@ export function RegisterScreen() {
           activeOutlineColor={colors.teal}
           textColor={colors.navy}
           style={styles.input}
-          theme={{ colors: { onSurfaceVariant: colors.grey, error: colors.red } }}
+          theme={{ colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } }}
           testID={testID}
           allowFontScaling={false}
         />
         {message !== '' ? (
           <HelperText type="error" visible testID={`${testID}-error`}>
-            {message}
+            {t(message)}
           </HelperText>
         ) : null}
       </View>
@@ -127,13 +129,13 @@ export function RegisterScreen() {
             The Velmora
           </Text>
           <Text style={styles.tagline} allowFontScaling={false}>
-            Create your free account
+            {t('Create your free account')}
           </Text>
         </View>
 
         <View style={styles.card}>
           <Text style={styles.title} allowFontScaling={false}>
-            Create Account
+            {t('Create Account')}
           </Text>
           {auth.error ? <AuthErrorBox message={auth.error} testID="register-error" /> : null}
           <View style={styles.fields}>
@@ -164,7 +166,7 @@ export function RegisterScreen() {
           </View>
           <View style={styles.submit}>
             <GradientButton
-              label="Create Account"
+              label={t('Create Account')}
               onPress={() => void _submit()}
               busy={auth.isLoading}
               height={52}
@@ -178,8 +180,8 @@ export function RegisterScreen() {
             testID="register-sign-in"
           >
             <Text style={styles.signInText} allowFontScaling={false}>
-              {'Already have an account? '}
-              <Text style={styles.signInLink}>Sign In</Text>
+              {`${t('Already have an account?')} `}
+              <Text style={styles.signInLink}>{t('Sign In')}</Text>
             </Text>
           </Pressable>
         </View>
@@ -213,6 +215,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, fontSize: 14 },
   submit: { marginTop: 22 },
   signInRow: { alignItems: 'center', marginTop: 18, paddingVertical: 4 },
-  signInText: { ...interFont('400'), color: colors.grey, fontSize: 13 },
-  signInLink: { ...interFont('700'), color: colors.teal },
+  signInText: { ...interFont('400'), color: lightPalette.muted, fontSize: 13 },
+  signInLink: { ...interFont('700'), color: colors.tealDeep },
 });

@@ -8,10 +8,11 @@ import { HelperText, Menu, TextInput } from 'react-native-paper';
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { emojiForVendorType, fallbackEmoji, vendorTypeEmoji } from '@/core/theme/categories';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
+import { useT, type Translate } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -37,9 +38,18 @@ export const vendorValidators = {
   city: required,
 };
 
+/** The same check with its message in the chosen language; the checks themselves stay English. */
+function inLanguage(check: Validator, t: Translate): Validator {
+  return (value) => {
+    const message = check(value);
+    return message ? t(message) : message;
+  };
+}
+
 /** A business applies to be listed; the account then waits for an administrator. */
 export function RegisterVendorScreen() {
   const auth = useAuth();
+  const t = useT();
   const isMounted = useIsMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -105,7 +115,7 @@ export function RegisterVendorScreen() {
             <Pressable
               onPress={_back}
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('Back')}
               hitSlop={8}
               style={styles.back}
               testID="vendor-register-back"
@@ -113,45 +123,46 @@ export function RegisterVendorScreen() {
               <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
             </Pressable>
             <Text style={styles.headerTitle} allowFontScaling={false}>
-              Vendor Registration
+              {t('Vendor Registration')}
             </Text>
           </View>
 
           <View style={styles.card}>
             <Text style={styles.title} allowFontScaling={false}>
-              List Your Business
+              {t('List Your Business')}
             </Text>
             <Text style={styles.subtitle} allowFontScaling={false}>
-              Reach thousands of customers planning events
+              {t('Reach thousands of customers planning events')}
             </Text>
             {auth.error ? (
               <AuthErrorBox message={auth.error} testID="vendor-register-error" />
             ) : null}
 
-            {_sectionLabel('Personal Info')}
+            {_sectionLabel(t('Personal Info'))}
             <View style={styles.fields}>
               <AppTextField
-                label="Full Name"
+                label={t('Full Name')}
                 value={name}
                 onChangeText={setName}
                 leadingIcon="account-outline"
-                validator={vendorValidators.name}
+                validator={inLanguage(vendorValidators.name, t)}
                 showValidation={validated}
                 testID="vendor-name"
               />
               <AppTextField
+                // Understood as it is; stays in English in both languages, as on the profile.
                 label="Email"
                 value={email}
                 onChangeText={setEmail}
                 leadingIcon="email-outline"
                 keyboardType="email-address"
                 autoCapitalize="none"
-                validator={vendorValidators.email}
+                validator={inLanguage(vendorValidators.email, t)}
                 showValidation={validated}
                 testID="vendor-email"
               />
               <AppTextField
-                label="Phone"
+                label={t('Phone')}
                 value={phone}
                 onChangeText={setPhone}
                 leadingIcon="phone-outline"
@@ -159,47 +170,47 @@ export function RegisterVendorScreen() {
                 testID="vendor-phone"
               />
               <AppTextField
-                label="Password"
+                label={t('Password')}
                 value={password}
                 onChangeText={setPassword}
                 leadingIcon="lock-outline"
                 secureTextEntry={passwordHidden}
                 autoCapitalize="none"
-                validator={vendorValidators.password}
+                validator={inLanguage(vendorValidators.password, t)}
                 showValidation={validated}
                 testID="vendor-password"
                 trailing={passwordToggle}
               />
             </View>
 
-            {_sectionLabel('Business Info')}
+            {_sectionLabel(t('Business Info'))}
             <View style={styles.fields}>
               <AppTextField
-                label="Business Name"
+                label={t('Business Name')}
                 value={businessName}
                 onChangeText={setBusinessName}
                 leadingIcon="storefront-outline"
-                validator={vendorValidators.businessName}
+                validator={inLanguage(vendorValidators.businessName, t)}
                 showValidation={validated}
                 testID="vendor-business-name"
               />
               <TypeChoice
                 value={vendorType}
                 onChange={setVendorType}
-                error={validated ? vendorValidators.vendorType(vendorType) || '' : ''}
+                error={validated ? t(vendorValidators.vendorType(vendorType) || '') : ''}
               />
               <AppTextField
-                label="City"
+                label={t('City')}
                 value={city}
                 onChangeText={setCity}
                 leadingIcon="city-variant-outline"
-                validator={vendorValidators.city}
+                validator={inLanguage(vendorValidators.city, t)}
                 showValidation={validated}
                 testID="vendor-city"
               />
               <AppTextField
-                label="Business Description"
-                hint="Tell customers about your services and experience…"
+                label={t('Business Description')}
+                hint={t('Tell customers about your services and experience…')}
                 value={description}
                 onChangeText={setDescription}
                 numberOfLines={3}
@@ -209,7 +220,7 @@ export function RegisterVendorScreen() {
 
             <View style={styles.submit}>
               <GradientButton
-                label="Submit Application"
+                label={t('Submit Application')}
                 icon="send"
                 onPress={() => void _submit()}
                 busy={auth.isLoading}
@@ -243,13 +254,14 @@ function TypeChoice({
   error: string;
 }) {
   const theme = useThemeData();
+  const t = useT();
   const input = theme.components.textInput;
   const [open, setOpen] = useState(false);
   // Paper's menu moves the browser's focus to its anchor when it first mounts closed; mounting it
   // at the first opening keeps the page from loading with this field focused.
   const [used, setUsed] = useState(false);
   const label = value
-    ? `${emojiForVendorType(value, fallbackEmoji.target)}  ${vendorTypeLabel(value)}`
+    ? `${emojiForVendorType(value, fallbackEmoji.target)}  ${t(vendorTypeLabel(value))}`
     : '';
   const anchorView = (
     <Pressable
@@ -258,13 +270,15 @@ function TypeChoice({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={value ? `Service Type: ${vendorTypeLabel(value)}` : 'Service Type'}
+      accessibilityLabel={
+        value ? t('Service Type: {type}', { type: t(vendorTypeLabel(value)) }) : t('Service Type')
+      }
       testID="vendor-type"
     >
       <View pointerEvents="none">
         <TextInput
           mode="outlined"
-          label="Service Type"
+          label={t('Service Type')}
           value={label}
           editable={false}
           error={error !== ''}
@@ -305,7 +319,7 @@ function TypeChoice({
                   <Text style={styles.typeEmoji}>
                     {emojiForVendorType(key, fallbackEmoji.target)}
                   </Text>
-                  {`  ${vendorTypeLabel(key)}`}
+                  {`  ${t(vendorTypeLabel(key))}`}
                 </Text>
               }
             />
@@ -324,6 +338,7 @@ function TypeChoice({
 }
 
 function Confirmation() {
+  const t = useT();
   return (
     <View style={styles.confirmation} testID="vendor-submitted">
       <LinearGradient
@@ -337,16 +352,16 @@ function Confirmation() {
         </Text>
       </LinearGradient>
       <Text style={styles.doneTitle} allowFontScaling={false}>
-        Application Submitted!
+        {t('Application Submitted!')}
       </Text>
       <Text style={styles.doneText} allowFontScaling={false}>
-        {
-          "Your vendor application has been submitted. You'll receive an email notification once approved."
-        }
+        {t(
+          "Your vendor application has been submitted. You'll receive an email notification once approved.",
+        )}
       </Text>
       <View style={styles.doneButton}>
         <GradientButton
-          label="Back to Login"
+          label={t('Back to Login')}
           icon="login"
           onPress={() => router.dismissTo('/auth/login')}
           height={52}
@@ -363,10 +378,10 @@ const styles = StyleSheet.create({
   headerTitle: { ...interFont('700'), color: colors.white, fontSize: 20, marginLeft: 8 },
   card: { backgroundColor: colors.white, borderRadius: 28, padding: 24 },
   title: { ...interFont('700'), color: colors.navy, fontSize: 22 },
-  subtitle: { ...interFont('400'), color: colors.grey, fontSize: 14, marginTop: 4 },
+  subtitle: { ...interFont('400'), color: lightPalette.muted, fontSize: 14, marginTop: 4 },
   section: {
     ...interFont('700'),
-    color: colors.teal,
+    color: colors.tealDeep,
     fontSize: 15,
     marginTop: 22,
     marginBottom: 14,

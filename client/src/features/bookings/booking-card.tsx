@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -20,6 +21,7 @@ interface BookingCardProps {
 /** One of the customer's bookings in the list: who, what, when, how much and its states. */
 export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   return (
     <AppCard onPress={onPress} testID={testID}>
@@ -37,7 +39,11 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
           >
             {asString(booking.business_name)}
           </Text>
-          <Text style={styles.service} numberOfLines={1} allowFontScaling={false}>
+          <Text
+            style={[styles.service, { color: palette.muted }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
             {asString(booking.service_title)}
           </Text>
         </View>
@@ -62,12 +68,16 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
         >
           {t(asString(booking.event_type))}
         </Text>
-        <Text style={styles.amount} allowFontScaling={false}>
+        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
         </Text>
       </View>
       <View style={[styles.row, styles.bottom]}>
-        <Text style={[styles.ref, styles.flex]} numberOfLines={1} allowFontScaling={false}>
+        <Text
+          style={[styles.ref, styles.flex, { color: palette.muted }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
           {t('Ref: {ref}', { ref: asString(booking.booking_ref) })}
         </Text>
         <StatusBadge status={booking.payment_status} isPayment />
@@ -89,12 +99,12 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 22 },
   names: { flex: 1, marginHorizontal: 12 },
   business: { ...interFont('700'), fontSize: 15 },
-  service: { ...interFont('400'), fontSize: 13, color: colors.grey, marginTop: 2 },
+  service: { ...interFont('400'), fontSize: 13, marginTop: 2 },
   divider: { height: 1, marginVertical: 12 },
   meta: { ...interFont('500'), fontSize: 13, marginLeft: 6 },
   gap: { marginLeft: 14 },
   flex: { flex: 1 },
-  amount: { ...interFont('700'), fontSize: 15, color: colors.teal, marginLeft: 8 },
+  amount: { ...interFont('700'), fontSize: 15, marginLeft: 8 },
   bottom: { marginTop: 10 },
-  ref: { ...interFont('400'), fontSize: 12, color: colors.grey },
+  ref: { ...interFont('400'), fontSize: 12 },
 });

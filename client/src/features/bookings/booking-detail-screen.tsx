@@ -14,7 +14,8 @@ import {
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { asRecord, asString, type Booking, type Review } from '@/core/api/records';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
+import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -75,6 +76,8 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const id = parseId(params.id);
   const isMounted = useIsMounted();
   const palette = usePalette();
+  const tint = useReadableTint();
+  const accent = useAccentText();
   const t = useT();
 
   // A malformed id cannot name a booking: it shows "not found" without asking the server.
@@ -192,7 +195,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         }
       >
         <LinearGradient
-          colors={[colors.teal, colors.tealDark]}
+          colors={tealTextGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.header}
@@ -224,7 +227,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
         <AppCard style={styles.card}>
           {cardTitle(t('Payment'))}
-          {_detailRow(t('Total'), formatMoney(booking.total_amount), { valueStyle: styles.total })}
+          {_detailRow(t('Total'), formatMoney(booking.total_amount), {
+            valueStyle: { ...styles.total, color: accent },
+          })}
           {_detailRow(t('Status'), '', {
             // The badge sizes itself to its text; the wrapper lets the row push it right.
             custom: (
@@ -247,7 +252,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         {isPresentText(booking.notes) ? (
           <AppCard style={styles.card}>
             {cardTitle(t('Notes'))}
-            <Text style={styles.grey} allowFontScaling={false}>
+            <Text style={[styles.grey, { color: palette.muted }]} allowFontScaling={false}>
               {asString(booking.notes)}
             </Text>
           </AppCard>
@@ -259,7 +264,10 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               {cardTitle(t('Your Review'))}
               <StarRating rating={review.rating ?? 0} size={22} />
               {isPresentText(review.comment) ? (
-                <Text style={[styles.grey, styles.reviewComment]} allowFontScaling={false}>
+                <Text
+                  style={[styles.grey, styles.reviewComment, { color: palette.muted }]}
+                  allowFontScaling={false}
+                >
                   {asString(review.comment)}
                 </Text>
               ) : null}
@@ -304,7 +312,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                 <Button
                   mode="outlined"
                   icon="close"
-                  textColor={colors.red}
+                  textColor={tint(colors.red)}
                   style={[styles.outlined, styles.flex, { borderColor: colors.red }]}
                   contentStyle={styles.outlinedContent}
                   onPress={() => void _vendorAction('reject')}
@@ -320,13 +328,13 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                 <GradientButton
                   label={t('Mark as Completed')}
                   icon="check-circle"
-                  gradient={[colors.green, colors.green]}
+                  gradient={[colors.greenDeep, colors.greenDeep]}
                   onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
                   testID="booking-complete"
                 />
                 {canCompleteNow(booking) ? null : (
                   <Text
-                    style={[styles.grey, styles.completeFrom]}
+                    style={[styles.grey, styles.completeFrom, { color: palette.muted }]}
                     allowFontScaling={false}
                     testID="booking-complete-from"
                   >
@@ -372,11 +380,15 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmCancel(false)} testID="cancel-no">
+            <Button
+              onPress={() => setConfirmCancel(false)}
+              testID="cancel-no"
+              textColor={palette.body}
+            >
               {t('No')}
             </Button>
             <Button
-              textColor={colors.red}
+              textColor={tint(colors.red)}
               onPress={() => void _cancelBooking()}
               testID="cancel-yes"
             >
@@ -432,7 +444,8 @@ interface OutlinedActionProps {
 
 function OutlinedAction({ label, icon, color, onPress, testID }: OutlinedActionProps) {
   const palette = usePalette();
-  const tone = color ?? palette.heading;
+  const tint = useReadableTint();
+  const tone = color ? tint(color) : palette.heading;
   return (
     <Button
       mode="outlined"
@@ -458,13 +471,13 @@ const styles = StyleSheet.create({
   headerRef: {
     ...interFont('500'),
     fontSize: 13,
-    color: withAlpha(colors.white, 0.75),
+    color: withAlpha(colors.white, 0.92),
     marginTop: 4,
   },
   card: { marginTop: 16 },
   cardTitle: { ...interFont('700'), fontSize: 16, marginBottom: 8 },
-  total: { ...interFont('700'), fontSize: 16, color: colors.teal, textAlign: 'right' },
-  grey: { ...interFont('400'), fontSize: 14, color: colors.grey },
+  total: { ...interFont('700'), fontSize: 16, textAlign: 'right' },
+  grey: { ...interFont('400'), fontSize: 14 },
   reviewComment: { marginTop: 8 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 8 },
   gapTop: { marginTop: 12 },

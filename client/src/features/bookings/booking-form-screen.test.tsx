@@ -82,7 +82,31 @@ describe('BookingFormScreen in Swahili', () => {
     await view.user.press(screen.getByTestId('booking-submit'));
     expect(snackQueue.current()?.message).toBe('Tafadhali chagua aina ya tukio');
   });
+
+  it('writes the price type, the calendar and the chosen date in Swahili', async () => {
+    const view = await openInSwahili();
+    expect(screen.getByText('$2,500.00 / bei maalum')).toBeTruthy();
+    expect(screen.getByTestId('booking-calendar.header.title')).toHaveTextContent('Machi 2025');
+    expect(day('2025-03-15').props.accessibilityLabel).toMatch(
+      /Jumamosi 15 Machi 2025 haipatikani/,
+    );
+    await view.user.press(day('2025-03-20'));
+    expect(screen.getByText('Imechaguliwa: 20 Mac 2025')).toBeTruthy();
+    expect(day('2025-03-20').props.accessibilityLabel).toMatch(/Machi 2025 imechaguliwa/);
+  });
 });
+
+async function openInSwahili() {
+  api.onGet('/services/5').reply(...api.ok(detail));
+  api.onGet('/vendors/2/availability').reply(...api.ok(march));
+  const view = renderScreen(<BookingFormScreen />, {
+    holders: await testHolders({ user: { id: 1, role: 'customer' }, language: 'sw' }),
+    route: { params: { serviceId: '5' } },
+  });
+  await screen.findByText('Weka Nafasi ya Huduma');
+  await waitFor(() => expect(day('2025-03-15')).toBeDisabled());
+  return view;
+}
 
 const day = (date: string) => screen.getByTestId(`booking-calendar.day_${date}`);
 const snack = () => snackQueue.current()?.message;
@@ -158,6 +182,35 @@ describe('BookingFormScreen', () => {
     await next();
     await waitFor(() => expect(api.history.get).toHaveLength(3));
     expect(api.history.get.map((r) => r.params?.month)).toEqual([undefined, '2025-03', '2025-04']);
+  });
+
+  it.each([
+    ['en', 'Previous month', 'Next month', ['March 2025', 'April 2025', 'March 2026']],
+    ['sw', 'Mwezi uliopita', 'Mwezi ujao', ['Machi 2025', 'Aprili 2025', 'Machi 2026']],
+  ] as const)('in %s, names its month arrows and turns only within the range', async (...row) => {
+    const [language, prevLabel, nextLabel, [first, second, last]] = row;
+    api.onGet('/services/5').reply(...api.ok(detail));
+    api.onGet('/vendors/2/availability').reply(...api.ok([]));
+    const view = renderScreen(<BookingFormScreen />, {
+      holders: await testHolders({ user: { id: 1, role: 'customer' }, language }),
+      route: { params: { serviceId: '5' } },
+    });
+    const prev = await screen.findByLabelText(prevLabel);
+    const next = screen.getByLabelText(nextLabel);
+    const title = () => screen.getByTestId('booking-calendar.header.title');
+    expect(title()).toHaveTextContent(first);
+    expect(prev).toBeDisabled();
+    await view.user.press(next);
+    expect(title()).toHaveTextContent(second);
+    expect(day('2025-04-10')).toBeTruthy();
+    expect(prev).not.toBeDisabled();
+    for (let i = 0; i < 11; i += 1) await view.user.press(next);
+    expect(title()).toHaveTextContent(last);
+    expect(next).toBeDisabled();
+    await view.user.press(next);
+    expect(title()).toHaveTextContent(last);
+    await view.user.press(prev);
+    expect(day('2026-02-10')).toBeTruthy();
   });
 
   it('reports a missing event type first, then a missing date', async () => {

@@ -18,12 +18,14 @@ import {
   type Package,
   type Service,
 } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
-import { formatDate, formatMoney } from '@/core/utils/format';
+import { useCalendarLocale } from '@/core/utils/calendar-locale';
+import { formatDate, formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
@@ -31,6 +33,7 @@ import { AppTextField } from '@/core/widgets/app-text-field';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { useT } from '@/core/utils/localization';
 import { fetchVendorAvailability } from '@/features/vendors/api';
@@ -85,8 +88,11 @@ export function BookingFormScreen() {
   const isMounted = useIsMounted();
   const t = useT();
   const themeHolder = useAppTheme();
+  const calendarLocale = useCalendarLocale();
   const theme = themeHolder.theme;
   const palette = theme.palette;
+  const accent = useAccentText();
+  const tint = useReadableTint();
 
   // The selectable range is fixed when the form is built.
   const [range] = useState(() => {
@@ -210,15 +216,30 @@ export function BookingFormScreen() {
   for (const record of availabilityDays) {
     const day = asString(record.date);
     if (day >= range.first && day <= range.last && _isDateBlocked(availabilityDays, day)) {
-      markedDates[day] = { disabled: true, disableTouchEvent: true };
+      markedDates[day] = {
+        disabled: true,
+        disableTouchEvent: true,
+        accessibilityLabel: t('disabled'),
+      };
     }
   }
   if (selectedDate !== null) {
-    markedDates[selectedDate] = { selected: true, selectedColor: colors.teal };
+    // The calendar's own words for a marked day are English; these replace them.
+    markedDates[selectedDate] = {
+      selected: true,
+      selectedColor: colors.tealDeep,
+      accessibilityLabel: t('selected'),
+    };
   }
 
   const onMonthChange = (date: DateData) => {
     const month = date.dateString.slice(0, 7);
+    setVisibleMonth(month);
+    void _loadMonth(month);
+  };
+  const _turn = (offset: number) => {
+    const month = shiftMonth(visibleMonth, offset);
+    if (month < range.first.slice(0, 7) || month > range.last.slice(0, 7)) return;
     setVisibleMonth(month);
     void _loadMonth(month);
   };
@@ -236,8 +257,8 @@ export function BookingFormScreen() {
               <Text style={[styles.summaryTitle, { color: palette.heading }]}>
                 {asString(service.title)}
               </Text>
-              <Text style={styles.summaryPrice} allowFontScaling={false}>
-                {`${formatMoney(service.price)} / ${asString(service.price_type)}`}
+              <Text style={[styles.summaryPrice, { color: accent }]} allowFontScaling={false}>
+                {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
               </Text>
             </View>
           </View>
@@ -262,7 +283,7 @@ export function BookingFormScreen() {
                   ]}
                 >
                   <Text
-                    style={[styles.chipText, { color: chosen ? colors.white : colors.grey }]}
+                    style={[styles.chipText, { color: chosen ? colors.white : palette.muted }]}
                     allowFontScaling={false}
                   >
                     {t(type)}
@@ -276,33 +297,41 @@ export function BookingFormScreen() {
         <View style={styles.section}>
           <SectionHeader title={t('Select Date *')} />
           <AppCard padding={8} style={styles.gapTop}>
+            <MonthHeader
+              month={visibleMonth}
+              canGoBack={visibleMonth > range.first.slice(0, 7)}
+              canGoOn={visibleMonth < range.last.slice(0, 7)}
+              onPrev={() => _turn(-1)}
+              onNext={() => _turn(1)}
+              testIDs={{
+                prev: 'booking-calendar.header.leftArrow',
+                next: 'booking-calendar.header.rightArrow',
+                title: 'booking-calendar.header.title',
+              }}
+            />
             <Calendar
-              key={themeHolder.mode}
+              key={`${themeHolder.mode}-${calendarLocale}`}
               testID="booking-calendar"
-              current={selectedDate ?? range.first}
+              initialDate={`${visibleMonth}-01`}
               minDate={range.first}
               maxDate={range.last}
               hideExtraDays
+              hideArrows
+              renderHeader={() => null}
               disableAllTouchEventsForDisabledDays
-              disableArrowLeft={visibleMonth <= range.first.slice(0, 7)}
-              disableArrowRight={visibleMonth >= range.last.slice(0, 7)}
               markedDates={markedDates}
               onDayPress={(day: DateData) => setSelectedDate(day.dateString)}
               onMonthChange={onMonthChange}
               theme={{
                 calendarBackground: colors.transparent,
                 dayTextColor: palette.heading,
-                monthTextColor: palette.heading,
-                textSectionTitleColor: colors.grey,
+                textSectionTitleColor: palette.muted,
                 textDisabledColor: withAlpha(colors.grey, 0.45),
-                todayTextColor: colors.teal,
+                todayTextColor: accent,
                 todayBackgroundColor: withAlpha(colors.teal, 0.15),
-                selectedDayBackgroundColor: colors.teal,
+                selectedDayBackgroundColor: colors.tealDeep,
                 selectedDayTextColor: colors.white,
-                arrowColor: colors.teal,
-                disabledArrowColor: withAlpha(colors.grey, 0.45),
                 textDayFontFamily: interFont('500').fontFamily,
-                textMonthFontFamily: interFont('700').fontFamily,
                 textDayHeaderFontFamily: interFont('500').fontFamily,
               }}
             />
@@ -310,7 +339,10 @@ export function BookingFormScreen() {
           {selectedDate !== null ? (
             <View style={[styles.row, styles.gapTop]} testID="selected-date">
               <MaterialCommunityIcons name="check-circle" size={16} color={colors.green} />
-              <Text style={styles.selected} allowFontScaling={false}>
+              <Text
+                style={[styles.selected, { color: tint(colors.green) }]}
+                allowFontScaling={false}
+              >
                 {t('Selected: {date}', { date: formatDate(selectedDate) })}
               </Text>
             </View>
@@ -393,15 +425,24 @@ export function BookingFormScreen() {
 /** The package's price, and when it is discounted, the discount and the price to pay. */
 function PackagePriceLine({ pkg }: { pkg: Package }) {
   const palette = usePalette();
+  const tint = useReadableTint();
   const t = useT();
   const { discount, toPay } = packagePrice(pkg);
   if (discount <= 0) {
-    return <Text style={styles.radioSubtitle}>{formatMoney(pkg.total_price)}</Text>;
+    return (
+      <Text style={[styles.radioSubtitle, { color: palette.muted }]}>
+        {formatMoney(pkg.total_price)}
+      </Text>
+    );
   }
   return (
     <View style={styles.priceRow} testID={`package-price-${asInt(pkg.id)}`}>
-      <Text style={[styles.radioSubtitle, styles.struck]}>{formatMoney(pkg.total_price)}</Text>
-      <Text style={styles.discount}>{t('{n}% OFF', { n: discount })}</Text>
+      <Text style={[styles.radioSubtitle, styles.struck, { color: palette.muted }]}>
+        {formatMoney(pkg.total_price)}
+      </Text>
+      <Text style={[styles.discount, { color: tint(colors.green) }]}>
+        {t('{n}% OFF', { n: discount })}
+      </Text>
       <Text style={[styles.toPay, { color: palette.heading }]}>{formatMoney(toPay)}</Text>
     </View>
   );
@@ -417,21 +458,20 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 10 },
   summaryEmoji: { fontSize: 32, marginRight: 14 },
   summaryTitle: { ...interFont('700'), fontSize: 16 },
-  summaryPrice: { ...interFont('600'), fontSize: 14, color: colors.teal, marginTop: 4 },
+  summaryPrice: { ...interFont('600'), fontSize: 14, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-  chipChosen: { backgroundColor: colors.teal, borderColor: colors.teal },
+  chipChosen: { backgroundColor: colors.tealDeep, borderColor: colors.tealDeep },
   chipText: { ...interFont('600'), fontSize: 13 },
-  selected: { ...interFont('600'), fontSize: 13, color: colors.green, marginLeft: 6 },
+  selected: { ...interFont('600'), fontSize: 13, marginLeft: 6 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   radioTitle: { ...interFont('600'), fontSize: 14 },
-  radioSubtitle: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 2 },
+  radioSubtitle: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   struck: { textDecorationLine: 'line-through' },
   discount: {
     ...interFont('700'),
     fontSize: 11,
-    color: colors.green,
     backgroundColor: withAlpha(colors.green, 0.12),
     borderRadius: 6,
     paddingHorizontal: 6,

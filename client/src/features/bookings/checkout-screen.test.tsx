@@ -56,6 +56,8 @@ async function open(record: unknown = booking) {
   return view;
 }
 
+const LINK = '/customer/checkout/42?link=one-time-token';
+
 describe('CheckoutScreen', () => {
   it('shows the order summary and payment choices in Swahili, values as written', async () => {
     api.onGet('/customer/bookings/42').replyOnce(...api.ok({ booking, review: null }));
@@ -74,6 +76,35 @@ describe('CheckoutScreen', () => {
     }
     expect(screen.getByLabelText('Kadi ya Mkopo / Benki')).toBeTruthy();
   });
+
+  it.each<[string, (a: typeof api) => void, string]>([
+    [
+      'the single-use link',
+      (a) => a.onPost('/customer/bookings/42/checkout-link').reply(...a.ok({ path: LINK })),
+      `${webOrigin}${LINK}&lang=sw`,
+    ],
+    [
+      'the plain page',
+      (a) => a.onPost('/customer/bookings/42/checkout-link').reply(...a.fail(404)),
+      `${webOrigin}/customer/checkout/42?lang=sw`,
+    ],
+  ])(
+    'in Swahili opens %s with lang=sw and asks the server in Swahili',
+    async (_case, arrange, url) => {
+      api.onGet('/customer/bookings/42').reply(...api.ok({ booking, review: null }));
+      arrange(api);
+      const holders = await testHolders({ user: { id: 1, role: 'customer' }, language: 'sw' });
+      const view = renderScreen(<CheckoutScreen />, {
+        holders,
+        route: { params: { bookingId: '42' } },
+      });
+      await screen.findByText('Muhtasari wa Oda');
+      await view.user.press(screen.getByTestId('pay-card'));
+      await waitFor(() => expect(openBrowser).toHaveBeenCalledWith(url));
+      expect(api.history.get[0].headers?.['Accept-Language']).toBe('sw');
+      expect(api.history.post[0].headers?.['Accept-Language']).toBe('sw');
+    },
+  );
 
   it("shows the server's summary and total", async () => {
     await open();
@@ -114,7 +145,6 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('Booking not found')).toBeTruthy();
   });
 
-  const LINK = '/customer/checkout/42?link=one-time-token';
   const linkUrl = `${webOrigin}${LINK}`;
   const statusReply = (status: string) =>
     api.ok({ booking: { ...booking, payment_status: status } });

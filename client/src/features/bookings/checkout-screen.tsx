@@ -8,6 +8,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useIdParam } from '@/app_router';
 import { webOrigin } from '@/core/api/config';
 import { asRecord, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -19,7 +20,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { useT } from '@/core/utils/localization';
+import { useLocalization, type AppLanguage } from '@/core/utils/localization';
 
 import { fetchCustomerBooking, requestCheckoutLink } from './api';
 
@@ -33,21 +34,27 @@ function bookingOf(data: unknown): Booking | null {
     : null;
 }
 
-/** The web checkout page of a booking on the server's web origin. */
-export function checkoutPageUrl(bookingId: number): string {
-  return `${webOrigin}/customer/checkout/${bookingId}`;
+/** The page's address with `lang=sw` in Swahili (the page speaks English otherwise). */
+function inLanguage(url: string, language: AppLanguage): string {
+  if (language !== 'swahili') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}lang=sw`;
+}
+
+/** The web checkout page of a booking on the server's web origin, in the app's language. */
+export function checkoutPageUrl(bookingId: number, language: AppLanguage = 'english'): string {
+  return inLanguage(`${webOrigin}/customer/checkout/${bookingId}`, language);
 }
 
 /**
  * The address to open: the single-use link that signs the page in when the server gives one,
  * else the plain page, which asks for a sign-in itself.
  */
-async function handOverUrl(bookingId: number): Promise<string> {
+async function handOverUrl(bookingId: number, language: AppLanguage): Promise<string> {
   const res = await requestCheckoutLink(bookingId);
   const path = asString(asRecord(res.data).path);
   return res.success && path.startsWith('/customer/checkout/')
-    ? `${webOrigin}${path}`
-    : checkoutPageUrl(bookingId);
+    ? inLanguage(`${webOrigin}${path}`, language)
+    : checkoutPageUrl(bookingId, language);
 }
 
 /** A browser tab opened inside the tap (later ones are blocked) and pointed at its page later. */
@@ -85,7 +92,8 @@ export function CheckoutScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const palette = usePalette();
-  const t = useT();
+  const accent = useAccentText();
+  const { t, language } = useLocalization();
 
   const [loading, setLoading] = useState(true);
   const [booking, setBooking] = useState<Booking | null>(null);
@@ -146,14 +154,14 @@ export function CheckoutScreen() {
         tab?.close();
         return;
       }
-      const url = await handOverUrl(bookingId);
+      const url = await handOverUrl(bookingId, language);
       if (tab) tab.location.replace(url);
       else window.open(url, '_blank', 'noopener');
       opened.current = true;
       return;
     }
     if (opened.current && (await _checkPaid())) return;
-    if (!(await openInAppBrowser(await handOverUrl(bookingId)))) return;
+    if (!(await openInAppBrowser(await handOverUrl(bookingId, language)))) return;
     opened.current = true;
     await _checkPaid();
   };
@@ -193,7 +201,7 @@ export function CheckoutScreen() {
           </Text>
           {rows.map(([label, value]) => (
             <View key={label} style={styles.row} testID="summary-row">
-              <Text style={styles.label} allowFontScaling={false}>
+              <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
                 {label}
               </Text>
               <Text style={[styles.value, { color: palette.heading }]} allowFontScaling={false}>
@@ -206,7 +214,11 @@ export function CheckoutScreen() {
             <Text style={[styles.totalLabel, { color: palette.heading }]} allowFontScaling={false}>
               {t('Total Amount')}
             </Text>
-            <Text style={styles.total} allowFontScaling={false} testID="checkout-total">
+            <Text
+              style={[styles.total, { color: accent }]}
+              allowFontScaling={false}
+              testID="checkout-total"
+            >
               {formatMoney(booking.total_amount)}
             </Text>
           </View>
@@ -264,7 +276,7 @@ function PaymentOption({ emoji, title, subtitle, onTap, testID }: PaymentOptionP
           <Text style={[styles.optionTitle, { color: palette.heading }]} allowFontScaling={false}>
             {title}
           </Text>
-          <Text style={styles.label} allowFontScaling={false}>
+          <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
             {subtitle}
           </Text>
         </View>
@@ -286,11 +298,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { ...interFont('400'), fontSize: 13, color: colors.grey },
+  label: { ...interFont('400'), fontSize: 13 },
   value: { ...interFont('600'), fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 16 },
   divider: { height: 1, marginVertical: 10 },
   totalLabel: { ...interFont('700'), fontSize: 15 },
-  total: { ...interFont('800'), fontSize: 22, color: colors.teal },
+  total: { ...interFont('800'), fontSize: 22 },
   escrow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { asRecordList, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -33,6 +34,7 @@ const filterLabel = (filter: string) => (filter === 'all' ? 'All' : formatStatus
 /** `asTab` is true inside the customer home's tab, false as a page of its own. */
 export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
@@ -92,7 +94,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
                 style={[styles.tab, active ? styles.tabActive : null]}
               >
                 <Text
-                  style={[styles.tabText, { color: active ? colors.teal : colors.grey }]}
+                  style={[styles.tabText, { color: active ? accent : palette.muted }]}
                   allowFontScaling={false}
                 >
                   {t(filterLabel(filter))}

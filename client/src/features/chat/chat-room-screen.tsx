@@ -24,6 +24,7 @@ import {
   type ChatMessage,
 } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
+import { useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -54,6 +55,7 @@ export function ChatRoomScreen() {
   const bookingId = useIdParam('bookingId');
   const auth = useAuth();
   const palette = usePalette();
+  const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
   const isVendor = auth.userRole === 'vendor';
@@ -330,12 +332,16 @@ export function ChatRoomScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button testID="chat-clear-cancel" onPress={() => setConfirmClear(false)}>
+            <Button
+              testID="chat-clear-cancel"
+              onPress={() => setConfirmClear(false)}
+              textColor={palette.body}
+            >
               {t('Cancel')}
             </Button>
             <Button
               testID="chat-clear-confirm"
-              textColor={colors.red}
+              textColor={tint(colors.red)}
               onPress={() => void _clearChat()}
             >
               {t('Clear')}

@@ -4,6 +4,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { asString, type ChecklistItem, type EventPlan } from '@/core/api/records';
+import { useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -81,6 +82,7 @@ interface ChecklistTabProps {
 
 export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
   const palette = usePalette();
+  const tint = useReadableTint();
   const t = useT();
   const { done, progress } = checklistProgress(checklist);
   const date = asString(plan.event_date);
@@ -95,7 +97,10 @@ export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
         >
           <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="plan-progress" />
         </View>
-        <Text style={styles.count} testID="plan-done-count">{`${done}/${checklist.length}`}</Text>
+        <Text
+          style={[styles.count, { color: tint(colors.greenDeep) }]}
+          testID="plan-done-count"
+        >{`${done}/${checklist.length}`}</Text>
       </View>
       <View style={[styles.row, styles.second]}>
         <View style={styles.typePill}>
@@ -163,8 +168,7 @@ export function ChecklistRow({
   // scroll the list to the last one and take the focus on opening, so it mounts on first use.
   const [menuUsed, setMenuUsed] = useState(false);
   const look = statusLook(item.status);
-  // The server writes its generated tasks in English; a task it does not know stays as stored.
-  const task = t(asString(item.task));
+  const task = asString(item.task);
   const isDone = item.status === 'done';
   // Coloured fills are light in both themes, so their text stays navy.
   const textColor = look.fill ? colors.navy : palette.heading;
@@ -243,7 +247,7 @@ const styles = StyleSheet.create({
   second: { marginTop: 14, gap: 10 },
   track: { flex: 1, height: 12, borderRadius: 6, overflow: 'hidden', marginRight: 12 },
   bar: { height: 12, borderRadius: 6, backgroundColor: colors.green },
-  count: { ...interFont('800'), fontSize: 15, color: colors.greenDeep },
+  count: { ...interFont('800'), fontSize: 15 },
   typePill: {
     backgroundColor: colors.paleTeal,
     borderRadius: 20,

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { asInt, asRecord } from '@/core/api/records';
-import { colors } from '@/core/theme/colors';
+import { useAccentText } from '@/core/theme/accent';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { translations } from '@/core/utils/translations';
@@ -67,6 +67,7 @@ export function EventBuilderScreen({ asTab = false }: { asTab?: boolean }) {
 
 function Wizard({ asTab }: { asTab: boolean }) {
   const theme = useThemeData();
+  const accent = useAccentText();
   const t = useT();
   const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
@@ -198,7 +199,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
             style={[outlined.style, styles.back]}
             contentStyle={outlined.contentStyle}
             labelStyle={outlined.labelStyle}
-            textColor={colors.teal}
+            textColor={accent}
           >
             {t('Back')}
           </Button>

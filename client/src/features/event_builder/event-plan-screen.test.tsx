@@ -191,7 +191,7 @@ describe('EventPlanScreen vendors', () => {
 });
 
 describe('EventPlanScreen in Swahili', () => {
-  it('translates the tabs, type, groups, menu, generated tasks and empty suggestions', async () => {
+  it('translates the tabs, type, menu and empty suggestions, not the tasks or name', async () => {
     api
       .onGet('/customer/event-plans/5')
       .reply(...api.ok({ plan: plan({ event_name: '' }), suggestions: {} }));
@@ -201,10 +201,7 @@ describe('EventPlanScreen in Swahili', () => {
     });
     expect(await screen.findByText('\u{1F4CB} Orodha ya Kazi')).toBeTruthy();
     expect(screen.getAllByText('Harusi')).toHaveLength(2);
-    // A task the server generates has its Swahili text; one it does not know stays as stored.
-    expect(screen.getByText('Tuma kadi za mwaliko')).toBeTruthy();
     expect(screen.getByText('Book the venue')).toBeTruthy();
-    expect(screen.getByText('JUMLA')).toBeTruthy();
     expect(screen.getByTestId('checklist-menu-0')).toHaveProp(
       'accessibilityLabel',
       'Badilisha hali ya Book the venue',

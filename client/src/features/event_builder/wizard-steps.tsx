@@ -6,7 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Divider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
@@ -239,7 +239,7 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
       line={t("We'll suggest vendors within your price range")}
     >
       <LinearGradient
-        colors={[colors.teal, colors.tealDark]}
+        colors={tealTextGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.budgetPanel}

@@ -179,6 +179,39 @@ describe('search sheet', () => {
     expect(screen.queryByText('Stale')).toBeNull();
   });
 
+  it.each([
+    ['nothing matched', () => api.ok([]), 'Nothing found for “zzz”'],
+    ['the search failed', () => api.fail(500, 'Server error'), 'Server error'],
+  ])('says so when %s, and gives the hint back for a blank field', async (_case, reply, text) => {
+    api.onGet('/services/search').reply(...reply());
+    const { user } = await openSearch();
+    await user.type(screen.getByTestId('search-input'), 'zzz');
+    await waitFor(() => expect(screen.getByTestId('search-empty')).toHaveTextContent(text));
+    await user.clear(screen.getByTestId('search-input'));
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(
+      'Type to search vendors and services…',
+    );
+  });
+
+  it('speaks Swahili', async () => {
+    api.onGet('/vendors/featured').reply(...api.ok([]));
+    api.onGet('/services/search').reply(...api.ok(services));
+    const view = renderScreen(<_BrowseTab />, { holders: await testHolders({ language: 'sw' }) });
+    fireEvent.press(await screen.findByTestId('browse-search'));
+    expect(screen.getByText('Andika ili kutafuta watoa huduma na huduma…')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Tafuta watoa huduma, huduma…')).toBeTruthy();
+    await view.user.type(screen.getByTestId('search-input'), 'hall');
+    await screen.findByText('Grand Hall');
+    expect(screen.getByLabelText('Futa utafutaji')).toBeTruthy();
+    api.onGet('/services/search').reply(...api.ok([]));
+    await view.user.type(screen.getByTestId('search-input'), 'x');
+    await waitFor(() =>
+      expect(screen.getByTestId('search-empty')).toHaveTextContent(
+        'Hakuna kilichopatikana kwa “hallx”',
+      ),
+    );
+  });
+
   it('clears the text and the results with the cross', async () => {
     api.onGet('/services/search').reply(...api.ok(services));
     const { user } = await openSearch();

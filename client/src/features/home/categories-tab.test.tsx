@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
-import { renderScreen } from '@test/render';
+import { renderScreen, testHolders } from '@test/render';
 
 import { _CategoriesTab } from './categories-tab';
 
@@ -81,6 +81,17 @@ describe('categories tab', () => {
     expect(screen.getByText('Bahari Grand Hall')).toBeTruthy();
     expect(screen.queryByText('Glam Studio')).toBeNull();
     expect(screen.getByTestId('category-chip-hall')).toBeSelected();
+  });
+
+  it('speaks Swahili: heading, chips and the empty list', async () => {
+    api.onGet('/vendors').reply(...api.ok([]));
+    renderScreen(<_CategoriesTab />, { holders: await testHolders({ language: 'sw' }) });
+    expect(await screen.findByText('Hakuna watoa huduma waliopatikana')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('Aina');
+    expect(screen.getByTestId('category-chip-all')).toHaveTextContent('Zote');
+    expect(screen.getByTestId('category-chip-wedding_dress')).toHaveTextContent(
+      '\u{1F457} Magauni',
+    );
   });
 
   it('reloads the chosen category on pull-to-refresh', async () => {

@@ -18,6 +18,7 @@ import { vendorCategories } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -30,12 +31,15 @@ const SEARCH_EMOJI = '\u{1F50D}';
 
 interface Chip {
   key: string;
+  /** Shown before the label; none on "All". */
+  emoji: string;
+  /** English, the translation key. */
   label: string;
 }
 
 const CHIPS: readonly Chip[] = [
-  { key: '', label: 'All' },
-  ...vendorCategories.map((c) => ({ key: c.key, label: `${c.emoji} ${c.label}` })),
+  { key: '', emoji: '', label: 'All' },
+  ...vendorCategories.map((c) => ({ key: c.key, emoji: c.emoji, label: c.label })),
 ];
 
 /**
@@ -55,6 +59,7 @@ export function openVendor(vendor: { id?: unknown }): void {
 /** Tab 1 of the customer home: category chips over the vendors of the chosen category. */
 function CategoriesTab() {
   const theme = useThemeData();
+  const t = useT();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState('');
   const [vendors, setVendors] = useState<Vendor[]>([]);
@@ -88,7 +93,7 @@ function CategoriesTab() {
     >
       <View style={[styles.bar, bar.style]}>
         <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
-          Categories
+          {t('Categories')}
         </Text>
       </View>
       <View style={{ backgroundColor: theme.palette.surface }}>
@@ -113,7 +118,7 @@ function CategoriesTab() {
           <ActivityIndicator color={colors.teal} testID="categories-loading" />
         </View>
       ) : vendors.length === 0 ? (
-        <EmptyState emoji={SEARCH_EMOJI} title="No vendors found" />
+        <EmptyState emoji={SEARCH_EMOJI} title={t('No vendors found')} />
       ) : (
         <FlatList
           testID="categories-list"
@@ -147,6 +152,7 @@ function CategoryChip({
   onPress: () => void;
 }) {
   const theme = useThemeData();
+  const t = useT();
   const look = useSelectionAnimation(selected, 180);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
@@ -168,7 +174,7 @@ function CategoryChip({
           style={[styles.chipText, { color: selected ? colors.white : theme.palette.body }]}
           allowFontScaling={false}
         >
-          {chip.label}
+          {chip.emoji ? `${chip.emoji} ${t(chip.label)}` : t(chip.label)}
         </Text>
       </Animated.View>
     </Pressable>

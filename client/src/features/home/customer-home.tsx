@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 import { asInt, asRecord } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
+import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
@@ -146,6 +147,8 @@ interface NavItemProps {
 
 function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: NavItemProps) {
   const t = useT();
+  const theme = useThemeData();
+  const accent = useAccentText();
   const shown = t(label);
   const look = useSelectionAnimation(selected, 200);
   const pill = look.interpolate({
@@ -165,12 +168,16 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
         <MaterialCommunityIcons
           name={selected ? selectedIcon : plainIcon}
           size={22}
-          color={selected ? colors.teal : colors.grey}
+          color={selected ? colors.tealDeep : colors.grey}
         />
         {badge > 0 ? <Badge count={badge} testID={`home-badge-${label.toLowerCase()}`} /> : null}
       </Animated.View>
       <Text
-        style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}
+        style={[
+          styles.label,
+          selected ? styles.labelSelected : null,
+          { color: selected ? accent : theme.palette.muted },
+        ]}
         allowFontScaling={false}
       >
         {shown}
@@ -230,7 +237,10 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
         >
           {t(title)}
         </Text>
-        <Text style={styles.promptMessage} allowFontScaling={false}>
+        <Text
+          style={[styles.promptMessage, { color: theme.palette.muted }]}
+          allowFontScaling={false}
+        >
           {t(message)}
         </Text>
         <Button
@@ -253,7 +263,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
         >
           {t('Create Free Account')}
         </Button>
-        <Text style={styles.promptNote} allowFontScaling={false}>
+        <Text style={[styles.promptNote, { color: theme.palette.muted }]} allowFontScaling={false}>
           {t('Browse freely — sign in only when booking')}
         </Text>
       </View>
@@ -321,8 +331,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { ...interFont('400'), fontSize: 11, marginTop: 2 },
-  labelPlain: { color: colors.grey },
-  labelSelected: { ...interFont('700'), color: colors.teal },
+  labelSelected: { ...interFont('700') },
   badge: {
     position: 'absolute',
     top: -2,
@@ -331,7 +340,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.red,
+    backgroundColor: colors.redText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -352,11 +361,10 @@ const styles = StyleSheet.create({
     ...interFont('400'),
     fontSize: 14,
     lineHeight: 20,
-    color: colors.grey,
     textAlign: 'center',
     marginTop: 8,
   },
   promptFirst: { marginTop: 28 },
   promptSecond: { marginTop: 12 },
-  promptNote: { ...interFont('400'), fontSize: 12, color: colors.grey, marginTop: 16 },
+  promptNote: { ...interFont('400'), fontSize: 12, marginTop: 16 },
 });

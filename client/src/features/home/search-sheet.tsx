@@ -24,6 +24,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { searchServices } from './api';
@@ -94,6 +95,7 @@ function SearchBody({
   onOpen: (service: Service) => void;
 }) {
   const palette = usePalette();
+  const t = useT();
   // The ring keeps 3:1 against the pill and the sheet: the deeper teal on light grounds.
   const focusRing = useAppTheme().isDark ? colors.teal : colors.tealDark;
   const isMounted = useIsMounted();
@@ -101,6 +103,8 @@ function SearchBody({
   const [results, setResults] = useState<Service[]>([]);
   const [loading, setLoading] = useState(false);
   const [focused, setFocused] = useState(false);
+  // Why the list is empty once a search has answered: nothing matched, or the search failed.
+  const [emptyAnswer, setEmptyAnswer] = useState<EmptyAnswer | null>(null);
   // Only the answer to the newest keystroke is shown, so results always match the text.
   const latest = useRef(0);
 
@@ -110,17 +114,32 @@ function SearchBody({
       const q = text.trim();
       if (q === '') {
         setResults([]);
+        setEmptyAnswer(null);
         setLoading(false);
         return;
       }
       setLoading(true);
       const res = await searchServices(q, PER_PAGE);
       if (!isMounted() || request !== latest.current) return;
-      setResults(res.success ? asRecordList<Service>(res.data) : []);
+      const found = res.success ? asRecordList<Service>(res.data) : [];
+      setResults(found);
+      setEmptyAnswer(
+        !res.success
+          ? { failed: true, text: res.message }
+          : found.length === 0
+            ? { failed: false, text: q }
+            : null,
+      );
       setLoading(false);
     },
     [isMounted],
   );
+
+  const _emptyText = (): string => {
+    if (emptyAnswer === null) return t('Type to search vendors and services…');
+    if (emptyAnswer.failed) return emptyAnswer.text || t('Network error');
+    return t('Nothing found for “{query}”', { query: emptyAnswer.text });
+  };
 
   const onChange = (text: string) => {
     setQuery(text);
@@ -147,7 +166,7 @@ function SearchBody({
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder="Search vendors, services…"
+          placeholder={t('Search vendors, services…')}
           placeholderTextColor={palette.muted}
           style={[styles.field, { color: palette.heading }]}
           returnKeyType="search"
@@ -159,7 +178,7 @@ function SearchBody({
             testID="search-clear"
             onPress={() => onChange('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('Clear search')}
             hitSlop={8}
           >
             <MaterialCommunityIcons name="close" size={18} color={palette.muted} />
@@ -172,8 +191,12 @@ function SearchBody({
         </View>
       ) : results.length === 0 ? (
         <View style={styles.center}>
-          <Text style={[styles.hint, { color: palette.muted }]} allowFontScaling={false}>
-            Type to search vendors and services…
+          <Text
+            style={[styles.hint, { color: palette.muted }]}
+            testID="search-empty"
+            allowFontScaling={false}
+          >
+            {_emptyText()}
           </Text>
         </View>
       ) : (
@@ -188,6 +211,12 @@ function SearchBody({
       )}
     </View>
   );
+}
+
+/** An answered search with nothing to list: `text` is the query, or the failure's message. */
+interface EmptyAnswer {
+  failed: boolean;
+  text: string;
 }
 
 function ResultRow({ service, onPress }: { service: Service; onPress: () => void }) {
@@ -242,7 +271,7 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, ...interFont('400'), fontSize: 14, height: 44, ...NO_OUTLINE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  hint: { ...interFont('400'), fontSize: 14 },
+  hint: { ...interFont('400'), fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   tile: {
     width: 40,

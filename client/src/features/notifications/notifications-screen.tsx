@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -33,6 +34,7 @@ function _look(type: unknown) {
 
 export function NotificationsScreen() {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   const isMounted = useIsMounted();
   const [notifications, setNotifications] = useState<Notification[]>([]);
@@ -104,7 +106,7 @@ export function NotificationsScreen() {
         </Text>
         <Button
           mode="contained"
-          buttonColor={colors.teal}
+          buttonColor={colors.tealDeep}
           textColor={colors.white}
           style={styles.retry}
           onPress={() => _load()}
@@ -146,11 +148,7 @@ export function NotificationsScreen() {
         back
         action={
           !loading && error === null && notifications.length > 0 ? (
-            <Button
-              textColor={colors.teal}
-              onPress={() => _load()}
-              testID="notifications-mark-read"
-            >
+            <Button textColor={accent} onPress={() => _load()} testID="notifications-mark-read">
               {t('Mark all read')}
             </Button>
           ) : null

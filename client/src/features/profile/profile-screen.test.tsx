@@ -180,6 +180,20 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Email')).toBeTruthy();
   });
 
+  it('speaks Swahili in its fallback name, switch label and save message', async () => {
+    api.onPost('/profile/update').reply(...api.ok({}, 'Profile updated!'));
+    renderScreen(<ProfileScreen />, {
+      holders: await testHolders({ user: { id: 1, email: 'x@y.z' }, language: 'sw' }),
+    });
+    expect(screen.getAllByText('Mtumiaji')).toHaveLength(2);
+    expect(screen.getByLabelText('Mandhari ya giza')).toBeTruthy();
+    expect(screen.getByText('Hali ya Giza')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hariri'));
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Neema');
+    fireEvent.press(screen.getByText('Hifadhi Mabadiliko'));
+    expect(await screen.findByText('Wasifu umesasishwa!')).toBeTruthy();
+  });
+
   it('signs out and goes to the splash screen', async () => {
     api.onPost('/auth/logout').reply(...api.ok({}));
     const { auth } = renderScreen(<ProfileScreen />, {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { asString } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { useSignOut } from '@/core/providers/use-sign-out';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -21,13 +22,15 @@ import { ProfileLinks, ProfileSettings, type LinkRow } from './account/profile-t
 
 /** `showAppBar` is false in the vendor portal, which draws the title row inside the page. */
 export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
+  const accent = useAccentText();
+  const tint = useReadableTint();
   const auth = useAuth();
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
 
   const user = auth.user ?? {};
-  const name = asString(user.name, 'User');
+  const name = asString(user.name, t('User'));
   const email = asString(user.email);
   const phone = asString(user.phone);
   const role = asString(user.role, 'customer');
@@ -50,10 +53,10 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
     setSaving(false);
     setEditing(false);
     if (response.success) {
-      showSnack('Profile updated!');
+      showSnack(t('Profile updated!'));
       auth.updateUser({ name: sentName, phone: sentPhone });
     } else {
-      showError(response.message);
+      showError(t(response.message));
     }
   };
 
@@ -61,7 +64,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
 
   const headingButton = (
     <Button
-      textColor={colors.teal}
+      textColor={accent}
       onPress={editing ? () => void _save() : () => setEditing(true)}
       testID={editing ? 'profile-save' : 'profile-edit'}
     >
@@ -149,7 +152,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
       <Button
         mode="outlined"
         icon="logout"
-        textColor={colors.red}
+        textColor={tint(colors.red)}
         style={styles.signOut}
         contentStyle={styles.signOutContent}
         onPress={() => void _signOut()}

@@ -12,6 +12,7 @@ import {
   type JsonRecord,
   type Vendor,
 } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { categoryFor } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -48,6 +49,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 
 /** The portal's first tab: headline figures, shortcuts, the next events and the latest bookings. */
 function DashboardTab() {
+  const tint = useReadableTint();
   const auth = useAuth();
   const palette = usePalette();
   const isMounted = useIsMounted();
@@ -194,7 +196,7 @@ function DashboardTab() {
           </View>
         </View>
 
-        <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label)))}</View>
+        <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint))}</View>
 
         <View style={styles.section}>
           <SectionHeader title={t('Upcoming Events')} />
@@ -221,7 +223,7 @@ function DashboardTab() {
   );
 }
 
-function _qa({ label, color, route }: QuickAction, shown: string) {
+function _qa({ label, color, route }: QuickAction, shown: string, tint: (c: string) => string) {
   return (
     <Pressable
       key={label}
@@ -234,7 +236,11 @@ function _qa({ label, color, route }: QuickAction, shown: string) {
         { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.2) },
       ]}
     >
-      <Text style={[styles.quickText, { color }]} numberOfLines={1} allowFontScaling={false}>
+      <Text
+        style={[styles.quickText, { color: tint(color) }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
         {shown}
       </Text>
     </Pressable>
@@ -282,6 +288,7 @@ function UpcomingCard({ booking }: { booking: Booking }) {
 
 function RecentRow({ booking }: { booking: Booking }) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   const id = asInt(booking.id);
   const customer = asString(booking.customer_name);
@@ -313,7 +320,7 @@ function RecentRow({ booking }: { booking: Booking }) {
         </View>
         <View style={styles.right}>
           <StatusBadge status={booking.status} />
-          <Text style={styles.amount} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
@@ -350,7 +357,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -367,7 +374,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   right: { alignItems: 'flex-end', gap: 4 },
-  amount: { ...interFont('700'), fontSize: 13, color: colors.tealDark },
+  amount: { ...interFont('700'), fontSize: 13 },
   emojiTile: {
     width: 32,
     height: 32,

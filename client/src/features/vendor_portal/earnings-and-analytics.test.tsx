@@ -63,7 +63,7 @@ describe('earnings', () => {
     expect(await screen.findByTestId('earnings-total-revenue')).toHaveTextContent(/\$10,900\.00/);
     expect(within(screen.getByTestId('earnings-total-bookings')).getByText('0')).toBeTruthy();
     expect(screen.getByTestId('earnings-chart').props.accessibilityLabel).toBe(
-      'Monthly revenue: 2025-01 $1,200.00, 2025-02 $0.00, Mar $300.00',
+      'Monthly revenue: January 2025 $1,200.00, February 2025 $0.00, Mar $300.00',
     );
     expect(
       within(screen.getByTestId('commission-0')).getByText('Sales: $200,000.00 · 10%'),
@@ -172,7 +172,11 @@ describe('earnings and analytics in Swahili', () => {
     expect(screen.getByText('Kamisheni Inayodaiwa')).toBeTruthy();
     expect(screen.getByText('Historia ya Kamisheni')).toBeTruthy();
     expect(screen.getByText('Mauzo: $200,000.00 · Kiwango: 10%')).toBeTruthy();
-    expect(screen.getByLabelText(/^Mapato ya kila mwezi: /)).toBeTruthy();
+    expect(
+      screen.getByLabelText(
+        'Mapato ya kila mwezi: Januari 2025 $1,200.00, Februari 2025 $0.00, Mar $300.00',
+      ),
+    ).toBeTruthy();
   });
 
   it('reads the charts out in Swahili', async () => {

@@ -12,7 +12,7 @@ import {
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatMoney } from '@/core/utils/format';
+import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -114,7 +114,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
             bars={monthly.map((m) => ({
               label: monthLabel(asString(m.month), variant),
               value: asNumber(m.revenue),
-              spokenLabel: asString(m.month),
+              spokenLabel: formatMonth(m.month),
               spokenValue: formatMoney(asNumber(m.revenue)),
             }))}
             height={chart.height}
@@ -186,7 +186,7 @@ function CommissionRow({
         </View>
         <View style={styles.flex}>
           <Text style={[styles.month, { color: palette.heading }]} allowFontScaling={false}>
-            {asString(c.month)}
+            {formatMonth(c.month)}
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
             {variant === 'tab'

@@ -42,6 +42,7 @@ describe('business profile tab', () => {
     expect(screen.getByText('Makeup')).toBeTruthy();
     expect(screen.getByTestId('profile-rating')).toHaveTextContent('4.3 (3 reviews)');
     expect(screen.getByTestId('profile-verified')).toBeTruthy();
+    expect(screen.getByTestId('profile-row-status')).toHaveTextContent(/Active$/);
   });
 
   it('shows defaults for a profile without a business record', async () => {
@@ -111,7 +112,7 @@ describe('business profile tab in Swahili', () => {
     expect(await screen.findByTestId('profile-rating')).toHaveTextContent('4.3 (maoni 3)');
     expect(screen.getByText('Urembo')).toBeTruthy();
     expect(screen.getByLabelText('Imethibitishwa')).toBeTruthy();
-    expect(screen.getByTestId('profile-row-status')).toHaveTextContent('HaliInatumika');
+    expect(screen.getByTestId('profile-row-status')).toHaveTextContent(/Inatumika$/);
     for (const text of ['Jina', 'Email', 'Hali', 'Takwimu', 'Upatikanaji', 'Toka']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asNumber, asRecord, asString, isTrue, type User, type Vendor } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
@@ -59,6 +60,8 @@ const LINKS: readonly LinkRow[] = [
 /** The portal's business profile tab: account and business details, their edit, and sign-out. */
 function ProfileTab() {
   const palette = usePalette();
+  const accent = useAccentText();
+  const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
   const signOut = useSignOut();
@@ -141,7 +144,7 @@ function ProfileTab() {
       hitSlop={6}
       style={styles.barAction}
     >
-      <Text style={styles.barActionText} allowFontScaling={false}>
+      <Text style={[styles.barActionText, { color: accent }]} allowFontScaling={false}>
         {editing ? t('Save') : t('Edit')}
       </Text>
     </Pressable>
@@ -241,7 +244,12 @@ function ProfileTab() {
                 {_row('Email', asString(profile.email))}
                 {_row('Phone', dash(profile.phone))}
                 {_row('City', dash(business.city))}
-                {_row('Status', t(formatStatus(business.subscription_status)) || '–')}
+                {_row(
+                  'Status',
+                  asString(business.subscription_status)
+                    ? t(formatStatus(business.subscription_status))
+                    : '–',
+                )}
               </>
             )}
           </AppCard>
@@ -273,7 +281,7 @@ function ProfileTab() {
           <Button
             mode="outlined"
             icon="logout"
-            textColor={RED_TEXT}
+            textColor={tint(colors.red)}
             style={styles.signOut}
             contentStyle={styles.signOutContent}
             disabled={signingOut}
@@ -288,15 +296,12 @@ function ProfileTab() {
   );
 }
 
-// The red of the design on a light page is too faint for a label; this shade keeps it readable.
-const RED_TEXT = '#D64545';
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   barAction: { paddingHorizontal: 8, paddingVertical: 8 },
-  barActionText: { ...interFont('700'), fontSize: 15, color: colors.teal },
+  barActionText: { ...interFont('700'), fontSize: 15 },
   header: { borderRadius: 20, padding: 24, alignItems: 'center', gap: 8 },
   glow: {
     width: 64,

@@ -6,6 +6,7 @@ import { asInt, asNumber, asString, isTrue, type Service } from '@/core/api/reco
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { priceTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -18,7 +19,6 @@ import { saveService, type ServiceFields } from './api';
 export const PRICE_TYPES = ['fixed', 'per_hour', 'per_person', 'negotiable'] as const;
 
 /** "per_person" → "per person". */
-export const priceTypeLabel = (value: unknown) => asString(value).replace(/_/g, ' ');
 
 /** The whole record as the edit form sends it, so an edit never drops a field. */
 export function serviceFields(service: Service): ServiceFields {

@@ -16,7 +16,7 @@ import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatMoney } from '@/core/utils/format';
+import { formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -30,7 +30,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 
 import { fetchVendorServices, saveService } from './api';
 import { OptionsSheet } from './options-sheet';
-import { priceTypeLabel, serviceFields, ServiceSheet } from './service-sheet';
+import { serviceFields, ServiceSheet } from './service-sheet';
 
 /** The sheet's subject: a new service, one to edit, or closed. */
 type Editing = { service: Service | null } | null;

@@ -115,20 +115,42 @@ describe('VendorAvailabilityScreen', () => {
 });
 
 describe('VendorAvailabilityScreen in Swahili', () => {
+  it('redraws the month and weekday names when the language changes', async () => {
+    api.onGet('/vendor/availability').reply(...api.ok([]));
+    const holders = await testHolders({ user: portalVendor });
+    renderScreen(<VendorAvailabilityScreen />, { holders });
+    const weekday = (name: string) =>
+      screen.queryByTestId(`availability-calendar.header.dayName_${name}`, {
+        includeHiddenElements: true,
+      });
+    await waitFor(() => expect(weekday('Thu')).not.toBeNull());
+    await act(async () => holders.localization.setLanguage('swahili'));
+    expect(weekday('Alh')).not.toBeNull();
+    expect(weekday('Thu')).toBeNull();
+    expect(screen.getByTestId('availability-month')).toHaveTextContent('Machi 2025');
+  });
+
   it('labels the arrows, the selection and the buttons in Swahili', async () => {
     await open([], 'sw');
     expect(screen.getByText('Kalenda ya Upatikanaji')).toBeTruthy();
     expect(screen.getByLabelText('Mwezi ujao')).toBeTruthy();
     expect(screen.getByLabelText('Mwezi uliopita')).toBeTruthy();
     fireEvent.press(day('2025-03-20'));
-    expect(screen.getByText('Imechaguliwa: Mar 20, 2025')).toBeTruthy();
+    expect(screen.getByText('Imechaguliwa: 20 Mac 2025')).toBeTruthy();
+    expect(screen.getByTestId('availability-month')).toHaveTextContent('Machi 2025');
+    // The library hides its weekday row from screen readers; the names are still drawn.
+    expect(
+      screen.getByTestId('availability-calendar.header.dayName_Alh', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveTextContent('Alh');
     expect(day('2025-03-20').props.accessibilityLabel).toMatch(/, imechaguliwa$/);
     expect(screen.getByText('Weka Inapatikana')).toBeTruthy();
     expect(screen.getByText('Zuia')).toBeTruthy();
     expect(screen.getByTestId('availability-current')).toHaveTextContent(
       'Hali ya sasa: Haijawekwa',
     );
-    for (const legend of ['Inapatikana', 'Imechukuliwa', 'Imezuiwa']) {
+    for (const legend of ['Inapatikana', 'Imewekwa Nafasi', 'Imezuiwa']) {
       expect(screen.getByText(legend)).toBeTruthy();
     }
   });

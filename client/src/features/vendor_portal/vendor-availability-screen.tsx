@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
 import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, darkPalette, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { usePalette } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { useCalendarLocale } from '@/core/utils/calendar-locale';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useT } from '@/core/utils/localization';
@@ -15,6 +15,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 
 import { fetchAvailability, setAvailability } from './api';
 import { serverToday } from './booking-rules';
@@ -25,11 +26,17 @@ const STATUS_COLORS: Record<string, string> = {
   blocked: colors.grey,
 };
 
-// Day numbers in the status colours, deep enough to read on their pale tint.
+// Day numbers in the status colours, deep enough to read on their pale tint; on dark cards the
+// tint darkens, so the numbers go lighter instead.
 const STATUS_TEXT: Record<string, string> = {
-  available: '#0F7A5A',
-  booked: '#C53030',
-  blocked: '#4A5568',
+  available: colors.greenText,
+  booked: colors.redText,
+  blocked: lightPalette.body,
+};
+const STATUS_TEXT_DARK: Record<string, string> = {
+  available: colors.green,
+  booked: colors.redOnDark,
+  blocked: darkPalette.body,
 };
 
 const HORIZON_DAYS = 365;
@@ -40,13 +47,6 @@ export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The month `offset` months after "YYYY-MM". */
-function shiftMonth(month: string, offset: number): string {
-  const [y, m] = month.split('-').map(Number);
-  const d = new Date(y, m - 1 + offset, 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
-}
-
 function _getStatus(statuses: Record<string, string>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(statuses, key) ? statuses[key] : undefined;
 }
@@ -54,7 +54,9 @@ function _getStatus(statuses: Record<string, string>, key: string): string | und
 /** A month of the vendor's days, coloured by status, where a free day is opened or blocked. */
 export function VendorAvailabilityScreen() {
   const palette = usePalette();
+  const statusText = useAppTheme().isDark ? STATUS_TEXT_DARK : STATUS_TEXT;
   const t = useT();
+  const calendarLocale = useCalendarLocale();
   const isMounted = useIsMounted();
   const [range] = useState(() => {
     const now = new Date();
@@ -122,17 +124,17 @@ export function VendorAvailabilityScreen() {
     let circle: object = {};
     let text: object = { color: palette.heading };
     if (isSelected) {
-      circle = { backgroundColor: colors.teal, borderWidth: 2, borderColor: colors.teal };
+      circle = { backgroundColor: colors.tealDeep, borderWidth: 2, borderColor: colors.tealDeep };
       text = { color: colors.white, ...interFont('700') };
     } else if (isToday) {
       circle = { backgroundColor: withAlpha(colors.teal, 0.15) };
       text = {
-        color: status ? (STATUS_TEXT[status] ?? palette.heading) : palette.heading,
+        color: status ? (statusText[status] ?? palette.heading) : palette.heading,
         ...interFont('700'),
       };
     } else if (tint) {
       circle = { backgroundColor: withAlpha(tint, 0.15) };
-      text = { color: STATUS_TEXT[status!] };
+      text = { color: statusText[status!] };
     }
     if (!inRange) text = { color: withAlpha(colors.grey, 0.6) };
     const day = formatDate(key, 'EEEE, MMMM d, yyyy');
@@ -171,48 +173,18 @@ export function VendorAvailabilityScreen() {
       <GradientAppBar title={t('Availability Calendar')} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard padding={8}>
-          <View style={styles.header}>
-            <Pressable
-              testID="availability-prev"
-              accessibilityRole="button"
-              accessibilityLabel={t('Previous month')}
-              accessibilityState={{ disabled: !canGoBack }}
-              disabled={!canGoBack}
-              hitSlop={8}
-              onPress={() => _turn(-1)}
-              style={styles.arrow}
-            >
-              <MaterialCommunityIcons
-                name="chevron-left"
-                size={26}
-                color={canGoBack ? colors.tealDark : withAlpha(colors.grey, 0.5)}
-              />
-            </Pressable>
-            <Text
-              style={[styles.monthTitle, { color: palette.heading }]}
-              accessibilityRole="header"
-              testID="availability-month"
-              allowFontScaling={false}
-            >
-              {formatDate(`${month}-01`, 'MMMM yyyy')}
-            </Text>
-            <Pressable
-              testID="availability-next"
-              accessibilityRole="button"
-              accessibilityLabel={t('Next month')}
-              accessibilityState={{ disabled: !canGoOn }}
-              disabled={!canGoOn}
-              hitSlop={8}
-              onPress={() => _turn(1)}
-              style={styles.arrow}
-            >
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={26}
-                color={canGoOn ? colors.tealDark : withAlpha(colors.grey, 0.5)}
-              />
-            </Pressable>
-          </View>
+          <MonthHeader
+            month={month}
+            canGoBack={canGoBack}
+            canGoOn={canGoOn}
+            onPrev={() => _turn(-1)}
+            onNext={() => _turn(1)}
+            testIDs={{
+              prev: 'availability-prev',
+              next: 'availability-next',
+              title: 'availability-month',
+            }}
+          />
           <Calendar
             testID="availability-calendar"
             initialDate={`${month}-01`}
@@ -229,7 +201,7 @@ export function VendorAvailabilityScreen() {
             }}
             // A new cell function on each render redraws the days when the map or selection changes.
             dayComponent={_dayCell}
-            key={month}
+            key={`${month}-${calendarLocale}`}
             theme={{
               calendarBackground: colors.transparent,
               textSectionTitleColor: palette.body,
@@ -265,7 +237,7 @@ export function VendorAvailabilityScreen() {
                   <GradientButton
                     label={t('Mark Available')}
                     height={42}
-                    gradient={[colors.green, colors.green]}
+                    gradient={[colors.greenDeep, colors.greenDeep]}
                     busy={saving}
                     onPress={() => void _setStatus('available')}
                     testID="availability-available"
@@ -313,9 +285,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { ...interFont('700'), fontSize: 16 },
   cell: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dayText: { ...interFont('500'), fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'space-around' },

@@ -13,7 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { asInt, asString, type Booking } from '@/core/api/records';
-import { useAccentText } from '@/core/theme/accent';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -113,6 +113,7 @@ function BookingListCard({
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
+  const tint = useReadableTint();
   const id = asInt(booking.id);
   const paid = isPaymentHeld(booking);
   return (
@@ -157,7 +158,7 @@ function BookingListCard({
           </View>
           <Button
             mode="outlined"
-            textColor={colors.red}
+            textColor={tint(colors.red)}
             style={[styles.flex, styles.reject]}
             compact
             onPress={() => onAction(id, 'reject')}

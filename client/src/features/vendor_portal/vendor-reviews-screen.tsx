@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { asInt, asNumber, asRecordList, asString, type Review } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
@@ -116,7 +116,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
   const { average, levels } = ratingSummary(reviews);
   return (
     <LinearGradient
-      colors={[colors.tealDark, TEAL_DEEP]}
+      colors={tealTextGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.summary}
@@ -289,8 +289,6 @@ function ReplySheet({
     </AppSheet>
   );
 }
-
-const TEAL_DEEP = '#00695C';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -80,7 +80,7 @@ describe('VendorDetailScreen', () => {
     expect(screen.getByText('12 reviews')).toBeTruthy();
     expect(screen.getByText('Sea-view hall for 500 guests.')).toBeTruthy();
     expect(screen.getByText('$2,500.00')).toBeTruthy();
-    expect(screen.getByText('/ per_hour')).toBeTruthy();
+    expect(screen.getByText('/ per hour')).toBeTruthy();
   });
 
   it('draws one dot per picture and a tapped dot selects its picture', async () => {

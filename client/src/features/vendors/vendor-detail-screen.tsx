@@ -19,6 +19,7 @@ import {
   type Service,
   type Vendor,
 } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -44,6 +45,8 @@ const closePage = () => goBackOrSplash('/home');
 
 /** A vendor's public page: pictures, name, rating, description and four tabs. */
 export function VendorDetailScreen() {
+  const accent = useAccentText();
+  const tint = useReadableTint();
   const id = useIdParam('id');
   const auth = useAuth();
   const isMounted = useIsMounted();
@@ -136,7 +139,7 @@ export function VendorDetailScreen() {
         <View style={styles.info}>
           <View style={styles.flex}>
             <View style={styles.typeRow}>
-              <Text style={styles.type} allowFontScaling={false}>
+              <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
                 {t(vendorTypeLabel(vendorType))}
               </Text>
               {isTrue(vendor.is_verified) ? (
@@ -147,7 +150,7 @@ export function VendorDetailScreen() {
                     color={colors.teal}
                     style={styles.verifiedIcon}
                   />
-                  <Text style={styles.type} allowFontScaling={false}>
+                  <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
                     {` ${t('Verified')}`}
                   </Text>
                 </View>
@@ -158,7 +161,7 @@ export function VendorDetailScreen() {
             </Text>
             <View style={styles.typeRow}>
               <MaterialCommunityIcons name="map-marker-outline" size={14} color={colors.grey} />
-              <Text style={styles.city} allowFontScaling={false}>
+              <Text style={[styles.city, { color: palette.muted }]} allowFontScaling={false}>
                 {asString(vendor.city)}
               </Text>
             </View>
@@ -172,17 +175,21 @@ export function VendorDetailScreen() {
             ) : null}
           </View>
           <View style={styles.ratingBox} testID="vendor-rating">
-            <Text style={styles.rating} allowFontScaling={false}>
+            <Text style={[styles.rating, { color: tint(colors.amber) }]} allowFontScaling={false}>
               {asNumber(vendor.rating_avg, 0).toFixed(1)}
             </Text>
             <StarRating rating={vendor.rating_avg} size={12} />
-            <Text style={styles.reviewCount} allowFontScaling={false}>
+            <Text style={[styles.reviewCount, { color: palette.muted }]} allowFontScaling={false}>
               {t('{n} reviews', { n: asInt(vendor.total_reviews, 0) })}
             </Text>
           </View>
         </View>
         {description !== '' ? (
-          <Text style={styles.description} allowFontScaling={false} testID="vendor-description">
+          <Text
+            style={[styles.description, { color: palette.muted }]}
+            allowFontScaling={false}
+            testID="vendor-description"
+          >
             {description}
           </Text>
         ) : null}
@@ -226,10 +233,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   info: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16 },
   typeRow: { flexDirection: 'row', alignItems: 'center' },
-  type: { ...interFont('700'), fontSize: 12, color: colors.teal },
+  type: { ...interFont('700'), fontSize: 12 },
   verifiedIcon: { marginLeft: 6 },
   name: { ...interFont('800'), fontSize: 22, marginVertical: 4 },
-  city: { ...interFont('400'), fontSize: 13, color: colors.grey, marginLeft: 4 },
+  city: { ...interFont('400'), fontSize: 13, marginLeft: 4 },
   responseRow: { marginTop: 4 },
   response: { ...interFont('500'), fontSize: 12, marginLeft: 4 },
   ratingBox: {
@@ -240,13 +247,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginLeft: 12,
   },
-  rating: { ...interFont('800'), fontSize: 24, color: colors.amber },
-  reviewCount: { ...interFont('400'), fontSize: 11, color: colors.grey, marginTop: 2 },
+  rating: { ...interFont('800'), fontSize: 24 },
+  reviewCount: { ...interFont('400'), fontSize: 11, marginTop: 2 },
   description: {
     ...interFont('400'),
     fontSize: 14,
     lineHeight: 20,
-    color: colors.grey,
     paddingHorizontal: 16,
     marginTop: 12,
   },

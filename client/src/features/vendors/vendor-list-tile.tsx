@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   rating: { ...interFont('600'), fontSize: 12 },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAccentText } from '@/core/theme/accent';
 import { vendorCategories, type VendorCategory } from '@/core/theme/categories';
-import { colors, withAlpha } from '@/core/theme/colors';
+import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -15,6 +16,7 @@ function _openCategory(category: VendorCategory): void {
 /** "Categories" with its "See All" link and a row of one round shortcut per category. */
 export function CategoryShortcuts({ onSeeAll }: { onSeeAll: () => void }) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   return (
     <>
@@ -23,7 +25,7 @@ export function CategoryShortcuts({ onSeeAll }: { onSeeAll: () => void }) {
           {t('Categories')}
         </Text>
         <Pressable onPress={onSeeAll} accessibilityRole="link" hitSlop={8} testID="browse-see-all">
-          <Text style={styles.link} allowFontScaling={false}>
+          <Text style={[styles.link, { color: accent }]} allowFontScaling={false}>
             {t('See All')}
           </Text>
         </Pressable>
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   heading: { ...interFont('700'), fontSize: 17 },
-  link: { ...interFont('600'), color: colors.teal, fontSize: 14 },
+  link: { ...interFont('600'), fontSize: 14 },
   shortcuts: { paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
   shortcut: { alignItems: 'center', width: 68 },
   circle: {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/core/theme/colors';
+import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 
@@ -17,7 +17,7 @@ export function PlannerCard({ onPress }: { onPress: () => void }) {
       style={styles.plannerWrap}
     >
       <LinearGradient
-        colors={[colors.teal, colors.tealDark]}
+        colors={tealTextGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.planner}
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   plannerText: { flex: 1 },
   plannerChip: {
     alignSelf: 'flex-start',
-    backgroundColor: withAlpha(colors.white, 0.2),
+    backgroundColor: withAlpha(colors.black, 0.15),
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   plannerTitle: { ...interFont('800'), color: colors.white, fontSize: 20, marginTop: 10 },
   plannerLine: {
     ...interFont('400'),
-    color: withAlpha(colors.white, 0.85),
+    color: withAlpha(colors.white, 0.92),
     fontSize: 13,
     marginTop: 4,
   },
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 12,
   },
-  plannerPillText: { ...interFont('700'), color: colors.tealDark, fontSize: 13 },
+  plannerPillText: { ...interFont('700'), color: colors.tealDeep, fontSize: 13 },
   party: { fontSize: 56, marginLeft: 8 },
 });

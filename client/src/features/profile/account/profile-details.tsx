@@ -57,6 +57,7 @@ export function ProfileDetails(props: ProfileDetailsProps) {
       ) : (
         <>
           <DetailRow label={t('Full Name')} value={props.name} />
+          {/* "Email" is understood as it is and stays in English in both languages. */}
           <DetailRow label="Email" value={props.email} />
           <DetailRow label={t('Phone')} value={props.phone || '–'} />
         </>

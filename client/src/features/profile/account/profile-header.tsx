@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 18,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   rolePill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealDeep,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -149,10 +149,11 @@ export function ProfileLinks({ links }: { links: LinkRow[] }) {
 }
 
 function ThemeSwitch({ on, onChange }: { on: boolean; onChange: () => void }) {
+  const t = useT();
   return (
     <Switch
       testID="profile-theme-switch"
-      accessibilityLabel="Dark theme"
+      accessibilityLabel={t('Dark theme')}
       value={on}
       onValueChange={onChange}
       trackColor={{ true: colors.teal, false: colors.cardBorder }}

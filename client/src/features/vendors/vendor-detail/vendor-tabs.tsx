@@ -12,10 +12,11 @@ import {
   type Review,
   type Service,
 } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatMoney, timeAgo } from '@/core/utils/format';
+import { formatMoney, priceTypeLabel, timeAgo } from '@/core/utils/format';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
@@ -83,7 +84,7 @@ export function VendorTabs({
               style={[styles.pill, active ? styles.pillActive : null]}
             >
               <Text
-                style={[styles.pillText, { color: active ? colors.white : colors.grey }]}
+                style={[styles.pillText, { color: active ? colors.white : palette.muted }]}
                 allowFontScaling={false}
                 numberOfLines={1}
               >
@@ -115,6 +116,7 @@ export function ServicesTab({
   onOpen: (serviceId: number) => void;
 }) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   if (services.length === 0) {
     return <EmptyState emoji={'\u{1F6CE}\u{FE0F}'} title={t('No services listed yet')} />;
@@ -148,7 +150,7 @@ export function ServicesTab({
                   {title}
                 </Text>
                 <Text
-                  style={[styles.grey, styles.small]}
+                  style={[styles.grey, styles.small, { color: palette.muted }]}
                   numberOfLines={2}
                   ellipsizeMode="tail"
                   allowFontScaling={false}
@@ -156,8 +158,10 @@ export function ServicesTab({
                   {asString(item.description)}
                 </Text>
                 <Text style={styles.priceLine} allowFontScaling={false}>
-                  <Text style={styles.price}>{formatMoney(item.price)}</Text>
-                  <Text style={styles.priceType}>{`/ ${asString(item.price_type)}`}</Text>
+                  <Text style={[styles.price, { color: accent }]}>{formatMoney(item.price)}</Text>
+                  <Text
+                    style={[styles.priceType, { color: palette.muted }]}
+                  >{`/ ${t(priceTypeLabel(item.price_type))}`}</Text>
                 </Text>
               </View>
               <MaterialCommunityIcons name="chevron-right" size={20} color={colors.grey} />
@@ -171,6 +175,8 @@ export function ServicesTab({
 
 export function PackagesTab({ packages }: { packages: Package[] }) {
   const palette = usePalette();
+  const accent = useAccentText();
+  const tint = useReadableTint();
   const t = useT();
   if (packages.length === 0) {
     return <EmptyState emoji={'\u{1F4E6}'} title={t('No packages available')} />;
@@ -195,16 +201,25 @@ export function PackagesTab({ packages }: { packages: Package[] }) {
               </Text>
               {discount > 0 ? (
                 <View style={styles.chip} testID="discount-chip">
-                  <Text style={styles.chipText} allowFontScaling={false}>
+                  <Text
+                    style={[styles.chipText, { color: tint(colors.green) }]}
+                    allowFontScaling={false}
+                  >
                     {t('{n}% OFF', { n: asString(item.discount_percent) })}
                   </Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.grey, styles.small, styles.gapTop]} allowFontScaling={false}>
+            <Text
+              style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}
+              allowFontScaling={false}
+            >
               {asString(item.description)}
             </Text>
-            <Text style={[styles.bigPrice, styles.gapTop]} allowFontScaling={false}>
+            <Text
+              style={[styles.bigPrice, styles.gapTop, { color: accent }]}
+              allowFontScaling={false}
+            >
               {formatMoney(item.total_price)}
             </Text>
           </AppCard>
@@ -246,6 +261,7 @@ export function GalleryTab({ pictures }: { pictures: string[] }) {
 
 export function ReviewsTab({ reviews }: { reviews: Review[] }) {
   const palette = usePalette();
+  const accent = useAccentText();
   const t = useT();
   if (reviews.length === 0) {
     return <EmptyState emoji={'\u2B50'} title={t('No reviews yet')} />;
@@ -265,7 +281,7 @@ export function ReviewsTab({ reviews }: { reviews: Review[] }) {
           <AppCard padding={14}>
             <View style={styles.row}>
               <View style={styles.avatar}>
-                <Text style={styles.initial} allowFontScaling={false}>
+                <Text style={[styles.initial, { color: accent }]} allowFontScaling={false}>
                   {name.charAt(0) || 'U'}
                 </Text>
               </View>
@@ -273,23 +289,32 @@ export function ReviewsTab({ reviews }: { reviews: Review[] }) {
                 <Text style={[styles.semi, { color: palette.heading }]} allowFontScaling={false}>
                   {name}
                 </Text>
-                <Text style={[styles.grey, styles.tiny]} allowFontScaling={false}>
+                <Text
+                  style={[styles.grey, styles.tiny, { color: palette.muted }]}
+                  allowFontScaling={false}
+                >
                   {timeAgo(item.created_at)}
                 </Text>
               </View>
               <StarRating rating={item.rating} />
             </View>
             {comment !== null ? (
-              <Text style={[styles.grey, styles.small, styles.gapTop]} allowFontScaling={false}>
+              <Text
+                style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}
+                allowFontScaling={false}
+              >
                 {comment}
               </Text>
             ) : null}
             {reply !== null ? (
               <View style={styles.reply}>
-                <Text style={styles.replyHeading} allowFontScaling={false}>
+                <Text style={[styles.replyHeading, { color: accent }]} allowFontScaling={false}>
                   {t('Vendor Reply')}
                 </Text>
-                <Text style={[styles.grey, styles.small]} allowFontScaling={false}>
+                <Text
+                  style={[styles.grey, styles.small, { color: palette.muted }]}
+                  allowFontScaling={false}
+                >
                   {reply}
                 </Text>
               </View>
@@ -315,7 +340,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   pill: { flex: 1, paddingVertical: 9, borderRadius: 26, alignItems: 'center' },
-  pillActive: { backgroundColor: colors.teal },
+  pillActive: { backgroundColor: colors.tealDeep },
   pillText: { ...interFont('600'), fontSize: 13 },
   box: { height: TAB_HEIGHT, marginTop: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
@@ -326,21 +351,21 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { ...interFont('700'), fontSize: 15 },
   semi: { ...interFont('600'), fontSize: 14 },
-  grey: { ...interFont('400'), color: colors.grey },
+  grey: { ...interFont('400') },
   small: { fontSize: 13, lineHeight: 18 },
   tiny: { fontSize: 11, marginTop: 2 },
   gapTop: { marginTop: 6 },
   priceLine: { marginTop: 4 },
-  price: { ...interFont('700'), fontSize: 14, color: colors.teal },
-  priceType: { ...interFont('400'), fontSize: 11, color: colors.grey },
-  bigPrice: { ...interFont('800'), fontSize: 20, color: colors.teal },
+  price: { ...interFont('700'), fontSize: 14 },
+  priceType: { ...interFont('400'), fontSize: 11 },
+  bigPrice: { ...interFont('800'), fontSize: 20 },
   chip: {
     backgroundColor: withAlpha(colors.green, 0.12),
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  chipText: { ...interFont('700'), fontSize: 11, color: colors.green },
+  chipText: { ...interFont('700'), fontSize: 11 },
   tile: { width: '33.3333%', padding: 3 },
   square: { aspectRatio: 1 },
   avatar: {
@@ -351,7 +376,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { ...interFont('700'), fontSize: 16, color: colors.teal },
+  initial: { ...interFont('700'), fontSize: 16 },
   reply: {
     marginTop: 10,
     borderLeftWidth: 3,
@@ -360,5 +385,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  replyHeading: { ...interFont('700'), fontSize: 11, color: colors.teal, marginBottom: 4 },
+  replyHeading: { ...interFont('700'), fontSize: 11, marginBottom: 4 },
 });
