@@ -118,17 +118,25 @@ const allowedPhrases: string[] = [
   ...seedPhrases(
     `${notificationsAt < 0 ? demoSeed : demoSeed.slice(0, notificationsAt)}\n${readFileSync(join(seedDir, 'seed-users.ts'), 'utf8')}`,
   ),
-];
+].sort((a, b) => b.length - a.length);
+
+/** The Swahili text of an interface text, for waiting on what a screen says. */
+function sw(text: string): string {
+  expect(Object.hasOwn(translations, text), `"${text}" has a Swahili text`).toBe(true);
+  return translations[text];
+}
 
 /** A phrase the road itself typed (names, titles); allowed like the demo data. */
 function typed(phrase: string): string {
   allowedPhrases.push(phrase);
+  allowedPhrases.sort((a, b) => b.length - a.length);
   return phrase;
 }
 
 function withoutAllowed(text: string): string {
   let rest = text.replace(/\S+@\S+\.\w+/g, ' ').replace(/https?:\/\/\S+/g, ' ');
-  for (const phrase of [...allowedPhrases].sort((a, b) => b.length - a.length)) {
+  // Longest first (kept so), so that a name inside a longer title does not split it.
+  for (const phrase of allowedPhrases) {
     if (rest.includes(phrase)) rest = rest.split(phrase).join(' ');
   }
   return rest;
@@ -385,6 +393,7 @@ test('the customer chooses Swahili and walks every customer screen', async ({ pa
   await expect(shown(page, 'wizard-next')).toBeVisible();
   await scan(page, 'customer planner step 1');
   await shown(page, 'wizard-next').click();
+  await expect(page.getByText(sw('Please select event type'), { exact: true })).toBeVisible();
   await scan(page, 'customer planner step 1 refused');
   await shown(page, 'plan-type-Wedding').click();
   await shown(page, 'wizard-next').click();
@@ -427,6 +436,7 @@ test('the customer chooses Swahili and walks every customer screen', async ({ pa
 
   await visit(page, `/home/book/${own.serviceId}`, 'booking-submit', 'customer booking form');
   await shown(page, 'booking-submit').click();
+  await expect(page.getByText(sw('Please select an event type'), { exact: true })).toBeVisible();
   await scan(page, 'customer booking form refused');
   await visit(page, `/home/checkout/${own.bookingId}`, 'pay-card', 'customer checkout');
   const popup = page.context().waitForEvent('page');
@@ -522,9 +532,11 @@ test('a guest walks the sign-in pages and the marketplace in Swahili', async ({
   await scan(page, 'guest sign-in refused');
   await visit(page, '/auth/register', 'register-submit', 'guest register');
   await page.getByTestId('register-submit').click();
+  await expect(page.getByText(sw('Name required'), { exact: true })).toBeVisible();
   await scan(page, 'guest register refused');
   await visit(page, '/auth/register/vendor', 'vendor-submit', 'guest vendor registration');
   await page.getByTestId('vendor-submit').click();
+  await expect(page.getByText(sw('Please select a type'), { exact: true })).toBeVisible();
   await scan(page, 'guest vendor registration refused');
   await page.getByTestId('vendor-type').click();
   await expect(page.getByTestId('vendor-type-mc')).toBeVisible();
@@ -548,7 +560,10 @@ test('a guest walks the sign-in pages and the marketplace in Swahili', async ({
   const passwords = page.locator('input[type="password"]');
   await passwords.nth(0).fill('walk-new-pass-1');
   await passwords.nth(1).fill('walk-new-pass-2');
+  const refused = page.waitForResponse((r) => r.request().method() === 'POST');
   await page.locator('form button, form input[type="submit"]').first().click();
+  expect((await refused).status()).toBeGreaterThanOrEqual(400);
+  await expect(page.locator('form')).toBeVisible();
   await scan(page, 'guest reset page refused');
 
   await context.close();
@@ -611,6 +626,7 @@ test('the vendor walks every portal screen in Swahili', async ({
   await expect(page.getByTestId('service-sheet')).toBeVisible();
   await scan(page, 'vendor service sheet');
   await page.getByTestId('service-submit').click();
+  await expect(page.getByText(sw('Required'), { exact: true }).first()).toBeVisible();
   await scan(page, 'vendor service sheet refused');
   await closeSheet(page, page.getByTestId('service-sheet'));
   await shown(page, /^service-\d+-more$/)
@@ -713,6 +729,7 @@ test('the administrator walks every tab and dialog in Swahili', async ({ browser
   await shown(page, 'admin-add').click();
   await expect(page.getByTestId('create-admin-sheet')).toBeVisible();
   await page.getByTestId('create-admin-submit').click();
+  await expect(page.getByText(sw('Min 8 characters'), { exact: true })).toBeVisible();
   await scan(page, 'admin create admin sheet');
   await closeSheet(page, page.getByTestId('create-admin-sheet'));
 
