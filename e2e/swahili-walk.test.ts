@@ -118,7 +118,7 @@ const allowedPhrases: string[] = [
   ...seedPhrases(
     `${notificationsAt < 0 ? demoSeed : demoSeed.slice(0, notificationsAt)}\n${readFileSync(join(seedDir, 'seed-users.ts'), 'utf8')}`,
   ),
-].sort((a, b) => b.length - a.length);
+];
 
 /** The Swahili text of an interface text, for waiting on what a screen says. */
 function sw(text: string): string {
@@ -129,13 +129,16 @@ function sw(text: string): string {
 /** A phrase the road itself typed (names, titles); allowed like the demo data. */
 function typed(phrase: string): string {
   allowedPhrases.push(phrase);
-  allowedPhrases.sort((a, b) => b.length - a.length);
+  unsorted = true;
   return phrase;
 }
+let unsorted = true;
 
 function withoutAllowed(text: string): string {
   let rest = text.replace(/\S+@\S+\.\w+/g, ' ').replace(/https?:\/\/\S+/g, ' ');
-  // Longest first (kept so), so that a name inside a longer title does not split it.
+  // Longest first, so that a name inside a longer title does not split it.
+  if (unsorted) allowedPhrases.sort((a, b) => b.length - a.length);
+  unsorted = false;
   for (const phrase of allowedPhrases) {
     if (rest.includes(phrase)) rest = rest.split(phrase).join(' ');
   }
@@ -261,6 +264,48 @@ async function tokenFor(request: APIRequestContext, email: string, password = DE
   ).token;
 }
 
+/** Keys whose values people typed: names, titles, cities, descriptions, messages, reviews. */
+const TYPED_KEY = /(?:name|title|city|description|message|notes|comment|reply|location)$/i;
+
+function typedValues(value: unknown, key = ''): string[] {
+  if (typeof value === 'string') return TYPED_KEY.test(key) && value.trim() ? [value.trim()] : [];
+  if (Array.isArray(value)) return value.flatMap((item) => typedValues(item, key));
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([k, v]) => typedValues(v, k));
+  }
+  return [];
+}
+
+/**
+ * Allows what people typed into the records the server holds now: the roads share one server,
+ * and the others add customers, services, replies and messages of their own.
+ */
+async function allowStoredRecords(request: APIRequestContext) {
+  const admin = await tokenFor(request, ACCOUNTS.admin);
+  const vendor = await tokenFor(request, ACCOUNTS.vendor);
+  const { vendor: profile } = await api<{ vendor: { id: number } }>(
+    request,
+    'get',
+    '/vendor/dashboard',
+    vendor,
+  );
+  const sources: [string | undefined, string][] = [
+    [admin, '/admin/bookings?per_page=50'],
+    [admin, '/admin/vendors?per_page=50'],
+    [admin, '/admin/admins'],
+    [admin, '/admin/stats'],
+    [vendor, '/vendor/dashboard'],
+    [vendor, '/vendor/bookings?per_page=50'],
+    [vendor, '/vendor/services'],
+    [vendor, '/vendor/reviews'],
+    [vendor, '/chat/threads'],
+    [undefined, `/vendors/${profile.id}`],
+  ];
+  for (const [token, path] of sources) {
+    typedValues(await api(request, 'get', path, token)).forEach(typed);
+  }
+}
+
 /** The road's own customer, with a booking of the demo hall on a day no other road books. */
 async function ownCustomer(request: APIRequestContext) {
   const email = `walk-${randomBytes(4).toString('hex')}@velmora.test`;
@@ -354,6 +399,7 @@ async function visit(page: Page, path: string, ready: string | RegExp, screen: s
 }
 
 test('the customer chooses Swahili and walks every customer screen', async ({ page, request }) => {
+  await allowStoredRecords(request);
   test.setTimeout(90_000);
   const own = await ownCustomer(request);
   await page.goto('/auth/login');
@@ -478,6 +524,7 @@ test('a guest walks the sign-in pages and the marketplace in Swahili', async ({
   test.setTimeout(90_000);
   const { context, page } = await swahiliPage(browser, pageErrors);
   const own = await ownCustomer(request);
+  await allowStoredRecords(request);
   const vendorId = (
     await api<{ vendor: { id: number } }>(
       request,
@@ -604,6 +651,7 @@ test('the vendor walks every portal screen in Swahili', async ({
 }) => {
   test.setTimeout(90_000);
   const own = await ownCustomer(request);
+  await allowStoredRecords(request);
   const { context, page } = await swahiliPage(browser, pageErrors);
   await page.goto('/auth/login');
   await signIn(page, ACCOUNTS.vendor);
@@ -681,7 +729,12 @@ test('the vendor walks every portal screen in Swahili', async ({
   expectNoEnglish('vendor');
 });
 
-test('the administrator walks every tab and dialog in Swahili', async ({ browser, pageErrors }) => {
+test('the administrator walks every tab and dialog in Swahili', async ({
+  browser,
+  request,
+  pageErrors,
+}) => {
+  await allowStoredRecords(request);
   test.setTimeout(90_000);
   const { context, page } = await swahiliPage(browser, pageErrors);
   await page.goto('/auth/login');
