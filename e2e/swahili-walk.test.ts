@@ -54,7 +54,7 @@ const swahiliWords = new Set(
 
 /**
  * Allowed everywhere, each for a reason:
- * - "email": the brief's own exception (the Swahili screens say "Email" for the address field);
+ * - "email": Swahili screens call the address field "Email" too;
  * - "english", "swahili": the language picker names each language in its own tongue and in the
  *   other one, so that a reader of either finds it;
  * - "flutterwave": a payment company's name on the checkout screen.
