@@ -183,6 +183,17 @@ describe('bookings tab', () => {
     expect(listParams()).toHaveLength(2);
   });
 
+  it('sends one action for a double tap', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([booking(17)]));
+    api.onPost('/vendor/bookings/17/accept').reply(...api.ok({}, 'Booking accepted.'));
+    await renderTab();
+    const accept = await screen.findByTestId('booking-17-accept');
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    await waitFor(() => expect(snackText()).toBe('Booking accepted.'));
+    expect(api.history.post).toHaveLength(1);
+  });
+
   it('shows a refusal word for word and keeps the list without reloading', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([booking(17, { status: 'confirmed' })]));
     api

@@ -40,7 +40,15 @@ export async function runBookingAction(
   done: (response: ApiResponse) => void,
   t: (text: string) => string = (text) => text,
 ): Promise<void> {
-  const response = await vendorBookingAction(id, action);
+  // A second tap while the first is on its way would only earn a refusal after the success.
+  if (actionsInFlight.has(id)) return;
+  actionsInFlight.add(id);
+  let response: ApiResponse;
+  try {
+    response = await vendorBookingAction(id, action);
+  } finally {
+    actionsInFlight.delete(id);
+  }
   if (!isMounted()) return;
   if (response.success) {
     showSnack(response.message || t('Booking updated.'));
@@ -49,6 +57,8 @@ export async function runBookingAction(
     showError(response.message || t('The booking could not be updated.'));
   }
 }
+
+const actionsInFlight = new Set<number>();
 
 /**
  * The portal's bookings tab: a status filter, the bookings 20 at a time as the vendor scrolls,
