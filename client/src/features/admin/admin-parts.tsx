@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Menu, Portal } from 'react-native-paper';
+import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
 import { useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -166,39 +166,8 @@ export function TintedFigure({
   );
 }
 
-/** The spinner or retry row under a list that may hold more pages. */
-export function MoreFooter({
-  hasMore,
-  failed,
-  onRetry,
-}: {
-  hasMore: boolean;
-  failed: boolean;
-  onRetry: () => void;
-}) {
-  const t = useT();
-  if (!hasMore) return null;
-  if (failed) {
-    return (
-      <View style={styles.footer}>
-        <Button textColor={colors.teal} onPress={onRetry} testID="list-more-retry">
-          {t('Could not load more. Retry')}
-        </Button>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.footer} testID="list-more-spinner">
-      <ActivityIndicator color={colors.teal} size="small" />
-    </View>
-  );
-}
-
 export const adminStyles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 24 },
-  grow: { flexGrow: 1 },
-  gap: { height: 12 },
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },
 });
 
@@ -208,5 +177,4 @@ const styles = StyleSheet.create({
   figure: { flex: 1, borderRadius: 12, borderWidth: 1, paddingVertical: 12, paddingHorizontal: 8 },
   figureValue: { ...interFont('800'), fontSize: 16, textAlign: 'center' },
   figureLabel: { ...interFont('500'), fontSize: 11, textAlign: 'center', marginTop: 4 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
 });

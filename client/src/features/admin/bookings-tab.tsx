@@ -7,14 +7,14 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { bookingStatusColor, formatDate, formatMoney, formatStatus } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { adminStyles, FilterMenu, useConfirm } from './admin-parts';
 import { fetchAdminBookings, overrideBookingStatus } from './api';
-import { PagedListView } from './paged-list-view';
-import { usePagedList, useRecordAction } from './use-paged-list';
 
 export const BOOKINGS_PER_PAGE = 30;
 

@@ -6,13 +6,13 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
+import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { adminStyles, FilterMenu, TintedFigure } from './admin-parts';
 import { fetchAdminCommissions, markCommissionPaid } from './api';
-import { PagedListView } from './paged-list-view';
-import { usePagedList, useRecordAction } from './use-paged-list';
 
 export const COMMISSIONS_PER_PAGE = 20;
 

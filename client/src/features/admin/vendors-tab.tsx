@@ -9,14 +9,14 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
 import { useT, type Translate } from '@/core/utils/localization';
+import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { adminStyles, FilterMenu, useConfirm, type ConfirmRequest } from './admin-parts';
 import { deleteUser, fetchAdminVendors, postVendorAction, type VendorAction } from './api';
-import { PagedListView } from './paged-list-view';
-import { usePagedList, useRecordAction } from './use-paged-list';
 
 export const VENDORS_PER_PAGE = 20;
 

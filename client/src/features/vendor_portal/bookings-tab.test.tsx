@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { snackQueue } from '@/core/utils/snack';
 import { mockRouter } from '@test/expo-router';
-import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
+import { fakeApiPerTest, portalVendor, renderAsVendor, scrollToEnd } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _BookingsTab } from './bookings-tab';
+import { _BookingsTab, VENDOR_BOOKINGS_PER_PAGE } from './bookings-tab';
 import { VendorBookingsScreen } from './vendor-bookings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -24,27 +24,117 @@ const booking = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+const page = (from: number, count: number, over: Record<string, unknown> = {}) =>
+  Array.from({ length: count }, (_, i) => booking(from + i, over));
+
 const api = fakeApiPerTest();
 
 const snackText = () => snackQueue.current()?.message;
 const renderTab = async () => renderAsVendor(<_BookingsTab />);
 const listParams = () =>
   api.history.get.filter((r) => r.url === '/vendor/bookings').map((r) => r.params);
+const query = (status: string, pageNo: number) => ({
+  status,
+  page: String(pageNo),
+  per_page: String(VENDOR_BOOKINGS_PER_PAGE),
+});
+
+// The list draws only its first rows under test, so what it holds is read from its data.
+const listedIds = () =>
+  (screen.getByTestId('bookings-list').props.data as { id: number }[]).map((b) => b.id);
+
+async function chooseFilter(label: string) {
+  fireEvent.press(screen.getByTestId('bookings-filter'));
+  fireEvent.press(await screen.findByTestId(`bookings-filter-${label}`));
+}
 
 describe('bookings tab', () => {
-  it('asks for every status 30 at a time, and reloads with the chosen filter', async () => {
+  it('asks for every status 20 at a time, and reloads with the chosen filter', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([]));
     await renderTab();
     expect(await screen.findByText('No bookings yet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bookings-filter'));
-    fireEvent.press(await screen.findByTestId('bookings-filter-cancelled'));
-    await waitFor(() =>
-      expect(listParams()).toEqual([
-        { status: '', per_page: '30' },
-        { status: 'cancelled', per_page: '30' },
-      ]),
-    );
+    await chooseFilter('cancelled');
+    await waitFor(() => expect(listParams()).toEqual([query('', 1), query('cancelled', 1)]));
   });
+
+  it('brings the 21st booking on reaching the end, and stops after a short page', async () => {
+    api
+      .onGet('/vendor/bookings')
+      .replyOnce(...api.ok(page(1, VENDOR_BOOKINGS_PER_PAGE)))
+      .onGet('/vendor/bookings')
+      .replyOnce(...api.ok(page(21, 1)));
+    await renderTab();
+    await screen.findByTestId('booking-card-1');
+    expect(screen.queryByTestId('booking-card-21')).toBeNull();
+    scrollToEnd('bookings-list');
+    scrollToEnd('bookings-list');
+    await waitFor(() => expect(listedIds()).toHaveLength(21));
+    expect(listedIds().slice(-2)).toEqual([20, 21]);
+    expect(screen.queryByTestId('list-more-spinner')).toBeNull();
+    scrollToEnd('bookings-list');
+    expect(listParams()).toEqual([query('', 1), query('', 2)]);
+  });
+
+  it('drops the late answer for the pages of a filter no longer chosen', async () => {
+    let answerLate: (value: [number, unknown]) => void = () => undefined;
+    api
+      .onGet('/vendor/bookings')
+      .replyOnce(...api.ok(page(1, VENDOR_BOOKINGS_PER_PAGE)))
+      .onGet('/vendor/bookings')
+      .replyOnce(() => new Promise((resolve) => (answerLate = resolve)))
+      .onGet('/vendor/bookings')
+      .replyOnce(...api.ok([booking(50, { status: 'cancelled' })]));
+    await renderTab();
+    await screen.findByTestId('booking-card-1');
+    scrollToEnd('bookings-list');
+    await chooseFilter('cancelled');
+    expect(await screen.findByTestId('booking-card-50')).toBeTruthy();
+    await act(async () => answerLate(api.ok(page(21, 5))));
+    expect(listedIds()).toEqual([50]);
+    expect(listParams()).toEqual([query('', 1), query('', 2), query('cancelled', 1)]);
+  });
+
+  it.each([
+    ['every status', null, 0],
+    ['the pending filter', 'pending', 1],
+  ])(
+    'after an accept under %s, redraws the row in place or reloads the filter it left',
+    async (_case, filter, reloads) => {
+      const over = filter ? { status: filter } : {};
+      if (filter) api.onGet('/vendor/bookings').replyOnce(...api.ok([]));
+      api
+        .onGet('/vendor/bookings')
+        .replyOnce(...api.ok(page(1, VENDOR_BOOKINGS_PER_PAGE, over)))
+        .onGet('/vendor/bookings')
+        .replyOnce(...api.ok(page(21, 1, over)))
+        .onGet('/vendor/bookings')
+        .reply(...api.ok(page(2, 5, over)));
+      api
+        .onPost('/vendor/bookings/1/accept')
+        .reply(
+          ...api.ok(
+            { booking: booking(1, { status: 'confirmed' }), review: null },
+            'Booking accepted.',
+          ),
+        );
+      await renderTab();
+      if (filter) await chooseFilter(filter);
+      await screen.findByTestId('booking-card-1');
+      scrollToEnd('bookings-list');
+      await waitFor(() => expect(listedIds()).toHaveLength(21));
+      const before = listParams().length;
+      fireEvent.press(screen.getByTestId('booking-1-accept'));
+      await waitFor(() => expect(snackText()).toBe('Booking accepted.'));
+      await waitFor(() => expect(listParams()).toHaveLength(before + reloads));
+      if (filter) {
+        expect(listParams().at(-1)).toEqual(query(filter, 1));
+        await waitFor(() => expect(listedIds()).toEqual([2, 3, 4, 5, 6]));
+      } else {
+        expect(screen.getByTestId('booking-1-status')).toHaveTextContent('Confirmed');
+        expect(listedIds()).toHaveLength(21);
+      }
+    },
+  );
 
   it.each([
     ['paid pending', 'pending', {}, ['✅ Accept', '❌ Reject', '💬 Chat'], []],
@@ -93,6 +183,17 @@ describe('bookings tab', () => {
     expect(listParams()).toHaveLength(2);
   });
 
+  it('sends one action for a double tap', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([booking(17)]));
+    api.onPost('/vendor/bookings/17/accept').reply(...api.ok({}, 'Booking accepted.'));
+    await renderTab();
+    const accept = await screen.findByTestId('booking-17-accept');
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    await waitFor(() => expect(snackText()).toBe('Booking accepted.'));
+    expect(api.history.post).toHaveLength(1);
+  });
+
   it('shows a refusal word for word and keeps the list without reloading', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([booking(17, { status: 'confirmed' })]));
     api
@@ -128,11 +229,18 @@ describe('bookings tab', () => {
     expect(card.queryAllByRole('button')).toHaveLength(1);
   });
 
-  it('shows the empty state for a failed load', async () => {
-    api.onGet('/vendor/bookings').reply(...api.fail(500, 'Server error'));
+  it('shows the reason of a failed load with Retry, and the bookings after it', async () => {
+    api
+      .onGet('/vendor/bookings')
+      .replyOnce(...api.fail(500, 'Server error'))
+      .onGet('/vendor/bookings')
+      .replyOnce(...api.ok([booking(17)]));
     await renderTab();
-    expect(await screen.findByText('No bookings yet')).toBeTruthy();
+    const error = within(await screen.findByTestId('bookings-error'));
+    expect(error.getByText('Server error')).toBeTruthy();
     expect(snackQueue.current()).toBeUndefined();
+    fireEvent.press(error.getByText('Retry'));
+    expect(await screen.findByTestId('booking-card-17')).toBeTruthy();
   });
 });
 

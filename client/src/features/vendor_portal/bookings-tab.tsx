@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asInt, asString, type Booking } from '@/core/api/records';
+import type { ApiResponse } from '@/core/api/api-client';
+import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -13,48 +13,81 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { usePagedList } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { vendorBookingAction, type VendorBookingAction } from './api';
+import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { OptionsSheet } from './options-sheet';
-import { useVendorBookings } from './use-vendor-bookings';
+
+export const VENDOR_BOOKINGS_PER_PAGE = 20;
+
+const fetchPage = (status: string, page: number, perPage: number) =>
+  fetchVendorBookings({ status, page: String(page), per_page: String(perPage) });
+const pickBookings = (data: unknown) => asRecordList<Booking>(data);
 
 /**
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
- * (then `reload`), its refusal in red otherwise, with the list left as it was.
+ * (then `done` with the answer), its refusal in red otherwise, with the list left as it was.
  */
 export async function runBookingAction(
   id: number,
   action: VendorBookingAction,
   isMounted: () => boolean,
-  reload: () => void,
+  done: (response: ApiResponse) => void,
   t: (text: string) => string = (text) => text,
 ): Promise<void> {
-  const response = await vendorBookingAction(id, action);
+  // A second tap while the first is on its way would only earn a refusal after the success.
+  if (actionsInFlight.has(id)) return;
+  actionsInFlight.add(id);
+  let response: ApiResponse;
+  try {
+    response = await vendorBookingAction(id, action);
+  } finally {
+    actionsInFlight.delete(id);
+  }
   if (!isMounted()) return;
   if (response.success) {
     showSnack(response.message || t('Booking updated.'));
-    reload();
+    done(response);
   } else {
     showError(response.message || t('The booking could not be updated.'));
   }
 }
 
-/** The portal's bookings tab: a status filter, and the actions that move each booking on. */
+const actionsInFlight = new Set<number>();
+
+/**
+ * The portal's bookings tab: a status filter, the bookings 20 at a time as the vendor scrolls,
+ * and the actions that move each booking on.
+ */
 function BookingsTab() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
   const [filter, setFilter] = useState('');
+  // Read when an action's answer arrives, which may be after the filter changed.
+  const filterNow = useRef('');
   const [menuOpen, setMenuOpen] = useState(false);
-  const { bookings, loading, reload } = useVendorBookings({ status: filter, per_page: '30' });
+  const list = usePagedList(fetchPage, pickBookings, VENDOR_BOOKINGS_PER_PAGE);
+
+  // A changed booking that still belongs to the filter is redrawn where it stands, so the pages
+  // and the place in them stay; one that leaves the filter goes with a reload of the filter.
+  const _settle = (id: number, response: ApiResponse) => {
+    const changed = asRecord(asRecord(response.data).booking);
+    const status = asString(changed.status);
+    if (asInt(changed.id) !== id || (filterNow.current !== '' && status !== filterNow.current)) {
+      list.reload();
+      return;
+    }
+    list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
+  };
 
   const _action = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void reload(), t);
+    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -74,39 +107,27 @@ function BookingsTab() {
             label: t(f.label),
             selected: f.value === filter,
             testID: `bookings-filter-${f.label.toLowerCase()}`,
-            onPress: () => setFilter(f.value),
+            onPress: () => {
+              filterNow.current = f.value;
+              setFilter(f.value);
+              list.setFilter(f.value);
+            },
           }))}
         />
       ) : null}
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.teal} testID="bookings-loading" />
-        </View>
-      ) : bookings.length === 0 ? (
-        <EmptyState emoji="📋" title={t('No bookings yet')} />
-      ) : (
-        <FlatList
-          data={bookings}
-          keyExtractor={(b, i) => `${asInt(b.id)}-${i}`}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void reload()}
-              colors={[colors.teal]}
-              tintColor={colors.teal}
-            />
-          }
-          renderItem={({ item }) => (
-            <BookingCard
-              booking={item}
-              onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
-              onAction={_action}
-            />
-          )}
-          testID="bookings-list"
-        />
-      )}
+      <PagedListView
+        list={list}
+        testID="bookings"
+        keyOf={(b) => String(asInt(b.id))}
+        empty={{ emoji: '📋', title: t('No bookings yet') }}
+        renderItem={(item) => (
+          <BookingCard
+            booking={item}
+            onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
+            onAction={_action}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -248,8 +269,6 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardBody: { padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

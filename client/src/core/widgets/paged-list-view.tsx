@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors } from '@/core/theme/colors';
+import { useT } from '@/core/utils/localization';
+import type { PagedList } from '@/core/utils/use-paged-list';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
-
-import { adminStyles, MoreFooter } from './admin-parts';
-import type { PagedList } from './use-paged-list';
 
 interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -20,9 +20,9 @@ interface PagedListViewProps<T> {
 }
 
 /**
- * A paged administration list in its three states: a spinner for the first load, the reason
- * and Retry when it failed with nothing to show, else the records with pull-to-refresh and the
- * footer that loads the next page.
+ * A paged server list in its three states: a spinner for the first load, the reason and Retry
+ * when it failed with nothing to show, else the records with pull-to-refresh and the footer
+ * that loads the next page.
  */
 export function PagedListView<T>({
   list,
@@ -43,10 +43,7 @@ export function PagedListView<T>({
       data={list.items}
       // The index keeps keys apart when a record moves across a page edge between two loads.
       keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
-      contentContainerStyle={[
-        adminStyles.list,
-        list.items.length === 0 || header ? adminStyles.grow : null,
-      ]}
+      contentContainerStyle={[styles.list, list.items.length === 0 || header ? styles.grow : null]}
       ItemSeparatorComponent={Gap}
       onScroll={list.onScroll}
       scrollEventThrottle={100}
@@ -70,6 +67,41 @@ export function PagedListView<T>({
   );
 }
 
-function Gap() {
-  return <View style={adminStyles.gap} />;
+/** The spinner or retry row under a list that may hold more pages. */
+function MoreFooter({
+  hasMore,
+  failed,
+  onRetry,
+}: {
+  hasMore: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const t = useT();
+  if (!hasMore) return null;
+  if (failed) {
+    return (
+      <View style={styles.footer}>
+        <Button textColor={colors.teal} onPress={onRetry} testID="list-more-retry">
+          {t('Could not load more. Retry')}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.footer} testID="list-more-spinner">
+      <ActivityIndicator color={colors.teal} size="small" />
+    </View>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 24 },
+  grow: { flexGrow: 1 },
+  gap: { height: 12 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+});

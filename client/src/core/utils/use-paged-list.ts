@@ -26,6 +26,8 @@ export interface PagedList<T> {
   /** Empties the list and loads page 1 of another filter. */
   setFilter: (filter: string) => void;
   loadMore: () => void;
+  /** Rewrites the records shown in place (one changed by an action), keeping pages and place. */
+  patch: (change: (item: T) => T) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
@@ -123,6 +125,7 @@ export function usePagedList<T>(
     },
     [_load],
   );
+  const patch = useCallback((change: (item: T) => T) => setItems((shown) => shown.map(change)), []);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
@@ -143,6 +146,7 @@ export function usePagedList<T>(
     reload,
     setFilter,
     loadMore,
+    patch,
     onScroll,
   };
 }
