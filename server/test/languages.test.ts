@@ -272,6 +272,8 @@ test('the checkout page speaks the lang query or Accept-Language and keeps it th
   assert.match(summary.body, /<h1>Muhtasari wa Oda<\/h1>/);
   assert.ok(summary.body.includes(`<span>Tarehe ya Tukio</span><span>${formatDateSw(day)}</span>`));
   assert.match(summary.body, /Ukumbi wa Bahari/);
+  // An event type the booking form offers is a word of the interface; the service title is not.
+  assert.ok(summary.body.includes('<span>Aina ya Tukio</span><span>Harusi</span>'));
   assert.match(summary.body, /Lipa \$5,580\.00/);
   const paid = await app.inject({
     method: 'POST',

@@ -405,7 +405,7 @@ async function insertBooking(
     localText('{name} asked to book "{service}" for {event} on {date}.', {
       name: customer.name,
       service: service.title,
-      event: eventType,
+      event: { text: eventType },
       date: { date: input.event_date },
     }),
   );

@@ -132,7 +132,7 @@ export function summaryPage(
 ${row(label('Booking Ref'), b.booking_ref)}
 ${row(label('Service'), b.service_title)}
 ${row(label('Vendor'), b.business_name)}
-${row(label('Event Type'), b.event_type)}
+${row(label('Event Type'), label(b.event_type))}
 ${row(label('Event Date'), b.event_date)}
 ${b.event_location ? row(label('Location'), b.event_location) : ''}
 ${row(label('Guests'), b.number_of_guests)}

@@ -5,6 +5,17 @@
  */
 export const SWAHILI: Readonly<Record<string, string>> = {
   // Words filled into other texts: booking statuses, service kinds, value kinds, waits.
+  // The event types the booking form offers; a type typed by hand stays as written.
+  Wedding: 'Harusi',
+  Birthday: 'Siku ya Kuzaliwa',
+  'Birthday Party': 'Sherehe ya Siku ya Kuzaliwa',
+  Corporate: 'Kampuni',
+  'Corporate Event': 'Tukio la Kampuni',
+  Anniversary: 'Maadhimisho',
+  'Baby Shower': 'Sherehe ya Mtoto',
+  Graduation: 'Mahafali',
+  Conference: 'Mkutano',
+  Other: 'Nyingine',
   pending: 'inasubiri',
   confirmed: 'imethibitishwa',
   in_progress: 'inaendelea',

@@ -7,6 +7,7 @@ import { renderScreen, testHolders } from '@test/render';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 import { RegisterVendorScreen } from './register-vendor-screen';
+import { SplashView } from './splash-screen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
@@ -22,6 +23,12 @@ async function inSwahili(ui: ReactElement) {
 }
 
 describe('the sign-in screens in Swahili', () => {
+  it('gives the splash its Swahili tagline and keeps the brand', async () => {
+    await inSwahili(<SplashView />);
+    expect(screen.getByText('Tukio la Ndoto Yako, Kwa Urahisi.')).toBeTruthy();
+    expect(screen.getByText('The Velmora')).toBeTruthy();
+  });
+
   it.each<[string, ReactElement, string, string[]]>([
     [
       'sign-in',

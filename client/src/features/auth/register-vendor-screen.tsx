@@ -305,6 +305,7 @@ function TypeChoice({
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"
           anchor={anchorView}
+          overlayAccessibilityLabel={t('Close')}
         >
           {VENDOR_TYPES.map((key) => (
             <Menu.Item

@@ -8,6 +8,7 @@ import { roleHome } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { colors } from '@/core/theme/colors';
+import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { AuthBackground } from './auth-background';
@@ -19,6 +20,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The brand with its entrance animation; shows no navigation of its own. */
 export function SplashView() {
+  const t = useT();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -54,7 +56,7 @@ export function SplashView() {
           <Text style={styles.mark}>✦</Text>
         </Animated.View>
         <Text style={styles.brand}>The Velmora</Text>
-        <Text style={styles.tagline}>Your Dream Event, Simplified.</Text>
+        <Text style={styles.tagline}>{t('Your Dream Event, Simplified.')}</Text>
         <View style={styles.spinner}>
           <View style={styles.track} />
           <ActivityIndicator size={28} color={colors.teal} />
