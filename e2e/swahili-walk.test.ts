@@ -153,42 +153,8 @@ const englishWords = (text: string) => [
   ...words(text).filter((w) => ENGLISH.has(w)),
 ];
 
-/**
- * English still left in areas other engineers own, named here with the owner: printed on every
- * run and set aside until they mend it; delete an entry once its texts are gone. A text is set
- * aside only when nothing English is left once these phrases are taken out of it.
- */
-const AWAITED: { owner: string; screens: RegExp; phrases: RegExp[] }[] = [
-  {
-    // The stored event type goes into the page and the request notification as it is kept.
-    owner: 'sw-server (event type on the checkout page and in the request notification)',
-    screens: /checkout page|notifications/,
-    phrases: [/\b(?:Wedding|Birthday|Corporate|Anniversary|Baby Shower|Graduation|Conference)\b/g],
-  },
-  {
-    owner: 'sw-auth (splash tagline, the vendor type menu of the application form)',
-    screens: /^guest (?:splash|vendor registration types)$/,
-    phrases: [/^Your Dream Event, Simplified\.$/g, /^Close menu$/g],
-  },
-];
-
-/** The English words of a text, and the owners of those set aside as awaited. */
-function englishIn(text: string, screen: string): { english: string[]; awaited: string[] } {
-  const rest = withoutAllowed(text);
-  const english = englishWords(rest);
-  if (!english.length) return { english, awaited: [] };
-  let remaining = rest;
-  const owners: string[] = [];
-  for (const { owner, screens, phrases } of AWAITED) {
-    if (!screens.test(screen)) continue;
-    const before = remaining;
-    for (const phrase of phrases) remaining = remaining.replace(phrase, ' ');
-    if (englishWords(before).length > englishWords(remaining).length) owners.push(owner);
-  }
-  return englishWords(remaining).length
-    ? { english, awaited: [] }
-    : { english: [], awaited: owners };
-}
+/** The English words and English-ordered dates of a text, once what people typed is out. */
+const englishIn = (text: string) => englishWords(withoutAllowed(text));
 
 // ---------------------------------------------------------------------------------------------
 // Reading a screen
@@ -210,7 +176,6 @@ async function screenTexts(page: Page): Promise<string[]> {
 }
 
 const findings = new Map<string, string[]>();
-const awaited = new Map<string, Set<string>>();
 
 /** Waits for the screen to settle and records the texts with English words in them. */
 async function scan(page: Page, screen: string, { loading = false } = {}): Promise<void> {
@@ -221,12 +186,8 @@ async function scan(page: Page, screen: string, { loading = false } = {}): Promi
   if (!loading) await expect(spinners, `${screen} keeps loading`).toHaveCount(0);
   const found = new Set<string>();
   for (const text of await screenTexts(page)) {
-    const { english, awaited: owners } = englishIn(text, screen);
+    const english = englishIn(text);
     if (english.length) found.add(`"${text}" (${english.join(', ')})`);
-    for (const owner of owners) {
-      if (!awaited.has(owner)) awaited.set(owner, new Set());
-      awaited.get(owner)!.add(`${screen}: "${text}"`);
-    }
   }
   if (found.size) findings.set(screen, [...(findings.get(screen) ?? []), ...found]);
 }
@@ -369,9 +330,6 @@ test.use({ actionTimeout: 10_000 });
 
 test.afterAll(() => {
   if (findings.size) console.log(`English left on Swahili screens:\n${report()}`);
-  for (const [owner, texts] of awaited) {
-    console.log(`Awaiting ${owner}: ${texts.size} texts\n  ${[...texts].join('\n  ')}`);
-  }
 });
 
 /** Fails the road with every screen that still shows English, not just the first one. */
