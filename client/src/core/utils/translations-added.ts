@@ -196,7 +196,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Pick date from calendar': 'Chagua tarehe kwenye kalenda',
   Minute: 'Dakika',
   Hour: 'Saa',
-  'e.g. Dar es Salaam': 'Mf. Dar es Salaam',
+  'New York, NY': 'Mf. Dar es Salaam',
 
   // Messaging
   'Could not load messages.': 'Imeshindikana kupakia ujumbe.',

@@ -183,6 +183,7 @@ describe('EventBuilderScreen in Swahili', () => {
     next();
     expect(await screen.findByText('Tueleze kuhusu tukio lako')).toBeTruthy();
     expect(screen.getByText('Gusa kuchagua tarehe')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Mf. Dar es Salaam')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-date'));
     expect(await screen.findByText('Chagua tarehe')).toBeTruthy();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));

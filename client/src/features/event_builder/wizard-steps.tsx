@@ -188,7 +188,7 @@ export function Step2Details(props: DetailsProps) {
         <AppTextField
           testID="event-location"
           label={t('City / Location')}
-          hint={t('e.g. Dar es Salaam')}
+          hint={t('New York, NY')}
           leadingIcon="map-marker-outline"
           value={props.location}
           onChangeText={props.onLocation}
