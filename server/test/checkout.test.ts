@@ -166,7 +166,8 @@ test('summary, then one payment with the CSRF token; a second submit changes not
   }
   assert.ok(page.body.includes('Hall &lt;script&gt;alert(1)&lt;/script&gt;'));
   assert.doesNotMatch(page.body, /<script>/);
-  assert.doesNotMatch(page.body, /card number|cvc/i);
+  // Tokens are random text and may spell anything, so they are taken out before looking.
+  assert.doesNotMatch(page.body.replace(/value="[^"]*"/g, ''), /card number|cvc/i);
 
   const forged: Record<string, string>[] = [{}, { csrf: 'wrong' }, { csrf: s.csrf.slice(0, -1) }];
   for (const fields of forged) {
