@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? '';
 
@@ -22,4 +22,31 @@ export async function signInAs(page: Page, email: string, home: RegExp): Promise
   await page.goto('/auth/login');
   await signIn(page, email);
   await expect(page).toHaveURL(home);
+}
+
+/** One API call that must succeed; its `data`. */
+export async function api<T>(
+  request: APIRequestContext,
+  method: 'get' | 'post',
+  path: string,
+  token?: string,
+  data?: unknown,
+): Promise<T> {
+  const reply = await request[method](`/api/v1${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(reply.ok(), `${method.toUpperCase()} ${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()).data as T;
+}
+
+/** A session token for a demo (or the given) account. */
+export async function tokenFor(
+  request: APIRequestContext,
+  email: string,
+  password = DEMO_PASSWORD,
+) {
+  return (
+    await api<{ token: string }>(request, 'post', '/auth/login', undefined, { email, password })
+  ).token;
 }

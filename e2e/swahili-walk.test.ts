@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
-import { ACCOUNTS, DEMO_PASSWORD, signIn } from './helpers';
+import { ACCOUNTS, api, signIn, tokenFor } from './helpers';
 
 // Every screen of every portal is opened with Swahili chosen; what the screen shows (its text and
 // the labels, placeholders, titles and alternative texts of its visible elements) must hold no
@@ -203,27 +203,6 @@ const shown = (page: Page, testId: string | RegExp) =>
   page.getByTestId(testId).filter({ visible: true });
 
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
-
-async function api<T>(
-  request: APIRequestContext,
-  method: 'get' | 'post',
-  path: string,
-  token?: string,
-  data?: unknown,
-): Promise<T> {
-  const reply = await request[method](`/api/v1${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    ...(data === undefined ? {} : { data }),
-  });
-  expect(reply.ok(), `${method.toUpperCase()} ${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()).data as T;
-}
-
-async function tokenFor(request: APIRequestContext, email: string, password = DEMO_PASSWORD) {
-  return (
-    await api<{ token: string }>(request, 'post', '/auth/login', undefined, { email, password })
-  ).token;
-}
 
 /** Keys whose values people typed: names, titles, cities, descriptions, messages, reviews. */
 const TYPED_KEY = /(?:name|title|city|description|message|notes|comment|reply|location)$/i;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { ACCOUNTS, DEMO_PASSWORD, signInAs } from './helpers';
+import { ACCOUNTS, api, signInAs, tokenFor } from './helpers';
 import { watchPageErrors } from './fixtures';
 
 // Pages beneath the top one stay mounted, so only the shown copy of a control is taken.
@@ -15,29 +15,6 @@ const today = () => isoDay(new Date());
 function dollars(amount: unknown): string {
   const n = Number(amount);
   return `$${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-}
-
-async function tokenFor(request: APIRequestContext, email: string): Promise<string> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email, password: DEMO_PASSWORD },
-  });
-  expect(login.ok(), `sign-in of ${email}`).toBe(true);
-  return (await login.json()).data.token as string;
-}
-
-async function api<T>(
-  request: APIRequestContext,
-  method: 'get' | 'post',
-  path: string,
-  token?: string,
-  data?: unknown,
-): Promise<T> {
-  const reply = await request[method](`/api/v1${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    ...(data !== undefined ? { data } : {}),
-  });
-  expect(reply.ok(), `${method.toUpperCase()} ${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()).data as T;
 }
 
 interface Booking {
