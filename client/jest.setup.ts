@@ -40,3 +40,24 @@ afterEach(() => {
 // Paper's dialogs and snack bars animate on real timers; on a loaded CI machine they take longer
 // than the library's one-second default to settle.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+
+// A failed check on an element (`expect(queryBy…(…)).toBeNull()` while it is still drawn, at
+// every poll of a `waitFor`) printed it with React's whole fiber graph: seconds per message, so
+// a waiting test stalled on a busy machine. Elements print as their type and props instead.
+{
+  const renderer = require('react-test-renderer');
+  const React = require('react');
+  let probe: { root: object; unmount: () => void } | undefined;
+  renderer.act(() => {
+    probe = renderer.create(React.createElement(require('react-native').View));
+  });
+  const instance = Object.getPrototypeOf(probe!.root);
+  renderer.act(() => probe!.unmount());
+  Object.defineProperty(instance, 'toJSON', {
+    configurable: true,
+    value(this: { type: unknown; props: Record<string, unknown> }) {
+      const { children: _children, ...props } = this.props;
+      return { type: this.type, props };
+    },
+  });
+}
