@@ -137,7 +137,7 @@ test('ended windows restart and are swept', async (t) => {
     await throttle.reserve(`b${i}@example.com`, `10.9.${i}.1`, start + 1000);
   assert.equal((await rows()).length, 3 + 196 * 3);
   await throttle.reserve('c@example.com', '10.8.0.1', start + 5000);
-  await new Promise((r) => setTimeout(r, 50));
+  await throttle.sweeping;
   assert.equal((await rows()).length, 3);
 });
 

@@ -50,6 +50,8 @@ export interface ThrottleOptions {
  */
 export class LoginThrottle {
   private calls = 0;
+  /** The latest background sweep of ended windows (a test can wait for it). */
+  sweeping: Promise<void> = Promise.resolve();
   private readonly limits: Readonly<LoginLimits>;
   private readonly windowMs: number;
   private readonly scope: string;
@@ -68,7 +70,7 @@ export class LoginThrottle {
   /** Reserves one attempt for `address` from `ip`; throws 429 with Retry-After when refused. */
   async reserve(address: string, ip: string, now = Date.now()): Promise<Reservation> {
     if (++this.calls % SWEEP_EVERY === 0) {
-      sweepExpired(this.db, now).catch(this.onSweepError);
+      this.sweeping = sweepExpired(this.db, now).then(() => undefined, this.onSweepError);
     }
     const keys = {
       pair: digest(`${this.scope}\npair\n${ip}\n${address}`),
