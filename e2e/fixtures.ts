@@ -1,5 +1,7 @@
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 
+import { startRoadServer } from './road-server';
+
 /**
  * Collects uncaught page errors of every page a context opens (new tabs and second contexts
  * too); a road fails when any was raised.
@@ -15,7 +17,17 @@ interface PageErrorFixtures {
   pageErrors: string[];
 }
 
-export const test = base.extend<PageErrorFixtures>({
+export const test = base.extend<PageErrorFixtures, { roadServer: void }>({
+  // Every worker runs its own server for its roads (see road-server.ts).
+  roadServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stop = await startRoadServer();
+      await use();
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 300_000 },
+  ],
   pageErrors: [
     async ({ context }, use) => {
       const errors: string[] = [];

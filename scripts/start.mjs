@@ -45,6 +45,9 @@ if (builtTime < sourcesTime || process.env.FORCE_WEB_BUILD === '1') {
   }
 }
 
+// The browser tests build once before their servers start, each with this script.
+if (process.argv.includes('--build-only')) process.exit(0);
+
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const server = spawn(tsx, ['src/main.ts', '--seed'], {
   cwd: join(root, 'server'),
