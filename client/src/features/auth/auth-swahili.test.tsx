@@ -62,8 +62,9 @@ describe('the sign-in screens in Swahili', () => {
       .onPost('/auth/login')
       .replyOnce(...api.fail(429, 'Majaribio mengi mno.'));
     const view = await inSwahili(<LoginScreen />);
-    await view.user.type(screen.getByTestId('login-email'), 'amina@velmora.test');
-    await view.user.type(screen.getByTestId('login-password'), 'wrong one');
+    // Pasted: each typed letter redraws the screen.
+    await view.user.paste(screen.getByTestId('login-email'), 'amina@velmora.test');
+    await view.user.paste(screen.getByTestId('login-password'), 'wrong one');
     await view.user.press(screen.getByTestId('login-submit'));
     expect(
       await screen.findByText(
@@ -77,11 +78,12 @@ describe('the sign-in screens in Swahili', () => {
   it('names the service types and confirms the application in Swahili', async () => {
     api.onPost('/auth/register-vendor').reply(...api.ok({ id: 9 }));
     const view = await inSwahili(<RegisterVendorScreen />);
-    await view.user.type(screen.getByTestId('vendor-name'), 'Zawadi Ali');
-    await view.user.type(screen.getByTestId('vendor-email'), 'zawadi@x.test');
-    await view.user.type(screen.getByTestId('vendor-password'), 'long-pass');
-    await view.user.type(screen.getByTestId('vendor-business-name'), 'Zawadi Photos');
-    await view.user.type(screen.getByTestId('vendor-city'), 'Mwanza');
+    // Pasted: each typed letter redraws the whole form.
+    await view.user.paste(screen.getByTestId('vendor-name'), 'Zawadi Ali');
+    await view.user.paste(screen.getByTestId('vendor-email'), 'zawadi@x.test');
+    await view.user.paste(screen.getByTestId('vendor-password'), 'long-pass');
+    await view.user.paste(screen.getByTestId('vendor-business-name'), 'Zawadi Photos');
+    await view.user.paste(screen.getByTestId('vendor-city'), 'Mwanza');
     await view.user.press(screen.getByTestId('vendor-type'));
     expect(await screen.findByText('  Upigaji Picha', { exact: false })).toBeTruthy();
     await view.user.press(screen.getByTestId('vendor-type-photography'));

@@ -28,8 +28,9 @@ async function guestSession() {
 
 async function signIn(email = 'amina@velmora.test', password = 'secret 1', route = {}) {
   const view = renderScreen(<LoginScreen />, { route, auth: await guestSession() });
-  await view.user.type(screen.getByTestId('login-email'), email);
-  await view.user.type(screen.getByTestId('login-password'), password);
+  // Pasted (the validation table types): each typed letter redraws the screen.
+  await view.user.paste(screen.getByTestId('login-email'), email);
+  await view.user.paste(screen.getByTestId('login-password'), password);
   await view.user.press(screen.getByTestId('login-submit'));
   return view;
 }

@@ -43,9 +43,10 @@ async function fill(form: Form) {
     ['password', 'register-password'],
     ['confirm', 'register-confirm'],
   ];
+  // Pasted: typed, each letter redraws the whole form, seconds per test for nothing tested here.
   for (const [key, testID] of fields) {
     const value = form[key];
-    if (value) await view.user.type(screen.getByTestId(testID), value);
+    if (value) await view.user.paste(screen.getByTestId(testID), value);
   }
   await view.user.press(screen.getByTestId('register-submit'));
   return view;

@@ -26,12 +26,14 @@ async function openForm() {
 
 type View = Awaited<ReturnType<typeof openForm>>;
 
+// The fields are pasted: typed, each letter redraws the whole form (seconds per test); the
+// values reach the form the same way, through the field's change events.
 async function fillValid(view: View, { type = 'photography', name = 'Zawadi Ali' } = {}) {
-  await view.user.type(screen.getByTestId('vendor-name'), name);
-  await view.user.type(screen.getByTestId('vendor-email'), 'zawadi@x.test');
-  await view.user.type(screen.getByTestId('vendor-password'), 'long-pass');
-  await view.user.type(screen.getByTestId('vendor-business-name'), 'Zawadi Photos');
-  await view.user.type(screen.getByTestId('vendor-city'), ' Mwanza');
+  await view.user.paste(screen.getByTestId('vendor-name'), name);
+  await view.user.paste(screen.getByTestId('vendor-email'), 'zawadi@x.test');
+  await view.user.paste(screen.getByTestId('vendor-password'), 'long-pass');
+  await view.user.paste(screen.getByTestId('vendor-business-name'), 'Zawadi Photos');
+  await view.user.paste(screen.getByTestId('vendor-city'), ' Mwanza');
   if (type) {
     await view.user.press(screen.getByTestId('vendor-type'));
     await view.user.press(await screen.findByTestId(`vendor-type-${type}`));
