@@ -13,10 +13,11 @@ const PASSWORD = 'demo-password-1';
 test('the demo seed fills an empty database with consistent data', async (t) => {
   const built = await build(t);
   const { db } = built;
-  const started = Date.now();
   const result = await seedDemo(db, PASSWORD);
   assert.ok(result);
-  assert.ok(Date.now() - started < 3000, `seeding took ${Date.now() - started} ms`);
+  // Seeding stays quick on any machine because argon2 runs once: every account shares the hash.
+  const hashes = await db.selectFrom('users').select('password_hash').distinct().execute();
+  assert.equal(hashes.length, 1, 'one password hash for all demo accounts');
   // A second run changes nothing.
   assert.equal(await seedDemo(db, PASSWORD), null);
 
