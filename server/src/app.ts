@@ -12,6 +12,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
@@ -35,6 +36,7 @@ import checkoutRoutes from './routes/checkout.ts';
 import customerRoutes from './routes/customer.ts';
 import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
+import photos from './routes/photos.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
@@ -67,6 +69,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
   mailer?: Mailer;
+  /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
+  mediaStore?: MediaStore;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -94,6 +98,7 @@ export async function buildApp({
   clock,
   checkAnswers,
   mailer,
+  mediaStore,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -177,6 +182,7 @@ export async function buildApp({
     await forms.register(passwordResetPages);
   });
   await app.register(mediaRoutes);
+  await app.register(photos, { store: mediaStore });
 
   await app.register(webBuild, { root: config.webDist });
 
