@@ -472,3 +472,23 @@ for (const kind of ['disk', 's3'] as const) {
     });
   });
 }
+
+test('a bucket that does not answer gives 503 and keeps no row', async (t) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-photos-'));
+  // Nothing listens on this loopback port: the store is down.
+  const env = { ...s3.env, DATA_DIR: dataDir, AWS_ENDPOINT_URL_S3: 'http://127.0.0.1:9499' };
+  const testDb = await createTestDb();
+  const app = await buildApp({ config: testConfig(env), db: testDb.db });
+  t.after(async () => {
+    await app.close();
+    await testDb.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const user = await createUser(testDb.db, { role: 'vendor' });
+  const res = await upload(app, await tokenFor(testDb.db, user), { body: await png() });
+  assert.equal(res.statusCode, 503);
+  assert.match(body(res).message, /Photo storage is unavailable/);
+  assert.equal(await rows(testDb.db), 0);
+  const served = await app.inject({ url: `/media/photos/${'a'.repeat(32)}/320.webp` });
+  assert.equal(served.statusCode, 503);
+});
