@@ -27,8 +27,12 @@ const PORT = arg('port', 9420);
 const RUNS = arg('runs', 5);
 const CORES_USED = [0, 1, 2, 3];
 const MB = 1024 * 1024;
+const BENCH_EMAIL = 'bench@vendors.velmora.test';
 
-/** A 4000 × 3000 JPEG with texture at every scale, so no size comes out unrealistically small. */
+/**
+ * A 4000 × 3000 JPEG with detail at every scale, stronger at coarse scales as in a photograph
+ * (noise octaves of halving strength), plus a camera's fine grain.
+ */
 async function twelveMegapixels(): Promise<Buffer> {
   const W = 4000;
   const H = 3000;
@@ -37,26 +41,27 @@ async function twelveMegapixels(): Promise<Buffer> {
     seed = (seed * 1103515245 + 12345) >>> 0;
     return seed >>> 24;
   };
-  const small = Buffer.alloc(320 * 240 * 3);
-  for (let i = 0; i < small.length; i++) small[i] = rnd();
-  const base = await sharp(small, { raw: { width: 320, height: 240, channels: 3 } })
-    .resize(W, H, { kernel: 'cubic' })
-    .raw()
-    .toBuffer();
-  const put = (i: number, v: number) => {
-    base[i] = v < 0 ? 0 : v > 255 ? 255 : v;
-  };
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const i = (y * W + x) * 3;
-      const n = (rnd() % 19) - 9;
-      put(i, 0.45 * base[i] + (x / W) * 110 + 40 + n);
-      put(i + 1, 0.45 * base[i + 1] + (y / H) * 100 + 60 + n);
-      put(i + 2, 0.45 * base[i + 2] + 90 - (x / W) * 40 + n);
-    }
+  const sum = new Float32Array(W * H * 3);
+  let strength = 1;
+  for (const cells of [20, 80, 320, 1280]) {
+    const small = Buffer.alloc(cells * ((cells * 3) / 4) * 3);
+    for (let i = 0; i < small.length; i++) small[i] = rnd();
+    const layer = await sharp(small, {
+      raw: { width: cells, height: (cells * 3) / 4, channels: 3 },
+    })
+      .resize(W, H, { kernel: 'cubic' })
+      .raw()
+      .toBuffer();
+    for (let i = 0; i < sum.length; i++) sum[i] += (layer[i] - 128) * strength;
+    strength /= 2;
   }
-  return sharp(base, { raw: { width: W, height: H, channels: 3 } })
-    .jpeg({ quality: 88 })
+  const out = Buffer.alloc(W * H * 3);
+  for (let i = 0; i < out.length; i++) {
+    const v = 128 + sum[i] * 0.9 + ((rnd() % 9) - 4);
+    out[i] = v < 0 ? 0 : v > 255 ? 255 : v;
+  }
+  return sharp(out, { raw: { width: W, height: H, channels: 3 } })
+    .jpeg({ quality: 90 })
     .toBuffer();
 }
 
@@ -72,40 +77,52 @@ async function child(): Promise<void> {
   const { createTokenRepository } = await import('../src/repositories/tokens.ts');
   const { PHOTO_WIDTHS } = await import('../src/media/process.ts');
   const { insertUser, insertVendorProfile } = await import('../src/repositories/users.ts');
+  const { DEMO_ACCOUNTS } = await import('../src/seed/seed-users.ts');
 
   const config = loadConfig(process.env);
   const db = createDb(config);
-  await migrateToLatest(db);
-  const seeded = (await seedDemo(db, 'bench-password-1'))!;
-  const store = createMediaStore(config.media);
-  await seedDemoPhotos(
-    db,
-    store,
-    [
-      { vendorId: seeded.vendorId, kind: 'hall' },
-      { vendorId: seeded.vendor2Id, kind: 'makeup' },
-    ],
-    config.media.maxPixels,
-  );
-  store.close();
-  const benchUser = await insertUser(db, {
-    name: 'Bench Vendor',
-    email: 'bench@vendors.velmora.test',
-    role: 'vendor',
-    passwordHash: 'x',
-  });
-  const benchVendorId = await insertVendorProfile(db, benchUser.id, {
-    business_name: 'Bench Studio',
-    vendor_type: 'photography',
-    city: 'Arusha',
-    account_status: 'active',
-  });
+  if (process.argv.includes('--seed')) {
+    // Loading the demo happens once in its own process, as `npm start` does on a first run: the
+    // server measured below is one that starts on a ready database.
+    await migrateToLatest(db);
+    const seeded = (await seedDemo(db, 'bench-password-1'))!;
+    const store = createMediaStore(config.media);
+    await seedDemoPhotos(
+      db,
+      store,
+      [
+        { vendorId: seeded.vendorId, kind: 'hall' },
+        { vendorId: seeded.vendor2Id, kind: 'makeup' },
+      ],
+      config.media.maxPixels,
+    );
+    store.close();
+    const benchUser = await insertUser(db, {
+      name: 'Bench Vendor',
+      email: BENCH_EMAIL,
+      role: 'vendor',
+      passwordHash: 'x',
+    });
+    await insertVendorProfile(db, benchUser.id, {
+      business_name: 'Bench Studio',
+      vendor_type: 'photography',
+      city: 'Arusha',
+      account_status: 'active',
+    });
+    await db.destroy();
+    return;
+  }
+  const vendorOf = (email: string) =>
+    db
+      .selectFrom('users as u')
+      .innerJoin('vendors as v', 'v.user_id', 'u.id')
+      .select(['u.id as userId', 'v.id as vendorId'])
+      .where('u.email', '=', email)
+      .executeTakeFirstOrThrow();
+  const bench = await vendorOf(BENCH_EMAIL);
+  const hallVendor = await vendorOf(DEMO_ACCOUNTS.vendor);
+  const benchVendorId = Number(bench.vendorId);
   const tokens = createTokenRepository(db);
-  const hallUser = await db
-    .selectFrom('vendors')
-    .select('user_id')
-    .where('id', '=', seeded.vendorId)
-    .executeTakeFirstOrThrow();
   const app = await buildApp({ config, db });
   await app.listen({ port: config.port, host: '127.0.0.1' });
 
@@ -117,9 +134,9 @@ async function child(): Promise<void> {
       case 'hello':
         send({
           cmd: 'hello',
-          benchToken: await tokens.issue(benchUser.id),
-          hallToken: await tokens.issue(Number(hallUser.user_id)),
-          hallId: seeded.vendorId,
+          benchToken: await tokens.issue(Number(bench.userId)),
+          hallToken: await tokens.issue(Number(hallVendor.userId)),
+          hallId: Number(hallVendor.vendorId),
           rss: process.memoryUsage().rss,
         });
         break;
@@ -288,18 +305,23 @@ async function main(): Promise<void> {
   const file = path.join(dir, 'twelve.jpg');
   fs.writeFileSync(file, photo);
   const meta = await sharp(photo).metadata();
-  const [cmd, args] = onCores(CORES_USED, process.execPath, ['--import', 'tsx', SELF, '--child']);
-  const proc = spawn(cmd, args, {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      LOG_LEVEL: 'warn',
-      PORT: String(PORT),
-      DATA_DIR: dir,
-      UV_THREADPOOL_SIZE: '4',
-    },
+  const env = {
+    ...process.env,
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'error',
+    PORT: String(PORT),
+    DATA_DIR: dir,
+    UV_THREADPOOL_SIZE: '4',
+  };
+  const seeding = spawn(process.execPath, ['--import', 'tsx', SELF, '--child', '--seed'], {
+    stdio: 'inherit',
+    env,
   });
+  await new Promise<void>((resolve, reject) =>
+    seeding.once('exit', (code) => (code === 0 ? resolve() : reject(new Error('seeding failed')))),
+  );
+  const [cmd, args] = onCores(CORES_USED, process.execPath, ['--import', 'tsx', SELF, '--child']);
+  const proc = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
   try {
     await new Promise<void>((resolve, reject) => {
       proc.once('exit', (code) => reject(new Error(`server exited (${code})`)));

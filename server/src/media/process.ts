@@ -5,7 +5,33 @@
  * is not kept.
  */
 import { createHash } from 'node:crypto';
+import os from 'node:os';
 import sharp from 'sharp';
+
+// Each photo is read once: libvips' cache of operations would only hold memory.
+sharp.cache(false);
+
+/**
+ * Photos worked on at once. More would not finish sooner (libvips already uses every core for
+ * one photo) but would hold a decoded picture each: 20 uploads at once wait their turn here
+ * holding only their files.
+ */
+const AT_ONCE = Math.max(1, Math.min(2, os.availableParallelism()));
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  // A finishing photo hands its turn straight to the next one waiting.
+  if (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running++;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
 
 /** Widths made for every photo; a smaller picture is never enlarged. */
 export const PHOTO_WIDTHS = [320, 640, 1280, 2048] as const;
@@ -77,7 +103,11 @@ function isPixelLimit(err: unknown): boolean {
   return /pixel limit/i.test(String((err as Error)?.message ?? err));
 }
 
-export async function processPhoto(input: Buffer, maxPixels: number): Promise<ProcessedPhoto> {
+export function processPhoto(input: Buffer, maxPixels: number): Promise<ProcessedPhoto> {
+  return inTurn(() => makeSizes(input, maxPixels));
+}
+
+async function makeSizes(input: Buffer, maxPixels: number): Promise<ProcessedPhoto> {
   if (input.length === 0) throw new PhotoRefused(400, 'The file is empty.');
   const format = sniffFormat(input);
   if (!format) throw new PhotoRefused(415, NOT_A_PHOTO);
