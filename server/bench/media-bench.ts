@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { PHOTO_WIDTHS } from '../src/media/process.ts';
 import { HAS_TASKSET, onCores } from './common.ts';
 
 const SELF = fileURLToPath(import.meta.url);
@@ -75,7 +76,6 @@ async function child(): Promise<void> {
   const { seedDemoPhotos } = await import('../src/seed/seed-photos.ts');
   const { createMediaStore } = await import('../src/media/store.ts');
   const { createTokenRepository } = await import('../src/repositories/tokens.ts');
-  const { PHOTO_WIDTHS } = await import('../src/media/process.ts');
   const { insertUser, insertVendorProfile } = await import('../src/repositories/users.ts');
   const { DEMO_ACCOUNTS } = await import('../src/seed/seed-users.ts');
 
@@ -312,6 +312,8 @@ async function main(): Promise<void> {
     PORT: String(PORT),
     DATA_DIR: dir,
     UV_THREADPOOL_SIZE: '4',
+    // As `npm start` runs the server.
+    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
   };
   const seeding = spawn(process.execPath, ['--import', 'tsx', SELF, '--child', '--seed'], {
     stdio: 'inherit',
@@ -380,7 +382,7 @@ async function main(): Promise<void> {
     const sharpPerPhoto = median(alone.times);
     const rows: [string, string, string, string][] = [
       [
-        `upload of one 12 MP JPEG (${(photo.length / MB).toFixed(1)} MB, ${meta.width} × ${meta.height}) to 4 sizes, median of ${RUNS}`,
+        `upload of one 12 MP JPEG (${(photo.length / MB).toFixed(1)} MB, ${meta.width} × ${meta.height}) to ${PHOTO_WIDTHS.length} sizes, median of ${RUNS}`,
         `${perPhoto.toFixed(0)} ms`,
         `sharp alone: ${sharpPerPhoto.toFixed(0)} ms (${(perPhoto / sharpPerPhoto).toFixed(2)}×)`,
         '≤ 1.3×',

@@ -287,7 +287,7 @@ for (const kind of ['disk', 's3'] as const) {
       assert.match(photo.placeholder, /^data:image\/webp;base64,/);
       assert.deepEqual(
         photo.sizes.map((s: { width: number }) => s.width),
-        [320, 640, 1280, 2048],
+        [320, 640, 1024, 1280, 2048],
       );
       for (const size of photo.sizes as { url: string }[]) {
         const served = await w.app.inject({ url: size.url });
@@ -303,7 +303,7 @@ for (const kind of ['disk', 's3'] as const) {
         assert.equal(meta.orientation, undefined);
         assert.ok(meta.height! > meta.width!, 'turned upright');
       }
-      assert.equal((await files(w.store)).length, 4);
+      assert.equal((await files(w.store)).length, 5);
       // Nothing else under the photo addresses: no original, no other widths, no odd names.
       for (const url of [
         photo.url.replace('1280.webp', 'original.jpg'),
@@ -351,7 +351,7 @@ for (const kind of ['disk', 's3'] as const) {
         ]),
         [[mine.id, '', false]],
       );
-      assert.equal((await files(w.store)).length, 8);
+      assert.equal((await files(w.store)).length, 10);
     });
 
     test('customers and guests cannot upload', async (t) => {
@@ -419,7 +419,7 @@ for (const kind of ['disk', 's3'] as const) {
 
       // Removing the cover removes its files; the old addresses stay after the uploads.
       assert.equal((await again.post(`/vendor/media/${ids[0]}/delete`)).statusCode, 200);
-      assert.equal((await files(w.store)).length, 8);
+      assert.equal((await files(w.store)).length, 10);
       assert.equal((await app.inject({ url: url(ids[0]) })).statusCode, 404);
       const after = body(await injectAs(app, null).get(`/vendors/${user.vendorId}`)).data.vendor;
       assert.equal(after.cover_image, url(ids[2]));
@@ -467,7 +467,7 @@ for (const kind of ['disk', 's3'] as const) {
       assert.equal(await sweepOrphans(w.db, w.store, new Date(), hour), 0, 'young files stay');
       assert.equal(await sweepOrphans(w.db, w.store, new Date(Date.now() + 2 * hour), hour), 1);
       const left = await files(w.store);
-      assert.equal(left.length, 4);
+      assert.equal(left.length, 5);
       assert.ok(left.every((k) => k.includes(kept.url.split('/')[3])));
     });
   });

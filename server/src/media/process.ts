@@ -16,7 +16,7 @@ sharp.cache(false);
  * one photo) but would hold a decoded picture each: 20 uploads at once wait their turn here
  * holding only their files.
  */
-const AT_ONCE = Math.max(1, Math.min(2, os.availableParallelism()));
+const AT_ONCE = Math.max(1, Math.min(4, os.availableParallelism()));
 let running = 0;
 const waiting: (() => void)[] = [];
 
@@ -34,7 +34,8 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** Widths made for every photo; a smaller picture is never enlarged. */
-export const PHOTO_WIDTHS = [320, 640, 1280, 2048] as const;
+// 1024 is what a phone's full-width picture needs (390 points at 2.6 pixels a point).
+export const PHOTO_WIDTHS = [320, 640, 1024, 1280, 2048] as const;
 export type PhotoWidth = (typeof PHOTO_WIDTHS)[number];
 /** The width the picture columns of vendors and services point at. */
 export const DEFAULT_WIDTH: PhotoWidth = 1280;

@@ -37,7 +37,7 @@ export function resolveImageUrl(address: unknown, origin: string = serverOrigin)
 }
 
 /** The widths the server makes of every uploaded photo. */
-export const PHOTO_WIDTHS = [320, 640, 1280, 2048] as const;
+export const PHOTO_WIDTHS = [320, 640, 1024, 1280, 2048] as const;
 const UPLOADED = /^(.*\/media\/photos\/[a-f0-9]{32}\/)(\d+)\.webp$/;
 
 /**
