@@ -129,19 +129,15 @@ export async function addPhoto(
 ): Promise<PhotoJson> {
   const { vendorId, serviceId, photo } = input;
   const fileKey = newFileKey(photo.hash);
-  const stored: string[] = [];
-  const cleanUp = () => store.remove(stored).catch(() => undefined);
-  try {
-    await Promise.all(
-      photo.files.map(async (f) => {
-        const key = objectKey(fileKey, f.width);
-        await store.put(key, f.body, 'image/webp');
-        stored.push(key);
-      }),
-    );
-  } catch (err) {
+  // Every key of the photo, whether or not its put got through: removing is idempotent.
+  const cleanUp = () => store.remove(objectKeys(fileKey)).catch(() => undefined);
+  const puts = await Promise.allSettled(
+    photo.files.map((f) => store.put(objectKey(fileKey, f.width), f.body, 'image/webp')),
+  );
+  const failed = puts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
+  if (failed) {
     await cleanUp();
-    throw err;
+    throw failed.reason;
   }
   try {
     const row = await db.transaction().execute(async (trx) => {
