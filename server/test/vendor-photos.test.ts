@@ -12,7 +12,8 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.ts';
 import { createTestDb, type Db, type TestDb } from '../src/db/index.ts';
-import { GALLERY_LIMIT, SERVICE_LIMIT, sweepOrphans } from '../src/media/photos.ts';
+import { addPhoto, GALLERY_LIMIT, SERVICE_LIMIT, sweepOrphans } from '../src/media/photos.ts';
+import { processPhoto } from '../src/media/process.ts';
 import { createMediaStore, type MediaStore } from '../src/media/store.ts';
 import { body, createUser, injectAs, testConfig, tokenFor, type TestUser } from './helpers.ts';
 import {
@@ -455,6 +456,26 @@ for (const kind of ['disk', 's3'] as const) {
         .services;
       assert.deepEqual(services[0].images, [b.url, a.url, 'https://pictures.example/old.jpg']);
       assert.deepEqual(body(await as.get('/vendor/media')).data, [], 'the gallery is apart');
+    });
+
+    test('a photo whose row is refused after its files were stored leaves no files', async (t) => {
+      const w = await world(t, kind);
+      const { user } = await vendorIn(w);
+      // The gallery fills between the early check and the write, as a concurrent upload would.
+      await fill(w.db, user.vendorId!, null, GALLERY_LIMIT);
+      const photo = await processPhoto(await png(), 1_000_000);
+      await assert.rejects(
+        addPhoto(w.db, w.app.mediaStore, {
+          vendorId: user.vendorId!,
+          serviceId: null,
+          caption: '',
+          photo,
+          now: new Date().toISOString(),
+        }),
+        /already holds 30 photos/,
+      );
+      assert.deepEqual(await files(w.store), []);
+      assert.equal(await rows(w.db), GALLERY_LIMIT);
     });
 
     test('the sweep removes old files that no photo names and keeps the rest', async (t) => {
