@@ -67,6 +67,11 @@ export interface S3Config {
   credentials: { accessKeyId: string; secretAccessKey: string } | null;
   /** Bucket in the path rather than the host name; most self-hosted stores need it. */
   forcePathStyle: boolean;
+  /**
+   * S3_PUBLIC_URL: where the bucket's objects are readable by anyone (a CDN or a public bucket);
+   * photo addresses then redirect there instead of passing through the server. Null: streamed.
+   */
+  publicUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -143,6 +148,14 @@ function positiveNumber(env: Env, key: string, fallback: number, max: number): n
   return n;
 }
 
+function publicUrlOf(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (!/^https?:\/\/[^/\s]+/i.test(value)) {
+    throw new Error(`S3_PUBLIC_URL must be an http(s) address, not "${value}".`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
 function parseMedia(env: Env, dataDir: string): MediaConfig {
   const bucket = text(env, 'S3_BUCKET');
   const endpoint = text(env, 'AWS_ENDPOINT_URL_S3') ?? text(env, 'AWS_ENDPOINT_URL') ?? null;
@@ -160,6 +173,7 @@ function parseMedia(env: Env, dataDir: string): MediaConfig {
           endpoint,
           credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : null,
           forcePathStyle: flag(text(env, 'S3_FORCE_PATH_STYLE'), endpoint !== null),
+          publicUrl: publicUrlOf(text(env, 'S3_PUBLIC_URL')),
         }
       : null,
     maxBytes: Math.round(positiveNumber(env, 'MEDIA_MAX_MB', 15, 100) * 1024 * 1024),

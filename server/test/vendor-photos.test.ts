@@ -513,3 +513,21 @@ test('a bucket that does not answer gives 503 and keeps no row', async (t) => {
   const served = await app.inject({ url: `/media/photos/${'a'.repeat(32)}/320.webp` });
   assert.equal(served.statusCode, 503);
 });
+
+test('with a public address for the bucket, photo addresses redirect there', async (t) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-photos-'));
+  const env = { ...s3.env, DATA_DIR: dataDir, S3_PUBLIC_URL: 'https://photos.example.net/' };
+  const testDb = await createTestDb();
+  const app = await buildApp({ config: testConfig(env), db: testDb.db });
+  t.after(async () => {
+    await app.close();
+    await testDb.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const key = 'b'.repeat(32);
+  const res = await app.inject({ url: `/media/photos/${key}/640.webp` });
+  assert.equal(res.statusCode, 301);
+  assert.equal(res.headers.location, `https://photos.example.net/photos/${key}/640.webp`);
+  assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+  assert.equal((await app.inject({ url: `/media/photos/${key}/641.webp` })).statusCode, 404);
+});

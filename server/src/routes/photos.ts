@@ -242,6 +242,13 @@ async function photoFiles(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { key, file } = request.params;
       if (!KEY.test(key) || !FILE.test(file)) throw notFound('Picture not found.');
+      const publicUrl = app.config.media.s3?.publicUrl;
+      if (publicUrl) {
+        // The address never changes its content, so the way there may be kept as long.
+        return reply
+          .header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)
+          .redirect(`${publicUrl}/photos/${key}/${file}`, 301);
+      }
       const found = await storeCall(() => app.mediaStore.get(`photos/${key}/${file}`));
       if (!found) throw notFound('Picture not found.');
       reply
