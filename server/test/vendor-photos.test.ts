@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
@@ -496,8 +497,12 @@ for (const kind of ['disk', 's3'] as const) {
 
 test('a bucket that does not answer gives 503 and keeps no row', async (t) => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-photos-'));
-  // Nothing listens on this loopback port: the store is down.
-  const env = { ...s3.env, DATA_DIR: dataDir, AWS_ENDPOINT_URL_S3: 'http://127.0.0.1:9499' };
+  // A loopback port that was free a moment ago and that nothing listens on now: the store is down.
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  const env = { ...s3.env, DATA_DIR: dataDir, AWS_ENDPOINT_URL_S3: `http://127.0.0.1:${port}` };
   const testDb = await createTestDb();
   const app = await buildApp({ config: testConfig(env), db: testDb.db });
   t.after(async () => {
