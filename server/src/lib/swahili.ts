@@ -497,4 +497,11 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Share the programme and music preferences': 'Shiriki ratiba na muziki unaopendelea',
   'Hire the event planner': 'Ajiri mpangaji wa matukio',
   'Hand over the budget and vendor list': 'Kabidhi bajeti na orodha ya watoa huduma',
+  // Money-safe overrides, checkout links, passwords and administrators.
+  'Booking {ref} is not paid, so it cannot be set to "{status}".':
+    'Nafasi {ref} haijalipiwa, kwa hiyo haiwezi kuwekwa kuwa "{status}".',
+  'Booking {ref} is only partly paid, so it cannot be set to "{status}".':
+    'Nafasi {ref} imelipiwa sehemu tu, kwa hiyo haiwezi kuwekwa kuwa "{status}".',
+  'The payment for booking {ref} was refunded, so it cannot be set to "{status}". The customer has to book and pay again.':
+    'Malipo ya nafasi {ref} yamerejeshwa, kwa hiyo haiwezi kuwekwa kuwa "{status}". Mteja anapaswa kuweka nafasi na kulipa tena.',
 };
