@@ -44,8 +44,7 @@ export function resetMail(to: string, name: string, link: string, lang: Language
 
 /**
  * Makes a new single-use link for the address's account, if there is one, and mails it. The
- * caller answers the same whether or not the account exists; the mail goes out in the
- * background so that the answer takes as long either way.
+ * route runs this after its answer, which is the same whether or not the account exists.
  */
 export async function requestPasswordReset(
   db: Db,
