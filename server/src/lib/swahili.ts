@@ -504,4 +504,13 @@ export const SWAHILI: Readonly<Record<string, string>> = {
     'Nafasi {ref} imelipiwa sehemu tu, kwa hiyo haiwezi kuwekwa kuwa "{status}".',
   'The payment for booking {ref} was refunded, so it cannot be set to "{status}". The customer has to book and pay again.':
     'Malipo ya nafasi {ref} yamerejeshwa, kwa hiyo haiwezi kuwekwa kuwa "{status}". Mteja anapaswa kuweka nafasi na kulipa tena.',
+  'Another account is signed in': 'Akaunti nyingine imeingia',
+  'This checkout is signed in as {current}. The link you opened is for {other}.':
+    'Ukurasa huu wa malipo umeingia kama {current}. Kiungo ulichofungua ni cha {other}.',
+  'Sign out and continue as {email}': 'Toka na uendelee kama {email}',
+  'Stay signed in as {email}': 'Baki umeingia kama {email}',
+  'This link was opened from another site, so it was not used. To pay as {email}, open the checkout again from the app.':
+    'Kiungo hiki kilifunguliwa kutoka tovuti nyingine, kwa hiyo hakikutumika. Ili kulipa kama {email}, fungua malipo tena kutoka kwenye programu.',
+  'This checkout link has expired or was already used. You are still signed in as before.':
+    'Kiungo hiki cha malipo kimepitwa na muda au kimeshatumika. Bado umeingia kama awali.',
 };
