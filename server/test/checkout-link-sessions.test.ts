@@ -41,7 +41,7 @@ async function setup(t: TestContext) {
 const sessionOf = (res: { cookies: { name: string; value: string }[] }) =>
   res.cookies.find((c) => c.name === SESSION_COOKIE)?.value;
 
-const OWN = [
+const OWN: { name: string; headers: Record<string, string> }[] = [
   { name: 'no metadata (typed, old browser)', headers: {} },
   {
     name: 'opened by the app',
@@ -57,7 +57,7 @@ const OWN = [
   },
   { name: 'own referrer', headers: { referer: 'http://localhost:80/home/bookings' } },
 ];
-const FOREIGN = [
+const FOREIGN: { name: string; headers: Record<string, string> }[] = [
   {
     name: 'another site',
     headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },

@@ -31,8 +31,8 @@ test('every answer carries the one header policy', async (t) => {
     serviceId,
     event_date: daysFromToday(20),
   });
-  const link = body(await customer.as.post(`/api/v1/customer/bookings/${bookingId}/checkout-link`)).data
-    .path as string;
+  const link = body(await customer.as.post(`/api/v1/customer/bookings/${bookingId}/checkout-link`))
+    .data.path as string;
   const get = (url: string, headers: Record<string, string> = {}) =>
     built.app.inject({ method: 'GET', url, headers });
 

@@ -513,4 +513,12 @@ export const SWAHILI: Readonly<Record<string, string>> = {
     'Kiungo hiki kilifunguliwa kutoka tovuti nyingine, kwa hiyo hakikutumika. Ili kulipa kama {email}, fungua malipo tena kutoka kwenye programu.',
   'This checkout link has expired or was already used. You are still signed in as before.':
     'Kiungo hiki cha malipo kimepitwa na muda au kimeshatumika. Bado umeingia kama awali.',
+  'A password cannot be only spaces.': 'Nenosiri haliwezi kuwa nafasi tupu pekee.',
+  'This password is too common. Please choose another one.':
+    'Nenosiri hili linatumika sana. Tafadhali chagua jingine.',
+  'A password cannot be your email address.': 'Nenosiri haliwezi kuwa barua pepe yako.',
+  'Only administrator accounts can be removed here.':
+    'Ni akaunti za wasimamizi pekee zinazoweza kuondolewa hapa.',
+  'The last administrator cannot be removed.': 'Msimamizi wa mwisho hawezi kuondolewa.',
+  '{name} is no longer an administrator.': '{name} si msimamizi tena.',
 };
