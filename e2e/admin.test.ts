@@ -331,6 +331,23 @@ test('the administrator adds an administrator, who can sign in, and signs out', 
   await second.goto('/auth/login');
   await signIn(second, email, PASSWORD);
   await expect(second).toHaveURL(/\/admin$/);
+
+  // A common password is refused before it is sent; the new administrator is then removed
+  // after a question, which ends their session, and no one can remove the own account here.
+  await page.getByTestId('admin-add').click();
+  await page.getByTestId('create-admin-password').fill('password123');
+  await page.getByTestId('create-admin-submit').click();
+  await expect(page.getByTestId('create-admin-password-error')).toHaveText(
+    'This password is too common. Please choose another one.',
+  );
+  await page.getByTestId('create-admin-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId(`admin-remove-${ACCOUNTS.admin}`)).toHaveCount(0);
+  await page.getByTestId(`admin-remove-${email}`).click();
+  await confirm(page, 'Remove administrator?');
+  await expect(page.getByText('Road Admin is no longer an administrator.')).toBeVisible();
+  await expect(page.getByTestId(`admin-user-${email}`)).toHaveCount(0);
+  await second.reload();
+  await expect(second).not.toHaveURL(/\/admin$/);
   await other.close();
 
   await page.getByTestId('settings-sign-out').click();
