@@ -3,7 +3,10 @@
  * about what the work found (a password reset for an address that exists or not).
  */
 export interface AfterReply {
-  /** Starts `job` now; its failure goes to `onError`, never to the request. */
+  /**
+   * Starts `job` on the next turn of the event loop (so not even its first synchronous steps run
+   * before the answer's own callbacks); its failure goes to `onError`, never to the request.
+   */
   run(job: () => Promise<void>): void;
   /** Resolves when every job started so far has finished. */
   idle(): Promise<void>;
@@ -13,7 +16,7 @@ export function afterReplyJobs(onError: (err: unknown) => void): AfterReply {
   const running = new Set<Promise<void>>();
   return {
     run(job) {
-      const done: Promise<void> = Promise.resolve()
+      const done: Promise<void> = new Promise<void>((resolve) => setImmediate(resolve))
         .then(job)
         .catch(onError)
         .finally(() => running.delete(done));
