@@ -80,12 +80,19 @@ test('an override is refused whenever the money cannot be in the new state', asy
   const vendor = await signedIn(built, { role: 'vendor' });
   const vendorId = vendor.user.vendorId!;
   const serviceId = await addService(built.db, vendorId);
-  const figures = async () => ({
-    admin: body(await admin.as.get('/admin/stats')).data,
-    vendor: body(await vendor.as.get('/vendor/dashboard')).data,
-    audit: await count(built.db, 'audit_log'),
-    notes: await count(built.db, 'notifications'),
-  });
+  const figures = async () => {
+    const [stats, dashboard] = [
+      await admin.as.get('/admin/stats'),
+      await vendor.as.get('/vendor/dashboard'),
+    ];
+    assert.deepEqual([stats.statusCode, dashboard.statusCode], [200, 200]);
+    return {
+      admin: body(stats).data,
+      vendor: body(dashboard).data,
+      audit: await count(built.db, 'audit_log'),
+      notes: await count(built.db, 'notifications'),
+    };
+  };
 
   let day = 0;
   const wrong: string[] = [];

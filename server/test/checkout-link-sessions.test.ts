@@ -107,6 +107,9 @@ test("switching to the link's customer is a deliberate form post of the page", a
   const aliceSession = await sessionFor(alice);
   const bobsBooking = await mk(bob.user.id);
   const path = await linkFor(bob, bobsBooking);
+  const swahili = await open(path, aliceSession, { 'accept-language': 'sw' });
+  assert.match(swahili.body, /Akaunti nyingine imeingia/);
+  assert.match(swahili.body, new RegExp(`Toka na uendelee kama ${bob.user.email}`));
   const page = await open(path, aliceSession);
   const csrf = /name="csrf" value="([^"]+)"/.exec(page.body)![1];
   const link = /name="link" value="([^"]+)"/.exec(page.body)![1];
