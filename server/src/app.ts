@@ -11,6 +11,7 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
+import type { AfterReply } from './lib/after-reply.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
@@ -71,6 +72,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
   mediaStore?: MediaStore;
+  /** Runs the work a password reset request does after its answer (tests hold it). */
+  afterReply?: AfterReply;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -99,6 +102,7 @@ export async function buildApp({
   checkAnswers,
   mailer,
   mediaStore,
+  afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -165,7 +169,7 @@ export async function buildApp({
 
   const api = { prefix: API_PREFIX };
   await app.register(authRoutes, api);
-  await app.register(passwordResetApi, { ...api, mailer });
+  await app.register(passwordResetApi, { ...api, mailer, afterReply });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
