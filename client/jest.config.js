@@ -29,6 +29,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
-  testTimeout: 20000,
+  // A hang fails at a minute. A screen test is CPU work, several times slower with every core
+  // busy than alone (the year-long calendar walk of the booking form took over 20 s so).
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
 };

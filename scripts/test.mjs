@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// `npm test`: the independent suites run side by side (checks, server on both engines, client
-// unit and screen tests, the web and phone bundle builds); the browser roads start as soon as
-// the web build is done, each Playwright worker with a server of its own. Each suite's output is
-// printed whole when it ends, so lines of different suites never mix; the summary counts tests.
+// `npm test`: the independent suites run side by side (type checks, lint, formatting, the server
+// on each engine, client unit and screen tests, the web and phone bundle builds); the browser
+// roads start as soon as the web build is done, each Playwright worker with a server of its own.
+// Each suite's output is printed whole when it ends, so lines of different suites never mix; the
+// summary counts the tests.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, createWriteStream } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,8 +62,14 @@ const roads = webBuild.then((build) => {
   return { name: 'browser roads', code: 1, took: '0', tests: null };
 });
 const results = await Promise.all([
-  run('checks', ['run', 'check']),
-  run('server', ['run', 'test', '--workspace', 'server']),
+  // `npm run check`, its three parts side by side.
+  run('typecheck', ['run', 'typecheck', '--workspaces']),
+  run('lint', ['run', 'lint', '--workspaces']),
+  run('format', ['exec', '--', 'prettier', '--check', '.']),
+  run('server SQLite', ['run', 'test', '--workspace', 'server', '--', 'sqlite']),
+  ...(process.env.TEST_DATABASE_URL
+    ? [run('server PG', ['run', 'test', '--workspace', 'server', '--', 'postgres'])]
+    : []),
   run('client', ['run', 'test', '--workspace', 'client']),
   webBuild,
   run('phone bundle', ['run', 'build:android', '--workspace', 'client']),
