@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
@@ -59,6 +60,17 @@ function listenFailure(err: unknown, config: Config): string {
   return `Cannot start on ${where}: ${err instanceof Error ? err.message : String(err)}`;
 }
 
+/** Throws the reason when the port cannot be taken now. */
+function portIsFree(config: Config): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => reject(new Error(listenFailure(err, config), { cause: err })));
+    probe.listen({ port: config.port, host: config.host, exclusive: true }, () =>
+      probe.close(() => resolve()),
+    );
+  });
+}
+
 /** Messages between the primary and its workers. */
 type WorkerMessage =
   | { type: 'ready' }
@@ -78,6 +90,7 @@ async function serve(config: Config, db: Db, announce: boolean): Promise<void> {
     closing = true;
     app.log.info({ signal }, 'shutting down');
     try {
+      await app.drain();
       await app.close();
       await db.destroy();
     } finally {
@@ -248,6 +261,8 @@ async function main(): Promise<void> {
     return;
   }
   await db.destroy();
+  // A port that is taken is told at once, before workers are built only to fail on it.
+  await portIsFree(config);
   runWorkers(config);
 }
 main().catch((err: unknown) => {

@@ -202,7 +202,11 @@ for (const workers of [1, 2]) {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body: JSON.stringify({ ...PLAN, event_name: name }),
       });
-      return { status: res.status, headers: res.headers, body: await res.json() };
+      return {
+        status: res.status,
+        headers: res.headers,
+        body: (await res.json()) as Answer['body'],
+      };
     };
     const load = writers(t, async (name) => (await post(name)).status, 10);
     await until('writes before the stop', async () => load.acknowledged.length >= 20);
