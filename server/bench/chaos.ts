@@ -35,7 +35,8 @@ function pgBin(): string {
   const versions = fs.existsSync(root)
     ? fs.readdirSync(root).filter((v) => fs.existsSync(path.join(root, v, 'bin', 'pg_ctl')))
     : [];
-  if (!versions.length) throw new Error('PostgreSQL is not installed (apt-get install postgresql).');
+  if (!versions.length)
+    throw new Error('PostgreSQL is not installed (apt-get install postgresql).');
   versions.sort((a, b) => Number(a) - Number(b));
   return path.join(root, versions[versions.length - 1], 'bin');
 }
@@ -158,8 +159,15 @@ function refusalProbe() {
 }
 
 interface Answer {
+  sent: number;
   at: number;
+  /** 0: no answer (the connection broke or timed out); -1: the connection was refused. */
   status: number;
+}
+
+function failureStatus(err: unknown): number {
+  const cause = (err as { cause?: { code?: unknown } } | null)?.cause;
+  return cause?.code === 'ECONNREFUSED' ? -1 : 0;
 }
 
 /** 50 writers creating event plans with names of their own, as fast as they are answered. */
@@ -171,6 +179,7 @@ function writers(token: string, tag: string) {
   const loops = Array.from({ length: WRITERS }, async (_, w) => {
     while (running) {
       const name = `${tag}-${w}-${n++}`;
+      const sent = Date.now();
       let status = 0;
       try {
         const res = await fetch(`${BASE}/customer/event-plans`, {
@@ -181,13 +190,13 @@ function writers(token: string, tag: string) {
         });
         status = res.status;
         await res.arrayBuffer();
-      } catch {
-        status = 0;
+      } catch (err) {
+        status = failureStatus(err);
       }
-      answers.push({ at: Date.now(), status });
+      answers.push({ sent, at: Date.now(), status });
       if (status === 200) acknowledged.push(name);
-      // A refused connection is retried after a breath, as a client would.
-      if (status === 0 || status === 503) await sleep(50);
+      // A refusal is retried after a breath, as a client would.
+      if (status <= 0 || status === 503) await sleep(50);
     }
   });
   return {
@@ -205,7 +214,9 @@ interface Row {
   writes: number;
   lost: number;
   other5xx: number;
+  unavailable: number;
   dropped: number;
+  refused: number;
   refusedMs: number;
   recoveryMs: number | null;
 }
@@ -239,7 +250,7 @@ async function scenario(
   const started = Date.now();
   let first: Answer | undefined;
   while (Date.now() - started < 60000) {
-    first = load.answers.find((a) => a.status === 200 && recovered !== null && a.at >= recovered);
+    first = load.answers.find((a) => a.status === 200 && recovered !== null && a.sent >= recovered);
     if (first || recovered === null) break;
     await sleep(20);
   }
@@ -251,7 +262,9 @@ async function scenario(
     writes: load.acknowledged.length,
     lost: await lostOf(url, load.acknowledged),
     other5xx: load.answers.filter((a) => a.status >= 500 && a.status !== 503).length,
+    unavailable: load.answers.filter((a) => a.status === 503).length,
     dropped: load.answers.filter((a) => a.status === 0).length,
+    refused: load.answers.filter((a) => a.status === -1).length,
     refusedMs,
     recoveryMs: recovered !== null && first ? first.at - recovered : null,
   };
@@ -320,12 +333,12 @@ async function main() {
     const ms = (v: number | null) => (v === null ? '–' : `${(v / 1000).toFixed(2)} s`);
     console.log('');
     console.log(
-      '| Fault | Acknowledged writes | Lost | 5xx other than 503 | Dropped without an answer | Longest refused window | First success after |',
+      '| fault | writes acknowledged | lost | 5xx other than 503 | 503s | cut off mid-request | refused | longest refused window | first success after it ended |',
     );
-    console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
+    console.log('|---|---|---|---|---|---|---|---|---|');
     for (const r of rows) {
       console.log(
-        `| ${r.scenario} | ${r.writes} | ${r.lost} | ${r.other5xx} | ${r.dropped} | ${ms(r.refusedMs)} | ${ms(r.recoveryMs)} |`,
+        `| ${r.scenario} | ${r.writes} | ${r.lost} | ${r.other5xx} | ${r.unavailable} | ${r.dropped} | ${r.refused} | ${ms(r.refusedMs)} | ${ms(r.recoveryMs)} |`,
       );
     }
     const bad = rows.some((r) => r.lost > 0 || r.other5xx > 0);

@@ -149,9 +149,12 @@ test('stopping: a request on an open keep-alive connection is answered 503 in th
     };
     return { state, ask, answered };
   };
-  // Two connections busy with a request each when the server starts to stop.
+  // Two connections busy with a request each when the server starts to stop, and one idle.
   const a = connect();
   const b = connect();
+  const c = connect();
+  c.ask('/api/v1/vendors/featured');
+  await c.answered(1);
   a.ask('/api/v1/slow-for-test?n=a');
   b.ask('/api/v1/slow-for-test?n=b');
   await bothInside;
@@ -162,22 +165,26 @@ test('stopping: a request on an open keep-alive connection is answered 503 in th
   await a.answered(1);
   // Connection a stays open while b's request runs; its next request is turned away politely.
   a.ask('/api/v1/vendors/featured');
+  c.ask('/api/v1/vendors/featured');
   await a.state.closed;
+  await c.state.closed;
   waiting.get('b')!();
   await b.answered(1);
   await closed;
 
-  const answers = a.state.raw.split(/(?=HTTP\/1\.1 )/);
-  assert.equal(answers.length, 2, a.state.raw);
-  assert.match(answers[0], /^HTTP\/1\.1 200/);
-  const [head, text] = answers[1].split('\r\n\r\n');
-  assert.match(head, /^HTTP\/1\.1 503/);
-  assert.match(head, /\r\nconnection: close/i);
-  assert.match(head, /\r\nretry-after: \d+/i);
-  assert.deepEqual(JSON.parse(text), {
-    status: 'error',
-    data: null,
-    message: 'Huduma haipatikani kwa muda mfupi. Tafadhali jaribu tena baada ya muda mfupi.',
-  });
+  for (const { state } of [a, c]) {
+    const answers = state.raw.split(/(?=HTTP\/1\.1 )/);
+    assert.equal(answers.length, 2, state.raw);
+    assert.match(answers[0], /^HTTP\/1\.1 200/);
+    const [head, text] = answers[1].split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 503/);
+    assert.match(head, /\r\nconnection: close/i);
+    assert.match(head, /\r\nretry-after: \d+/i);
+    assert.deepEqual(JSON.parse(text), {
+      status: 'error',
+      data: null,
+      message: 'Huduma haipatikani kwa muda mfupi. Tafadhali jaribu tena baada ya muda mfupi.',
+    });
+  }
   assert.match(b.state.raw, /^HTTP\/1\.1 200/);
 });
