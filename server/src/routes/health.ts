@@ -20,12 +20,16 @@ export default async function (fastify: FastifyInstance) {
     {
       schema: {
         response: {
-          200: Type.Object({
+          '2xx': Type.Object({
             status: Type.Literal('success'),
             data: Health,
             message: Type.String(),
           }),
-          503: Type.Object({ status: Type.Literal('error'), data: Health, message: Type.String() }),
+          '5xx': Type.Object({
+            status: Type.Literal('error'),
+            data: Health,
+            message: Type.String(),
+          }),
         },
       },
     },
