@@ -172,6 +172,7 @@ function runWorkers(config: Config): void {
       if (message.type === 'ready') {
         entry.state = 'spare';
         fillPort();
+        announce();
       } else if (message.type === 'listen-failed') {
         console.error(message.message);
         stop(1);
@@ -179,16 +180,26 @@ function runWorkers(config: Config): void {
     });
   };
 
-  cluster.on('listening', (_worker, address) => {
-    if (announced || count('listening') < config.workers) return;
+  // Told once, when N workers answer on the port and the spare is ready beside them.
+  const bound = new Set<number>();
+  let boundPort: number | null = null;
+  const announce = () => {
+    if (announced || boundPort === null || bound.size < config.workers) return;
+    if (count('spare') < SPARE_WORKERS) return;
     announced = true;
     console.log(
-      `The Velmora is running at http://localhost:${address.port} (${config.workers} workers)`,
+      `The Velmora is running at http://localhost:${boundPort} (${config.workers} workers)`,
     );
+  };
+  cluster.on('listening', (worker, address) => {
+    bound.add(worker.id);
+    boundPort = address.port;
+    announce();
   });
   cluster.on('exit', (worker, code, signal) => {
     const entry = workers.get(worker.id);
     workers.delete(worker.id);
+    bound.delete(worker.id);
     if (stopping) {
       if (workers.size === 0) process.exit(exitCode);
       return;

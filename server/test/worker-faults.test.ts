@@ -99,16 +99,20 @@ test(
       );
     assert.ok(await answered());
 
-    // Two listen and one waits; whichever two die, one is left or takes the port at once. A
-    // replacement built from nothing takes seconds.
-    // The spare starts beside them (a server without one has two workers only, and both die).
-    await until('the spare', async () => workerPids(s.child.pid!).length === 3, 5000).catch(
-      () => undefined,
-    );
+    // The start is told once two listen and a spare is ready beside them; whichever two die,
+    // one is left or the spare takes the port at once. Without a spare both listeners die, and
+    // a replacement built from nothing takes seconds.
     const [a, b] = workerPids(s.child.pid!);
+    const killed = Date.now();
     process.kill(a, 'SIGKILL');
     process.kill(b, 'SIGKILL');
-    const waited = await until('an answer after the kill', answered, 10000);
+    // A connection the primary hands to a worker in the instant it dies is never answered (the
+    // cluster's round robin), so ask once the primary knows they are gone.
+    await until('the primary to see both go', async () =>
+      [a, b].every((pid) => s.output().includes(`Worker ${pid} stopped`)),
+    );
+    await until('an answer after the kill', answered, 10000);
+    const waited = Date.now() - killed;
     assert.ok(waited < 1000, `the port refused for ${waited} ms`);
     s.child.kill('SIGTERM');
     assert.equal(await s.exited, 0);
