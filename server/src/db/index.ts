@@ -101,8 +101,12 @@ export function createDb(
   return db;
 }
 
-/** How long a request waits for a new PostgreSQL connection before it is answered 503. */
-export const CONNECT_TIMEOUT_MS = 3000;
+/**
+ * How long a request waits for a PostgreSQL connection (a new one, or a turn at a busy pool)
+ * before it is answered 503; a database that is down refuses at once, this bounds one that
+ * does not answer at all. Generous, so a burst of requests queueing for the pool is not shed.
+ */
+export const CONNECT_TIMEOUT_MS = 10000;
 
 let lastLostNote = 0;
 

@@ -75,9 +75,10 @@ function wantsPage(request: FastifyRequest): boolean {
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const lang = languageOf(request.headers['accept-language']);
-  // The database went away (or its file cannot be used): worth trying again, not a failure.
+  // The database went away (or its file cannot be used), or another service the request needs:
+  // worth trying again, not a failure.
   if (isDatabaseUnavailable(error)) {
-    request.log.warn({ err: error }, 'database unavailable');
+    request.log.warn({ err: error }, 'a service the request needs is unavailable');
     return wantsPage(request) ? sendUnavailablePage(reply, lang) : sendUnavailable(reply, lang);
   }
   const { status, message, headers, logAs } = describeError(error, lang);
