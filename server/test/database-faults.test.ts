@@ -4,13 +4,15 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { LightMyRequestResponse } from 'fastify';
 import { isDatabaseUnavailable } from '../src/db/faults.ts';
-import { body, build, engine, signedIn } from './helpers.ts';
+import { buildApp } from '../src/app.ts';
+import { createTestDb } from '../src/db/index.ts';
+import { body, build, engine, signedIn, testConfig } from './helpers.ts';
 
 const PLANS = '/api/v1/customer/event-plans';
 const PLAN = { event_type: 'Wedding', selected_services: ['hall'] };
 
 /** A 503 in the envelope with a Retry-After, in English or Swahili. */
-export function assertUnavailable(res: LightMyRequestResponse, lang: 'en' | 'sw' = 'en') {
+function assertUnavailable(res: LightMyRequestResponse, lang: 'en' | 'sw' = 'en') {
   assert.equal(res.statusCode, 503, res.body);
   assert.ok(Number(res.headers['retry-after']) > 0);
   assert.equal(body(res).status, 'error');
@@ -100,4 +102,35 @@ test('SQLite: a full disk or a locked file answers 503 and nothing else, and cle
   // The refused writes left nothing behind; the accepted ones are all there.
   const after = await built.db.selectFrom('event_plans').select('id').execute();
   assert.equal(after.length, before.length + accepted);
+});
+
+test('a database fault is a 503 page for a browser asking for a page, the envelope for the API', async (t) => {
+  const testDb = await createTestDb();
+  t.after(() => testDb.drop());
+  const app = await buildApp({ config: testConfig(), db: testDb.db });
+  const fault = () => {
+    throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+  };
+  app.get('/a-page-for-test', fault);
+  app.get('/api/v1/a-route-for-test', fault);
+  await app.ready();
+  t.after(() => app.close());
+  const html = 'text/html,application/xhtml+xml;q=0.9';
+  const cases = [
+    { url: '/a-page-for-test', accept: html, page: true },
+    { url: '/a-page-for-test', accept: 'application/json', page: false },
+    { url: '/api/v1/a-route-for-test', accept: html, page: false },
+  ];
+  for (const { url, accept, page } of cases) {
+    const res = await app.inject({ url, headers: { accept, 'accept-language': 'sw' } });
+    assert.equal(res.statusCode, 503, url);
+    assert.ok(Number(res.headers['retry-after']) > 0);
+    if (page) {
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.match(res.body, /<title>Haipatikani kwa muda · The Velmora<\/title>/);
+      assert.ok(res.body.includes('Huduma haipatikani kwa muda mfupi.'));
+    } else {
+      assertUnavailable(res, 'sw');
+    }
+  }
 });
