@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,19 +25,40 @@ function start(env: Record<string, string>) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
-  );
-  const waitFor = async (pattern: RegExp) => {
-    for (let i = 0; i < 300 && !pattern.test(output); i++) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const m = pattern.exec(output);
-    assert.ok(m, `no ${pattern} in: ${output}`);
-    return m;
+  const seen = new EventEmitter();
+  const take = (c: Buffer) => {
+    output += c.toString();
+    seen.emit('output');
   };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  let gone = false;
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      gone = true;
+      seen.emit('output');
+      resolve(code);
+    }),
+  );
+  // Waits for the line itself, however long a busy machine takes to start the processes; the
+  // bound only catches a hang, and an exit without the line fails at once.
+  const waitFor = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const check = () => {
+        const m = pattern.exec(output);
+        if (!m && !gone) return;
+        seen.off('output', check);
+        clearTimeout(hang);
+        if (m) resolve(m);
+        else reject(new assert.AssertionError({ message: `no ${pattern} in: ${output}` }));
+      };
+      const hang = setTimeout(() => {
+        seen.off('output', check);
+        reject(new assert.AssertionError({ message: `no ${pattern} in 120 s: ${output}` }));
+      }, 120_000);
+      seen.on('output', check);
+      check();
+    });
   return { child, exited, waitFor, output: () => output };
 }
 
