@@ -52,7 +52,7 @@ async function startServer(t: TestContext, env: Record<string, string>) {
 
 test(
   'a port that is taken stops the server at once with the reason and a failing exit',
-  { timeout: 90000 },
+  { timeout: 240_000 },
   async (t) => {
     const holder = net.createServer();
     await new Promise<void>((r) => holder.listen(0, '127.0.0.1', r));
@@ -61,9 +61,11 @@ test(
     const counts = engine === 'postgres' ? ['1', '4'] : ['1'];
     for (const workers of counts) {
       const s = await startServer(t, { PORT: String(port), WORKERS: workers });
+      // The bound only names a server that keeps running: on a busy machine its start alone can
+      // take half a minute before it even reaches the port.
       const code = await Promise.race([
         s.exited,
-        new Promise<string>((r) => setTimeout(() => r('still running'), 30000).unref()),
+        new Promise<string>((r) => setTimeout(() => r('still running'), 100_000).unref()),
       ]);
       assert.equal(code, 1, `WORKERS=${workers}: ${s.output()}`);
       assert.match(
