@@ -27,6 +27,9 @@ export interface Database {
   checkout_links: CheckoutLinksTable;
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
+  ledger_entries: LedgerEntriesTable;
+  provider_calls: ProviderCallsTable;
+  webhook_events: WebhookEventsTable;
 }
 
 type Id = Generated<number>;
@@ -91,6 +94,8 @@ export interface VendorsTable {
   subscription_status: string;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** JSON `{type, network|bank, account, name}` of where payouts go; '' until the vendor sets one. */
+  payout_method: ColumnType<string, string | undefined, string>;
 }
 
 export interface ServicesTable {
@@ -324,3 +329,59 @@ export interface LoginThrottleTable {
   /** End of the current window, epoch milliseconds. */
   reset_at: number;
 }
+
+/** One line of a ledger posting: signed minor units, debits positive; a journal sums to zero. */
+export interface LedgerEntriesTable {
+  id: Id;
+  journal: string;
+  booking_id: number | null;
+  vendor_id: number | null;
+  account: string;
+  provider: string;
+  amount_cents: number;
+  currency: string;
+  kind: string;
+  period: string;
+  created_at: Timestamp;
+}
+
+export type ProviderCallStatus =
+  | 'queued'
+  | 'sent'
+  | 'unknown'
+  | 'succeeded'
+  | 'failed'
+  | 'cancelled';
+export type ProviderOperation = 'checkout' | 'refund' | 'payout';
+
+/** The outbox of calls to payment providers, keyed by a deterministic idempotency key. */
+export interface ProviderCallsTable {
+  id: Id;
+  idem_key: string;
+  booking_id: number;
+  vendor_id: number | null;
+  provider: string;
+  operation: ProviderOperation;
+  amount_cents: number;
+  currency: string;
+  status: ProviderCallStatus;
+  provider_ref: ColumnType<string, string | undefined, string>;
+  redirect_url: ColumnType<string, string | undefined, string>;
+  destination: ColumnType<string, string | undefined, string>;
+  attempts: ColumnType<number, number | undefined, number>;
+  last_error: ColumnType<string, string | undefined, string>;
+  due_at: Timestamp;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface WebhookEventsTable {
+  id: Id;
+  provider: string;
+  event_id: string;
+  event_type: string;
+  received_at: Timestamp;
+}
+
+export type LedgerEntry = Selectable<LedgerEntriesTable>;
+export type ProviderCall = Selectable<ProviderCallsTable>;

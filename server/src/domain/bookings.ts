@@ -15,6 +15,7 @@ import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
+import { moneyOnCancel, moneyOnComplete, moneyOnOverride } from './booking-money.ts';
 import { recomputeCommission } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 
@@ -103,6 +104,7 @@ async function applyChange(db: Db, booking: Booking, changes: BookingUpdate): Pr
 async function refundIfPaid(db: Db, booking: Booking): Promise<PaymentStatus> {
   if (!PAID_STATUSES.includes(booking.payment_status)) return booking.payment_status;
   await createBookingRepository(db).setPaymentRowStatus(booking.id, 'refunded');
+  await moneyOnCancel(db, booking);
   return 'refunded';
 }
 
@@ -204,6 +206,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
     payment_status,
     completed_at: now,
   });
+  await moneyOnComplete(db, booking, now);
   await recomputeCommission(db, booking.vendor_id, monthOf(now));
   await notify(
     db,
@@ -240,11 +243,15 @@ export async function setStatusByAdmin(
     throw conflict(DATE_TAKEN);
   }
   const changes: BookingUpdate = { status };
+  // The money moves first: an override it cannot follow is refused before anything changes.
+  changes.payment_status = await moneyOnOverride(db, booking, status);
   if (status === 'completed') {
-    changes.payment_status = await releaseIfHeld(db, booking);
+    await releaseIfHeld(db, booking);
     changes.completed_at = nowIso();
-  } else if (status === 'cancelled') {
-    changes.payment_status = await refundIfPaid(db, booking);
+  } else if (status === 'cancelled' && PAID_STATUSES.includes(booking.payment_status)) {
+    await createBookingRepository(db).setPaymentRowStatus(booking.id, 'refunded');
+  } else if (changes.payment_status === 'held_escrow' && booking.payment_status === 'paid') {
+    await createBookingRepository(db).setPaymentRowStatus(booking.id, 'held');
   }
   if (booking.status === 'completed') changes.completed_at = null;
   const updated = await applyChange(db, booking, changes);
@@ -290,6 +297,7 @@ export async function expireUnanswered(
   const expired = await bookings.expireIfOverdue(request.id, now);
   if (!expired) return false;
   await bookings.setPaymentRowStatus(request.id, 'refunded');
+  await moneyOnCancel(db, expired);
   await notify(
     db,
     expired.customer_id,

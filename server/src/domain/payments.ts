@@ -7,6 +7,7 @@ import { createBookingRepository } from '../repositories/bookings.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
 import { lockBooking } from './bookings.ts';
+import { moneyOnPayment } from './booking-money.ts';
 import { conflict, notFound } from './errors.ts';
 import { answerDeadline } from './request-expiry.ts';
 
@@ -85,6 +86,7 @@ export async function recordPayment(
     await answerDeadline(trx, new Date()),
   );
   if (!updated) return { outcome: 'already_paid', booking };
+  await moneyOnPayment(trx, booking, providerName, booking.total_amount_cents);
 
   await notify(
     trx,

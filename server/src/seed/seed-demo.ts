@@ -10,6 +10,7 @@ import type {
 import { seedDemoUsers, type SeededUsers } from './seed-users.ts';
 import { computeAmountCents } from '../domain/bookings.ts';
 import { commissionDueCents, dueDateFor } from '../domain/commissions.ts';
+import { backfillLedger } from '../db/ledger-backfill.ts';
 import { generateChecklist } from '../domain/plans.ts';
 import { DEFAULT_REQUEST_EXPIRY_HOURS } from '../domain/request-expiry.ts';
 import { hoursAfter } from '../lib/clock.ts';
@@ -884,6 +885,8 @@ export async function seedDemo(db: Db, password: string): Promise<DemoSeedResult
     }
 
     await seedCommissions(trx);
+    // The demo's money in the ledger, as the migration writes it for data that predates it.
+    await backfillLedger(trx);
     await seedAvailability(trx, users.vendorId, users.vendor2Id);
     await seedConversations(trx, users, {
       pendingPaid,
