@@ -78,6 +78,10 @@ export async function recordPayment(
   booking: Booking,
   providerName: string,
   providerRef: string,
+  money: { amountCents: number; feeCents: number } = {
+    amountCents: booking.total_amount_cents,
+    feeCents: 0,
+  },
 ): Promise<{ outcome: PayOutcome; booking: Booking }> {
   const updated = await createBookingRepository(trx).recordHeldPayment(
     booking,
@@ -86,7 +90,7 @@ export async function recordPayment(
     await answerDeadline(trx, new Date()),
   );
   if (!updated) return { outcome: 'already_paid', booking };
-  await moneyOnPayment(trx, booking, providerName, booking.total_amount_cents);
+  await moneyOnPayment(trx, booking, providerName, money.amountCents, money.feeCents);
 
   await notify(
     trx,
