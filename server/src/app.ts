@@ -40,6 +40,10 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
+import paymentWebhookRoutes from './routes/payment-webhooks.ts';
+import moneyRoutes from './routes/money.ts';
+import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
+import { createProviders, type Providers } from './payments/registry.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,6 +52,11 @@ declare module 'fastify' {
     /** Present only under VELMORA_TEST_CLOCK: lets browser tests move the sweep's clock ahead. */
     testClock: MovableClock | null;
     expirySweep: ExpirySweep;
+    /** The payment providers switched on by the settings, and the money jobs' timer. */
+    providers: Providers;
+    moneyJobs: MoneyJobs;
+    /** The clock of the timed rules (webhook timestamps and money jobs go by it too). */
+    clock: Clock;
   }
 }
 
@@ -67,6 +76,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
   mailer?: Mailer;
+  /** Payment providers; by default those the settings switch on. */
+  providers?: Providers;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -94,6 +105,7 @@ export async function buildApp({
   clock,
   checkAnswers,
   mailer,
+  providers,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -130,6 +142,12 @@ export async function buildApp({
     sweep.runNow().catch((err: unknown) => app.log.error({ err }, 'request expiry sweep failed'));
   });
   app.addHook('onClose', () => sweep.stop());
+  const payments = providers ?? createProviders(config.payments);
+  const moneyJobs = startMoneyJobs(db, payments, appClock, app.log);
+  app.decorate('providers', payments);
+  app.decorate('moneyJobs', moneyJobs);
+  app.decorate('clock', appClock);
+  app.addHook('onClose', () => moneyJobs.stop());
 
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
@@ -171,6 +189,8 @@ export async function buildApp({
   await app.register(vendorRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
+  await app.register(paymentWebhookRoutes, api);
+  await app.register(moneyRoutes, api);
   await app.register(async (forms) => {
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);

@@ -43,6 +43,15 @@ export interface Config {
    * ahead through the setting `test_clock_offset_hours`. Never set it in production.
    */
   testClock: boolean;
+  /** Payment providers, each on when its settings are set; none: the test provider. */
+  payments: {
+    flwSecretKey: string | null;
+    flwSecretHash: string | null;
+    flwApiBase: string | null;
+    stripeSecretKey: string | null;
+    stripeWebhookSecret: string | null;
+    stripeApiBase: string | null;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,6 +118,15 @@ function parseWorkers(value: string | undefined): number {
   return n;
 }
 
+/** A provider's API address, for pointing it at a local server in tests. */
+function apiBase(env: Env, key: string): string | null {
+  const v = text(env, key);
+  if (v === undefined) return null;
+  if (!/^https?:\/\/[^/\s]+/i.test(v))
+    throw new Error(`${key} must be an http(s) address, not "${v}".`);
+  return v.replace(/\/+$/, '');
+}
+
 const LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: Env = process.env): Config {
@@ -143,5 +161,13 @@ export function loadConfig(env: Env = process.env): Config {
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
     testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),
+    payments: {
+      flwSecretKey: text(env, 'FLW_SECRET_KEY') ?? null,
+      flwSecretHash: text(env, 'FLW_SECRET_HASH') ?? null,
+      flwApiBase: apiBase(env, 'FLW_API_BASE'),
+      stripeSecretKey: text(env, 'STRIPE_SECRET_KEY') ?? null,
+      stripeWebhookSecret: text(env, 'STRIPE_WEBHOOK_SECRET') ?? null,
+      stripeApiBase: apiBase(env, 'STRIPE_API_BASE'),
+    },
   };
 }

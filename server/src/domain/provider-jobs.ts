@@ -113,7 +113,11 @@ async function settle(
       trx,
       call.id,
       ['sent', 'unknown'],
-      { status: 'succeeded', provider_ref: providerRef, last_error: '' },
+      {
+        status: 'succeeded',
+        provider_ref: providerRef,
+        last_error: '',
+      },
       now,
     );
     if (!done) return;
@@ -267,51 +271,44 @@ export async function applyConfirmation(
     .where('provider', '=', provider.name)
     .where((eb) => eb.or([eb('idem_key', '=', c.reference), eb('provider_ref', '=', c.reference)]))
     .executeTakeFirst();
-  const bookingId = call?.booking_id ?? null;
-  if (!call || bookingId === null || (c.bookingId !== null && c.bookingId !== bookingId))
+  // A signed event may name the booking itself (Stripe's client_reference_id).
+  const bookingId = call?.booking_id ?? c.bookingId;
+  if (bookingId === null || (call && c.bookingId !== null && c.bookingId !== call.booking_id)) {
     return 'mismatch';
+  }
   const now = nowIso();
+  const mark = async (
+    trx: Db,
+    changes: Parameters<typeof setCall>[3],
+    from: ProviderCallStatus[] = ['sent', 'unknown'],
+  ) => (call ? setCall(trx, call.id, from, changes, now) : true);
   return db.transaction().execute(async (trx) => {
     if (inTrx && !(await inTrx(trx))) return 'already_paid';
     const booking = await lockBooking(trx, bookingId);
     if (!booking) return 'mismatch';
     if (c.outcome === 'pending') return 'pending';
     if (c.outcome === 'failed') {
-      await setCall(
-        trx,
-        call.id,
-        ['sent', 'unknown'],
-        { status: 'failed', last_error: 'The payment did not go through.' },
-        now,
-      );
+      await mark(trx, { status: 'failed', last_error: 'The payment did not go through.' });
       return 'failed';
     }
     if (c.currency !== CURRENCY || c.amountCents < booking.total_amount_cents) {
-      await setCall(
-        trx,
-        call.id,
-        ['sent', 'unknown'],
-        {
-          status: 'failed',
-          last_error: `Amount or currency disagree: ${c.amountCents} ${c.currency}.`,
-        },
-        now,
-      );
+      await mark(trx, {
+        status: 'failed',
+        last_error: `Amount or currency disagree: ${c.amountCents} ${c.currency}.`,
+      });
       return 'mismatch';
     }
     if (
-      !(await setCall(
-        trx,
-        call.id,
-        ['sent', 'unknown', 'failed'],
-        { status: 'succeeded', last_error: '' },
-        now,
-      ))
+      !(await mark(trx, { status: 'succeeded', last_error: '' }, ['sent', 'unknown', 'failed']))
     ) {
       return 'already_paid';
     }
     if (booking.status !== 'pending' && booking.status !== 'confirmed') {
       return refundLateMoney(trx, booking, provider, c);
+    }
+    if (booking.payment_status !== 'unpaid' && booking.payment_status !== 'partial') {
+      // Paid already through another attempt: this second payment is the customer's to get back.
+      return 'already_paid';
     }
     const r = await recordPayment(trx, booking, provider.name, c.chargeRef, {
       amountCents: c.amountCents,

@@ -497,4 +497,56 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Share the programme and music preferences': 'Shiriki ratiba na muziki unaopendelea',
   'Hire the event planner': 'Ajiri mpangaji wa matukio',
   'Hand over the budget and vendor list': 'Kabidhi bajeti na orodha ya watoa huduma',
+  // Money: the ledger, providers, refunds and payouts.
+  'Booking {ref} holds no payment, so it cannot be set to "{status}": the money cannot follow.':
+    'Nafasi {ref} haina malipo, kwa hiyo haiwezi kuwekwa "{status}": pesa haziwezi kufuata.',
+  'The payment provider could not be reached. Nothing was charged; please try again in a moment.':
+    'Mtoa huduma wa malipo hakupatikana. Hakuna kilichotozwa; tafadhali jaribu tena baada ya muda mfupi.',
+  'The payment provider could not start this payment. Please try again or choose another way to pay.':
+    'Mtoa huduma wa malipo hakuweza kuanzisha malipo haya. Tafadhali jaribu tena au chagua njia nyingine ya kulipa.',
+  'The vendor has already been paid for booking {ref}, so its money cannot be moved back.':
+    'Mtoa Huduma ameshalipwa kwa nafasi {ref}, kwa hiyo pesa zake haziwezi kurudishwa.',
+  'Choose a mobile money network: M-Pesa, Airtel, Tigo, Vodacom or HaloPesa.':
+    'Chagua mtandao wa pesa kwa simu: M-Pesa, Airtel, Tigo, Vodacom au HaloPesa.',
+  'Enter the bank account number (6 to 20 digits).':
+    'Weka namba ya akaunti ya benki (tarakimu 6 hadi 20).',
+  'Enter the bank code.': 'Weka msimbo wa benki.',
+  'Enter the phone number with its country code, like 255712345678.':
+    'Weka namba ya simu pamoja na msimbo wa nchi, kama 255712345678.',
+  'Payout not found.': 'Malipo kwa Mtoa Huduma hayakupatikana.',
+  'Please enter the account holder name (up to 100 characters).':
+    'Tafadhali weka jina la mwenye akaunti (hadi herufi 100).',
+  'The settlement delay must be a whole number of hours from 0 to {max}.':
+    'Muda wa kusubiri malipo lazima uwe saa kamili kuanzia 0 hadi {max}.',
+  'This payout is already {status}.': 'Malipo haya tayari ni {status}.',
+  'A payout of {amount} is on its way to you.': 'Malipo ya {amount} yako njiani kukufikia.',
+  'Payout sent': 'Malipo yametumwa',
+  'Payment refunded': 'Malipo yamerudishwa',
+  'Booking {ref} could no longer be paid, so your payment of {amount} is being refunded.':
+    'Nafasi {ref} haikuweza kulipiwa tena, kwa hiyo malipo yako ya {amount} yanarudishwa.',
+  'Choose mobile money or bank.': 'Chagua pesa kwa simu au benki.',
+  'Payout method saved.': 'Njia ya kupokea malipo imehifadhiwa.',
+  'Payout sent.': 'Malipo yametumwa.',
+  'Payout started.': 'Malipo yameanzishwa.',
+  'Reconciliation run.': 'Ulinganisho wa hesabu umefanyika.',
+  'The webhook signature is missing, wrong or too old.':
+    'Sahihi ya webhook haipo, si sahihi au imepitwa na wakati.',
+  'The vendor has no payout method yet.': 'Mtoa Huduma bado hana njia ya kupokea malipo.',
+  'This payment provider is not set up.': 'Mtoa huduma huyu wa malipo hajawekwa.',
+  'This payment method is not available.': 'Njia hii ya malipo haipatikani.',
+  Card: 'Kadi',
+  'Powered by Stripe': 'Inaendeshwa na Stripe',
+  'Pay by card': 'Lipa kwa kadi',
+  'Pay with Flutterwave': 'Lipa kwa Flutterwave',
+  'M-Pesa, Airtel Money, Tigo Pesa, HaloPesa, cards and bank transfer.':
+    'M-Pesa, Airtel Money, Tigo Pesa, HaloPesa, kadi na uhamisho wa benki.',
+  'Payment not confirmed': 'Malipo hayajathibitishwa',
+  'Your payment has not been confirmed yet. If money left your account, it will show here shortly.':
+    'Malipo yako bado hayajathibitishwa. Kama pesa zimetoka kwenye akaunti yako, zitaonekana hapa hivi karibuni.',
+  'The payment did not go through. Nothing was charged.':
+    'Malipo hayakufanikiwa. Hakuna kilichotozwa.',
+  'The payment could not be matched to this booking, so no value was given. Please contact support.':
+    'Malipo hayakuweza kulinganishwa na nafasi hii, kwa hiyo hayakuhesabiwa. Tafadhali wasiliana na msaada.',
+  'Booking {ref} could no longer be paid, so your payment is being refunded.':
+    'Nafasi {ref} haikuweza kulipiwa tena, kwa hiyo malipo yako yanarudishwa.',
 };

@@ -57,7 +57,7 @@ function sessionConfirmation(s: Stripe.Checkout.Session): Confirmation {
   const pi = typeof s.payment_intent === 'string' ? s.payment_intent : (s.payment_intent?.id ?? '');
   return {
     outcome,
-    reference: s.metadata?.key ?? ref,
+    reference: s.metadata?.key ?? s.id,
     bookingId: /^\d+$/.test(ref) ? Number(ref) : null,
     amountCents: s.amount_total ?? 0,
     currency: (s.currency ?? '').toUpperCase(),
