@@ -165,14 +165,13 @@ async function send(
   }
 }
 
-/** Sends queued refunds through the provider that took the money. */
-export async function sendDueRefunds(db: Db, providers: Providers, now: Date): Promise<number> {
+/** Sends queued refunds (due at once) through the provider that took the money. */
+export async function sendDueRefunds(db: Db, providers: Providers): Promise<number> {
   const due = await db
     .selectFrom('provider_calls')
     .selectAll()
     .where('operation', '=', 'refund')
     .where('status', '=', 'queued')
-    .where('due_at', '<=', now.toISOString())
     .orderBy('id')
     .limit(BATCH)
     .execute();
@@ -405,7 +404,7 @@ export async function reconcile(db: Db, providers: Providers, now: Date): Promis
 
 /** One pass of the money jobs: refunds, payouts due, then the reconciliation. */
 export async function runMoneyJobs(db: Db, providers: Providers, now: Date) {
-  const refunds = await sendDueRefunds(db, providers, now);
+  const refunds = await sendDueRefunds(db, providers);
   const payouts = await sendDuePayouts(db, providers, now);
   const settled = await reconcile(db, providers, now);
   return { refunds, payouts, settled };

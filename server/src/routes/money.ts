@@ -12,7 +12,7 @@ import {
 import { vendorBalance } from '../domain/ledger.ts';
 import { ok } from '../http/envelope.ts';
 import { say } from '../http/language.ts';
-import { BookingIdParams, IdParams } from '../http/params.ts';
+import { IdParams } from '../http/params.ts';
 import { answers } from '../http/schemas.ts';
 import { fromCents } from '../lib/money.ts';
 import { currentUser, currentVendorId, requireRole } from '../plugins/auth.ts';
@@ -186,11 +186,11 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
   );
 
   app.get(
-    '/customer/bookings/:bookingId/refund',
+    '/customer/bookings/:id/refund',
     {
       onRequest: requireRole('customer'),
-      schema: { params: BookingIdParams, response: answers(RefundRecord) },
+      schema: { params: IdParams, response: answers(RefundRecord) },
     },
-    async (request) => ok(await refundOf(db, request.params.bookingId, currentUser(request).id)),
+    async (request) => ok(await refundOf(db, request.params.id, currentUser(request).id)),
   );
 }
