@@ -1,8 +1,8 @@
 /**
  * Local servers that speak the payment providers' HTTP contracts, for the adapters' tests:
  * Flutterwave v3 (JSON bodies, Bearer secret key) and Stripe (form-encoded bodies, Bearer key,
- * Idempotency-Key replays). Each records what it was sent; `dropNext` makes the next call
- * act but lose its answer (the socket is closed), the case a timeout leaves behind.
+ * Idempotency-Key replays). Each records what it was sent; `dropNext` and `failNext` make the
+ * next call act but lose its answer (the socket closed, or a 500), the case a timeout leaves.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,6 +20,8 @@ interface Fake {
   received: Received[];
   /** The next request matching the path prefix is acted on, then its connection is dropped. */
   dropNext(pathPrefix: string): void;
+  /** The next request matching the path prefix is acted on, then answered 500. */
+  failNext(pathPrefix: string): void;
 }
 
 async function serve(
@@ -29,6 +31,7 @@ async function serve(
 ): Promise<Fake> {
   const received: Received[] = [];
   const drops: string[] = [];
+  const fails: string[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString('utf8')));
@@ -42,6 +45,13 @@ async function serve(
         res.destroy();
         return;
       }
+      const fail = fails.findIndex((p) => r.path.startsWith(p));
+      if (fail >= 0) {
+        fails.splice(fail, 1);
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ error: { type: 'api_error', message: 'Internal error' } }));
+        return;
+      }
       res.writeHead(answer.status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(answer.body));
     });
@@ -49,7 +59,12 @@ async function serve(
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   t.after(() => new Promise<void>((resolve) => server.close(() => resolve())));
   const { port: bound } = server.address() as AddressInfo;
-  return { base: `http://127.0.0.1:${bound}`, received, dropNext: (p) => drops.push(p) };
+  return {
+    base: `http://127.0.0.1:${bound}`,
+    received,
+    dropNext: (p) => drops.push(p),
+    failNext: (p) => fails.push(p),
+  };
 }
 
 export const FLW_KEY = 'FLWSECK_TEST-local';

@@ -139,7 +139,7 @@ export function createStripe(s: StripeSettings): PaymentProvider {
           s.webhookSecret,
           SIGNATURE_TOLERANCE_S,
           undefined,
-          Math.floor(nowMs / 1000),
+          nowMs,
         );
       } catch (err) {
         throw new WebhookRefused((err as Error).message);
