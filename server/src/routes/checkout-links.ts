@@ -16,6 +16,10 @@ export default async function (fastify: FastifyInstance) {
     {
       schema: {
         params: IdParams,
+        // The app's payment card that was tapped: the page then offers that provider alone.
+        body: Type.Optional(
+          Type.Object({ provider: Type.Optional(Type.String({ maxLength: 40 })) }),
+        ),
         response: answers(
           Type.Object({
             path: Type.String({ description: 'checkout page address with its one-use link' }),
@@ -24,7 +28,11 @@ export default async function (fastify: FastifyInstance) {
         ),
       },
     },
-    async (request) =>
-      ok(await issueCheckoutLink(app.db, request.params.id, currentUser(request).id)),
+    async (request) => {
+      const link = await issueCheckoutLink(app.db, request.params.id, currentUser(request).id);
+      const wanted = request.body?.provider;
+      const hosted = app.providers.checkout.some((p) => p.name === wanted && p.name !== 'test');
+      return ok(hosted ? { ...link, path: `${link.path}&provider=${wanted}` } : link);
+    },
   );
 }

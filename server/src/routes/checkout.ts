@@ -213,7 +213,11 @@ export default async function (fastify: FastifyInstance) {
         else if (!(await readSession(request))) {
           return showLogin(reply, bookingId, lang, 403, translate(lang, LINK_REFUSED));
         }
-        return reply.redirect(paths(bookingId, lang).base, 303);
+        const wanted = request.query.provider;
+        const keep = offered.some((o) => o.name === wanted && o.name !== 'test');
+        const base = paths(bookingId, lang).base;
+        const sep = base.includes('?') ? '&' : '?';
+        return reply.redirect(keep ? `${base}${sep}provider=${wanted}` : base, 303);
       }
       const session = await readSession(request);
       if (!session) return showLogin(reply, bookingId, lang);

@@ -36,6 +36,7 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
 
 import { answerNote } from './answer-deadline';
+import { RefundStatus } from './refund-status';
 import {
   cancelBooking,
   fetchCustomerBooking,
@@ -238,6 +239,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               </View>
             ),
           })}
+          {!vendorView && id !== null && booking.payment_status === 'refunded' ? (
+            <RefundStatus bookingId={id} />
+          ) : null}
           {answer ? (
             <Text
               style={[styles.answerNote, { color: palette.body }]}
