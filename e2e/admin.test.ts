@@ -30,6 +30,25 @@ async function tokenOf(request: APIRequestContext, email: string, password: stri
   ).token;
 }
 
+/**
+ * The customer pays a booking on the test checkout page, reached by the app's single-use link:
+ * an override can only complete money the platform holds.
+ */
+async function payOnCheckoutPage(request: APIRequestContext, bookingId: number, token: string) {
+  const { path } = await call<{ path: string }>(
+    request,
+    'post',
+    `/customer/bookings/${bookingId}/checkout-link`,
+    token,
+  );
+  const page = await request.get(path);
+  const csrf = /name="csrf" value="([^"]+)"/.exec(await page.text())?.[1] ?? '';
+  const paid = await request.post(`/customer/checkout/${bookingId}/pay`, {
+    form: { csrf, provider: 'test' },
+  });
+  expect(await paid.text()).toContain('Payment successful');
+}
+
 /** A vendor application, waiting for approval. */
 async function applyAsVendor(request: APIRequestContext, business: string) {
   const email = `vendor-${stamp()}@admin-road.test`;
@@ -199,6 +218,7 @@ test('the administrator overrides a booking, and a completion after a new rate o
     customer,
     { service_id: service.id, event_type: 'Wedding', event_date: dayAhead(40) },
   );
+  await payOnCheckoutPage(request, booking.id, customer);
 
   try {
     await signInAs(page, ACCOUNTS.admin, /\/admin$/);

@@ -16,10 +16,6 @@ export default async function (fastify: FastifyInstance) {
     {
       schema: {
         params: IdParams,
-        // The app's payment card that was tapped: the page then offers that provider alone.
-        body: Type.Optional(
-          Type.Object({ provider: Type.Optional(Type.String({ maxLength: 40 })) }),
-        ),
         response: answers(
           Type.Object({
             path: Type.String({ description: 'checkout page address with its one-use link' }),
@@ -30,7 +26,10 @@ export default async function (fastify: FastifyInstance) {
     },
     async (request) => {
       const link = await issueCheckoutLink(app.db, request.params.id, currentUser(request).id);
-      const wanted = request.body?.provider;
+      // The app's payment card that was tapped: the page then offers that provider alone. The
+      // body is optional (older apps send none), so it is read, not validated.
+      const sent = request.body as { provider?: unknown } | null | undefined;
+      const wanted = typeof sent?.provider === 'string' ? sent.provider : undefined;
       const hosted = app.providers.checkout.some((p) => p.name === wanted && p.name !== 'test');
       return ok(hosted ? { ...link, path: `${link.path}&provider=${wanted}` } : link);
     },
