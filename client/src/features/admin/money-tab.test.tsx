@@ -136,6 +136,6 @@ describe('PayoutsPanel', () => {
         name: 'Amani',
       }),
     );
-    expect(await screen.findByText('Airtel Money · 255712345678')).toBeTruthy();
+    expect(await screen.findByText('Airtel · 255712345678')).toBeTruthy();
   });
 });

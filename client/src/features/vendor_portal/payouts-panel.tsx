@@ -15,8 +15,8 @@ import { AppCard } from '@/core/widgets/app-card';
 /** Mobile money networks payouts reach, as the payment provider names them. */
 export const NETWORKS = [
   { code: 'MPS', label: 'M-Pesa' },
-  { code: 'AIRTEL', label: 'Airtel Money' },
-  { code: 'TIGO', label: 'Tigo Pesa' },
+  { code: 'AIRTEL', label: 'Airtel' },
+  { code: 'TIGO', label: 'Tigo' },
   { code: 'VODACOM', label: 'Vodacom' },
   { code: 'HALOPESA', label: 'HaloPesa' },
 ] as const;
