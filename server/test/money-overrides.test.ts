@@ -140,3 +140,17 @@ test('the app card that was tapped names its provider on the checkout link only 
     assert.equal(String(page.headers.location).endsWith('?provider=stripe'), expected);
   }
 });
+
+test('a vendor the platform still owes cannot be deleted', async (t) => {
+  const w = await world(t);
+  const id = await w.make({ status: 'confirmed', payment_status: 'held_escrow' });
+  assert.equal((await w.override(id, 'completed')).statusCode, 200);
+  await w.db.updateTable('commissions').set({ status: 'paid' }).execute();
+  await w.db
+    .updateTable('commissions')
+    .set((eb) => ({ commission_paid_cents: eb.ref('commission_due_cents') }))
+    .execute();
+  const res = await w.asAdmin.post(`/admin/users/${w.vendor.id}/delete`);
+  assert.equal(res.statusCode, 409);
+  assert.match(body(res).message, /is still owed \$1,800\.00\. Send its payouts first\.$/);
+});

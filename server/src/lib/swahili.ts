@@ -549,4 +549,6 @@ export const SWAHILI: Readonly<Record<string, string>> = {
     'Malipo hayakuweza kulinganishwa na nafasi hii, kwa hiyo hayakuhesabiwa. Tafadhali wasiliana na msaada.',
   'Booking {ref} could no longer be paid, so your payment is being refunded.':
     'Nafasi {ref} haikuweza kulipiwa tena, kwa hiyo malipo yako yanarudishwa.',
+  '{name} is still owed {amount}. Send its payouts first.':
+    '{name} bado anadai {amount}. Tuma malipo yake kwanza.',
 };
