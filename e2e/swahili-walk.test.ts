@@ -734,6 +734,10 @@ test('the administrator walks every tab and dialog in Swahili', async ({
   await scan(page, 'admin create admin sheet');
   await closeSheet(page, page.getByTestId('create-admin-sheet'));
 
+  await nav(5).click();
+  await expect(shown(page, 'money-reconciliation')).toBeVisible();
+  await scan(page, 'admin money');
+
   await context.close();
   expectNoEnglish('admin');
 });
