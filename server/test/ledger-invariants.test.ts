@@ -35,16 +35,20 @@ function prng(seed: number) {
 }
 
 const OPS = ['pay', 'accept', 'cancel', 'reject', 'complete', 'expire', 'override', 'payout'];
+// Weighted toward the steps that move a booking on, so that cancellations do not end every walk.
+const WEIGHTED = [...OPS, 'pay', 'pay', 'accept', 'accept', 'complete', 'complete', 'payout'];
 const SEEDS = [1, 7, 2026];
-const STEPS = 45;
-const BOOKINGS = 8;
+const STEPS = 80;
+const BOOKINGS = 6;
 
-async function attempt(step: () => Promise<unknown>): Promise<void> {
+/** Whether the step did something: refusals are part of the walk, anything else is a fault. */
+async function attempt(step: () => Promise<unknown>): Promise<boolean> {
   try {
-    await step();
+    const result = await step();
+    return result !== false && result !== 0;
   } catch (err) {
-    // Refusals are part of the walk; anything else is a fault.
     if (!(err instanceof DomainError)) throw err;
+    return false;
   }
 }
 
@@ -87,6 +91,8 @@ async function checkInvariants(db: Db, ids: number[], seed: number, i: number) {
 }
 
 test('the ledger follows random sequences of money events and the dashboards read it', async (t) => {
+  // How often each kind of step changed something, over every seed: the walk must reach them all.
+  const done = new Map<string, number>();
   for (const seed of SEEDS) {
     const { app, db } = await build(t);
     const rand = prng(seed);
@@ -126,27 +132,28 @@ test('the ledger follows random sequences of money events and the dashboards rea
 
     for (let i = 0; i < STEPS; i++) {
       const id = pick(ids);
-      const op = pick(OPS);
+      const op = pick(WEIGHTED);
       const act = (step: Parameters<typeof changeBooking>[3]) =>
         changeBooking(db, id, () => true, step);
+      let changed = false;
       switch (op) {
         case 'pay':
-          await attempt(() => payBooking(db, id, customer.id, testProvider));
+          changed = await attempt(() => payBooking(db, id, customer.id, testProvider));
           break;
         case 'accept':
-          await attempt(() => act(acceptByVendor));
+          changed = await attempt(() => act(acceptByVendor));
           break;
         case 'cancel':
-          await attempt(() => act(cancelByCustomer));
+          changed = await attempt(() => act(cancelByCustomer));
           break;
         case 'reject':
-          await attempt(() => act(rejectByVendor));
+          changed = await attempt(() => act(rejectByVendor));
           break;
         case 'complete':
-          await attempt(() => act(completeByVendor));
+          changed = await attempt(() => act(completeByVendor));
           break;
         case 'expire':
-          await attempt(() =>
+          changed = await attempt(() =>
             db
               .transaction()
               .execute((trx) => expireUnanswered(trx, { id, vendor_id: vendor.vendorId! }, far)),
@@ -154,14 +161,17 @@ test('the ledger follows random sequences of money events and the dashboards rea
           break;
         case 'override': {
           const status = pick(BOOKING_STATUSES) as BookingStatus;
-          await attempt(() => act((trx, b) => setStatusByAdmin(trx, b, status, admin.id)));
+          changed = await attempt(() =>
+            act((trx, b) => setStatusByAdmin(trx, b, status, admin.id)),
+          );
           break;
         }
         case 'payout':
-          await sendDuePayouts(db, providers, new Date(far));
+          changed = await attempt(() => sendDuePayouts(db, providers, new Date(far)));
           break;
       }
-      if (i % 10 === 9 || i === STEPS - 1) await checkInvariants(db, ids, seed, i);
+      if (changed) done.set(op, (done.get(op) ?? 0) + 1);
+      if (i % 5 === 4) await checkInvariants(db, ids, seed, i);
     }
 
     const expectedSales = await checkInvariants(db, ids, seed, STEPS);
@@ -182,4 +192,5 @@ test('the ledger follows random sequences of money events and the dashboards rea
     const dashboard = body(await asVendor.get('/vendor/dashboard')).data;
     assert.equal(dashboard.earnings.total_revenue, fromCents(expectedSales));
   }
+  for (const op of OPS) assert.ok((done.get(op) ?? 0) > 0, `the walk never managed a ${op}`);
 });
