@@ -31,15 +31,26 @@ test('money that predates the ledger is written to it consistently, once', async
     const expected = {
       held: b.payment_status === 'held_escrow' || b.payment_status === 'partial' ? paid : 0,
       refunded: b.payment_status === 'refunded' ? paid : 0,
-      // Released before the ledger: completed, and the vendor's net was paid out then.
+      // Released before the ledger: completed, the vendor's net owed as a waiting payout.
       released: b.payment_status === 'paid' ? paid : 0,
     };
     assert.deepEqual(
-      { held: m.held, refunded: m.refunded, released: m.commission + m.paidOut },
+      { held: m.held, refunded: m.refunded, released: m.commission + m.payable },
       expected,
       `booking ${b.id} (${b.status}, ${b.payment_status})`,
     );
-    assert.equal(m.payable, 0, `booking ${b.id} owes the vendor nothing from before`);
+    assert.equal(m.paidOut, 0, `booking ${b.id} was never paid out`);
+    const payout = await db
+      .selectFrom('provider_calls')
+      .select(['amount_cents', 'status'])
+      .where('booking_id', '=', b.id)
+      .where('operation', '=', 'payout')
+      .executeTakeFirst();
+    assert.deepEqual(
+      payout && { amount: Number(payout.amount_cents), status: payout.status },
+      m.payable > 0 ? { amount: m.payable, status: 'queued' } : undefined,
+      `booking ${b.id} payout`,
+    );
   }
 
   // Each commission row is what the ledger says its vendor's month earned and was charged.

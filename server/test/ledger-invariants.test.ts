@@ -72,20 +72,16 @@ async function checkInvariants(db: Db, ids: number[], seed: number, i: number) {
       assert.equal(m.held + m.payable + m.commission, 0, `refunded ${id} keeps nothing ${where}`);
       if (m.received > 0) assert.equal(m.refunded, m.received, `refund sent ${id} ${where}`);
     }
-    if (b.status === 'completed') {
-      // Revenue is money received: a booking an administrator confirmed unpaid completes empty.
-      const paid = b.payment_status === 'paid';
-      assert.equal(m.held, 0, `completed ${id} holds nothing ${where}`);
-      assert.equal(
-        m.payable + m.commission + m.paidOut,
-        paid ? amount : 0,
-        `released ${id} ${where}`,
-      );
-      if (paid) expectedSales += amount;
+    if (b.payment_status === 'paid') {
+      // Released: completed (or disputed after it), every cent with the vendor or the platform.
+      assert.equal(m.held, 0, `released ${id} holds nothing ${where}`);
+      assert.equal(m.payable + m.commission + m.paidOut, amount, `released ${id} ${where}`);
+      assert.notEqual(m.completedPeriod, null, `released ${id} counts as a sale ${where}`);
+      expectedSales += amount;
     } else {
-      assert.equal(m.completedPeriod, null, `only completed bookings count as sales ${where}`);
+      assert.equal(m.completedPeriod, null, `only released money counts as sales ${where}`);
     }
-    assert.ok(m.paidOut === 0 || b.status === 'completed', `paid out ${id} only completed`);
+    assert.ok(m.paidOut === 0 || b.payment_status === 'paid', `paid out ${id} only when released`);
   }
   return expectedSales;
 }

@@ -35,12 +35,12 @@ async function world(t: Parameters<typeof build>[0]) {
 test('an override the money cannot follow is refused and changes nothing', async (t) => {
   const w = await world(t);
   const cases = [
-    { name: 'unpaid to completed', over: {}, to: 'completed', message: /holds no payment/ },
+    { name: 'unpaid to completed', over: {}, to: 'completed', message: /is not paid/ },
     {
       name: 'refunded to completed',
       over: { status: 'cancelled' as const, payment_status: 'refunded' as const },
       to: 'completed',
-      message: /holds no payment/,
+      message: /was refunded/,
     },
   ];
   for (const c of cases) {
@@ -75,23 +75,28 @@ test('taking a booking out of completed moves its money back, until the vendor i
   const completed = await bookingMoney(w.db, id);
   assert.equal(completed.payable + completed.commission, AMOUNT);
 
-  // Disputed: the money is held again and the revenue leaves the dashboards.
+  const payoutStatus = async () =>
+    (
+      await w.db
+        .selectFrom('provider_calls')
+        .select('status')
+        .where('booking_id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).status;
+  const revenue = async () => body(await w.asAdmin.get('/admin/stats')).data.stats.total_revenue;
+
+  // Disputed: the money stays released but its payout is frozen.
   const disputed = await w.override(id, 'disputed');
   assert.equal(disputed.statusCode, 200, disputed.body);
-  assert.equal(body(disputed).data.booking.payment_status, 'held_escrow');
-  assert.deepEqual(
-    [
-      (await bookingMoney(w.db, id)).held,
-      body(await w.asAdmin.get('/admin/stats')).data.stats.total_revenue,
-    ],
-    [AMOUNT, 0],
-  );
-  const withdrawn = await w.db
-    .selectFrom('provider_calls')
-    .select('status')
-    .where('booking_id', '=', id)
-    .executeTakeFirstOrThrow();
-  assert.equal(withdrawn.status, 'cancelled');
+  assert.equal(body(disputed).data.booking.payment_status, 'paid');
+  assert.equal(await payoutStatus(), 'cancelled');
+  assert.equal(await revenue(), AMOUNT / 100);
+
+  // Back to confirmed: the completion is taken back into escrow and leaves the dashboards.
+  const reopened = await w.override(id, 'confirmed');
+  assert.equal(reopened.statusCode, 200, reopened.body);
+  assert.equal(body(reopened).data.booking.payment_status, 'held_escrow');
+  assert.deepEqual([(await bookingMoney(w.db, id)).held, await revenue()], [AMOUNT, 0]);
 
   // Completed again and paid out: now the money has left, so no override may move it.
   assert.equal((await w.override(id, 'completed')).statusCode, 200);
@@ -99,7 +104,7 @@ test('taking a booking out of completed moves its money back, until the vendor i
     await sendDuePayouts(w.db, createProviders({}), new Date(Date.now() + 1000 * 3_600_000)),
     1,
   );
-  for (const to of ['cancelled', 'disputed', 'pending']) {
+  for (const to of ['cancelled', 'confirmed', 'pending']) {
     const res = await w.override(id, to);
     assert.equal(res.statusCode, 409, to);
     assert.match(body(res).message, /already been paid/);

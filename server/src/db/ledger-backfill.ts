@@ -22,7 +22,7 @@ interface Row {
  * Writes the ledger lines of bookings that have a payment row but no lines yet, from what their
  * rows say: money taken is held; refunded money went back; released money was completed, its
  * commission split so that each vendor's month sums to the commission row already charged, and
- * the vendor's net counts as paid out, as it was before the platform kept the money. Used by
+ * the vendor's net is owed to it as a payout waiting for its payout method. Used by
  * the migration for existing data and by the seeds and fixtures; a second run adds nothing.
  * Self-contained (no rules imported) so the migration stays what it was when it ran.
  */
@@ -90,25 +90,15 @@ export async function backfillLedger(db: Kysely<Database>): Promise<number> {
       );
     } else if (commissionFor.has(r.id)) {
       const c = commissionFor.get(r.id)!;
-      journals.push(
-        {
-          kind: 'completion',
-          period: periodOf(r),
-          lines: [
-            ['customer_funds_held', a],
-            ['platform_commission', -c],
-            ['vendor_payable', -(a - c)],
-          ],
-        },
-        {
-          kind: 'payout',
-          period: periodOf(r),
-          lines: [
-            ['vendor_payable', a - c],
-            ['provider_balance', -(a - c)],
-          ],
-        },
-      );
+      journals.push({
+        kind: 'completion',
+        period: periodOf(r),
+        lines: [
+          ['customer_funds_held', a],
+          ['platform_commission', -c],
+          ['vendor_payable', -(a - c)],
+        ],
+      });
     }
     const values = journals.flatMap((j) => {
       const journal = `booking:${r.id}:${j.kind}:${randomBytes(6).toString('hex')}`;
@@ -128,6 +118,28 @@ export async function backfillLedger(db: Kysely<Database>): Promise<number> {
         }));
     });
     if (values.length > 0) await db.insertInto('ledger_entries').values(values).execute();
+    // The platform never sent money anywhere before it had providers: the vendor's net is owed
+    // and waits, as a payout, for the vendor's payout method.
+    const net = r.amount_cents - (commissionFor.get(r.id) ?? 0);
+    if (commissionFor.has(r.id) && net > 0) {
+      await db
+        .insertInto('provider_calls')
+        .values({
+          idem_key: `booking:${r.id}:payout`,
+          booking_id: r.id,
+          vendor_id: r.vendor_id,
+          provider: '',
+          operation: 'payout',
+          amount_cents: net,
+          currency: CURRENCY,
+          status: 'queued',
+          due_at: now,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) => oc.column('idem_key').doNothing())
+        .execute();
+    }
   }
   return rows.length;
 }

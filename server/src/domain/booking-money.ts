@@ -1,10 +1,8 @@
 import type { Db } from '../db/index.ts';
-import type { Booking, BookingStatus, PaymentStatus } from '../db/schema.ts';
-import { localText } from '../lib/language.ts';
-import { PAID_STATUSES } from '../lib/statuses.ts';
+import type { Booking, BookingStatus } from '../db/schema.ts';
 import { monthOf, nowIso } from '../lib/time.ts';
 import { commissionDueCents, DEFAULT_COMMISSION_RATE, getSetting } from './commissions.ts';
-import { conflict } from './errors.ts';
+import type { MoneyMovement } from './booking-overrides.ts';
 import {
   bookingMoney,
   postCompletion,
@@ -69,37 +67,41 @@ export async function moneyOnComplete(
   if (m.payable > 0) await schedulePayout(db, booking, m.payable, completedAt);
 }
 
-export const NOTHING_HELD =
-  'Booking {ref} holds no payment, so it cannot be set to "{status}": the money cannot follow.';
-
 /**
- * Checks an administrator's status change against the money and moves the money with it;
- * answers the payment status the booking takes. Refused when the money cannot follow: a
- * completion with nothing held, or leaving "completed" once the vendor was paid.
+ * Moves the ledger with an administrator's override, as the override rule decided the money
+ * moves: a release completes it, a reclaim takes the completion back into escrow, a refund
+ * (after taking back any completion) owes the money to the customer. A status change that
+ * leaves the money where it is still freezes a payout not yet sent when the booking leaves
+ * "completed" (a dispute), and queues it again when it comes back. Refused once the vendor's
+ * payout has gone: that money can no longer follow.
  */
 export async function moneyOnOverride(
   db: Db,
   booking: Booking,
   status: BookingStatus,
-): Promise<PaymentStatus> {
-  let m = await bookingMoney(db, booking.id);
-  if (status === 'completed' && m.held <= 0 && m.completedPeriod === null) {
-    throw conflict(NOTHING_HELD, { ref: booking.booking_ref, status: localText(status) });
-  }
-  if (booking.status === 'completed' && m.completedPeriod !== null) {
+  movement: MoneyMovement,
+): Promise<void> {
+  const m = await bookingMoney(db, booking.id);
+  const now = nowIso();
+  const takeBack = async () => {
+    if (m.completedPeriod === null) return;
     await postCompletionReversal(db, booking);
     await cancelQueuedPayout(db, booking.id);
-    m = await bookingMoney(db, booking.id);
+  };
+  switch (movement) {
+    case 'release':
+      await moneyOnComplete(db, booking, now);
+      return;
+    case 'reclaim':
+      await takeBack();
+      return;
+    case 'refund':
+      await takeBack();
+      await moneyOnCancel(db, booking);
+      return;
+    case 'none':
+      if (booking.status === 'completed') await cancelQueuedPayout(db, booking.id);
+      if (status === 'completed' && m.payable > 0)
+        await schedulePayout(db, booking, m.payable, now);
   }
-  if (status === 'cancelled') {
-    await moneyOnCancel(db, booking);
-    return m.held > 0 || PAID_STATUSES.includes(booking.payment_status)
-      ? 'refunded'
-      : booking.payment_status;
-  }
-  if (status === 'completed') {
-    await moneyOnComplete(db, booking, nowIso());
-    return 'paid';
-  }
-  return m.held > 0 ? 'held_escrow' : booking.payment_status;
 }

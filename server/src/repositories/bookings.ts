@@ -72,7 +72,7 @@ export function createBookingRepository(db: Db) {
 
     async setPaymentRowStatus(
       bookingId: number,
-      status: 'refunded' | 'released' | 'held',
+      status: 'held' | 'refunded' | 'released',
     ): Promise<void> {
       await db
         .updateTable('payments')

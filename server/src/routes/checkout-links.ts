@@ -25,7 +25,8 @@ export default async function (fastify: FastifyInstance) {
       },
     },
     async (request) => {
-      const link = await issueCheckoutLink(app.db, request.params.id, currentUser(request).id);
+      const customer = { id: currentUser(request).id, tokenHash: request.tokenHash! };
+      const link = await issueCheckoutLink(app.db, request.params.id, customer);
       // The app's payment card that was tapped: the page then offers that provider alone. The
       // body is optional (older apps send none), so it is read, not validated.
       const sent = request.body as { provider?: unknown } | null | undefined;
