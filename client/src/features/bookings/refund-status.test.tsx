@@ -13,16 +13,14 @@ describe('RefundStatus', () => {
     ['refunded', 'Refund of $1,234.50 sent back to you.'],
     ['failed', 'Refund of $1,234.50 is delayed; our team is on it.'],
   ])('says where a %s refund stands', async (status, text) => {
-    api
-      .onGet('/customer/bookings/7/refund')
-      .reply(
-        ...api.ok({
-          status,
-          amount: 1234.5,
-          provider: 'stripe',
-          updated_at: '2026-01-01T00:00:00Z',
-        }),
-      );
+    api.onGet('/customer/bookings/7/refund').reply(
+      ...api.ok({
+        status,
+        amount: 1234.5,
+        provider: 'stripe',
+        updated_at: '2026-01-01T00:00:00Z',
+      }),
+    );
     renderScreen(<RefundStatus bookingId={7} />);
     expect(await screen.findByText(text)).toBeTruthy();
   });
