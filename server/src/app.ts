@@ -11,7 +11,10 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
-import type { Mailer } from './mail/mailer.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
+import { onMailQueued } from './mail/outbox.ts';
+import { createMailSender, type MailSender, type SenderOptions } from './mail/sender.ts';
+import { startMailTimers, type MailTimers } from './mail/timers.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
@@ -40,6 +43,7 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
+import mailRoutes, { mailPages } from './routes/mail.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,6 +52,9 @@ declare module 'fastify' {
     /** Present only under VELMORA_TEST_CLOCK: lets browser tests move the sweep's clock ahead. */
     testClock: MovableClock | null;
     expirySweep: ExpirySweep;
+    /** Delivers the mail outbox (null when this app was built without one). */
+    mailSender: MailSender | null;
+    mailTimers: MailTimers;
   }
 }
 
@@ -67,6 +74,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
   mailer?: Mailer;
+  /** Deliver the mail outbox from this app (default on), with these sender settings. */
+  mailSender?: boolean | SenderOptions;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -94,6 +103,7 @@ export async function buildApp({
   clock,
   checkAnswers,
   mailer,
+  mailSender,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -131,6 +141,28 @@ export async function buildApp({
   });
   app.addHook('onClose', () => sweep.stop());
 
+  const timers = startMailTimers(db, appClock, app.log);
+  app.decorate('mailTimers', timers);
+  app.addHook('onClose', () => timers.stop());
+  const sender =
+    mailSender === false
+      ? null
+      : createMailSender(
+          db,
+          mailer ?? createMailer(config, app.log),
+          { clock: appClock, log: app.log, publicUrl: config.publicUrl, from: config.mailFrom },
+          typeof mailSender === 'object' ? mailSender : {},
+        );
+  app.decorate('mailSender', sender);
+  if (sender) {
+    const unwatch = onMailQueued(() => sender.wake());
+    app.addHook('onReady', async () => sender.wake());
+    app.addHook('onClose', async () => {
+      unwatch();
+      await sender.stop();
+    });
+  }
+
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
   if (checkAnswers ?? config.isTest) await app.register(answerCheck);
@@ -160,7 +192,8 @@ export async function buildApp({
 
   const api = { prefix: API_PREFIX };
   await app.register(authRoutes, api);
-  await app.register(passwordResetApi, { ...api, mailer });
+  await app.register(passwordResetApi, api);
+  await app.register(mailRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
@@ -175,6 +208,7 @@ export async function buildApp({
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);
     await forms.register(passwordResetPages);
+    await forms.register(mailPages);
   });
   await app.register(mediaRoutes);
 

@@ -15,6 +15,14 @@ import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
+import {
+  mailAccepted,
+  mailCancelled,
+  mailCompleted,
+  mailExpired,
+  mailRejected,
+  mailStatusSet,
+} from '../mail/events.ts';
 import { recomputeCommission } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 
@@ -140,6 +148,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
       date: { date: booking.event_date },
     }),
   );
+  await mailCancelled(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -161,6 +170,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
       date: { date: booking.event_date },
     }),
   );
+  await mailAccepted(db, updated);
   return updated;
 }
 
@@ -185,6 +195,7 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
       { ref: booking.booking_ref, date: { date: booking.event_date } },
     ),
   );
+  await mailRejected(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -214,6 +225,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
       ref: booking.booking_ref,
     }),
   );
+  await mailCompleted(db, updated);
   return updated;
 }
 
@@ -270,6 +282,7 @@ export async function setStatusByAdmin(
   });
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
   await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
+  await mailStatusSet(db, updated, status);
   return updated;
 }
 
@@ -314,6 +327,7 @@ export async function expireUnanswered(
       { ref: expired.booking_ref, date: { date: expired.event_date } },
     ),
   );
+  await mailExpired(db, expired);
   return true;
 }
 

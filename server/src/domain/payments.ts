@@ -9,6 +9,7 @@ import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
 import { lockBooking } from './bookings.ts';
 import { conflict, notFound } from './errors.ts';
 import { answerDeadline } from './request-expiry.ts';
+import { mailRequestPaid } from '../mail/events.ts';
 
 /**
  * A way to take a customer's money. The test provider settles at once; a real card processor
@@ -106,5 +107,6 @@ export async function recordPayment(
       date: { date: booking.event_date },
     }),
   );
+  await mailRequestPaid(trx, booking.id);
   return { outcome: 'paid', booking: updated };
 }

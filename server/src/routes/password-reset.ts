@@ -14,7 +14,6 @@ import { messagePage } from '../http/checkout-pages.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
-import { createMailer, type Mailer } from '../mail/mailer.ts';
 import { pageLanguage, requestLanguage } from '../http/language.ts';
 import { localText, translate, type Language } from '../lib/language.ts';
 import { LoginThrottle } from '../plugins/login-throttle.ts';
@@ -56,18 +55,12 @@ function sameSecret(a: string | undefined, b: string | undefined): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export interface PasswordResetOptions {
-  /** Tests pass a mailer; otherwise SMTP_URL or the outbox. */
-  mailer?: Mailer;
-}
-
 /**
  * `POST /auth/forgot-password` (under the API prefix): always the same answer, throttled per
  * address and per IP like sign-in, counting every request since each may send a mail.
  */
-export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
+export async function passwordResetApi(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const mailer = opts.mailer ?? createMailer(app.config, app.log);
   // Every request counts (each may send a mail), so its reservation is never given back.
   const throttle = new LoginThrottle(app.db, {
     limits: {
@@ -101,7 +94,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
       const lang = requestLanguage(request);
       await requestPasswordReset(
         app.db,
-        { mailer, publicUrl: app.config.publicUrl, log: request.log },
+        { publicUrl: app.config.publicUrl },
         address,
         Date.now(),
         lang,

@@ -1,0 +1,287 @@
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../db/index.ts';
+import type { MailOutboxTable } from '../db/schema.ts';
+import type { Selectable } from 'kysely';
+import type { Language } from '../lib/language.ts';
+
+/** The groups a reader can switch off, each with its own unsubscribe link. */
+export const MAIL_GROUPS = ['bookings', 'messages', 'reviews'] as const;
+export type OptionalGroup = (typeof MAIL_GROUPS)[number];
+
+/**
+ * `security` (password reset) and `account` (a vendor's approval, verification, suspension)
+ * always go out and carry no unsubscribe link; `admin` mails are the administrators' duty.
+ */
+export type MailGroup = OptionalGroup | 'security' | 'account' | 'admin';
+
+export function isOptionalGroup(group: string): group is OptionalGroup {
+  return (MAIL_GROUPS as readonly string[]).includes(group);
+}
+
+export type OutboxRow = Selectable<MailOutboxTable>;
+
+/** A reader of mail: where it goes, in which language, and which groups they still want. */
+export interface Reader {
+  id: number;
+  email: string;
+  name: string;
+  language: Language;
+  groups: Record<OptionalGroup, boolean>;
+}
+
+export interface MailSettingsRow {
+  language: string;
+  bookings: number;
+  messages: number;
+  reviews: number;
+}
+
+function readerOf(row: {
+  id: number;
+  email: string;
+  name: string;
+  language: string | null;
+  bookings: number | null;
+  messages: number | null;
+  reviews: number | null;
+}): Reader {
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    language: row.language === 'sw' ? 'sw' : 'en',
+    groups: {
+      bookings: row.bookings !== 0,
+      messages: row.messages !== 0,
+      reviews: row.reviews !== 0,
+    },
+  };
+}
+
+function readerQuery(db: Db) {
+  return db
+    .selectFrom('users as u')
+    .leftJoin('user_mail_settings as s', 's.user_id', 'u.id')
+    .select(['u.id', 'u.email', 'u.name', 's.language', 's.bookings', 's.messages', 's.reviews']);
+}
+
+export async function readersByIds(db: Db, ids: readonly number[]): Promise<Reader[]> {
+  if (ids.length === 0) return [];
+  const rows = await readerQuery(db)
+    .where('u.id', 'in', [...ids])
+    .execute();
+  return rows.map(readerOf);
+}
+
+export async function readerOfVendor(db: Db, vendorId: number): Promise<Reader | undefined> {
+  const row = await readerQuery(db)
+    .innerJoin('vendors as v', 'v.user_id', 'u.id')
+    .where('v.id', '=', vendorId)
+    .executeTakeFirst();
+  return row ? readerOf(row) : undefined;
+}
+
+export async function adminReaders(db: Db): Promise<Reader[]> {
+  const rows = await readerQuery(db).where('u.role', '=', 'admin').execute();
+  return rows.map(readerOf);
+}
+
+const wakers = new Set<() => void>();
+
+/** Calls `wake` after each queued mail in this process (a hint; senders also poll). */
+export function onMailQueued(wake: () => void): () => void {
+  wakers.add(wake);
+  return () => wakers.delete(wake);
+}
+
+export interface NewMail {
+  event: string;
+  group: MailGroup;
+  /** The template's values (JSON). */
+  data: Record<string, unknown>;
+}
+
+/**
+ * Writes the mail for `reader` unless they switched its group off. Call it inside the
+ * transaction of the change it reports, so the mail exists exactly when the change does.
+ */
+export async function queueFor(
+  db: Db,
+  reader: Reader | undefined,
+  mail: NewMail,
+  now = new Date(),
+): Promise<boolean> {
+  if (!reader) return false;
+  if (isOptionalGroup(mail.group) && !reader.groups[mail.group]) return false;
+  const at = now.toISOString();
+  await db
+    .insertInto('mail_outbox')
+    .values({
+      event: mail.event,
+      user_id: reader.id,
+      to_address: reader.email,
+      mail_group: mail.group,
+      language: reader.language,
+      payload: JSON.stringify({ name: reader.name, ...mail.data }),
+      next_attempt_at: at,
+      last_error: null,
+      created_at: at,
+      sent_at: null,
+    })
+    .execute();
+  for (const wake of wakers) wake();
+  return true;
+}
+
+/**
+ * Claims up to `limit` due mails for one sender: pending ones whose time has come, and ones a
+ * sender claimed but never finished (it died) once their lease ran out. On PostgreSQL
+ * `FOR UPDATE SKIP LOCKED` lets senders on other instances claim other rows at the same time;
+ * SQLite runs the one statement alone. A claim moves `next_attempt_at` to the lease's end.
+ */
+export async function claimDue(
+  db: Db,
+  now: Date,
+  limit: number,
+  leaseMs: number,
+): Promise<OutboxRow[]> {
+  const at = now.toISOString();
+  let due = db
+    .selectFrom('mail_outbox')
+    .select('id')
+    .where('status', 'in', ['pending', 'sending'])
+    .where('next_attempt_at', '<=', at)
+    .orderBy('next_attempt_at')
+    .orderBy('id')
+    .limit(limit);
+  if (isPostgres(db)) due = due.forUpdate().skipLocked();
+  return db
+    .updateTable('mail_outbox')
+    .set({
+      status: 'sending',
+      attempts: sql<number>`attempts + 1`,
+      next_attempt_at: new Date(now.getTime() + leaseMs).toISOString(),
+    })
+    .where('id', 'in', due)
+    .returningAll()
+    .execute();
+}
+
+/** Records a delivery; a security mail's values (its link) are dropped once it has gone. */
+export async function markSent(db: Db, row: OutboxRow, at: Date): Promise<void> {
+  await db
+    .updateTable('mail_outbox')
+    .set({
+      status: 'sent',
+      sent_at: at.toISOString(),
+      last_error: null,
+      ...(row.mail_group === 'security' ? { payload: '{}' } : {}),
+    })
+    .where('id', '=', row.id)
+    .where('status', '=', 'sending')
+    .execute();
+}
+
+export async function markRetry(db: Db, id: number, nextAt: Date, error: string): Promise<void> {
+  await db
+    .updateTable('mail_outbox')
+    .set({ status: 'pending', next_attempt_at: nextAt.toISOString(), last_error: error })
+    .where('id', '=', id)
+    .where('status', '=', 'sending')
+    .execute();
+}
+
+export async function markFailed(db: Db, id: number, error: string): Promise<void> {
+  await db
+    .updateTable('mail_outbox')
+    .set({ status: 'failed', last_error: error })
+    .where('id', '=', id)
+    .where('status', '=', 'sending')
+    .execute();
+}
+
+/** Permanently failed mails, newest first, with their total. */
+export async function failedMails(db: Db, limit: number) {
+  const [count, rows] = await Promise.all([
+    db
+      .selectFrom('mail_outbox')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'failed')
+      .executeTakeFirst(),
+    db
+      .selectFrom('mail_outbox')
+      .select(['id', 'event', 'to_address', 'attempts', 'last_error', 'created_at'])
+      .where('status', '=', 'failed')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute(),
+  ]);
+  return { count: Number(count?.n ?? 0), rows };
+}
+
+/** Puts the permanently failed mails back in the queue, due now; answers how many. */
+export async function requeueFailed(db: Db, now: Date): Promise<number> {
+  const result = await db
+    .updateTable('mail_outbox')
+    .set({ status: 'pending', attempts: 0, next_attempt_at: now.toISOString() })
+    .where('status', '=', 'failed')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+/** How many mails wait to be sent (pending or being sent). */
+export async function waitingCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('mail_outbox')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', 'in', ['pending', 'sending'])
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** A reader's settings row, when they saved one. */
+export function mailSettingsOf(db: Db, userId: number): Promise<MailSettingsRow | undefined> {
+  return db
+    .selectFrom('user_mail_settings')
+    .select(['language', 'bookings', 'messages', 'reviews'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** Saves the members given; the others keep their value (defaults for a first row). */
+export async function saveMailSettings(
+  db: Db,
+  userId: number,
+  change: Partial<MailSettingsRow>,
+  now: Date,
+): Promise<void> {
+  const updated_at = now.toISOString();
+  await db
+    .insertInto('user_mail_settings')
+    .values({
+      user_id: userId,
+      language: change.language ?? 'en',
+      bookings: change.bookings ?? 1,
+      messages: change.messages ?? 1,
+      reviews: change.reviews ?? 1,
+      updated_at,
+    })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...change, updated_at }))
+    .execute();
+}
+
+/** The deployment's key for unsubscribe links: made once, shared by every instance. */
+export async function linkKey(db: Db, fresh: () => string): Promise<string> {
+  const key = 'mail_link_key';
+  await db
+    .insertInto('settings')
+    .values({ key, value: fresh() })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('settings')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirstOrThrow();
+  return row.value;
+}

@@ -1,0 +1,188 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/index.ts';
+import type { Clock } from '../lib/clock.ts';
+import { failureText, isPermanentFailure, type Mailer } from './mailer.ts';
+import {
+  claimDue,
+  isOptionalGroup,
+  linkKey,
+  markFailed,
+  markRetry,
+  markSent,
+  type OptionalGroup,
+} from './outbox.ts';
+import { renderMail } from './render.ts';
+
+export const UNSUBSCRIBE_PATH = '/mail/unsubscribe';
+
+/** Signs and reads the one-click unsubscribe tokens of one deployment. */
+export interface LinkSigner {
+  sign(userId: number, group: OptionalGroup): string;
+  /** The user and group a token was made for; undefined for a forged or damaged token. */
+  read(token: string): { userId: number; group: OptionalGroup } | undefined;
+}
+
+function mac(key: string, body: string): string {
+  return createHmac('sha256', key).update(`unsubscribe:${body}`).digest('base64url');
+}
+
+export function linkSigner(key: string): LinkSigner {
+  return {
+    sign(userId, group) {
+      const body = `${userId}.${group}`;
+      return `${body}.${mac(key, body)}`;
+    },
+    read(token) {
+      const m = /^(\d{1,10})\.([a-z]{1,20})\.([A-Za-z0-9_-]{43})$/.exec(token);
+      if (!m || !isOptionalGroup(m[2])) return undefined;
+      const expected = Buffer.from(mac(key, `${m[1]}.${m[2]}`));
+      const given = Buffer.from(m[3]);
+      if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+      return { userId: Number(m[1]), group: m[2] };
+    },
+  };
+}
+
+/** The signer over the key kept in the database (made on first use). */
+export async function signerFor(db: Db): Promise<LinkSigner> {
+  return linkSigner(await linkKey(db, () => randomBytes(32).toString('base64url')));
+}
+
+export interface SenderOptions {
+  /** How often the outbox is looked at (ms); a write also wakes the sender. */
+  intervalMs?: number;
+  /** Mails claimed at a time. */
+  batch?: number;
+  /** Mails of a batch in flight at once. */
+  concurrency?: number;
+  /** How long a claimed mail stays with its sender before another may take it over. */
+  leaseMs?: number;
+  /** The wait after the first failure; doubled for each further one, at most `maxBackoffMs`. */
+  backoffMs?: number;
+  maxBackoffMs?: number;
+  /** Attempts before a mail counts as failed for good. */
+  maxAttempts?: number;
+}
+
+export const SENDER_DEFAULTS: Required<SenderOptions> = {
+  intervalMs: 2000,
+  batch: 50,
+  concurrency: 4,
+  leaseMs: 5 * 60_000,
+  backoffMs: 30_000,
+  maxBackoffMs: 60 * 60_000,
+  maxAttempts: 12,
+};
+
+export interface MailSender {
+  /** Sends what is due now, batch after batch, until nothing is; answers how many were sent. */
+  runOnce(): Promise<number>;
+  /** Asks for a run soon (after the current one), without waiting for it. */
+  wake(): void;
+  stop(): Promise<void>;
+}
+
+/**
+ * Delivers the outbox. Each mail is claimed by one sender (see `claimDue`), sent, and recorded
+ * as sent, retried later with growing waits (a refusal or a mail server that is down), or kept
+ * as failed (a permanent refusal, or too many attempts). Requests never wait for it.
+ */
+export function createMailSender(
+  db: Db,
+  mailer: Mailer,
+  deps: { clock: Clock; log: FastifyBaseLogger; publicUrl: string; from?: string },
+  options: SenderOptions = {},
+): MailSender {
+  const o = { ...SENDER_DEFAULTS, ...options };
+  let signer: Promise<LinkSigner> | null = null;
+  let running: Promise<number> | null = null;
+  let again = false;
+  let stopped = false;
+  let timer: NodeJS.Timeout | null = null;
+
+  const backoff = (attempts: number) =>
+    Math.min(o.backoffMs * 2 ** Math.max(0, attempts - 1), o.maxBackoffMs);
+
+  async function deliver(row: Awaited<ReturnType<typeof claimDue>>[number]): Promise<boolean> {
+    const sign = await (signer ??= signerFor(db));
+    try {
+      const message = renderMail(
+        row,
+        {
+          publicUrl: deps.publicUrl,
+          unsubscribeUrl: (userId, group) =>
+            `${deps.publicUrl}${UNSUBSCRIBE_PATH}?token=${sign.sign(userId, group as OptionalGroup)}`,
+        },
+        deps.from,
+      );
+      await mailer.send(message);
+    } catch (err) {
+      const reason = failureText(err);
+      if (isPermanentFailure(err) || row.attempts >= o.maxAttempts || !(err instanceof Error)) {
+        await markFailed(db, row.id, reason);
+        deps.log.warn({ mail: row.id, event: row.event, reason }, 'mail failed for good');
+      } else {
+        await markRetry(
+          db,
+          row.id,
+          new Date(deps.clock().getTime() + backoff(row.attempts)),
+          reason,
+        );
+      }
+      return false;
+    }
+    await markSent(db, row, deps.clock());
+    return true;
+  }
+
+  async function drain(): Promise<number> {
+    let sent = 0;
+    for (;;) {
+      const rows = await claimDue(db, deps.clock(), o.batch, o.leaseMs);
+      for (let i = 0; i < rows.length; i += o.concurrency) {
+        const results = await Promise.all(rows.slice(i, i + o.concurrency).map(deliver));
+        sent += results.filter(Boolean).length;
+      }
+      if (rows.length < o.batch || stopped) return sent;
+    }
+  }
+
+  const runOnce = (): Promise<number> => {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = drain().finally(() => {
+      running = null;
+      if (again && !stopped) {
+        again = false;
+        runOnce().catch((err: unknown) => deps.log.error({ err }, 'mail sender failed'));
+      }
+    });
+    return running;
+  };
+
+  const tick = () => {
+    if (stopped) return;
+    runOnce().catch((err: unknown) => deps.log.error({ err }, 'mail sender failed'));
+  };
+
+  if (o.intervalMs > 0) {
+    timer = setInterval(tick, o.intervalMs);
+    timer.unref();
+  }
+
+  return {
+    runOnce,
+    wake() {
+      // After the writing transaction has had time to commit; the interval catches any miss.
+      setTimeout(tick, 25).unref();
+    },
+    async stop() {
+      stopped = true;
+      if (timer) clearInterval(timer);
+      await running?.catch(() => undefined);
+    },
+  };
+}
