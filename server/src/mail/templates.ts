@@ -48,7 +48,7 @@ const customerLink = (input: TemplateInput) =>
 function timeLeft(lang: Language, minutes: number): string {
   const t = say(lang);
   const m = Math.max(0, Math.floor(minutes));
-  if (m >= 120) return t('{n} hours', { n: Math.floor(m / 60) });
+  if (m >= 90) return t('{n} hours', { n: Math.round(m / 60) });
   if (m >= 60) return t('{n} hour', { n: 1 });
   return m === 1 ? t('{n} minute', { n: 1 }) : t('{n} minutes', { n: m });
 }
