@@ -393,4 +393,13 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   '{n} out of 5 stars': 'Nyota {n} kati ya 5',
   selected: 'imechaguliwa',
   disabled: 'haipatikani',
+  // Mail
+  'Notifications by e-mail': 'Arifa kwa barua pepe',
+  'E-mail for {group}': 'Barua pepe za {group}',
+  'Mail delivery': 'Utumaji wa barua pepe',
+  'Failed mails: {n}': 'Barua zilizoshindwa: {n}',
+  'Waiting to be sent: {n}': 'Zinasubiri kutumwa: {n}',
+  'Send failed mails again': 'Tuma tena barua zilizoshindwa',
+  '{n} mails are queued again.': 'Barua {n} zimepangwa kutumwa tena.',
+  'Notification settings saved.': 'Mipangilio ya arifa imehifadhiwa.',
 };
