@@ -23,6 +23,8 @@ import { DetailRow } from '@/core/widgets/detail-row';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import type { IconName } from '@/core/widgets/gradient-button';
 
+import { MailSettingsSection } from '@/features/profile/account/mail-settings';
+
 import { fetchProfile, updateBusinessProfile } from './api';
 
 interface LinkRow {
@@ -277,6 +279,8 @@ function ProfileTab() {
               </Pressable>
             ))}
           </AppCard>
+
+          <MailSettingsSection />
 
           <Button
             mode="outlined"
