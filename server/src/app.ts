@@ -12,7 +12,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
-import { onMailQueued } from './mail/outbox.ts';
+import { onMailQueued, setMailQueueing } from './mail/outbox.ts';
 import { createMailSender, type MailSender, type SenderOptions } from './mail/sender.ts';
 import { startMailTimers, type MailTimers } from './mail/timers.ts';
 import { HttpError } from './http/envelope.ts';
@@ -141,6 +141,7 @@ export async function buildApp({
   });
   app.addHook('onClose', () => sweep.stop());
 
+  setMailQueueing(config.mailEnabled);
   const timers = startMailTimers(db, appClock, app.log);
   app.decorate('mailTimers', timers);
   app.addHook('onClose', () => timers.stop());

@@ -281,7 +281,7 @@ test('a mail server that is down, then refuses, then accepts gets each mail once
   assert.equal(await sender.runOnce(), 0);
   const rows = await w.db.selectFrom('mail_outbox').selectAll().execute();
   assert.ok(
-    rows.every((r) => r.attempts === 2 && /451/.test(r.last_error ?? '')),
+    rows.every((r) => r.attempts === 1 && /451/.test(r.last_error ?? '')),
     'refusal kept',
   );
 

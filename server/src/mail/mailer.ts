@@ -23,6 +23,15 @@ export function isPermanentFailure(err: unknown): boolean {
   return typeof code === 'number' && code >= 500 && code < 600;
 }
 
+/**
+ * Whether the mail server could not be reached at all (refused connection, timeout, no
+ * answer): no SMTP reply code came back, so the message itself was never judged.
+ */
+export function isUnreachable(err: unknown): boolean {
+  const code = (err as { responseCode?: unknown } | null)?.responseCode;
+  return typeof code !== 'number';
+}
+
 /** A failure as one line for the outbox record, never with the message's content. */
 export function failureText(err: unknown): string {
   if (err instanceof Error) {
@@ -69,7 +78,7 @@ export function createMailer(
 export function smtpMailer(
   url: string,
   from: string,
-  maxConnections = 2,
+  maxConnections = 4,
 ): Mailer & {
   close(): void;
 } {

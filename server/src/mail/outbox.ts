@@ -87,6 +87,12 @@ export async function adminReaders(db: Db): Promise<Reader[]> {
 }
 
 const wakers = new Set<() => void>();
+let queueing = true;
+
+/** Whether events write mail at all in this process (the MAIL_ENABLED setting). */
+export function setMailQueueing(on: boolean): void {
+  queueing = on;
+}
 
 /** Calls `wake` after each queued mail in this process (a hint; senders also poll). */
 export function onMailQueued(wake: () => void): () => void {
@@ -111,7 +117,7 @@ export async function queueFor(
   mail: NewMail,
   now = new Date(),
 ): Promise<boolean> {
-  if (!reader) return false;
+  if (!reader || !queueing) return false;
   if (isOptionalGroup(mail.group) && !reader.groups[mail.group]) return false;
   const at = now.toISOString();
   await db
@@ -187,6 +193,27 @@ export async function markRetry(db: Db, id: number, nextAt: Date, error: string)
     .updateTable('mail_outbox')
     .set({ status: 'pending', next_attempt_at: nextAt.toISOString(), last_error: error })
     .where('id', '=', id)
+    .where('status', '=', 'sending')
+    .execute();
+}
+
+/** Gives claimed mails back untried (the server was down): due at `nextAt`, no attempt counted. */
+export async function releaseClaim(
+  db: Db,
+  ids: readonly number[],
+  nextAt: Date,
+  error: string,
+): Promise<void> {
+  if (ids.length === 0) return;
+  await db
+    .updateTable('mail_outbox')
+    .set({
+      status: 'pending',
+      attempts: sql<number>`attempts - 1`,
+      next_attempt_at: nextAt.toISOString(),
+      last_error: error,
+    })
+    .where('id', 'in', [...ids])
     .where('status', '=', 'sending')
     .execute();
 }

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { Clock } from '../lib/clock.ts';
-import { failureText, isPermanentFailure, type Mailer } from './mailer.ts';
+import { failureText, isPermanentFailure, isUnreachable, type Mailer } from './mailer.ts';
 import {
   claimDue,
   isOptionalGroup,
@@ -10,7 +10,9 @@ import {
   markFailed,
   markRetry,
   markSent,
+  releaseClaim,
   type OptionalGroup,
+  type OutboxRow,
 } from './outbox.ts';
 import { renderMail } from './render.ts';
 
@@ -104,10 +106,16 @@ export function createMailSender(
   const backoff = (attempts: number) =>
     Math.min(o.backoffMs * 2 ** Math.max(0, attempts - 1), o.maxBackoffMs);
 
-  async function deliver(row: Awaited<ReturnType<typeof claimDue>>[number]): Promise<boolean> {
+  type Outcome = 'sent' | 'kept' | 'down';
+  /** Set while the mail server cannot be reached: no attempt before then. */
+  let pausedUntil = 0;
+  let outages = 0;
+
+  async function deliver(row: OutboxRow): Promise<Outcome> {
     const sign = await (signer ??= signerFor(db));
+    let message;
     try {
-      const message = renderMail(
+      message = renderMail(
         row,
         {
           publicUrl: deps.publicUrl,
@@ -116,34 +124,61 @@ export function createMailSender(
         },
         deps.from,
       );
+    } catch (err) {
+      // A mail that cannot be rendered never will be: kept as failed for the administrators.
+      await markFailed(db, row.id, failureText(err));
+      deps.log.error({ mail: row.id, event: row.event, err }, 'mail could not be rendered');
+      return 'kept';
+    }
+    try {
       await mailer.send(message);
     } catch (err) {
       const reason = failureText(err);
-      if (isPermanentFailure(err) || row.attempts >= o.maxAttempts || !(err instanceof Error)) {
+      if (isUnreachable(err)) return 'down';
+      if (isPermanentFailure(err) || row.attempts >= o.maxAttempts) {
         await markFailed(db, row.id, reason);
         deps.log.warn({ mail: row.id, event: row.event, reason }, 'mail failed for good');
       } else {
-        await markRetry(
-          db,
-          row.id,
-          new Date(deps.clock().getTime() + backoff(row.attempts)),
-          reason,
-        );
+        const next = new Date(deps.clock().getTime() + backoff(row.attempts));
+        await markRetry(db, row.id, next, reason);
       }
-      return false;
+      return 'kept';
     }
     await markSent(db, row, deps.clock());
-    return true;
+    return 'sent';
   }
 
   async function drain(): Promise<number> {
     let sent = 0;
+    if (deps.clock().getTime() < pausedUntil) return 0;
     for (;;) {
       const rows = await claimDue(db, deps.clock(), o.batch, o.leaseMs);
       for (let i = 0; i < rows.length; i += o.concurrency) {
-        const results = await Promise.all(rows.slice(i, i + o.concurrency).map(deliver));
-        sent += results.filter(Boolean).length;
+        const chunk = rows.slice(i, i + o.concurrency);
+        const results = await Promise.all(chunk.map(deliver));
+        sent += results.filter((r) => r === 'sent').length;
+        if (results.includes('down')) {
+          // The server is down, not refusing these mails: the rest of the claim goes back
+          // untouched (the outage does not count as an attempt) and the sender waits, longer
+          // for each outage in a row, so an outage costs one statement per wait.
+          outages += 1;
+          const wait = backoff(outages);
+          pausedUntil = deps.clock().getTime() + wait;
+          const back = [
+            ...chunk.filter((_, k) => results[k] === 'down'),
+            ...rows.slice(i + o.concurrency),
+          ];
+          await releaseClaim(
+            db,
+            back.map((r) => r.id),
+            new Date(pausedUntil),
+            'The mail server cannot be reached.',
+          );
+          deps.log.warn({ waitMs: wait, mails: back.length }, 'mail server unreachable');
+          return sent;
+        }
       }
+      if (sent > 0) outages = 0;
       if (rows.length < o.batch || stopped) return sent;
     }
   }

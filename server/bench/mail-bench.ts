@@ -1,0 +1,413 @@
+/**
+ * Mail figures: `npm run bench:mail` at the root (or `npm run bench:mail -w server`).
+ *
+ * 1. A burst of 10,000 events (vendors accepting paid requests, each mailing its customer with a
+ *    calendar invitation) through the real app while its SMTP server is down; the same burst
+ *    with mail turned off (MAIL_ENABLED=off) alternates with it, so the ratio of their request
+ *    times comes from one run. Then the SMTP server (a local smtp-server sink) starts and the
+ *    outbox is drained: every mail must arrive exactly once (by Message-ID).
+ * 2. The send rate of one sender against the sink, in mails per second.
+ * SQLite in a temporary folder; `--postgres` uses DATABASE_URL (or TEST_DATABASE_URL) instead.
+ * Options: --events <n> (10000), --rounds <n> (2), --concurrency <n> (50), --port <smtp> (9560).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { createDb, migrateToLatest, type Db } from '../src/db/index.ts';
+import { newBookingRef } from '../src/domain/bookings.ts';
+import { smtpMailer } from '../src/mail/mailer.ts';
+import { queueFor, readersByIds, setMailQueueing } from '../src/mail/outbox.ts';
+import { createMailSender } from '../src/mail/sender.ts';
+import { createTokenRepository } from '../src/repositories/tokens.ts';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const EVENTS = arg('events', 10_000);
+const ROUNDS = arg('rounds', 2);
+const CONCURRENCY = arg('concurrency', 50);
+const SMTP_PORT = arg('port', 9560);
+const POSTGRES = process.argv.includes('--postgres');
+const DAYS = 340;
+
+/** A fresh database with `EVENTS` paid requests spread over vendors and days. */
+async function dataset(
+  tag: string,
+): Promise<{ db: Db; drop: () => Promise<void>; tokens: Map<number, string>; ids: number[] }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-mail-bench-'));
+  let db: Db;
+  let drop: () => Promise<void>;
+  if (POSTGRES) {
+    const url = process.env.DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+    if (!url) throw new Error('--postgres needs DATABASE_URL or TEST_DATABASE_URL.');
+    const schema = `mail_bench_${tag}_${randomBytes(3).toString('hex')}`;
+    const admin = createDb({ databaseUrl: url, sqliteFile: '' });
+    await sql.raw(`CREATE SCHEMA ${schema}`).execute(admin);
+    await admin.destroy();
+    db = createDb({ databaseUrl: url, sqliteFile: '' }, { schema, poolSize: 10 });
+    drop = async () => {
+      await db.destroy();
+      const again = createDb({ databaseUrl: url, sqliteFile: '' });
+      await sql.raw(`DROP SCHEMA ${schema} CASCADE`).execute(again);
+      await again.destroy();
+    };
+  } else {
+    db = createDb({ databaseUrl: null, sqliteFile: path.join(dir, 'bench.db') });
+    drop = async () => {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    };
+  }
+  await migrateToLatest(db);
+  const now = new Date().toISOString();
+  const later = new Date(Date.now() + 72 * 3_600_000).toISOString();
+  const vendors = Math.ceil(EVENTS / DAYS);
+  const customer = await db
+    .insertInto('users')
+    .values({
+      name: 'Bench Customer',
+      email: 'customer@bench.test',
+      phone: '',
+      role: 'customer',
+      password_hash: 'x',
+      photo: '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const tokens = new Map<number, string>();
+  const ids: number[] = [];
+  for (let v = 0; v < vendors; v++) {
+    const user = await db
+      .insertInto('users')
+      .values({
+        name: `Vendor ${v}`,
+        email: `vendor${v}@bench.test`,
+        phone: '',
+        role: 'vendor',
+        password_hash: 'x',
+        photo: '',
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const vendor = await db
+      .insertInto('vendors')
+      .values({
+        user_id: user.id,
+        business_name: `Hall ${v}`,
+        vendor_type: 'hall',
+        city: 'Arusha',
+        description: '',
+        cover_image: '',
+        portfolio_images: '[]',
+        rating_avg: 0,
+        total_reviews: 0,
+        is_verified: 0,
+        account_status: 'active',
+        subscription_status: '',
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const service = await db
+      .insertInto('services')
+      .values({
+        vendor_id: vendor.id,
+        title: 'Hall',
+        description: '',
+        category: 'hall',
+        price_cents: 100_000,
+        price_type: 'fixed',
+        images: '[]',
+        is_active: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const token = await createTokenRepository(db).issue(user.id);
+    await db.transaction().execute(async (trx) => {
+      for (let d = 0; d < DAYS && ids.length < EVENTS; d++) {
+        const date = new Date(Date.now() + (d + 2) * 86_400_000).toISOString().slice(0, 10);
+        const b = await trx
+          .insertInto('bookings')
+          .values({
+            booking_ref: newBookingRef() + String(ids.length),
+            customer_id: customer.id,
+            vendor_id: vendor.id,
+            service_id: service.id,
+            package_id: null,
+            event_type: 'Wedding',
+            event_date: date,
+            event_location: 'Arusha',
+            number_of_guests: 100,
+            notes: '',
+            total_amount_cents: 100_000,
+            status: 'pending',
+            payment_status: 'held_escrow',
+            created_at: now,
+            updated_at: now,
+            completed_at: null,
+            responded_at: null,
+            expires_at: later,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('payments')
+          .values({
+            booking_id: b.id,
+            provider: 'test',
+            provider_ref: `bench-${b.id}`,
+            amount_cents: 100_000,
+            status: 'held',
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+        ids.push(b.id);
+        tokens.set(b.id, token);
+      }
+    });
+  }
+  return { db, drop, tokens, ids };
+}
+
+function config(mail: boolean) {
+  return loadConfig({
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'silent',
+    WEB_DIST: '/nonexistent-web-build',
+    DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-mail-bench-data-')),
+    SMTP_URL: `smtp://127.0.0.1:${SMTP_PORT}`,
+    PUBLIC_URL: 'https://velmora.example',
+    MAIL_ENABLED: mail ? 'on' : 'off',
+  });
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+interface Burst {
+  ms: number;
+  p50: number;
+  p99: number;
+}
+
+/** Every request of the burst, `CONCURRENCY` at a time; each must succeed. */
+async function burst(
+  app: Awaited<ReturnType<typeof buildApp>>,
+  ids: number[],
+  tokens: Map<number, string>,
+): Promise<Burst> {
+  const times: number[] = [];
+  let next = 0;
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < ids.length) {
+        const id = ids[next++];
+        const t0 = performance.now();
+        const res = await app.inject({
+          method: 'POST',
+          url: `/api/v1/vendor/bookings/${id}/accept`,
+          headers: {
+            authorization: `Bearer ${tokens.get(id)}`,
+            'content-type': 'application/json',
+          },
+          payload: '{}',
+        });
+        times.push(performance.now() - t0);
+        if (res.statusCode !== 200) throw new Error(`accept ${id}: ${res.statusCode} ${res.body}`);
+      }
+    }),
+  );
+  const ms = performance.now() - start;
+  times.sort((a, b) => a - b);
+  return { ms, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+}
+
+/** The SMTP sink in its own process. */
+async function remoteSink() {
+  const child: ChildProcess = fork(
+    fileURLToPath(new URL('./mail-sink.ts', import.meta.url)),
+    [String(SMTP_PORT)],
+    {
+      execArgv: ['--import', 'tsx'],
+    },
+  );
+  const ask = <T>(cmd: string, key: string) =>
+    new Promise<T>((resolve) => {
+      const on = (m: Record<string, unknown>) => {
+        if (key in m) {
+          child.off('message', on);
+          resolve(m[key] as T);
+        }
+      };
+      child.on('message', on);
+      if (cmd) child.send({ cmd });
+    });
+  await ask('', 'ready');
+  return {
+    start: () => ask('start', 'done'),
+    stop: () => ask('stop', 'done'),
+    /** The Message-IDs received since the last report. */
+    report: () => ask<string[]>('report', 'ids'),
+    kill: () => child.kill(),
+  };
+}
+
+async function main() {
+  const sink = await remoteSink();
+  const engine = POSTGRES ? 'PostgreSQL' : 'SQLite';
+  console.log(
+    `Mail benchmark on ${engine}: ${EVENTS} events per burst, ${CONCURRENCY} at a time, ${ROUNDS} rounds.`,
+  );
+  const results: {
+    mail: boolean;
+    burst: Burst;
+    drainMs?: number;
+    delivered?: number;
+    unique?: number;
+    queued?: number;
+  }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const mail of round % 2 === 0 ? [false, true] : [true, false]) {
+      const data = await dataset(mail ? 'on' : 'off');
+      // The server is down during the burst: every attempt fails and waits half a second.
+      const app = await buildApp({
+        config: config(mail),
+        db: data.db,
+        mailSender: {
+          intervalMs: 250,
+          backoffMs: 500,
+          maxBackoffMs: 500,
+          batch: 100,
+        },
+      });
+      await app.ready();
+      const b = await burst(app, data.ids, data.tokens);
+      const row: (typeof results)[number] = { mail, burst: b };
+      if (mail) {
+        const queued = Number(
+          (
+            await data.db
+              .selectFrom('mail_outbox')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+        await sink.report();
+        const drainStart = performance.now();
+        await sink.start();
+        for (;;) {
+          const waiting = Number(
+            (
+              await data.db
+                .selectFrom('mail_outbox')
+                .select((eb) => eb.fn.countAll<number>().as('n'))
+                .where('status', '<>', 'sent')
+                .executeTakeFirstOrThrow()
+            ).n,
+          );
+          if (waiting === 0) break;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        row.drainMs = performance.now() - drainStart;
+        row.queued = queued;
+        const ids = await sink.report();
+        row.delivered = ids.length;
+        row.unique = new Set(ids).size;
+        await sink.stop();
+      }
+      await app.close();
+      await data.drop();
+      results.push(row);
+      console.log(
+        `  round ${round + 1}, mail ${mail ? 'on ' : 'off'}: burst ${(b.ms / 1000).toFixed(2)} s (${Math.round(EVENTS / (b.ms / 1000))} req/s, p50 ${b.p50.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms)` +
+          (mail
+            ? `; drained ${row.delivered} mails (${row.unique} distinct, ${row.queued} queued) in ${((row.drainMs ?? 0) / 1000).toFixed(2)} s`
+            : ''),
+      );
+    }
+  }
+
+  // Send rate of one sender: mails queued up front, the sink up, the clock of the machine.
+  const data = await dataset('rate');
+  setMailQueueing(true);
+  await sink.start();
+  await sink.report();
+  const [reader] = await readersByIds(data.db, [1]);
+  const RATE_MAILS = Math.min(EVENTS, 5000);
+  await data.db.transaction().execute(async (trx) => {
+    for (let i = 0; i < RATE_MAILS; i++) {
+      await queueFor(trx, reader, {
+        event: 'booking_completed',
+        group: 'bookings',
+        data: { booking_id: i + 1, ref: `VLM-${i}` },
+      });
+    }
+  });
+  const mailer = smtpMailer(`smtp://127.0.0.1:${SMTP_PORT}`, 'no-reply@velmora.test');
+  const sender = createMailSender(
+    data.db,
+    mailer,
+    { clock: () => new Date(), log: console as never, publicUrl: 'https://velmora.example' },
+    { intervalMs: 0, batch: 100 },
+  );
+  const t0 = performance.now();
+  const sent = await sender.runOnce();
+  const rateS = (performance.now() - t0) / 1000;
+  mailer.close();
+  const rateIds = await sink.report();
+  await sink.stop();
+  sink.kill();
+  await data.drop();
+  if (new Set(rateIds).size !== sent) throw new Error('The send-rate run lost or doubled mails.');
+
+  const on = results.filter((r) => r.mail);
+  const off = results.filter((r) => !r.mail);
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const total = (rs: typeof results) => rs.reduce((sum, r) => sum + r.burst.ms, 0);
+  const ratio = total(on) / total(off);
+  const exact = on.every(
+    (r) => r.delivered === r.queued && r.unique === r.queued && r.queued === EVENTS,
+  );
+  console.log('');
+  console.log(`| figure (${engine}) | value |`);
+  console.log('|---|---|');
+  console.log(
+    `| burst of ${EVENTS} accepts, mail off (median) | ${(median(off.map((r) => r.burst.ms)) / 1000).toFixed(2)} s |`,
+  );
+  console.log(
+    `| same burst, mail on, SMTP server down (median) | ${(median(on.map((r) => r.burst.ms)) / 1000).toFixed(2)} s |`,
+  );
+  console.log(`| ratio mail on / off (all rounds) | ${ratio.toFixed(3)} |`);
+  console.log(
+    `| p99 request, mail off / on | ${median(off.map((r) => r.burst.p99)).toFixed(1)} / ${median(on.map((r) => r.burst.p99)).toFixed(1)} ms |`,
+  );
+  console.log(
+    `| drain after the SMTP server starts (median) | ${(median(on.map((r) => r.drainMs ?? 0)) / 1000).toFixed(2)} s |`,
+  );
+  console.log(
+    `| delivered exactly once | ${exact ? 'yes' : 'NO'} (${on.map((r) => `${r.unique}/${r.queued}`).join(', ')}) |`,
+  );
+  console.log(`| send rate, one sender | ${Math.round(sent / rateS)} mails/s (${sent} mails) |`);
+  if (!exact || ratio > 1.1) process.exitCode = 1;
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
