@@ -20,7 +20,7 @@ import { loadConfig } from '../src/config.ts';
 import { createDb, migrateToLatest, type Db } from '../src/db/index.ts';
 import { newBookingRef } from '../src/domain/bookings.ts';
 import { smtpMailer } from '../src/mail/mailer.ts';
-import { queueFor, readersByIds, setMailQueueing } from '../src/mail/outbox.ts';
+import { queueMail, setMailQueueing } from '../src/mail/outbox.ts';
 import { createMailSender } from '../src/mail/sender.ts';
 import { createTokenRepository } from '../src/repositories/tokens.ts';
 import { fork, type ChildProcess } from 'node:child_process';
@@ -348,15 +348,14 @@ async function main() {
   setMailQueueing(true);
   await sink.start();
   await sink.report();
-  const [reader] = await readersByIds(data.db, [1]);
   const RATE_MAILS = Math.min(EVENTS, 5000);
   await data.db.transaction().execute(async (trx) => {
     for (let i = 0; i < RATE_MAILS; i++) {
-      await queueFor(trx, reader, {
-        event: 'booking_completed',
-        group: 'bookings',
-        data: { booking_id: i + 1, ref: `VLM-${i}` },
-      });
+      await queueMail(
+        trx,
+        { bookingId: data.ids[i], side: 'customer' },
+        { event: 'booking_accepted', group: 'bookings', data: { booking_id: data.ids[i] } },
+      );
     }
   });
   const mailer = smtpMailer(`smtp://127.0.0.1:${SMTP_PORT}`, 'no-reply@velmora.test');

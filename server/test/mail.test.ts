@@ -6,8 +6,7 @@ import { expireOverdueRequests } from '../src/domain/request-expiry.ts';
 import { daysFromToday, isoDate } from '../src/lib/time.ts';
 import { smtpMailer, type Mailer, type MailMessage } from '../src/mail/mailer.ts';
 import type { OutboxRow } from '../src/mail/outbox.ts';
-import { renderMail } from '../src/mail/render.ts';
-import { createMailSender, signerFor, UNSUBSCRIBE_PATH } from '../src/mail/sender.ts';
+import { createMailSender, renderRow, UNSUBSCRIBE_PATH } from '../src/mail/sender.ts';
 import { body, build, engine, signedIn } from './helpers.ts';
 import { smtpSink } from './mail-smtp.ts';
 import { booking, bookingRow, service } from './market-fixtures.ts';
@@ -69,13 +68,8 @@ async function setup(t: TestContext) {
 type World = Awaited<ReturnType<typeof setup>>;
 
 /** A row as its reader gets it. */
-async function rendered(db: Db, row: OutboxRow): Promise<MailMessage> {
-  const signer = await signerFor(db);
-  return renderMail(row, {
-    publicUrl: PUBLIC_URL,
-    unsubscribeUrl: (userId, group) =>
-      `${PUBLIC_URL}${UNSUBSCRIBE_PATH}?token=${signer.sign(userId, group as 'bookings')}`,
-  });
+function rendered(db: Db, row: OutboxRow): Promise<MailMessage> {
+  return renderRow(db, row, PUBLIC_URL);
 }
 
 const brief = (rows: OutboxRow[]) => rows.map((r) => `${r.event} -> ${r.to_address}`);

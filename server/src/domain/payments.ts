@@ -107,6 +107,6 @@ export async function recordPayment(
       date: { date: booking.event_date },
     }),
   );
-  await mailRequestPaid(trx, booking.id);
+  await mailRequestPaid(trx, updated);
   return { outcome: 'paid', booking: updated };
 }

@@ -1,108 +1,77 @@
 /**
  * The mails the marketplace's changes cause, one call each from the domain's transactions:
- * each reads who is to be told and writes their outbox row in the caller's transaction.
+ * each writes its outbox rows in the caller's transaction with one statement. The booking's
+ * own facts (reference, date, service, names) are read when the mail is sent (`values.ts`);
+ * the row keeps what only the event knows (a refund, a deadline).
  */
 import type { Db } from '../db/index.ts';
 import type { Booking, BookingStatus } from '../db/schema.ts';
 import type { Language } from '../lib/language.ts';
-import { adminReaders, queueFor, readerOfVendor, readersByIds, type Reader } from './outbox.ts';
+import { queueMail } from './outbox.ts';
 
-/** What the booking mails show, read with the booking's two parties. */
-async function bookingFacts(db: Db, bookingId: number) {
-  return db
-    .selectFrom('bookings as b')
-    .innerJoin('services as s', 's.id', 'b.service_id')
-    .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
-    .innerJoin('users as c', 'c.id', 'b.customer_id')
-    .select([
-      'b.id',
-      'b.booking_ref',
-      'b.event_date',
-      'b.event_type',
-      'b.event_location',
-      'b.total_amount_cents',
-      'b.customer_id',
-      'b.vendor_id',
-      'b.expires_at',
-      's.title as service',
-      'v.business_name as vendor',
-      'v.user_id as vendor_user_id',
-      'c.name as customer',
-    ])
-    .where('b.id', '=', bookingId)
-    .executeTakeFirst();
+type BookingRef = Pick<Booking, 'id'>;
+
+function toCustomer(db: Db, booking: BookingRef, event: string, data?: Record<string, unknown>) {
+  return queueMail(
+    db,
+    { bookingId: booking.id, side: 'customer' },
+    { event, group: 'bookings', data: { booking_id: booking.id, ...data } },
+  );
 }
 
-type Facts = NonNullable<Awaited<ReturnType<typeof bookingFacts>>>;
-
-function bookingData(f: Facts, extra: Record<string, unknown> = {}) {
-  return {
-    booking_id: f.id,
-    ref: f.booking_ref,
-    date: f.event_date,
-    event_type: f.event_type,
-    location: f.event_location,
-    amount_cents: f.total_amount_cents,
-    service: f.service,
-    vendor: f.vendor,
-    customer: f.customer,
-    ...extra,
-  };
-}
-
-async function toCustomer(db: Db, f: Facts, event: string, extra?: Record<string, unknown>) {
-  const [reader] = await readersByIds(db, [f.customer_id]);
-  await queueFor(db, reader, { event, group: 'bookings', data: bookingData(f, extra) });
-}
-
-async function toVendor(db: Db, f: Facts, event: string, extra?: Record<string, unknown>) {
-  const [reader] = await readersByIds(db, [f.vendor_user_id]);
-  await queueFor(db, reader, { event, group: 'bookings', data: bookingData(f, extra) });
+function toVendor(
+  db: Db,
+  booking: BookingRef,
+  event: string,
+  data?: Record<string, unknown>,
+  now?: Date,
+) {
+  return queueMail(
+    db,
+    { bookingId: booking.id, side: 'vendor' },
+    { event, group: 'bookings', data: { booking_id: booking.id, ...data } },
+    now,
+  );
 }
 
 /** A paid request reaches the vendor with the time left to answer it. */
-export async function mailRequestPaid(db: Db, bookingId: number, now = new Date()) {
-  const f = await bookingFacts(db, bookingId);
-  if (!f?.expires_at) return;
-  const minutes = (new Date(f.expires_at).getTime() - now.getTime()) / 60_000;
-  await toVendor(db, f, 'request_paid', { expires_at: f.expires_at, minutes_left: minutes });
+export async function mailRequestPaid(db: Db, booking: Pick<Booking, 'id' | 'expires_at'>) {
+  if (booking.expires_at)
+    await toVendor(db, booking, 'request_paid', { expires_at: booking.expires_at });
 }
 
 /** The reminder once a quarter of the time to answer is left. */
-export async function mailRequestReminder(db: Db, bookingId: number, now: Date) {
-  const f = await bookingFacts(db, bookingId);
-  if (!f?.expires_at) return;
-  const minutes = (new Date(f.expires_at).getTime() - now.getTime()) / 60_000;
-  await toVendor(db, f, 'request_reminder', { expires_at: f.expires_at, minutes_left: minutes });
+export async function mailRequestReminder(
+  db: Db,
+  booking: Pick<Booking, 'id' | 'expires_at'>,
+  now: Date,
+) {
+  if (booking.expires_at) {
+    await toVendor(db, booking, 'request_reminder', { expires_at: booking.expires_at }, now);
+  }
 }
 
 /** The vendor accepted: the customer's confirmation, with the day as a calendar invitation. */
-export async function mailAccepted(db: Db, booking: Pick<Booking, 'id'>) {
-  const f = await bookingFacts(db, booking.id);
-  if (f) await toCustomer(db, f, 'booking_accepted');
+export async function mailAccepted(db: Db, booking: BookingRef) {
+  await toCustomer(db, booking, 'booking_accepted');
 }
 
-export async function mailRejected(db: Db, booking: Pick<Booking, 'id'>, refundCents: number) {
-  const f = await bookingFacts(db, booking.id);
-  if (f) await toCustomer(db, f, 'booking_rejected', { refund_cents: refundCents });
+export async function mailRejected(db: Db, booking: BookingRef, refundCents: number) {
+  await toCustomer(db, booking, 'booking_rejected', { refund_cents: refundCents });
 }
 
-export async function mailCompleted(db: Db, booking: Pick<Booking, 'id'>) {
-  const f = await bookingFacts(db, booking.id);
-  if (f) await toCustomer(db, f, 'booking_completed');
+export async function mailCompleted(db: Db, booking: BookingRef) {
+  await toCustomer(db, booking, 'booking_completed');
 }
 
-export async function mailExpired(db: Db, booking: Pick<Booking, 'id'>) {
-  const f = await bookingFacts(db, booking.id);
-  if (f) await toCustomer(db, f, 'booking_expired');
+export async function mailExpired(db: Db, booking: BookingRef) {
+  await toCustomer(db, booking, 'booking_expired');
 }
 
 /** A cancellation: the vendor hears of it, the customer gets the refund in writing. */
-export async function mailCancelled(db: Db, booking: Pick<Booking, 'id'>, refundCents: number) {
-  const f = await bookingFacts(db, booking.id);
-  if (!f) return;
-  await toVendor(db, f, 'vendor_booking_cancelled');
-  await toCustomer(db, f, 'customer_booking_cancelled', { refund_cents: refundCents });
+export async function mailCancelled(db: Db, booking: BookingRef, refundCents: number) {
+  await toVendor(db, booking, 'vendor_booking_cancelled');
+  await toCustomer(db, booking, 'customer_booking_cancelled', { refund_cents: refundCents });
 }
 
 /** An administrator's status change mails what the same change by a person would. */
@@ -119,17 +88,22 @@ export async function mailStatusSet(
 
 export async function mailNewReview(
   db: Db,
-  booking: Pick<Booking, 'id'>,
+  booking: BookingRef,
   review: { rating: number; comment: string },
 ) {
-  const f = await bookingFacts(db, booking.id);
-  if (!f) return;
-  const [reader] = await readersByIds(db, [f.vendor_user_id]);
-  await queueFor(db, reader, {
-    event: 'review_new',
-    group: 'reviews',
-    data: bookingData(f, { rating: review.rating, comment: review.comment.slice(0, 500) }),
-  });
+  await queueMail(
+    db,
+    { bookingId: booking.id, side: 'vendor' },
+    {
+      event: 'review_new',
+      group: 'reviews',
+      data: {
+        booking_id: booking.id,
+        rating: review.rating,
+        comment: review.comment.slice(0, 500),
+      },
+    },
+  );
 }
 
 const ACCOUNT_EVENTS: Record<string, string> = {
@@ -150,11 +124,11 @@ export async function mailVendorAccount(
 ) {
   const event = ACCOUNT_EVENTS[action];
   if (!event || (action === 'suspend' && !suspended)) return;
-  await queueFor(db, await readerOfVendor(db, vendor.id), {
-    event,
-    group: 'account',
-    data: { business: vendor.business_name },
-  });
+  await queueMail(
+    db,
+    { vendorId: vendor.id },
+    { event, group: 'account', data: { business: vendor.business_name } },
+  );
 }
 
 /** Every administrator hears of a new vendor application. */
@@ -162,9 +136,10 @@ export async function mailVendorApplication(
   db: Db,
   application: { business_name: string; vendor_type: string; city: string },
 ) {
-  const admins: Reader[] = await adminReaders(db);
-  for (const reader of admins) {
-    await queueFor(db, reader, {
+  await queueMail(
+    db,
+    { admins: true },
+    {
       event: 'vendor_application',
       group: 'admin',
       data: {
@@ -172,8 +147,8 @@ export async function mailVendorApplication(
         vendor_type: application.vendor_type,
         city: application.city,
       },
-    });
-  }
+    },
+  );
 }
 
 /** The password reset link: a security mail, in the language that asked for it. */
@@ -184,11 +159,9 @@ export async function mailPasswordReset(
   minutes: number,
   lang: Language,
 ) {
-  const [reader] = await readersByIds(db, [userId]);
-  if (!reader) return;
-  await queueFor(
+  await queueMail(
     db,
-    { ...reader, language: lang },
-    { event: 'password_reset', group: 'security', data: { link, minutes } },
+    { userId },
+    { event: 'password_reset', group: 'security', data: { link, minutes }, language: lang },
   );
 }

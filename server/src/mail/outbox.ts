@@ -20,15 +20,6 @@ export function isOptionalGroup(group: string): group is OptionalGroup {
 
 export type OutboxRow = Selectable<MailOutboxTable>;
 
-/** A reader of mail: where it goes, in which language, and which groups they still want. */
-export interface Reader {
-  id: number;
-  email: string;
-  name: string;
-  language: Language;
-  groups: Record<OptionalGroup, boolean>;
-}
-
 export interface MailSettingsRow {
   language: string;
   bookings: number;
@@ -36,55 +27,12 @@ export interface MailSettingsRow {
   reviews: number;
 }
 
-function readerOf(row: {
-  id: number;
-  email: string;
-  name: string;
-  language: string | null;
-  bookings: number | null;
-  messages: number | null;
-  reviews: number | null;
-}): Reader {
-  return {
-    id: row.id,
-    email: row.email,
-    name: row.name,
-    language: row.language === 'sw' ? 'sw' : 'en',
-    groups: {
-      bookings: row.bookings !== 0,
-      messages: row.messages !== 0,
-      reviews: row.reviews !== 0,
-    },
-  };
-}
-
-function readerQuery(db: Db) {
-  return db
-    .selectFrom('users as u')
-    .leftJoin('user_mail_settings as s', 's.user_id', 'u.id')
-    .select(['u.id', 'u.email', 'u.name', 's.language', 's.bookings', 's.messages', 's.reviews']);
-}
-
-export async function readersByIds(db: Db, ids: readonly number[]): Promise<Reader[]> {
-  if (ids.length === 0) return [];
-  const rows = await readerQuery(db)
-    .where('u.id', 'in', [...ids])
-    .execute();
-  return rows.map(readerOf);
-}
-
-export async function readerOfVendor(db: Db, vendorId: number): Promise<Reader | undefined> {
-  const row = await readerQuery(db)
-    .innerJoin('vendors as v', 'v.user_id', 'u.id')
-    .where('v.id', '=', vendorId)
-    .executeTakeFirst();
-  return row ? readerOf(row) : undefined;
-}
-
-export async function adminReaders(db: Db): Promise<Reader[]> {
-  const rows = await readerQuery(db).where('u.role', '=', 'admin').execute();
-  return rows.map(readerOf);
-}
+/** Who a mail is for: a user, a booking's customer or vendor, a vendor, or every administrator. */
+export type Recipient =
+  | { userId: number }
+  | { bookingId: number; side: 'customer' | 'vendor' }
+  | { vendorId: number }
+  | { admins: true };
 
 const wakers = new Set<() => void>();
 let queueing = true;
@@ -103,40 +51,82 @@ export function onMailQueued(wake: () => void): () => void {
 export interface NewMail {
   event: string;
   group: MailGroup;
-  /** The template's values (JSON). */
-  data: Record<string, unknown>;
+  /** The values only this event knows (refund, deadline...); the rest is read when it is sent. */
+  data?: Record<string, unknown>;
+  /** The language to write in instead of the reader's (a reset asked for in another). */
+  language?: Language;
 }
 
 /**
- * Writes the mail for `reader` unless they switched its group off. Call it inside the
- * transaction of the change it reports, so the mail exists exactly when the change does.
+ * Writes the mail for its recipients, in their language, leaving out those who switched its
+ * group off: one INSERT … SELECT, whoever they are. Call it inside the transaction of the
+ * change it reports, so the mail exists exactly when the change does. Answers how many rows.
  */
-export async function queueFor(
+export async function queueMail(
   db: Db,
-  reader: Reader | undefined,
+  to: Recipient,
   mail: NewMail,
   now = new Date(),
-): Promise<boolean> {
-  if (!reader || !queueing) return false;
-  if (isOptionalGroup(mail.group) && !reader.groups[mail.group]) return false;
+): Promise<number> {
+  if (!queueing) return 0;
   const at = now.toISOString();
-  await db
+  const payload = JSON.stringify(mail.data ?? {});
+  const result = await db
     .insertInto('mail_outbox')
-    .values({
-      event: mail.event,
-      user_id: reader.id,
-      to_address: reader.email,
-      mail_group: mail.group,
-      language: reader.language,
-      payload: JSON.stringify({ name: reader.name, ...mail.data }),
-      next_attempt_at: at,
-      last_error: null,
-      created_at: at,
-      sent_at: null,
+    .columns([
+      'event',
+      'user_id',
+      'to_address',
+      'mail_group',
+      'language',
+      'payload',
+      'next_attempt_at',
+      'created_at',
+    ])
+    .expression((eb) => {
+      let q = eb
+        .selectFrom('users as u')
+        .leftJoin('user_mail_settings as s', 's.user_id', 'u.id')
+        .select((s) => [
+          s.val(mail.event).as('event'),
+          'u.id',
+          'u.email',
+          s.val(mail.group).as('mail_group'),
+          mail.language
+            ? s.val(mail.language).as('language')
+            : s.fn.coalesce('s.language', s.val('en')).as('language'),
+          s.val(payload).as('payload'),
+          s.val(at).as('next_attempt_at'),
+          s.val(at).as('created_at'),
+        ]);
+      if ('userId' in to) q = q.where('u.id', '=', to.userId);
+      else if ('admins' in to) q = q.where('u.role', '=', 'admin');
+      else if ('vendorId' in to) {
+        q = q.where('u.id', '=', (s) =>
+          s.selectFrom('vendors').select('user_id').where('id', '=', to.vendorId),
+        );
+      } else if (to.side === 'customer') {
+        q = q.where('u.id', '=', (s) =>
+          s.selectFrom('bookings').select('customer_id').where('id', '=', to.bookingId),
+        );
+      } else {
+        q = q.where('u.id', '=', (s) =>
+          s
+            .selectFrom('bookings as b')
+            .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
+            .select('v.user_id')
+            .where('b.id', '=', to.bookingId),
+        );
+      }
+      if (isOptionalGroup(mail.group)) {
+        q = q.where((s) => s.fn.coalesce(`s.${mail.group as OptionalGroup}`, s.val(1)), '=', 1);
+      }
+      return q;
     })
-    .execute();
-  for (const wake of wakers) wake();
-  return true;
+    .executeTakeFirst();
+  const n = Number(result.numInsertedOrUpdatedRows ?? 0);
+  if (n > 0) for (const wake of wakers) wake();
+  return n;
 }
 
 /**

@@ -41,11 +41,15 @@ function calendarFile(content: NonNullable<MailContent['calendar']>, publicUrl: 
  * row's language; non-security mails carry their group's unsubscribe link in the footer and in
  * the `List-Unsubscribe` headers (RFC 8058 one-click). No images and nothing tracked.
  */
-export function renderMail(row: OutboxRow, ctx: RenderContext, from?: string): MailMessage {
+export function renderMail(
+  row: OutboxRow,
+  data: Record<string, unknown>,
+  ctx: RenderContext,
+  from?: string,
+): MailMessage {
   const template = TEMPLATES[row.event];
   if (!template) throw new Error(`No mail template for "${row.event}".`);
   const lang: Language = row.language === 'sw' ? 'sw' : 'en';
-  const data = JSON.parse(row.payload) as Record<string, unknown>;
   const content = template({ data, lang, publicUrl: ctx.publicUrl });
   const t = (text: string, values?: Record<string, string>) => translate(lang, text, values);
   const hello = t('Hello {name},', { name: String(data.name ?? '') });

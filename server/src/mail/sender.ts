@@ -2,7 +2,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { Clock } from '../lib/clock.ts';
-import { failureText, isPermanentFailure, isUnreachable, type Mailer } from './mailer.ts';
+import {
+  failureText,
+  isPermanentFailure,
+  isUnreachable,
+  type Mailer,
+  type MailMessage,
+} from './mailer.ts';
 import {
   claimDue,
   isOptionalGroup,
@@ -15,6 +21,7 @@ import {
   type OutboxRow,
 } from './outbox.ts';
 import { renderMail } from './render.ts';
+import { mailValues } from './values.ts';
 
 export const UNSUBSCRIBE_PATH = '/mail/unsubscribe';
 
@@ -49,6 +56,29 @@ export function linkSigner(key: string): LinkSigner {
 /** The signer over the key kept in the database (made on first use). */
 export async function signerFor(db: Db): Promise<LinkSigner> {
   return linkSigner(await linkKey(db, () => randomBytes(32).toString('base64url')));
+}
+
+/** A row as its reader gets it, with its values read now; throws when it cannot be made. */
+export async function renderRow(
+  db: Db,
+  row: OutboxRow,
+  publicUrl: string,
+  from?: string,
+  signer: Promise<LinkSigner> = signerFor(db),
+): Promise<MailMessage> {
+  const data = await mailValues(db, row);
+  if (!data) throw new Error('The booking of this mail no longer exists.');
+  const sign = await signer;
+  return renderMail(
+    row,
+    data,
+    {
+      publicUrl,
+      unsubscribeUrl: (userId, group) =>
+        `${publicUrl}${UNSUBSCRIBE_PATH}?token=${sign.sign(userId, group as OptionalGroup)}`,
+    },
+    from,
+  );
 }
 
 export interface SenderOptions {
@@ -112,18 +142,9 @@ export function createMailSender(
   let outages = 0;
 
   async function deliver(row: OutboxRow): Promise<Outcome> {
-    const sign = await (signer ??= signerFor(db));
     let message;
     try {
-      message = renderMail(
-        row,
-        {
-          publicUrl: deps.publicUrl,
-          unsubscribeUrl: (userId, group) =>
-            `${deps.publicUrl}${UNSUBSCRIBE_PATH}?token=${sign.sign(userId, group as OptionalGroup)}`,
-        },
-        deps.from,
-      );
+      message = await renderRow(db, row, deps.publicUrl, deps.from, (signer ??= signerFor(db)));
     } catch (err) {
       // A mail that cannot be rendered never will be: kept as failed for the administrators.
       await markFailed(db, row.id, failureText(err));

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/index.ts';
 import type { Clock } from '../lib/clock.ts';
 import { mailRequestReminder } from './events.ts';
-import { queueFor, readersByIds } from './outbox.ts';
+import { queueMail } from './outbox.ts';
 
 /** A message unread this long is mailed about (with any others of its conversation). */
 export const UNREAD_MAIL_MINUTES = 10;
@@ -51,7 +51,7 @@ export async function remindDueRequests(db: Db, now: Date): Promise<number> {
         .returning('booking_id')
         .executeTakeFirst();
       if (!claimed) return false;
-      await mailRequestReminder(trx, w.id, now);
+      await mailRequestReminder(trx, { id: w.id, expires_at: w.expires_at }, now);
       return true;
     });
     if (sent) reminded += 1;
@@ -131,19 +131,23 @@ export async function mailUnreadMessages(db: Db, now: Date): Promise<number> {
         .executeTakeFirst();
       if (!claimed) return false;
       const toVendor = readerId === last.vendor_user_id;
-      const [reader] = await readersByIds(trx, [readerId]);
-      await queueFor(trx, reader, {
-        event: 'chat_unread',
-        group: 'messages',
-        data: {
-          booking_id: last.booking_id,
-          ref: last.booking_ref,
-          side: toVendor ? 'vendor' : 'home',
-          sender: toVendor ? last.customer_name : last.business_name,
-          count: messages.length,
-          excerpt: last.message.length > 200 ? `${last.message.slice(0, 200)}…` : last.message,
+      await queueMail(
+        trx,
+        { userId: readerId },
+        {
+          event: 'chat_unread',
+          group: 'messages',
+          data: {
+            booking_id: last.booking_id,
+            ref: last.booking_ref,
+            side: toVendor ? 'vendor' : 'home',
+            sender: toVendor ? last.customer_name : last.business_name,
+            count: messages.length,
+            excerpt: last.message.length > 200 ? `${last.message.slice(0, 200)}…` : last.message,
+          },
         },
-      });
+        now,
+      );
       return true;
     });
     if (done) mailed += 1;
