@@ -7,6 +7,9 @@ import { TEMPLATES, type MailContent } from './templates.ts';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A row that can never become a mail (unknown event, unreadable values, booking gone). */
+export class MailRenderError extends Error {}
+
 export interface RenderContext {
   publicUrl: string;
   /** The signed one-click unsubscribe address of a reader's group. */
@@ -48,7 +51,7 @@ export function renderMail(
   from?: string,
 ): MailMessage {
   const template = TEMPLATES[row.event];
-  if (!template) throw new Error(`No mail template for "${row.event}".`);
+  if (!template) throw new MailRenderError(`No mail template for "${row.event}".`);
   const lang: Language = row.language === 'sw' ? 'sw' : 'en';
   const content = template({ data, lang, publicUrl: ctx.publicUrl });
   const t = (text: string, values?: Record<string, string>) => translate(lang, text, values);

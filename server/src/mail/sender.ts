@@ -20,7 +20,7 @@ import {
   type OptionalGroup,
   type OutboxRow,
 } from './outbox.ts';
-import { renderMail } from './render.ts';
+import { MailRenderError, renderMail } from './render.ts';
 import { mailValues } from './values.ts';
 
 export const UNSUBSCRIBE_PATH = '/mail/unsubscribe';
@@ -67,7 +67,7 @@ export async function renderRow(
   signer: Promise<LinkSigner> = signerFor(db),
 ): Promise<MailMessage> {
   const data = await mailValues(db, row);
-  if (!data) throw new Error('The booking of this mail no longer exists.');
+  if (!data) throw new MailRenderError('The booking of this mail no longer exists.');
   const sign = await signer;
   return renderMail(
     row,
@@ -146,6 +146,8 @@ export function createMailSender(
     try {
       message = await renderRow(db, row, deps.publicUrl, deps.from, (signer ??= signerFor(db)));
     } catch (err) {
+      // A database failure leaves the claim to run out and the mail to be tried again.
+      if (!(err instanceof MailRenderError)) throw err;
       // A mail that cannot be rendered never will be: kept as failed for the administrators.
       await markFailed(db, row.id, failureText(err));
       deps.log.error({ mail: row.id, event: row.event, err }, 'mail could not be rendered');

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import type { OutboxRow } from './outbox.ts';
+import { MailRenderError } from './render.ts';
 
 /** What the booking mails show, read when the mail is sent. */
 async function bookingFacts(db: Db, bookingId: number) {
@@ -31,7 +32,12 @@ export async function mailValues(
   db: Db,
   row: OutboxRow,
 ): Promise<Record<string, unknown> | undefined> {
-  const data = JSON.parse(row.payload) as Record<string, unknown>;
+  let data: Record<string, unknown>;
+  try {
+    data = JSON.parse(row.payload) as Record<string, unknown>;
+  } catch {
+    throw new MailRenderError('The values of this mail cannot be read.');
+  }
   const reader =
     row.user_id === null
       ? undefined
