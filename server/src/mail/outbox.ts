@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { isPostgres, type Db } from '../db/index.ts';
 import type { MailOutboxTable } from '../db/schema.ts';
 import type { Selectable } from 'kysely';
@@ -70,8 +70,56 @@ export async function queueMail(
 ): Promise<number> {
   if (!queueing) return 0;
   const at = now.toISOString();
-  const payload = JSON.stringify(mail.data ?? {});
-  const result = await db
+  const target =
+    'userId' in to
+      ? { kind: 'user' as const, id: to.userId }
+      : 'admins' in to
+        ? { kind: 'admins' as const, id: 0 }
+        : 'vendorId' in to
+          ? { kind: 'vendor' as const, id: to.vendorId }
+          : {
+              kind: to.side === 'vendor' ? ('bookingVendor' as const) : ('customer' as const),
+              id: to.bookingId,
+            };
+  const statement = insertStatement(db, target.kind, mail.group, mail.language !== undefined);
+  const values: Record<Slot, string | number> = {
+    event: mail.event,
+    group: mail.group,
+    language: mail.language ?? 'en',
+    payload: JSON.stringify(mail.data ?? {}),
+    at,
+    target: target.id,
+  };
+  const result = await db.executeQuery(
+    CompiledQuery.raw(
+      statement.sql,
+      statement.slots.map((slot) => (typeof slot === 'string' ? values[slot] : slot.value)),
+    ),
+  );
+  const n = Number(result.numAffectedRows ?? 0);
+  if (n > 0) for (const wake of wakers) wake();
+  return n;
+}
+
+type TargetKind = 'user' | 'admins' | 'vendor' | 'customer' | 'bookingVendor';
+type Slot = 'event' | 'group' | 'language' | 'payload' | 'at' | 'target';
+const SLOTS: Slot[] = ['event', 'group', 'language', 'payload', 'at', 'target'];
+const standIn = (slot: Slot) => (slot === 'target' ? -7_340_001 : `\u0000mail-${slot}`);
+
+/**
+ * The outbox insert for one shape (recipient kind, group, fixed language), built and compiled
+ * once per engine: it runs on every booking change, where building a Kysely query with its
+ * subqueries costs more than running it. Slots name the values to bind in order.
+ */
+const statements = new Map<string, { sql: string; slots: (Slot | { value: unknown })[] }>();
+
+function insertStatement(db: Db, kind: TargetKind, group: MailGroup, fixedLanguage: boolean) {
+  const pg = isPostgres(db);
+  const key = `${pg ? 'pg' : 'sqlite'}.${kind}.${group}.${fixedLanguage}`;
+  const known = statements.get(key);
+  if (known) return known;
+  const v = (slot: Slot) => standIn(slot);
+  const compiled = db
     .insertInto('mail_outbox')
     .columns([
       'event',
@@ -88,26 +136,27 @@ export async function queueMail(
         .selectFrom('users as u')
         .leftJoin('user_mail_settings as s', 's.user_id', 'u.id')
         .select((s) => [
-          s.val(mail.event).as('event'),
+          s.val(v('event')).as('event'),
           'u.id',
           'u.email',
-          s.val(mail.group).as('mail_group'),
-          mail.language
-            ? s.val(mail.language).as('language')
-            : s.fn.coalesce('s.language', s.val('en')).as('language'),
-          s.val(payload).as('payload'),
-          s.val(at).as('next_attempt_at'),
-          s.val(at).as('created_at'),
+          s.val(v('group')).as('mail_group'),
+          fixedLanguage
+            ? s.val(v('language')).as('language')
+            : s.fn.coalesce('s.language', sql.lit('en')).as('language'),
+          s.val(v('payload')).as('payload'),
+          s.val(v('at')).as('next_attempt_at'),
+          s.val(v('at')).as('created_at'),
         ]);
-      if ('userId' in to) q = q.where('u.id', '=', to.userId);
-      else if ('admins' in to) q = q.where('u.role', '=', 'admin');
-      else if ('vendorId' in to) {
+      const id = v('target') as number;
+      if (kind === 'user') q = q.where('u.id', '=', id);
+      else if (kind === 'admins') q = q.where('u.role', '=', 'admin');
+      else if (kind === 'vendor') {
         q = q.where('u.id', '=', (s) =>
-          s.selectFrom('vendors').select('user_id').where('id', '=', to.vendorId),
+          s.selectFrom('vendors').select('user_id').where('id', '=', id),
         );
-      } else if (to.side === 'customer') {
+      } else if (kind === 'customer') {
         q = q.where('u.id', '=', (s) =>
-          s.selectFrom('bookings').select('customer_id').where('id', '=', to.bookingId),
+          s.selectFrom('bookings').select('customer_id').where('id', '=', id),
         );
       } else {
         q = q.where('u.id', '=', (s) =>
@@ -115,18 +164,23 @@ export async function queueMail(
             .selectFrom('bookings as b')
             .innerJoin('vendors as v', 'v.id', 'b.vendor_id')
             .select('v.user_id')
-            .where('b.id', '=', to.bookingId),
+            .where('b.id', '=', id),
         );
       }
-      if (isOptionalGroup(mail.group)) {
-        q = q.where((s) => s.fn.coalesce(`s.${mail.group as OptionalGroup}`, s.val(1)), '=', 1);
+      if (isOptionalGroup(group)) {
+        q = q.where((s) => s.fn.coalesce(`s.${group}`, sql.lit(1)), '=', 1);
       }
       return q;
     })
-    .executeTakeFirst();
-  const n = Number(result.numInsertedOrUpdatedRows ?? 0);
-  if (n > 0) for (const wake of wakers) wake();
-  return n;
+    .compile();
+  const entry = {
+    sql: compiled.sql,
+    slots: compiled.parameters.map(
+      (p) => SLOTS.find((slot) => standIn(slot) === p) ?? { value: p },
+    ),
+  };
+  statements.set(key, entry);
+  return entry;
 }
 
 /**

@@ -132,6 +132,7 @@ export function createMailSender(
   let again = false;
   let stopped = false;
   let timer: NodeJS.Timeout | null = null;
+  let waking: NodeJS.Timeout | null = null;
 
   const backoff = (attempts: number) =>
     Math.min(o.backoffMs * 2 ** Math.max(0, attempts - 1), o.maxBackoffMs);
@@ -235,11 +236,18 @@ export function createMailSender(
     runOnce,
     wake() {
       // After the writing transaction has had time to commit; the interval catches any miss.
-      setTimeout(tick, 25).unref();
+      // One wake at a time: a burst of writes asks for one run.
+      if (waking) return;
+      waking = setTimeout(() => {
+        waking = null;
+        tick();
+      }, 25);
+      waking.unref();
     },
     async stop() {
       stopped = true;
       if (timer) clearInterval(timer);
+      if (waking) clearTimeout(waking);
       await running?.catch(() => undefined);
     },
   };
