@@ -1,14 +1,16 @@
 /**
  * Mail figures: `npm run bench:mail` at the root (or `npm run bench:mail -w server`).
  *
- * 1. A burst of 10,000 events (vendors accepting paid requests, each mailing its customer with a
- *    calendar invitation) through the real app while its SMTP server is down; the same burst
- *    with mail turned off (MAIL_ENABLED=off) alternates with it, so the ratio of their request
- *    times comes from one run. Then the SMTP server (a local smtp-server sink) starts and the
- *    outbox is drained: every mail must arrive exactly once (by Message-ID).
- * 2. The send rate of one sender against the sink, in mails per second.
+ * 1. Bursts of events (vendors accepting paid requests, each mailing its customer with a
+ *    calendar invitation) through the real app while its SMTP server is down: 10,000 with mail
+ *    and 10,000 with the MAIL_ENABLED switch off, in alternating chunks of a tenth on the same
+ *    process and database, so that the machine's load and the warm-up fall on both alike and
+ *    the ratio of their request times comes from one run. Then the SMTP server (a local
+ *    smtp-server sink, in a process of its own) starts and the outbox is drained: every mail
+ *    must arrive exactly once (by Message-ID).
+ * 2. The send rate of one sender with its default settings against the sink, in mails/s.
  * SQLite in a temporary folder; `--postgres` uses DATABASE_URL (or TEST_DATABASE_URL) instead.
- * Options: --events <n> (10000), --rounds <n> (2), --concurrency <n> (50), --port <smtp> (9560).
+ * Options: --events <n> (10000), --rounds <n> (1), --concurrency <n> (50), --port <smtp> (9560).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,15 +33,16 @@ const arg = (name: string, fallback: number) => {
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
 };
 const EVENTS = arg('events', 10_000);
-const ROUNDS = arg('rounds', 2);
+const ROUNDS = arg('rounds', 1);
 const CONCURRENCY = arg('concurrency', 50);
 const SMTP_PORT = arg('port', 9560);
 const POSTGRES = process.argv.includes('--postgres');
 const DAYS = 340;
 
-/** A fresh database with `EVENTS` paid requests spread over vendors and days. */
+/** A fresh database with `events` paid requests spread over vendors and days. */
 async function dataset(
   tag: string,
+  events = EVENTS,
 ): Promise<{ db: Db; drop: () => Promise<void>; tokens: Map<number, string>; ids: number[] }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-mail-bench-'));
   let db: Db;
@@ -68,7 +71,7 @@ async function dataset(
   await migrateToLatest(db);
   const now = new Date().toISOString();
   const later = new Date(Date.now() + 72 * 3_600_000).toISOString();
-  const vendors = Math.ceil(EVENTS / DAYS);
+  const vendors = Math.ceil(events / DAYS);
   const customer = await db
     .insertInto('users')
     .values({
@@ -138,7 +141,7 @@ async function dataset(
       .executeTakeFirstOrThrow();
     const token = await createTokenRepository(db).issue(user.id);
     await db.transaction().execute(async (trx) => {
-      for (let d = 0; d < DAYS && ids.length < EVENTS; d++) {
+      for (let d = 0; d < DAYS && ids.length < events; d++) {
         const date = new Date(Date.now() + (d + 2) * 86_400_000).toISOString().slice(0, 10);
         const b = await trx
           .insertInto('bookings')
@@ -203,6 +206,7 @@ interface Burst {
   ms: number;
   p50: number;
   p99: number;
+  times: number[];
 }
 
 /** Every request of the burst, `CONCURRENCY` at a time; each must succeed. */
@@ -235,7 +239,7 @@ async function burst(
   );
   const ms = performance.now() - start;
   times.sort((a, b) => a - b);
-  return { ms, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+  return { ms, p50: quantile(times, 0.5), p99: quantile(times, 0.99), times };
 }
 
 /** The SMTP sink in its own process. */
@@ -268,84 +272,91 @@ async function remoteSink() {
   };
 }
 
+const CHUNKS = 10;
+
 async function main() {
   const sink = await remoteSink();
   const engine = POSTGRES ? 'PostgreSQL' : 'SQLite';
   console.log(
-    `Mail benchmark on ${engine}: ${EVENTS} events per burst, ${CONCURRENCY} at a time, ${ROUNDS} rounds.`,
+    `Mail benchmark on ${engine}: ${EVENTS} events with mail and ${EVENTS} without, ` +
+      `${CONCURRENCY} requests at a time, in ${2 * CHUNKS} alternating chunks, ${ROUNDS} round(s).`,
   );
-  const results: {
-    mail: boolean;
-    burst: Burst;
-    drainMs?: number;
-    delivered?: number;
-    unique?: number;
-    queued?: number;
+  const rounds: {
+    off: number;
+    on: number;
+    offP99: number;
+    onP99: number;
+    drainMs: number;
+    queued: number;
+    delivered: number;
+    unique: number;
   }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mail of round % 2 === 0 ? [false, true] : [true, false]) {
-      const data = await dataset(mail ? 'on' : 'off');
-      // The server is down during the burst: every attempt fails and waits half a second.
-      const app = await buildApp({
-        config: config(mail),
-        db: data.db,
-        mailSender: {
-          intervalMs: 250,
-          backoffMs: 500,
-          maxBackoffMs: 500,
-          batch: 100,
-        },
-      });
-      await app.ready();
-      const b = await burst(app, data.ids, data.tokens);
-      const row: (typeof results)[number] = { mail, burst: b };
-      if (mail) {
-        const queued = Number(
-          (
-            await data.db
-              .selectFrom('mail_outbox')
-              .select((eb) => eb.fn.countAll<number>().as('n'))
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
-        await sink.report();
-        const drainStart = performance.now();
-        await sink.start();
-        for (;;) {
-          const waiting = Number(
-            (
-              await data.db
-                .selectFrom('mail_outbox')
-                .select((eb) => eb.fn.countAll<number>().as('n'))
-                .where('status', '<>', 'sent')
-                .executeTakeFirstOrThrow()
-            ).n,
-          );
-          if (waiting === 0) break;
-          await new Promise((r) => setTimeout(r, 50));
-        }
-        row.drainMs = performance.now() - drainStart;
-        row.queued = queued;
-        const ids = await sink.report();
-        row.delivered = ids.length;
-        row.unique = new Set(ids).size;
-        await sink.stop();
+    const data = await dataset(`r${round}`, 2 * EVENTS);
+    // The mail server is down during the burst: each sender attempt fails and waits 0.5 s.
+    const app = await buildApp({
+      config: config(true),
+      db: data.db,
+      mailSender: { intervalMs: 250, backoffMs: 500, maxBackoffMs: 500, batch: 100 },
+    });
+    await app.ready();
+    const times = { off: [] as number[], on: [] as number[] };
+    const ms = { off: 0, on: 0 };
+    const size = Math.ceil(EVENTS / CHUNKS);
+    let next = 0;
+    for (let c = 0; c < CHUNKS; c++) {
+      for (const which of c % 2 === 0 ? (['off', 'on'] as const) : (['on', 'off'] as const)) {
+        // The MAIL_ENABLED switch, flipped between chunks: the same process, database and
+        // warmed-up code serve both, so the difference is the mail alone.
+        setMailQueueing(which === 'on');
+        const ids = data.ids.slice(next, next + size);
+        next += size;
+        const r = await burst(app, ids, data.tokens);
+        ms[which] += r.ms;
+        times[which].push(...r.times);
       }
-      await app.close();
-      await data.drop();
-      results.push(row);
-      console.log(
-        `  round ${round + 1}, mail ${mail ? 'on ' : 'off'}: burst ${(b.ms / 1000).toFixed(2)} s (${Math.round(EVENTS / (b.ms / 1000))} req/s, p50 ${b.p50.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms)` +
-          (mail
-            ? `; drained ${row.delivered} mails (${row.unique} distinct, ${row.queued} queued) in ${((row.drainMs ?? 0) / 1000).toFixed(2)} s`
-            : ''),
-      );
     }
+    setMailQueueing(true);
+    const count = async (notSent: boolean) => {
+      let q = data.db.selectFrom('mail_outbox').select((eb) => eb.fn.countAll<number>().as('n'));
+      if (notSent) q = q.where('status', '<>', 'sent');
+      return Number((await q.executeTakeFirstOrThrow()).n);
+    };
+    const queued = await count(false);
+    await sink.report();
+    const start = performance.now();
+    await sink.start();
+    while ((await count(true)) > 0) await new Promise((r) => setTimeout(r, 50));
+    const drainMs = performance.now() - start;
+    const ids = await sink.report();
+    await sink.stop();
+    await app.close();
+    await data.drop();
+    const p99 = (xs: number[]) =>
+      quantile(
+        xs.sort((a, b) => a - b),
+        0.99,
+      );
+    const row = {
+      off: ms.off,
+      on: ms.on,
+      offP99: p99(times.off),
+      onP99: p99(times.on),
+      drainMs,
+      queued,
+      delivered: ids.length,
+      unique: new Set(ids).size,
+    };
+    rounds.push(row);
+    console.log(
+      `  round ${round + 1}: mail off ${(row.off / 1000).toFixed(2)} s (p99 ${row.offP99.toFixed(1)} ms), ` +
+        `mail on ${(row.on / 1000).toFixed(2)} s (p99 ${row.onP99.toFixed(1)} ms), ratio ${(row.on / row.off).toFixed(3)}; ` +
+        `drained ${row.delivered} mails (${row.unique} distinct, ${row.queued} queued) in ${(row.drainMs / 1000).toFixed(2)} s`,
+    );
   }
 
   // Send rate of one sender: mails queued up front, the sink up, the clock of the machine.
   const data = await dataset('rate');
-  setMailQueueing(true);
   await sink.start();
   await sink.report();
   const RATE_MAILS = Math.min(EVENTS, 5000);
@@ -375,32 +386,27 @@ async function main() {
   await data.drop();
   if (new Set(rateIds).size !== sent) throw new Error('The send-rate run lost or doubled mails.');
 
-  const on = results.filter((r) => r.mail);
-  const off = results.filter((r) => !r.mail);
+  const sum = (f: (r: (typeof rounds)[number]) => number) => rounds.reduce((t, r) => t + f(r), 0);
+  const ratio = sum((r) => r.on) / sum((r) => r.off);
   const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const total = (rs: typeof results) => rs.reduce((sum, r) => sum + r.burst.ms, 0);
-  const ratio = total(on) / total(off);
-  const exact = on.every(
+  const exact = rounds.every(
     (r) => r.delivered === r.queued && r.unique === r.queued && r.queued === EVENTS,
   );
   console.log('');
-  console.log(`| figure (${engine}) | value |`);
+  console.log(`| figure (${engine}, ${EVENTS} events) | value |`);
   console.log('|---|---|');
   console.log(
-    `| burst of ${EVENTS} accepts, mail off (median) | ${(median(off.map((r) => r.burst.ms)) / 1000).toFixed(2)} s |`,
+    `| burst, mail off | ${(sum((r) => r.off) / rounds.length / 1000).toFixed(2)} s, p99 ${median(rounds.map((r) => r.offP99)).toFixed(1)} ms |`,
   );
   console.log(
-    `| same burst, mail on, SMTP server down (median) | ${(median(on.map((r) => r.burst.ms)) / 1000).toFixed(2)} s |`,
+    `| burst, mail on, SMTP server down | ${(sum((r) => r.on) / rounds.length / 1000).toFixed(2)} s, p99 ${median(rounds.map((r) => r.onP99)).toFixed(1)} ms |`,
   );
-  console.log(`| ratio mail on / off (all rounds) | ${ratio.toFixed(3)} |`);
+  console.log(`| ratio mail on / off | ${ratio.toFixed(3)} |`);
   console.log(
-    `| p99 request, mail off / on | ${median(off.map((r) => r.burst.p99)).toFixed(1)} / ${median(on.map((r) => r.burst.p99)).toFixed(1)} ms |`,
-  );
-  console.log(
-    `| drain after the SMTP server starts (median) | ${(median(on.map((r) => r.drainMs ?? 0)) / 1000).toFixed(2)} s |`,
+    `| drain after the SMTP server starts | ${(median(rounds.map((r) => r.drainMs)) / 1000).toFixed(2)} s |`,
   );
   console.log(
-    `| delivered exactly once | ${exact ? 'yes' : 'NO'} (${on.map((r) => `${r.unique}/${r.queued}`).join(', ')}) |`,
+    `| delivered exactly once | ${exact ? 'yes' : 'NO'} (${rounds.map((r) => `${r.unique}/${r.queued}`).join(', ')}) |`,
   );
   console.log(`| send rate, one sender | ${Math.round(sent / rateS)} mails/s (${sent} mails) |`);
   if (!exact || ratio > 1.1) process.exitCode = 1;
