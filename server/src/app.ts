@@ -15,6 +15,8 @@ import { createMailer, type Mailer } from './mail/mailer.ts';
 import { onMailQueued, setMailQueueing } from './mail/outbox.ts';
 import { createMailSender, type MailSender, type SenderOptions } from './mail/sender.ts';
 import { startMailTimers, type MailTimers } from './mail/timers.ts';
+import type { AfterReply } from './lib/after-reply.ts';
+import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
@@ -24,6 +26,7 @@ import answerCheck from './plugins/answer-check.ts';
 import authPlugin from './plugins/auth.ts';
 import bodyParsers, { BODY_LIMIT, formBodiesOnly } from './plugins/body-parsers.ts';
 import compression from './plugins/compression.ts';
+import drain from './plugins/drain.ts';
 import errorHandler from './plugins/error-handler.ts';
 import htmlSecurity from './plugins/html-security.ts';
 import openApi, { API_PREFIX } from './plugins/openapi.ts';
@@ -36,8 +39,10 @@ import chatRoutes from './routes/chat.ts';
 import checkoutLinkRoutes from './routes/checkout-links.ts';
 import checkoutRoutes from './routes/checkout.ts';
 import customerRoutes from './routes/customer.ts';
+import healthRoutes from './routes/health.ts';
 import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
+import photos from './routes/photos.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
@@ -76,6 +81,10 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Deliver the mail outbox from this app (default on), with these sender settings. */
   mailSender?: boolean | SenderOptions;
+  /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
+  mediaStore?: MediaStore;
+  /** Runs the work a password reset request does after its answer (tests hold it). */
+  afterReply?: AfterReply;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -104,10 +113,14 @@ export async function buildApp({
   checkAnswers,
   mailer,
   mailSender,
+  mediaStore,
+  afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
     bodyLimit: BODY_LIMIT,
+    // Requests that arrive while the server stops get the envelope from the drain plugin.
+    return503OnClosing: false,
     // A log line per request and response would cost more than serving a poll; failures are
     // logged by the error handler and slow requests by the request hooks.
     logController: new LogController({ disableRequestLogging: true }),
@@ -166,6 +179,7 @@ export async function buildApp({
 
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
+  await app.register(drain);
   if (checkAnswers ?? config.isTest) await app.register(answerCheck);
   await app.register(bodyParsers);
   await app.register(requestHooks, { catalogCache });
@@ -192,8 +206,9 @@ export async function buildApp({
   await app.register(openApi);
 
   const api = { prefix: API_PREFIX };
+  await app.register(healthRoutes, api);
   await app.register(authRoutes, api);
-  await app.register(passwordResetApi, api);
+  await app.register(passwordResetApi, { ...api, afterReply });
   await app.register(mailRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
@@ -212,6 +227,7 @@ export async function buildApp({
     await forms.register(mailPages);
   });
   await app.register(mediaRoutes);
+  await app.register(photos, { store: mediaStore });
 
   await app.register(webBuild, { root: config.webDist });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { Db } from '../src/db/index.ts';
 import { payBooking, recordPayment, testProvider } from '../src/domain/payments.ts';
+import { requestPasswordReset } from '../src/domain/password-resets.ts';
 import { expireOverdueRequests } from '../src/domain/request-expiry.ts';
 import { daysFromToday, isoDate } from '../src/lib/time.ts';
 import { smtpMailer, type Mailer, type MailMessage } from '../src/mail/mailer.ts';
@@ -465,12 +466,8 @@ test('an unsubscribed group sends nothing, a security mail still goes; forged li
 
   await w.paidRequest();
   assert.deepEqual(await w.newMails(), [], 'no booking mail for the vendor');
-  const forgot = await w.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/forgot-password',
-    payload: { email: w.vendor.user.email },
-  });
-  assert.equal(forgot.statusCode, 200);
+  // What the reset route runs once it has answered.
+  await requestPasswordReset(w.db, { publicUrl: PUBLIC_URL }, w.vendor.user.email);
   const [reset] = await w.newMails();
   assert.equal(reset.event, 'password_reset');
   assert.equal(reset.mail_group, 'security');

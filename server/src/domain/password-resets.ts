@@ -1,9 +1,10 @@
 import type { Db } from '../db/index.ts';
+import { passwordProblem } from '../lib/password-policy.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { hashToken, newToken } from '../lib/tokens.ts';
 import { mailPasswordReset } from '../mail/events.ts';
 import { createPasswordResetRepository } from '../repositories/password-resets.ts';
-import { findUserByEmail } from '../repositories/users.ts';
+import { findUserByEmail, findUserById } from '../repositories/users.ts';
 import { invalid } from './errors.ts';
 import type { Language } from '../lib/language.ts';
 
@@ -24,7 +25,8 @@ export function resetLink(publicUrl: string, token: string, lang: Language = 'en
 /**
  * Makes a new single-use link for the address's account, if there is one, and writes its mail
  * to the outbox in the same transaction (a security mail: it ignores the reader's mail
- * settings). The caller answers the same whether or not the account exists.
+ * settings). The route runs this after its answer, which is the same whether or not the
+ * account exists.
  */
 export async function requestPasswordReset(
   db: Db,
@@ -67,6 +69,12 @@ export async function resetPassword(db: Db, token: string, password: string): Pr
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
     throw invalid(PASSWORD_RULE);
   }
+  const resets = createPasswordResetRepository(db);
+  const holder = await resets.findUsable(hashToken(token), new Date().toISOString());
+  const user = holder === undefined ? undefined : await findUserById(db, holder);
+  if (!user) throw invalid(LINK_UNUSABLE);
+  const problem = passwordProblem(password, user.email);
+  if (problem) throw invalid(problem);
   // Hashed before the transaction: argon2 is slow on purpose and must not hold a lock.
   const passwordHash = await hashPassword(password);
   await db.transaction().execute(async (trx) => {

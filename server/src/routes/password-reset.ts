@@ -13,7 +13,10 @@ import { HttpError, ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
+import { isDatabaseUnavailable } from '../db/faults.ts';
+import { sendUnavailablePage } from '../http/unavailable.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
+import { afterReplyJobs, type AfterReply } from '../lib/after-reply.ts';
 import { pageLanguage, requestLanguage } from '../http/language.ts';
 import { localText, translate, type Language } from '../lib/language.ts';
 import { LoginThrottle } from '../plugins/login-throttle.ts';
@@ -55,12 +58,24 @@ function sameSecret(a: string | undefined, b: string | undefined): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+export interface PasswordResetOptions {
+  /** Where the lookup, the link and its mail run once the answer is sent. */
+  afterReply?: AfterReply;
+}
+
 /**
  * `POST /auth/forgot-password` (under the API prefix): always the same answer, throttled per
  * address and per IP like sign-in, counting every request since each may send a mail.
  */
-export async function passwordResetApi(fastify: FastifyInstance) {
+export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const jobs =
+    opts.afterReply ??
+    afterReplyJobs((err) => app.log.error({ err }, 'password reset request failed'));
+  app.addHook('onClose', () => jobs.idle());
+  // The request's work, started by onResponse: looking the address up, writing its link and
+  // queueing its mail all happen after the answer, so an address that exists answers no slower.
+  const queued = new WeakMap<object, () => Promise<void>>();
   // Every request counts (each may send a mail), so its reservation is never given back.
   const throttle = new LoginThrottle(app.db, {
     limits: {
@@ -75,7 +90,13 @@ export async function passwordResetApi(fastify: FastifyInstance) {
 
   app.post(
     '/auth/forgot-password',
-    { schema: { body: ForgotBody, response: answers(Type.Null()) } },
+    {
+      schema: { body: ForgotBody, response: answers(Type.Null()) },
+      onResponse: async (request) => {
+        const job = queued.get(request);
+        if (job) jobs.run(job);
+      },
+    },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
       try {
@@ -92,12 +113,9 @@ export async function passwordResetApi(fastify: FastifyInstance) {
         );
       }
       const lang = requestLanguage(request);
-      await requestPasswordReset(
-        app.db,
-        { publicUrl: app.config.publicUrl },
-        address,
-        Date.now(),
-        lang,
+      const now = Date.now();
+      queued.set(request, () =>
+        requestPasswordReset(app.db, { publicUrl: app.config.publicUrl }, address, now, lang),
       );
       return ok(null, translate(lang, RESET_REQUESTED));
     },
@@ -129,6 +147,7 @@ export async function passwordResetPages(fastify: FastifyInstance) {
     if (status >= 400 && status < 500) {
       return html(reply, status, say(lang, 'The form could not be read.'));
     }
+    if (isDatabaseUnavailable(error)) return sendUnavailablePage(reply, lang);
     request.log.error({ err: error, reqId: request.id }, 'password reset page failed');
     return html(reply, 500, say(lang, 'Something went wrong. Please try again.'));
   });
