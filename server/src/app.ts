@@ -11,8 +11,11 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
+import { onMailQueued, setMailQueueing } from './mail/outbox.ts';
+import { createMailSender, type MailSender, type SenderOptions } from './mail/sender.ts';
+import { startMailTimers, type MailTimers } from './mail/timers.ts';
 import type { AfterReply } from './lib/after-reply.ts';
-import type { Mailer } from './mail/mailer.ts';
 import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
@@ -49,6 +52,7 @@ import paymentWebhookRoutes from './routes/payment-webhooks.ts';
 import moneyRoutes from './routes/money.ts';
 import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
 import { createProviders, type Providers } from './payments/registry.ts';
+import mailRoutes, { mailPages } from './routes/mail.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,6 +66,9 @@ declare module 'fastify' {
     moneyJobs: MoneyJobs;
     /** The clock of the timed rules (webhook timestamps and money jobs go by it too). */
     clock: Clock;
+    /** Delivers the mail outbox (null when this app was built without one). */
+    mailSender: MailSender | null;
+    mailTimers: MailTimers;
   }
 }
 
@@ -83,6 +90,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Payment providers; by default those the settings switch on. */
   providers?: Providers;
+  /** Deliver the mail outbox from this app (default on), with these sender settings. */
+  mailSender?: boolean | SenderOptions;
   /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
   mediaStore?: MediaStore;
   /** Runs the work a password reset request does after its answer (tests hold it). */
@@ -115,6 +124,7 @@ export async function buildApp({
   checkAnswers,
   mailer,
   providers,
+  mailSender,
   mediaStore,
   afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
@@ -162,6 +172,29 @@ export async function buildApp({
   app.decorate('clock', appClock);
   app.addHook('onClose', () => moneyJobs.stop());
 
+  setMailQueueing(config.mailEnabled);
+  const timers = startMailTimers(db, appClock, app.log);
+  app.decorate('mailTimers', timers);
+  app.addHook('onClose', () => timers.stop());
+  const sender =
+    mailSender === false
+      ? null
+      : createMailSender(
+          db,
+          mailer ?? createMailer(config, app.log),
+          { clock: appClock, log: app.log, publicUrl: config.publicUrl, from: config.mailFrom },
+          typeof mailSender === 'object' ? mailSender : {},
+        );
+  app.decorate('mailSender', sender);
+  if (sender) {
+    const unwatch = onMailQueued(() => sender.wake());
+    app.addHook('onReady', async () => sender.wake());
+    app.addHook('onClose', async () => {
+      unwatch();
+      await sender.stop();
+    });
+  }
+
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
   await app.register(drain);
@@ -193,7 +226,8 @@ export async function buildApp({
   const api = { prefix: API_PREFIX };
   await app.register(healthRoutes, api);
   await app.register(authRoutes, api);
-  await app.register(passwordResetApi, { ...api, mailer, afterReply });
+  await app.register(passwordResetApi, { ...api, afterReply });
+  await app.register(mailRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
@@ -210,6 +244,7 @@ export async function buildApp({
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);
     await forms.register(passwordResetPages);
+    await forms.register(mailPages);
   });
   await app.register(mediaRoutes);
   await app.register(photos, { store: mediaStore });

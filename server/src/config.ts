@@ -36,6 +36,8 @@ export interface Config {
   outboxDir: string;
   /** The server's address as users reach it, for links in mails (never taken from a request). */
   publicUrl: string;
+  /** MAIL_ENABLED: off writes no mail for any event (a staging copy of real data, say). */
+  mailEnabled: boolean;
   isDevelopment: boolean;
   isTest: boolean;
   /**
@@ -230,6 +232,7 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text(env, 'MAIL_FROM') ?? 'The Velmora <no-reply@velmora.test>',
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl,
+    mailEnabled: flag(text(env, 'MAIL_ENABLED'), true),
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
     testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),

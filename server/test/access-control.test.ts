@@ -277,6 +277,23 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       body: { name: 'X', email: 'x@test.example', password: 'longenough1' },
       ok: ['admin'],
     },
+    mine('/profile/mail-settings', SIGNED_IN),
+    {
+      method: 'POST',
+      url: '/profile/mail-settings',
+      body: { reviews: true },
+      ok: SIGNED_IN,
+      runOk: true,
+    },
+    {
+      method: 'POST',
+      url: '/profile/language',
+      body: { language: 'en' },
+      ok: SIGNED_IN,
+      runOk: true,
+    },
+    mine('/admin/mail', ['admin']),
+    { method: 'POST', url: '/admin/mail/retry', ok: ['admin'], runOk: true },
   ];
 
   const failures: string[] = [];

@@ -30,6 +30,10 @@ export interface Database {
   ledger_entries: LedgerEntriesTable;
   provider_calls: ProviderCallsTable;
   webhook_events: WebhookEventsTable;
+  mail_outbox: MailOutboxTable;
+  user_mail_settings: UserMailSettingsTable;
+  mail_reminders: MailRemindersTable;
+  mail_chat_digests: MailChatDigestsTable;
   vendor_photos: VendorPhotosTable;
 }
 
@@ -405,3 +409,42 @@ export interface WebhookEventsTable {
 
 export type LedgerEntry = Selectable<LedgerEntriesTable>;
 export type ProviderCall = Selectable<ProviderCallsTable>;
+export type MailStatus = 'pending' | 'sending' | 'sent' | 'failed';
+
+/** A mail written with the change that causes it and delivered afterwards by the sender. */
+export interface MailOutboxTable {
+  id: Id;
+  event: string;
+  user_id: number | null;
+  to_address: string;
+  mail_group: string;
+  language: string;
+  /** JSON values of the event's template; emptied once a security mail is sent. */
+  payload: string;
+  status: ColumnType<MailStatus, MailStatus | undefined, MailStatus>;
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: Timestamp;
+  last_error: string | null;
+  created_at: Timestamp;
+  sent_at: Timestamp | null;
+}
+
+export interface UserMailSettingsTable {
+  user_id: number;
+  language: string;
+  bookings: number;
+  messages: number;
+  reviews: number;
+  updated_at: Timestamp;
+}
+
+export interface MailRemindersTable {
+  booking_id: number;
+  created_at: Timestamp;
+}
+
+export interface MailChatDigestsTable {
+  booking_id: number;
+  user_id: number;
+  last_mailed_id: number;
+}

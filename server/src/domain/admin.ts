@@ -5,6 +5,7 @@ import { localText, type LocalText } from '../lib/language.ts';
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
+import { mailVendorAccount } from '../mail/events.ts';
 import { EMAIL_FORM } from './accounts.ts';
 import { vendorBalance } from './ledger.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
@@ -104,6 +105,12 @@ export async function applyVendorAction(
       throw conflict('This vendor was changed meanwhile. Reload and try again.');
     }
     await notify(trx, vendor.user_id, 'system', change.title, change.body);
+    await mailVendorAccount(
+      trx,
+      { ...vendor, id: vendorId },
+      action,
+      set.account_status === 'suspended',
+    );
     await admin.audit(
       adminId,
       `vendor.${action}`,

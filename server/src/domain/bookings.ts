@@ -16,6 +16,14 @@ import { createBookingRepository } from '../repositories/bookings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { moneyOnCancel, moneyOnComplete, moneyOnOverride } from './booking-money.ts';
+import {
+  mailAccepted,
+  mailCancelled,
+  mailCompleted,
+  mailExpired,
+  mailRejected,
+  mailStatusSet,
+} from '../mail/events.ts';
 import { recomputeCommission } from './commissions.ts';
 import { overrideVerdict } from './booking-overrides.ts';
 import { conflict, invalid, notFound } from './errors.ts';
@@ -143,6 +151,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
       date: { date: booking.event_date },
     }),
   );
+  await mailCancelled(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -164,6 +173,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
       date: { date: booking.event_date },
     }),
   );
+  await mailAccepted(db, updated);
   return updated;
 }
 
@@ -188,6 +198,7 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
       { ref: booking.booking_ref, date: { date: booking.event_date } },
     ),
   );
+  await mailRejected(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -218,6 +229,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
       ref: booking.booking_ref,
     }),
   );
+  await mailCompleted(db, updated);
   return updated;
 }
 
@@ -282,6 +294,7 @@ export async function setStatusByAdmin(
   });
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
   await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
+  await mailStatusSet(db, updated, status);
   return updated;
 }
 
@@ -327,6 +340,7 @@ export async function expireUnanswered(
       { ref: expired.booking_ref, date: { date: expired.event_date } },
     ),
   );
+  await mailExpired(db, expired);
   return true;
 }
 

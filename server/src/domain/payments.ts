@@ -10,6 +10,7 @@ import { lockBooking } from './bookings.ts';
 import { moneyOnPayment } from './booking-money.ts';
 import { conflict, notFound } from './errors.ts';
 import { answerDeadline } from './request-expiry.ts';
+import { mailRequestPaid } from '../mail/events.ts';
 
 /**
  * A way to take a customer's money. The test provider settles at once; a real card processor
@@ -112,5 +113,6 @@ export async function recordPayment(
       date: { date: booking.event_date },
     }),
   );
+  await mailRequestPaid(trx, updated);
   return { outcome: 'paid', booking: updated };
 }

@@ -237,6 +237,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
         }
         app.testClock.setOffsetHours(Number(offset));
         await app.expirySweep.runNow();
+        await app.mailTimers.runNow();
         const rest = Object.keys(body).filter((k) => k !== TEST_CLOCK_SETTING);
         if (rest.length === 0) return ok(await readSettings(db), say(request, 'Settings saved.'));
       }

@@ -444,6 +444,15 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Refund of {amount} is delayed; our team is on it.':
     'Marejesho ya {amount} yamechelewa; timu yetu inashughulikia.',
   'Refused by the provider.': 'Imekataliwa na mtoa huduma wa malipo.',
+  // Mail
+  'Notifications by e-mail': 'Arifa kwa barua pepe',
+  'E-mail for {group}': 'Barua pepe za {group}',
+  'Mail delivery': 'Utumaji wa barua pepe',
+  'Failed mails: {n}': 'Barua zilizoshindwa: {n}',
+  'Waiting to be sent: {n}': 'Zinasubiri kutumwa: {n}',
+  'Send failed mails again': 'Tuma tena barua zilizoshindwa',
+  '{n} mails are queued again.': 'Barua {n} zimepangwa kutumwa tena.',
+  'Notification settings saved.': 'Mipangilio ya arifa imehifadhiwa.',
   // Vendor photos
   'Choose Photos': 'Chagua Picha',
   'Photo Library': 'Maktaba ya Picha',

@@ -68,3 +68,13 @@ export function createAdmin(body: {
 }): Promise<ApiResponse> {
   return ApiClient.post('/admin/users/create-admin', { data: body });
 }
+
+/** Mails that failed for good (count and the latest), and how many wait to be sent. */
+export function fetchMailStatus(): Promise<ApiResponse> {
+  return ApiClient.get('/admin/mail');
+}
+
+/** Puts the failed mails back in the queue. */
+export function retryFailedMails(): Promise<ApiResponse> {
+  return ApiClient.post('/admin/mail/retry');
+}

@@ -26,6 +26,7 @@ import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
 import { AdminUsersPanel } from './admin-users-panel';
+import { MailOutboxPanel } from './mail-outbox-panel';
 import { adminStyles } from './admin-parts';
 import { fetchSettings, saveSettings } from './api';
 
@@ -220,6 +221,9 @@ export function SettingsTab() {
         ) : (
           <View style={styles.state}>{body}</View>
         )}
+        <Section title={t('Mail delivery')}>
+          <MailOutboxPanel />
+        </Section>
         <Section title={t('Admin Users')}>
           <AdminUsersPanel />
         </Section>

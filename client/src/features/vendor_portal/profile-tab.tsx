@@ -23,6 +23,8 @@ import { DetailRow } from '@/core/widgets/detail-row';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import type { IconName } from '@/core/widgets/gradient-button';
 
+import { MailSettingsSection } from '@/features/profile/account/mail-settings';
+
 import { fetchProfile, updateBusinessProfile } from './api';
 import { PhotoManager } from './photo-manager';
 
@@ -285,6 +287,8 @@ function ProfileTab() {
               </Pressable>
             ))}
           </AppCard>
+
+          <MailSettingsSection />
 
           <Button
             mode="outlined"
