@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { useSnackClearance } from '@/core/utils/snack-place';
 
 import type { IconName } from './gradient-button';
 
@@ -25,6 +27,8 @@ interface PortalTabBarProps {
 /** The navy bottom bar of a portal (vendor and administrator): five tabs, the chosen one teal. */
 export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalTabBarProps) {
   const t = useT();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useSnackClearance(BAR_HEIGHT + bottom);
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.items} accessibilityRole="tablist">
@@ -62,9 +66,11 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
 // White at 45 % would fail contrast for the small labels; 70 % keeps them readable on navy.
 const PLAIN = withAlpha(colors.white, 0.7);
 
+const BAR_HEIGHT = 62;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
-  items: { height: 62, flexDirection: 'row' },
+  items: { height: BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
   labelPlain: { color: PLAIN },

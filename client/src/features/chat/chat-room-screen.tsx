@@ -30,6 +30,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
+import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
@@ -67,6 +68,9 @@ export function ChatRoomScreen() {
   const [booking, setBooking] = useState<Booking>({});
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
+  // Message bars float above the input and the send button, not over them.
+  const [inputBarHeight, setInputBarHeight] = useState(INPUT_BAR_HEIGHT);
+  useSnackClearance(inputBarHeight);
 
   const seen = useRef(new Set<number>());
   const lastId = useRef(0);
@@ -278,7 +282,10 @@ export function ChatRoomScreen() {
             keyboardShouldPersistTaps="handled"
           />
         )}
-        <View style={[styles.inputBar, { backgroundColor: palette.surface }]}>
+        <View
+          style={[styles.inputBar, { backgroundColor: palette.surface }]}
+          onLayout={(e) => setInputBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
           <TextInput
             testID="chat-input"
             style={[
@@ -352,6 +359,9 @@ export function ChatRoomScreen() {
     </View>
   );
 }
+
+/** The input bar's height with one line typed, until it is measured. */
+const INPUT_BAR_HEIGHT = 66;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -14,6 +14,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
+import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
@@ -94,6 +95,8 @@ export function CustomerHome() {
   ];
 
   const palette = appTheme.theme.palette;
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useSnackClearance(TAB_BAR_HEIGHT + bottomInset);
   // The Browse header is dark; elsewhere the icons follow the page's background.
   const lightIcons = tab === HomeTab.browse || appTheme.isDark;
   return (
@@ -316,12 +319,14 @@ function ProfileTabView() {
   );
 }
 
+const TAB_BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
-  items: { height: 64, flexDirection: 'row' },
+  items: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     width: 52,
