@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { ActivityIndicator } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { LoadError } from '@/core/widgets/load-states';
 
 import { fetchVendorAnalytics } from './api';
 
@@ -46,16 +47,33 @@ export function VendorAnalyticsScreen() {
   const isMounted = useIsMounted();
   const [data, setData] = useState<AnalyticsSummary | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setFailure(null);
+    const response = await fetchVendorAnalytics();
+    if (!isMounted()) return;
+    if (response.success) setData(asRecord<AnalyticsSummary>(response.data));
+    else setFailure(response.message || t('Network error'));
+    setLoading(false);
+  }, [isMounted, t]);
 
   useEffect(() => {
-    const _load = async () => {
-      const response = await fetchVendorAnalytics();
-      if (!isMounted()) return;
-      if (response.success) setData(asRecord<AnalyticsSummary>(response.data));
-      setLoading(false);
+    const first = async () => {
+      await _load();
     };
-    void _load();
-  }, [isMounted]);
+    void first();
+  }, [_load]);
+
+  if (failure !== null) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title={t('Analytics')} />
+        <LoadError message={failure} onRetry={() => void _load()} testID="analytics-error" />
+      </View>
+    );
+  }
 
   if (loading) {
     return (

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { LoadError } from '@/core/widgets/load-states';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
@@ -43,12 +44,30 @@ export function VendorReviewsScreen() {
   const [loading, setLoading] = useState(true);
   const [replyingTo, setReplyingTo] = useState<number | null>(null);
 
+  // Set when no list could be loaded yet: the page then says so instead of "No reviews yet".
+  const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
+
   const _load = useCallback(async () => {
     const response = await fetchVendorReviews();
     if (!isMounted()) return;
-    setReviews(asRecordList<Review>(response.data));
+    if (response.success) {
+      loaded.current = true;
+      setReviews(asRecordList<Review>(response.data));
+      setFailure(null);
+    } else if (loaded.current) {
+      showError(response.message || t('Network error'));
+    } else {
+      setFailure(response.message || t('Network error'));
+    }
     setLoading(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
+
+  const _retry = () => {
+    setFailure(null);
+    setLoading(true);
+    void _load();
+  };
 
   useEffect(() => {
     const first = async () => {
@@ -70,6 +89,8 @@ export function VendorReviewsScreen() {
         <ShimmerList count={4} rowHeight={120} />
       </View>
     );
+  } else if (failure !== null) {
+    body = <LoadError message={failure} onRetry={_retry} testID="reviews-error" />;
   } else {
     body = (
       <FlatList
