@@ -8,7 +8,7 @@ import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
 import { lockBooking } from './bookings.ts';
 import { conflict, notFound } from './errors.ts';
-import { answerDeadline } from './request-expiry.ts';
+import { answerDeadline, requestExpiryHours } from './request-expiry.ts';
 
 /**
  * A way to take a customer's money. The test provider settles at once; a real card processor
@@ -78,6 +78,7 @@ export async function recordPayment(
   providerName: string,
   providerRef: string,
 ): Promise<{ outcome: PayOutcome; booking: Booking }> {
+  const hoursToAnswer = await requestExpiryHours(trx);
   const updated = await createBookingRepository(trx).recordHeldPayment(
     booking,
     providerName,
@@ -101,10 +102,13 @@ export async function recordPayment(
     booking.vendor_id,
     'payment',
     'Booking paid',
-    localText('Booking {ref} for {date} is paid and waits for your answer.', {
-      ref: booking.booking_ref,
-      date: { date: booking.event_date },
-    }),
+    // The vendor learns the deadline here, not only when the request has already expired.
+    localText(
+      hoursToAnswer === 1
+        ? 'Booking {ref} for {date} is paid and waits for your answer: you have 1 hour to accept or reject it.'
+        : 'Booking {ref} for {date} is paid and waits for your answer: you have {hours} hours to accept or reject it.',
+      { ref: booking.booking_ref, date: { date: booking.event_date }, hours: hoursToAnswer },
+    ),
   );
   return { outcome: 'paid', booking: updated };
 }

@@ -296,6 +296,10 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Booking paid': 'Nafasi imelipiwa',
   'Booking {ref} for {date} is paid and waits for your answer.':
     'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako.',
+  'Booking {ref} for {date} is paid and waits for your answer: you have 1 hour to accept or reject it.':
+    'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako: una saa 1 kuikubali au kuikataa.',
+  'Booking {ref} for {date} is paid and waits for your answer: you have {hours} hours to accept or reject it.':
+    'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako: una saa {hours} kuikubali au kuikataa.',
   'New vendor application': 'Ombi jipya la mtoa huduma',
   '{name} ({type}, {city}) applied to join as a vendor.':
     '{name} ({type}, {city}) ameomba kujiunga kama mtoa huduma.',

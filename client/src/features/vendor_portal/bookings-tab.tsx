@@ -21,6 +21,9 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
+import { vendorAnswerNote } from '@/features/bookings/answer-deadline';
+
 import { OptionsSheet } from './options-sheet';
 
 export const VENDOR_BOOKINGS_PER_PAGE = 20;
@@ -88,6 +91,7 @@ function BookingsTab() {
 
   const _action = (id: number, action: VendorBookingAction) =>
     void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t);
+  const confirm = useConfirmBookingAction(_action);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -125,9 +129,11 @@ function BookingsTab() {
             booking={item}
             onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
             onAction={_action}
+            onConfirm={confirm.ask}
           />
         )}
       />
+      {confirm.dialog}
     </View>
   );
 }
@@ -136,9 +142,11 @@ interface CardProps {
   booking: Booking;
   onOpen: (id: number) => void;
   onAction: (id: number, action: VendorBookingAction) => void;
+  /** Reject and complete are asked about first. */
+  onConfirm: (booking: Booking, action: FinalBookingAction) => void;
 }
 
-function BookingCard({ booking, onOpen, onAction }: CardProps) {
+function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
   const palette = usePalette();
   const t = useT();
   const { isDark } = useAppTheme();
@@ -146,6 +154,9 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const id = asInt(booking.id);
   const status = asString(booking.status);
   const customer = asString(booking.customer_name);
+  // Read once per card drawn: the list reloads often enough to keep it current.
+  const [drawnAt] = useState(() => Date.now());
+  const answerNote = vendorAnswerNote(booking, drawnAt, t);
   const chat = (
     <ActionPill
       stretch
@@ -172,7 +183,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
           stretch
           label={t('❌ Reject')}
           color={colors.red}
-          onPress={() => onAction(id, 'reject')}
+          onPress={() => onConfirm(booking, 'reject')}
           testID={`booking-${id}-reject`}
         />
         {chat}
@@ -190,7 +201,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
               : t('✓ Complete from {date}', { date: formatDate(booking.event_date, 'MMM d') })
           }
           color={colors.turquoise}
-          onPress={ready ? () => onAction(id, 'complete') : undefined}
+          onPress={ready ? () => onConfirm(booking, 'complete') : undefined}
           hint={
             ready
               ? undefined
@@ -254,6 +265,15 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
+        {answerNote ? (
+          <Text
+            style={[styles.small, styles.answerNote, { color: palette.body }]}
+            allowFontScaling={false}
+            testID={`booking-${id}-answer-note`}
+          >
+            {`⏱ ${answerNote}`}
+          </Text>
+        ) : null}
       </Pressable>
       {actions ? (
         <View
@@ -277,6 +297,7 @@ const styles = StyleSheet.create({
   small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   date: { marginTop: 0, marginRight: 6 },
   amount: { ...interFont('700'), fontSize: 14 },
+  answerNote: { ...interFont('600'), marginTop: 8 },
   actions: {
     flexDirection: 'row',
     gap: 8,

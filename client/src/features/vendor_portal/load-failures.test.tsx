@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakeApiPerTest, renderAsVendor } from '@test/portal';
+import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
-import { portalVendor } from '@test/portal';
 
 import { _EarningsTab } from './earnings-tab';
 import { _ProfileTab } from './profile-tab';
