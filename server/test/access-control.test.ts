@@ -208,6 +208,13 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       ok: ['customerA'],
       notYours: ['customerB'],
     },
+    mine('/customer/event-plans', customers),
+    {
+      method: 'POST',
+      url: `/customer/event-plans/${A.planId}/delete`,
+      ok: ['customerA'],
+      notYours: ['customerB'],
+    },
     mine('/vendor/dashboard', vendors),
     mine('/vendor/bookings', vendors),
     mine('/vendor/services', vendors),

@@ -411,6 +411,7 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Message sent.': 'Ujumbe umetumwa.',
   'Chat cleared.': 'Mazungumzo yamefutwa.',
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
+  'Event plan deleted.': 'Mpango wa tukio umefutwa.',
   'Please select event type': 'Tafadhali chagua aina ya tukio',
   'Select at least one service': 'Chagua angalau huduma moja',
   'The event date must be a real day written YYYY-MM-DD.':

@@ -14,5 +14,18 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'You have {time} to answer': 'Umebakiwa na {time} kujibu',
   'Your time to answer is over; the request will be cancelled and refunded.':
     'Muda wako wa kujibu umekwisha; ombi litaghairiwa na malipo kurejeshwa.',
+  // My Event Plans
+  'My Event Plans': 'Mipango Yangu ya Matukio',
+  'New Plan': 'Mpango Mpya',
+  'No event plans yet': 'Bado hakuna mipango ya matukio',
+  'Plan an event and it will be kept here with its checklist.':
+    'Panga tukio nalo litahifadhiwa hapa pamoja na orodha yake ya kazi.',
+  'Event plan deleted.': 'Mpango wa tukio umefutwa.',
+  'The plan could not be deleted.': 'Mpango haukuweza kufutwa.',
+  'Delete this plan?': 'Ufute mpango huu?',
+  '"{name}" and its checklist will be deleted. This cannot be undone.':
+    '"{name}" na orodha yake ya kazi vitafutwa. Hili haliwezi kutenduliwa.',
+  '{done} of {total} tasks done': 'Kazi {done} kati ya {total} zimekamilika',
+  'Delete {name}': 'Futa {name}',
   // end of the walk's texts
 };
