@@ -27,5 +27,12 @@ export const walkTranslations: Readonly<Record<string, string>> = {
     '"{name}" na orodha yake ya kazi vitafutwa. Hili haliwezi kutenduliwa.',
   '{done} of {total} tasks done': 'Kazi {done} kati ya {total} zimekamilika',
   'Delete {name}': 'Futa {name}',
+  // The vendor's booking filter
+  'Showing: {status}': 'Inaonyesha: {status}',
+  'Show all bookings': 'Onyesha nafasi zote',
+  'No pending bookings': 'Hakuna nafasi zinazosubiri',
+  'No confirmed bookings': 'Hakuna nafasi zilizothibitishwa',
+  'No completed bookings': 'Hakuna nafasi zilizokamilika',
+  'No cancelled bookings': 'Hakuna nafasi zilizofutwa',
   // end of the walk's texts
 };

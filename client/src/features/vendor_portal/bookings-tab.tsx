@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
 import type { ApiResponse } from '@/core/api/api-client';
 import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
@@ -20,7 +21,7 @@ import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
-import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { canCompleteNow, isPaymentHeld, STATUS_FILTERS, statusFilter } from './booking-rules';
 import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
 import { vendorAnswerNote } from '@/features/bookings/answer-deadline';
 
@@ -89,6 +90,12 @@ function BookingsTab() {
     list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
   };
 
+  const _choose = (value: string) => {
+    filterNow.current = value;
+    setFilter(value);
+    list.setFilter(value);
+  };
+
   const _action = (id: number, action: VendorBookingAction) =>
     void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t);
   const confirm = useConfirmBookingAction(_action);
@@ -111,19 +118,30 @@ function BookingsTab() {
             label: t(f.label),
             selected: f.value === filter,
             testID: `bookings-filter-${f.label.toLowerCase()}`,
-            onPress: () => {
-              filterNow.current = f.value;
-              setFilter(f.value);
-              list.setFilter(f.value);
-            },
+            onPress: () => _choose(f.value),
           }))}
         />
+      ) : null}
+      {filter !== '' ? (
+        <View style={[styles.filterRow, { backgroundColor: palette.surface }]}>
+          <Chip
+            icon="filter-variant"
+            selected
+            onClose={() => _choose('')}
+            closeIcon="close"
+            closeIconAccessibilityLabel={t('Show all bookings')}
+            accessibilityLabel={t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+            testID="bookings-filter-chosen"
+          >
+            {t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+          </Chip>
+        </View>
       ) : null}
       <PagedListView
         list={list}
         testID="bookings"
         keyOf={(b) => String(asInt(b.id))}
-        empty={{ emoji: '📋', title: t('No bookings yet') }}
+        empty={{ emoji: '📋', title: t(statusFilter(filter).empty) }}
         renderItem={(item) => (
           <BookingCard
             booking={item}
@@ -298,6 +316,7 @@ const styles = StyleSheet.create({
   date: { marginTop: 0, marginRight: 6 },
   amount: { ...interFont('700'), fontSize: 14 },
   answerNote: { ...interFont('600'), marginTop: 8 },
+  filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   actions: {
     flexDirection: 'row',
     gap: 8,

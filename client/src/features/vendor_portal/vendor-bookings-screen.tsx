@@ -83,7 +83,7 @@ export function VendorBookingsScreen() {
           <ShimmerList count={5} rowHeight={100} />
         </View>
       ) : bookings.length === 0 ? (
-        <EmptyState emoji="📋" title={t('No bookings')} />
+        <EmptyState emoji="📋" title={t(STATUS_FILTERS[selected].empty)} />
       ) : (
         <FlatList
           data={bookings}
