@@ -412,6 +412,11 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Chat cleared.': 'Mazungumzo yamefutwa.',
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
   'Event plan deleted.': 'Mpango wa tukio umefutwa.',
+  'The name must be at most 100 characters.': 'Jina lisizidi herufi 100.',
+  'The phone number must be at most 30 characters.': 'Namba ya simu isizidi herufi 30.',
+  'The business name must be at most 120 characters.': 'Jina la biashara lisizidi herufi 120.',
+  'The city must be at most 80 characters.': 'Jina la mji lisizidi herufi 80.',
+  'The description must be at most 2,000 characters.': 'Maelezo yasizidi herufi 2,000.',
   'Please select event type': 'Tafadhali chagua aina ya tukio',
   'Select at least one service': 'Chagua angalau huduma moja',
   'The event date must be a real day written YYYY-MM-DD.':

@@ -26,6 +26,9 @@ import type { IconName } from '@/core/widgets/gradient-button';
 
 import { fetchProfile, updateBusinessProfile } from './api';
 
+/** The server's limits for the business profile's texts. */
+const PROFILE_LIMITS = { name: 100, business_name: 120, city: 80, description: 2000 } as const;
+
 interface LinkRow {
   title: string;
   tile: string;
@@ -118,8 +121,9 @@ function ProfileTab() {
     });
     if (!isMounted()) return;
     setSaving(false);
-    setEditing(false);
+    // A refused save keeps the form open with what was typed, so it can be corrected.
     if (response.success) {
+      setEditing(false);
       showSnack(t('Profile updated!'));
       void _load();
     } else {
@@ -223,6 +227,7 @@ function ProfileTab() {
                       value={name}
                       onChangeText={setName}
                       leadingIcon="account-outline"
+                      maxLength={PROFILE_LIMITS.name}
                       testID="profile-name"
                     />
                     <AppTextField
@@ -230,6 +235,7 @@ function ProfileTab() {
                       value={businessName}
                       onChangeText={setBusinessName}
                       leadingIcon="storefront-outline"
+                      maxLength={PROFILE_LIMITS.business_name}
                       testID="profile-business-name"
                     />
                     <AppTextField
@@ -237,6 +243,7 @@ function ProfileTab() {
                       value={city}
                       onChangeText={setCity}
                       leadingIcon="map-marker-outline"
+                      maxLength={PROFILE_LIMITS.city}
                       testID="profile-city"
                     />
                     <AppTextField
@@ -244,6 +251,7 @@ function ProfileTab() {
                       value={description}
                       onChangeText={setDescription}
                       numberOfLines={3}
+                      maxLength={PROFILE_LIMITS.description}
                       testID="profile-description"
                     />
                     <GradientButton
