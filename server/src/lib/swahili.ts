@@ -412,6 +412,9 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Chat cleared.': 'Mazungumzo yamefutwa.',
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
   'Event plan deleted.': 'Mpango wa tukio umefutwa.',
+  'A service needs a price above $0.00 unless its price is negotiable.':
+    'Huduma inahitaji bei zaidi ya $0.00 isipokuwa bei yake ni ya makubaliano.',
+  'Choose the service category from the list.': 'Chagua kundi la huduma kutoka kwenye orodha.',
   'The name must be at most 100 characters.': 'Jina lisizidi herufi 100.',
   'The phone number must be at most 30 characters.': 'Namba ya simu isizidi herufi 30.',
   'The business name must be at most 120 characters.': 'Jina la biashara lisizidi herufi 120.',

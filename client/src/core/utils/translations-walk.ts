@@ -34,5 +34,9 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'No confirmed bookings': 'Hakuna nafasi zilizothibitishwa',
   'No completed bookings': 'Hakuna nafasi zilizokamilika',
   'No cancelled bookings': 'Hakuna nafasi zilizofutwa',
+  // The service sheet
+  'Category *': 'Kundi *',
+  'Choose a category': 'Chagua kundi',
+  'Enter a price above 0, or choose negotiable': 'Weka bei zaidi ya 0, au chagua inajadilika',
   // end of the walk's texts
 };

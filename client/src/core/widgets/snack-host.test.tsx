@@ -25,6 +25,7 @@ describe('message bars', () => {
         fireEvent.press(await screen.findByTestId('services-empty-add'));
         fireEvent.changeText(screen.getByTestId('service-title'), 'x'.repeat(300));
         fireEvent.changeText(screen.getByTestId('service-price'), '100');
+        fireEvent.press(screen.getByTestId('service-category-hall'));
         fireEvent.press(screen.getByTestId('service-submit'));
       },
       message: 'The service title must be 1 to 120 characters.',

@@ -236,7 +236,7 @@ function ServiceCard({
             />
           </View>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {category ? t(category.label) : asString(service.category)}
+            {category ? t(category.label) : t('General')}
           </Text>
           <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
             {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
