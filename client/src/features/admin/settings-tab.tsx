@@ -28,6 +28,7 @@ import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { AdminUsersPanel } from './admin-users-panel';
 import { adminStyles } from './admin-parts';
 import { fetchSettings, saveSettings } from './api';
+import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 
 type SettingKey =
   | 'site_name'
@@ -223,6 +224,7 @@ export function SettingsTab() {
         <Section title={t('Admin Users')}>
           <AdminUsersPanel />
         </Section>
+        <ProfileSettings />
         <Pressable
           testID="settings-sign-out"
           accessibilityRole="button"

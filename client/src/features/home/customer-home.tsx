@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
 import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
 import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
+import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
 import { fetchNotifications } from '@/features/notifications/api';
@@ -213,10 +214,12 @@ interface GuestPromptProps {
   message: string;
   onSignIn: () => void;
   onRegister: () => void;
+  /** Drawn under the prompt (the guest's language and theme on the Profile tab). */
+  children?: ReactNode;
 }
 
 /** What a guest sees on a tab that needs an account. */
-function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromptProps) {
+function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: GuestPromptProps) {
   const theme = useThemeData();
   const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -269,6 +272,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
         <Text style={[styles.promptNote, { color: theme.palette.muted }]} allowFontScaling={false}>
           {t('Browse freely — sign in only when booking')}
         </Text>
+        {children ? <View style={styles.promptExtra}>{children}</View> : null}
       </View>
     </View>
   );
@@ -315,7 +319,9 @@ function ProfileTabView() {
       message="Sign in to manage your profile, view booking history and more."
       onSignIn={signIn}
       onRegister={register}
-    />
+    >
+      <ProfileSettings />
+    </GuestPrompt>
   );
 }
 
@@ -325,6 +331,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
+  promptExtra: { alignSelf: 'stretch' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
   items: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

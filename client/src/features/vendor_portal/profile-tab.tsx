@@ -24,6 +24,8 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { LoadError } from '@/core/widgets/load-states';
 import type { IconName } from '@/core/widgets/gradient-button';
 
+import { ProfileSettings } from '@/features/profile/account/profile-tiles';
+
 import { fetchProfile, updateBusinessProfile } from './api';
 
 /** The server's limits for the business profile's texts. */
@@ -302,6 +304,8 @@ function ProfileTab() {
               </Pressable>
             ))}
           </AppCard>
+
+          <ProfileSettings />
 
           <Button
             mode="outlined"
