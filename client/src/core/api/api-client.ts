@@ -37,6 +37,8 @@ export class ApiResponse {
     readonly success: boolean,
     readonly data: JsonValue | undefined,
     readonly message: string,
+    /** The HTTP status of a refused reply (404 tells "not there or not yours"); 0 without one. */
+    readonly httpStatus: number = 0,
   ) {
     Object.freeze(this);
   }
@@ -57,7 +59,8 @@ export class ApiResponse {
     } else if (error instanceof Error && error.message) {
       message = transportMessage(error.message);
     }
-    return new ApiResponse(false, undefined, message || transportMessage('Network error'));
+    const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0;
+    return new ApiResponse(false, undefined, message || transportMessage('Network error'), status);
   }
 }
 

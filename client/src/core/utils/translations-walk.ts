@@ -38,5 +38,10 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'Category *': 'Kundi *',
   'Choose a category': 'Chagua kundi',
   'Enter a price above 0, or choose negotiable': 'Weka bei zaidi ya 0, au chagua inajadilika',
+  // Chat
+  'Clear this conversation for you? The other side keeps it.':
+    'Ufute mazungumzo haya upande wako? Upande mwingine utaendelea kuyaona.',
+  'Conversation not found': 'Mazungumzo hayapatikani',
+  'This conversation does not exist or is not yours.': 'Mazungumzo haya hayapo au si yako.',
   // end of the walk's texts
 };

@@ -34,6 +34,7 @@ import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, sendMessage } from './api';
@@ -68,6 +69,8 @@ export function ChatRoomScreen() {
   const [booking, setBooking] = useState<Booking>({});
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
+  // Another customer's conversation (or none) answers 404: shown as such, not as an empty room.
+  const [missing, setMissing] = useState(false);
   // Message bars float above the input and the send button, not over them.
   const [inputBarHeight, setInputBarHeight] = useState(INPUT_BAR_HEIGHT);
   useSnackClearance(inputBarHeight);
@@ -171,6 +174,7 @@ export function ChatRoomScreen() {
   useEffect(() => {
     const request = isVendor ? fetchVendorBooking(bookingId) : fetchCustomerBooking(bookingId);
     void request.then((response) => {
+      if (isMounted() && !response.success && response.httpStatus === 404) setMissing(true);
       if (isMounted() && response.success && response.data != null) {
         setBooking(asRecord<Booking>(asRecord(response.data).booking));
       }
@@ -227,6 +231,19 @@ export function ChatRoomScreen() {
   const title = isVendor
     ? asString(booking.customer_name) || t('Customer')
     : asString(booking.business_name) || t('Vendor');
+
+  if (missing) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-missing">
+        <TopBar title={t('Chat')} back testID="chat-room-bar" />
+        <EmptyState
+          emoji={'\u{1F4AC}'}
+          title={t('Conversation not found')}
+          message={t('This conversation does not exist or is not yours.')}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-room">
@@ -335,7 +352,7 @@ export function ChatRoomScreen() {
           <Dialog.Title>{t('Clear Chat')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }}>
-              {t('Delete all messages in this conversation? This cannot be undone.')}
+              {t('Clear this conversation for you? The other side keeps it.')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
