@@ -20,6 +20,7 @@ import * as m004 from './migrations/004-checkout-links.ts';
 import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
+import * as m012 from './migrations/012-notification-subjects.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -38,6 +39,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005-saved-vendors-and-resets': m005,
   '006-request-expiry': m006,
   '007-notification-texts': m007,
+  '012-notification-subjects': m012,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
