@@ -43,5 +43,7 @@ export const walkTranslations: Readonly<Record<string, string>> = {
     'Ufute mazungumzo haya upande wako? Upande mwingine utaendelea kuyaona.',
   'Conversation not found': 'Mazungumzo hayapatikani',
   'This conversation does not exist or is not yours.': 'Mazungumzo haya hayapo au si yako.',
+  // Notifications
+  'Opens what it is about': 'Hufungua kile inachohusu',
   // end of the walk's texts
 };
