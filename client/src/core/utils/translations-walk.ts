@@ -15,7 +15,6 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'Your time to answer is over; the request will be cancelled and refunded.':
     'Muda wako wa kujibu umekwisha; ombi litaghairiwa na malipo kurejeshwa.',
   // My Event Plans
-  'My Event Plans': 'Mipango Yangu ya Matukio',
   'New Plan': 'Mpango Mpya',
   'No event plans yet': 'Bado hakuna mipango ya matukio',
   'Plan an event and it will be kept here with its checklist.':
@@ -45,5 +44,11 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'This conversation does not exist or is not yours.': 'Mazungumzo haya hayapo au si yako.',
   // Notifications
   'Opens what it is about': 'Hufungua kile inachohusu',
+  // The planner
+  'Enter the budget as a number, like 12,000': 'Weka bajeti kama namba, mfano 12,000',
+  'The budget can be at most $100,000,000': 'Bajeti isizidi $100,000,000',
+  '{type} Plan': 'Mpango wa {type}',
+  'Food & Catering': 'Chakula na Upishi',
+  '1 pending': '1 inasubiri',
   // end of the walk's texts
 };

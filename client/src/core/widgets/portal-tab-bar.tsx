@@ -49,8 +49,15 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
                 size={22}
                 color={isSelected ? colors.teal : PLAIN}
               />
+              {/* One line always, so a long label (Swahili's "Watoa Huduma") never lifts its
+                  icon: a smaller size where it would not fit the tab's width. */}
               <Text
-                style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
+                style={[
+                  styles.label,
+                  isSelected ? styles.labelSelected : styles.labelPlain,
+                  t(tab.label).length > LONG_LABEL ? styles.labelLong : null,
+                ]}
+                numberOfLines={1}
                 allowFontScaling={false}
               >
                 {t(tab.label)}
@@ -67,6 +74,8 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
 const PLAIN = withAlpha(colors.white, 0.7);
 
 const BAR_HEIGHT = 62;
+/** Labels longer than this are drawn smaller to stay on one line in a fifth of a phone's width. */
+const LONG_LABEL = 9;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
@@ -74,5 +83,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
   labelPlain: { color: PLAIN },
+  labelLong: { fontSize: 9.5, letterSpacing: -0.2 },
   labelSelected: { ...interFont('700'), color: colors.teal },
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -38,6 +38,13 @@ export function CustomerHome() {
   const appTheme = useAppTheme();
   const isMounted = useIsMounted();
   const [tab, setTab] = useState<number>(HomeTab.browse);
+  // The home takes no parameters; the router hands it those of the page opened above it by
+  // address (`/home?id=2` after the back arrow of `/home/event-plan/2`), so they are dropped.
+  const leaked = useLocalSearchParams();
+  useEffect(() => {
+    const names = Object.keys(leaked).filter((n) => leaked[n] !== undefined);
+    if (names.length > 0) router.setParams(Object.fromEntries(names.map((n) => [n, undefined])));
+  }, [leaked]);
   const [unreadNotifications, setUnreadNotifications] = useState(0);
   const [unreadMessages, setUnreadMessages] = useState(0);
 
