@@ -50,5 +50,12 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   '{type} Plan': 'Mpango wa {type}',
   'Food & Catering': 'Chakula na Upishi',
   '1 pending': '1 inasubiri',
+  // Administration
+  'Change the commission rate?': 'Ubadilishe kiwango cha kamisheni?',
+  'The rate becomes {rate}% and the 1 active vendor is notified.':
+    'Kiwango kinakuwa {rate}% na mtoa huduma 1 anayefanya kazi anaarifiwa.',
+  'The rate becomes {rate}% and all {n} active vendors are notified.':
+    'Kiwango kinakuwa {rate}% na watoa huduma wote {n} wanaofanya kazi wanaarifiwa.',
+  'Save and notify': 'Hifadhi na uarifu',
   // end of the walk's texts
 };

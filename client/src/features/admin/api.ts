@@ -64,3 +64,8 @@ export function createAdmin(body: {
 }): Promise<ApiResponse> {
   return ApiClient.post('/admin/users/create-admin', { data: body });
 }
+
+/** How many vendors are active: they are the ones a change of the commission rate notifies. */
+export function fetchActiveVendorCount(): Promise<ApiResponse> {
+  return ApiClient.get('/admin/vendors', { params: { status: 'active', page: 1, per_page: 1 } });
+}
