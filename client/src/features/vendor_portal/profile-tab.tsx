@@ -27,6 +27,10 @@ import type { IconName } from '@/core/widgets/gradient-button';
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 
 import { fetchProfile, updateBusinessProfile } from './api';
+import { PhotoManager } from './photo-manager';
+
+/** The most photos a business gallery holds (the server's own limit). */
+const GALLERY_LIMIT = 30;
 
 /** The server's limits for the business profile's texts. */
 const PROFILE_LIMITS = { name: 100, business_name: 120, city: 80, description: 2000 } as const;
@@ -280,6 +284,10 @@ function ProfileTab() {
               </AppCard>
             </>
           )}
+
+          <AppCard style={styles.card}>
+            <PhotoManager serviceId={null} limit={GALLERY_LIMIT} testID="gallery" />
+          </AppCard>
 
           <AppCard style={styles.card} padding={4}>
             {LINKS.map((link) => (
