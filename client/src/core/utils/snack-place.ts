@@ -34,11 +34,13 @@ export const snackPlace = {
     for (const height of clearances.values()) tallest = Math.max(tallest, height);
     return tallest;
   },
-  openSheetHost(): number {
-    const id = nextHost++;
+  /** A fresh id for a sheet's host; it takes over once opened. */
+  newHostId(): number {
+    return nextHost++;
+  },
+  openSheetHost(id: number): void {
     sheetHosts = [...sheetHosts, id];
     emit();
-    return id;
   },
   closeSheetHost(id: number): void {
     sheetHosts = sheetHosts.filter((host) => host !== id);

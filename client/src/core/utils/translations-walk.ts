@@ -57,5 +57,7 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'The rate becomes {rate}% and all {n} active vendors are notified.':
     'Kiwango kinakuwa {rate}% na watoa huduma wote {n} wanaofanya kazi wanaarifiwa.',
   'Save and notify': 'Hifadhi na uarifu',
+  '1 booking': 'nafasi 1',
+  '{title}: 1 booking': '{title}: nafasi 1',
   // end of the walk's texts
 };

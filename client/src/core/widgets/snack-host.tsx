@@ -24,15 +24,14 @@ export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
     snackPlace.clearance,
     snackPlace.clearance,
   );
-  const [hostId, setHostId] = useState(0);
+  const [hostId] = useState(() => (inSheet ? snackPlace.newHostId() : 0));
   useEffect(() => {
-    if (!inSheet) return;
-    const id = snackPlace.openSheetHost();
-    setHostId(id);
-    return () => snackPlace.closeSheetHost(id);
-  }, [inSheet]);
+    if (hostId === 0) return;
+    snackPlace.openSheetHost(hostId);
+    return () => snackPlace.closeSheetHost(hostId);
+  }, [hostId]);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  if (!snack || (inSheet ? hostId === 0 || hostId !== active : active !== 0)) return null;
+  if (!snack || (inSheet ? hostId !== active : active !== 0)) return null;
   return (
     <Snackbar
       key={snack.id}

@@ -233,7 +233,8 @@ function _qa({ label, color, route }: QuickAction, shown: string, tint: (c: stri
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
-        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.2) },
+        // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
+        { backgroundColor: withAlpha(tint(color), 0.12), borderColor: withAlpha(tint(color), 0.3) },
       ]}
     >
       <Text

@@ -130,17 +130,23 @@ export function VendorAnalyticsScreen() {
                       {asString(s.title)}
                     </Text>
                     <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-                      {t('{n} bookings', { n: asString(s.bookings) })}
+                      {asNumber(s.bookings) === 1
+                        ? t('1 booking')
+                        : t('{n} bookings', { n: asString(s.bookings) })}
                     </Text>
                   </View>
                   <View
-                    style={styles.track}
+                    style={[styles.track, { backgroundColor: palette.border }]}
                     accessible
                     accessibilityRole="progressbar"
-                    accessibilityLabel={t('{title}: {n} bookings', {
-                      title: asString(s.title),
-                      n: asString(s.bookings),
-                    })}
+                    accessibilityLabel={
+                      asNumber(s.bookings) === 1
+                        ? t('{title}: 1 booking', { title: asString(s.title) })
+                        : t('{title}: {n} bookings', {
+                            title: asString(s.title),
+                            n: asString(s.bookings),
+                          })
+                    }
                     accessibilityValue={{ min: 0, max: 100, now: Math.round(fills[i] * 100) }}
                   >
                     <View
@@ -250,7 +256,8 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
         data={sections.map((s, i) => ({
           value: Math.max(0, s.count),
           color: RING_PALETTE[i % RING_PALETTE.length],
-          text: s.label,
+          // A label on a thin slice would overlap its neighbours; the spoken label keeps them all.
+          text: Math.max(0, s.count) / total >= MIN_LABELLED_SHARE ? s.label : '',
         }))}
         radius={100}
         innerRadius={30}
@@ -271,6 +278,8 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
 }
 
 const ringLabelFont = interFont('700');
+/** Slices smaller than this share of the ring carry no label. */
+const MIN_LABELLED_SHARE = 0.12;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
