@@ -1,8 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
-import { darkPalette } from '@/core/theme/colors';
-import { withAlpha } from '@/core/theme/colors';
+import { darkPalette, withAlpha } from '@/core/theme/colors';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
