@@ -22,6 +22,7 @@ const FILTERS = [
   { label: 'All', value: '' },
   { label: 'Pending', value: 'pending' },
   { label: 'Confirmed', value: 'confirmed' },
+  { label: 'In Progress', value: 'in_progress' },
   { label: 'Completed', value: 'completed' },
   { label: 'Cancelled', value: 'cancelled' },
   { label: 'Disputed', value: 'disputed' },

@@ -25,6 +25,7 @@ const FILTERS = [
   { label: 'Pending Approval', value: 'pending' },
   { label: 'Active', value: 'active' },
   { label: 'Suspended', value: 'suspended' },
+  { label: 'Rejected', value: 'rejected' },
 ] as const;
 
 type CardAction = VendorAction | 'reinstate' | 'delete';
