@@ -246,6 +246,19 @@ test('every route answers only its rightful callers and leaks nothing', async (t
     },
     {
       method: 'POST',
+      url: `/vendor/reviews/${A.reviewId}/reply/edit`,
+      body: { reply: 'Thanks again' },
+      ok: ['vendorA'],
+      notYours: ['vendorB'],
+    },
+    {
+      method: 'POST',
+      url: `/vendor/reviews/${A.reviewId}/reply/delete`,
+      ok: ['vendorA'],
+      notYours: ['vendorB'],
+    },
+    {
+      method: 'POST',
       url: '/vendor/services',
       body: { title: 'New', price: 10, price_type: 'fixed', is_active: true },
       ok: vendors,

@@ -604,3 +604,42 @@ test('a service cannot go live at $0.00 unless negotiable, nor with an unknown c
   assert.equal(list.find((s) => s.id === fixed.id)?.price, 100);
   assert.equal(list.find((s) => s.id === negotiable.id)?.price_type, 'negotiable');
 });
+
+test('a reply can be edited and removed by its vendor, then given again', async (t) => {
+  const built = await build(t);
+  const v = await signedIn(built, { role: 'vendor' });
+  const c = await signedIn(built, { role: 'customer' });
+  const serviceId = await addService(built.db, v.user.vendorId!);
+  const bookingId = await addBooking(built.db, {
+    vendorId: v.user.vendorId!,
+    customerId: c.user.id,
+    serviceId,
+    event_date: daysFromToday(-3),
+    status: 'completed',
+    payment_status: 'paid',
+  });
+  const reviewId = await addReview(built.db, {
+    bookingId,
+    vendorId: v.user.vendorId!,
+    customerId: c.user.id,
+  });
+  const reply = (action: string, payload: unknown = {}) =>
+    v.as.post(`/vendor/reviews/${reviewId}/reply${action}`, payload);
+
+  assert.equal((await reply('/edit', { reply: 'Early' })).statusCode, 409);
+  assert.equal((await reply('', { reply: 'Thanks!' })).statusCode, 200);
+  const edited = await reply('/edit', { reply: '  Thank you, Amina!  ' });
+  assert.equal(edited.statusCode, 200, edited.body);
+  assert.equal(body(edited).data.review.vendor_reply, 'Thank you, Amina!');
+  for (const [payload, status] of [
+    [{ reply: '   ' }, 400],
+    [{ reply: 'x'.repeat(2001) }, 400],
+  ] as const) {
+    assert.equal((await reply('/edit', payload)).statusCode, status);
+  }
+  const removed = await reply('/delete');
+  assert.equal(removed.statusCode, 200);
+  assert.ok(!body(removed).data.review.vendor_reply);
+  assert.equal((await reply('/delete')).statusCode, 409);
+  assert.equal((await reply('', { reply: 'Again' })).statusCode, 200);
+});

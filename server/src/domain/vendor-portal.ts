@@ -134,3 +134,28 @@ export async function replyToReview(db: Db, vendorId: number, reviewId: number, 
     return reviews.view(reviewId);
   });
 }
+
+/**
+ * Edits the reply the vendor gave to one of its reviews, or removes it with `text` null (the
+ * review may then be answered again). Nothing is sent to the customer: the reply was announced.
+ */
+export async function changeReviewReply(
+  db: Db,
+  vendorId: number,
+  reviewId: number,
+  text: string | null,
+) {
+  const reply = text === null ? null : text.trim();
+  if (reply !== null && reply.length < 1) throw invalid('Write a reply first.');
+  if (reply !== null && reply.length > REPLY_MAX) {
+    throw invalid('The reply must be at most {max} characters.', { max: REPLY_MAX });
+  }
+  return db.transaction().execute(async (trx) => {
+    const reviews = createReviewRepository(trx);
+    if (!(await reviews.changeReply(vendorId, reviewId, reply))) {
+      if (!(await reviews.isVendorsOwn(vendorId, reviewId))) throw notFound('Review not found.');
+      throw conflict('This review has no reply to change.');
+    }
+    return reviews.view(reviewId);
+  });
+}

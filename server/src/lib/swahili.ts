@@ -412,6 +412,9 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Chat cleared.': 'Mazungumzo yamefutwa.',
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
   'Event plan deleted.': 'Mpango wa tukio umefutwa.',
+  'Reply updated.': 'Jibu limesasishwa.',
+  'Reply removed.': 'Jibu limeondolewa.',
+  'This review has no reply to change.': 'Maoni haya hayana jibu la kubadilisha.',
   'A service needs a price above $0.00 unless its price is negotiable.':
     'Huduma inahitaji bei zaidi ya $0.00 isipokuwa bei yake ni ya makubaliano.',
   'Choose the service category from the list.': 'Chagua kundi la huduma kutoka kwenye orodha.',
