@@ -59,5 +59,10 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'Save and notify': 'Hifadhi na uarifu',
   '1 booking': 'nafasi 1',
   '{title}: 1 booking': '{title}: nafasi 1',
+  // Review replies
+  Remove: 'Ondoa',
+  'Reply updated!': 'Jibu limesasishwa!',
+  'Reply removed.': 'Jibu limeondolewa.',
+  'The reply could not be removed.': 'Jibu halikuweza kuondolewa.',
   // end of the walk's texts
 };
