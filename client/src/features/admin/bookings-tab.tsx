@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecordList, asString, type Booking } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
@@ -132,11 +132,8 @@ function BookingAdminCard({
         <Text style={[styles.caption, { color: palette.body }]} allowFontScaling={false}>
           {t('Override:')}
         </Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.pills}
-        >
+        {/* The pills wrap rather than scroll: a row that scrolled hid its last pill off-screen. */}
+        <View style={styles.pills} testID={`override-pills-${id}`}>
           {OVERRIDE_STATUSES.map((status) => (
             <ActionPill
               key={status}
@@ -146,7 +143,7 @@ function BookingAdminCard({
               testID={`override-${status}-${id}`}
             />
           ))}
-        </ScrollView>
+        </View>
       </View>
     </View>
   );
@@ -168,5 +165,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   caption: { ...interFont('600'), fontSize: 12 },
-  pills: { gap: 8 },
+  pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
