@@ -413,6 +413,7 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
   'Event plan deleted.': 'Mpango wa tukio umefutwa.',
   'Reply updated.': 'Jibu limesasishwa.',
+  'The search must be at most 100 characters.': 'Utafutaji usizidi herufi 100.',
   'Reply removed.': 'Jibu limeondolewa.',
   'This review has no reply to change.': 'Maoni haya hayana jibu la kubadilisha.',
   'A service needs a price above $0.00 unless its price is negotiable.':
