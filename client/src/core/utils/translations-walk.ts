@@ -64,5 +64,7 @@ export const walkTranslations: Readonly<Record<string, string>> = {
   'Reply updated!': 'Jibu limesasishwa!',
   'Reply removed.': 'Jibu limeondolewa.',
   'The reply could not be removed.': 'Jibu halikuweza kuondolewa.',
+  'Search by name or e-mail': 'Tafuta kwa jina au barua pepe',
+  'Search by reference or customer': 'Tafuta kwa namba ya nafasi au mteja',
   // end of the walk's texts
 };

@@ -30,4 +30,21 @@ describe('the administrator’s list filters', () => {
       );
     },
   );
+
+  it.each([
+    ['vendors', <VendorsTab key="v" />, '/admin/vendors', 'active'],
+    ['bookings', <BookingsTab key="b" />, '/admin/bookings', 'confirmed'],
+  ])('search the %s list, keeping the status chosen', async (name, ui, path, status) => {
+    api.onGet(path).reply(...api.ok([]));
+    renderScreen(ui);
+    const asked = () => api.history.get.filter((r) => r.url === path).map((r) => r.params);
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    expect(asked()[0]).not.toHaveProperty('q');
+    fireEvent.changeText(screen.getByTestId(`${name}-search`), '  Bahari  ');
+    fireEvent(screen.getByTestId(`${name}-search`), 'submitEditing');
+    await waitFor(() => expect(asked().at(-1)).toMatchObject({ status: '', q: 'Bahari' }));
+    fireEvent.press(screen.getByTestId(`${name}-filter`));
+    fireEvent.press(await screen.findByTestId(`${name}-filter-${status}`));
+    await waitFor(() => expect(asked().at(-1)).toMatchObject({ status, q: 'Bahari' }));
+  });
 });

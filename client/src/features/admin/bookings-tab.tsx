@@ -13,6 +13,7 @@ import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
+import { useListSearch } from './list-search';
 import { adminStyles, FilterMenu, useConfirm } from './admin-parts';
 import { fetchAdminBookings, overrideBookingStatus } from './api';
 
@@ -38,6 +39,11 @@ export function BookingsTab() {
   const palette = usePalette();
   const t = useT();
   const list = usePagedList(fetchAdminBookings, pickBookings, BOOKINGS_PER_PAGE);
+  const search = useListSearch(
+    list.setFilter,
+    'Search by reference or customer',
+    'bookings-search',
+  );
   const [dialog, ask] = useConfirm();
 
   const run = useRecordAction(list.reload);
@@ -68,8 +74,9 @@ export function BookingsTab() {
       testID="admin-bookings"
     >
       <PortalBar title={t('Bookings')}>
-        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="bookings-filter" />
+        <FilterMenu entries={FILTERS} onChoose={search.chooseStatus} testID="bookings-filter" />
       </PortalBar>
+      {search.box}
       <PagedListView
         list={list}
         testID="bookings"

@@ -15,6 +15,7 @@ import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
+import { useListSearch } from './list-search';
 import { adminStyles, FilterMenu, useConfirm, type ConfirmRequest } from './admin-parts';
 import { deleteUser, fetchAdminVendors, postVendorAction, type VendorAction } from './api';
 
@@ -37,6 +38,7 @@ export function VendorsTab() {
   const palette = usePalette();
   const t = useT();
   const list = usePagedList(fetchAdminVendors, pickVendors, VENDORS_PER_PAGE);
+  const search = useListSearch(list.setFilter, 'Search by name or e-mail', 'vendors-search');
   const [dialog, ask] = useConfirm();
 
   const run = useRecordAction(list.reload);
@@ -63,8 +65,9 @@ export function VendorsTab() {
       testID="admin-vendors"
     >
       <PortalBar title={t('Vendor Management')}>
-        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="vendors-filter" />
+        <FilterMenu entries={FILTERS} onChoose={search.chooseStatus} testID="vendors-filter" />
       </PortalBar>
+      {search.box}
       <PagedListView
         list={list}
         testID="vendors"
