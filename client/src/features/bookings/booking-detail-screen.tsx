@@ -139,6 +139,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const _vendorAction = async (action: VendorBookingAction) => {
     if (id === null) return;
     const response = await vendorBookingAction(id, action);
+    if (response.success) dataChanges.mark('bookings');
     if (!isMounted()) return;
     if (response.success) {
       if (response.message) showSnack(response.message);

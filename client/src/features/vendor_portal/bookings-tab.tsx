@@ -11,6 +11,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -55,6 +56,7 @@ export async function runBookingAction(
   }
   if (!isMounted()) return;
   if (response.success) {
+    dataChanges.mark('bookings');
     showSnack(response.message || t('Booking updated.'));
     done(response);
   } else {
