@@ -511,7 +511,7 @@ test('administrators search vendors by name or e-mail and bookings by reference 
   }
   assert.deepEqual(await vendorsFor('0%_'), []);
   const res = await admin.as.get('/admin/vendors', { q: 'kilima', status: 'active' });
-  assert.equal(body(res).meta.total, 1);
+  assert.equal(body(res).meta?.total, 1);
 
   const bookingsFor = async (q: string) =>
     (body(await admin.as.get('/admin/bookings', { q })).data as { id: number }[]).map((b) => b.id);
