@@ -23,6 +23,7 @@ import * as m007 from './migrations/007-notification-texts.ts';
 import * as m008 from './migrations/008-checkout-link-tokens.ts';
 import * as m009 from './migrations/009-vendor-photos.ts';
 import * as m010 from './migrations/010-mail-outbox.ts';
+import * as m012 from './migrations/012-notification-subjects.ts';
 import * as m013 from './migrations/013-money-ledger.ts';
 import type { Database } from './schema.ts';
 
@@ -45,6 +46,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '008-checkout-link-tokens': m008,
   '009-vendor-photos': m009,
   '010-mail-outbox': m010,
+  '012-notification-subjects': m012,
   '013-money-ledger': m013,
 };
 

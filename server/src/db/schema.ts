@@ -189,6 +189,8 @@ export interface NotificationsTable {
   created_at: Timestamp;
   /** JSON `{title, body}`, each `{text, values?}`: the texts for readers in other languages. */
   template: string | null;
+  /** The booking the notification is about, when it is about one. */
+  booking_id: number | null;
 }
 
 /** One conversation per booking: messages are keyed by the booking. */

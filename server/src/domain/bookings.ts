@@ -434,6 +434,8 @@ async function insertBooking(
       service: service.title,
       event: { text: eventType },
       date: { date: input.event_date },
+      // Not shown in the text; it names the booking the notice opens.
+      ref: booking.booking_ref,
     }),
   );
   return booking;

@@ -9,7 +9,7 @@ import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
 import { lockBooking } from './bookings.ts';
 import { moneyOnPayment } from './booking-money.ts';
 import { conflict, notFound } from './errors.ts';
-import { answerDeadline } from './request-expiry.ts';
+import { answerDeadline, requestExpiryHours } from './request-expiry.ts';
 import { mailRequestPaid } from '../mail/events.ts';
 
 /**
@@ -84,6 +84,7 @@ export async function recordPayment(
     feeCents: 0,
   },
 ): Promise<{ outcome: PayOutcome; booking: Booking }> {
+  const hoursToAnswer = await requestExpiryHours(trx);
   const updated = await createBookingRepository(trx).recordHeldPayment(
     booking,
     providerName,
@@ -108,10 +109,13 @@ export async function recordPayment(
     booking.vendor_id,
     'payment',
     'Booking paid',
-    localText('Booking {ref} for {date} is paid and waits for your answer.', {
-      ref: booking.booking_ref,
-      date: { date: booking.event_date },
-    }),
+    // The vendor learns the deadline here, not only when the request has already expired.
+    localText(
+      hoursToAnswer === 1
+        ? 'Booking {ref} for {date} is paid and waits for your answer: you have 1 hour to accept or reject it.'
+        : 'Booking {ref} for {date} is paid and waits for your answer: you have {hours} hours to accept or reject it.',
+      { ref: booking.booking_ref, date: { date: booking.event_date }, hours: hoursToAnswer },
+    ),
   );
   await mailRequestPaid(trx, updated);
   return { outcome: 'paid', booking: updated };

@@ -300,6 +300,10 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Booking paid': 'Nafasi imelipiwa',
   'Booking {ref} for {date} is paid and waits for your answer.':
     'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako.',
+  'Booking {ref} for {date} is paid and waits for your answer: you have 1 hour to accept or reject it.':
+    'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako: una saa 1 kuikubali au kuikataa.',
+  'Booking {ref} for {date} is paid and waits for your answer: you have {hours} hours to accept or reject it.':
+    'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako: una saa {hours} kuikubali au kuikataa.',
   'New vendor application': 'Ombi jipya la mtoa huduma',
   '{name} ({type}, {city}) applied to join as a vendor.':
     '{name} ({type}, {city}) ameomba kujiunga kama mtoa huduma.',
@@ -411,6 +415,19 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Message sent.': 'Ujumbe umetumwa.',
   'Chat cleared.': 'Mazungumzo yamefutwa.',
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
+  'Event plan deleted.': 'Mpango wa tukio umefutwa.',
+  'Reply updated.': 'Jibu limesasishwa.',
+  'The search must be at most 100 characters.': 'Utafutaji usizidi herufi 100.',
+  'Reply removed.': 'Jibu limeondolewa.',
+  'This review has no reply to change.': 'Maoni haya hayana jibu la kubadilisha.',
+  'A service needs a price above $0.00 unless its price is negotiable.':
+    'Huduma inahitaji bei zaidi ya $0.00 isipokuwa bei yake ni ya makubaliano.',
+  'Choose the service category from the list.': 'Chagua kundi la huduma kutoka kwenye orodha.',
+  'The name must be at most 100 characters.': 'Jina lisizidi herufi 100.',
+  'The phone number must be at most 30 characters.': 'Namba ya simu isizidi herufi 30.',
+  'The business name must be at most 120 characters.': 'Jina la biashara lisizidi herufi 120.',
+  'The city must be at most 80 characters.': 'Jina la mji lisizidi herufi 80.',
+  'The description must be at most 2,000 characters.': 'Maelezo yasizidi herufi 2,000.',
   'Please select event type': 'Tafadhali chagua aina ya tukio',
   'Select at least one service': 'Chagua angalau huduma moja',
   'The event date must be a real day written YYYY-MM-DD.':

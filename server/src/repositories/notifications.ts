@@ -12,7 +12,7 @@ export const LIST_LIMIT = 50;
 const newest = hotQuery((db, p: { userId: number }) =>
   db
     .selectFrom('notifications')
-    .select(['id', 'type', 'title', 'body', 'is_read', 'created_at', 'template'])
+    .select(['id', 'type', 'title', 'body', 'is_read', 'created_at', 'template', 'booking_id'])
     .where('user_id', '=', p.userId)
     .orderBy('id', 'desc')
     .limit(LIST_LIMIT),
@@ -200,6 +200,7 @@ function shownNotification(
     is_read: number;
     created_at: string;
     template: string | null;
+    booking_id: number | null;
   },
   lang: Language,
 ) {
@@ -231,6 +232,21 @@ export function storedTexts(title: NotificationText, body: NotificationText) {
     body: render('en', body),
     template: JSON.stringify(texts),
   };
+}
+
+/**
+ * The booking a notice is about: every notice about a booking names it by its reference (`ref`),
+ * so the reference, unique and indexed, finds it without each caller passing the id along.
+ */
+async function bookingNamedIn(db: Db, body: NotificationText): Promise<number | null> {
+  const ref = typeof body === 'string' ? undefined : body.values?.ref;
+  if (typeof ref !== 'string' || ref === '') return null;
+  const row = await db
+    .selectFrom('bookings')
+    .select('id')
+    .where('booking_ref', '=', ref)
+    .executeTakeFirst();
+  return row?.id ?? null;
 }
 
 /** The same notification to every active vendor, in one statement. */
@@ -283,10 +299,20 @@ export async function notifyAll(
   if (userIds.length === 0) return;
   const created_at = nowIso();
   const { title, body, template } = storedTexts(titleText, bodyText);
+  const booking_id = await bookingNamedIn(db, bodyText);
   await db
     .insertInto('notifications')
     .values(
-      userIds.map((user_id) => ({ user_id, type, title, body, is_read: 0, created_at, template })),
+      userIds.map((user_id) => ({
+        user_id,
+        type,
+        title,
+        body,
+        is_read: 0,
+        created_at,
+        template,
+        booking_id,
+      })),
     )
     .execute();
 }

@@ -34,8 +34,8 @@ export const DEMO_SETTINGS: Record<string, string> = {
   site_phone: '+255 700 000 000',
   commission_rate: '10',
   grace_period_days: '7',
-  subscription_monthly: '29',
-  subscription_yearly: '299',
+  subscription_monthly: '2999',
+  subscription_yearly: '29999',
 };
 
 export interface DemoSeedResult extends SeededUsers {

@@ -1,8 +1,11 @@
+import { walkTranslations } from './translations-walk';
+
 /**
  * Interface texts added after the first table, English → Swahili, grouped by area so that each
  * area grows its own block.
  */
 export const addedTranslations: Readonly<Record<string, string>> = {
+  ...walkTranslations,
   // Accounts
   'Min 8 characters': 'Angalau herufi 8',
   'If an account exists, we sent a link.': 'Ikiwa akaunti ipo, tumetuma kiungo.',

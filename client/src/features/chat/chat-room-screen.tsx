@@ -30,9 +30,11 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
+import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, sendMessage } from './api';
@@ -67,6 +69,11 @@ export function ChatRoomScreen() {
   const [booking, setBooking] = useState<Booking>({});
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
+  // Another customer's conversation (or none) answers 404: shown as such, not as an empty room.
+  const [missing, setMissing] = useState(false);
+  // Message bars float above the input and the send button, not over them.
+  const [inputBarHeight, setInputBarHeight] = useState(INPUT_BAR_HEIGHT);
+  useSnackClearance(inputBarHeight);
 
   const seen = useRef(new Set<number>());
   const lastId = useRef(0);
@@ -167,6 +174,7 @@ export function ChatRoomScreen() {
   useEffect(() => {
     const request = isVendor ? fetchVendorBooking(bookingId) : fetchCustomerBooking(bookingId);
     void request.then((response) => {
+      if (isMounted() && !response.success && response.httpStatus === 404) setMissing(true);
       if (isMounted() && response.success && response.data != null) {
         setBooking(asRecord<Booking>(asRecord(response.data).booking));
       }
@@ -224,6 +232,19 @@ export function ChatRoomScreen() {
     ? asString(booking.customer_name) || t('Customer')
     : asString(booking.business_name) || t('Vendor');
 
+  if (missing) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-missing">
+        <TopBar title={t('Chat')} back testID="chat-room-bar" />
+        <EmptyState
+          emoji={'\u{1F4AC}'}
+          title={t('Conversation not found')}
+          message={t('This conversation does not exist or is not yours.')}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-room">
       <TopBar
@@ -278,7 +299,10 @@ export function ChatRoomScreen() {
             keyboardShouldPersistTaps="handled"
           />
         )}
-        <View style={[styles.inputBar, { backgroundColor: palette.surface }]}>
+        <View
+          style={[styles.inputBar, { backgroundColor: palette.surface }]}
+          onLayout={(e) => setInputBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
           <TextInput
             testID="chat-input"
             style={[
@@ -328,7 +352,7 @@ export function ChatRoomScreen() {
           <Dialog.Title>{t('Clear Chat')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }}>
-              {t('Delete all messages in this conversation? This cannot be undone.')}
+              {t('Clear this conversation for you? The other side keeps it.')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -352,6 +376,9 @@ export function ChatRoomScreen() {
     </View>
   );
 }
+
+/** The input bar's height with one line typed, until it is measured. */
+const INPUT_BAR_HEIGHT = 66;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

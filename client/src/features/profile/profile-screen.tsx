@@ -103,7 +103,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
             key: 'plans',
             icon: 'clipboard-list-outline',
             label: t('Event Plans'),
-            href: '/home/event-builder',
+            href: '/home/event-plans',
           },
           {
             key: 'saved',
