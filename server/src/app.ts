@@ -40,6 +40,8 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
+import { LiveHub, type LiveOptions } from './live/hub.ts';
+import liveRoutes from './routes/live.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,6 +50,8 @@ declare module 'fastify' {
     /** Present only under VELMORA_TEST_CLOCK: lets browser tests move the sweep's clock ahead. */
     testClock: MovableClock | null;
     expirySweep: ExpirySweep;
+    /** The live update streams this process holds. */
+    live: LiveHub;
   }
 }
 
@@ -67,6 +71,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
   mailer?: Mailer;
+  /** Timings of the live update streams (tests shorten them). */
+  live?: LiveOptions;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -94,6 +100,7 @@ export async function buildApp({
   clock,
   checkAnswers,
   mailer,
+  live,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -171,6 +178,12 @@ export async function buildApp({
   await app.register(vendorRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
+  const hub = new LiveHub(db, app.log, live);
+  app.decorate('live', hub);
+  app.addHook('onReady', () => hub.start());
+  // Before the server stops taking connections: open streams would otherwise hold it open.
+  app.addHook('preClose', () => hub.close());
+  await app.register(liveRoutes, { ...api, hub });
   await app.register(async (forms) => {
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);

@@ -20,6 +20,7 @@ import * as m004 from './migrations/004-checkout-links.ts';
 import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
+import * as m011 from './migrations/011-live-events.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -38,6 +39,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005-saved-vendors-and-resets': m005,
   '006-request-expiry': m006,
   '007-notification-texts': m007,
+  '011-live-events': m011,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
@@ -67,6 +69,7 @@ export function createDb(
     });
     pool.on('connect', useNamedStatements);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
     // A schema named in the URL (`?options=-c search_path=app`) keeps the migrator's own tables
     // there too; it otherwise finds them in whichever schema has them.
     const schema = options.schema ?? searchPathOf(config.databaseUrl);
@@ -87,6 +90,16 @@ export function createDb(
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
   sqliteHandles.set(db, handle);
   return db;
+}
+
+const pgPools = new WeakMap<Db, pg.Pool>();
+
+/**
+ * A connection of the database's own pool kept out of it for good (with the same settings and
+ * schema), for LISTEN; null on SQLite. The caller releases it when done.
+ */
+export function dedicatedConnection(db: Db): Promise<pg.PoolClient> | null {
+  return pgPools.get(db)?.connect() ?? null;
 }
 
 type SqliteHandle = SqliteDatabase & { readonly inTransaction: boolean };

@@ -27,6 +27,7 @@ export interface Database {
   checkout_links: CheckoutLinksTable;
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
+  live_events: LiveEventsTable;
 }
 
 type Id = Generated<number>;
@@ -323,4 +324,14 @@ export interface LoginThrottleTable {
   failures: number;
   /** End of the current window, epoch milliseconds. */
   reset_at: number;
+}
+
+/** A live update for one user, kept for a few minutes so a reconnecting stream can catch up. */
+export interface LiveEventsTable {
+  id: Id;
+  user_id: number;
+  type: string;
+  /** The event's JSON text. */
+  data: string;
+  created_at: Timestamp;
 }

@@ -497,4 +497,6 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Share the programme and music preferences': 'Shiriki ratiba na muziki unaopendelea',
   'Hire the event planner': 'Ajiri mpangaji wa matukio',
   'Hand over the budget and vendor list': 'Kabidhi bajeti na orodha ya watoa huduma',
+  // Live updates.
+  'Live updates are not available right now.': 'Taarifa za papo hapo hazipatikani kwa sasa.',
 };

@@ -5,6 +5,7 @@ import { render, type Language, type LocalText } from '../lib/language.ts';
 import { nowIso } from '../lib/time.ts';
 import { unreadMessagesQuery, type Participant } from './chat.ts';
 import { hotQuery } from './compiled.ts';
+import { raiseLive } from './live-events.ts';
 
 /** The newest this many notifications are listed. */
 export const LIST_LIMIT = 50;
@@ -289,6 +290,7 @@ export async function notifyAll(
       userIds.map((user_id) => ({ user_id, type, title, body, is_read: 0, created_at, template })),
     )
     .execute();
+  await raiseLive(db, userIds, 'notification', { type });
 }
 
 /** Notifies the user behind a vendor; a vendor row gone meanwhile leaves nobody to tell. */
@@ -315,4 +317,5 @@ export async function markAllRead(db: Db, userId: number): Promise<void> {
     .where('user_id', '=', userId)
     .where('is_read', '=', 0)
     .execute();
+  await raiseLive(db, [userId], 'unread', {});
 }
