@@ -393,4 +393,7 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   '{n} out of 5 stars': 'Nyota {n} kati ya 5',
   selected: 'imechaguliwa',
   disabled: 'haipatikani',
+  // Live updates: read receipts under one's own messages
+  Sent: 'Imetumwa',
+  Seen: 'Imeonekana',
 };

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -80,6 +81,8 @@ export function NotificationsScreen() {
     };
     void first();
   }, [_fetch]);
+  // A notification arriving while the list is open joins it.
+  useLiveReload(['notification'], () => void _fetch());
 
   const refresh = (
     <RefreshControl

@@ -12,6 +12,7 @@ import {
   type JsonRecord,
   type Vendor,
 } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { categoryFor } from '@/core/theme/categories';
@@ -61,27 +62,32 @@ function DashboardTab() {
   const [upcoming, setUpcoming] = useState<Booking[]>([]);
   const [recent, setRecent] = useState<Booking[]>([]);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const response = await fetchVendorDashboard();
-    if (!isMounted()) return;
-    try {
-      const data = response.data;
-      if (response.success && data !== undefined && data !== null) {
-        if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
-        setVendor({ ...asRecord<Vendor>(data.vendor) });
-        setEarnings({ ...asRecord(data.earnings) });
-        setUpcoming(asRecordList<Booking>(data.upcoming_events));
-        setRecent(asRecordList<Booking>(data.recent_bookings));
-      } else {
-        setError(response.message || t('Could not load dashboard.'));
+  const _load = useCallback(
+    async (quiet = false) => {
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
       }
-    } catch {
-      setError(t('Network error. Pull down to retry.'));
-    }
-    setLoading(false);
-  }, [isMounted, t]);
+      const response = await fetchVendorDashboard();
+      if (!isMounted()) return;
+      try {
+        const data = response.data;
+        if (response.success && data !== undefined && data !== null) {
+          if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
+          setVendor({ ...asRecord<Vendor>(data.vendor) });
+          setEarnings({ ...asRecord(data.earnings) });
+          setUpcoming(asRecordList<Booking>(data.upcoming_events));
+          setRecent(asRecordList<Booking>(data.recent_bookings));
+        } else {
+          setError(response.message || t('Could not load dashboard.'));
+        }
+      } catch {
+        setError(t('Network error. Pull down to retry.'));
+      }
+      setLoading(false);
+    },
+    [isMounted, t],
+  );
 
   useEffect(() => {
     const first = async () => {
@@ -89,6 +95,8 @@ function DashboardTab() {
     };
     void first();
   }, [_load]);
+  // The figures and lists follow each booking change without a reload by hand.
+  useLiveReload(['booking'], () => void _load(true));
 
   const category = categoryFor(asString(vendor.vendor_type));
   const title = asString(vendor.business_name) || asString(auth.user?.name) || t('Dashboard');
