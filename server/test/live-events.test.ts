@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { createDb, createTestDb, type Db } from '../src/db/index.ts';
 import { daysFromToday } from '../src/lib/time.ts';
+import { raiseLive } from '../src/repositories/live-events.ts';
 import { engine, signedIn, testConfig, type Built } from './helpers.ts';
 import { addBooking, addService } from './portal-fixtures.ts';
 
@@ -173,6 +174,19 @@ test('a revoked session ends its stream, by sign-out or by any other road', asyn
   assert.equal((await signedOut.next())?.event, 'revoked');
   assert.equal(await signedOut.next(), null, 'the stream has ended');
 
+  // A vendor put on hold by an administrator keeps no stream either.
+  const held = await pair(built);
+  const vendorStream = await openStream(base, held.vendor.token);
+  assert.equal((await vendorStream.next())?.event, 'ready');
+  await db
+    .updateTable('vendors')
+    .set({ account_status: 'suspended' })
+    .where('id', '=', held.vendor.user.vendorId!)
+    .execute();
+  await app.live.checkTokens();
+  assert.equal((await vendorStream.next())?.event, 'revoked');
+  assert.equal(await vendorStream.next(), null);
+
   await db.deleteFrom('auth_tokens').execute();
   await app.live.checkTokens();
   assert.equal((await dropped.next())?.event, 'revoked');
@@ -224,6 +238,17 @@ test('a reconnect with Last-Event-ID gets what it missed, in order and once', as
     assert.equal((await s.next())?.event, 'resync', lastId);
     s.close();
   }
+});
+
+test('one event to many users is raised in batches that each notice can carry', async (t) => {
+  const { db } = await start(t);
+  const many = Array.from({ length: 1500 }, (_, i) => 100_000 + i);
+  await raiseLive(db, many, 'notification', { type: 'system' });
+  const row = await db
+    .selectFrom('live_events')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  assert.equal(Number(row.n), 1500);
 });
 
 test(

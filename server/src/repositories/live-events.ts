@@ -82,12 +82,17 @@ export async function raiseLive(
   const created_at = nowIso();
   const values = users.map((user_id) => ({ user_id, type, data: json, created_at }));
   if (isPostgres(db)) {
-    // One round trip: the rows and the notice of their ids.
-    await sql`WITH ins AS (
-        ${db.insertInto('live_events').values(values).returning(['id', 'user_id'])}
-      )
-      SELECT pg_notify('velmora_live_' || current_schema(), string_agg(id || ':' || user_id, ','))
-      FROM ins`.execute(db);
+    // One round trip per batch: the rows and the notice of their ids.
+    for (let i = 0; i < values.length; i += NOTIFY_PAIRS) {
+      await sql`WITH ins AS (
+          ${db
+            .insertInto('live_events')
+            .values(values.slice(i, i + NOTIFY_PAIRS))
+            .returning(['id', 'user_id'])}
+        )
+        SELECT pg_notify('velmora_live_' || current_schema(), string_agg(id || ':' || user_id, ','))
+        FROM ins`.execute(db);
+    }
     return;
   }
   const rows = await db
@@ -208,13 +213,16 @@ export async function pruneLiveEvents(db: Db, before: string): Promise<void> {
     .execute();
 }
 
-/** Of the token ids, those whose sessions still exist. */
+/** Of the token ids, those whose sessions still exist and may be used (no vendor put on hold). */
 export async function liveTokensLeft(db: Db, tokenIds: readonly number[]): Promise<Set<number>> {
   if (tokenIds.length === 0) return new Set();
   const rows = await db
-    .selectFrom('auth_tokens')
-    .select('id')
-    .where('id', 'in', tokenIds)
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .leftJoin('vendors as v', 'v.user_id', 'u.id')
+    .select('t.id')
+    .where('t.id', 'in', tokenIds)
+    .where((eb) => eb.or([eb('u.role', '!=', 'vendor'), eb('v.account_status', '=', 'active')]))
     .execute();
   return new Set(rows.map((r) => r.id));
 }

@@ -260,6 +260,17 @@ export async function notifyActiveVendors(
         .where('account_status', '=', 'active'),
     )
     .execute();
+  const vendors = await db
+    .selectFrom('vendors')
+    .select('user_id')
+    .where('account_status', '=', 'active')
+    .execute();
+  await raiseLive(
+    db,
+    vendors.map((v) => v.user_id),
+    'notification',
+    { type },
+  );
 }
 
 /** Writes one notification row; call it inside the transaction of the change it reports. */
