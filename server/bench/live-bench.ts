@@ -339,14 +339,16 @@ async function main() {
       waiting = null;
     }
     latencies.sort((a, b) => a - b);
-    console.log(
-      `latency over ${MESSAGES}: p50 ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}, max ${ms(latencies.at(-1)!)}`,
-    );
-    rows.push([
-      `message sent → shown on the other side, ${MESSAGES.toLocaleString('en-US')} messages, sender and receiver on different processes of 4`,
-      `p50 ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}`,
-      'the 5 s poll: 2.5 s on average, p95 4.75 s (uniform over the interval)',
-    ]);
+    if (MESSAGES > 0)
+      console.log(
+        `latency over ${MESSAGES}: p50 ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}, max ${ms(latencies.at(-1)!)}`,
+      );
+    if (MESSAGES > 0)
+      rows.push([
+        `message sent → shown on the other side, ${MESSAGES.toLocaleString('en-US')} messages, sender and receiver on different processes of 4`,
+        `p50 ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}`,
+        'the 5 s poll: 2.5 s on average, p95 4.75 s (uniform over the interval)',
+      ]);
 
     // 4. Fan-out (before the idle streams, so it runs on a quiet process).
     const fanTokens = await moreTokens(db, vendorUserId, FANOUT);
@@ -370,7 +372,7 @@ async function main() {
       );
     }
     const fanTimes: number[] = [];
-    for (let round = 0; round < 20; round++) {
+    for (let round = 0; round < (FANOUT > 0 ? 20 : 0); round++) {
       left = FANOUT;
       const all = new Promise<void>((resolve) => (done = resolve));
       const sentAt = performance.now();
@@ -379,43 +381,55 @@ async function main() {
       fanTimes.push(lastAt - sentAt);
     }
     fanTimes.sort((a, b) => a - b);
-    console.log(`fan-out to ${FANOUT}: median ${ms(quantile(fanTimes, 0.5))}, max ${ms(fanTimes.at(-1)!)}`);
-    rows.push([
-      `fan-out: one message to ${FANOUT.toLocaleString('en-US')} streams of one vendor, sent on another process, time to the last`,
-      `median ${ms(quantile(fanTimes, 0.5))}, slowest of 20 ${ms(fanTimes.at(-1)!)}`,
-      'each poll finds it within 5 s',
-    ]);
+    if (FANOUT > 0)
+      console.log(
+        `fan-out to ${FANOUT}: median ${ms(quantile(fanTimes, 0.5))}, max ${ms(fanTimes.at(-1)!)}`,
+      );
+    if (FANOUT > 0)
+      rows.push([
+        `fan-out: one message to ${FANOUT.toLocaleString('en-US')} streams of one vendor, sent on another process, time to the last`,
+        `median ${ms(quantile(fanTimes, 0.5))}, slowest of 20 ${ms(fanTimes.at(-1)!)}`,
+        'each poll finds it within 5 s',
+      ]);
     for (const s of fan) s.req.destroy();
     await sleep(1000);
 
     // 2. Idle streams on one process.
     const idleUsers = await users(db, 'customer', IDLE, 'idle');
     const pid = servers[3].child.pid!;
-    await sleep(2000);
+    // Nothing left for autovacuum to do in the windows measured.
+    await admin.query('VACUUM ANALYZE');
+    /** CPU share of the stream process and the database's commits per second, over REST_S. */
+    const rest = async () => {
+      const startCount = await settled(admin);
+      const dbStart = performance.now();
+      const cpuStart = procStat(pid).cpuTicks;
+      const wallStart = performance.now();
+      await sleep(REST_S * 1000);
+      const cpu =
+        (procStat(pid).cpuTicks - cpuStart) / 100 / ((performance.now() - wallStart) / 1000);
+      const endCount = await settled(admin);
+      // Less the one commit of the reading itself.
+      return { cpu, qps: (endCount - startCount - 1) / ((performance.now() - dbStart) / 1000) };
+    };
+    const quiet = await rest();
     const before = procStat(pid);
     const idle: Stream[] = [];
     for (let i = 0; i < IDLE; i += 200) {
       idle.push(
-        ...(await Promise.all(idleUsers.slice(i, i + 200).map(([, t]) => openStream(servers[3].port, t)))),
+        ...(await Promise.all(
+          idleUsers.slice(i, i + 200).map(([, t]) => openStream(servers[3].port, t)),
+        )),
       );
     }
     // Garbage of the opening requests goes once the process has idled a while.
     await sleep(20_000);
     const opened = procStat(pid);
     const perStreamKb = (opened.rssKb - before.rssKb) / IDLE;
-    const restStart = await settled(admin);
-    const dbStart = performance.now();
-    const cpuStart = procStat(pid).cpuTicks;
-    const wallStart = performance.now();
-    await sleep(REST_S * 1000);
-    const cpuEnd = procStat(pid).cpuTicks;
-    const wall = (performance.now() - wallStart) / 1000;
-    const restEnd = await settled(admin);
-    const dbWall = (performance.now() - dbStart) / 1000;
-    const ticksPerS = 100;
-    const cpuShare = (cpuEnd - cpuStart) / ticksPerS / wall;
-    // The whole database's commits: the three other server processes' own timers count too.
-    const streamQps = (restEnd - restStart - 1) / dbWall;
+    const busy = await rest();
+    const cpuShare = busy.cpu;
+    const wall = REST_S;
+    const streamQps = busy.qps;
     console.log(
       `idle ${IDLE}: ${perStreamKb.toFixed(2)} KB per stream (RSS ${before.rssKb} → ${opened.rssKb} KB), CPU ${(cpuShare * 100).toFixed(2)} % of a core, ${streamQps.toFixed(2)} statements/s`,
     );
@@ -425,21 +439,31 @@ async function main() {
       '—',
     ]);
     rows.push([
-      `the same at rest over ${Math.round(wall)} s (heartbeats, a session check, pruning): CPU`,
-      `${(cpuShare * 100).toFixed(2)} % of a core`,
+      `the same at rest over ${Math.round(wall)} s (heartbeats, a session check, pruning): CPU of that process`,
+      `${(cpuShare * 100).toFixed(2)} % of a core (${(quiet.cpu * 100).toFixed(2)} % with no stream open)`,
       '—',
     ]);
 
     // 3. Database work: what the polls of the same apps would cost, per poll measured.
     const pollToken = idleUsers[0][1];
     const notif = await get(servers[0].port, pollToken, '/notifications');
-    const chatTag = await get(servers[0].port, customerToken, `/chat/${bookingId}/messages?after_id=999999999`);
+    const chatTag = await get(
+      servers[0].port,
+      customerToken,
+      `/chat/${bookingId}/messages?after_id=999999999`,
+    );
     const POLLS = 2000;
     const c0 = await settled(admin);
-    for (let i = 0; i < POLLS; i++) await get(servers[0].port, pollToken, '/notifications', notif.etag);
+    for (let i = 0; i < POLLS; i++)
+      await get(servers[0].port, pollToken, '/notifications', notif.etag);
     const c1 = await settled(admin);
     for (let i = 0; i < POLLS; i++) {
-      await get(servers[0].port, customerToken, `/chat/${bookingId}/messages?after_id=999999999`, chatTag.etag);
+      await get(
+        servers[0].port,
+        customerToken,
+        `/chat/${bookingId}/messages?after_id=999999999`,
+        chatTag.etag,
+      );
     }
     const c2 = await settled(admin);
     const perNotif = (c1 - c0) / POLLS;
@@ -451,7 +475,7 @@ async function main() {
     );
     rows.push([
       `database statements per second of ${IDLE.toLocaleString('en-US')} idle open apps`,
-      `${streamQps.toFixed(1)} /s (all four processes' timers)`,
+      `${streamQps.toFixed(1)} /s for the whole database, four processes' timers included (${quiet.qps.toFixed(1)} /s with no stream open)`,
       `${homeQps.toFixed(0)} /s on the home (30 s poll, ${perNotif.toFixed(1)} each); ${roomQps.toFixed(0)} /s in chat rooms (+ 5 s poll, ${perChat.toFixed(1)} each): ${(homeQps / streamQps).toFixed(0)}× and ${(roomQps / streamQps).toFixed(0)}× more`,
     ]);
     for (const s of idle) s.req.destroy();

@@ -29,7 +29,7 @@ export interface LiveOptions {
 }
 
 const DEFAULTS: Required<LiveOptions> = {
-  heartbeatMs: 25_000,
+  heartbeatMs: 30_000,
   tokenCheckMs: 60_000,
   keepMs: 5 * 60_000,
   pruneMs: 60_000,

@@ -29,6 +29,8 @@ const liveRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (app, { hu
     // Written by hand from here on: no compression or other answer hook may hold it back.
     reply.hijack();
     const raw = reply.raw;
+    // Its body runs until the connection closes: no chunk framing around every event.
+    raw.useChunkedEncodingByDefault = false;
     raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store, no-transform',
