@@ -11,7 +11,7 @@
  *  4. fan-out: one event to --fanout (1,000) streams of one vendor, time to the last.
  * Ports: --port (default 9610) and the three after it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -21,7 +21,7 @@ import { createDb, migrateToLatest, type Db } from '../src/db/index.ts';
 import { hashToken, newToken } from '../src/lib/tokens.ts';
 import { nowIso } from '../src/lib/time.ts';
 
-const MAIN = path.join(SERVER_DIR, 'src', 'main.ts');
+const SERVER = path.join(SERVER_DIR, 'bench', 'live-server.ts');
 const SCHEMA = 'bench_live';
 
 function option(name: string, fallback: number): number {
@@ -173,7 +173,8 @@ interface Server {
 }
 
 async function startServer(port: number): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = fork(SERVER, [], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     env: {
       ...process.env,
       NODE_ENV: 'production',
@@ -183,8 +184,11 @@ async function startServer(port: number): Promise<Server> {
       PORT: String(port),
       WORKERS: '1',
       DATABASE_URL: URL_WITH_SCHEMA,
+      ...(process.env.LIVE_HEARTBEAT_SECONDS
+        ? { LIVE_HEARTBEAT_SECONDS: process.env.LIVE_HEARTBEAT_SECONDS }
+        : {}),
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
   child.stdout!.on('data', (c: Buffer) => (output += c.toString()));
@@ -282,6 +286,20 @@ function get(port: number, token: string, pathName: string, etag?: string) {
       },
     );
     req.on('error', reject);
+  });
+}
+
+interface Memory {
+  rss: number;
+  heapUsed: number;
+  external: number;
+}
+
+/** The server's memory after a full garbage collection. */
+function memoryOf(child: ChildProcess): Promise<Memory> {
+  return new Promise((resolve) => {
+    child.once('message', (m) => resolve(m as Memory));
+    child.send('memory');
   });
 }
 
@@ -413,7 +431,7 @@ async function main() {
       return { cpu, qps: (endCount - startCount - 1) / ((performance.now() - dbStart) / 1000) };
     };
     const quiet = await rest();
-    const before = procStat(pid);
+    const before = await memoryOf(servers[3].child);
     const idle: Stream[] = [];
     for (let i = 0; i < IDLE; i += 200) {
       idle.push(
@@ -422,20 +440,23 @@ async function main() {
         )),
       );
     }
-    // Garbage of the opening requests goes once the process has idled a while.
+    await sleep(5000);
+    const opened = await memoryOf(servers[3].child);
+    // The rest window starts once the collector has settled after the opening burst.
     await sleep(20_000);
-    const opened = procStat(pid);
-    const perStreamKb = (opened.rssKb - before.rssKb) / IDLE;
+    const perStreamKb = (opened.rss - before.rss) / 1024 / IDLE;
+    const heapKb =
+      (opened.heapUsed + opened.external - before.heapUsed - before.external) / 1024 / IDLE;
     const busy = await rest();
     const cpuShare = busy.cpu;
     const wall = REST_S;
     const streamQps = busy.qps;
     console.log(
-      `idle ${IDLE}: ${perStreamKb.toFixed(2)} KB per stream (RSS ${before.rssKb} → ${opened.rssKb} KB), CPU ${(cpuShare * 100).toFixed(2)} % of a core, ${streamQps.toFixed(2)} statements/s`,
+      `idle ${IDLE}: ${perStreamKb.toFixed(2)} KB per stream (RSS ${before.rss} → ${opened.rss}; JS heap and buffers ${heapKb.toFixed(2)} KB), CPU ${(cpuShare * 100).toFixed(2)} % of a core, ${streamQps.toFixed(2)} statements/s`,
     );
     rows.push([
-      `${IDLE.toLocaleString('en-US')} idle open streams on one process: memory per stream`,
-      `${perStreamKb.toFixed(1)} KB (resident memory ${(before.rssKb / 1024).toFixed(0)} → ${(opened.rssKb / 1024).toFixed(0)} MB)`,
+      `${IDLE.toLocaleString('en-US')} idle open streams on one process: memory per stream (after a full garbage collection)`,
+      `${perStreamKb.toFixed(1)} KB of resident memory (${(before.rss / 1048576).toFixed(0)} → ${(opened.rss / 1048576).toFixed(0)} MB), of which ${heapKb.toFixed(1)} KB JavaScript heap and buffers`,
       '—',
     ]);
     rows.push([

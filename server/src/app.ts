@@ -178,7 +178,7 @@ export async function buildApp({
   await app.register(vendorRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
-  const hub = new LiveHub(db, app.log, live);
+  const hub = new LiveHub(db, app.log, { heartbeatMs: config.liveHeartbeatMs, ...live });
   app.decorate('live', hub);
   app.addHook('onReady', () => hub.start());
   // Before the server stops taking connections: open streams would otherwise hold it open.

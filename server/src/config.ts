@@ -43,6 +43,8 @@ export interface Config {
    * ahead through the setting `test_clock_offset_hours`. Never set it in production.
    */
   testClock: boolean;
+  /** LIVE_HEARTBEAT_SECONDS: how often idle live streams get a comment line (proxies close idle ones). */
+  liveHeartbeatMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,6 +111,18 @@ function parseWorkers(value: string | undefined): number {
   return n;
 }
 
+/** Seconds from 5 to 3,600; the default 30 stays below the 60 s idle limit common in proxies. */
+function parseHeartbeat(value: string | undefined): number {
+  if (value === undefined) return 30_000;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 5 || n > 3600) {
+    throw new Error(
+      `LIVE_HEARTBEAT_SECONDS must be a whole number from 5 to 3600, not "${value}".`,
+    );
+  }
+  return n * 1000;
+}
+
 const LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: Env = process.env): Config {
@@ -143,5 +157,6 @@ export function loadConfig(env: Env = process.env): Config {
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
     testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),
+    liveHeartbeatMs: parseHeartbeat(text(env, 'LIVE_HEARTBEAT_SECONDS')),
   };
 }

@@ -43,6 +43,7 @@ const MAX_BACKLOG_BYTES = 512 * 1024;
 const READ_BATCH = 1000;
 /** Token ids checked in one query. */
 const TOKEN_BATCH = 1000;
+const HEARTBEAT = Buffer.from(':\n\n');
 /** Told to the browser: how soon to reconnect after a break. */
 const RETRY_MS = 3000;
 
@@ -277,9 +278,18 @@ export class LiveHub {
     this.sockets.clear();
   }
 
-  /** A comment line on every stream (run by the shared timer). */
+  /**
+   * A comment line on every stream (run by the shared timer), straight to its connection: the
+   * body has no framing, and the answer's own machinery would only add work 10,000 times over.
+   */
   heartbeat(): void {
-    for (const set of this.byUser.values()) for (const s of set) this.write(s, ':\n\n');
+    for (const set of this.byUser.values()) {
+      for (const s of set) {
+        const socket = s.raw.socket;
+        if (!socket || socket.writableLength > MAX_BACKLOG_BYTES) this.end(s, null);
+        else socket.write(HEARTBEAT);
+      }
+    }
   }
 
   /** Ends the streams whose sessions were revoked, expired or deleted by any road. */
