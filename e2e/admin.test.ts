@@ -59,6 +59,20 @@ async function cents(page: Page, testId: string): Promise<number> {
 
 const tab = (page: Page, name: string) => page.getByTestId(`admin-nav-${name}`).click();
 
+/** The customer pays for the booking on the web checkout, opened through the app's link. */
+async function payByCheckout(request: APIRequestContext, token: string, bookingId: number) {
+  const { path } = await call<{ path: string }>(
+    request,
+    'post',
+    `/customer/bookings/${bookingId}/checkout-link`,
+    token,
+  );
+  const summary = await request.get(path);
+  const csrf = /name="csrf" value="([^"]+)"/.exec(await summary.text())?.[1] ?? '';
+  const paid = await request.post(`/customer/checkout/${bookingId}/pay`, { form: { csrf } });
+  expect(await paid.text()).toContain('Payment successful');
+}
+
 async function chooseFilter(page: Page, menu: string, value: string) {
   await page.getByTestId(menu).click();
   await page.getByTestId(`${menu}-${value || 'all'}`).click();
@@ -206,7 +220,26 @@ test('the administrator overrides a booking, and a completion after a new rate o
     const card = page.getByTestId(`admin-booking-${booking.id}`);
     await expect(card).toContainText(booking.booking_ref);
     await expect(page.getByTestId(`admin-booking-status-${booking.id}`)).toHaveText('Pending');
+    // Unpaid, it cannot be confirmed: the override is refused with the reason, never shown as
+    // done, and the revenue stays as it was.
+    const revenue = (
+      await call<{ stats: { total_revenue: number } }>(request, 'get', '/admin/stats', admin)
+    ).stats.total_revenue;
+    await page.getByTestId(`override-confirmed-${booking.id}`).click();
+    await confirm(page, `Set booking ${booking.booking_ref}`);
+    await expect(page.getByTestId('snack-error')).toHaveText(
+      `Booking ${booking.booking_ref} is not paid, so it cannot be set to "confirmed".`,
+    );
+    await expect(page.getByTestId(`admin-booking-status-${booking.id}`)).toHaveText('Pending');
+    await expect(page.getByText(`Booking ${booking.booking_ref} set to confirmed.`)).toHaveCount(0);
+    expect(
+      (await call<{ stats: { total_revenue: number } }>(request, 'get', '/admin/stats', admin))
+        .stats.total_revenue,
+    ).toBe(revenue);
 
+    await payByCheckout(request, customer, booking.id);
+    await page.reload();
+    await tab(page, 'bookings');
     await page.getByTestId(`override-confirmed-${booking.id}`).click();
     await confirm(page, `Set booking ${booking.booking_ref}`);
     await expect(page.getByText(`Booking ${booking.booking_ref} set to confirmed.`)).toBeVisible();
@@ -298,6 +331,23 @@ test('the administrator adds an administrator, who can sign in, and signs out', 
   await second.goto('/auth/login');
   await signIn(second, email, PASSWORD);
   await expect(second).toHaveURL(/\/admin$/);
+
+  // A common password is refused before it is sent; the new administrator is then removed
+  // after a question, which ends their session, and no one can remove the own account here.
+  await page.getByTestId('admin-add').click();
+  await page.getByTestId('create-admin-password').fill('password123');
+  await page.getByTestId('create-admin-submit').click();
+  await expect(page.getByTestId('create-admin-password-error')).toHaveText(
+    'This password is too common. Please choose another one.',
+  );
+  await page.getByTestId('create-admin-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId(`admin-remove-${ACCOUNTS.admin}`)).toHaveCount(0);
+  await page.getByTestId(`admin-remove-${email}`).click();
+  await confirm(page, 'Remove administrator?');
+  await expect(page.getByText('Road Admin is no longer an administrator.')).toBeVisible();
+  await expect(page.getByTestId(`admin-user-${email}`)).toHaveCount(0);
+  await second.reload();
+  await expect(second).not.toHaveURL(/\/admin$/);
   await other.close();
 
   await page.getByTestId('settings-sign-out').click();

@@ -11,6 +11,7 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
+import type { AfterReply } from './lib/after-reply.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
@@ -73,6 +74,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Timings of the live update streams (tests shorten them). */
   live?: LiveOptions;
+  /** Runs the work a password reset request does after its answer (tests hold it). */
+  afterReply?: AfterReply;
 }
 
 export const CATALOG_CACHE_MS = 5000;
@@ -101,6 +104,7 @@ export async function buildApp({
   checkAnswers,
   mailer,
   live,
+  afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -167,7 +171,7 @@ export async function buildApp({
 
   const api = { prefix: API_PREFIX };
   await app.register(authRoutes, api);
-  await app.register(passwordResetApi, { ...api, mailer });
+  await app.register(passwordResetApi, { ...api, mailer, afterReply });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);

@@ -360,7 +360,7 @@ test('administrator: disputed freezes payment, later outcomes move money and com
   assert.equal((await db.selectFrom('audit_log').select('id').execute()).length, 3);
 
   const other = await make({ status: 'confirmed', event_date: daysFromToday(50) });
-  const clash = await make({ event_date: daysFromToday(50) });
+  const clash = await make({ event_date: daysFromToday(50), payment_status: 'held_escrow' });
   await refusal(
     run(db, clash, (trx, b) => setStatusByAdmin(trx, b, 'in_progress', admin.id)),
     409,

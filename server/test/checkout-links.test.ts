@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { CHECKOUT_LINK_MS, issueCheckoutLink } from '../src/domain/checkout-links.ts';
 import { daysFromToday } from '../src/lib/time.ts';
+import { hashToken } from '../src/lib/tokens.ts';
 import { SESSION_COOKIE } from '../src/routes/checkout.ts';
 import { API, body, build, signedIn } from './helpers.ts';
 import { booking, count, service } from './market-fixtures.ts';
@@ -74,7 +75,12 @@ test('expired, foreign, mistyped and malformed links are all refused', async (t)
   const other = await mk(alice.user.id, 21);
   const bobs = await mk(bob.user.id, 22);
 
-  const expired = await issueCheckoutLink(db, own, alice.user.id, Date.now() - CHECKOUT_LINK_MS);
+  const expired = await issueCheckoutLink(
+    db,
+    own,
+    { id: alice.user.id, tokenHash: hashToken(alice.token) },
+    Date.now() - CHECKOUT_LINK_MS,
+  );
   const { path } = await linkFor(alice, own);
   const token = path.split('=')[1];
   const refused = [

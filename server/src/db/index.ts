@@ -20,6 +20,7 @@ import * as m004 from './migrations/004-checkout-links.ts';
 import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
+import * as m008 from './migrations/008-checkout-link-tokens.ts';
 import * as m011 from './migrations/011-live-events.ts';
 import type { Database } from './schema.ts';
 
@@ -39,6 +40,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005-saved-vendors-and-resets': m005,
   '006-request-expiry': m006,
   '007-notification-texts': m007,
+  '008-checkout-link-tokens': m008,
   '011-live-events': m011,
 };
 

@@ -267,6 +267,8 @@ export interface CheckoutLinksTable {
   created_at: Timestamp;
   expires_at: Timestamp;
   used_at: Timestamp | null;
+  /** SHA-256 of the API token that made the link; null for links made before it was kept. */
+  auth_token_hash: string | null;
 }
 
 export interface CheckoutSessionsTable {

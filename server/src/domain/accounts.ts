@@ -1,6 +1,7 @@
 import { localText } from '../lib/language.ts';
 import { isUniqueViolation, type Db } from '../db/index.ts';
 import type { User } from '../db/schema.ts';
+import { passwordProblem } from '../lib/password-policy.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
 import { notify, notifyAll } from '../repositories/notifications.ts';
@@ -40,6 +41,8 @@ function accountFields(body: AccountInput, nameMissing: string): AccountFields {
   const email = normaliseEmail(body.email);
   if (!EMAIL_FORM.test(email)) throw invalid('Please enter a valid email address.');
   if (body.password.length < 8) throw invalid(SHORT_PASSWORD);
+  const problem = passwordProblem(body.password, email);
+  if (problem) throw invalid(problem);
   return { name, email, password: body.password, phone: (body.phone ?? '').trim() };
 }
 

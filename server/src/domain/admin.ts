@@ -161,6 +161,25 @@ export async function deleteVendorUser(
   });
 }
 
+/**
+ * Removes another administrator's account (its sessions and notifications go with it; the audit
+ * log keeps what it did). Never the last one: every administrator row is locked before the
+ * count, so two administrators removing each other cannot both succeed.
+ */
+export async function removeAdmin(db: Db, adminId: number, userId: number): Promise<LocalText> {
+  return db.transaction().execute(async (trx) => {
+    const admin = createAdminRepository(trx);
+    const admins = await admin.lockAdminIds();
+    const user = await admin.userWithName(userId);
+    if (!user) throw notFound('User not found.');
+    if (user.role !== 'admin') throw conflict('Only administrator accounts can be removed here.');
+    if (admins.length <= 1) throw conflict('The last administrator cannot be removed.');
+    await admin.deleteUser(userId);
+    await admin.audit(adminId, 'admin.remove', 'user', userId, `${user.name} <${user.email}>`);
+    return localText('{name} is no longer an administrator.', { name: user.name });
+  });
+}
+
 /** Records a commission as paid in full, once. */
 export async function payCommission(db: Db, adminId: number, commissionId: number) {
   return db.transaction().execute(async (trx) => {

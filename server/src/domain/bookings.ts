@@ -16,6 +16,7 @@ import { createBookingRepository } from '../repositories/bookings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { recomputeCommission } from './commissions.ts';
+import { overrideVerdict } from './booking-overrides.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 
 // The transition functions below write payments, bookings, commissions and notifications in
@@ -218,9 +219,9 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
 }
 
 /**
- * An administrator sets any status. "disputed" (and any status other than completed or
- * cancelled) leaves the payment as it is; completing releases money held, cancelling refunds
- * money paid; commissions follow completion in and out. Writes the audit row as well.
+ * An administrator sets a status the booking's money allows (`overrideVerdict`): completing
+ * releases money held, undoing a completion takes it back into escrow, cancelling refunds it, "disputed" and the rest leave the payment
+ * as it is; commissions follow completion in and out. Writes the audit row as well.
  */
 export async function setStatusByAdmin(
   db: Db,
@@ -236,16 +237,21 @@ export async function setStatusByAdmin(
       status: localText(status),
     });
   }
+  const verdict = overrideVerdict(booking, status);
+  if (!verdict.allowed) throw conflict(verdict.refusal.text, verdict.refusal.values);
   if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
     throw conflict(DATE_TAKEN);
   }
   const changes: BookingUpdate = { status };
-  if (status === 'completed') {
-    changes.payment_status = await releaseIfHeld(db, booking);
-    changes.completed_at = nowIso();
-  } else if (status === 'cancelled') {
-    changes.payment_status = await refundIfPaid(db, booking);
+  if (verdict.movement === 'release') {
+    await createBookingRepository(db).setPaymentRowStatus(booking.id, 'released');
+  } else if (verdict.movement === 'reclaim') {
+    await createBookingRepository(db).setPaymentRowStatus(booking.id, 'held');
+  } else if (verdict.movement === 'refund') {
+    await createBookingRepository(db).setPaymentRowStatus(booking.id, 'refunded');
   }
+  if (verdict.payment !== booking.payment_status) changes.payment_status = verdict.payment;
+  if (status === 'completed') changes.completed_at = nowIso();
   if (booking.status === 'completed') changes.completed_at = null;
   const updated = await applyChange(db, booking, changes);
 

@@ -16,9 +16,10 @@ export const LINK_PARAM = 'link';
 export async function issueCheckoutLink(
   db: Db,
   bookingId: number,
-  customerId: number,
+  customer: { id: number; tokenHash: string },
   now = Date.now(),
 ): Promise<{ path: string; expires_at: string }> {
+  const customerId = customer.id;
   const links = createCheckoutLinksRepository(db);
   if ((await links.ownBookingId(bookingId, customerId)) === undefined) {
     throw notFound('Booking not found.');
@@ -29,6 +30,7 @@ export async function issueCheckoutLink(
     tokenHash: hashToken(token),
     bookingId,
     userId: customerId,
+    authTokenHash: customer.tokenHash,
     createdAt: new Date(now).toISOString(),
     expiresAt,
   });
@@ -38,7 +40,20 @@ export async function issueCheckoutLink(
   };
 }
 
-/** The customer a link signs in, using it up; undefined for a used, expired or foreign link. */
+/** The customer a link would sign in, without using it up; undefined when it would not open. */
+export function peekCheckoutLink(
+  db: Db,
+  token: string,
+  bookingId: number,
+  now = new Date().toISOString(),
+): Promise<{ user_id: number; email: string } | undefined> {
+  return createCheckoutLinksRepository(db).peek(hashToken(token), bookingId, now);
+}
+
+/**
+ * The customer a link signs in, using it up; undefined for a used, expired or foreign link and
+ * for one whose app sign-in has ended.
+ */
 export async function redeemCheckoutLink(
   db: Db,
   token: string,

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
+import { passwordProblem } from '../lib/password-policy.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { hashToken, newToken } from '../lib/tokens.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { createPasswordResetRepository } from '../repositories/password-resets.ts';
-import { findUserByEmail } from '../repositories/users.ts';
+import { findUserByEmail, findUserById } from '../repositories/users.ts';
 import { invalid } from './errors.ts';
 import { translate, type Language } from '../lib/language.ts';
 
@@ -44,8 +45,7 @@ export function resetMail(to: string, name: string, link: string, lang: Language
 
 /**
  * Makes a new single-use link for the address's account, if there is one, and mails it. The
- * caller answers the same whether or not the account exists; the mail goes out in the
- * background so that the answer takes as long either way.
+ * route runs this after its answer, which is the same whether or not the account exists.
  */
 export async function requestPasswordReset(
   db: Db,
@@ -88,6 +88,12 @@ export async function resetPassword(db: Db, token: string, password: string): Pr
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
     throw invalid(PASSWORD_RULE);
   }
+  const resets = createPasswordResetRepository(db);
+  const holder = await resets.findUsable(hashToken(token), new Date().toISOString());
+  const user = holder === undefined ? undefined : await findUserById(db, holder);
+  if (!user) throw invalid(LINK_UNUSABLE);
+  const problem = passwordProblem(password, user.email);
+  if (problem) throw invalid(problem);
   // Hashed before the transaction: argon2 is slow on purpose and must not hold a lock.
   const passwordHash = await hashPassword(password);
   await db.transaction().execute(async (trx) => {

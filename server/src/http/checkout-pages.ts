@@ -158,3 +158,41 @@ export function signOutForm(action: string, csrf: string, lang: Language = 'en')
 <button class="link" type="submit">${escapeHtml(translate(lang, 'Sign out'))}</button>
 </form>`;
 }
+
+/**
+ * A link for `linkEmail` opened where `currentEmail` is signed in: the page never changes hands
+ * by itself. `switchAction` is null when the link came from elsewhere and was not taken.
+ */
+export function otherAccountPage(
+  view: {
+    currentEmail: string;
+    linkEmail: string;
+    continueHref: string;
+    switchAction: string | null;
+    link: string;
+    csrf: string;
+  },
+  lang: Language = 'en',
+): string {
+  const t = (text: string, values?: Record<string, string>) =>
+    escapeHtml(translate(lang, text, values));
+  const current = view.currentEmail;
+  const other = view.linkEmail;
+  const choice = view.switchAction
+    ? `<form method="post" action="${escapeHtml(view.switchAction)}">
+<input type="hidden" name="csrf" value="${escapeHtml(view.csrf)}">
+<input type="hidden" name="link" value="${escapeHtml(view.link)}">
+<button type="submit">${t('Sign out and continue as {email}', { email: other })}</button>
+</form>`
+    : `<p class="muted">${t('This link was opened from another site, so it was not used. To pay as {email}, open the checkout again from the app.', { email: other })}</p>`;
+  return page(
+    translate(lang, 'Another account is signed in'),
+    `<section class="card">
+<h1>${t('Another account is signed in')}</h1>
+<p>${t('This checkout is signed in as {current}. The link you opened is for {other}.', { current, other })}</p>
+${choice}
+<p><a href="${escapeHtml(view.continueHref)}">${t('Stay signed in as {email}', { email: current })}</a></p>
+</section>`,
+    lang,
+  );
+}

@@ -1,4 +1,5 @@
 /** The server-rendered password reset page: no scripts, every dynamic text escaped. */
+import { PASSWORD_ONLY_SPACES } from '../lib/password-policy.ts';
 import { translate, type Language } from '../lib/language.ts';
 import { escapeHtml, page } from './checkout-pages.ts';
 
@@ -22,7 +23,7 @@ ${error ? `<div class="error" role="alert">${escapeHtml(error)}</div>` : ''}
 <input type="hidden" name="csrf" value="${escapeHtml(fields.csrf)}">
 <input type="hidden" name="token" value="${escapeHtml(fields.token)}">
 ${lang === 'en' ? '' : `<input type="hidden" name="lang" value="${escapeHtml(lang)}">\n`}<label for="password">${t('New password')}</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="1024">
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="1024" pattern=".*\\S.*" title="${t(PASSWORD_ONLY_SPACES)}">
 <label for="confirm">${t('Repeat the new password')}</label>
 <input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="8" maxlength="1024">
 <button type="submit">${t('Save new password')}</button>

@@ -499,4 +499,28 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Hand over the budget and vendor list': 'Kabidhi bajeti na orodha ya watoa huduma',
   // Live updates.
   'Live updates are not available right now.': 'Taarifa za papo hapo hazipatikani kwa sasa.',
+  // Money-safe overrides, checkout links, passwords and administrators.
+  'Booking {ref} is not paid, so it cannot be set to "{status}".':
+    'Nafasi {ref} haijalipiwa, kwa hiyo haiwezi kuwekwa kuwa "{status}".',
+  'Booking {ref} is only partly paid, so it cannot be set to "{status}".':
+    'Nafasi {ref} imelipiwa sehemu tu, kwa hiyo haiwezi kuwekwa kuwa "{status}".',
+  'The payment for booking {ref} was refunded, so it cannot be set to "{status}". The customer has to book and pay again.':
+    'Malipo ya nafasi {ref} yamerejeshwa, kwa hiyo haiwezi kuwekwa kuwa "{status}". Mteja anapaswa kuweka nafasi na kulipa tena.',
+  'Another account is signed in': 'Akaunti nyingine imeingia',
+  'This checkout is signed in as {current}. The link you opened is for {other}.':
+    'Ukurasa huu wa malipo umeingia kama {current}. Kiungo ulichofungua ni cha {other}.',
+  'Sign out and continue as {email}': 'Toka na uendelee kama {email}',
+  'Stay signed in as {email}': 'Baki umeingia kama {email}',
+  'This link was opened from another site, so it was not used. To pay as {email}, open the checkout again from the app.':
+    'Kiungo hiki kilifunguliwa kutoka tovuti nyingine, kwa hiyo hakikutumika. Ili kulipa kama {email}, fungua malipo tena kutoka kwenye programu.',
+  'This checkout link has expired or was already used. You are still signed in as before.':
+    'Kiungo hiki cha malipo kimepitwa na muda au kimeshatumika. Bado umeingia kama awali.',
+  'A password cannot be only spaces.': 'Nenosiri haliwezi kuwa nafasi tupu pekee.',
+  'This password is too common. Please choose another one.':
+    'Nenosiri hili linatumika sana. Tafadhali chagua jingine.',
+  'A password cannot be your email address.': 'Nenosiri haliwezi kuwa barua pepe yako.',
+  'Only administrator accounts can be removed here.':
+    'Ni akaunti za wasimamizi pekee zinazoweza kuondolewa hapa.',
+  'The last administrator cannot be removed.': 'Msimamizi wa mwisho hawezi kuondolewa.',
+  '{name} is no longer an administrator.': '{name} si msimamizi tena.',
 };

@@ -161,6 +161,14 @@ export function createAdminRepository(db: Db) {
       return Number(res.numUpdatedRows) === 1;
     },
 
+    userWithName(userId: number) {
+      return db
+        .selectFrom('users')
+        .select(['id', 'role', 'name', 'email'])
+        .where('id', '=', userId)
+        .executeTakeFirst();
+    },
+
     userWithVendor(userId: number) {
       return db
         .selectFrom('users as u')
@@ -204,6 +212,13 @@ export function createAdminRepository(db: Db) {
     },
 
     /** Deletes the user; the foreign keys cascade to everything the account owns. */
+    /** Every administrator's id; on PostgreSQL their rows stay locked until the transaction ends. */
+    async lockAdminIds(): Promise<number[]> {
+      let q = db.selectFrom('users').select('id').where('role', '=', 'admin').orderBy('id');
+      if (isPostgres(db)) q = q.forUpdate();
+      return (await q.execute()).map((r) => r.id);
+    },
+
     async deleteUser(userId: number): Promise<void> {
       await db.deleteFrom('users').where('id', '=', userId).execute();
     },

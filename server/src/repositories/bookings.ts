@@ -72,7 +72,10 @@ export function createBookingRepository(db: Db) {
       }
     },
 
-    async setPaymentRowStatus(bookingId: number, status: 'refunded' | 'released'): Promise<void> {
+    async setPaymentRowStatus(
+      bookingId: number,
+      status: 'held' | 'refunded' | 'released',
+    ): Promise<void> {
       await db
         .updateTable('payments')
         .set({ status, updated_at: nowIso() })

@@ -1,9 +1,13 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.ts';
+import type { Database } from '../db/schema.ts';
 
 export interface NewCheckoutLink {
   tokenHash: string;
   bookingId: number;
   userId: number;
+  /** SHA-256 of the customer's API token that asked for the link. */
+  authTokenHash: string;
   createdAt: string;
   expiresAt: string;
 }
@@ -37,13 +41,29 @@ export function createCheckoutLinksRepository(db: Db) {
           created_at: link.createdAt,
           expires_at: link.expiresAt,
           used_at: null,
+          auth_token_hash: link.authTokenHash,
         })
         .execute();
     },
 
+    /** The customer of an unused, unexpired link of `bookingId` whose sign-in lives, unused. */
+    peek(tokenHash: string, bookingId: number, now: string) {
+      return db
+        .selectFrom('checkout_links')
+        .innerJoin('users', 'users.id', 'checkout_links.user_id')
+        .select(['users.id as user_id', 'users.email'])
+        .where('checkout_links.token_hash', '=', tokenHash)
+        .where('checkout_links.booking_id', '=', bookingId)
+        .where('checkout_links.used_at', 'is', null)
+        .where('checkout_links.expires_at', '>', now)
+        .where(signInLives)
+        .executeTakeFirst();
+    },
+
     /**
-     * Marks an unused, unexpired link of `bookingId` used and answers its customer's id. One
-     * statement, so of two redemptions racing for the same link exactly one wins.
+     * Marks an unused, unexpired link of `bookingId` used and answers its customer's id, while
+     * the app sign-in that made it lives. One statement, so of two redemptions racing for the
+     * same link exactly one wins.
      */
     async redeem(tokenHash: string, bookingId: number, now: string): Promise<number | undefined> {
       const row = await db
@@ -53,9 +73,21 @@ export function createCheckoutLinksRepository(db: Db) {
         .where('booking_id', '=', bookingId)
         .where('used_at', 'is', null)
         .where('expires_at', '>', now)
+        .where(signInLives)
         .returning('user_id')
         .executeTakeFirst();
       return row?.user_id;
     },
   };
+}
+
+/** The API token that asked for the link is still signed in (signing out deletes it). */
+function signInLives(eb: ExpressionBuilder<Database, 'checkout_links'>) {
+  return eb.exists(
+    eb
+      .selectFrom('auth_tokens')
+      .select('auth_tokens.id')
+      .whereRef('auth_tokens.token_hash', '=', 'checkout_links.auth_token_hash')
+      .whereRef('auth_tokens.user_id', '=', 'checkout_links.user_id'),
+  );
 }

@@ -11,7 +11,7 @@ export function createCheckoutRepository(db: Db) {
       return db
         .selectFrom('checkout_sessions as cs')
         .innerJoin('users as u', 'u.id', 'cs.user_id')
-        .select(['cs.id', 'cs.user_id', 'cs.csrf_token', 'cs.expires_at', 'u.role'])
+        .select(['cs.id', 'cs.user_id', 'cs.csrf_token', 'cs.expires_at', 'u.role', 'u.email'])
         .where('cs.token_hash', '=', hashToken(token))
         .executeTakeFirst();
     },

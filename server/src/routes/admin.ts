@@ -8,6 +8,7 @@ import {
   applyVendorAction,
   deleteVendorUser,
   payCommission,
+  removeAdmin,
   readSettings,
   saveSettings,
   SETTING_KEYS,
@@ -140,6 +141,15 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     async (request) => {
       const admin = currentUser(request);
       return ok(null, say(request, await deleteVendorUser(db, admin.id, request.params.user_id)));
+    },
+  );
+
+  app.post(
+    '/admin/admins/:user_id/delete',
+    { schema: { params: UserIdParams, response: answers(Type.Null()) } },
+    async (request) => {
+      const admin = currentUser(request);
+      return ok(null, say(request, await removeAdmin(db, admin.id, request.params.user_id)));
     },
   );
 

@@ -24,7 +24,9 @@ export default async function (fastify: FastifyInstance) {
         ),
       },
     },
-    async (request) =>
-      ok(await issueCheckoutLink(app.db, request.params.id, currentUser(request).id)),
+    async (request) => {
+      const customer = { id: currentUser(request).id, tokenHash: request.tokenHash! };
+      return ok(await issueCheckoutLink(app.db, request.params.id, customer));
+    },
   );
 }

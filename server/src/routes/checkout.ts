@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { LINK_PARAM, redeemCheckoutLink } from '../domain/checkout-links.ts';
+import { LINK_PARAM, peekCheckoutLink, redeemCheckoutLink } from '../domain/checkout-links.ts';
 import { PAID_STATUSES } from '../lib/statuses.ts';
 import {
   ALREADY_PAID,
@@ -18,6 +18,7 @@ import {
   escapeHtml,
   loginPage,
   messagePage,
+  otherAccountPage,
   signOutForm,
   summaryPage,
 } from '../http/checkout-pages.ts';
@@ -27,6 +28,7 @@ import { BookingIdParams } from '../http/params.ts';
 import { formatCents } from '../lib/format.ts';
 import { createCheckoutRepository } from '../repositories/checkout.ts';
 import { pageLanguage } from '../http/language.ts';
+import { isOwnTopLevelNavigation } from '../http/navigation.ts';
 import { localText, translate, type Language } from '../lib/language.ts';
 
 export const SESSION_COOKIE = 'velmora_checkout';
@@ -42,6 +44,8 @@ const FORM_ONLY = 'Please send this form from the checkout page.';
 const FORM_UNREADABLE = 'This form could not be read. Please reload the page and try again.';
 const LINK_REFUSED =
   'This checkout link has expired or was already used. Please sign in to continue.';
+const LINK_REFUSED_SIGNED_IN =
+  'This checkout link has expired or was already used. You are still signed in as before.';
 
 const PageQuery = Type.Object({
   [LINK_PARAM]: Type.Optional(Type.String({ maxLength: 200 })),
@@ -52,11 +56,13 @@ const FormBody = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 1000 })),
   password: Type.Optional(Type.String({ maxLength: 2000 })),
   csrf: Type.Optional(Type.String({ maxLength: 200 })),
+  link: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
 interface CheckoutSession {
   id: number;
   userId: number;
+  email: string;
   csrf: string;
 }
 
@@ -89,6 +95,7 @@ export default async function (fastify: FastifyInstance) {
     return {
       base: base + q,
       login: `${base}/login${q}`,
+      switch: `${base}/switch${q}`,
       pay: `${base}/pay${q}`,
       logout: `${base}/logout${q}`,
     };
@@ -137,7 +144,7 @@ export default async function (fastify: FastifyInstance) {
       await sessions.deleteSession(row.id);
       return null;
     }
-    return { id: row.id, userId: row.user_id, csrf: row.csrf_token };
+    return { id: row.id, userId: row.user_id, email: row.email, csrf: row.csrf_token };
   }
 
   async function startSession(reply: FastifyReply, userId: number): Promise<void> {
@@ -185,15 +192,46 @@ export default async function (fastify: FastifyInstance) {
       const link = request.query[LINK_PARAM];
       if (link !== undefined) {
         // The app's hand-over: the link becomes this page's own session, then the address is
-        // cleaned so the used token stays out of the history and a reload.
-        const userId = TOKEN_FORM.test(link)
-          ? await redeemCheckoutLink(app.db, link, bookingId)
+        // cleaned so the used token stays out of the history and a reload. A session already
+        // here is never replaced by itself: another site's link is not taken, and a link for
+        // another customer asks first.
+        const session = await readSession(request);
+        const holder = TOKEN_FORM.test(link)
+          ? await peekCheckoutLink(app.db, link, bookingId)
           : undefined;
-        if (userId !== undefined) await startSession(reply, userId);
-        else if (!(await readSession(request))) {
+        if (!holder) {
+          if (session) return reply.redirect(paths(bookingId, lang).base, 303);
           return showLogin(reply, bookingId, lang, 403, translate(lang, LINK_REFUSED));
         }
-        return reply.redirect(paths(bookingId, lang).base, 303);
+        if (!session) {
+          const userId = await redeemCheckoutLink(app.db, link, bookingId);
+          if (userId === undefined) {
+            return showLogin(reply, bookingId, lang, 403, translate(lang, LINK_REFUSED));
+          }
+          await startSession(reply, userId);
+          return reply.redirect(paths(bookingId, lang).base, 303);
+        }
+        const ownNavigation = isOwnTopLevelNavigation(request, app.config.publicUrl);
+        if (holder.user_id === session.userId) {
+          if (ownNavigation) await redeemCheckoutLink(app.db, link, bookingId);
+          return reply.redirect(paths(bookingId, lang).base, 303);
+        }
+        const p = paths(bookingId, lang);
+        return html(
+          reply,
+          409,
+          otherAccountPage(
+            {
+              currentEmail: session.email,
+              linkEmail: holder.email,
+              continueHref: p.base,
+              switchAction: ownNavigation ? p.switch : null,
+              link,
+              csrf: session.csrf,
+            },
+            lang,
+          ),
+        );
       }
       const session = await readSession(request);
       if (!session) return showLogin(reply, bookingId, lang);
@@ -301,6 +339,32 @@ export default async function (fastify: FastifyInstance) {
         const title = translate(lang, refusal.status === 404 ? NOT_FOUND : 'Checkout');
         return html(reply, refusal.status, messagePage(title, refusal.message, extra, lang));
       }
+    },
+  );
+
+  // The deliberate change of account offered when a link for another customer was opened here.
+  app.post(
+    '/customer/checkout/:bookingId/switch',
+    { schema: { params: BookingIdParams, body: FormBody, response: HTML_PAGE } },
+    async (request, reply) => {
+      const { bookingId } = request.params;
+      const lang = pageLanguage(request);
+      const session = await readSession(request);
+      if (!session) return html(reply, 403, say(lang, 'Checkout', SESSION_ENDED));
+      if (!sameSecret(request.body.csrf, session.csrf)) {
+        return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED));
+      }
+      const link = request.body.link ?? '';
+      const userId = TOKEN_FORM.test(link)
+        ? await redeemCheckoutLink(app.db, link, bookingId)
+        : undefined;
+      if (userId === undefined) {
+        const extra = withSignOut(bookingId, session, lang);
+        return html(reply, 403, say(lang, 'Checkout', LINK_REFUSED_SIGNED_IN, extra));
+      }
+      await sessions.deleteSession(session.id);
+      await startSession(reply, userId);
+      return reply.redirect(paths(bookingId, lang).base, 303);
     },
   );
 

@@ -14,6 +14,7 @@ import { messagePage } from '../http/checkout-pages.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
+import { afterReplyJobs, type AfterReply } from '../lib/after-reply.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
 import { pageLanguage, requestLanguage } from '../http/language.ts';
 import { localText, translate, type Language } from '../lib/language.ts';
@@ -59,6 +60,8 @@ function sameSecret(a: string | undefined, b: string | undefined): boolean {
 export interface PasswordResetOptions {
   /** Tests pass a mailer; otherwise SMTP_URL or the outbox. */
   mailer?: Mailer;
+  /** Where the lookup, the link and the mail run once the answer is sent. */
+  afterReply?: AfterReply;
 }
 
 /**
@@ -68,6 +71,13 @@ export interface PasswordResetOptions {
 export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const mailer = opts.mailer ?? createMailer(app.config, app.log);
+  const jobs =
+    opts.afterReply ??
+    afterReplyJobs((err) => app.log.error({ err }, 'password reset request failed'));
+  app.addHook('onClose', () => jobs.idle());
+  // The request's work, started by onResponse: looking the address up, writing its link and
+  // mailing it all happen after the answer, so an address that exists answers no slower.
+  const queued = new WeakMap<object, () => Promise<void>>();
   // Every request counts (each may send a mail), so its reservation is never given back.
   const throttle = new LoginThrottle(app.db, {
     limits: {
@@ -82,7 +92,13 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
 
   app.post(
     '/auth/forgot-password',
-    { schema: { body: ForgotBody, response: answers(Type.Null()) } },
+    {
+      schema: { body: ForgotBody, response: answers(Type.Null()) },
+      onResponse: async (request) => {
+        const job = queued.get(request);
+        if (job) jobs.run(job);
+      },
+    },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
       try {
@@ -99,13 +115,17 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
         );
       }
       const lang = requestLanguage(request);
-      await requestPasswordReset(
-        app.db,
-        { mailer, publicUrl: app.config.publicUrl, log: request.log },
-        address,
-        Date.now(),
-        lang,
-      );
+      const now = Date.now();
+      queued.set(request, async () => {
+        const { mailed } = await requestPasswordReset(
+          app.db,
+          { mailer, publicUrl: app.config.publicUrl, log: request.log },
+          address,
+          now,
+          lang,
+        );
+        await mailed;
+      });
       return ok(null, translate(lang, RESET_REQUESTED));
     },
   );

@@ -396,4 +396,15 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   // Live updates: read receipts under one's own messages
   Sent: 'Imetumwa',
   Seen: 'Imeonekana',
+  // Passwords and administrators
+  'A password cannot be only spaces.': 'Nenosiri haliwezi kuwa nafasi tupu pekee.',
+  'This password is too common. Please choose another one.':
+    'Nenosiri hili linatumika sana. Tafadhali chagua jingine.',
+  'A password cannot be your email address.': 'Nenosiri haliwezi kuwa barua pepe yako.',
+  'Remove administrator?': 'Ondoa msimamizi?',
+  '{name} ({email}) will no longer be able to sign in to the administration.':
+    '{name} ({email}) hataweza tena kuingia kwenye usimamizi.',
+  Remove: 'Ondoa',
+  'Remove {name}': 'Ondoa {name}',
+  '{name} is no longer an administrator.': '{name} si msimamizi tena.',
 };

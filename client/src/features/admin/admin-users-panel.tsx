@@ -1,23 +1,25 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { asRecordList, asString, type User } from '@/core/api/records';
+import { useAuth } from '@/core/providers/auth-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT, type Translate } from '@/core/utils/localization';
-import { passwordValidator } from '@/core/utils/password-rule';
-import { showSnack } from '@/core/utils/snack';
+import { passwordValidatorFor } from '@/core/utils/password-rule';
+import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
 
-import { fetchAdmins, createAdmin } from './api';
+import { useConfirm } from './admin-parts';
+import { fetchAdmins, createAdmin, removeAdmin } from './api';
 
 const required: Validator = (value) => (value === '' ? 'Required' : null);
 
@@ -72,6 +74,37 @@ export function AdminUsersPanel() {
 
   const _showCreateAdmin = () => setSheetKey(Date.now());
 
+  // Another administrator can be removed, after a question; the server keeps the last one.
+  const auth = useAuth();
+  const ownId = asString(auth.user?.id);
+  const [dialog, ask] = useConfirm();
+  const removing = useRef(false);
+  const _remove = async (admin: User) => {
+    if (removing.current) return;
+    removing.current = true;
+    const res = await removeAdmin(asString(admin.id));
+    removing.current = false;
+    if (res.success) {
+      showSnack(
+        res.message || t('{name} is no longer an administrator.', { name: asString(admin.name) }),
+      );
+      _load();
+    } else {
+      showError(res.message || t('Network error'));
+    }
+  };
+  const _confirmRemove = (admin: User) =>
+    ask({
+      title: t('Remove administrator?'),
+      message: t('{name} ({email}) will no longer be able to sign in to the administration.', {
+        name: asString(admin.name),
+        email: asString(admin.email),
+      }),
+      confirmLabel: t('Remove'),
+      color: colors.danger,
+      onConfirm: () => void _remove(admin),
+    });
+
   return (
     <View testID="admin-users">
       {loading && admins.length === 0 ? (
@@ -123,8 +156,19 @@ export function AdminUsersPanel() {
               {t('Admin')}
             </Text>
           </View>
+          {admins.length > 1 && asString(admin.id) !== ownId ? (
+            <IconButton
+              icon="account-remove-outline"
+              iconColor={colors.danger}
+              size={20}
+              onPress={() => _confirmRemove(admin)}
+              accessibilityLabel={t('Remove {name}', { name: asString(admin.name) })}
+              testID={`admin-remove-${asString(admin.email)}`}
+            />
+          ) : null}
         </View>
       ))}
+      {dialog}
       <Button
         mode="outlined"
         icon="account-plus-outline"
@@ -173,7 +217,7 @@ function CreateAdminSheet({
   const _submit = async () => {
     if (busy) return;
     setValidated(true);
-    if (required(name) || required(email) || passwordValidator(password)) return;
+    if (required(name) || required(email) || passwordValidatorFor(email)(password)) return;
     setBusy(true);
     setError(null);
     const res = await createAdmin({ name, email, password });
@@ -243,7 +287,7 @@ function CreateAdminSheet({
           trailing={toggle}
           autoCapitalize="none"
           leadingIcon="lock-outline"
-          validator={translated(passwordValidator, t)}
+          validator={translated(passwordValidatorFor(email), t)}
           showValidation={validated}
           testID="create-admin-password"
         />

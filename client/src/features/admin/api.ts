@@ -57,6 +57,10 @@ export function fetchAdmins(): Promise<ApiResponse> {
   return ApiClient.get('/admin/admins');
 }
 
+export function removeAdmin(userId: string): Promise<ApiResponse> {
+  return ApiClient.post(`/admin/admins/${userId}/delete`);
+}
+
 export function createAdmin(body: {
   name: string;
   email: string;

@@ -149,6 +149,27 @@ describe('the administrator accounts', () => {
     ],
     ['no name', '', 'road@velmora.test', '12345678', 'Required'],
     ['no e-mail', 'Road Admin', '', '12345678', 'Required'],
+    [
+      'a password of spaces',
+      'Road Admin',
+      'road@velmora.test',
+      ' '.repeat(8),
+      'A password cannot be only spaces.',
+    ],
+    [
+      'a common password',
+      'Road Admin',
+      'road@velmora.test',
+      'Password1',
+      'This password is too common. Please choose another one.',
+    ],
+    [
+      'the e-mail as password',
+      'Road Admin',
+      'road@velmora.test',
+      'Road@Velmora.test',
+      'A password cannot be your email address.',
+    ],
   ])('sends nothing for %s', async (_case, name, email, password, message) => {
     renderScreen(<SettingsTab />);
     await openSheet();
@@ -161,12 +182,12 @@ describe('the administrator accounts', () => {
     api.onPost('/admin/users/create-admin').reply(...api.ok({}, 'Created.'));
     renderScreen(<SettingsTab />);
     await openSheet();
-    fill('Road Admin', 'road@velmora.test', '12345678');
+    fill('Road Admin', 'road@velmora.test', 'kilimanjaro-road-8');
     expect(await screen.findByText('Admin account created for Road Admin!')).toBeTruthy();
     expect(sent()).toEqual([
       [
         '/admin/users/create-admin',
-        { name: 'Road Admin', email: 'road@velmora.test', password: '12345678' },
+        { name: 'Road Admin', email: 'road@velmora.test', password: 'kilimanjaro-road-8' },
       ],
     ]);
     await waitFor(() => expect(screen.queryByTestId('create-admin-sheet')).toBeNull());
@@ -179,7 +200,7 @@ describe('the administrator accounts', () => {
       .reply(...api.fail(409, 'An account with this email already exists.'));
     renderScreen(<SettingsTab />);
     await openSheet();
-    fill('Road Admin', 'admin@velmora.test', '12345678');
+    fill('Road Admin', 'admin@velmora.test', 'kilimanjaro-road-8');
     expect(await screen.findByTestId('create-admin-error')).toHaveTextContent(
       'An account with this email already exists.',
     );
@@ -190,6 +211,45 @@ describe('the administrator accounts', () => {
     await openSheet();
     expect(screen.getByTestId('create-admin-email').props.value).toBe('');
     expect(screen.queryByTestId('create-admin-error')).toBeNull();
+  });
+
+  it('removes another administrator after a question, never offering the own account', async () => {
+    api
+      .onPost('/admin/admins/2/delete')
+      .reply(...api.ok(null, 'nameless is no longer an administrator.'));
+    renderScreen(<SettingsTab />, { auth: testAuth({ user: { id: 1, role: 'admin' } }) });
+    await screen.findByTestId('admin-user-admin@velmora.test');
+    expect(screen.queryByTestId('admin-remove-admin@velmora.test')).toBeNull();
+    fireEvent.press(screen.getByTestId('admin-remove-nameless@velmora.test'));
+    expect(await screen.findByText('Remove administrator?')).toBeTruthy();
+    expect(sent()).toEqual([]);
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    expect(await screen.findByText('nameless is no longer an administrator.')).toBeTruthy();
+    expect(sent()).toEqual([['/admin/admins/2/delete', null]]);
+    await waitFor(() =>
+      expect(api.history.get.filter((r) => r.url === '/admin/admins')).toHaveLength(2),
+    );
+  });
+
+  it('shows a refused removal as an error and offers none with one administrator left', async () => {
+    api
+      .onPost('/admin/admins/2/delete')
+      .reply(...api.fail(409, 'The last administrator cannot be removed.'));
+    const view = renderScreen(<SettingsTab />, {
+      auth: testAuth({ user: { id: 1, role: 'admin' } }),
+    });
+    fireEvent.press(await screen.findByTestId('admin-remove-nameless@velmora.test'));
+    fireEvent.press(await screen.findByTestId('confirm-ok'));
+    expect(await screen.findByTestId('snack-error')).toHaveTextContent(
+      'The last administrator cannot be removed.',
+    );
+    expect(api.history.get.filter((r) => r.url === '/admin/admins')).toHaveLength(1);
+    view.unmount();
+
+    api.onGet('/admin/admins').reply(...api.ok([admins[1]]));
+    renderScreen(<SettingsTab />, { auth: testAuth({ user: { id: 1, role: 'admin' } }) });
+    await screen.findByTestId('admin-user-nameless@velmora.test');
+    expect(screen.queryByTestId('admin-remove-nameless@velmora.test')).toBeNull();
   });
 
   it.each([

@@ -51,7 +51,12 @@ async function fill(form: Form) {
   return view;
 }
 
-const valid = { name: 'Al', email: 'al@x.test', password: 'passw0rd', confirm: 'passw0rd' };
+const valid = {
+  name: 'Al',
+  email: 'al@x.test',
+  password: 'baobab-road-7',
+  confirm: 'baobab-road-7',
+};
 
 describe('validation', () => {
   it.each<[string, Form, string[]]>([
@@ -65,8 +70,23 @@ describe('validation', () => {
     ],
     [
       'a confirmation differing in case',
-      { ...valid, confirm: 'Passw0rd' },
+      { ...valid, confirm: 'Baobab-road-7' },
       ['Passwords do not match'],
+    ],
+    [
+      'a password of spaces',
+      { ...valid, password: ' '.repeat(9), confirm: ' '.repeat(9) },
+      ['A password cannot be only spaces.'],
+    ],
+    [
+      'a common password',
+      { ...valid, password: 'passw0rd', confirm: 'passw0rd' },
+      ['This password is too common. Please choose another one.'],
+    ],
+    [
+      'the e-mail as password',
+      { ...valid, password: 'AL@X.TEST', confirm: 'AL@X.TEST' },
+      ['A password cannot be your email address.'],
     ],
   ])('refuses %s', async (_case, form, messages) => {
     await fill(form);
@@ -84,7 +104,7 @@ describe('submission', () => {
     expect(JSON.parse(api.history.post[0].data)).toEqual({
       name: 'Al',
       email: 'al@x.test',
-      password: 'passw0rd',
+      password: 'baobab-road-7',
       phone: '',
     });
     expect(auth.status).toBe(AuthStatus.authenticated);

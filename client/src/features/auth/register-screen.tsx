@@ -13,7 +13,7 @@ import type { Validator } from '@/core/widgets/app-text-field';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
-import { passwordValidator } from '@/core/utils/password-rule';
+import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { AuthBackground } from './auth-background';
 import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
@@ -22,7 +22,7 @@ import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-
 export const registerValidators = {
   name: ((v) => (v.length < 2 ? 'Name required' : null)) as Validator,
   email: ((v) => (!v || !v.includes('@') ? 'Valid email required' : null)) as Validator,
-  password: passwordValidator,
+  password: passwordValidatorFor,
   confirm:
     (password: string): Validator =>
     (v) =>
@@ -58,7 +58,7 @@ export function RegisterScreen() {
   const checks: [Validator, string][] = [
     [registerValidators.name, name],
     [registerValidators.email, email],
-    [registerValidators.password, password],
+    [registerValidators.password(email), password],
     [registerValidators.confirm(password), confirm],
   ];
 
@@ -154,7 +154,7 @@ export function RegisterScreen() {
             })}
             {_tf(password, setPassword, 'Password', 'lock-outline', {
               obscure: passwordHidden,
-              validator: registerValidators.password,
+              validator: registerValidators.password(email),
               testID: 'register-password',
               suffix: passwordToggle,
             })}

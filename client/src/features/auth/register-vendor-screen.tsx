@@ -18,7 +18,7 @@ import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
-import { passwordValidator } from '@/core/utils/password-rule';
+import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { NAVY_GRADIENT } from './auth-background';
 import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
@@ -32,7 +32,7 @@ const required: Validator = (v) => (v === '' ? 'Required' : null);
 export const vendorValidators = {
   name: required,
   email: ((v) => (!v || !v.includes('@') ? 'Invalid email' : null)) as Validator,
-  password: passwordValidator,
+  password: passwordValidatorFor,
   businessName: required,
   vendorType: ((v) => (v === '' ? 'Please select a type' : null)) as Validator,
   city: required,
@@ -74,7 +74,7 @@ export function RegisterVendorScreen() {
     const checks: [Validator, string][] = [
       [vendorValidators.name, name],
       [vendorValidators.email, email],
-      [vendorValidators.password, password],
+      [vendorValidators.password(email), password],
       [vendorValidators.businessName, businessName],
       [vendorValidators.vendorType, vendorType],
       [vendorValidators.city, city],
@@ -176,7 +176,7 @@ export function RegisterVendorScreen() {
                 leadingIcon="lock-outline"
                 secureTextEntry={passwordHidden}
                 autoCapitalize="none"
-                validator={inLanguage(vendorValidators.password, t)}
+                validator={inLanguage(vendorValidators.password(email), t)}
                 showValidation={validated}
                 testID="vendor-password"
                 trailing={passwordToggle}
