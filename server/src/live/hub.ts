@@ -191,6 +191,7 @@ export class LiveHub {
   }
 
   private write(s: LiveStream, text: string): void {
+    if (s.raw.destroyed || s.raw.writableEnded) return;
     if (s.raw.writableLength > MAX_BACKLOG_BYTES) {
       this.end(s, null);
       return;
@@ -210,32 +211,37 @@ export class LiveHub {
     set.add(stream);
     this.count++;
     stream.raw.on('close', () => this.remove(stream));
+    // A client gone mid-write is noticed by 'close'; its write error needs no more.
+    stream.raw.on('error', () => this.remove(stream));
     const socket = stream.raw.socket;
     if (socket && !this.sockets.has(socket)) {
       this.sockets.add(socket);
       socket.once('close', () => this.sockets.delete(socket));
     }
-    stream.raw.write(`retry: ${RETRY_MS}\n\n`);
+    this.write(stream, `retry: ${RETRY_MS}\n\n`);
     try {
       const { oldest, newest } = await liveBounds(this.db);
       const after = lastEventId === undefined ? null : parseLastId(lastEventId);
       if (after === null) {
-        stream.raw.write(frame(lastEventId === undefined ? 'ready' : 'resync', newest ?? 0, '{}'));
+        this.write(
+          stream,
+          frame(lastEventId === undefined ? 'ready' : 'resync', newest ?? 0, '{}'),
+        );
       } else if ((newest === null && after > 0) || (newest !== null && after > newest)) {
-        stream.raw.write(frame('resync', newest ?? 0, '{}'));
+        this.write(stream, frame('resync', newest ?? 0, '{}'));
       } else if (oldest !== null && after < oldest - 1) {
-        stream.raw.write(frame('resync', newest ?? 0, '{}'));
+        this.write(stream, frame('resync', newest ?? 0, '{}'));
       } else {
         const missed = await liveEventsAfter(this.db, stream.userId, after, REPLAY_LIMIT + 1);
         if (missed.length > REPLAY_LIMIT) {
-          stream.raw.write(frame('resync', newest ?? 0, '{}'));
+          this.write(stream, frame('resync', newest ?? 0, '{}'));
         } else {
           for (const row of missed) {
             if (row.type === 'revoked') continue;
             stream.sent!.add(row.id);
-            stream.raw.write(frame(row.type, row.id, row.data));
+            this.write(stream, frame(row.type, row.id, row.data));
           }
-          if (missed.length === 0) stream.raw.write(frame('ready', after, '{}'));
+          if (missed.length === 0) this.write(stream, frame('ready', after, '{}'));
         }
       }
     } catch (err) {
@@ -262,7 +268,7 @@ export class LiveHub {
   }
 
   private end(s: LiveStream, event: string | null): void {
-    if (event && !s.raw.writableEnded) s.raw.write(frame(event, null, '{}'));
+    if (event && !s.raw.writableEnded && !s.raw.destroyed) s.raw.write(frame(event, null, '{}'));
     this.remove(s);
     s.raw.end();
   }
@@ -286,7 +292,8 @@ export class LiveHub {
     for (const set of this.byUser.values()) {
       for (const s of set) {
         const socket = s.raw.socket;
-        if (!socket || socket.writableLength > MAX_BACKLOG_BYTES) this.end(s, null);
+        if (!socket || socket.destroyed) this.remove(s);
+        else if (socket.writableLength > MAX_BACKLOG_BYTES) this.end(s, null);
         else socket.write(HEARTBEAT);
       }
     }
