@@ -13,6 +13,7 @@ import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
 import type { AfterReply } from './lib/after-reply.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
@@ -22,6 +23,7 @@ import answerCheck from './plugins/answer-check.ts';
 import authPlugin from './plugins/auth.ts';
 import bodyParsers, { BODY_LIMIT, formBodiesOnly } from './plugins/body-parsers.ts';
 import compression from './plugins/compression.ts';
+import drain from './plugins/drain.ts';
 import errorHandler from './plugins/error-handler.ts';
 import htmlSecurity from './plugins/html-security.ts';
 import openApi, { API_PREFIX } from './plugins/openapi.ts';
@@ -34,8 +36,10 @@ import chatRoutes from './routes/chat.ts';
 import checkoutLinkRoutes from './routes/checkout-links.ts';
 import checkoutRoutes from './routes/checkout.ts';
 import customerRoutes from './routes/customer.ts';
+import healthRoutes from './routes/health.ts';
 import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
+import photos from './routes/photos.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
@@ -74,6 +78,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Timings of the live update streams (tests shorten them). */
   live?: LiveOptions;
+  /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
+  mediaStore?: MediaStore;
   /** Runs the work a password reset request does after its answer (tests hold it). */
   afterReply?: AfterReply;
 }
@@ -104,11 +110,14 @@ export async function buildApp({
   checkAnswers,
   mailer,
   live,
+  mediaStore,
   afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
     bodyLimit: BODY_LIMIT,
+    // Requests that arrive while the server stops get the envelope from the drain plugin.
+    return503OnClosing: false,
     // A log line per request and response would cost more than serving a poll; failures are
     // logged by the error handler and slow requests by the request hooks.
     logController: new LogController({ disableRequestLogging: true }),
@@ -144,6 +153,7 @@ export async function buildApp({
 
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
+  await app.register(drain);
   if (checkAnswers ?? config.isTest) await app.register(answerCheck);
   await app.register(bodyParsers);
   await app.register(requestHooks, { catalogCache });
@@ -170,6 +180,7 @@ export async function buildApp({
   await app.register(openApi);
 
   const api = { prefix: API_PREFIX };
+  await app.register(healthRoutes, api);
   await app.register(authRoutes, api);
   await app.register(passwordResetApi, { ...api, mailer, afterReply });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
@@ -194,6 +205,7 @@ export async function buildApp({
     await forms.register(passwordResetPages);
   });
   await app.register(mediaRoutes);
+  await app.register(photos, { store: mediaStore });
 
   await app.register(webBuild, { root: config.webDist });
 

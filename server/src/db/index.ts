@@ -21,6 +21,7 @@ import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
 import * as m008 from './migrations/008-checkout-link-tokens.ts';
+import * as m009 from './migrations/009-vendor-photos.ts';
 import * as m011 from './migrations/011-live-events.ts';
 import type { Database } from './schema.ts';
 
@@ -41,6 +42,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '006-request-expiry': m006,
   '007-notification-texts': m007,
   '008-checkout-link-tokens': m008,
+  '009-vendor-photos': m009,
   '011-live-events': m011,
 };
 
@@ -67,9 +69,17 @@ export function createDb(
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       max: options.poolSize ?? 10,
+      // A database that does not answer a connection attempt fails the request, not hangs it.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
-    pool.on('connect', useNamedStatements);
+    // A restart of the database ends every connection, idle or lent out. Without a listener
+    // that 'error' event ends the process; the pool drops the broken client and connects anew.
+    pool.on('error', noteLostConnection);
+    pool.on('connect', (client) => {
+      client.on('error', noteLostConnection);
+      useNamedStatements(client);
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pgPools.set(db, pool);
     // A schema named in the URL (`?options=-c search_path=app`) keeps the migrator's own tables
@@ -102,6 +112,23 @@ const pgPools = new WeakMap<Db, pg.Pool>();
  */
 export function dedicatedConnection(db: Db): Promise<pg.PoolClient> | null {
   return pgPools.get(db)?.connect() ?? null;
+}
+
+/**
+ * How long a request waits for a PostgreSQL connection (a new one, or a turn at a busy pool)
+ * before it is answered 503; a database that is down refuses at once, this bounds one that
+ * does not answer at all. Generous, so a burst of requests queueing for the pool is not shed.
+ */
+export const CONNECT_TIMEOUT_MS = 10000;
+
+let lastLostNote = 0;
+
+/** Lost connections come in bursts (one per pooled client): one log line per few seconds. */
+function noteLostConnection(err: Error): void {
+  const now = Date.now();
+  if (now - lastLostNote < 5000) return;
+  lastLostNote = now;
+  console.warn(`PostgreSQL connection lost (${err.message}); reconnecting on the next query.`);
 }
 
 type SqliteHandle = SqliteDatabase & { readonly inTransaction: boolean };
