@@ -53,6 +53,8 @@ import moneyRoutes from './routes/money.ts';
 import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
 import { createProviders, type Providers } from './payments/registry.ts';
 import mailRoutes, { mailPages } from './routes/mail.ts';
+import { LiveHub, type LiveOptions } from './live/hub.ts';
+import liveRoutes from './routes/live.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,6 +71,8 @@ declare module 'fastify' {
     /** Delivers the mail outbox (null when this app was built without one). */
     mailSender: MailSender | null;
     mailTimers: MailTimers;
+    /** The live update streams this process holds. */
+    live: LiveHub;
   }
 }
 
@@ -92,6 +96,8 @@ export interface BuildOptions {
   providers?: Providers;
   /** Deliver the mail outbox from this app (default on), with these sender settings. */
   mailSender?: boolean | SenderOptions;
+  /** Timings of the live update streams (tests shorten them). */
+  live?: LiveOptions;
   /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
   mediaStore?: MediaStore;
   /** Runs the work a password reset request does after its answer (tests hold it). */
@@ -125,6 +131,7 @@ export async function buildApp({
   mailer,
   providers,
   mailSender,
+  live,
   mediaStore,
   afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
@@ -240,6 +247,12 @@ export async function buildApp({
   await app.register(profileRoutes, api);
   await app.register(paymentWebhookRoutes, api);
   await app.register(moneyRoutes, api);
+  const hub = new LiveHub(db, app.log, { heartbeatMs: config.liveHeartbeatMs, ...live });
+  app.decorate('live', hub);
+  app.addHook('onReady', () => hub.start());
+  // Before the server stops taking connections: open streams would otherwise hold it open.
+  app.addHook('preClose', () => hub.close());
+  await app.register(liveRoutes, { ...api, hub });
   await app.register(async (forms) => {
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);

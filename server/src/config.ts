@@ -54,6 +54,8 @@ export interface Config {
     stripeWebhookSecret: string | null;
     stripeApiBase: string | null;
   };
+  /** LIVE_HEARTBEAT_SECONDS: how often idle live streams get a comment line (proxies close idle ones). */
+  liveHeartbeatMs: number;
   media: MediaConfig;
 }
 
@@ -158,6 +160,18 @@ function apiBase(env: Env, key: string): string | null {
   return v.replace(/\/+$/, '');
 }
 
+/** Seconds from 5 to 3,600; the default 30 stays below the 60 s idle limit common in proxies. */
+function parseHeartbeat(value: string | undefined): number {
+  if (value === undefined) return 30_000;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 5 || n > 3600) {
+    throw new Error(
+      `LIVE_HEARTBEAT_SECONDS must be a whole number from 5 to 3600, not "${value}".`,
+    );
+  }
+  return n * 1000;
+}
+
 function positiveNumber(env: Env, key: string, fallback: number, max: number): number {
   const value = text(env, key);
   if (value === undefined) return fallback;
@@ -244,6 +258,7 @@ export function loadConfig(env: Env = process.env): Config {
       stripeWebhookSecret: text(env, 'STRIPE_WEBHOOK_SECRET') ?? null,
       stripeApiBase: apiBase(env, 'STRIPE_API_BASE'),
     },
+    liveHeartbeatMs: parseHeartbeat(text(env, 'LIVE_HEARTBEAT_SECONDS')),
     media: parseMedia(env, dataDir),
   };
 }

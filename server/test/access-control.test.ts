@@ -154,6 +154,15 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       ok: ['customerA', 'vendorA'],
       notYours: ['customerB', 'vendorB', 'admin'],
     },
+    {
+      method: 'GET',
+      url: `/chat/${A.bookingId}/seen`,
+      ok: ['customerA', 'vendorA'],
+      notYours: ['customerB', 'vendorB', 'admin'],
+      runOk: true,
+    },
+    // A stream never ends by itself; who may open one is checked in live-events.test.ts.
+    { method: 'GET', url: '/events', ok: SIGNED_IN },
     mine('/customer/bookings', customers),
     {
       method: 'GET',

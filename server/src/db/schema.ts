@@ -34,6 +34,7 @@ export interface Database {
   user_mail_settings: UserMailSettingsTable;
   mail_reminders: MailRemindersTable;
   mail_chat_digests: MailChatDigestsTable;
+  live_events: LiveEventsTable;
   vendor_photos: VendorPhotosTable;
 }
 
@@ -449,4 +450,13 @@ export interface MailChatDigestsTable {
   booking_id: number;
   user_id: number;
   last_mailed_id: number;
+}
+/** A live update for one user, kept for a few minutes so a reconnecting stream can catch up. */
+export interface LiveEventsTable {
+  id: Id;
+  user_id: number;
+  type: string;
+  /** The event's JSON text. */
+  data: string;
+  created_at: Timestamp;
 }

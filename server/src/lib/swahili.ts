@@ -570,6 +570,8 @@ export const SWAHILI: Readonly<Record<string, string>> = {
     'Nafasi {ref} haikuweza kulipiwa tena, kwa hiyo malipo yako yanarudishwa.',
   '{name} is still owed {amount}. Send its payouts first.':
     '{name} bado anadai {amount}. Tuma malipo yake kwanza.',
+  // Live updates.
+  'Live updates are not available right now.': 'Taarifa za papo hapo hazipatikani kwa sasa.',
 
   // Mails: the templates of each event, the unsubscribe footer and page, mail settings.
   '{date} at {time} UTC': '{date} saa {time} UTC',

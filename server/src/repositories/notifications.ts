@@ -5,6 +5,7 @@ import { render, type Language, type LocalText } from '../lib/language.ts';
 import { nowIso } from '../lib/time.ts';
 import { unreadMessagesQuery, type Participant } from './chat.ts';
 import { hotQuery } from './compiled.ts';
+import { raiseLive } from './live-events.ts';
 
 /** The newest this many notifications are listed. */
 export const LIST_LIMIT = 50;
@@ -275,6 +276,17 @@ export async function notifyActiveVendors(
         .where('account_status', '=', 'active'),
     )
     .execute();
+  const vendors = await db
+    .selectFrom('vendors')
+    .select('user_id')
+    .where('account_status', '=', 'active')
+    .execute();
+  await raiseLive(
+    db,
+    vendors.map((v) => v.user_id),
+    'notification',
+    { type },
+  );
 }
 
 /** Writes one notification row; call it inside the transaction of the change it reports. */
@@ -315,6 +327,7 @@ export async function notifyAll(
       })),
     )
     .execute();
+  await raiseLive(db, userIds, 'notification', { type });
 }
 
 /** Notifies the user behind a vendor; a vendor row gone meanwhile leaves nobody to tell. */
@@ -341,4 +354,5 @@ export async function markAllRead(db: Db, userId: number): Promise<void> {
     .where('user_id', '=', userId)
     .where('is_read', '=', 0)
     .execute();
+  await raiseLive(db, [userId], 'unread', {});
 }

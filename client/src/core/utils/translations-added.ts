@@ -456,6 +456,8 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Send failed mails again': 'Tuma tena barua zilizoshindwa',
   '{n} mails are queued again.': 'Barua {n} zimepangwa kutumwa tena.',
   'Notification settings saved.': 'Mipangilio ya arifa imehifadhiwa.',
+  // Live updates: read receipts under one's own messages
+  Seen: 'Imeonekana',
   // Vendor photos
   'Choose Photos': 'Chagua Picha',
   'Photo Library': 'Maktaba ya Picha',

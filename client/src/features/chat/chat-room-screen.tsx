@@ -23,6 +23,7 @@ import {
   type Booking,
   type ChatMessage,
 } from '@/core/api/records';
+import { useLive, useLiveEvent } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
@@ -37,7 +38,7 @@ import { AppDialog } from '@/core/widgets/app-dialog';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
-import { clearChat, fetchMessages, sendMessage } from './api';
+import { clearChat, fetchMessages, fetchSeen, sendMessage } from './api';
 import { MessageBubble } from './message-bubble';
 
 /** How often the room asks for new messages. */
@@ -48,10 +49,11 @@ const MESSAGE_MAX = 2000;
 const messageId = (message: ChatMessage) => asInt(message.id);
 
 /**
- * One booking's conversation. New messages arrive by a 5-second poll that asks only for ids
- * above the newest one held; the poll stops while the app is in the background (AppState,
- * which react-native-web drives from the page's `visibilitychange`) and when the room closes,
- * and runs at once on return to the foreground.
+ * One booking's conversation. New messages and read marks arrive on the live stream; while it
+ * is down they come by a 5-second poll that asks only for ids above the newest one held. The
+ * poll stops while the app is in the background (AppState, which react-native-web drives from
+ * the page's `visibilitychange`) and when the room closes, and runs at once on return to the
+ * foreground.
  */
 export function ChatRoomScreen() {
   const bookingId = useIdParam('bookingId');
@@ -74,6 +76,13 @@ export function ChatRoomScreen() {
   // Message bars float above the input and the send button, not over them.
   const [inputBarHeight, setInputBarHeight] = useState(INPUT_BAR_HEIGHT);
   useSnackClearance(inputBarHeight);
+  // The id of the last message the other side has read: own messages up to it show "Seen".
+  const [seenUpTo, setSeenUpTo] = useState(0);
+  const live = useLive();
+  const liveRef = useRef(live);
+  useEffect(() => {
+    liveRef.current = live;
+  }, [live]);
 
   const seen = useRef(new Set<number>());
   const lastId = useRef(0);
@@ -141,10 +150,48 @@ export function ChatRoomScreen() {
     }
   }, [bookingId, isMounted, _append, _loadMessages]);
 
+  const _loadSeen = useCallback(async () => {
+    const response = await fetchSeen(bookingId).catch(() => null);
+    if (!isMounted() || !response?.success) return;
+    const upTo = asInt(asRecord(response.data).seen_up_to);
+    setSeenUpTo((held) => Math.max(held, upTo));
+  }, [bookingId, isMounted]);
+
+  /**
+   * Fetches from just before a message the stream brought: the server marks what it answers as
+   * read, which the sender then sees as "Seen".
+   */
+  const _readThrough = useCallback(
+    async (id: number) => {
+      const ticket = generation.current;
+      const response = await fetchMessages(bookingId, id - 1).catch(() => null);
+      if (!isMounted() || !response?.success || ticket !== generation.current) return;
+      _append(asRecordList<ChatMessage>(response.data));
+    },
+    [bookingId, isMounted, _append],
+  );
+
+  const sameBooking = (data: Record<string, unknown>) => asInt(data.booking_id) === bookingId;
+  useLiveEvent(['message'], (data) => {
+    if (!sameBooking(data) || !loaded.current) return;
+    const incoming = asRecord<ChatMessage>(data.message);
+    _append([incoming]);
+    if (asInt(incoming.sender_id) !== myId) void _readThrough(messageId(incoming));
+  });
+  useLiveEvent(['read'], (data) => {
+    if (sameBooking(data)) setSeenUpTo((held) => Math.max(held, asInt(data.seen_up_to)));
+  });
+  useLiveEvent(['resync'], () => {
+    void _loadMessages();
+    void _loadSeen();
+  });
+
   const pollRef = useRef(_poll);
+  const seenRef = useRef(_loadSeen);
   useEffect(() => {
     pollRef.current = _poll;
-  }, [_poll]);
+    seenRef.current = _loadSeen;
+  }, [_poll, _loadSeen]);
 
   useEffect(() => {
     const stop = () => {
@@ -153,9 +200,14 @@ export function ChatRoomScreen() {
     };
     const start = () => {
       stop();
-      timer.current = setInterval(() => void pollRef.current(), CHAT_POLL_MS);
+      // The stream brings messages while it is open; the poll is its stand-in.
+      timer.current = setInterval(() => {
+        if (liveRef.current.isLive) return;
+        void pollRef.current();
+        void seenRef.current();
+      }, CHAT_POLL_MS);
     };
-    void _loadMessages();
+    void _loadMessages().then(() => seenRef.current());
     start();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') {
@@ -290,7 +342,11 @@ export function ChatRoomScreen() {
             data={newestFirst}
             keyExtractor={(m, index) => (messageId(m) >= 1 ? `m${messageId(m)}` : `i${index}`)}
             renderItem={({ item }) => (
-              <MessageBubble message={item} own={asInt(item.sender_id) === myId && myId > 0} />
+              <MessageBubble
+                message={item}
+                own={asInt(item.sender_id) === myId && myId > 0}
+                seen={messageId(item) >= 1 ? messageId(item) <= seenUpTo : undefined}
+              />
             )}
             contentContainerStyle={styles.messages}
             initialNumToRender={20}

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { asInt, asRecord } from '@/core/api/records';
+import { LiveContext, useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { useAccentText } from '@/core/theme/accent';
@@ -47,6 +48,10 @@ export function CustomerHome() {
   }, [leaked]);
   const [unreadNotifications, setUnreadNotifications] = useState(0);
   const [unreadMessages, setUnreadMessages] = useState(0);
+  const poll = useRef<() => Promise<void>>(async () => undefined);
+  const live = useContext(LiveContext);
+  // The stream says when the counts change; the 30-second poll stands in while it is down.
+  useLiveReload(['unread', 'notification'], () => void poll.current());
 
   useEffect(() => {
     const _pollNotifs = async () => {
@@ -57,8 +62,11 @@ export function CustomerHome() {
       setUnreadNotifications(asInt(data.unread_count));
       setUnreadMessages(asInt(data.unread_messages));
     };
+    poll.current = _pollNotifs;
     void _pollNotifs();
-    const timer = setInterval(() => void _pollNotifs(), POLL_INTERVAL_MS);
+    const timer = setInterval(() => {
+      if (!live.isLive) void _pollNotifs();
+    }, POLL_INTERVAL_MS);
     // Reading notifications or messages elsewhere moves the counters now, not at the next poll.
     const unsubscribe = dataChanges.subscribe((topic) => {
       if (topic === 'notifications' || topic === 'messages') void _pollNotifs();
@@ -67,7 +75,7 @@ export function CustomerHome() {
       clearInterval(timer);
       unsubscribe();
     };
-  }, [auth, isMounted]);
+  }, [auth, isMounted, live]);
 
   // Counters of an account that signed out are not shown to the guest who remains.
   const signedIn = auth.isAuthenticated;

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -84,6 +85,8 @@ export function NotificationsScreen() {
     };
     void first();
   }, [_fetch]);
+  // A notification arriving while the list is open joins it.
+  useLiveReload(['notification'], () => void _fetch());
 
   const refresh = (
     <RefreshControl

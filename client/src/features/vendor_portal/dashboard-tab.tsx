@@ -12,6 +12,7 @@ import {
   type JsonRecord,
   type Vendor,
 } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { categoryFor } from '@/core/theme/categories';
@@ -96,6 +97,8 @@ function DashboardTab() {
     };
     void first();
   }, [_load]);
+  // The figures and lists follow each booking change without a reload by hand.
+  useLiveReload(['booking'], () => void _load(true));
 
   // The tab stays mounted under the other tabs and pages: a booking answered there is shown
   // here at once, not as the "Pending" it was.
