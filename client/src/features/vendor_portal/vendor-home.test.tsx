@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { mockRouter } from '@test/expo-router';
 import { fakeApiPerTest, renderAsVendor } from '@test/portal';
@@ -47,7 +47,10 @@ describe('VendorHome', () => {
     api.onGet('/vendor/dashboard').reply(...api.ok(dashboard()));
     api.onGet('/vendor/bookings').reply(...api.ok([]));
     await renderHome();
-    expect(await screen.findByTestId('dashboard-title')).toHaveTextContent('Bahari Grand Hall');
+    // The title shows the user's name until the dashboard answers: wait for the answer itself.
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Bahari Grand Hall'),
+    );
     expect(requested()).toEqual(['/vendor/dashboard']);
 
     fireEvent.press(screen.getByTestId('vendor-nav-bookings'));
