@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: the independent suites run side by side (type checks, lint, formatting, the server
-// on each engine, client unit and screen tests, the web and phone bundle builds); the browser
+// on both engines, client unit and screen tests, the web and phone bundle builds); the browser
 // roads start as soon as the web build is done, each Playwright worker with a server of its own.
 // Each suite's output is printed whole when it ends, so lines of different suites never mix; the
 // summary counts the tests.
@@ -66,10 +66,8 @@ const results = await Promise.all([
   run('typecheck', ['run', 'typecheck', '--workspaces']),
   run('lint', ['run', 'lint', '--workspaces']),
   run('format', ['exec', '--', 'prettier', '--check', '.']),
-  run('server SQLite', ['run', 'test', '--workspace', 'server', '--', 'sqlite']),
-  ...(process.env.TEST_DATABASE_URL
-    ? [run('server PG', ['run', 'test', '--workspace', 'server', '--', 'postgres'])]
-    : []),
+  // One engine after the other: some server tests listen on fixed ports.
+  run('server', ['run', 'test', '--workspace', 'server']),
   run('client', ['run', 'test', '--workspace', 'client']),
   webBuild,
   run('phone bundle', ['run', 'build:android', '--workspace', 'client']),
