@@ -108,8 +108,11 @@ test(
     process.kill(b, 'SIGKILL');
     // A connection the primary hands to a worker in the instant it dies is never answered (the
     // cluster's round robin), so ask once the primary knows they are gone.
-    await until('the primary to see both go', async () =>
-      [a, b].every((pid) => s.output().includes(`Worker ${pid} stopped`)),
+    // Generous: on a loaded machine the primary can take a while to be told (it failed at 15 s).
+    await until(
+      'the primary to see both go',
+      async () => [a, b].every((pid) => s.output().includes(`Worker ${pid} stopped`)),
+      45000,
     );
     await until('an answer after the kill', answered, 10000);
     const waited = Date.now() - killed;
