@@ -41,6 +41,7 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
+import vendorToolsRoutes from './routes/vendor-tools.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -173,6 +174,7 @@ export async function buildApp({
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);
   await app.register(vendorRoutes, api);
+  await app.register(vendorToolsRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
   await app.register(async (forms) => {

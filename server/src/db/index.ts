@@ -21,6 +21,7 @@ import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
 import * as m008 from './migrations/008-checkout-link-tokens.ts';
+import * as m016 from './migrations/016-booking-limits.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -40,6 +41,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '006-request-expiry': m006,
   '007-notification-texts': m007,
   '008-checkout-link-tokens': m008,
+  '016-booking-limits': m016,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */

@@ -27,6 +27,7 @@ export interface Database {
   checkout_links: CheckoutLinksTable;
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
+  vendor_day_load: VendorDayLoadTable;
 }
 
 type Id = Generated<number>;
@@ -91,6 +92,12 @@ export interface VendorsTable {
   subscription_status: string;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** Engaged bookings taken per day. */
+  daily_capacity: Generated<number>;
+  /** Closed weekdays as digits 0 (Sunday) to 6. */
+  closed_weekdays: Generated<string>;
+  /** The fewest days ahead a booking may be made for. */
+  notice_days: Generated<number>;
 }
 
 export interface ServicesTable {
@@ -325,4 +332,11 @@ export interface LoginThrottleTable {
   failures: number;
   /** End of the current window, epoch milliseconds. */
   reset_at: number;
+}
+
+/** Engaged bookings per vendor and day, kept by triggers on `bookings` (migration 016). */
+export interface VendorDayLoadTable {
+  vendor_id: number;
+  day: string;
+  taken: number;
 }

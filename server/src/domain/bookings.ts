@@ -13,6 +13,8 @@ import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/status
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
+import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
+import { limitRefusal } from '../lib/booking-days.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { recomputeCommission } from './commissions.ts';
@@ -113,8 +115,10 @@ async function releaseIfHeld(db: Db, booking: Booking): Promise<PaymentStatus> {
   return 'paid';
 }
 
-function engagedElsewhere(db: Db, booking: Booking): Promise<boolean> {
-  return createBookingRepository(db).dayEngaged(booking.vendor_id, booking.event_date, booking.id);
+/** Whether engaging `booking` would need room its vendor's day no longer has. */
+async function noRoomFor(db: Db, booking: Booking): Promise<boolean> {
+  if (ENGAGED_STATUSES.includes(booking.status)) return false;
+  return createBookingRepository(db).dayFull(booking.vendor_id, booking.event_date);
 }
 
 /** The vendor's first answer to a request is timed (its response time is read from it). */
@@ -144,13 +148,13 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
   return updated;
 }
 
-/** The vendor accepts a pending booking whose payment is held; one engaged booking per day. */
+/** The vendor accepts a pending booking whose payment is held, while its day has room. */
 export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking> {
   refuseUnless(booking, 'accept');
   if (booking.payment_status !== 'held_escrow') {
     throw conflict('This booking can be accepted once the customer has paid.');
   }
-  if (await engagedElsewhere(db, booking)) throw conflict(DATE_TAKEN);
+  if (await noRoomFor(db, booking)) throw conflict(DATE_TAKEN);
   const updated = await applyChange(db, booking, { status: 'confirmed', ...firstAnswer(booking) });
   await notify(
     db,
@@ -239,7 +243,7 @@ export async function setStatusByAdmin(
   }
   const verdict = overrideVerdict(booking, status);
   if (!verdict.allowed) throw conflict(verdict.refusal.text, verdict.refusal.values);
-  if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
+  if (ENGAGED_STATUSES.includes(status) && (await noRoomFor(db, booking))) {
     throw conflict(DATE_TAKEN);
   }
   const changes: BookingUpdate = { status };
@@ -375,8 +379,12 @@ async function insertBooking(
     if (!pkg) throw invalid('The chosen package is not offered by this vendor.');
   }
 
+  const limits = await createBookingLimitsRepository(db).read(service.vendor_id);
+  const ruledOut = limits && limitRefusal(limits, input.event_date);
+  if (ruledOut) throw conflict(ruledOut.text, ruledOut.values);
+
   const [taken, blocked] = await Promise.all([
-    bookings.dayEngaged(service.vendor_id, input.event_date),
+    bookings.dayFull(service.vendor_id, input.event_date),
     bookings.dayBlocked(service.vendor_id, input.event_date),
   ]);
   if (taken) throw conflict(DATE_TAKEN);

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { AvailabilityStatus, BookingStatus, PriceType } from '../db/schema.ts';
-import { engagedDays } from './bookings.ts';
+import { fullDays } from './bookings.ts';
 import {
   selectBookingViews,
   selectReviewViews,
@@ -98,10 +98,7 @@ export function createVendorPortalRepository(db: Db) {
           .where('date', '>=', from)
           .where('date', '<=', to)
           .execute(),
-        engagedDays(db, vendorId)
-          .where('event_date', '>=', from)
-          .where('event_date', '<=', to)
-          .execute(),
+        fullDays(db, vendorId).where('l.day', '>=', from).where('l.day', '<=', to).execute(),
       ]);
       const days = new Map<string, string>(set.map((d) => [d.date, d.status]));
       for (const b of booked) days.set(b.event_date, 'booked');

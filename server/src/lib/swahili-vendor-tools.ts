@@ -1,0 +1,19 @@
+/** Swahili of the vendor's business tools (limits, ranges, calendars, templates, statements). */
+export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
+  'The vendor is closed on this day of the week.': 'Mtoa huduma hufunga siku hii ya wiki.',
+  'This vendor takes bookings at least {days} days ahead.':
+    'Mtoa huduma huyu hupokea nafasi angalau siku {days} kabla.',
+  'Keep at least one weekday open, or block the days instead.':
+    'Acha angalau siku moja ya wiki wazi, au zuia siku hizo badala yake.',
+  'The dates must be real days written YYYY-MM-DD.':
+    'Tarehe lazima ziwe siku halisi zilizoandikwa YYYY-MM-DD.',
+  'The last day must not be before the first.': 'Siku ya mwisho isiwe kabla ya ya kwanza.',
+  'A range can hold at most {max} days.': 'Kipindi kinaweza kuwa na siku {max} tu.',
+  'Bookings per day must be a whole number from 1 to {max}.':
+    'Nafasi kwa siku lazima ziwe namba kamili kuanzia 1 hadi {max}.',
+  'Closed weekdays must be a list of numbers from 0 (Sunday) to 6 (Saturday).':
+    'Siku za kufunga lazima ziwe orodha ya namba kuanzia 0 (Jumapili) hadi 6 (Jumamosi).',
+  'The notice must be a whole number of days from 1 to {max}.':
+    'Taarifa ya mapema lazima iwe siku kamili kuanzia 1 hadi {max}.',
+  'Booking limits saved.': 'Mipaka ya nafasi imehifadhiwa.',
+};

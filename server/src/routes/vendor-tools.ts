@@ -1,0 +1,105 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import {
+  CAPACITY_MAX,
+  NOTICE_MAX,
+  saveBookingLimits,
+  setAvailabilityRange,
+} from '../domain/booking-limits.ts';
+import { notFound } from '../domain/errors.ts';
+import { ok } from '../http/envelope.ts';
+import { say } from '../http/language.ts';
+import { answers } from '../http/schemas.ts';
+import { currentVendorId, requireRole } from '../plugins/auth.ts';
+import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
+
+const BookingLimitsRecord = Type.Object({
+  daily_capacity: Type.Integer(),
+  closed_weekdays: Type.Array(Type.Integer()),
+  notice_days: Type.Integer(),
+});
+
+const WEEKDAYS_MESSAGE =
+  'Closed weekdays must be a list of numbers from 0 (Sunday) to 6 (Saturday).';
+
+const BookingLimitsBody = Type.Object({
+  daily_capacity: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: CAPACITY_MAX,
+      errorMessage: 'Bookings per day must be a whole number from 1 to {max}.',
+      errorValues: { max: CAPACITY_MAX },
+    }),
+  ),
+  closed_weekdays: Type.Optional(
+    Type.Array(Type.Integer({ minimum: 0, maximum: 6, errorMessage: WEEKDAYS_MESSAGE }), {
+      maxItems: 7,
+      errorMessage: WEEKDAYS_MESSAGE,
+    }),
+  ),
+  notice_days: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: NOTICE_MAX,
+      errorMessage: 'The notice must be a whole number of days from 1 to {max}.',
+      errorValues: { max: NOTICE_MAX },
+    }),
+  ),
+});
+
+const RangeBody = Type.Object({
+  from: Type.String({
+    maxLength: 10,
+    errorMessage: 'The dates must be real days written YYYY-MM-DD.',
+  }),
+  to: Type.String({
+    maxLength: 10,
+    errorMessage: 'The dates must be real days written YYYY-MM-DD.',
+  }),
+  status: Type.Union([Type.Literal('available'), Type.Literal('blocked')], {
+    errorMessage: 'status must be "available" or "blocked".',
+  }),
+});
+
+const RangeRecord = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  status: Type.String(),
+  changed: Type.Integer(),
+  skipped: Type.Array(Type.String()),
+});
+
+/** The vendor's own business tools: booking limits and ranges of days. */
+export default async function vendorToolsRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRequest', requireRole('vendor'));
+
+  app.get(
+    '/vendor/booking-limits',
+    { schema: { response: answers(BookingLimitsRecord) } },
+    async (request) => {
+      const limits = await createBookingLimitsRepository(app.db).read(currentVendorId(request));
+      if (!limits) throw notFound('Vendor not found.');
+      return ok(limits);
+    },
+  );
+
+  app.post(
+    '/vendor/booking-limits',
+    { schema: { body: BookingLimitsBody, response: answers(BookingLimitsRecord) } },
+    async (request) => {
+      const limits = await saveBookingLimits(app.db, currentVendorId(request), request.body);
+      return ok(limits, say(request, 'Booking limits saved.'));
+    },
+  );
+
+  app.post(
+    '/vendor/availability/range',
+    { schema: { body: RangeBody, response: answers(RangeRecord) } },
+    async (request) => {
+      const { from, to, status } = request.body;
+      const result = await setAvailabilityRange(app.db, currentVendorId(request), from, to, status);
+      return ok(result, say(request, 'Availability updated.'));
+    },
+  );
+}
