@@ -73,3 +73,27 @@ export interface BusinessProfileFields {
 export function updateBusinessProfile(fields: BusinessProfileFields): Promise<ApiResponse> {
   return ApiClient.post('/profile/update', { data: fields });
 }
+
+export interface BookingLimits {
+  daily_capacity: number;
+  closed_weekdays: number[];
+  notice_days: number;
+}
+
+export function fetchBookingLimits(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/booking-limits');
+}
+
+/** Sends only the limits given; the server keeps the rest. */
+export function saveBookingLimits(limits: Partial<BookingLimits>): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/booking-limits', { data: limits });
+}
+
+/** Both days written YYYY-MM-DD and included. */
+export function setAvailabilityRange(
+  from: string,
+  to: string,
+  status: 'available' | 'blocked',
+): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/availability/range', { data: { from, to, status } });
+}

@@ -18,6 +18,7 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 
 import { fetchAvailability, setAvailability } from './api';
+import { BookingLimitsCard } from './booking-limits-card';
 import { serverToday } from './booking-rules';
 
 const STATUS_COLORS: Record<string, string> = {
@@ -257,6 +258,8 @@ export function VendorAvailabilityScreen() {
             )}
           </AppCard>
         ) : null}
+
+        <BookingLimitsCard onChanged={() => void _loadMonth(month)} />
       </ScrollView>
     </View>
   );
