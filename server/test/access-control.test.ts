@@ -250,6 +250,8 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       ok: vendors,
     },
     mine('/vendor/booking-limits', vendors),
+    mine('/vendor/reply-templates', vendors),
+    { method: 'POST', url: '/vendor/reply-templates', body: { body: 'Hello' }, ok: vendors },
     { method: 'POST', url: '/vendor/booking-limits', body: { notice_days: 2 }, ok: vendors },
     {
       method: 'POST',

@@ -22,6 +22,7 @@ import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
 import * as m008 from './migrations/008-checkout-link-tokens.ts';
 import * as m016 from './migrations/016-booking-limits.ts';
+import * as m017 from './migrations/017-answers-and-packages.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -42,6 +43,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '007-notification-texts': m007,
   '008-checkout-link-tokens': m008,
   '016-booking-limits': m016,
+  '017-answers-and-packages': m017,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */

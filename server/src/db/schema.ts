@@ -28,6 +28,7 @@ export interface Database {
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
   vendor_day_load: VendorDayLoadTable;
+  reply_templates: ReplyTemplatesTable;
 }
 
 type Id = Generated<number>;
@@ -124,6 +125,8 @@ export interface PackagesTable {
   discount_percent: number;
   is_active: number;
   created_at: Timestamp;
+  /** Place in the vendor's list, lowest first. */
+  position: Generated<number>;
 }
 
 export interface BookingsTable {
@@ -150,6 +153,8 @@ export interface BookingsTable {
   expires_at: ColumnType<Timestamp | null, Timestamp | null | undefined, Timestamp | null>;
   /** Why a cancelled booking was cancelled, where the system knows: "expired". */
   cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The vendor's reason for turning the booking down, as written. */
+  reject_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PaymentsTable {
@@ -339,4 +344,13 @@ export interface VendorDayLoadTable {
   vendor_id: number;
   day: string;
   taken: number;
+}
+
+/** A vendor's saved chat replies (migration 017). */
+export interface ReplyTemplatesTable {
+  id: Id;
+  vendor_id: number;
+  body: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
 }

@@ -169,27 +169,38 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
   return updated;
 }
 
-/** The vendor turns down a pending (or confirmed) booking; money held is refunded. */
-export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking> {
+export const REJECT_REASON_MAX = 300;
+
+/**
+ * The vendor turns down a pending (or confirmed) booking; money held is refunded. The reason,
+ * when given, is kept as written and goes to the customer with the notice.
+ */
+export async function rejectByVendor(db: Db, booking: Booking, reason?: string): Promise<Booking> {
   refuseUnless(booking, 'reject');
+  const why = (reason ?? '').trim();
+  if (why.length > REJECT_REASON_MAX) {
+    throw invalid('The reason must be at most {max} characters.', { max: REJECT_REASON_MAX });
+  }
   const payment_status = await refundIfPaid(db, booking);
   const updated = await applyChange(db, booking, {
     status: 'cancelled',
     payment_status,
+    reject_reason: why || null,
     ...firstAnswer(booking),
   });
-  await notify(
-    db,
-    booking.customer_id,
-    'booking',
-    'Booking declined',
-    localText(
-      payment_status === 'refunded'
-        ? 'The vendor could not take booking {ref} for {date}. Your payment is refunded.'
-        : 'The vendor could not take booking {ref} for {date}.',
-      { ref: booking.booking_ref, date: { date: booking.event_date } },
-    ),
-  );
+  const refunded = payment_status === 'refunded';
+  const values = { ref: booking.booking_ref, date: { date: booking.event_date }, reason: why };
+  let text: string;
+  if (why) {
+    text = refunded
+      ? 'The vendor could not take booking {ref} for {date}: {reason}. Your payment is refunded.'
+      : 'The vendor could not take booking {ref} for {date}: {reason}.';
+  } else {
+    text = refunded
+      ? 'The vendor could not take booking {ref} for {date}. Your payment is refunded.'
+      : 'The vendor could not take booking {ref} for {date}.';
+  }
+  await notify(db, booking.customer_id, 'booking', 'Booking declined', localText(text, values));
   return updated;
 }
 

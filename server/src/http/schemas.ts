@@ -125,11 +125,20 @@ export const BookingRecord = Type.Object({
   expires_at: nullable<string>('string'),
   // Why a cancelled booking was cancelled where the system knows it: "expired".
   cancel_reason: nullable<string>('string'),
+  // The vendor's reason for turning the booking down, as written; null when none was given.
+  reject_reason: nullable<string>('string'),
 });
 
 export const BookingDetail = Type.Object({
   booking: BookingRecord,
   review: Type.Union([ReviewRecord, Type.Null()]),
+});
+
+/** A booking as its vendor sees it: with whom to call about it. */
+export const VendorBookingDetail = Type.Object({
+  booking: BookingRecord,
+  review: Type.Union([ReviewRecord, Type.Null()]),
+  customer: Type.Object({ name: text(), phone: text(), email: text() }),
 });
 
 export const CommissionRecord = Type.Object({
@@ -287,6 +296,8 @@ const VendorFigures = Type.Object({
 });
 
 export const VendorDashboard = Type.Object({
+  // Paid requests waiting for the vendor's answer.
+  awaiting_answer: int(),
   // Empty when the vendor row is gone meanwhile.
   vendor: Type.Partial(OwnedVendorRecord),
   earnings: VendorFigures,

@@ -16,4 +16,15 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'The notice must be a whole number of days from 1 to {max}.':
     'Taarifa ya mapema lazima iwe siku kamili kuanzia 1 hadi {max}.',
   'Booking limits saved.': 'Mipaka ya nafasi imehifadhiwa.',
+  'The reason must be at most {max} characters.': 'Sababu isizidi herufi {max}.',
+  'The vendor could not take booking {ref} for {date}: {reason}. Your payment is refunded.':
+    'Mtoa huduma hakuweza kupokea nafasi {ref} ya {date}: {reason}. Malipo yako yamerejeshwa.',
+  'The vendor could not take booking {ref} for {date}: {reason}.':
+    'Mtoa huduma hakuweza kupokea nafasi {ref} ya {date}: {reason}.',
+  'Reply template not found.': 'Jibu lililohifadhiwa halipatikani.',
+  'Write the reply first.': 'Andika jibu kwanza.',
+  'A saved reply must be at most {max} characters.': 'Jibu lililohifadhiwa lisizidi herufi {max}.',
+  'You can keep at most {max} saved replies.': 'Unaweza kuhifadhi majibu {max} tu.',
+  'Reply saved.': 'Jibu limehifadhiwa.',
+  'Reply deleted.': 'Jibu limefutwa.',
 };

@@ -36,7 +36,18 @@ export function createVendorPortalRepository(db: Db) {
         count = count.where('b.status', '=', filter.status);
       }
       const [rows, total] = await Promise.all([
-        q.orderBy('b.id', 'desc').limit(filter.limit).offset(filter.offset).execute(),
+        // Paid requests waiting for an answer come first, the nearest deadline first.
+        q
+          .orderBy(
+            sql`case when b.status = 'pending' and b.payment_status = 'held_escrow' then 0 else 1 end`,
+          )
+          .orderBy(
+            sql`case when b.status = 'pending' and b.payment_status = 'held_escrow' then b.expires_at end`,
+          )
+          .orderBy('b.id', 'desc')
+          .limit(filter.limit)
+          .offset(filter.offset)
+          .execute(),
         count.executeTakeFirstOrThrow(),
       ]);
       return { bookings: rows.map(toBookingJson), total: Number(total.total) };
@@ -49,10 +60,19 @@ export function createVendorPortalRepository(db: Db) {
         .where('b.vendor_id', '=', vendorId)
         .executeTakeFirst();
       if (!row) return undefined;
-      const review = await selectReviewViews(db)
-        .where('r.booking_id', '=', bookingId)
-        .executeTakeFirst();
-      return { booking: toBookingJson(row), review: review ? toReviewJson(review) : null };
+      const [review, customer] = await Promise.all([
+        selectReviewViews(db).where('r.booking_id', '=', bookingId).executeTakeFirst(),
+        db
+          .selectFrom('users')
+          .select(['name', 'phone', 'email'])
+          .where('id', '=', row.customer_id)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return {
+        booking: toBookingJson(row),
+        review: review ? toReviewJson(review) : null,
+        customer: { name: customer.name, phone: customer.phone ?? '', email: customer.email },
+      };
     },
 
     async listServices(vendorId: number) {

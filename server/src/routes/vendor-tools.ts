@@ -7,6 +7,14 @@ import {
   setAvailabilityRange,
 } from '../domain/booking-limits.ts';
 import { notFound } from '../domain/errors.ts';
+import {
+  createTemplate,
+  deleteTemplate,
+  editTemplate,
+  TEMPLATE_MAX,
+} from '../domain/reply-templates.ts';
+import { IdParams } from '../http/params.ts';
+import { createReplyTemplateRepository } from '../repositories/reply-templates.ts';
 import { ok } from '../http/envelope.ts';
 import { say } from '../http/language.ts';
 import { answers } from '../http/schemas.ts';
@@ -69,6 +77,20 @@ const RangeRecord = Type.Object({
   skipped: Type.Array(Type.String()),
 });
 
+const TemplateRecord = Type.Object({
+  id: Type.Integer(),
+  body: Type.String(),
+  updated_at: Type.String(),
+});
+
+const TemplateBody = Type.Object({
+  body: Type.String({
+    maxLength: TEMPLATE_MAX,
+    errorMessage: 'A saved reply must be at most {max} characters.',
+    errorValues: { max: TEMPLATE_MAX },
+  }),
+});
+
 /** The vendor's own business tools: booking limits and ranges of days. */
 export default async function vendorToolsRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -100,6 +122,42 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
       const { from, to, status } = request.body;
       const result = await setAvailabilityRange(app.db, currentVendorId(request), from, to, status);
       return ok(result, say(request, 'Availability updated.'));
+    },
+  );
+
+  app.get(
+    '/vendor/reply-templates',
+    { schema: { response: answers(Type.Array(TemplateRecord)) } },
+    async (request) => {
+      return ok(await createReplyTemplateRepository(app.db).list(currentVendorId(request)));
+    },
+  );
+
+  app.post(
+    '/vendor/reply-templates',
+    { schema: { body: TemplateBody, response: answers(TemplateRecord) } },
+    async (request) => {
+      const saved = await createTemplate(app.db, currentVendorId(request), request.body.body);
+      return ok(saved, say(request, 'Reply saved.'));
+    },
+  );
+
+  app.post(
+    '/vendor/reply-templates/:id',
+    { schema: { params: IdParams, body: TemplateBody, response: answers(TemplateRecord) } },
+    async (request) => {
+      const vendorId = currentVendorId(request);
+      const saved = await editTemplate(app.db, vendorId, request.params.id, request.body.body);
+      return ok(saved, say(request, 'Reply saved.'));
+    },
+  );
+
+  app.post(
+    '/vendor/reply-templates/:id/delete',
+    { schema: { params: IdParams, response: answers(Type.Null()) } },
+    async (request) => {
+      await deleteTemplate(app.db, currentVendorId(request), request.params.id);
+      return ok(null, say(request, 'Reply deleted.'));
     },
   );
 }

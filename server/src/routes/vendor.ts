@@ -7,6 +7,7 @@ import {
   changeBooking,
   completeByVendor,
   rejectByVendor,
+  REJECT_REASON_MAX,
 } from '../domain/bookings.ts';
 import { invalid, notFound } from '../domain/errors.ts';
 import { replyToReview, REPLY_MAX, saveService, setAvailability } from '../domain/vendor-portal.ts';
@@ -18,13 +19,13 @@ import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../repositorie
 import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
 import {
   answers,
-  BookingDetail,
   BookingRecord,
   DayRecord,
   pagedAnswers,
   ReviewRecord,
   ServiceRecord,
   VendorAnalytics,
+  VendorBookingDetail,
   VendorDashboard,
   VendorEarnings,
 } from '../http/schemas.ts';
@@ -95,6 +96,17 @@ const ReplyBody = Type.Object({
   }),
 });
 
+// Only a rejection reads its body: the reason the vendor chose or typed.
+const ActionBody = Type.Object({
+  reason: Type.Optional(
+    Type.String({
+      maxLength: REJECT_REASON_MAX,
+      errorMessage: 'The reason must be at most {max} characters.',
+      errorValues: { max: REJECT_REASON_MAX },
+    }),
+  ),
+});
+
 const ACTIONS = {
   accept: { run: acceptByVendor, message: 'Booking accepted.' },
   reject: { run: rejectByVendor, message: 'Booking rejected.' },
@@ -139,7 +151,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/bookings/:id',
-    { schema: { params: IdParams, response: answers(BookingDetail) } },
+    { schema: { params: IdParams, response: answers(VendorBookingDetail) } },
     async (request) => {
       return ok(await detail(currentVendorId(request), request.params.id));
     },
@@ -148,10 +160,22 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
   for (const [action, { run, message }] of Object.entries(ACTIONS)) {
     app.post(
       `/vendor/bookings/:id/${action}`,
-      { schema: { params: IdParams, response: answers(BookingDetail) } },
+      {
+        schema: {
+          params: IdParams,
+          body: Type.Optional(ActionBody),
+          response: answers(VendorBookingDetail),
+        },
+      },
       async (request) => {
         const vendorId = currentVendorId(request);
-        await changeBooking(app.db, request.params.id, (b) => b.vendor_id === vendorId, run);
+        const reason = request.body?.reason;
+        await changeBooking(
+          app.db,
+          request.params.id,
+          (b) => b.vendor_id === vendorId,
+          (trx, b) => run(trx, b, reason),
+        );
         return ok(await detail(vendorId, request.params.id), say(request, message));
       },
     );
