@@ -116,7 +116,7 @@ function seedPhrases(source: string): string[] {
 const allowedPhrases: string[] = [
   BRAND,
   ...seedPhrases(
-    `${notificationsAt < 0 ? demoSeed : demoSeed.slice(0, notificationsAt)}\n${readFileSync(join(seedDir, 'seed-users.ts'), 'utf8')}`,
+    `${notificationsAt < 0 ? demoSeed : demoSeed.slice(0, notificationsAt)}\n${readFileSync(join(seedDir, 'seed-users.ts'), 'utf8')}\n${readFileSync(join(seedDir, 'seed-photos.ts'), 'utf8')}`,
   ),
 ];
 

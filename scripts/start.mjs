@@ -49,7 +49,9 @@ const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const server = spawn(tsx, ['src/main.ts', '--seed'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
-  env: process.env,
+  // Photo work runs on several threads; glibc's default of one heap per thread would keep the
+  // memory of 20 uploads at once long after them (sharp's own advice). Set it to change it.
+  env: { MALLOC_ARENA_MAX: '2', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

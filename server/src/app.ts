@@ -13,6 +13,7 @@ import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
 import type { AfterReply } from './lib/after-reply.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
 import { buildValidator } from './http/validator.ts';
@@ -36,6 +37,7 @@ import checkoutRoutes from './routes/checkout.ts';
 import customerRoutes from './routes/customer.ts';
 import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
+import photos from './routes/photos.ts';
 import plannerRoutes from './routes/planner.ts';
 import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
@@ -69,6 +71,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
   mailer?: Mailer;
+  /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
+  mediaStore?: MediaStore;
   /** Runs the work a password reset request does after its answer (tests hold it). */
   afterReply?: AfterReply;
 }
@@ -98,6 +102,7 @@ export async function buildApp({
   clock,
   checkAnswers,
   mailer,
+  mediaStore,
   afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
@@ -183,6 +188,7 @@ export async function buildApp({
     await forms.register(passwordResetPages);
   });
   await app.register(mediaRoutes);
+  await app.register(photos, { store: mediaStore });
 
   await app.register(webBuild, { root: config.webDist });
 

@@ -43,6 +43,35 @@ export interface Config {
    * ahead through the setting `test_clock_offset_hours`. Never set it in production.
    */
   testClock: boolean;
+  media: MediaConfig;
+}
+
+/** Where uploaded photos are kept and what an upload may be. */
+export interface MediaConfig {
+  /** Files under this folder (DATA_DIR/media) when no bucket is set. */
+  dir: string;
+  /** An S3-compatible bucket (S3_BUCKET with the standard AWS_* settings); null: the folder. */
+  s3: S3Config | null;
+  /** Largest upload taken, in bytes (MEDIA_MAX_MB). */
+  maxBytes: number;
+  /** Largest picture decoded, in pixels (MEDIA_MAX_MEGAPIXELS), against decompression bombs. */
+  maxPixels: number;
+}
+
+export interface S3Config {
+  bucket: string;
+  region: string;
+  /** AWS_ENDPOINT_URL_S3 for a store other than AWS itself; null: AWS's own. */
+  endpoint: string | null;
+  /** Null: the SDK's own chain (instance roles and the like). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+  /** Bucket in the path rather than the host name; most self-hosted stores need it. */
+  forcePathStyle: boolean;
+  /**
+   * S3_PUBLIC_URL: where the bucket's objects are readable by anyone (a CDN or a public bucket);
+   * photo addresses then redirect there instead of passing through the server. Null: streamed.
+   */
+  publicUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,6 +138,49 @@ function parseWorkers(value: string | undefined): number {
   return n;
 }
 
+function positiveNumber(env: Env, key: string, fallback: number, max: number): number {
+  const value = text(env, key);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0 || n > max) {
+    throw new Error(`${key} must be a number above 0 and at most ${max}, not "${value}".`);
+  }
+  return n;
+}
+
+function publicUrlOf(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (!/^https?:\/\/[^/\s]+/i.test(value)) {
+    throw new Error(`S3_PUBLIC_URL must be an http(s) address, not "${value}".`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function parseMedia(env: Env, dataDir: string): MediaConfig {
+  const bucket = text(env, 'S3_BUCKET');
+  const endpoint = text(env, 'AWS_ENDPOINT_URL_S3') ?? text(env, 'AWS_ENDPOINT_URL') ?? null;
+  const accessKeyId = text(env, 'AWS_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'AWS_SECRET_ACCESS_KEY');
+  if (bucket && (accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new Error('AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY must be set together.');
+  }
+  return {
+    dir: path.join(dataDir, 'media'),
+    s3: bucket
+      ? {
+          bucket,
+          region: text(env, 'AWS_REGION') ?? text(env, 'AWS_DEFAULT_REGION') ?? 'us-east-1',
+          endpoint,
+          credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : null,
+          forcePathStyle: flag(text(env, 'S3_FORCE_PATH_STYLE'), endpoint !== null),
+          publicUrl: publicUrlOf(text(env, 'S3_PUBLIC_URL')),
+        }
+      : null,
+    maxBytes: Math.round(positiveNumber(env, 'MEDIA_MAX_MB', 15, 100) * 1024 * 1024),
+    maxPixels: Math.round(positiveNumber(env, 'MEDIA_MAX_MEGAPIXELS', 60, 500) * 1_000_000),
+  };
+}
+
 const LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: Env = process.env): Config {
@@ -143,5 +215,6 @@ export function loadConfig(env: Env = process.env): Config {
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
     testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),
+    media: parseMedia(env, dataDir),
   };
 }

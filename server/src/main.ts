@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
 import { createDb, migrateToLatest, type Db } from './db/index.ts';
-import { DEMO_ACCOUNTS, seedDemoUsers } from './seed/seed-users.ts';
+import { createMediaStore } from './media/store.ts';
+import { seedDemoPhotos } from './seed/seed-photos.ts';
+import { DEMO_ACCOUNTS, seedDemoUsers, type SeededUsers } from './seed/seed-users.ts';
 
 type Seeder = (db: Db, password: string) => Promise<unknown>;
 
@@ -19,7 +21,8 @@ async function loadSeeder(): Promise<Seeder> {
   return seedDemoUsers;
 }
 
-async function seedIfEmpty(db: Db, configured: string | null): Promise<void> {
+async function seedIfEmpty(db: Db, config: Config): Promise<void> {
+  const configured = config.demoPassword;
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (existing) {
     console.log(
@@ -30,7 +33,23 @@ async function seedIfEmpty(db: Db, configured: string | null): Promise<void> {
   }
   const password = configured ?? randomBytes(9).toString('base64url');
   const seed = await loadSeeder();
-  await seed(db, password);
+  const seeded = (await seed(db, password)) as SeededUsers | null;
+  if (seeded?.vendorId && seeded.vendor2Id) {
+    const store = createMediaStore(config.media);
+    try {
+      await seedDemoPhotos(
+        db,
+        store,
+        [
+          { vendorId: seeded.vendorId, kind: 'hall' },
+          { vendorId: seeded.vendor2Id, kind: 'makeup' },
+        ],
+        config.media.maxPixels,
+      );
+    } finally {
+      store.close();
+    }
+  }
   console.log('Demo data loaded. Demo accounts:');
   for (const [role, email] of Object.entries(DEMO_ACCOUNTS)) {
     console.log(`  ${role.padEnd(10)} ${email}`);
@@ -132,7 +151,7 @@ async function main(): Promise<void> {
   // Migrations and the demo seed run here once, before any worker starts.
   const db = createDb(config);
   await migrateToLatest(db);
-  if (process.argv.includes('--seed')) await seedIfEmpty(db, config.demoPassword);
+  if (process.argv.includes('--seed')) await seedIfEmpty(db, config);
   if (process.argv.includes('--seed-only')) {
     await db.destroy();
     return;

@@ -21,6 +21,7 @@ import * as m005 from './migrations/005-saved-vendors-and-resets.ts';
 import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
 import * as m008 from './migrations/008-checkout-link-tokens.ts';
+import * as m009 from './migrations/009-vendor-photos.ts';
 import * as m016 from './migrations/016-booking-limits.ts';
 import * as m017 from './migrations/017-answers-and-packages.ts';
 import type { Database } from './schema.ts';
@@ -42,6 +43,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '006-request-expiry': m006,
   '007-notification-texts': m007,
   '008-checkout-link-tokens': m008,
+  '009-vendor-photos': m009,
   '016-booking-limits': m016,
   '017-answers-and-packages': m017,
 };

@@ -27,6 +27,7 @@ export interface Database {
   checkout_links: CheckoutLinksTable;
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
+  vendor_photos: VendorPhotosTable;
   vendor_day_load: VendorDayLoadTable;
   reply_templates: ReplyTemplatesTable;
 }
@@ -307,6 +308,23 @@ export interface PasswordResetsTable {
   created_at: Timestamp;
   expires_at: Timestamp;
   used_at: Timestamp | null;
+}
+
+export interface VendorPhotosTable {
+  id: Id;
+  vendor_id: number;
+  /** Null for the vendor's gallery. */
+  service_id: number | null;
+  position: number;
+  caption: string;
+  is_cover: number;
+  file_key: string;
+  width: number;
+  height: number;
+  /** A tiny blurred WebP as a data: address. */
+  placeholder: string;
+  bytes: number;
+  created_at: Timestamp;
 }
 
 export type User = Selectable<UsersTable>;

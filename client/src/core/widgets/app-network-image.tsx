@@ -36,6 +36,23 @@ export function resolveImageUrl(address: unknown, origin: string = serverOrigin)
   return trimmed.startsWith('/') ? `${base}${trimmed}` : `${base}/${trimmed}`;
 }
 
+/** The widths the server makes of every uploaded photo. */
+export const PHOTO_WIDTHS = [320, 640, 1024, 1280, 2048] as const;
+const UPLOADED = /^(.*\/media\/photos\/[a-f0-9]{32}\/)(\d+)\.webp$/;
+
+/**
+ * Every size of an uploaded photo, given the address of one of them, so the platform picks the
+ * one its box needs (a `srcset` in the browser): a phone's thumbnail loads the 320 wide file,
+ * not the 1280 one. Null for any other address.
+ */
+export function photoSources(
+  address: string,
+): { uri: string; width: number; height: number }[] | null {
+  const match = UPLOADED.exec(address);
+  if (!match) return null;
+  return PHOTO_WIDTHS.map((w) => ({ uri: `${match[1]}${w}.webp`, width: w, height: w }));
+}
+
 interface AppNetworkImageProps {
   uri: unknown;
   width?: DimensionValue;
@@ -92,7 +109,7 @@ export function AppNetworkImage({
         />
       ) : null}
       <Image
-        source={{ uri: address }}
+        source={photoSources(address) ?? { uri: address }}
         cachePolicy="memory-disk"
         contentFit="cover"
         transition={250}

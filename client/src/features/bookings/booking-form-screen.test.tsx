@@ -152,6 +152,13 @@ describe('BookingFormScreen', () => {
     expect(screen.queryByTestId('package-block')).toBeNull();
   });
 
+  it("shows the service's first photo in place of the category emoji", async () => {
+    const images = ['/media/photos/' + 'c'.repeat(32) + '/1280.webp', '/media/service/hall/1.svg'];
+    await open({ ...detail, service: { ...detail.service, images } });
+    expect(screen.getByTestId('booking-service-photo')).toBeTruthy();
+    expect(screen.queryByText('\u{1F3DB}\u{FE0F}')).toBeNull();
+  });
+
   it('offers tomorrow to a year ahead, minus booked and blocked days', async () => {
     await open();
     const calendar = screen.UNSAFE_getByType(Calendar);

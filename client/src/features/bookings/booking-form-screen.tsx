@@ -14,6 +14,7 @@ import {
   asRecord,
   asRecordList,
   asString,
+  asStringList,
   type AvailabilityDay,
   type Package,
   type Service,
@@ -29,6 +30,7 @@ import { formatDate, formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -250,9 +252,20 @@ export function BookingFormScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppCard testID="booking-service-summary">
           <View style={styles.row}>
-            <Text style={styles.summaryEmoji} allowFontScaling={false}>
-              {emojiForVendorType(service.category, fallbackEmoji.bellhop)}
-            </Text>
+            {asStringList(service.images)[0] ? (
+              <AppNetworkImage
+                uri={asStringList(service.images)[0]}
+                width={56}
+                height={56}
+                borderRadius={12}
+                style={styles.summaryPhoto}
+                testID="booking-service-photo"
+              />
+            ) : (
+              <Text style={styles.summaryEmoji} allowFontScaling={false}>
+                {emojiForVendorType(service.category, fallbackEmoji.bellhop)}
+              </Text>
+            )}
             <View style={styles.flex}>
               <Text style={[styles.summaryTitle, { color: palette.heading }]}>
                 {asString(service.title)}
@@ -457,6 +470,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   gapTop: { marginTop: 10 },
   summaryEmoji: { fontSize: 32, marginRight: 14 },
+  summaryPhoto: { marginRight: 14 },
   summaryTitle: { ...interFont('700'), fontSize: 16 },
   summaryPrice: { ...interFont('600'), fontSize: 14, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

@@ -24,6 +24,10 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 import { fetchProfile, updateBusinessProfile } from './api';
+import { PhotoManager } from './photo-manager';
+
+/** The most photos a business gallery holds (the server's own limit). */
+const GALLERY_LIMIT = 30;
 
 interface LinkRow {
   title: string;
@@ -252,6 +256,10 @@ function ProfileTab() {
                 )}
               </>
             )}
+          </AppCard>
+
+          <AppCard style={styles.card}>
+            <PhotoManager serviceId={null} limit={GALLERY_LIMIT} testID="gallery" />
           </AppCard>
 
           <AppCard style={styles.card} padding={4}>

@@ -30,6 +30,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 
 import { fetchVendorServices, saveService } from './api';
 import { OptionsSheet } from './options-sheet';
+import { ServicePhotosSheet } from './service-photos-sheet';
 import { serviceFields, ServiceSheet } from './service-sheet';
 
 /** The sheet's subject: a new service, one to edit, or closed. */
@@ -141,6 +142,7 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
             service={item}
             onEdit={() => setEditing({ service: item })}
             onToggle={() => void _toggleActive(item)}
+            onPhotosChanged={() => void _load()}
           />
         )}
         testID="services-list"
@@ -173,15 +175,19 @@ function ServiceCard({
   service,
   onEdit,
   onToggle,
+  onPhotosChanged,
 }: {
   service: Service;
   onEdit: () => void;
   onToggle: () => void;
+  /** After the photos sheet closed: the card's picture may have changed. */
+  onPhotosChanged: () => void;
 }) {
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [photosOpen, setPhotosOpen] = useState(false);
   const id = asInt(service.id);
   const title = asString(service.title);
   const category = categoryFor(asString(service.category));
@@ -238,12 +244,28 @@ function ServiceCard({
             options={[
               { label: t('Edit'), icon: 'pencil', testID: `service-${id}-edit`, onPress: onEdit },
               {
+                label: t('Photos'),
+                icon: 'image-multiple',
+                testID: `service-${id}-photos`,
+                onPress: () => setPhotosOpen(true),
+              },
+              {
                 label: t('Toggle Active'),
                 icon: active ? 'eye-off' : 'eye',
                 testID: `service-${id}-toggle`,
                 onPress: onToggle,
               },
             ]}
+          />
+        ) : null}
+        {photosOpen ? (
+          <ServicePhotosSheet
+            serviceId={id}
+            title={title}
+            onClose={() => {
+              setPhotosOpen(false);
+              onPhotosChanged();
+            }}
           />
         ) : null}
       </View>
