@@ -36,6 +36,7 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
 
 import { answerNote } from './answer-deadline';
+import { RejectReasonDialog } from '@/features/vendor_portal/reject-reason-dialog';
 import {
   cancelBooking,
   fetchCustomerBooking,
@@ -88,6 +89,8 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [confirmCancel, setConfirmCancel] = useState(false);
+  const [rejecting, setRejecting] = useState(false);
+  const [customer, setCustomer] = useState<Record<string, unknown> | null>(null);
   // The time left to answer is told as of the last load; a pull to refresh brings it up to date.
   const [loadedAt, setLoadedAt] = useState(0);
 
@@ -99,6 +102,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     const data = asRecord(response.data);
     setBooking(asObjectOrNone<Booking>(data.booking));
     setReview(asObjectOrNone<Review>(data.review));
+    setCustomer(asObjectOrNone<Record<string, unknown>>(data.customer));
     setLoadedAt(Date.now());
     setLoading(false);
   }, [id, isMounted, vendorView]);
@@ -135,9 +139,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     }
   };
 
-  const _vendorAction = async (action: VendorBookingAction) => {
+  const _vendorAction = async (action: VendorBookingAction, reason?: string) => {
     if (id === null) return;
-    const response = await vendorBookingAction(id, action);
+    const response = await vendorBookingAction(id, action, reason);
     if (!isMounted()) return;
     if (response.success) {
       if (response.message) showSnack(response.message);
@@ -221,7 +225,15 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           {booking.number_of_guests !== undefined && booking.number_of_guests !== null
             ? _detailRow(t('Guests'), asString(booking.number_of_guests))
             : null}
-          {_detailRow(t('Vendor'), asString(booking.business_name))}
+          {vendorView
+            ? _detailRow(t('Customer'), asString(customer?.name ?? booking.customer_name))
+            : _detailRow(t('Vendor'), asString(booking.business_name))}
+          {vendorView && isPresentText(customer?.phone)
+            ? _detailRow(t('Phone'), asString(customer?.phone))
+            : null}
+          {vendorView && isPresentText(customer?.email)
+            ? _detailRow(t('Email'), asString(customer?.email))
+            : null}
           {_detailRow(t('Service'), asString(booking.service_title))}
         </AppCard>
 
@@ -248,6 +260,15 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             </Text>
           ) : null}
         </AppCard>
+
+        {isPresentText(booking.reject_reason) ? (
+          <AppCard style={styles.card} testID="booking-reject-reason">
+            {cardTitle(t('Reason for Rejection'))}
+            <Text style={[styles.grey, { color: palette.muted }]} allowFontScaling={false}>
+              {asString(booking.reject_reason)}
+            </Text>
+          </AppCard>
+        ) : null}
 
         {isPresentText(booking.notes) ? (
           <AppCard style={styles.card}>
@@ -315,7 +336,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                   textColor={tint(colors.red)}
                   style={[styles.outlined, styles.flex, { borderColor: colors.red }]}
                   contentStyle={styles.outlinedContent}
-                  onPress={() => void _vendorAction('reject')}
+                  onPress={() => setRejecting(true)}
                   testID="booking-reject"
                 >
                   {t('Reject')}
@@ -371,6 +392,16 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         )}
       </ScrollView>
 
+      {vendorView ? (
+        <RejectReasonDialog
+          visible={rejecting}
+          onDismiss={() => setRejecting(false)}
+          onConfirm={(reason) => {
+            setRejecting(false);
+            void _vendorAction('reject', reason);
+          }}
+        />
+      ) : null}
       <Portal>
         <AppDialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
           <Dialog.Title>{t('Cancel Booking')}</Dialog.Title>

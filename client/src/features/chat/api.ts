@@ -22,3 +22,16 @@ export function sendMessage(bookingId: number, message: string): Promise<ApiResp
 export function clearChat(bookingId: number): Promise<ApiResponse> {
   return ApiClient.post(`/chat/${bookingId}/clear`);
 }
+
+/** The vendor's saved replies, oldest first. */
+export function fetchReplyTemplates(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/reply-templates');
+}
+
+export function createReplyTemplate(body: string): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/reply-templates', { data: { body } });
+}
+
+export function editReplyTemplate(id: number, body: string): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/reply-templates/${id}`, { data: { body } });
+}

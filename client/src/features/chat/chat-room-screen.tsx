@@ -36,6 +36,7 @@ import { AppDialog } from '@/core/widgets/app-dialog';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, sendMessage } from './api';
+import { SavedRepliesDialog } from './saved-replies-dialog';
 import { MessageBubble } from './message-bubble';
 
 /** How often the room asks for new messages. */
@@ -67,6 +68,7 @@ export function ChatRoomScreen() {
   const [booking, setBooking] = useState<Booking>({});
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
+  const [repliesOpen, setRepliesOpen] = useState(false);
 
   const seen = useRef(new Set<number>());
   const lastId = useRef(0);
@@ -279,6 +281,15 @@ export function ChatRoomScreen() {
           />
         )}
         <View style={[styles.inputBar, { backgroundColor: palette.surface }]}>
+          {isVendor ? (
+            <IconButton
+              testID="chat-saved-replies"
+              icon="message-text-outline"
+              iconColor={colors.tealDeep}
+              accessibilityLabel={t('Saved Replies')}
+              onPress={() => setRepliesOpen(true)}
+            />
+          ) : null}
           <TextInput
             testID="chat-input"
             style={[
@@ -323,6 +334,17 @@ export function ChatRoomScreen() {
           </Pressable>
         </View>
       </KeyboardAvoidingView>
+      {isVendor ? (
+        <SavedRepliesDialog
+          visible={repliesOpen}
+          draft={input}
+          onDismiss={() => setRepliesOpen(false)}
+          onPick={(body) => {
+            setInput(body);
+            setRepliesOpen(false);
+          }}
+        />
+      ) : null}
       <Portal>
         <AppDialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
           <Dialog.Title>{t('Clear Chat')}</Dialog.Title>

@@ -43,7 +43,10 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
   }, [isMounted]);
 
   useEffect(() => {
-    void _load();
+    const first = async () => {
+      await _load();
+    };
+    void first();
   }, [_load]);
 
   const _save = async () => {

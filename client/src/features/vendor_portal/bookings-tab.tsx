@@ -22,6 +22,8 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { OptionsSheet } from './options-sheet';
+import { RejectReasonDialog } from './reject-reason-dialog';
+import { formatTimeLeft } from '@/features/bookings/answer-deadline';
 
 export const VENDOR_BOOKINGS_PER_PAGE = 20;
 
@@ -39,13 +41,14 @@ export async function runBookingAction(
   isMounted: () => boolean,
   done: (response: ApiResponse) => void,
   t: (text: string) => string = (text) => text,
+  reason?: string,
 ): Promise<void> {
   // A second tap while the first is on its way would only earn a refusal after the success.
   if (actionsInFlight.has(id)) return;
   actionsInFlight.add(id);
   let response: ApiResponse;
   try {
-    response = await vendorBookingAction(id, action);
+    response = await vendorBookingAction(id, action, reason);
   } finally {
     actionsInFlight.delete(id);
   }
@@ -86,8 +89,15 @@ function BookingsTab() {
     list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
   };
 
-  const _action = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t);
+  // A rejection first asks for its reason.
+  const [rejecting, setRejecting] = useState<number | null>(null);
+  const _action = (id: number, action: VendorBookingAction, reason?: string) => {
+    if (action === 'reject' && reason === undefined) {
+      setRejecting(id);
+      return;
+    }
+    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t, reason);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -128,6 +138,15 @@ function BookingsTab() {
           />
         )}
       />
+      <RejectReasonDialog
+        visible={rejecting !== null}
+        onDismiss={() => setRejecting(null)}
+        onConfirm={(reason) => {
+          const id = rejecting;
+          setRejecting(null);
+          if (id !== null) _action(id, 'reject', reason);
+        }}
+      />
     </View>
   );
 }
@@ -146,6 +165,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const id = asInt(booking.id);
   const status = asString(booking.status);
   const customer = asString(booking.customer_name);
+  const timeLeft = answerTimeLeft(booking, t);
   const chat = (
     <ActionPill
       stretch
@@ -235,6 +255,15 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
           </View>
           <StatusBadge status={status} testID={`booking-${id}-status`} />
         </View>
+        {timeLeft ? (
+          <Text
+            style={[styles.small, styles.timeLeft]}
+            allowFontScaling={false}
+            testID={`booking-${id}-time-left`}
+          >
+            {timeLeft}
+          </Text>
+        ) : null}
         <View style={[styles.row, styles.second]}>
           <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
           <Text
@@ -266,7 +295,17 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   );
 }
 
+/** "⏱ 5 hours left to answer" on a paid request still waiting for the vendor. */
+export function answerTimeLeft(booking: Booking, t: (text: string) => string): string | null {
+  if (booking.status !== 'pending' || typeof booking.expires_at !== 'string') return null;
+  const left = Date.parse(booking.expires_at) - Date.now();
+  if (Number.isNaN(left)) return null;
+  if (left <= 0) return t('⏱ Time to answer is over');
+  return t('⏱ {time} left to answer').replace('{time}', formatTimeLeft(left, t));
+}
+
 const styles = StyleSheet.create({
+  timeLeft: { ...interFont('700'), color: colors.redText, marginTop: 6 },
   page: { flex: 1 },
   flex: { flex: 1 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },

@@ -30,6 +30,7 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 import { type VendorBookingAction } from './api';
 import { isPaymentHeld, STATUS_FILTERS } from './booking-rules';
 import { runBookingAction } from './bookings-tab';
+import { RejectReasonDialog } from './reject-reason-dialog';
 import { useVendorBookings } from './use-vendor-bookings';
 
 /** The stand-alone list of the vendor's bookings, with a tab per status. */
@@ -41,8 +42,15 @@ export function VendorBookingsScreen() {
   const status = STATUS_FILTERS[selected].value;
   const { bookings, loading, reload } = useVendorBookings(status ? { status } : {});
 
-  const _quickAction = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void reload(), t);
+  // A rejection first asks for its reason.
+  const [rejecting, setRejecting] = useState<number | null>(null);
+  const _quickAction = (id: number, action: VendorBookingAction, reason?: string) => {
+    if (action === 'reject' && reason === undefined) {
+      setRejecting(id);
+      return;
+    }
+    void runBookingAction(id, action, isMounted, () => void reload(), t, reason);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -97,6 +105,15 @@ export function VendorBookingsScreen() {
           renderItem={({ item }) => <BookingListCard booking={item} onAction={_quickAction} />}
         />
       )}
+      <RejectReasonDialog
+        visible={rejecting !== null}
+        onDismiss={() => setRejecting(null)}
+        onConfirm={(reason) => {
+          const id = rejecting;
+          setRejecting(null);
+          if (id !== null) _quickAction(id, 'reject', reason);
+        }}
+      />
     </View>
   );
 }
