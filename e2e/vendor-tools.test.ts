@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, api, signInAs, tokenFor } from './helpers';
 import { watchPageErrors } from './fixtures';
@@ -143,4 +145,124 @@ test('a closed weekday and a blocked range are disabled on the booking form', as
       status: 'available',
     });
   }
+});
+
+/** Pays a booking on the web checkout page as the given customer, in test mode. */
+async function payOnCheckout(page: Page, bookingId: number, email: string, password: string) {
+  await page.goto(`/customer/checkout/${bookingId}`);
+  await page.locator('#email').fill(email);
+  await page.locator('#password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: /^Pay / }).click();
+  await expect(page.getByText('Payment successful').first()).toBeVisible();
+}
+
+/** A customer of its own with a paid request for the demo vendor `monthsAhead` months on. */
+async function paidRequest(
+  request: APIRequestContext,
+  browser: import('@playwright/test').Browser,
+  pageErrors: string[],
+  monthsAhead: number,
+) {
+  const v = await demoVendor(request);
+  const email = `tools-${randomBytes(4).toString('hex')}@example.test`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const customer = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+    name: 'Zawadi Tools',
+    email,
+    password,
+    phone: '+255 754 000 111',
+  });
+  const first = new Date();
+  first.setUTCDate(1);
+  first.setUTCMonth(first.getUTCMonth() + monthsAhead);
+  const month = isoDay(first).slice(0, 7);
+  const taken = await v.publicDays(month);
+  let date = '';
+  for (let d = 3; d <= 28 && !date; d += 1) {
+    if (!taken[`${month}-${pad(d)}`]) date = `${month}-${pad(d)}`;
+  }
+  const services = await api<{ services: { id: number }[] }>(
+    request,
+    'get',
+    `/vendors/${v.vendorId}`,
+  );
+  const { booking_id: id } = await api<{ booking_id: number }>(
+    request,
+    'post',
+    '/customer/bookings',
+    customer.token,
+    { service_id: services.services[0]!.id, event_type: 'Wedding', event_date: date },
+  );
+  const payer = await browser.newContext();
+  watchPageErrors(payer, pageErrors);
+  await payOnCheckout(await payer.newPage(), id, email, password);
+  await payer.close();
+  return { id, customerToken: customer.token, vendor: v };
+}
+
+test('answering: the waiting request is counted and first, the customer is named, a reason goes with the rejection, saved replies fill the chat', async ({
+  page,
+  browser,
+  request,
+  pageErrors,
+}) => {
+  const { id, customerToken } = await paidRequest(request, browser, pageErrors, 7);
+
+  await signInAs(page, ACCOUNTS.vendor, /\/vendor$/);
+  await expect(shown(page, 'dashboard-awaiting')).toContainText(/wait(s)? for your answer/);
+  await shown(page, 'vendor-nav-bookings').click();
+  // Waiting requests come first: the new one is on the unfiltered list's first page.
+  await expect(shown(page, `booking-${id}-time-left`)).toContainText('left to answer');
+  await page.goto(`/vendor/bookings/${id}`);
+  await expect(shown(page, 'booking-detail')).toContainText('Zawadi Tools');
+  await expect(shown(page, 'booking-detail')).toContainText('+255 754 000 111');
+
+  // Saved replies: create one from the chat room, pick it, edit it.
+  await page.goto(`/vendor/chat/${id}`);
+  await shown(page, 'chat-saved-replies').click();
+  await page.getByTestId('saved-reply-new').fill('Karibu! We hold your date.');
+  await page.getByTestId('saved-reply-create').click();
+  await expect(page.getByText('Reply saved.')).toBeVisible();
+  await page.getByRole('button', { name: /Use this reply: Karibu! We hold your date\./ }).click();
+  await expect(shown(page, 'chat-input')).toHaveValue('Karibu! We hold your date.');
+  await shown(page, 'chat-input').fill('');
+  await shown(page, 'chat-saved-replies').click();
+  const row = page
+    .getByTestId('saved-replies')
+    .getByRole('button', { name: /Use this reply: Karibu/ });
+  await expect(row).toBeVisible();
+  const index = (await page.getByTestId(/^saved-reply-\d+$/).count()) - 1;
+  await page.getByTestId(`saved-reply-${index}-edit`).click();
+  await page.getByTestId(`saved-reply-${index}-text`).fill('Karibu tena! Your date is held.');
+  await page.getByTestId(`saved-reply-${index}-save`).click();
+  await page.getByRole('button', { name: /Use this reply: Karibu tena/ }).click();
+  await expect(shown(page, 'chat-input')).toHaveValue('Karibu tena! Your date is held.');
+
+  // The rejection asks for a reason; the customer reads it.
+  await page.goto(`/vendor/bookings/${id}`);
+  await shown(page, 'booking-reject').click();
+  await expect(page.getByTestId('reject-confirm')).toBeDisabled();
+  await page.getByTestId('reject-reason-0').click();
+  await page.getByTestId('reject-confirm').click();
+  await expect(page.getByText('Booking rejected.')).toBeVisible();
+  await expect(shown(page, 'booking-reject-reason')).toContainText(
+    'We are fully booked on that day.',
+  );
+  const seen = await api<{ booking: { reject_reason: string } }>(
+    request,
+    'get',
+    `/customer/bookings/${id}`,
+    customerToken,
+  );
+  expect(seen.booking.reject_reason).toBe('We are fully booked on that day.');
+  const notes = await api<{ notifications: { body: string }[] }>(
+    request,
+    'get',
+    '/notifications',
+    customerToken,
+  );
+  expect(notes.notifications.some((n) => n.body.includes('We are fully booked on that day.'))).toBe(
+    true,
+  );
 });
