@@ -23,6 +23,7 @@ import answerCheck from './plugins/answer-check.ts';
 import authPlugin from './plugins/auth.ts';
 import bodyParsers, { BODY_LIMIT, formBodiesOnly } from './plugins/body-parsers.ts';
 import compression from './plugins/compression.ts';
+import drain from './plugins/drain.ts';
 import errorHandler from './plugins/error-handler.ts';
 import htmlSecurity from './plugins/html-security.ts';
 import openApi, { API_PREFIX } from './plugins/openapi.ts';
@@ -35,6 +36,7 @@ import chatRoutes from './routes/chat.ts';
 import checkoutLinkRoutes from './routes/checkout-links.ts';
 import checkoutRoutes from './routes/checkout.ts';
 import customerRoutes from './routes/customer.ts';
+import healthRoutes from './routes/health.ts';
 import mediaRoutes from './routes/media.ts';
 import notificationsRoutes from './routes/notifications.ts';
 import photos from './routes/photos.ts';
@@ -108,6 +110,8 @@ export async function buildApp({
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
     bodyLimit: BODY_LIMIT,
+    // Requests that arrive while the server stops get the envelope from the drain plugin.
+    return503OnClosing: false,
     // A log line per request and response would cost more than serving a poll; failures are
     // logged by the error handler and slow requests by the request hooks.
     logController: new LogController({ disableRequestLogging: true }),
@@ -143,6 +147,7 @@ export async function buildApp({
 
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
+  await app.register(drain);
   if (checkAnswers ?? config.isTest) await app.register(answerCheck);
   await app.register(bodyParsers);
   await app.register(requestHooks, { catalogCache });
@@ -169,6 +174,7 @@ export async function buildApp({
   await app.register(openApi);
 
   const api = { prefix: API_PREFIX };
+  await app.register(healthRoutes, api);
   await app.register(authRoutes, api);
   await app.register(passwordResetApi, { ...api, mailer, afterReply });
   await app.register(catalogRoutes, { ...api, cache: catalogCache });

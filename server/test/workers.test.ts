@@ -87,10 +87,11 @@ test('WORKERS: SQLite refuses more than one; on PostgreSQL a dead worker is repl
   const [first] = workerPids(s.child.pid!);
   process.kill(first, 'SIGKILL');
   await s.waitFor(new RegExp(`Worker ${first} stopped \\(SIGKILL\\); starting another\\.`));
-  for (let i = 0; i < 50 && workerPids(s.child.pid!).length < 2; i++) {
+  // Two workers and the warm spare.
+  for (let i = 0; i < 50 && workerPids(s.child.pid!).length < 3; i++) {
     await new Promise((r) => setTimeout(r, 200));
   }
-  assert.equal(workerPids(s.child.pid!).length, 2);
+  assert.equal(workerPids(s.child.pid!).length, 3);
   assert.equal(await get(), 200);
 
   s.child.kill('SIGTERM');

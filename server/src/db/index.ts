@@ -71,9 +71,17 @@ export function createDb(
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       max: options.poolSize ?? 10,
+      // A database that does not answer a connection attempt fails the request, not hangs it.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
-    pool.on('connect', useNamedStatements);
+    // A restart of the database ends every connection, idle or lent out. Without a listener
+    // that 'error' event ends the process; the pool drops the broken client and connects anew.
+    pool.on('error', noteLostConnection);
+    pool.on('connect', (client) => {
+      client.on('error', noteLostConnection);
+      useNamedStatements(client);
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     // A schema named in the URL (`?options=-c search_path=app`) keeps the migrator's own tables
     // there too; it otherwise finds them in whichever schema has them.
@@ -95,6 +103,23 @@ export function createDb(
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
   sqliteHandles.set(db, handle);
   return db;
+}
+
+/**
+ * How long a request waits for a PostgreSQL connection (a new one, or a turn at a busy pool)
+ * before it is answered 503; a database that is down refuses at once, this bounds one that
+ * does not answer at all. Generous, so a burst of requests queueing for the pool is not shed.
+ */
+export const CONNECT_TIMEOUT_MS = 10000;
+
+let lastLostNote = 0;
+
+/** Lost connections come in bursts (one per pooled client): one log line per few seconds. */
+function noteLostConnection(err: Error): void {
+  const now = Date.now();
+  if (now - lastLostNote < 5000) return;
+  lastLostNote = now;
+  console.warn(`PostgreSQL connection lost (${err.message}); reconnecting on the next query.`);
 }
 
 type SqliteHandle = SqliteDatabase & { readonly inTransaction: boolean };

@@ -57,6 +57,10 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   // The API's own refusals.
   'Not found.': 'Haikupatikana.',
   'Something went wrong. Please try again.': 'Hitilafu imetokea. Tafadhali jaribu tena.',
+  // While the database cannot be reached, or the server is stopping.
+  'The service is briefly unavailable. Please try again in a moment.':
+    'Huduma haipatikani kwa muda mfupi. Tafadhali jaribu tena baada ya muda mfupi.',
+  'Briefly unavailable': 'Haipatikani kwa muda',
   'The request is too large.': 'Ombi ni kubwa mno.',
   'The request body is not valid JSON.': 'Mwili wa ombi si JSON sahihi.',
   'The request must be sent as JSON.': 'Ombi lazima litumwe kama JSON.',

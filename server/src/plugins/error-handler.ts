@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/faults.ts';
 import { errorBody } from '../http/envelope.ts';
 import { refusalOf } from '../http/refusal.ts';
+import { sendUnavailable, sendUnavailablePage } from '../http/unavailable.ts';
 import { validationText } from '../http/validation.ts';
 import { languageOf, render, type Language } from '../lib/language.ts';
 
@@ -65,8 +67,20 @@ function describeError(
   return { status: 500, message: say(GENERIC_ERROR), headers: none, logAs: 'error' };
 }
 
+/** A browser asking for a page (not the JSON API) is answered a page. */
+function wantsPage(request: FastifyRequest): boolean {
+  if (request.url.startsWith('/api/')) return false;
+  return /text\/html/i.test(request.headers.accept ?? '');
+}
+
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const lang = languageOf(request.headers['accept-language']);
+  // The database went away (or its file cannot be used), or another service the request needs:
+  // worth trying again, not a failure.
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'a service the request needs is unavailable');
+    return wantsPage(request) ? sendUnavailablePage(reply, lang) : sendUnavailable(reply, lang);
+  }
   const { status, message, headers, logAs } = describeError(error, lang);
   if (logAs === 'error') request.log.error({ err: error, reqId: request.id }, 'request failed');
   else if (logAs === 'info') request.log.info({ err: error }, 'request refused');

@@ -23,6 +23,8 @@ import {
   summaryPage,
 } from '../http/checkout-pages.ts';
 import { refusalOf } from '../http/refusal.ts';
+import { isDatabaseUnavailable } from '../db/faults.ts';
+import { sendUnavailablePage } from '../http/unavailable.ts';
 import { HTML_PAGE } from '../http/schemas.ts';
 import { BookingIdParams } from '../http/params.ts';
 import { formatCents } from '../lib/format.ts';
@@ -131,6 +133,7 @@ export default async function (fastify: FastifyInstance) {
     if (status >= 400 && status < 500) {
       return html(reply, status, say(lang, 'Checkout', FORM_UNREADABLE));
     }
+    if (isDatabaseUnavailable(error)) return sendUnavailablePage(reply, lang);
     request.log.error({ err: error, reqId: request.id }, 'checkout failed');
     return html(reply, 500, say(lang, 'Checkout', 'Something went wrong. Please try again.'));
   });

@@ -13,6 +13,8 @@ import { HttpError, ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
+import { isDatabaseUnavailable } from '../db/faults.ts';
+import { sendUnavailablePage } from '../http/unavailable.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
 import { afterReplyJobs, type AfterReply } from '../lib/after-reply.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
@@ -156,6 +158,7 @@ export async function passwordResetPages(fastify: FastifyInstance) {
     if (status >= 400 && status < 500) {
       return html(reply, status, say(lang, 'The form could not be read.'));
     }
+    if (isDatabaseUnavailable(error)) return sendUnavailablePage(reply, lang);
     request.log.error({ err: error, reqId: request.id }, 'password reset page failed');
     return html(reply, 500, say(lang, 'Something went wrong. Please try again.'));
   });
