@@ -27,4 +27,16 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'You can keep at most {max} saved replies.': 'Unaweza kuhifadhi majibu {max} tu.',
   'Reply saved.': 'Jibu limehifadhiwa.',
   'Reply deleted.': 'Jibu limefutwa.',
+  'The package name must be 1 to 120 characters.': 'Jina la kifurushi liwe herufi 1 hadi 120.',
+  'What the package includes must be at most {max} characters.':
+    'Maelezo ya kifurushi yasizidi herufi {max}.',
+  'The discount must be a number from 0 to 100.': 'Punguzo liwe namba kuanzia 0 hadi 100.',
+  'Please enter a name for the package.': 'Tafadhali weka jina la kifurushi.',
+  'Please enter a price for the package.': 'Tafadhali weka bei ya kifurushi.',
+  'Package not found.': 'Kifurushi hakipatikani.',
+  'List each of your packages once to reorder them.':
+    'Orodhesha kila kifurushi chako mara moja ili kupanga upya.',
+  'Package created.': 'Kifurushi kimeundwa.',
+  'Package updated.': 'Kifurushi kimesasishwa.',
+  'Packages reordered.': 'Vifurushi vimepangwa upya.',
 };

@@ -87,6 +87,7 @@ export function createCatalogRepository(db: Db) {
           .selectAll()
           .where('vendor_id', '=', vendorId)
           .where('is_active', '=', 1)
+          .orderBy('position')
           .orderBy('id')
           .execute(),
         selectReviewViews(db)
@@ -153,6 +154,7 @@ export function createCatalogRepository(db: Db) {
           .selectAll()
           .where('vendor_id', '=', service.vendor_id)
           .where('is_active', '=', 1)
+          .orderBy('position')
           .orderBy('id')
           .execute(),
       ]);

@@ -14,6 +14,13 @@ import {
   TEMPLATE_MAX,
 } from '../domain/reply-templates.ts';
 import { IdParams } from '../http/params.ts';
+import {
+  PACKAGE_DESCRIPTION_MAX,
+  PACKAGE_PRICE_MAX,
+  reorderPackages,
+  savePackage,
+} from '../domain/vendor-packages.ts';
+import { createVendorPackageRepository } from '../repositories/vendor-packages.ts';
 import { createReplyTemplateRepository } from '../repositories/reply-templates.ts';
 import { ok } from '../http/envelope.ts';
 import { say } from '../http/language.ts';
@@ -91,6 +98,53 @@ const TemplateBody = Type.Object({
   }),
 });
 
+const VendorPackageRecord = Type.Object({
+  id: Type.Integer(),
+  vendor_id: Type.Integer(),
+  package_name: Type.String(),
+  description: Type.String(),
+  total_price: Type.Number(),
+  discount_percent: Type.Number(),
+  is_active: Type.Boolean(),
+  position: Type.Integer(),
+});
+
+const PackageBody = Type.Object({
+  id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
+  package_name: Type.Optional(
+    Type.String({ maxLength: 120, errorMessage: 'The package name must be 1 to 120 characters.' }),
+  ),
+  description: Type.Optional(
+    Type.String({
+      maxLength: PACKAGE_DESCRIPTION_MAX,
+      errorMessage: 'What the package includes must be at most {max} characters.',
+      errorValues: { max: PACKAGE_DESCRIPTION_MAX },
+    }),
+  ),
+  price: Type.Optional(
+    Type.Number({
+      minimum: 0,
+      maximum: PACKAGE_PRICE_MAX,
+      errorMessage: 'The price must be a number from 0 to 10,000,000.',
+    }),
+  ),
+  discount_percent: Type.Optional(
+    Type.Number({
+      minimum: 0,
+      maximum: 100,
+      errorMessage: 'The discount must be a number from 0 to 100.',
+    }),
+  ),
+  is_active: Type.Optional(Type.Boolean({ errorMessage: 'is_active must be true or false.' })),
+});
+
+const OrderBody = Type.Object({
+  ids: Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), {
+    maxItems: 200,
+    errorMessage: 'List each of your packages once to reorder them.',
+  }),
+});
+
 /** The vendor's own business tools: booking limits and ranges of days. */
 export default async function vendorToolsRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -158,6 +212,37 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     async (request) => {
       await deleteTemplate(app.db, currentVendorId(request), request.params.id);
       return ok(null, say(request, 'Reply deleted.'));
+    },
+  );
+
+  app.get(
+    '/vendor/packages',
+    { schema: { response: answers(Type.Array(VendorPackageRecord)) } },
+    async (request) => {
+      return ok(await createVendorPackageRepository(app.db).list(currentVendorId(request)));
+    },
+  );
+
+  app.post(
+    '/vendor/packages',
+    {
+      schema: {
+        body: PackageBody,
+        response: answers(Type.Object({ package: VendorPackageRecord })),
+      },
+    },
+    async (request) => {
+      const { pkg, created } = await savePackage(app.db, currentVendorId(request), request.body);
+      return ok({ package: pkg }, say(request, created ? 'Package created.' : 'Package updated.'));
+    },
+  );
+
+  app.post(
+    '/vendor/packages/order',
+    { schema: { body: OrderBody, response: answers(Type.Array(VendorPackageRecord)) } },
+    async (request) => {
+      const list = await reorderPackages(app.db, currentVendorId(request), request.body.ids);
+      return ok(list, say(request, 'Packages reordered.'));
     },
   );
 }
