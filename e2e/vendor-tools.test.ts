@@ -266,3 +266,47 @@ test('answering: the waiting request is counted and first, the customer is named
     true,
   );
 });
+
+test('packages: the vendor adds, edits, reorders and switches off a package; the public page follows', async ({
+  page,
+  request,
+}) => {
+  const v = await demoVendor(request);
+  const publicNames = async () =>
+    (
+      await api<{ packages: { package_name: string }[] }>(request, 'get', `/vendors/${v.vendorId}`)
+    ).packages.map((p) => p.package_name);
+  const name = `Road Package ${randomBytes(3).toString('hex')}`;
+
+  await signInAs(page, ACCOUNTS.vendor, /\/vendor$/);
+  await shown(page, 'vendor-nav-services').click();
+  await shown(page, 'package-add').click();
+  await shown(page, 'package-name').fill(name);
+  await shown(page, 'package-price').fill('1200');
+  await shown(page, 'package-description').fill('Decor and sound');
+  await shown(page, 'package-save').click();
+  await expect(page.getByText('Package created.')).toBeVisible();
+  expect((await publicNames()).at(-1)).toBe(name);
+
+  const mine = await api<
+    { id: number; package_name: string; total_price: number; description: string }[]
+  >(request, 'get', '/vendor/packages', v.token);
+  const created = mine.find((p) => p.package_name === name)!;
+  await shown(page, `package-${created.id}-edit`).click();
+  await shown(page, 'package-price').fill('1350');
+  await shown(page, 'package-save').click();
+  await expect(page.getByText('Package updated.')).toBeVisible();
+  const edited = (await api<typeof mine>(request, 'get', '/vendor/packages', v.token)).find(
+    (p) => p.id === created.id,
+  )!;
+  expect([edited.total_price, edited.description]).toEqual([1350, 'Decor and sound']);
+
+  await shown(page, `package-${created.id}-up`).click();
+  await expect(page.getByText('Packages reordered.')).toBeVisible();
+  const names = await publicNames();
+  expect(names.indexOf(name)).toBe(names.length - 2);
+
+  await shown(page, `package-${created.id}-active`).click();
+  await expect(page.getByText('Package updated.').last()).toBeVisible();
+  await expect.poll(publicNames).not.toContain(name);
+});

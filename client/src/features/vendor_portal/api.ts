@@ -97,3 +97,24 @@ export function setAvailabilityRange(
 ): Promise<ApiResponse> {
   return ApiClient.post('/vendor/availability/range', { data: { from, to, status } });
 }
+
+export function fetchVendorPackages(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/packages');
+}
+
+/** With `id` it edits that package, changing only the members sent. */
+export function saveVendorPackage(fields: {
+  id?: number;
+  package_name?: string;
+  description?: string;
+  price?: number;
+  discount_percent?: number;
+  is_active?: boolean;
+}): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/packages', { data: fields });
+}
+
+/** Every one of the vendor's package ids, in the order wanted. */
+export function reorderVendorPackages(ids: number[]): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/packages/order', { data: { ids } });
+}
