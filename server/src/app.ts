@@ -45,7 +45,7 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
-import vendorToolsRoutes from './routes/vendor-tools.ts';
+import vendorToolsRoutes, { calendarFeedRoutes } from './routes/vendor-tools.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -186,6 +186,7 @@ export async function buildApp({
   await app.register(plannerRoutes, api);
   await app.register(vendorRoutes, api);
   await app.register(vendorToolsRoutes, api);
+  await app.register(calendarFeedRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
   await app.register(async (forms) => {

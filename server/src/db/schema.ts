@@ -30,6 +30,7 @@ export interface Database {
   vendor_photos: VendorPhotosTable;
   vendor_day_load: VendorDayLoadTable;
   reply_templates: ReplyTemplatesTable;
+  busy_days: BusyDaysTable;
 }
 
 type Id = Generated<number>;
@@ -100,6 +101,11 @@ export interface VendorsTable {
   closed_weekdays: Generated<string>;
   /** The fewest days ahead a booking may be made for. */
   notice_days: Generated<number>;
+  /** SHA-256 of the private calendar feed's token; null while the vendor has none. */
+  feed_token_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  /** An .ics address re-read every hour for busy days. */
+  ical_url: ColumnType<string | null, string | null | undefined, string | null>;
+  ical_checked_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ServicesTable {
@@ -371,4 +377,12 @@ export interface ReplyTemplatesTable {
   body: string;
   created_at: Timestamp;
   updated_at: Timestamp;
+}
+
+/** Days a vendor is busy elsewhere, brought in from its other calendars (migration 017). */
+export interface BusyDaysTable {
+  vendor_id: number;
+  day: string;
+  source: 'file' | 'url';
+  summary: Generated<string>;
 }

@@ -39,4 +39,8 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'Package created.': 'Kifurushi kimeundwa.',
   'Package updated.': 'Kifurushi kimesasishwa.',
   'Packages reordered.': 'Vifurushi vimepangwa upya.',
+  'A new calendar address is ready. The old one no longer works.':
+    'Anwani mpya ya kalenda iko tayari. Ile ya zamani haifanyi kazi tena.',
+  'The calendar address no longer works.': 'Anwani ya kalenda haifanyi kazi tena.',
+  'Calendar not found.': 'Kalenda haipatikani.',
 };

@@ -6,7 +6,9 @@ import {
   saveBookingLimits,
   setAvailabilityRange,
 } from '../domain/booking-limits.ts';
+import { feedFor, renewFeed, stopFeed } from '../domain/calendar-feed.ts';
 import { notFound } from '../domain/errors.ts';
+import { createCalendarFeedRepository } from '../repositories/calendar-feed.ts';
 import {
   createTemplate,
   deleteTemplate,
@@ -243,6 +245,63 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     async (request) => {
       const list = await reorderPackages(app.db, currentVendorId(request), request.body.ids);
       return ok(list, say(request, 'Packages reordered.'));
+    },
+  );
+
+  app.get(
+    '/vendor/calendar-feed',
+    { schema: { response: answers(Type.Object({ active: Type.Boolean() })) } },
+    async (request) => {
+      const active = await createCalendarFeedRepository(app.db).hasFeed(currentVendorId(request));
+      return ok({ active });
+    },
+  );
+
+  app.post(
+    '/vendor/calendar-feed/renew',
+    { schema: { response: answers(Type.Object({ url: Type.String() })) } },
+    async (request) => {
+      const feed = await renewFeed(app.db, currentVendorId(request), app.config.publicUrl);
+      return ok(
+        feed,
+        say(request, 'A new calendar address is ready. The old one no longer works.'),
+      );
+    },
+  );
+
+  app.post(
+    '/vendor/calendar-feed/stop',
+    { schema: { response: answers(Type.Null()) } },
+    async (request) => {
+      await stopFeed(app.db, currentVendorId(request));
+      return ok(null, say(request, 'The calendar address no longer works.'));
+    },
+  );
+}
+
+/**
+ * The vendor's private calendar feed, read by calendar apps that send no sign-in: the secret
+ * token in the address is the key. A wrong or renewed token is a plain 404.
+ */
+export async function calendarFeedRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
+    '/calendar/:file',
+    {
+      schema: {
+        hide: true,
+        params: Type.Object({ file: Type.String({ maxLength: 64 }) }),
+      },
+    },
+    async (request, reply) => {
+      const match = /^(.+)\.ics$/.exec(request.params.file);
+      const text = match ? await feedFor(app.db, match[1]!) : undefined;
+      if (text === undefined) throw notFound('Calendar not found.');
+      return reply
+        .type('text/calendar; charset=utf-8')
+        .header('cache-control', 'private, max-age=300')
+        .header('content-disposition', 'inline; filename="velmora.ics"')
+        .send(text);
     },
   );
 }
