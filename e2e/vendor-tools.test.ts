@@ -310,3 +310,33 @@ test('packages: the vendor adds, edits, reorders and switches off a package; the
   await expect(page.getByText('Package updated.').last()).toBeVisible();
   await expect.poll(publicNames).not.toContain(name);
 });
+
+test('calendar feed: the vendor gets a private address, a calendar app reads it, renewing retires the old one', async ({
+  page,
+  request,
+}) => {
+  const v = await demoVendor(request);
+  const confirmed = await api<{ booking_ref: string; event_date: string }[]>(
+    request,
+    'get',
+    '/vendor/bookings?status=confirmed&per_page=50',
+    v.token,
+  );
+  const upcoming = confirmed.find((b) => b.event_date >= daysAhead(0));
+  await openCalendar(page);
+  await shown(page, 'calendar-feed-renew').click();
+  const url = (await shown(page, 'calendar-feed-url').textContent())!.trim();
+  expect(url).toMatch(/\/api\/v1\/calendar\/[A-Za-z0-9_-]{43}\.ics$/);
+  const feed = await request.get(url);
+  expect(feed.status()).toBe(200);
+  expect(feed.headers()['content-type']).toMatch(/^text\/calendar/);
+  const text = await feed.text();
+  expect(text).toContain('BEGIN:VCALENDAR');
+  if (upcoming) expect(text).toContain(upcoming.booking_ref);
+
+  await shown(page, 'calendar-feed-renew').click();
+  await expect(shown(page, 'calendar-feed-url')).not.toHaveText(url);
+  expect((await request.get(url)).status()).toBe(404);
+  await shown(page, 'calendar-feed-stop').click();
+  await expect(shown(page, 'calendar-feed-url')).toHaveCount(0);
+});

@@ -494,4 +494,14 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'What it includes': 'Kinachojumuishwa',
   'Discount (%)': 'Punguzo (%)',
   'Save Package': 'Hifadhi Kifurushi',
+  'Calendar Feed': 'Mlisho wa Kalenda',
+  'Subscribe to this private address in your phone’s calendar to see your bookings and blocked days there. Keep it secret.':
+    'Jiunge na anwani hii binafsi kwenye kalenda ya simu yako ili kuona nafasi zako na siku ulizozuia huko. Itunze kwa siri.',
+  'Your address is active. Renew it to see a new one; the old one then stops working.':
+    'Anwani yako inafanya kazi. Ifanye upya ili kuona mpya; ile ya zamani itaacha kufanya kazi.',
+  'Renew Address': 'Fanya Anwani Upya',
+  'Get Address': 'Pata Anwani',
+  'Stop Feed': 'Simamisha Mlisho',
+  'The calendar address could not be made.': 'Anwani ya kalenda haikuweza kutengenezwa.',
+  'The calendar address could not be stopped.': 'Anwani ya kalenda haikuweza kusimamishwa.',
 };

@@ -118,3 +118,16 @@ export function saveVendorPackage(fields: {
 export function reorderVendorPackages(ids: number[]): Promise<ApiResponse> {
   return ApiClient.post('/vendor/packages/order', { data: { ids } });
 }
+
+export function fetchCalendarFeed(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/calendar-feed');
+}
+
+/** A new private address; the old one stops working. */
+export function renewCalendarFeed(): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-feed/renew');
+}
+
+export function stopCalendarFeed(): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-feed/stop');
+}

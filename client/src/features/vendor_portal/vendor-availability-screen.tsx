@@ -19,6 +19,7 @@ import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 
 import { fetchAvailability, setAvailability } from './api';
 import { BookingLimitsCard } from './booking-limits-card';
+import { CalendarFeedCard } from './calendar-feed-card';
 import { serverToday } from './booking-rules';
 
 const STATUS_COLORS: Record<string, string> = {
@@ -260,6 +261,7 @@ export function VendorAvailabilityScreen() {
         ) : null}
 
         <BookingLimitsCard onChanged={() => void _loadMonth(month)} />
+        <CalendarFeedCard />
       </ScrollView>
     </View>
   );
