@@ -253,6 +253,7 @@ test('every route answers only its rightful callers and leaks nothing', async (t
     mine('/vendor/reply-templates', vendors),
     mine('/vendor/packages', vendors),
     mine('/vendor/calendar-feed', vendors),
+    mine('/vendor/calendar-import', vendors),
     { method: 'POST', url: '/vendor/packages', body: { package_name: 'P', price: 5 }, ok: vendors },
     { method: 'POST', url: '/vendor/reply-templates', body: { body: 'Hello' }, ok: vendors },
     { method: 'POST', url: '/vendor/booking-limits', body: { notice_days: 2 }, ok: vendors },

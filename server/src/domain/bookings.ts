@@ -14,6 +14,7 @@ import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/tim
 import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
+import { createBusyDaysRepository } from '../repositories/busy-days.ts';
 import { limitRefusal } from '../lib/booking-days.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
@@ -399,7 +400,9 @@ async function insertBooking(
     bookings.dayBlocked(service.vendor_id, input.event_date),
   ]);
   if (taken) throw conflict(DATE_TAKEN);
-  if (blocked) throw conflict('The vendor is not available on this date.');
+  if (blocked || (await createBusyDaysRepository(db).isBusy(service.vendor_id, input.event_date))) {
+    throw conflict('The vendor is not available on this date.');
+  }
 
   const guests = input.number_of_guests ?? 0;
   const now = nowIso();

@@ -158,7 +158,8 @@ export const CommissionRecord = Type.Object({
 
 export const DayRecord = Type.Object({
   date: text(DAY),
-  status: oneOf(['available', 'booked', 'blocked']),
+  // "busy": taken on one of the vendor's other calendars (the vendor's own view only).
+  status: oneOf(['available', 'booked', 'blocked', 'busy']),
 });
 
 export const MonthlyRevenue = Type.Object({ month: text('YYYY-MM'), revenue: num() });

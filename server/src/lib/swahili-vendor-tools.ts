@@ -43,4 +43,10 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
     'Anwani mpya ya kalenda iko tayari. Ile ya zamani haifanyi kazi tena.',
   'The calendar address no longer works.': 'Anwani ya kalenda haifanyi kazi tena.',
   'Calendar not found.': 'Kalenda haipatikani.',
+  'The calendar file is larger than {max} MB.': 'Faili la kalenda ni kubwa kuliko MB {max}.',
+  'This file is not a readable calendar (.ics).': 'Faili hili si kalenda inayosomeka (.ics).',
+  'The calendar holds more than {max} events.': 'Kalenda ina matukio zaidi ya {max}.',
+  'Choose a calendar file (.ics) to import.': 'Chagua faili la kalenda (.ics) la kuingiza.',
+  'Calendar imported: {count} busy days.': 'Kalenda imeingizwa: siku {count} zenye shughuli.',
+  'Imported busy days removed.': 'Siku zenye shughuli zilizoingizwa zimeondolewa.',
 };

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { firstOfNextMonth } from '../lib/time.ts';
 import { fullDays } from './bookings.ts';
 import { limitsOf } from './booking-limits.ts';
+import { createBusyDaysRepository } from './busy-days.ts';
 import { daysRuledOut } from '../lib/booking-days.ts';
 import {
   selectReviewViews,
@@ -186,6 +187,10 @@ export function createCatalogRepository(db: Db) {
       for (const b of blocked) days.set(b.date, 'blocked');
       // Weekly closing and the notice read as blocked: the customer cannot pick those days.
       for (const d of daysRuledOut(limitsOf(vendor), from, to)) days.set(d, 'blocked');
+      // Days taken on the vendor's other calendars read as blocked too.
+      for (const d of await createBusyDaysRepository(db).daysBetween(vendorId, from, to)) {
+        if (d < to) days.set(d, 'blocked');
+      }
       for (const b of booked) days.set(b.event_date, 'booked');
       return [...days.entries()]
         .sort(([a], [b]) => (a < b ? -1 : 1))

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { AvailabilityStatus, BookingStatus, PriceType } from '../db/schema.ts';
 import { fullDays } from './bookings.ts';
+import { createBusyDaysRepository } from './busy-days.ts';
 import {
   selectBookingViews,
   selectReviewViews,
@@ -121,6 +122,9 @@ export function createVendorPortalRepository(db: Db) {
         fullDays(db, vendorId).where('l.day', '>=', from).where('l.day', '<=', to).execute(),
       ]);
       const days = new Map<string, string>(set.map((d) => [d.date, d.status]));
+      for (const d of await createBusyDaysRepository(db).daysBetween(vendorId, from, to)) {
+        if (days.get(d) !== 'blocked') days.set(d, 'busy');
+      }
       for (const b of booked) days.set(b.event_date, 'booked');
       return [...days.entries()]
         .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))

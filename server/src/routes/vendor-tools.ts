@@ -7,6 +7,9 @@ import {
   setAvailabilityRange,
 } from '../domain/booking-limits.ts';
 import { feedFor, renewFeed, stopFeed } from '../domain/calendar-feed.ts';
+import { clearCalendarFile, importCalendarFile } from '../domain/calendar-import.ts';
+import { ICS_MAX_BYTES } from '../lib/ics-busy-days.ts';
+import { createBusyDaysRepository } from '../repositories/busy-days.ts';
 import { notFound } from '../domain/errors.ts';
 import { createCalendarFeedRepository } from '../repositories/calendar-feed.ts';
 import {
@@ -275,6 +278,46 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     async (request) => {
       await stopFeed(app.db, currentVendorId(request));
       return ok(null, say(request, 'The calendar address no longer works.'));
+    },
+  );
+
+  app.get(
+    '/vendor/calendar-import',
+    { schema: { response: answers(Type.Object({ busy_days: Type.Integer() })) } },
+    async (request) => {
+      const count = await createBusyDaysRepository(app.db).count(currentVendorId(request), 'file');
+      return ok({ busy_days: count });
+    },
+  );
+
+  app.post(
+    '/vendor/calendar-import',
+    {
+      // The file travels as text in JSON; slightly above the file limit, so the limit's own
+      // message answers a file just over it.
+      bodyLimit: ICS_MAX_BYTES + 1024 * 1024,
+      schema: {
+        body: Type.Object({
+          ics: Type.String({ errorMessage: 'Choose a calendar file (.ics) to import.' }),
+        }),
+        response: answers(Type.Object({ busy_days: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const result = await importCalendarFile(app.db, currentVendorId(request), request.body.ics);
+      return ok(
+        result,
+        say(request, 'Calendar imported: {count} busy days.', { count: result.busy_days }),
+      );
+    },
+  );
+
+  app.post(
+    '/vendor/calendar-import/clear',
+    { schema: { response: answers(Type.Null()) } },
+    async (request) => {
+      await clearCalendarFile(app.db, currentVendorId(request));
+      return ok(null, say(request, 'Imported busy days removed.'));
     },
   );
 }
