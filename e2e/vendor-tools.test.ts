@@ -340,3 +340,51 @@ test('calendar feed: the vendor gets a private address, a calendar app reads it,
   await shown(page, 'calendar-feed-stop').click();
   await expect(shown(page, 'calendar-feed-url')).toHaveCount(0);
 });
+
+test('calendar import: an .ics file chosen in the portal blocks its days; a broken one is refused', async ({
+  page,
+  request,
+}) => {
+  const v = await demoVendor(request);
+  const first = new Date();
+  first.setUTCDate(1);
+  first.setUTCMonth(first.getUTCMonth() + 4);
+  const month = isoDay(first).slice(0, 7);
+  const taken = await v.publicDays(month);
+  const day = [...Array(20).keys()].map((i) => `${month}-${pad(i + 5)}`).find((d) => !taken[d])!;
+  const ics = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Elsewhere//EN',
+    'BEGIN:VEVENT',
+    'UID:road@elsewhere',
+    'DTSTAMP:20260101T000000Z',
+    `DTSTART;VALUE=DATE:${day.replaceAll('-', '')}`,
+    'SUMMARY:Booked elsewhere',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+  try {
+    await openCalendar(page);
+    const choose = async (name: string, text: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page, 'calendar-import-file').click();
+      await (await chooser).setFiles({ name, mimeType: 'text/calendar', buffer: Buffer.from(text) });
+    };
+    await choose('broken.ics', 'this is not a calendar');
+    await expect(page.getByText('This file is not a readable calendar (.ics).')).toBeVisible();
+    expect((await v.publicDays(month))[day]).toBeUndefined();
+
+    await choose('elsewhere.ics', ics);
+    await expect(page.getByText('Calendar imported: 1 busy days.')).toBeVisible();
+    await expect(shown(page, 'calendar-import-count')).toContainText('1 days are busy elsewhere.');
+    expect((await v.publicDays(month))[day]).toBe('blocked');
+    for (let i = 0; i < 4; i += 1) await shown(page, 'availability-next').click();
+    await shown(page, `availability-calendar.day_${day}`).click();
+    await expect(shown(page, 'availability-current')).toHaveText('Current: Busy elsewhere');
+  } finally {
+    await api(request, 'post', '/vendor/calendar-import/clear', v.token);
+  }
+  expect((await v.publicDays(month))[day]).toBeUndefined();
+});

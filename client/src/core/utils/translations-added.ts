@@ -504,4 +504,14 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Stop Feed': 'Simamisha Mlisho',
   'The calendar address could not be made.': 'Anwani ya kalenda haikuweza kutengenezwa.',
   'The calendar address could not be stopped.': 'Anwani ya kalenda haikuweza kusimamishwa.',
+  'Busy elsewhere': 'Ana shughuli kwingine',
+  'Import a Calendar': 'Ingiza Kalenda',
+  '{count} days are busy elsewhere.': 'Siku {count} zina shughuli kwingine.',
+  'Bring in the days already taken on another calendar (.ics file).':
+    'Leta siku zilizokwisha chukuliwa kwenye kalenda nyingine (faili la .ics).',
+  'Import .ics File': 'Ingiza Faili la .ics',
+  'The calendar file is larger than {max} MB.': 'Faili la kalenda ni kubwa kuliko MB {max}.',
+  'The file could not be read.': 'Faili halikuweza kusomwa.',
+  'The calendar could not be imported.': 'Kalenda haikuweza kuingizwa.',
+  'The imported days could not be removed.': 'Siku zilizoingizwa hazikuweza kuondolewa.',
 };

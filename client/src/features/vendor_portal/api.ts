@@ -131,3 +131,16 @@ export function renewCalendarFeed(): Promise<ApiResponse> {
 export function stopCalendarFeed(): Promise<ApiResponse> {
   return ApiClient.post('/vendor/calendar-feed/stop');
 }
+
+export function fetchCalendarImport(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/calendar-import');
+}
+
+/** The .ics file's text; its busy days replace those of the last file. */
+export function importCalendarFile(ics: string): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-import', { data: { ics } });
+}
+
+export function clearCalendarImport(): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-import/clear');
+}
