@@ -370,7 +370,9 @@ test('calendar import: an .ics file chosen in the portal blocks its days; a brok
     const choose = async (name: string, text: string) => {
       const chooser = page.waitForEvent('filechooser');
       await shown(page, 'calendar-import-file').click();
-      await (await chooser).setFiles({ name, mimeType: 'text/calendar', buffer: Buffer.from(text) });
+      await (
+        await chooser
+      ).setFiles({ name, mimeType: 'text/calendar', buffer: Buffer.from(text) });
     };
     await choose('broken.ics', 'this is not a calendar');
     await expect(page.getByText('This file is not a readable calendar (.ics).')).toBeVisible();

@@ -87,35 +87,37 @@ export function busyDaysOf(text: string, from: string, to: string): Map<string, 
       const status = String(vevent.getFirstPropertyValue('status') ?? '').toUpperCase();
       const transp = String(vevent.getFirstPropertyValue('transp') ?? '').toUpperCase();
       if (status === 'CANCELLED' || transp === 'TRANSPARENT') continue;
-      const event = new ICAL.Event(vevent);
-      if (!event.startDate) continue;
-      const summary = String(event.summary ?? '').slice(0, 200);
-      const span = (
-        start: InstanceType<typeof ICAL.Time>,
-        end: InstanceType<typeof ICAL.Time> | null,
-      ) => {
-        const s = msOf(start);
-        // An event without an end takes its start day (a date) or its start instant.
-        let e = end ? msOf(end) : s + (start.isDate ? DAY_MS : 1);
-        if (e <= s) e = s + 1;
-        mark(s, e, summary);
-      };
-      if (event.isRecurring()) {
-        const length = event.endDate
-          ? msOf(event.endDate) - msOf(event.startDate)
-          : event.startDate.isDate
-            ? DAY_MS
-            : 1;
-        const it = event.iterator();
+      // Read straight from the component: ICAL.Event is built only for recurring events, since
+      // building one per event grows with the size of the whole calendar.
+      const start = vevent.getFirstPropertyValue('dtstart') as InstanceType<
+        typeof ICAL.Time
+      > | null;
+      if (!start || typeof start.toJSDate !== 'function') continue;
+      const endValue = vevent.getFirstPropertyValue('dtend') as InstanceType<
+        typeof ICAL.Time
+      > | null;
+      const duration = vevent.getFirstPropertyValue('duration') as InstanceType<
+        typeof ICAL.Duration
+      > | null;
+      const summary = String(vevent.getFirstPropertyValue('summary') ?? '').slice(0, 200);
+      const startMs = msOf(start);
+      let length: number;
+      if (endValue && typeof endValue.toJSDate === 'function') length = msOf(endValue) - startMs;
+      else if (duration && typeof duration.toSeconds === 'function')
+        length = duration.toSeconds() * 1000;
+      else length = start.isDate ? DAY_MS : 1;
+      length = Math.max(1, length);
+      if (vevent.hasProperty('rrule')) {
+        const it = new ICAL.Event(vevent).iterator();
         for (let n = 0; n < MAX_OCCURRENCES; n += 1) {
           const next = it.next();
           if (!next) break;
           const s = msOf(next);
           if (s >= toMs) break;
-          mark(s, s + Math.max(1, length), summary);
+          mark(s, s + length, summary);
         }
       } else {
-        span(event.startDate, event.endDate);
+        mark(startMs, startMs + length, summary);
       }
     }
   } catch (err) {
