@@ -213,7 +213,7 @@ test('answering: the waiting request is counted and first, the customer is named
   await expect(shown(page, 'dashboard-awaiting')).toContainText(/wait(s)? for your answer/);
   await shown(page, 'vendor-nav-bookings').click();
   // Waiting requests come first: the new one is on the unfiltered list's first page.
-  await expect(shown(page, `booking-${id}-time-left`)).toContainText('left to answer');
+  await expect(shown(page, `booking-${id}-answer-note`)).toContainText('to answer');
   await page.goto(`/vendor/bookings/${id}`);
   await expect(shown(page, 'booking-detail')).toContainText('Zawadi Tools');
   await expect(shown(page, 'booking-detail')).toContainText('+255 754 000 111');
@@ -242,9 +242,9 @@ test('answering: the waiting request is counted and first, the customer is named
   // The rejection asks for a reason; the customer reads it.
   await page.goto(`/vendor/bookings/${id}`);
   await shown(page, 'booking-reject').click();
-  await expect(page.getByTestId('reject-confirm')).toBeDisabled();
+  await expect(page.getByTestId('booking-confirm-yes')).toBeDisabled();
   await page.getByTestId('reject-reason-0').click();
-  await page.getByTestId('reject-confirm').click();
+  await page.getByTestId('booking-confirm-yes').click();
   await expect(page.getByText('Booking rejected.')).toBeVisible();
   await expect(shown(page, 'booking-reject-reason')).toContainText(
     'We are fully booked on that day.',

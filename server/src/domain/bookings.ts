@@ -18,6 +18,15 @@ import { createBusyDaysRepository } from '../repositories/busy-days.ts';
 import { limitRefusal } from '../lib/booking-days.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
+import { moneyOnCancel, moneyOnComplete, moneyOnOverride } from './booking-money.ts';
+import {
+  mailAccepted,
+  mailCancelled,
+  mailCompleted,
+  mailExpired,
+  mailRejected,
+  mailStatusSet,
+} from '../mail/events.ts';
 import { recomputeCommission } from './commissions.ts';
 import { overrideVerdict } from './booking-overrides.ts';
 import { conflict, invalid, notFound } from './errors.ts';
@@ -107,6 +116,7 @@ async function applyChange(db: Db, booking: Booking, changes: BookingUpdate): Pr
 async function refundIfPaid(db: Db, booking: Booking): Promise<PaymentStatus> {
   if (!PAID_STATUSES.includes(booking.payment_status)) return booking.payment_status;
   await createBookingRepository(db).setPaymentRowStatus(booking.id, 'refunded');
+  await moneyOnCancel(db, booking);
   return 'refunded';
 }
 
@@ -146,6 +156,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
       date: { date: booking.event_date },
     }),
   );
+  await mailCancelled(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -167,6 +178,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
       date: { date: booking.event_date },
     }),
   );
+  await mailAccepted(db, updated);
   return updated;
 }
 
@@ -202,6 +214,7 @@ export async function rejectByVendor(db: Db, booking: Booking, reason?: string):
       : 'The vendor could not take booking {ref} for {date}.';
   }
   await notify(db, booking.customer_id, 'booking', 'Booking declined', localText(text, values));
+  await mailRejected(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -221,6 +234,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
     payment_status,
     completed_at: now,
   });
+  await moneyOnComplete(db, booking, now);
   await recomputeCommission(db, booking.vendor_id, monthOf(now));
   await notify(
     db,
@@ -231,6 +245,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
       ref: booking.booking_ref,
     }),
   );
+  await mailCompleted(db, updated);
   return updated;
 }
 
@@ -259,6 +274,9 @@ export async function setStatusByAdmin(
     throw conflict(DATE_TAKEN);
   }
   const changes: BookingUpdate = { status };
+  // The ledger follows the money's movement; a movement it cannot follow (the vendor was paid
+  // already) is refused before anything changes.
+  await moneyOnOverride(db, booking, status, verdict.movement);
   if (verdict.movement === 'release') {
     await createBookingRepository(db).setPaymentRowStatus(booking.id, 'released');
   } else if (verdict.movement === 'reclaim') {
@@ -292,6 +310,7 @@ export async function setStatusByAdmin(
   });
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
   await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
+  await mailStatusSet(db, updated, status);
   return updated;
 }
 
@@ -312,6 +331,7 @@ export async function expireUnanswered(
   const expired = await bookings.expireIfOverdue(request.id, now);
   if (!expired) return false;
   await bookings.setPaymentRowStatus(request.id, 'refunded');
+  await moneyOnCancel(db, expired);
   await notify(
     db,
     expired.customer_id,
@@ -336,6 +356,7 @@ export async function expireUnanswered(
       { ref: expired.booking_ref, date: { date: expired.event_date } },
     ),
   );
+  await mailExpired(db, expired);
   return true;
 }
 
@@ -435,6 +456,8 @@ async function insertBooking(
       service: service.title,
       event: { text: eventType },
       date: { date: input.event_date },
+      // Not shown in the text; it names the booking the notice opens.
+      ref: booking.booking_ref,
     }),
   );
   return booking;

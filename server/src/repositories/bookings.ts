@@ -8,6 +8,7 @@ import type {
   PaymentStatus,
 } from '../db/schema.ts';
 import { nowIso } from '../lib/time.ts';
+import { raiseBookingChange } from './live-events.ts';
 
 /** The vendor's days whose engaged bookings fill its daily capacity; the caller bounds the days. */
 export function fullDays(db: Db, vendorId: number) {
@@ -65,6 +66,7 @@ export function createBookingRepository(db: Db) {
           .where('payment_status', '=', booking.payment_status)
           .returningAll()
           .executeTakeFirst();
+        if (updated) await raiseBookingChange(db, updated);
         return updated ?? 'changed';
       } catch (err) {
         if (isDayFull(err)) return 'day_taken';
@@ -126,8 +128,14 @@ export function createBookingRepository(db: Db) {
         .executeTakeFirst();
     },
 
-    insert(values: NewBooking): Promise<Booking> {
-      return db.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    async insert(values: NewBooking): Promise<Booking> {
+      const booking = await db
+        .insertInto('bookings')
+        .values(values)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await raiseBookingChange(db, booking);
+      return booking;
     },
 
     /**
@@ -157,12 +165,14 @@ export function createBookingRepository(db: Db) {
         .executeTakeFirst();
       if (!inserted) return undefined;
       const held: PaymentStatus = 'held_escrow';
-      return db
+      const paid = await db
         .updateTable('bookings')
         .set({ payment_status: held, expires_at: expiresAt, updated_at: now })
         .where('id', '=', booking.id)
         .returningAll()
         .executeTakeFirstOrThrow();
+      await raiseBookingChange(db, paid);
+      return paid;
     },
 
     /** Paid requests still unanswered at `now`, oldest deadline first (bookings_expiry_idx). */
@@ -185,10 +195,10 @@ export function createBookingRepository(db: Db) {
      * PostgreSQL a second sweeper's update waits for the first to commit and then matches no
      * row, so exactly one caller gets the booking back (and sends the notices).
      */
-    expireIfOverdue(bookingId: number, now: string): Promise<Booking | undefined> {
+    async expireIfOverdue(bookingId: number, now: string): Promise<Booking | undefined> {
       const cancelled: BookingStatus = 'cancelled';
       const refunded: PaymentStatus = 'refunded';
-      return db
+      const expired = await db
         .updateTable('bookings')
         .set({
           status: cancelled,
@@ -202,6 +212,8 @@ export function createBookingRepository(db: Db) {
         .where('expires_at', '<=', now)
         .returningAll()
         .executeTakeFirst();
+      if (expired) await raiseBookingChange(db, expired);
+      return expired;
     },
   };
 }

@@ -33,10 +33,11 @@ import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
+import { canCompleteNow, isPaymentHeld } from '@/features/vendor_portal/booking-rules';
+import { useConfirmBookingAction } from '@/features/vendor_portal/confirm-booking-action';
 
-import { answerNote } from './answer-deadline';
-import { RejectReasonDialog } from '@/features/vendor_portal/reject-reason-dialog';
+import { answerNote, vendorAnswerNote } from './answer-deadline';
+import { RefundStatus } from './refund-status';
 import {
   cancelBooking,
   fetchCustomerBooking,
@@ -89,7 +90,6 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [confirmCancel, setConfirmCancel] = useState(false);
-  const [rejecting, setRejecting] = useState(false);
   const [customer, setCustomer] = useState<Record<string, unknown> | null>(null);
   // The time left to answer is told as of the last load; a pull to refresh brings it up to date.
   const [loadedAt, setLoadedAt] = useState(0);
@@ -142,6 +142,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const _vendorAction = async (action: VendorBookingAction, reason?: string) => {
     if (id === null) return;
     const response = await vendorBookingAction(id, action, reason);
+    if (response.success) dataChanges.mark('bookings');
     if (!isMounted()) return;
     if (response.success) {
       if (response.message) showSnack(response.message);
@@ -150,6 +151,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
       showError(response.message);
     }
   };
+  const confirm = useConfirmBookingAction(
+    (_id, action, reason) => void _vendorAction(action, reason),
+  );
 
   if (loading) {
     return (
@@ -172,7 +176,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
   const status = asString(booking.status);
   const ref = asString(booking.booking_ref);
-  const answer = vendorView ? null : answerNote(booking, loadedAt, t);
+  const answer = vendorView
+    ? vendorAnswerNote(booking, loadedAt, t)
+    : answerNote(booking, loadedAt, t);
   const _detailRow = (
     label: string,
     value: string,
@@ -250,6 +256,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               </View>
             ),
           })}
+          {!vendorView && id !== null && booking.payment_status === 'refunded' ? (
+            <RefundStatus bookingId={id} />
+          ) : null}
           {answer ? (
             <Text
               style={[styles.answerNote, { color: palette.body }]}
@@ -323,10 +332,11 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             {status === 'pending' ? (
               <View style={styles.actionRow}>
                 <View style={styles.flex}>
+                  {/* The server accepts a request only once its payment is held. */}
                   <GradientButton
-                    label={t('Accept')}
-                    icon="check"
-                    onPress={() => void _vendorAction('accept')}
+                    label={isPaymentHeld(booking) ? t('Accept') : t('Awaiting payment')}
+                    icon={isPaymentHeld(booking) ? 'check' : 'timer-sand'}
+                    onPress={isPaymentHeld(booking) ? () => void _vendorAction('accept') : null}
                     testID="booking-accept"
                   />
                 </View>
@@ -336,7 +346,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                   textColor={tint(colors.red)}
                   style={[styles.outlined, styles.flex, { borderColor: colors.red }]}
                   contentStyle={styles.outlinedContent}
-                  onPress={() => setRejecting(true)}
+                  onPress={() => confirm.ask(booking, 'reject')}
                   testID="booking-reject"
                 >
                   {t('Reject')}
@@ -350,7 +360,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                   label={t('Mark as Completed')}
                   icon="check-circle"
                   gradient={[colors.greenDeep, colors.greenDeep]}
-                  onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
+                  onPress={canCompleteNow(booking) ? () => confirm.ask(booking, 'complete') : null}
                   testID="booking-complete"
                 />
                 {canCompleteNow(booking) ? null : (
@@ -392,16 +402,6 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         )}
       </ScrollView>
 
-      {vendorView ? (
-        <RejectReasonDialog
-          visible={rejecting}
-          onDismiss={() => setRejecting(false)}
-          onConfirm={(reason) => {
-            setRejecting(false);
-            void _vendorAction('reject', reason);
-          }}
-        />
-      ) : null}
       <Portal>
         <AppDialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
           <Dialog.Title>{t('Cancel Booking')}</Dialog.Title>
@@ -428,6 +428,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           </Dialog.Actions>
         </AppDialog>
       </Portal>
+      {confirm.dialog}
     </View>
   );
 }

@@ -35,3 +35,8 @@ export function createReplyTemplate(body: string): Promise<ApiResponse> {
 export function editReplyTemplate(id: number, body: string): Promise<ApiResponse> {
   return ApiClient.post(`/vendor/reply-templates/${id}`, { data: { body } });
 }
+
+/** How far the other side has read: `{seen_up_to}`, the id of the last message they saw. */
+export function fetchSeen(bookingId: number): Promise<ApiResponse> {
+  return ApiClient.get(`/chat/${bookingId}/seen`);
+}

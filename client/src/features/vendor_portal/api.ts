@@ -144,3 +144,12 @@ export function importCalendarFile(ics: string): Promise<ApiResponse> {
 export function clearCalendarImport(): Promise<ApiResponse> {
   return ApiClient.post('/vendor/calendar-import/clear');
 }
+
+/** Changes the vendor's reply to one of its reviews, as typed. */
+export function editReviewReply(id: number, reply: string): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/reviews/${id}/reply/edit`, { data: { reply } });
+}
+
+export function removeReviewReply(id: number): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/reviews/${id}/reply/delete`);
+}

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
 import type { ApiResponse } from '@/core/api/api-client';
 import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
@@ -10,6 +11,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -20,10 +22,11 @@ import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
-import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { canCompleteNow, isPaymentHeld, STATUS_FILTERS, statusFilter } from './booking-rules';
+import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
+import { vendorAnswerNote } from '@/features/bookings/answer-deadline';
+
 import { OptionsSheet } from './options-sheet';
-import { RejectReasonDialog } from './reject-reason-dialog';
-import { formatTimeLeft } from '@/features/bookings/answer-deadline';
 
 export const VENDOR_BOOKINGS_PER_PAGE = 20;
 
@@ -54,6 +57,7 @@ export async function runBookingAction(
   }
   if (!isMounted()) return;
   if (response.success) {
+    dataChanges.mark('bookings');
     showSnack(response.message || t('Booking updated.'));
     done(response);
   } else {
@@ -89,15 +93,15 @@ function BookingsTab() {
     list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
   };
 
-  // A rejection first asks for its reason.
-  const [rejecting, setRejecting] = useState<number | null>(null);
-  const _action = (id: number, action: VendorBookingAction, reason?: string) => {
-    if (action === 'reject' && reason === undefined) {
-      setRejecting(id);
-      return;
-    }
-    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t, reason);
+  const _choose = (value: string) => {
+    filterNow.current = value;
+    setFilter(value);
+    list.setFilter(value);
   };
+
+  const _action = (id: number, action: VendorBookingAction, reason?: string) =>
+    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t, reason);
+  const confirm = useConfirmBookingAction(_action);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -117,36 +121,40 @@ function BookingsTab() {
             label: t(f.label),
             selected: f.value === filter,
             testID: `bookings-filter-${f.label.toLowerCase()}`,
-            onPress: () => {
-              filterNow.current = f.value;
-              setFilter(f.value);
-              list.setFilter(f.value);
-            },
+            onPress: () => _choose(f.value),
           }))}
         />
+      ) : null}
+      {filter !== '' ? (
+        <View style={[styles.filterRow, { backgroundColor: palette.surface }]}>
+          <Chip
+            icon="filter-variant"
+            selected
+            onClose={() => _choose('')}
+            closeIcon="close"
+            closeIconAccessibilityLabel={t('Show all bookings')}
+            accessibilityLabel={t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+            testID="bookings-filter-chosen"
+          >
+            {t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+          </Chip>
+        </View>
       ) : null}
       <PagedListView
         list={list}
         testID="bookings"
         keyOf={(b) => String(asInt(b.id))}
-        empty={{ emoji: '📋', title: t('No bookings yet') }}
+        empty={{ emoji: '📋', title: t(statusFilter(filter).empty) }}
         renderItem={(item) => (
           <BookingCard
             booking={item}
             onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
             onAction={_action}
+            onConfirm={confirm.ask}
           />
         )}
       />
-      <RejectReasonDialog
-        visible={rejecting !== null}
-        onDismiss={() => setRejecting(null)}
-        onConfirm={(reason) => {
-          const id = rejecting;
-          setRejecting(null);
-          if (id !== null) _action(id, 'reject', reason);
-        }}
-      />
+      {confirm.dialog}
     </View>
   );
 }
@@ -155,9 +163,11 @@ interface CardProps {
   booking: Booking;
   onOpen: (id: number) => void;
   onAction: (id: number, action: VendorBookingAction) => void;
+  /** Reject and complete are asked about first. */
+  onConfirm: (booking: Booking, action: FinalBookingAction) => void;
 }
 
-function BookingCard({ booking, onOpen, onAction }: CardProps) {
+function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
   const palette = usePalette();
   const t = useT();
   const { isDark } = useAppTheme();
@@ -165,7 +175,9 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const id = asInt(booking.id);
   const status = asString(booking.status);
   const customer = asString(booking.customer_name);
-  const timeLeft = answerTimeLeft(booking, t);
+  // Read once per card drawn: the list reloads often enough to keep it current.
+  const [drawnAt] = useState(() => Date.now());
+  const answerNote = vendorAnswerNote(booking, drawnAt, t);
   const chat = (
     <ActionPill
       stretch
@@ -192,7 +204,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
           stretch
           label={t('❌ Reject')}
           color={colors.red}
-          onPress={() => onAction(id, 'reject')}
+          onPress={() => onConfirm(booking, 'reject')}
           testID={`booking-${id}-reject`}
         />
         {chat}
@@ -210,7 +222,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
               : t('✓ Complete from {date}', { date: formatDate(booking.event_date, 'MMM d') })
           }
           color={colors.turquoise}
-          onPress={ready ? () => onAction(id, 'complete') : undefined}
+          onPress={ready ? () => onConfirm(booking, 'complete') : undefined}
           hint={
             ready
               ? undefined
@@ -255,15 +267,6 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
           </View>
           <StatusBadge status={status} testID={`booking-${id}-status`} />
         </View>
-        {timeLeft ? (
-          <Text
-            style={[styles.small, styles.timeLeft]}
-            allowFontScaling={false}
-            testID={`booking-${id}-time-left`}
-          >
-            {timeLeft}
-          </Text>
-        ) : null}
         <View style={[styles.row, styles.second]}>
           <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
           <Text
@@ -283,6 +286,15 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
+        {answerNote ? (
+          <Text
+            style={[styles.small, styles.answerNote, { color: palette.body }]}
+            allowFontScaling={false}
+            testID={`booking-${id}-answer-note`}
+          >
+            {`⏱ ${answerNote}`}
+          </Text>
+        ) : null}
       </Pressable>
       {actions ? (
         <View
@@ -295,17 +307,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   );
 }
 
-/** "⏱ 5 hours left to answer" on a paid request still waiting for the vendor. */
-export function answerTimeLeft(booking: Booking, t: (text: string) => string): string | null {
-  if (booking.status !== 'pending' || typeof booking.expires_at !== 'string') return null;
-  const left = Date.parse(booking.expires_at) - Date.now();
-  if (Number.isNaN(left)) return null;
-  if (left <= 0) return t('⏱ Time to answer is over');
-  return t('⏱ {time} left to answer').replace('{time}', formatTimeLeft(left, t));
-}
-
 const styles = StyleSheet.create({
-  timeLeft: { ...interFont('700'), color: colors.redText, marginTop: 6 },
   page: { flex: 1 },
   flex: { flex: 1 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
@@ -316,6 +318,8 @@ const styles = StyleSheet.create({
   small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   date: { marginTop: 0, marginRight: 6 },
   amount: { ...interFont('700'), fontSize: 14 },
+  answerNote: { ...interFont('600'), marginTop: 8 },
+  filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   actions: {
     flexDirection: 'row',
     gap: 8,
