@@ -35,7 +35,7 @@ test('a rejection reason reaches the customer as written, in the booking and the
     reason: 'x'.repeat(301),
   });
   assert.equal(tooLong.statusCode, 400);
-  assert.equal(body(tooLong).message, 'The reason must be at most 300 characters.');
+  assert.equal(body(tooLong).message, 'The reason must be a text of at most 300 characters.');
   assert.equal((await bookingRow(w.db, id)).status, 'pending');
 
   const res = await w.vendor.as.post(`/vendor/bookings/${id}/reject`, { reason: `  ${reason} ` });
@@ -57,9 +57,9 @@ test('a rejection reason reaches the customer as written, in the booking and the
     );
   }
 
-  // Without a reason the notice reads as before.
+  // Without a reason (and without any body, as the other actions come) the notice reads as before.
   const plain = await w.make({ event_date: daysFromToday(31) });
-  const answer = await w.vendor.as.post(`/vendor/bookings/${plain}/reject`);
+  const answer = await w.vendor.as({ method: 'POST', url: `/vendor/bookings/${plain}/reject` });
   assert.equal(answer.statusCode, 200, answer.body);
   assert.equal(body(answer).data.booking.reject_reason, null);
 });

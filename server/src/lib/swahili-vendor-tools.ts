@@ -49,4 +49,6 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'Choose a calendar file (.ics) to import.': 'Chagua faili la kalenda (.ics) la kuingiza.',
   'Calendar imported: {count} busy days.': 'Kalenda imeingizwa: siku {count} zenye shughuli.',
   'Imported busy days removed.': 'Siku zenye shughuli zilizoingizwa zimeondolewa.',
+  'The reason must be a text of at most {max} characters.':
+    'Sababu iwe maandishi yasiyozidi herufi {max}.',
 };

@@ -102,16 +102,21 @@ const ReplyBody = Type.Object({
   }),
 });
 
-// Only a rejection reads its body: the reason the vendor chose or typed.
-const ActionBody = Type.Object({
-  reason: Type.Optional(
-    Type.String({
-      maxLength: REJECT_REASON_MAX,
-      errorMessage: 'The reason must be at most {max} characters.',
-      errorValues: { max: REJECT_REASON_MAX },
-    }),
-  ),
-});
+/**
+ * Only a rejection reads a body, the reason the vendor chose or typed; the other actions (and a
+ * rejection without a reason) come with none, so the body is read here rather than by schema.
+ */
+function reasonOf(raw: unknown): string | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const reason = typeof raw === 'object' ? (raw as { reason?: unknown }).reason : undefined;
+  if (reason === undefined) return undefined;
+  if (typeof reason !== 'string' || reason.length > REJECT_REASON_MAX) {
+    throw invalid('The reason must be a text of at most {max} characters.', {
+      max: REJECT_REASON_MAX,
+    });
+  }
+  return reason;
+}
 
 const ACTIONS = {
   accept: { run: acceptByVendor, message: 'Booking accepted.' },
@@ -167,15 +172,11 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     app.post(
       `/vendor/bookings/:id/${action}`,
       {
-        schema: {
-          params: IdParams,
-          body: Type.Optional(ActionBody),
-          response: answers(VendorBookingDetail),
-        },
+        schema: { params: IdParams, response: answers(VendorBookingDetail) },
       },
       async (request) => {
         const vendorId = currentVendorId(request);
-        const reason = request.body?.reason;
+        const reason = reasonOf(request.body);
         await changeBooking(
           app.db,
           request.params.id,
