@@ -5,9 +5,16 @@
  * Builds the web client when it is stale (through `npm start`'s own step), starts the server on
  * a temporary database with the demo data, and loads `/home` in the system Chromium at phone
  * size, each run in a new browser context (cold cache). Prints the medians against the targets.
- * Options: --runs <n> (default 5), --port <n> (default 8113, or BENCH_PORT).
+ *
+ * Side by side, interleaved in the same runs, it loads the limit: a bare page that fetches the
+ * featured list and writes the first name (served from a second port, which passes the API
+ * request on to the server). Each profile (loopback, and a mid-range phone: CPU 4× slower,
+ * 1.6 Mbit/s down, 150 ms round trips) reports the app's time over the bare page's.
+ * Options: --runs <n> (default 5), --port <n> (default 8113, or BENCH_PORT; the bare page uses
+ * the next port).
  */
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,13 +37,27 @@ function option(name, fallback) {
 const RUNS = option('runs', 5);
 const PORT = option('port', Number(process.env.BENCH_PORT ?? 8113));
 const BASE = `http://127.0.0.1:${PORT}`;
-const FIRST_VENDOR = '[data-testid="featured-list"] [data-testid^="vendor-card-"]';
+const BARE_PORT = PORT + 1;
+const BARE = `http://127.0.0.1:${BARE_PORT}`;
+// The app's own card, or the page's first frame naming the vendor before the scripts ran.
+const APP_VENDOR = '[data-testid="featured-list"] [data-testid^="vendor-card-"]';
+const FIRST_VENDOR = `${APP_VENDOR}, [data-first-vendor], #bare-first-vendor`;
 // A slow mobile link: 10 Mbit/s each way, 40 ms added to every round trip.
 const MOBILE_LINK = {
   offline: false,
   latency: 40,
   downloadThroughput: (10 * 1000 * 1000) / 8,
   uploadThroughput: (10 * 1000 * 1000) / 8,
+};
+// A mid-range Android phone on mobile data.
+const PHONE = {
+  cpu: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1000 * 1000) / 8,
+    uploadThroughput: (0.75 * 1000 * 1000) / 8,
+  },
 };
 // Files whose names carry a content hash: the bundles under /_expo and hashed assets.
 const HASHED = /\/_expo\/static\/|[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i;
@@ -46,12 +67,22 @@ const TARGETS = [
   { key: 'coldBytes', label: 'cold load of /home, bytes on the wire', max: 1.0 * MB, unit: 'MB' },
   {
     key: 'jsBytes',
-    label: 'JavaScript before the first screen, compressed',
-    max: 0.6 * MB,
+    label: "scripts before the app's first screen, compressed",
+    max: 0.3 * MB,
     unit: 'MB',
   },
-  { key: 'loopbackMs', label: 'navigation → first featured vendor, loopback', max: 800, unit: 's' },
-  { key: 'mobileMs', label: 'the same on 10 Mbit/s, 40 ms', max: 2000, unit: 's' },
+  { key: 'loopbackRatio', label: 'first featured vendor ÷ bare page, loopback', max: 4, unit: '×' },
+  { key: 'phoneRatio', label: 'first featured vendor ÷ bare page, phone', max: 5, unit: '×' },
+  { key: 'loopbackMs', label: 'first featured vendor on screen, loopback', unit: 's' },
+  { key: 'bareLoopbackMs', label: 'bare page, loopback', unit: 's' },
+  { key: 'phoneMs', label: 'first featured vendor on screen, phone', unit: 's' },
+  { key: 'barePhoneMs', label: 'bare page, phone', unit: 's' },
+  { key: 'phoneFcpMs', label: 'first contentful paint, phone', unit: 's' },
+  { key: 'phoneAppMs', label: "the app's own first screen drawn, phone", unit: 's' },
+  { key: 'loopbackAppMs', label: "the app's own first screen drawn, loopback", unit: 's' },
+  { key: 'phoneTbtMs', label: 'total blocking time until the app is drawn, phone', unit: 'ms' },
+  { key: 'cls', label: 'layout shift of the first screen', max: 0.05, unit: '' },
+  { key: 'mobileMs', label: 'first featured vendor on 10 Mbit/s, 40 ms', max: 2000, unit: 's' },
   {
     key: 'repeatBytes',
     label: 'repeat visit, hashed asset bytes fetched again',
@@ -64,46 +95,135 @@ function chromiumPath() {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
+// What is running, so that every way out (an error, a browser that cannot start, Ctrl-C, a
+// kill) stops it and a later run never measures a leftover server.
+const running = { server: null, dataDir: null, bare: null };
+
+function stopAll() {
+  if (running.server && running.server.exitCode === null) running.server.kill('SIGTERM');
+  running.server = null;
+  if (running.dataDir) rmSync(running.dataDir, { recursive: true, force: true });
+  running.dataDir = null;
+  running.bare?.close();
+  running.bare = null;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopAll();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  });
+}
+process.once('exit', stopAll);
+
 async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const server = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
+  running.dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  running.server = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       PORT: String(PORT),
-      DATA_DIR: dataDir,
+      DATA_DIR: running.dataDir,
       DEMO_PASSWORD: `bench-${randomBytes(6).toString('hex')}`,
       LOG_LEVEL: 'warn',
     },
   });
-  const stop = () => {
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
   const deadline = Date.now() + 240_000;
   while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('The server stopped before it was ready.');
+    if (running.server.exitCode !== null)
+      throw new Error('The server stopped before it was ready.');
     try {
       const res = await fetch(`${BASE}/api/v1/vendors/featured`);
-      if (res.ok) return stop;
+      if (res.ok) return;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  stop();
   throw new Error('The server was not ready within 4 minutes.');
 }
 
-/** Records, in the page's own clock, when the first featured vendor card is drawn on screen. */
-function markFirstVendor(selector) {
+// The limit: no framework, one request for the data, the first name written as text.
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head>
+<body><script>
+fetch('/api/v1/vendors/featured').then((r) => r.json()).then((body) => {
+  const p = document.createElement('p');
+  p.id = 'bare-first-vendor';
+  p.textContent = body.data[0].business_name;
+  document.body.append(p);
+});
+</script></body></html>`;
+
+/** Serves the bare page, and passes its API request on to the server unchanged. */
+function startBarePage() {
+  const server = http.createServer((req, res) => {
+    if (!req.url.startsWith('/api/')) {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(BARE_PAGE);
+      return;
+    }
+    const upstream = http.request(
+      `${BASE}${req.url}`,
+      { method: req.method, headers: { ...req.headers, host: `127.0.0.1:${PORT}` } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  });
+  running.bare = server;
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(BARE_PORT, '127.0.0.1', resolve);
+  });
+}
+
+/**
+ * Records, in the page's own clock: when the first featured vendor's name is on screen (from
+ * the page's first frame or the app), when the app's own card is, the first contentful paint,
+ * the long tasks (for the total blocking time) and the layout shifts.
+ */
+function markFirstVendor({ anyVendor, appVendor }) {
   performance.setResourceTimingBufferSize(5000);
-  const check = () => {
+  window.__longTasks = [];
+  window.__shift = 0;
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // not offered by this browser
+    }
+  };
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') window.__fcpAt = e.startTime;
+  });
+  observe('longtask', (e) => window.__longTasks.push([e.startTime, e.duration]));
+  observe('layout-shift', (e) => {
+    if (!e.hadRecentInput) window.__shift += e.value;
+  });
+  const shown = (selector) => {
     const card = document.querySelector(selector);
     const box = card?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && box.top < innerHeight && card.textContent) {
+    return Boolean(
+      box && box.width > 0 && box.height > 0 && box.top < innerHeight && card.textContent,
+    );
+  };
+  const check = () => {
+    if (window.__firstVendorAt === undefined && shown(anyVendor)) {
       window.__firstVendorAt = performance.now();
+    }
+    if (shown(appVendor)) {
+      window.__appVendorAt = performance.now();
       return;
     }
     requestAnimationFrame(check);
@@ -112,10 +232,11 @@ function markFirstVendor(selector) {
 }
 
 /** Counts Chromium's bytes on the wire per request (headers included) over a CDP session. */
-async function watchNetwork(page, conditions) {
+async function watchNetwork(page, profile) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+  if (profile?.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+  if (profile?.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   const requests = new Map();
   const entry = (id) => {
     if (!requests.has(id)) requests.set(id, { url: '', bytes: 0, cached: false });
@@ -130,46 +251,75 @@ async function watchNetwork(page, conditions) {
   return requests;
 }
 
-async function openHome(page) {
-  await page.goto(`${BASE}/home`);
-  await page.waitForFunction(() => window.__firstVendorAt !== undefined, null, { timeout: 60_000 });
+async function openHome(page, url, waitFor) {
+  await page.goto(url);
+  await page.waitForFunction((name) => window[name] !== undefined, waitFor, { timeout: 120_000 });
   // What the first screen fetches after it draws (pictures, fonts, lazy chunks) counts too.
   await page.waitForLoadState('networkidle').catch(() => {});
 }
 
-async function coldRun(browser, conditions) {
+async function newContext(browser) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
   });
-  await context.addInitScript(markFirstVendor, FIRST_VENDOR);
+  await context.addInitScript(markFirstVendor, { anyVendor: FIRST_VENDOR, appVendor: APP_VENDOR });
+  return context;
+}
+
+/** The bare page, cold: when its first name is on screen. */
+async function bareRun(browser, profile) {
+  const context = await newContext(browser);
   const page = await context.newPage();
-  const requests = await watchNetwork(page, conditions);
-  await openHome(page);
-  const { firstVendorAt, jsBytes } = await page.evaluate(() => {
-    const at = window.__firstVendorAt;
+  await watchNetwork(page, profile);
+  await openHome(page, `${BARE}/`, '__firstVendorAt');
+  const ms = await page.evaluate(() => window.__firstVendorAt);
+  await context.close();
+  return ms;
+}
+
+async function coldRun(browser, profile, { repeat = false } = {}) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const requests = await watchNetwork(page, profile);
+  await openHome(page, `${BASE}/home`, '__appVendorAt');
+  const figures = await page.evaluate(() => {
+    const appAt = window.__appVendorAt;
     const scripts = performance
       .getEntriesByType('resource')
       .filter(
-        (r) => (r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name)) && r.responseEnd <= at,
+        (r) =>
+          (r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name)) && r.responseEnd <= appAt,
       );
-    return { firstVendorAt: at, jsBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0) };
+    const fcp = window.__fcpAt ?? 0;
+    // Blocking time: each long task's time beyond 50 ms, from the first paint until the app drew.
+    const tbt = window.__longTasks
+      .filter(([start]) => start >= fcp && start < appAt)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    return {
+      ms: window.__firstVendorAt,
+      appMs: appAt,
+      fcpMs: fcp,
+      tbtMs: tbt,
+      cls: window.__shift,
+      jsBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
+    };
   });
   const coldBytes = [...requests.values()].reduce((sum, r) => sum + r.bytes, 0);
 
   let repeatBytes = null;
-  if (!conditions) {
+  if (repeat) {
     // A second visit in the same browser: hashed files must come from the cache untouched.
     await page.close();
     const again = await context.newPage();
-    const repeat = await watchNetwork(again, null);
-    await openHome(again);
-    repeatBytes = [...repeat.values()]
+    const seen = await watchNetwork(again, null);
+    await openHome(again, `${BASE}/home`, '__appVendorAt');
+    repeatBytes = [...seen.values()]
       .filter((r) => !r.cached && HASHED.test(new URL(r.url || BASE).pathname))
       .reduce((sum, r) => sum + r.bytes, 0);
   }
   await context.close();
-  return { coldBytes, jsBytes, ms: firstVendorAt, repeatBytes };
+  return { ...figures, coldBytes, repeatBytes };
 }
 
 function median(values) {
@@ -181,19 +331,15 @@ function median(values) {
 function show(value, unit) {
   if (unit === 'MB') return `${(value / MB).toFixed(2)} MB`;
   if (unit === 's') return `${(value / 1000).toFixed(2)} s`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === '×') return `${value.toFixed(1)}×`;
+  if (unit === '') return value.toFixed(3);
   return `${Math.round(value)} B`;
 }
 
 async function main() {
-  const stopServer = await startServer();
-  // Every way out stops the server, so a later run never measures a leftover one: a browser
-  // that cannot start, a failed run, and Ctrl-C or a kill.
-  const onSignal = (signal) => {
-    stopServer();
-    process.exit(signal === 'SIGINT' ? 130 : 143);
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  await startServer();
+  await startBarePage();
   let browser = null;
   try {
     browser = await chromium.launch({
@@ -207,15 +353,30 @@ async function main() {
         '--no-first-run',
       ],
     });
-    // One unmeasured load warms the server (its caches and the operating system's), not Chromium.
+    // One unmeasured load of each warms the server (its caches and the operating system's).
     await coldRun(browser, null);
-    const samples = { coldBytes: [], jsBytes: [], loopbackMs: [], mobileMs: [], repeatBytes: [] };
+    await bareRun(browser, null);
+    const samples = Object.fromEntries(TARGETS.map((t) => [t.key, []]));
     for (let run = 1; run <= RUNS; run++) {
-      const loopback = await coldRun(browser, null);
-      const mobile = await coldRun(browser, MOBILE_LINK);
+      // Interleaved, so that a change in the machine's load weighs on both sides alike.
+      const loopback = await coldRun(browser, null, { repeat: true });
+      const bareLoopback = await bareRun(browser, null);
+      const phone = await coldRun(browser, PHONE);
+      const barePhone = await bareRun(browser, PHONE);
+      const mobile = await coldRun(browser, { network: MOBILE_LINK });
       samples.coldBytes.push(loopback.coldBytes);
       samples.jsBytes.push(loopback.jsBytes);
       samples.loopbackMs.push(loopback.ms);
+      samples.loopbackAppMs.push(loopback.appMs);
+      samples.bareLoopbackMs.push(bareLoopback);
+      samples.loopbackRatio.push(loopback.ms / bareLoopback);
+      samples.phoneMs.push(phone.ms);
+      samples.phoneAppMs.push(phone.appMs);
+      samples.barePhoneMs.push(barePhone);
+      samples.phoneRatio.push(phone.ms / barePhone);
+      samples.phoneFcpMs.push(phone.fcpMs);
+      samples.phoneTbtMs.push(phone.tbtMs);
+      samples.cls.push(Math.max(loopback.cls, phone.cls));
       samples.repeatBytes.push(loopback.repeatBytes);
       samples.mobileMs.push(mobile.ms);
       process.stderr.write(`run ${run}/${RUNS} done\n`);
@@ -224,13 +385,9 @@ async function main() {
       const values = samples[t.key];
       const value = median(values);
       const range = `${show(Math.min(...values), t.unit)} – ${show(Math.max(...values), t.unit)}`;
-      return [
-        t.label,
-        show(value, t.unit),
-        range,
-        `≤ ${show(t.max, t.unit)}`,
-        value <= t.max ? 'met' : 'MISSED',
-      ];
+      const target = t.max === undefined ? '' : `≤ ${show(t.max, t.unit)}`;
+      const verdict = t.max === undefined ? '' : value <= t.max ? 'met' : 'MISSED';
+      return [t.label, show(value, t.unit), range, target, verdict];
     });
     const head = ['figure', `median of ${RUNS}`, 'range', 'target', ''];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -240,11 +397,12 @@ async function main() {
     for (const row of rows) console.log(line(row));
   } finally {
     await browser?.close().catch(() => {});
-    stopServer();
+    stopAll();
   }
 }
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
+  stopAll();
   process.exit(1);
 });

@@ -90,6 +90,8 @@ test('the vendor portal loads its code when opened and draws after a cold load',
   });
   await portal.goto('/vendor');
   await expect(portal).toHaveURL(/\/vendor$/);
+  // The page's own first screen names the tabs too: the app's is the one that counts.
+  await expect(portal.locator('#first-frame')).toHaveCount(0);
   await expect(portal.getByText(/Dashboard/).first()).toBeVisible();
   await expect(portal.getByTestId('route-loading')).toHaveCount(0);
   // The portal's screen came in a chunk of its own, not with the first page.

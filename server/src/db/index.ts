@@ -117,11 +117,17 @@ export function createDb(
 const pgPools = new WeakMap<Db, pg.Pool>();
 
 /**
- * A connection of the database's own pool kept out of it for good (with the same settings and
- * schema), for LISTEN; null on SQLite. The caller releases it when done.
+ * A connection with the pool's settings and schema, kept for good (LISTEN); null on SQLite. The
+ * caller ends it when done.
  */
-export function dedicatedConnection(db: Db): Promise<pg.PoolClient> | null {
-  return pgPools.get(db)?.connect() ?? null;
+export function dedicatedConnection(db: Db): Promise<pg.Client> | null {
+  const pool = pgPools.get(db);
+  if (!pool) return null;
+  // Its own connection, not one of the pool's: a client held for good would take a slot from
+  // the requests and keep the pool's end() waiting for ever.
+  const client = new pg.Client(pool.options);
+  client.on('error', noteLostConnection);
+  return client.connect().then(() => client);
 }
 
 /**

@@ -700,4 +700,17 @@ export const SWAHILI: Readonly<Record<string, string>> = {
     'Ni akaunti za wasimamizi pekee zinazoweza kuondolewa hapa.',
   'The last administrator cannot be removed.': 'Msimamizi wa mwisho hawezi kuondolewa.',
   '{name} is no longer an administrator.': '{name} si msimamizi tena.',
+  // The first screen the server draws into the web page before the app's scripts run.
+  'Find Your Perfect Vendor': 'Pata Mtoa Huduma Anayekufaa',
+  'Search halls, caterers, photographers…': 'Tafuta kumbi, wapishi, wapiga picha…',
+  'Featured Halls Nearby': 'Kumbi Maarufu Karibu Nawe',
+  Dashboard: 'Dashibodi',
+  Bookings: 'Nafasi',
+  Services: 'Huduma',
+  Earnings: 'Mapato',
+  Profile: 'Wasifu',
+  Browse: 'Tafuta',
+  Categories: 'Aina',
+  Planner: 'Mpangaji',
+  'Book Now': 'Weka Nafasi Sasa',
 };

@@ -71,7 +71,7 @@ export class LiveHub {
   /** The connections streams were served on, until they close. */
   private readonly sockets = new Set<Socket>();
   private timers: NodeJS.Timeout[] = [];
-  private listener: pg.PoolClient | null = null;
+  private listener: pg.Client | null = null;
   private key = '';
   private channel = '';
   private pending = new Set<number>();
@@ -132,11 +132,11 @@ export class LiveHub {
     }
   }
 
-  private lost(client: pg.PoolClient, err: unknown): void {
+  private lost(client: pg.Client, err: unknown): void {
     if (this.listener !== client) return;
     this.listener = null;
     this.available = false;
-    client.release(true);
+    void client.end().catch(() => undefined);
     if (this.closed) return;
     this.log.warn({ err }, 'live updates: lost the PostgreSQL listener; retrying');
     // Notices sent meanwhile are lost: each client reconnects and catches up from the table.
@@ -332,8 +332,7 @@ export class LiveHub {
     const listener = this.listener;
     this.listener = null;
     if (listener) {
-      await listener.query(`UNLISTEN "${this.channel}"`).catch(() => undefined);
-      listener.release();
+      await listener.end().catch(() => undefined);
     }
   }
 }

@@ -4,7 +4,16 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorBody } from '../http/envelope.ts';
-import { languageOf, translate } from '../lib/language.ts';
+import { type Language, languageOf, translate } from '../lib/language.ts';
+import {
+  FEATURED_DATA_ID,
+  FIRST_SCREEN_MARK,
+  homeShell,
+  portalShell,
+  renderPage,
+  type ShellVendor,
+  vendorShell,
+} from './first-screen.ts';
 
 export interface WebBuildOptions {
   /** The folder of the client's web build; nothing is served from it when it has no index.html. */
@@ -23,6 +32,47 @@ function cacheControl(filePath: string): string {
   return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
 }
 
+const VENDOR_PAGE = /^\/home\/vendor\/([1-9]\d{0,9})\/?$/;
+
+/** An API answer's data, asked of this server itself; null when it does not answer with one. */
+async function apiData(app: FastifyInstance, url: string, lang: Language): Promise<unknown> {
+  const res = await app.inject({ method: 'GET', url, headers: { 'accept-language': lang } });
+  if (res.statusCode !== 200) return null;
+  const body = res.json<{ status?: string; data?: unknown }>();
+  return body.status === 'success' ? body : null;
+}
+
+/**
+ * The page with the first screen of its route drawn in, for the routes a first visit opens:
+ * the customer home (with the featured list, which the app then reads instead of asking for it),
+ * a vendor's page opened by its address, and the vendor portal. Null for any other route, or
+ * when the data is not to be had: the plain page and the app's own loading stand in.
+ */
+async function firstScreenPage(
+  app: FastifyInstance,
+  template: string,
+  url: string,
+  lang: Language,
+): Promise<string | null> {
+  if (url === '/vendor' || url === '/vendor/') {
+    return renderPage(template, { shell: portalShell(lang) });
+  }
+  const vendorId = VENDOR_PAGE.exec(url)?.[1];
+  if (url !== '/home' && url !== '/home/' && !vendorId) return null;
+  // The home stays mounted beneath a vendor's page, so it wants the featured list too.
+  const featured = (await apiData(app, '/api/v1/vendors/featured', lang)) as {
+    data?: ShellVendor[];
+  } | null;
+  if (!featured || !Array.isArray(featured.data)) return null;
+  const data = { [FEATURED_DATA_ID]: featured };
+  if (!vendorId) return renderPage(template, { shell: homeShell(lang, featured.data), data });
+  const page = (await apiData(app, `/api/v1/vendors/${vendorId}`, lang)) as {
+    data?: { vendor?: ShellVendor };
+  } | null;
+  if (!page?.data?.vendor) return null;
+  return renderPage(template, { shell: vendorShell(lang, page.data.vendor), data });
+}
+
 function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const message = translate(languageOf(request.headers['accept-language']), 'Not found.');
   return reply.status(404).type('application/json; charset=utf-8').send(errorBody(message));
@@ -36,6 +86,9 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
  */
 export default fp(async function webBuild(app: FastifyInstance, { root }: WebBuildOptions) {
   const hasWebBuild = fs.existsSync(path.join(root, 'index.html'));
+  // A build that marks where its first screen goes gets each route's first screen drawn in.
+  const template = hasWebBuild ? fs.readFileSync(path.join(root, 'index.html'), 'utf8') : '';
+  const drawsFirstScreen = FIRST_SCREEN_MARK.test(template);
   if (hasWebBuild) {
     await app.register(fastifyStatic, {
       root,
@@ -49,12 +102,23 @@ export default fp(async function webBuild(app: FastifyInstance, { root }: WebBui
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     const lastSegment = url.slice(url.lastIndexOf('/') + 1);
     if (hasWebBuild && isPage && !url.startsWith('/api') && !lastSegment.includes('.')) {
-      return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
+      reply.header('Cache-Control', REVALIDATE);
+      if (drawsFirstScreen) {
+        const lang = languageOf(request.headers['accept-language']);
+        const page = await firstScreenPage(app, template, url, lang);
+        if (page !== null) {
+          return reply
+            .header('Vary', 'Accept-Language')
+            .type('text/html; charset=utf-8')
+            .send(page);
+        }
+      }
+      return reply.sendFile('index.html');
     }
     return notFound(request, reply);
   });

@@ -496,6 +496,11 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   Remove: 'Ondoa',
   'Remove {name}': 'Ondoa {name}',
   '{name} is no longer an administrator.': '{name} si msimamizi tena.',
+  // Vendor dashboard unread badges
+  '1 unread message': 'Ujumbe 1 haujasomwa',
+  '{n} unread messages': 'Jumbe {n} hazijasomwa',
+  '1 unread notification': 'Arifa 1 haijasomwa',
+  '{n} unread notifications': 'Arifa {n} hazijasomwa',
   // Vendor business tools
   'Booking Limits': 'Mipaka ya Nafasi',
   'Bookings per Day': 'Nafasi kwa Siku',

@@ -43,28 +43,44 @@ export function PortalBar({ title, children, testID = 'portal-bar' }: PortalBarP
   );
 }
 
-/** A white icon button for the portal bar, with the label a screen reader speaks. */
+/**
+ * A white icon button for the portal bar, with the label a screen reader speaks. A `badge` above
+ * zero draws its count on the icon; `badgeLabel` then names it ("3 unread messages").
+ */
 export function PortalBarIcon({
   icon,
   label,
   onPress,
   testID,
+  badge = 0,
+  badgeLabel,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   testID?: string;
+  badge?: number;
+  badgeLabel?: string;
 }) {
+  const counted = badge > 0;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The count names what the button opens, so it replaces the plain label.
+      accessibilityLabel={counted && badgeLabel ? badgeLabel : label}
       hitSlop={8}
       onPress={onPress}
       style={portalBarStyles.icon}
     >
       <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+      {counted ? (
+        <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
+          <Text style={styles.badgeText} allowFontScaling={false}>
+            {badge > 99 ? '99+' : String(badge)}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -85,4 +101,18 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  // Over the icon's top right corner, clear of the 44-wide touch target's edge.
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.redText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...interFont('700'), color: colors.white, fontSize: 10 },
 });

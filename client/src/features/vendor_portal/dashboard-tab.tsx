@@ -34,6 +34,7 @@ import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorDashboard } from './api';
+import { useUnreadCounts } from './use-unread-counts';
 
 const MAX_UPCOMING = 3;
 const MAX_RECENT = 5;
@@ -114,6 +115,8 @@ function DashboardTab() {
     [_load],
   );
 
+  const unread = useUnreadCounts();
+
   const category = categoryFor(asString(vendor.vendor_type));
   const title = asString(vendor.business_name) || asString(auth.user?.name) || t('Dashboard');
 
@@ -145,12 +148,24 @@ function DashboardTab() {
         label={t('Messages')}
         onPress={() => router.push('/vendor/chat')}
         testID="dashboard-chat"
+        badge={unread.messages}
+        badgeLabel={
+          unread.messages === 1
+            ? t('1 unread message')
+            : t('{n} unread messages', { n: unread.messages })
+        }
       />
       <PortalBarIcon
         icon="bell-outline"
         label={t('Notifications')}
         onPress={() => router.push('/vendor/notifications')}
         testID="dashboard-bell"
+        badge={unread.notifications}
+        badgeLabel={
+          unread.notifications === 1
+            ? t('1 unread notification')
+            : t('{n} unread notifications', { n: unread.notifications })
+        }
       />
     </PortalBar>
   );

@@ -40,7 +40,8 @@ async function renderHome() {
   return renderAsVendor(<VendorHome />, vendorUser);
 }
 
-const requested = () => api.history.get.map((r) => r.url);
+// The unread counters are polled from the start whichever tab shows; the tally is of the tabs.
+const requested = () => api.history.get.map((r) => r.url).filter((url) => url !== '/notifications');
 
 describe('VendorHome', () => {
   it('builds only the dashboard at first and each other tab once, on its first selection', async () => {
