@@ -48,6 +48,7 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
+import vendorToolsRoutes, { calendarFeedRoutes } from './routes/vendor-tools.ts';
 import paymentWebhookRoutes from './routes/payment-webhooks.ts';
 import moneyRoutes from './routes/money.ts';
 import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
@@ -243,6 +244,8 @@ export async function buildApp({
   await app.register(notificationsRoutes, api);
   await app.register(plannerRoutes, api);
   await app.register(vendorRoutes, api);
+  await app.register(vendorToolsRoutes, api);
+  await app.register(calendarFeedRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
   await app.register(paymentWebhookRoutes, api);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { createTestDb, isUniqueViolation, type Db } from '../src/db/index.ts';
+import { createTestDb, type Db } from '../src/db/index.ts';
+import { isDayFull } from '../src/repositories/bookings.ts';
 import type { Booking, BookingStatus } from '../src/db/schema.ts';
 import {
   acceptByVendor,
@@ -163,7 +164,7 @@ test('accept needs a held payment and a free day; the customer is told', async (
   );
 });
 
-test('the unique index refuses a second engaged booking even past the checks', async (t) => {
+test('the day-load rule refuses an engaged booking past capacity even past the checks', async (t) => {
   const { db, make } = await world(t);
   await make({ status: 'confirmed' });
   const other = await make();
@@ -173,13 +174,7 @@ test('the unique index refuses a second engaged booking even past the checks', a
   } catch (err) {
     caught = err;
   }
-  assert.ok(
-    isUniqueViolation(caught, {
-      constraint: 'bookings_one_per_vendor_day',
-      columns: ['bookings.vendor_id', 'bookings.event_date'],
-    }),
-    String(caught),
-  );
+  assert.ok(isDayFull(caught), String(caught));
 });
 
 test('a transition on a stale read changes nothing', async (t) => {

@@ -26,6 +26,8 @@ import * as m010 from './migrations/010-mail-outbox.ts';
 import * as m011 from './migrations/011-live-events.ts';
 import * as m012 from './migrations/012-notification-subjects.ts';
 import * as m013 from './migrations/013-money-ledger.ts';
+import * as m016 from './migrations/016-booking-limits.ts';
+import * as m017 from './migrations/017-answers-and-packages.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -50,6 +52,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '011-live-events': m011,
   '012-notification-subjects': m012,
   '013-money-ledger': m013,
+  '016-booking-limits': m016,
+  '017-answers-and-packages': m017,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */

@@ -36,6 +36,9 @@ export interface Database {
   mail_chat_digests: MailChatDigestsTable;
   live_events: LiveEventsTable;
   vendor_photos: VendorPhotosTable;
+  vendor_day_load: VendorDayLoadTable;
+  reply_templates: ReplyTemplatesTable;
+  busy_days: BusyDaysTable;
 }
 
 type Id = Generated<number>;
@@ -102,6 +105,17 @@ export interface VendorsTable {
   updated_at: Timestamp;
   /** JSON `{type, network|bank, account, name}` of where payouts go; '' until the vendor sets one. */
   payout_method: ColumnType<string, string | undefined, string>;
+  /** Engaged bookings taken per day. */
+  daily_capacity: Generated<number>;
+  /** Closed weekdays as digits 0 (Sunday) to 6. */
+  closed_weekdays: Generated<string>;
+  /** The fewest days ahead a booking may be made for. */
+  notice_days: Generated<number>;
+  /** SHA-256 of the private calendar feed's token; null while the vendor has none. */
+  feed_token_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  /** An .ics address re-read every hour for busy days. */
+  ical_url: ColumnType<string | null, string | null | undefined, string | null>;
+  ical_checked_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ServicesTable {
@@ -128,6 +142,8 @@ export interface PackagesTable {
   discount_percent: number;
   is_active: number;
   created_at: Timestamp;
+  /** Place in the vendor's list, lowest first. */
+  position: Generated<number>;
 }
 
 export interface BookingsTable {
@@ -154,6 +170,8 @@ export interface BookingsTable {
   expires_at: ColumnType<Timestamp | null, Timestamp | null | undefined, Timestamp | null>;
   /** Why a cancelled booking was cancelled, where the system knows: "expired". */
   cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The vendor's reason for turning the booking down, as written. */
+  reject_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PaymentsTable {
@@ -459,4 +477,28 @@ export interface LiveEventsTable {
   /** The event's JSON text. */
   data: string;
   created_at: Timestamp;
+}
+
+/** Engaged bookings per vendor and day, kept by triggers on `bookings` (migration 016). */
+export interface VendorDayLoadTable {
+  vendor_id: number;
+  day: string;
+  taken: number;
+}
+
+/** A vendor's saved chat replies (migration 017). */
+export interface ReplyTemplatesTable {
+  id: Id;
+  vendor_id: number;
+  body: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+/** Days a vendor is busy elsewhere, brought in from its other calendars (migration 017). */
+export interface BusyDaysTable {
+  vendor_id: number;
+  day: string;
+  source: 'file' | 'url';
+  summary: Generated<string>;
 }

@@ -13,6 +13,9 @@ import { BOOKING_STATUSES, ENGAGED_STATUSES, PAID_STATUSES } from '../lib/status
 import { daysFromToday, isoDate, isValidDate, monthOf, nowIso } from '../lib/time.ts';
 import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
+import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
+import { createBusyDaysRepository } from '../repositories/busy-days.ts';
+import { limitRefusal } from '../lib/booking-days.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { moneyOnCancel, moneyOnComplete, moneyOnOverride } from './booking-money.ts';
@@ -123,8 +126,10 @@ async function releaseIfHeld(db: Db, booking: Booking): Promise<PaymentStatus> {
   return 'paid';
 }
 
-function engagedElsewhere(db: Db, booking: Booking): Promise<boolean> {
-  return createBookingRepository(db).dayEngaged(booking.vendor_id, booking.event_date, booking.id);
+/** Whether engaging `booking` would need room its vendor's day no longer has. */
+async function noRoomFor(db: Db, booking: Booking): Promise<boolean> {
+  if (ENGAGED_STATUSES.includes(booking.status)) return false;
+  return createBookingRepository(db).dayFull(booking.vendor_id, booking.event_date);
 }
 
 /** The vendor's first answer to a request is timed (its response time is read from it). */
@@ -155,13 +160,13 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
   return updated;
 }
 
-/** The vendor accepts a pending booking whose payment is held; one engaged booking per day. */
+/** The vendor accepts a pending booking whose payment is held, while its day has room. */
 export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking> {
   refuseUnless(booking, 'accept');
   if (booking.payment_status !== 'held_escrow') {
     throw conflict('This booking can be accepted once the customer has paid.');
   }
-  if (await engagedElsewhere(db, booking)) throw conflict(DATE_TAKEN);
+  if (await noRoomFor(db, booking)) throw conflict(DATE_TAKEN);
   const updated = await applyChange(db, booking, { status: 'confirmed', ...firstAnswer(booking) });
   await notify(
     db,
@@ -177,27 +182,38 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
   return updated;
 }
 
-/** The vendor turns down a pending (or confirmed) booking; money held is refunded. */
-export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking> {
+export const REJECT_REASON_MAX = 300;
+
+/**
+ * The vendor turns down a pending (or confirmed) booking; money held is refunded. The reason,
+ * when given, is kept as written and goes to the customer with the notice.
+ */
+export async function rejectByVendor(db: Db, booking: Booking, reason?: string): Promise<Booking> {
   refuseUnless(booking, 'reject');
+  const why = (reason ?? '').trim();
+  if (why.length > REJECT_REASON_MAX) {
+    throw invalid('The reason must be at most {max} characters.', { max: REJECT_REASON_MAX });
+  }
   const payment_status = await refundIfPaid(db, booking);
   const updated = await applyChange(db, booking, {
     status: 'cancelled',
     payment_status,
+    reject_reason: why || null,
     ...firstAnswer(booking),
   });
-  await notify(
-    db,
-    booking.customer_id,
-    'booking',
-    'Booking declined',
-    localText(
-      payment_status === 'refunded'
-        ? 'The vendor could not take booking {ref} for {date}. Your payment is refunded.'
-        : 'The vendor could not take booking {ref} for {date}.',
-      { ref: booking.booking_ref, date: { date: booking.event_date } },
-    ),
-  );
+  const refunded = payment_status === 'refunded';
+  const values = { ref: booking.booking_ref, date: { date: booking.event_date }, reason: why };
+  let text: string;
+  if (why) {
+    text = refunded
+      ? 'The vendor could not take booking {ref} for {date}: {reason}. Your payment is refunded.'
+      : 'The vendor could not take booking {ref} for {date}: {reason}.';
+  } else {
+    text = refunded
+      ? 'The vendor could not take booking {ref} for {date}. Your payment is refunded.'
+      : 'The vendor could not take booking {ref} for {date}.';
+  }
+  await notify(db, booking.customer_id, 'booking', 'Booking declined', localText(text, values));
   await mailRejected(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
@@ -254,7 +270,7 @@ export async function setStatusByAdmin(
   }
   const verdict = overrideVerdict(booking, status);
   if (!verdict.allowed) throw conflict(verdict.refusal.text, verdict.refusal.values);
-  if (ENGAGED_STATUSES.includes(status) && (await engagedElsewhere(db, booking))) {
+  if (ENGAGED_STATUSES.includes(status) && (await noRoomFor(db, booking))) {
     throw conflict(DATE_TAKEN);
   }
   const changes: BookingUpdate = { status };
@@ -396,12 +412,18 @@ async function insertBooking(
     if (!pkg) throw invalid('The chosen package is not offered by this vendor.');
   }
 
+  const limits = await createBookingLimitsRepository(db).read(service.vendor_id);
+  const ruledOut = limits && limitRefusal(limits, input.event_date);
+  if (ruledOut) throw conflict(ruledOut.text, ruledOut.values);
+
   const [taken, blocked] = await Promise.all([
-    bookings.dayEngaged(service.vendor_id, input.event_date),
+    bookings.dayFull(service.vendor_id, input.event_date),
     bookings.dayBlocked(service.vendor_id, input.event_date),
   ]);
   if (taken) throw conflict(DATE_TAKEN);
-  if (blocked) throw conflict('The vendor is not available on this date.');
+  if (blocked || (await createBusyDaysRepository(db).isBusy(service.vendor_id, input.event_date))) {
+    throw conflict('The vendor is not available on this date.');
+  }
 
   const guests = input.number_of_guests ?? 0;
   const now = nowIso();

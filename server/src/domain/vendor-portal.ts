@@ -99,7 +99,7 @@ export async function setAvailability(
   if (date > daysFromToday(AVAILABILITY_HORIZON_DAYS)) {
     throw invalid('Choose a day within the next 365 days.');
   }
-  if (await createBookingRepository(db).dayEngaged(vendorId, date)) {
+  if (await createBookingRepository(db).dayFull(vendorId, date)) {
     throw conflict('This day is booked, so its availability cannot be changed.');
   }
   await createVendorPortalRepository(db).setAvailability(vendorId, date, status, nowIso());

@@ -125,11 +125,20 @@ export const BookingRecord = Type.Object({
   expires_at: nullable<string>('string'),
   // Why a cancelled booking was cancelled where the system knows it: "expired".
   cancel_reason: nullable<string>('string'),
+  // The vendor's reason for turning the booking down, as written; null when none was given.
+  reject_reason: nullable<string>('string'),
 });
 
 export const BookingDetail = Type.Object({
   booking: BookingRecord,
   review: Type.Union([ReviewRecord, Type.Null()]),
+});
+
+/** A booking as its vendor sees it: with whom to call about it. */
+export const VendorBookingDetail = Type.Object({
+  booking: BookingRecord,
+  review: Type.Union([ReviewRecord, Type.Null()]),
+  customer: Type.Object({ name: text(), phone: text(), email: text() }),
 });
 
 export const CommissionRecord = Type.Object({
@@ -149,7 +158,8 @@ export const CommissionRecord = Type.Object({
 
 export const DayRecord = Type.Object({
   date: text(DAY),
-  status: oneOf(['available', 'booked', 'blocked']),
+  // "busy": taken on one of the vendor's other calendars (the vendor's own view only).
+  status: oneOf(['available', 'booked', 'blocked', 'busy']),
 });
 
 export const MonthlyRevenue = Type.Object({ month: text('YYYY-MM'), revenue: num() });
@@ -289,6 +299,8 @@ const VendorFigures = Type.Object({
 });
 
 export const VendorDashboard = Type.Object({
+  // Paid requests waiting for the vendor's answer.
+  awaiting_answer: int(),
   // Empty when the vendor row is gone meanwhile.
   vendor: Type.Partial(OwnedVendorRecord),
   earnings: VendorFigures,

@@ -10,7 +10,7 @@ export const BOOKING_STATUSES: readonly BookingStatus[] = [
   'disputed',
 ];
 
-/** Statuses that hold the vendor's day; the partial unique index allows one per vendor and day. */
+/** Statuses that hold a place on the vendor's day (counted in `vendor_day_load`). */
 export const ENGAGED_STATUSES: readonly BookingStatus[] = ['confirmed', 'in_progress', 'completed'];
 
 /** Payment states in which the customer's money is with the platform or the vendor. */

@@ -1,9 +1,12 @@
+import { SWAHILI_VENDOR_TOOLS } from './swahili-vendor-tools.ts';
+
 /**
  * The server's own texts in Swahili. Keys are the exact English texts; `{name}` marks are filled
  * after the lookup and must stay the same in both. Words follow the app's own table: "Nafasi"
  * for a booking, "Mtoa Huduma" for a vendor, "Malipo" for a payment.
  */
 export const SWAHILI: Readonly<Record<string, string>> = {
+  ...SWAHILI_VENDOR_TOOLS,
   // Words filled into other texts: booking statuses, service kinds, value kinds, waits.
   // The event types the booking form offers; a type typed by hand stays as written.
   Wedding: 'Harusi',

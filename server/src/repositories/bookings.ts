@@ -1,4 +1,4 @@
-import { isPostgres, isUniqueViolation, type Db } from '../db/index.ts';
+import { isPostgres, type Db } from '../db/index.ts';
 import type {
   Booking,
   BookingStatus,
@@ -7,18 +7,27 @@ import type {
   Package,
   PaymentStatus,
 } from '../db/schema.ts';
-import { ENGAGED_STATUSES } from '../lib/statuses.ts';
 import { nowIso } from '../lib/time.ts';
 import { raiseBookingChange } from './live-events.ts';
 
-/** The distinct days held by the vendor's engaged bookings; the caller bounds the dates. */
-export function engagedDays(db: Db, vendorId: number) {
+/** The vendor's days whose engaged bookings fill its daily capacity; the caller bounds the days. */
+export function fullDays(db: Db, vendorId: number) {
   return db
-    .selectFrom('bookings')
-    .select('event_date')
-    .distinct()
-    .where('vendor_id', '=', vendorId)
-    .where('status', 'in', ENGAGED_STATUSES);
+    .selectFrom('vendor_day_load as l')
+    .innerJoin('vendors as v', 'v.id', 'l.vendor_id')
+    .select('l.day as event_date')
+    .where('l.vendor_id', '=', vendorId)
+    .whereRef('l.taken', '>=', 'v.daily_capacity');
+}
+
+/** The refusal the day-load triggers raise when a day has no room left, on either engine. */
+export function isDayFull(err: unknown): boolean {
+  return (
+    !!err &&
+    typeof err === 'object' &&
+    typeof (err as { message?: unknown }).message === 'string' &&
+    (err as { message: string }).message.includes('vendor_day_full')
+  );
 }
 
 /** Booking rows and their payments, for the booking rules. Run it on the caller's transaction. */
@@ -60,14 +69,7 @@ export function createBookingRepository(db: Db) {
         if (updated) await raiseBookingChange(db, updated);
         return updated ?? 'changed';
       } catch (err) {
-        if (
-          isUniqueViolation(err, {
-            constraint: 'bookings_one_per_vendor_day',
-            columns: ['bookings.vendor_id', 'bookings.event_date'],
-          })
-        ) {
-          return 'day_taken';
-        }
+        if (isDayFull(err)) return 'day_taken';
         throw err;
       }
     },
@@ -83,16 +85,13 @@ export function createBookingRepository(db: Db) {
         .execute();
     },
 
-    /** Whether another engaged booking holds the vendor's day (`exceptId` left out). */
-    async dayEngaged(vendorId: number, date: string, exceptId?: number): Promise<boolean> {
-      let q = db
-        .selectFrom('bookings')
-        .select('id')
-        .where('vendor_id', '=', vendorId)
-        .where('event_date', '=', date)
-        .where('status', 'in', ENGAGED_STATUSES);
-      if (exceptId !== undefined) q = q.where('id', '!=', exceptId);
-      return (await q.executeTakeFirst()) !== undefined;
+    /**
+     * Whether the vendor's day has no room for another engaged booking. Only a hint for a
+     * clear refusal: the triggers on `bookings` are the rule.
+     */
+    async dayFull(vendorId: number, date: string): Promise<boolean> {
+      const row = await fullDays(db, vendorId).where('l.day', '=', date).executeTakeFirst();
+      return row !== undefined;
     },
 
     async dayBlocked(vendorId: number, date: string): Promise<boolean> {

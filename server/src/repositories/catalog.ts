@@ -1,7 +1,10 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { firstOfNextMonth } from '../lib/time.ts';
-import { engagedDays } from './bookings.ts';
+import { fullDays } from './bookings.ts';
+import { limitsOf } from './booking-limits.ts';
+import { createBusyDaysRepository } from './busy-days.ts';
+import { daysRuledOut } from '../lib/booking-days.ts';
 import {
   selectReviewViews,
   toPackageJson,
@@ -85,6 +88,7 @@ export function createCatalogRepository(db: Db) {
           .selectAll()
           .where('vendor_id', '=', vendorId)
           .where('is_active', '=', 1)
+          .orderBy('position')
           .orderBy('id')
           .execute(),
         selectReviewViews(db)
@@ -151,6 +155,7 @@ export function createCatalogRepository(db: Db) {
           .selectAll()
           .where('vendor_id', '=', service.vendor_id)
           .where('is_active', '=', 1)
+          .orderBy('position')
           .orderBy('id')
           .execute(),
       ]);
@@ -168,10 +173,7 @@ export function createCatalogRepository(db: Db) {
       const from = `${month}-01`;
       const to = firstOfNextMonth(month);
       const [booked, blocked] = await Promise.all([
-        engagedDays(db, vendorId)
-          .where('event_date', '>=', from)
-          .where('event_date', '<', to)
-          .execute(),
+        fullDays(db, vendorId).where('l.day', '>=', from).where('l.day', '<', to).execute(),
         db
           .selectFrom('availability')
           .select('date')
@@ -183,6 +185,12 @@ export function createCatalogRepository(db: Db) {
       ]);
       const days = new Map<string, 'booked' | 'blocked'>();
       for (const b of blocked) days.set(b.date, 'blocked');
+      // Weekly closing and the notice read as blocked: the customer cannot pick those days.
+      for (const d of daysRuledOut(limitsOf(vendor), from, to)) days.set(d, 'blocked');
+      // Days taken on the vendor's other calendars read as blocked too.
+      for (const d of await createBusyDaysRepository(db).daysBetween(vendorId, from, to)) {
+        if (d < to) days.set(d, 'blocked');
+      }
       for (const b of booked) days.set(b.event_date, 'booked');
       return [...days.entries()]
         .sort(([a], [b]) => (a < b ? -1 : 1))

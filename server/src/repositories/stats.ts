@@ -62,7 +62,7 @@ export async function vendorRecord(db: Db, vendorId: number) {
 
 /** VendorStats of the dashboard. */
 export async function vendorDashboard(db: Db, vendorId: number) {
-  const [vendor, earnings, upcoming, recent, responseHours] = await Promise.all([
+  const [vendor, earnings, upcoming, recent, responseHours, awaiting] = await Promise.all([
     vendorRecord(db, vendorId),
     vendorFigures(db, vendorId),
     selectBookingViews(db)
@@ -80,14 +80,28 @@ export async function vendorDashboard(db: Db, vendorId: number) {
       .limit(5)
       .execute(),
     vendorResponseHours(db, vendorId),
+    awaitingAnswer(db, vendorId),
   ]);
   return {
+    awaiting_answer: awaiting,
     vendor: vendor ?? {},
     earnings,
     upcoming_events: upcoming.map(toBookingJson),
     recent_bookings: recent.map(toBookingJson),
     response_hours: responseHours,
   };
+}
+
+/** Paid requests that wait for the vendor's answer. */
+async function awaitingAnswer(db: Db, vendorId: number): Promise<number> {
+  const row = await db
+    .selectFrom('bookings')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('vendor_id', '=', vendorId)
+    .where('status', '=', 'pending')
+    .where('payment_status', '=', 'held_escrow')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** EarningsSummary: headline figures, six months of revenue and the commission history. */

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { AvailabilityStatus, BookingStatus, PriceType } from '../db/schema.ts';
-import { engagedDays } from './bookings.ts';
+import { fullDays } from './bookings.ts';
+import { createBusyDaysRepository } from './busy-days.ts';
 import {
   selectBookingViews,
   selectReviewViews,
@@ -36,7 +37,18 @@ export function createVendorPortalRepository(db: Db) {
         count = count.where('b.status', '=', filter.status);
       }
       const [rows, total] = await Promise.all([
-        q.orderBy('b.id', 'desc').limit(filter.limit).offset(filter.offset).execute(),
+        // Paid requests waiting for an answer come first, the nearest deadline first.
+        q
+          .orderBy(
+            sql`case when b.status = 'pending' and b.payment_status = 'held_escrow' then 0 else 1 end`,
+          )
+          .orderBy(
+            sql`case when b.status = 'pending' and b.payment_status = 'held_escrow' then b.expires_at end`,
+          )
+          .orderBy('b.id', 'desc')
+          .limit(filter.limit)
+          .offset(filter.offset)
+          .execute(),
         count.executeTakeFirstOrThrow(),
       ]);
       return { bookings: rows.map(toBookingJson), total: Number(total.total) };
@@ -49,10 +61,19 @@ export function createVendorPortalRepository(db: Db) {
         .where('b.vendor_id', '=', vendorId)
         .executeTakeFirst();
       if (!row) return undefined;
-      const review = await selectReviewViews(db)
-        .where('r.booking_id', '=', bookingId)
-        .executeTakeFirst();
-      return { booking: toBookingJson(row), review: review ? toReviewJson(review) : null };
+      const [review, customer] = await Promise.all([
+        selectReviewViews(db).where('r.booking_id', '=', bookingId).executeTakeFirst(),
+        db
+          .selectFrom('users')
+          .select(['name', 'phone', 'email'])
+          .where('id', '=', row.customer_id)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return {
+        booking: toBookingJson(row),
+        review: review ? toReviewJson(review) : null,
+        customer: { name: customer.name, phone: customer.phone ?? '', email: customer.email },
+      };
     },
 
     async listServices(vendorId: number) {
@@ -98,12 +119,12 @@ export function createVendorPortalRepository(db: Db) {
           .where('date', '>=', from)
           .where('date', '<=', to)
           .execute(),
-        engagedDays(db, vendorId)
-          .where('event_date', '>=', from)
-          .where('event_date', '<=', to)
-          .execute(),
+        fullDays(db, vendorId).where('l.day', '>=', from).where('l.day', '<=', to).execute(),
       ]);
       const days = new Map<string, string>(set.map((d) => [d.date, d.status]));
+      for (const d of await createBusyDaysRepository(db).daysBetween(vendorId, from, to)) {
+        if (days.get(d) !== 'blocked') days.set(d, 'busy');
+      }
       for (const b of booked) days.set(b.event_date, 'booked');
       return [...days.entries()]
         .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))

@@ -151,6 +151,7 @@ export function selectBookingViews(db: Db) {
       'b.completed_at',
       'b.expires_at',
       'b.cancel_reason',
+      'b.reject_reason',
     ]);
 }
 
@@ -178,6 +179,7 @@ export interface BookingViewRow {
   completed_at: string | null;
   expires_at: string | null;
   cancel_reason: string | null;
+  reject_reason: string | null;
 }
 
 /** The Booking record as the client reads it: money in dollars, ids as integers. */
@@ -207,6 +209,7 @@ export function toBookingJson(r: BookingViewRow) {
     // The vendor's deadline to answer, only while a paid request waits for that answer.
     expires_at: r.status === 'pending' && r.payment_status === 'held_escrow' ? r.expires_at : null,
     cancel_reason: r.cancel_reason,
+    reject_reason: r.reject_reason,
   };
 }
 

@@ -7,6 +7,7 @@ import {
   changeBooking,
   completeByVendor,
   rejectByVendor,
+  REJECT_REASON_MAX,
 } from '../domain/bookings.ts';
 import { invalid, notFound } from '../domain/errors.ts';
 import {
@@ -24,13 +25,13 @@ import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../repositorie
 import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
 import {
   answers,
-  BookingDetail,
   BookingRecord,
   DayRecord,
   pagedAnswers,
   ReviewRecord,
   ServiceRecord,
   VendorAnalytics,
+  VendorBookingDetail,
   VendorDashboard,
   VendorEarnings,
 } from '../http/schemas.ts';
@@ -101,6 +102,22 @@ const ReplyBody = Type.Object({
   }),
 });
 
+/**
+ * Only a rejection reads a body, the reason the vendor chose or typed; the other actions (and a
+ * rejection without a reason) come with none, so the body is read here rather than by schema.
+ */
+function reasonOf(raw: unknown): string | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const reason = typeof raw === 'object' ? (raw as { reason?: unknown }).reason : undefined;
+  if (reason === undefined) return undefined;
+  if (typeof reason !== 'string' || reason.length > REJECT_REASON_MAX) {
+    throw invalid('The reason must be a text of at most {max} characters.', {
+      max: REJECT_REASON_MAX,
+    });
+  }
+  return reason;
+}
+
 const ACTIONS = {
   accept: { run: acceptByVendor, message: 'Booking accepted.' },
   reject: { run: rejectByVendor, message: 'Booking rejected.' },
@@ -145,7 +162,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/bookings/:id',
-    { schema: { params: IdParams, response: answers(BookingDetail) } },
+    { schema: { params: IdParams, response: answers(VendorBookingDetail) } },
     async (request) => {
       return ok(await detail(currentVendorId(request), request.params.id));
     },
@@ -154,10 +171,18 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
   for (const [action, { run, message }] of Object.entries(ACTIONS)) {
     app.post(
       `/vendor/bookings/:id/${action}`,
-      { schema: { params: IdParams, response: answers(BookingDetail) } },
+      {
+        schema: { params: IdParams, response: answers(VendorBookingDetail) },
+      },
       async (request) => {
         const vendorId = currentVendorId(request);
-        await changeBooking(app.db, request.params.id, (b) => b.vendor_id === vendorId, run);
+        const reason = reasonOf(request.body);
+        await changeBooking(
+          app.db,
+          request.params.id,
+          (b) => b.vendor_id === vendorId,
+          (trx, b) => run(trx, b, reason),
+        );
         return ok(await detail(vendorId, request.params.id), say(request, message));
       },
     );

@@ -108,6 +108,8 @@ export interface Booking extends JsonRecord {
   expires_at?: string | null;
   /** Why a cancelled booking was cancelled, where the server knows: "expired". */
   cancel_reason?: string | null;
+  /** The vendor's reason for turning the booking down, as written. */
+  reject_reason?: string | null;
 }
 
 export interface Review extends JsonRecord {

@@ -55,6 +55,14 @@ export function fetchVendorBooking(id: number): Promise<ApiResponse> {
 
 export type VendorBookingAction = 'accept' | 'reject' | 'complete';
 
-export function vendorBookingAction(id: number, action: VendorBookingAction): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/bookings/${id}/${action}`);
+/** A rejection may carry the vendor's reason, which the customer is shown. */
+export function vendorBookingAction(
+  id: number,
+  action: VendorBookingAction,
+  reason?: string,
+): Promise<ApiResponse> {
+  return ApiClient.post(
+    `/vendor/bookings/${id}/${action}`,
+    reason === undefined ? {} : { data: { reason } },
+  );
 }

@@ -90,6 +90,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [confirmCancel, setConfirmCancel] = useState(false);
+  const [customer, setCustomer] = useState<Record<string, unknown> | null>(null);
   // The time left to answer is told as of the last load; a pull to refresh brings it up to date.
   const [loadedAt, setLoadedAt] = useState(0);
 
@@ -101,6 +102,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     const data = asRecord(response.data);
     setBooking(asObjectOrNone<Booking>(data.booking));
     setReview(asObjectOrNone<Review>(data.review));
+    setCustomer(asObjectOrNone<Record<string, unknown>>(data.customer));
     setLoadedAt(Date.now());
     setLoading(false);
   }, [id, isMounted, vendorView]);
@@ -137,9 +139,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     }
   };
 
-  const _vendorAction = async (action: VendorBookingAction) => {
+  const _vendorAction = async (action: VendorBookingAction, reason?: string) => {
     if (id === null) return;
-    const response = await vendorBookingAction(id, action);
+    const response = await vendorBookingAction(id, action, reason);
     if (response.success) dataChanges.mark('bookings');
     if (!isMounted()) return;
     if (response.success) {
@@ -149,7 +151,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
       showError(response.message);
     }
   };
-  const confirm = useConfirmBookingAction((_id, action) => void _vendorAction(action));
+  const confirm = useConfirmBookingAction(
+    (_id, action, reason) => void _vendorAction(action, reason),
+  );
 
   if (loading) {
     return (
@@ -227,7 +231,15 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           {booking.number_of_guests !== undefined && booking.number_of_guests !== null
             ? _detailRow(t('Guests'), asString(booking.number_of_guests))
             : null}
-          {_detailRow(t('Vendor'), asString(booking.business_name))}
+          {vendorView
+            ? _detailRow(t('Customer'), asString(customer?.name ?? booking.customer_name))
+            : _detailRow(t('Vendor'), asString(booking.business_name))}
+          {vendorView && isPresentText(customer?.phone)
+            ? _detailRow(t('Phone'), asString(customer?.phone))
+            : null}
+          {vendorView && isPresentText(customer?.email)
+            ? _detailRow(t('Email'), asString(customer?.email))
+            : null}
           {_detailRow(t('Service'), asString(booking.service_title))}
         </AppCard>
 
@@ -257,6 +269,15 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             </Text>
           ) : null}
         </AppCard>
+
+        {isPresentText(booking.reject_reason) ? (
+          <AppCard style={styles.card} testID="booking-reject-reason">
+            {cardTitle(t('Reason for Rejection'))}
+            <Text style={[styles.grey, { color: palette.muted }]} allowFontScaling={false}>
+              {asString(booking.reject_reason)}
+            </Text>
+          </AppCard>
+        ) : null}
 
         {isPresentText(booking.notes) ? (
           <AppCard style={styles.card}>

@@ -23,6 +23,19 @@ export function clearChat(bookingId: number): Promise<ApiResponse> {
   return ApiClient.post(`/chat/${bookingId}/clear`);
 }
 
+/** The vendor's saved replies, oldest first. */
+export function fetchReplyTemplates(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/reply-templates');
+}
+
+export function createReplyTemplate(body: string): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/reply-templates', { data: { body } });
+}
+
+export function editReplyTemplate(id: number, body: string): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/reply-templates/${id}`, { data: { body } });
+}
+
 /** How far the other side has read: `{seen_up_to}`, the id of the last message they saw. */
 export function fetchSeen(bookingId: number): Promise<ApiResponse> {
   return ApiClient.get(`/chat/${bookingId}/seen`);

@@ -39,6 +39,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, fetchSeen, sendMessage } from './api';
+import { SavedRepliesDialog } from './saved-replies-dialog';
 import { MessageBubble } from './message-bubble';
 
 /** How often the room asks for new messages. */
@@ -71,6 +72,7 @@ export function ChatRoomScreen() {
   const [booking, setBooking] = useState<Booking>({});
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
+  const [repliesOpen, setRepliesOpen] = useState(false);
   // Another customer's conversation (or none) answers 404: shown as such, not as an empty room.
   const [missing, setMissing] = useState(false);
   // Message bars float above the input and the send button, not over them.
@@ -359,6 +361,15 @@ export function ChatRoomScreen() {
           style={[styles.inputBar, { backgroundColor: palette.surface }]}
           onLayout={(e) => setInputBarHeight(Math.ceil(e.nativeEvent.layout.height))}
         >
+          {isVendor ? (
+            <IconButton
+              testID="chat-saved-replies"
+              icon="message-text-outline"
+              iconColor={colors.tealDeep}
+              accessibilityLabel={t('Saved Replies')}
+              onPress={() => setRepliesOpen(true)}
+            />
+          ) : null}
           <TextInput
             testID="chat-input"
             style={[
@@ -403,6 +414,17 @@ export function ChatRoomScreen() {
           </Pressable>
         </View>
       </KeyboardAvoidingView>
+      {isVendor ? (
+        <SavedRepliesDialog
+          visible={repliesOpen}
+          draft={input}
+          onDismiss={() => setRepliesOpen(false)}
+          onPick={(body) => {
+            setInput(body);
+            setRepliesOpen(false);
+          }}
+        />
+      ) : null}
       <Portal>
         <AppDialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
           <Dialog.Title>{t('Clear Chat')}</Dialog.Title>

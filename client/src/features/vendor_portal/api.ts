@@ -74,6 +74,77 @@ export function updateBusinessProfile(fields: BusinessProfileFields): Promise<Ap
   return ApiClient.post('/profile/update', { data: fields });
 }
 
+export interface BookingLimits {
+  daily_capacity: number;
+  closed_weekdays: number[];
+  notice_days: number;
+}
+
+export function fetchBookingLimits(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/booking-limits');
+}
+
+/** Sends only the limits given; the server keeps the rest. */
+export function saveBookingLimits(limits: Partial<BookingLimits>): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/booking-limits', { data: limits });
+}
+
+/** Both days written YYYY-MM-DD and included. */
+export function setAvailabilityRange(
+  from: string,
+  to: string,
+  status: 'available' | 'blocked',
+): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/availability/range', { data: { from, to, status } });
+}
+
+export function fetchVendorPackages(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/packages');
+}
+
+/** With `id` it edits that package, changing only the members sent. */
+export function saveVendorPackage(fields: {
+  id?: number;
+  package_name?: string;
+  description?: string;
+  price?: number;
+  discount_percent?: number;
+  is_active?: boolean;
+}): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/packages', { data: fields });
+}
+
+/** Every one of the vendor's package ids, in the order wanted. */
+export function reorderVendorPackages(ids: number[]): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/packages/order', { data: { ids } });
+}
+
+export function fetchCalendarFeed(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/calendar-feed');
+}
+
+/** A new private address; the old one stops working. */
+export function renewCalendarFeed(): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-feed/renew');
+}
+
+export function stopCalendarFeed(): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-feed/stop');
+}
+
+export function fetchCalendarImport(): Promise<ApiResponse> {
+  return ApiClient.get('/vendor/calendar-import');
+}
+
+/** The .ics file's text; its busy days replace those of the last file. */
+export function importCalendarFile(ics: string): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-import', { data: { ics } });
+}
+
+export function clearCalendarImport(): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-import/clear');
+}
+
 /** Changes the vendor's reply to one of its reviews, as typed. */
 export function editReviewReply(id: number, reply: string): Promise<ApiResponse> {
   return ApiClient.post(`/vendor/reviews/${id}/reply/edit`, { data: { reply } });

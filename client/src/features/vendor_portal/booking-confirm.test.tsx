@@ -66,6 +66,8 @@ describe('asking before a reject or a complete', () => {
         /Amina Juma for Mar 2, 2025/,
       );
       expect(api.history.post).toHaveLength(0);
+      // A rejection needs its reason, which goes to the server with it.
+      if (action === 'reject') fireEvent.press(screen.getByTestId('reject-reason-0'));
       fireEvent.press(screen.getByTestId('booking-confirm-yes'));
       await waitFor(() =>
         expect(api.history.post.map((r) => r.url)).toEqual([`/vendor/bookings/5/${action}`]),

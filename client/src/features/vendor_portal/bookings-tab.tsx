@@ -44,13 +44,14 @@ export async function runBookingAction(
   isMounted: () => boolean,
   done: (response: ApiResponse) => void,
   t: (text: string) => string = (text) => text,
+  reason?: string,
 ): Promise<void> {
   // A second tap while the first is on its way would only earn a refusal after the success.
   if (actionsInFlight.has(id)) return;
   actionsInFlight.add(id);
   let response: ApiResponse;
   try {
-    response = await vendorBookingAction(id, action);
+    response = await vendorBookingAction(id, action, reason);
   } finally {
     actionsInFlight.delete(id);
   }
@@ -98,8 +99,8 @@ function BookingsTab() {
     list.setFilter(value);
   };
 
-  const _action = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t);
+  const _action = (id: number, action: VendorBookingAction, reason?: string) =>
+    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t, reason);
   const confirm = useConfirmBookingAction(_action);
 
   return (

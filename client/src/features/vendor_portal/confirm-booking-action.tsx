@@ -10,6 +10,8 @@ import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppDialog } from '@/core/widgets/app-dialog';
 
+import { isReasonValid, RejectReasonFields } from './reject-reason-dialog';
+
 /** The actions that cannot be taken back, so the vendor is asked first. */
 export type FinalBookingAction = 'reject' | 'complete';
 
@@ -32,12 +34,21 @@ const TEXTS = {
  * Asks before a reject or a complete, naming the customer and the event date; `run` is called
  * only after the vendor confirms. Render `dialog` once in the screen.
  */
-export function useConfirmBookingAction(run: (id: number, action: FinalBookingAction) => void) {
+export function useConfirmBookingAction(
+  run: (id: number, action: FinalBookingAction, reason?: string) => void,
+) {
   const t = useT();
   const palette = usePalette();
   const tint = useReadableTint();
   const [asked, setAsked] = useState<{ booking: Booking; action: FinalBookingAction } | null>(null);
-  const close = () => setAsked(null);
+  // A rejection carries the reason the vendor chose or typed; the customer reads it.
+  const [reason, setReason] = useState('');
+  const close = () => {
+    setAsked(null);
+    setReason('');
+  };
+  const needsReason = asked?.action === 'reject';
+  const reasonOk = !needsReason || isReasonValid(reason);
   const texts = asked ? TEXTS[asked.action] : null;
   const dialog = (
     <Portal>
@@ -52,6 +63,7 @@ export function useConfirmBookingAction(run: (id: number, action: FinalBookingAc
                   date: formatDate(asked.booking.event_date),
                 })}
               </Text>
+              {needsReason ? <RejectReasonFields reason={reason} onChange={setReason} /> : null}
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={close} textColor={palette.body} testID="booking-confirm-no">
@@ -59,9 +71,11 @@ export function useConfirmBookingAction(run: (id: number, action: FinalBookingAc
               </Button>
               <Button
                 textColor={tint(texts.color)}
+                disabled={!reasonOk}
                 onPress={() => {
+                  const why = needsReason ? reason.trim() : undefined;
                   close();
-                  run(asInt(asked.booking.id), asked.action);
+                  run(asInt(asked.booking.id), asked.action, why);
                 }}
                 testID="booking-confirm-yes"
               >

@@ -37,6 +37,7 @@ describe('the vendor dashboard after an action elsewhere', () => {
     expect(within(row).getByText('Pending')).toBeTruthy();
     fireEvent.press(screen.getByTestId('vendor-nav-bookings'));
     fireEvent.press(await screen.findByTestId('booking-42-reject'));
+    fireEvent.press(await screen.findByTestId('reject-reason-0'));
     fireEvent.press(await screen.findByTestId('booking-confirm-yes'));
     await waitFor(() =>
       expect(api.history.get.filter((r) => r.url === '/vendor/dashboard')).toHaveLength(2),

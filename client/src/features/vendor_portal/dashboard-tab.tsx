@@ -29,6 +29,8 @@ import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { StatCard } from '@/core/widgets/stat-card';
+
+import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorDashboard } from './api';
@@ -63,6 +65,7 @@ function DashboardTab() {
   const [earnings, setEarnings] = useState<JsonRecord>({});
   const [upcoming, setUpcoming] = useState<Booking[]>([]);
   const [recent, setRecent] = useState<Booking[]>([]);
+  const [awaiting, setAwaiting] = useState(0);
 
   /** `quiet` keeps the figures on screen while they are fetched again (a change elsewhere). */
   const _load = useCallback(
@@ -81,6 +84,7 @@ function DashboardTab() {
           setEarnings({ ...asRecord(data.earnings) });
           setUpcoming(asRecordList<Booking>(data.upcoming_events));
           setRecent(asRecordList<Booking>(data.recent_bookings));
+          setAwaiting(asInt(data.awaiting_answer));
         } else if (!quiet) {
           setError(response.message || t('Could not load dashboard.'));
         }
@@ -230,6 +234,10 @@ function DashboardTab() {
             />
           </View>
         </View>
+
+        {awaiting > 0 ? (
+          <AwaitingAnswerBanner count={awaiting} onPress={() => router.push('/vendor/bookings')} />
+        ) : null}
 
         <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint))}</View>
 

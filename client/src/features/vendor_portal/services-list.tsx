@@ -32,6 +32,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 import { fetchVendorServices, saveService } from './api';
 import { OptionsSheet } from './options-sheet';
 import { ServicePhotosSheet } from './service-photos-sheet';
+import { PackagesSection } from './packages-section';
 import { serviceFields, ServiceSheet } from './service-sheet';
 
 /** The sheet's subject: a new service, one to edit, or closed. */
@@ -166,6 +167,7 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
             onPhotosChanged={() => void _load()}
           />
         )}
+        ListFooterComponent={PackagesSection}
         testID="services-list"
       />
     );

@@ -18,12 +18,16 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 
 import { fetchAvailability, setAvailability } from './api';
+import { BookingLimitsCard } from './booking-limits-card';
+import { CalendarFeedCard } from './calendar-feed-card';
+import { CalendarImportCard } from './calendar-import-card';
 import { serverToday } from './booking-rules';
 
 const STATUS_COLORS: Record<string, string> = {
   available: colors.green,
   booked: colors.red,
   blocked: colors.grey,
+  busy: colors.amber,
 };
 
 // Day numbers in the status colours, deep enough to read on their pale tint; on dark cards the
@@ -32,11 +36,13 @@ const STATUS_TEXT: Record<string, string> = {
   available: colors.greenText,
   booked: colors.redText,
   blocked: lightPalette.body,
+  busy: lightPalette.body,
 };
 const STATUS_TEXT_DARK: Record<string, string> = {
   available: colors.green,
   booked: colors.redOnDark,
   blocked: darkPalette.body,
+  busy: darkPalette.body,
 };
 
 const HORIZON_DAYS = 365;
@@ -138,7 +144,7 @@ export function VendorAvailabilityScreen() {
     }
     if (!inRange) text = { color: withAlpha(colors.grey, 0.6) };
     const day = formatDate(key, 'EEEE, MMMM d, yyyy');
-    const shownStatus = status ? t(formatStatus(status)) : '';
+    const shownStatus = status ? _statusLabel(status, t) : '';
     let label = day;
     if (status && isSelected) label = t('{day}, {status}, selected', { day, status: shownStatus });
     else if (status) label = `${day}, ${shownStatus}`;
@@ -213,6 +219,7 @@ export function VendorAvailabilityScreen() {
           {_legendItem(colors.green, t('Available'), palette.body)}
           {_legendItem(colors.red, t('Booked'), palette.body)}
           {_legendItem(colors.grey, t('Blocked'), palette.body)}
+          {_legendItem(colors.amber, t('Busy elsewhere'), palette.body)}
         </View>
 
         {selected !== null ? (
@@ -225,7 +232,7 @@ export function VendorAvailabilityScreen() {
               testID="availability-current"
               allowFontScaling={false}
             >
-              {t('Current: {status}', { status: t(formatStatus(current ?? 'not set')) })}
+              {t('Current: {status}', { status: _statusLabel(current ?? 'not set', t) })}
             </Text>
             {note ? (
               <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
@@ -257,9 +264,18 @@ export function VendorAvailabilityScreen() {
             )}
           </AppCard>
         ) : null}
+
+        <BookingLimitsCard onChanged={() => void _loadMonth(month)} />
+        <CalendarImportCard onChanged={() => void _loadMonth(month)} />
+        <CalendarFeedCard />
       </ScrollView>
     </View>
   );
+}
+
+/** A day's status as the vendor reads it; "busy" comes from an imported calendar. */
+function _statusLabel(status: string, t: (text: string) => string): string {
+  return status === 'busy' ? t('Busy elsewhere') : t(formatStatus(status));
 }
 
 interface DayProps {

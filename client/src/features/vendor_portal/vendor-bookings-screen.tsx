@@ -44,8 +44,8 @@ export function VendorBookingsScreen() {
   const status = STATUS_FILTERS[selected].value;
   const { bookings, loading, reload } = useVendorBookings(status ? { status } : {});
 
-  const _quickAction = (id: number, action: VendorBookingAction) =>
-    void runBookingAction(id, action, isMounted, () => void reload(), t);
+  const _quickAction = (id: number, action: VendorBookingAction, reason?: string) =>
+    void runBookingAction(id, action, isMounted, () => void reload(), t, reason);
   const confirm = useConfirmBookingAction(_quickAction);
 
   return (

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Chip } from 'react-native-paper';
+
+import { asRecord } from '@/core/api/records';
+import { colors } from '@/core/theme/colors';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { useT } from '@/core/utils/localization';
+import { showError, showSnack } from '@/core/utils/snack';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppTextField } from '@/core/widgets/app-text-field';
+import { GradientButton } from '@/core/widgets/gradient-button';
+
+import { fetchBookingLimits, saveBookingLimits, setAvailabilityRange } from './api';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The vendor's booking limits (bookings per day, closed weekdays, minimum notice) and a range of
+ * days blocked or opened at once; `onChanged` reloads the calendar after a change.
+ */
+export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
+  const t = useT();
+  const palette = usePalette();
+  const isMounted = useIsMounted();
+  const [capacity, setCapacity] = useState('');
+  const [notice, setNotice] = useState('');
+  const [closed, setClosed] = useState<number[]>([]);
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const _load = useCallback(async () => {
+    const response = await fetchBookingLimits();
+    if (!isMounted() || !response.success) return;
+    const data = asRecord(response.data);
+    setCapacity(String(data.daily_capacity ?? 1));
+    setNotice(String(data.notice_days ?? 1));
+    setClosed(Array.isArray(data.closed_weekdays) ? data.closed_weekdays.map(Number) : []);
+  }, [isMounted]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+    };
+    void first();
+  }, [_load]);
+
+  const _save = async () => {
+    const dailyCapacity = Number(capacity);
+    const noticeDays = Number(notice);
+    if (!Number.isInteger(dailyCapacity) || !Number.isInteger(noticeDays)) {
+      showError(t('Enter whole numbers.'));
+      return;
+    }
+    setBusy(true);
+    const response = await saveBookingLimits({
+      daily_capacity: dailyCapacity,
+      notice_days: noticeDays,
+      closed_weekdays: closed,
+    });
+    if (!isMounted()) return;
+    setBusy(false);
+    if (response.success) {
+      showSnack(t('Booking limits saved'));
+      onChanged();
+    } else showError(response.message || t('The limits could not be saved.'));
+  };
+
+  const _range = async (status: 'available' | 'blocked') => {
+    if (!DAY.test(from) || !DAY.test(to)) {
+      showError(t('Write both days as YYYY-MM-DD.'));
+      return;
+    }
+    setBusy(true);
+    const response = await setAvailabilityRange(from, to, status);
+    if (!isMounted()) return;
+    setBusy(false);
+    if (response.success) {
+      const data = asRecord(response.data);
+      const skipped = Array.isArray(data.skipped) ? data.skipped.length : 0;
+      showSnack(
+        skipped > 0
+          ? t('{count} days updated; {skipped} fully booked days kept', {
+              count: String(data.changed ?? 0),
+              skipped: String(skipped),
+            })
+          : t('{count} days updated', { count: String(data.changed ?? 0) }),
+      );
+      onChanged();
+    } else showError(response.message || t('Availability could not be changed.'));
+  };
+
+  const _toggle = (day: number) =>
+    setClosed((prev) => (prev.includes(day) ? prev.filter((d) => d !== day) : [...prev, day]));
+
+  return (
+    <>
+      <AppCard testID="booking-limits">
+        <Text style={[styles.title, { color: palette.heading }]}>{t('Booking Limits')}</Text>
+        <AppTextField
+          label={t('Bookings per Day')}
+          value={capacity}
+          onChangeText={setCapacity}
+          keyboardType="number-pad"
+          testID="limits-capacity"
+        />
+        <AppTextField
+          label={t('Minimum Notice (days ahead)')}
+          value={notice}
+          onChangeText={setNotice}
+          keyboardType="number-pad"
+          testID="limits-notice"
+        />
+        <Text style={[styles.label, { color: palette.body }]}>{t('Closed every week on')}</Text>
+        <View style={styles.chips}>
+          {WEEKDAYS.map((name, day) => (
+            <Chip
+              key={name}
+              selected={closed.includes(day)}
+              onPress={() => _toggle(day)}
+              testID={`limits-closed-${day}`}
+              accessibilityState={{ selected: closed.includes(day) }}
+            >
+              {t(name)}
+            </Chip>
+          ))}
+        </View>
+        <GradientButton
+          label={t('Save Limits')}
+          height={42}
+          busy={busy}
+          onPress={() => void _save()}
+          testID="limits-save"
+        />
+      </AppCard>
+      <AppCard testID="availability-range">
+        <Text style={[styles.title, { color: palette.heading }]}>{t('Block or Open a Range')}</Text>
+        <AppTextField
+          label={t('From (YYYY-MM-DD)')}
+          value={from}
+          onChangeText={setFrom}
+          testID="range-from"
+        />
+        <AppTextField
+          label={t('To (YYYY-MM-DD)')}
+          value={to}
+          onChangeText={setTo}
+          testID="range-to"
+        />
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            style={styles.flex}
+            disabled={busy}
+            onPress={() => void _range('blocked')}
+            testID="range-block"
+          >
+            {t('Block Range')}
+          </Button>
+          <Button
+            mode="outlined"
+            textColor={colors.greenDeep}
+            style={styles.flex}
+            disabled={busy}
+            onPress={() => void _range('available')}
+            testID="range-open"
+          >
+            {t('Open Range')}
+          </Button>
+        </View>
+      </AppCard>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...interFont('700'), fontSize: 15, marginBottom: 8 },
+  label: { ...interFont('500'), fontSize: 13, marginTop: 4, marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  flex: { flex: 1 },
+});
