@@ -146,7 +146,11 @@ function typed(phrase: string): string {
 let unsorted = true;
 
 function withoutAllowed(text: string): string {
-  let rest = text.replace(/\S+@\S+\.\w+/g, ' ').replace(/https?:\/\/\S+/g, ' ');
+  // Booking references are random letters and digits: "VLM-AS7K3Q" must not read as "as".
+  let rest = text
+    .replace(/\S+@\S+\.\w+/g, ' ')
+    .replace(/https?:\/\/\S+/g, ' ')
+    .replace(/\bVLM-[A-Z0-9]+\b/g, ' ');
   // Longest first, so that a name inside a longer title does not split it.
   if (unsorted) allowedPhrases.sort((a, b) => b.length - a.length);
   unsorted = false;
