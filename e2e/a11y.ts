@@ -19,12 +19,14 @@ export const A11Y_RULES_OFF: Record<string, string> = {};
 
 /** Runs axe-core on the page as it stands and returns its findings, worst first. */
 export async function auditA11y(page: Page): Promise<A11yFinding[]> {
-  const builder = new AxeBuilder({ page })
-    .withTags(A11Y_TAGS)
+  const builder = new AxeBuilder({ page }).options({
+    runOnly: { type: 'tag', values: A11Y_TAGS },
     // axe ships this WCAG 2.5.3 rule as experimental, off unless asked for.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
-  const off = Object.keys(A11Y_RULES_OFF);
-  if (off.length > 0) builder.disableRules(off);
+    rules: {
+      'label-content-name-mismatch': { enabled: true },
+      ...Object.fromEntries(Object.keys(A11Y_RULES_OFF).map((id) => [id, { enabled: false }])),
+    },
+  });
   const { violations } = await builder.analyze();
   const order = ['critical', 'serious', 'moderate', 'minor'];
   return violations
@@ -32,7 +34,19 @@ export async function auditA11y(page: Page): Promise<A11yFinding[]> {
       rule: v.id,
       impact: v.impact ?? 'minor',
       nodes: v.nodes.length,
-      targets: v.nodes.map((n) => n.target.join(' ')),
+      targets: v.nodes.map((n) => {
+        // Contrast findings carry the measured colours, which say what to mend.
+        const data = n.any[0]?.data as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
+        const colours = data?.fgColor
+          ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`
+          : '';
+        const html = process.env.A11Y_VERBOSE ? ` ${n.html.slice(0, 160)}` : '';
+        return `${n.target.join(' ')}${colours}${html}`;
+      }),
     }))
     .sort((a, b) => order.indexOf(a.impact) - order.indexOf(b.impact));
 }

@@ -12,9 +12,9 @@ import {
 import { Button } from 'react-native-paper';
 
 import { asRecord, asString } from '@/core/api/records';
-import { useAccentText, useReadableTint } from '@/core/theme/accent';
+import { useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
-import { colors } from '@/core/theme/colors';
+import { colors, onNavyAccent } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -98,7 +98,6 @@ const EMPTY = Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as Record<Setti
 /** The platform-wide settings, the administrator accounts and signing out. */
 export function SettingsTab() {
   const palette = usePalette();
-  const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
@@ -193,7 +192,7 @@ export function SettingsTab() {
       <PortalBar title={t('Platform Settings')}>
         {ready && !saving ? (
           <Button
-            textColor={accent}
+            textColor={onNavyAccent}
             labelStyle={styles.barSave}
             onPress={() => void _save()}
             testID="settings-save-bar"
