@@ -186,18 +186,27 @@ function show(value, unit) {
 
 async function main() {
   const stopServer = await startServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  });
+  // Every way out stops the server, so a later run never measures a leftover one: a browser
+  // that cannot start, a failed run, and Ctrl-C or a kill.
+  const onSignal = (signal) => {
+    stopServer();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  let browser = null;
   try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    });
     // One unmeasured load warms the server (its caches and the operating system's), not Chromium.
     await coldRun(browser, null);
     const samples = { coldBytes: [], jsBytes: [], loopbackMs: [], mobileMs: [], repeatBytes: [] };
@@ -230,7 +239,7 @@ async function main() {
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of rows) console.log(line(row));
   } finally {
-    await browser.close();
+    await browser?.close().catch(() => {});
     stopServer();
   }
 }

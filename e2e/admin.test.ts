@@ -257,10 +257,14 @@ test('the administrator overrides a booking, and a completion after a new rate o
     await expect(rate).toHaveValue(settings.commission_rate);
     await rate.fill('12.5');
     await page.getByTestId('settings-save').click();
+    // A new rate notifies every active vendor, so the administrator is told how many first.
+    await expect(page.getByTestId('settings-rate-warning')).toContainText('active vendor');
+    await page.getByTestId('settings-rate-yes').click();
     await expect(page.getByText('Settings saved!')).toBeVisible();
     // A rate the server cannot take is refused and said so.
     await rate.fill('150');
     await page.getByTestId('settings-save').click();
+    await page.getByTestId('settings-rate-yes').click();
     await expect(page.getByTestId('snack-error')).toContainText('commission rate must be');
     await rate.fill('12.5');
 

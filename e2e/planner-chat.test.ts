@@ -126,8 +126,9 @@ test('a customer plans an event, ticks a task that stays ticked and opens a sugg
   await shown(page, 'see-all-hall').click();
   await expect(page).toHaveURL(/\/home\/vendors\?type=hall$/);
   await page.goBack();
-  await expect(page).toHaveURL(/\/home\/event-plan\/\d+$/);
-  await shown(page, 'plan-tab-vendors').click();
+  // Back reopens the plan on the tab that was left, the Vendors tab.
+  await expect(page).toHaveURL(/\/home\/event-plan\/\d+\?tab=vendors$/);
+  await expect(shown(page, 'see-all-hall')).toBeVisible();
   const view = page
     .getByTestId(/^view-vendor-\d+$/)
     .filter({ visible: true })

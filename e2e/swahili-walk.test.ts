@@ -57,9 +57,20 @@ const swahiliWords = new Set(
  * - "email": Swahili screens call the address field "Email" too;
  * - "english", "swahili": the language picker names each language in its own tongue and in the
  *   other one, so that a reader of either finds it;
- * - "flutterwave": a payment company's name on the checkout screen.
+ * - "flutterwave": a payment company's name on the checkout screen;
+ * - "airtel", "tigo", "vodacom", "halopesa": mobile money networks' names where a vendor
+ *   chooses where payouts go.
  */
-const ALLOWED_WORDS = new Set(['email', 'english', 'swahili', 'flutterwave']);
+const ALLOWED_WORDS = new Set([
+  'email',
+  'english',
+  'swahili',
+  'flutterwave',
+  'airtel',
+  'tigo',
+  'vodacom',
+  'halopesa',
+]);
 
 /**
  * The texts the client's code writes: what its sources hand to `t` and the labels, titles and
@@ -722,6 +733,10 @@ test('the administrator walks every tab and dialog in Swahili', async ({
   await expect(page.getByText(sw('Min 8 characters'), { exact: true })).toBeVisible();
   await scan(page, 'admin create admin sheet');
   await closeSheet(page, page.getByTestId('create-admin-sheet'));
+
+  await nav(5).click();
+  await expect(shown(page, 'money-reconciliation')).toBeVisible();
+  await scan(page, 'admin money');
 
   await context.close();
   expectNoEnglish('admin');

@@ -9,6 +9,7 @@ interface Booking {
   status: string;
   payment_status: string;
   event_date: string;
+  customer_name: string;
 }
 
 function today(): string {
@@ -56,6 +57,11 @@ test('the vendor accepts a paid booking and completes a past one', async ({ page
   await page.goto(`/vendor/bookings/${pastConfirmed.id}`);
   await expect(shown(page, 'booking-status')).toHaveText('Confirmed');
   await shown(page, 'booking-complete').click();
+  // Completing is asked about first, naming the customer and the day.
+  await expect(page.getByTestId('booking-confirm-text')).toContainText(
+    `${pastConfirmed.customer_name} for`,
+  );
+  await page.getByTestId('booking-confirm-yes').click();
   await expect(page.getByText('Booking marked as completed.')).toBeVisible();
   await expect(shown(page, 'booking-status')).toHaveText('Completed');
   await expect(shown(page, 'booking-complete')).toHaveCount(0);

@@ -193,6 +193,7 @@ test('the vendor completes a confirmed booking whose day has passed', async ({ p
   await shown(page, 'bookings-filter').click();
   await page.getByTestId('bookings-filter-confirmed').click();
   await shown(page, `booking-${target.id}-complete`).click();
+  await page.getByTestId('booking-confirm-yes').click();
   await expect(page.getByText('Booking marked as completed.')).toBeVisible();
   await expect(shown(page, `booking-card-${target.id}`)).toHaveCount(0);
   await shown(page, 'bookings-filter').click();
@@ -214,6 +215,7 @@ test('a new service turned inactive is no longer offered to customers', async ({
   await shown(page, 'services-add').click();
   await page.getByTestId('service-title').fill(title);
   await page.getByTestId('service-price').fill('900');
+  await page.getByTestId('service-category-hall').click();
   await page.getByTestId('service-type-per_hour').click();
   await page.getByTestId('service-submit').click();
   await expect(page.getByText('Service created!')).toBeVisible();

@@ -6,6 +6,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appRootMounted } from '@/core/first-frame';
+import { appLiveHolder, LiveRoot } from '@/core/live/live-context';
+import type { LiveUpdates } from '@/core/live/live-updates';
 import { AuthContext } from '@/core/providers/auth-context';
 import { AuthProvider } from '@/core/providers/auth-provider';
 import { GuardedStack, RedirectGuard } from '@/core/providers/route-guard';
@@ -43,24 +45,31 @@ export function appSessionHolder(): AuthProvider {
 /** The root: the session holder for the app's lifetime, the preferences, and the guarded router. */
 export function TheVelmoraApp() {
   const [auth] = useState(appSessionHolder);
+  const [live] = useState(appLiveHolder);
   // On the web, the page's static first frame gives way once the first screen has drawn.
   useEffect(appRootMounted, []);
-  return <AppFrame auth={auth} />;
+  return <AppFrame auth={auth} live={live} />;
 }
 
-/** The application frame around the router, for a given session holder (tests pass their own). */
-export function AppFrame({ auth }: { auth: AuthProvider }) {
+/**
+ * The application frame around the router, for a given session holder (tests pass their own).
+ * Without a stream holder the screens poll, as they do whenever the stream is down.
+ */
+export function AppFrame({ auth, live }: { auth: AuthProvider; live?: LiveUpdates }) {
+  const frame = (
+    <PreferencesRoot>
+      <BottomSheetModalProvider>
+        <StatusBar style="dark" />
+        <RedirectGuard>
+          <GuardedStack />
+        </RedirectGuard>
+      </BottomSheetModalProvider>
+    </PreferencesRoot>
+  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <AuthContext.Provider value={auth}>
-        <PreferencesRoot>
-          <BottomSheetModalProvider>
-            <StatusBar style="dark" />
-            <RedirectGuard>
-              <GuardedStack />
-            </RedirectGuard>
-          </BottomSheetModalProvider>
-        </PreferencesRoot>
+        {live ? <LiveRoot live={live}>{frame}</LiveRoot> : frame}
       </AuthContext.Provider>
     </GestureHandlerRootView>
   );

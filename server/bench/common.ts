@@ -13,21 +13,23 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const LOAD = path.join(HERE, 'load.ts');
 
 /**
- * The bare route's usual figure on this machine when it is quiet (req/s, one process, 50
- * connections); a run far below it is noisy and its ratios are not to be trusted.
+ * Repeated runs of the same thing on the same machine further apart than this (of their mean)
+ * mark a busy machine. A fixed figure from another machine says nothing about this one: a slow
+ * machine that is steady measures ratios as well as a fast one.
  */
-export const USUAL_BARE_RPS = 50_000;
-export const NOISY_BELOW = 0.6;
-/** Two runs of the bare route further apart than this (of their mean) also mark a busy machine. */
 export const NOISY_SPREAD = 0.3;
 
-/** Why a run is noisy, judged by its bare route, or null when it looks quiet. */
-export function noiseOf(bare: Summary): string | null {
-  if (bare.rps < NOISY_BELOW * USUAL_BARE_RPS) {
-    return `the bare route ran at ${pct(bare.rps / USUAL_BARE_RPS)} of its usual figure`;
-  }
+/**
+ * Why a run is noisy, judged by the spread of the bare route's repeated runs and of every other
+ * figure's rounds, or null when it looks steady.
+ */
+export function noiseOf(bare: Summary, others: readonly Summary[] = []): string | null {
   if (bare.spread > NOISY_SPREAD) {
     return `the bare route's runs were ${pct(bare.spread)} apart`;
+  }
+  const worst = others.reduce<Summary | null>((w, s) => (w && w.spread >= s.spread ? w : s), null);
+  if (worst && worst.spread > NOISY_SPREAD) {
+    return `the rounds of "${worst.name}" were ${pct(worst.spread)} apart`;
   }
   return null;
 }
@@ -36,9 +38,18 @@ export const CORES = os.availableParallelism();
 export const HAS_TASKSET =
   process.platform === 'linux' && spawnSync('taskset', ['-V'], { stdio: 'ignore' }).status === 0;
 
-/** Pins a running process to one core (no-op without taskset). */
+/**
+ * The taskset arguments that put every thread of `pid` on one core: `-a`, because pinning only
+ * the main thread leaves the garbage collector's and libuv's threads free to use every core the
+ * process started on, which hands N instances more than N cores.
+ */
+export function pinArgs(pid: number, cpu: number): string[] {
+  return ['-a', '-pc', String(cpu), String(pid)];
+}
+
+/** Pins a running process, all its threads, to one core (no-op without taskset). */
 export function pin(pid: number, cpu: number): void {
-  if (HAS_TASKSET) spawnSync('taskset', ['-pc', String(cpu), String(pid)], { stdio: 'ignore' });
+  if (HAS_TASKSET) spawnSync('taskset', pinArgs(pid, cpu), { stdio: 'ignore' });
 }
 
 /** The command to start `args` on the given cores (plain when taskset is missing). */

@@ -8,8 +8,11 @@
  * instance pinned to a core of its own, and drives the same endpoints from load processes on
  * other cores (autocannon worker threads). Each endpoint runs --rounds times (default 2); the
  * table shows the mean req/s, the worst p99, the spread between rounds and the ratio of N
- * instances to one. A bare Fastify route, measured before and after, tells a quiet machine from
- * a busy one: far below its usual figure, the run is flagged noisy and its ratios are not judged.
+ * instances to one. Every instance, the single process included, has exactly one core for all
+ * its threads, and the table gives the cores the server processes actually used, so "4 ÷ 1"
+ * measures scaling. A bare Fastify route, measured before and after, and the rounds of every
+ * figure tell a steady machine from a busy one: when repeated runs lie far apart, the run is
+ * flagged noisy and its ratios are not judged.
  *
  * Options: --duration <s> (5), --connections <n> (50), --rounds <n> (2), --instances 1,2,4,
  * --vendors, --bookings, --messages (scaled data, default 10000/100000/1000000).
@@ -39,7 +42,6 @@ import {
   pct,
   pin,
   summarize,
-  USUAL_BARE_RPS,
   type Summary,
 } from './common.ts';
 import type { LoadResult } from './load.ts';
@@ -245,6 +247,7 @@ async function main(): Promise<void> {
 
   const results = new Map<number, Summary[]>();
   const dbCoreFigures = new Map<string, number>();
+  const serverCoreFigures = new Map<string, number>();
   const port = 8210;
   try {
     console.log(
@@ -278,6 +281,7 @@ async function main(): Promise<void> {
             const headers: Record<string, string> = e.signedIn ? { ...auth } : {};
             if (e.conditional) headers['if-none-match'] = await currentEtag(api(e.path), headers);
             const before = cpuTicksOf(DB_NAME);
+            const serverBefore = cpuTicksOf('main.ts');
             const r = await drive({
               url: api(e.path),
               headers,
@@ -287,10 +291,13 @@ async function main(): Promise<void> {
             });
             // How many cores this database's backends kept busy (the warm-up second included).
             const dbCores = cpuSecondsBetween(before, cpuTicksOf(DB_NAME)) / (duration + 1);
+            const serverCoresUsed =
+              cpuSecondsBetween(serverBefore, cpuTicksOf('main.ts')) / (duration + 1);
+            serverCoreFigures.set(`${n}/${e.name}`, serverCoresUsed);
             runs.set(e.name, [...(runs.get(e.name) ?? []), r]);
             dbCoreFigures.set(`${n}/${e.name}`, dbCores);
             console.log(
-              `  ${e.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.errors}, PostgreSQL ${dbCores.toFixed(1)} cores`,
+              `  ${e.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.errors}, server ${serverCoresUsed.toFixed(1)} cores, PostgreSQL ${dbCores.toFixed(1)} cores`,
             );
           }
         }
@@ -308,14 +315,14 @@ async function main(): Promise<void> {
   }
 
   const bareSummary = summarize('bare route', bareRuns);
-  const noisy = noiseOf(bareSummary);
+  const noisy = noiseOf(bareSummary, [...results.values()].flat());
   const head = instances.map((n) => `${n} inst. req/s | p99 ms`).join(' | ');
   const ratios = instances.filter((n) => n !== 1);
   console.log(
-    `\n| endpoint | ${head} | ${ratios.map((n) => `${n} ÷ 1`).join(' | ')} | spread | PostgreSQL cores (${maxN} inst.) | target |`,
+    `\n| endpoint | ${head} | ${ratios.map((n) => `${n} ÷ 1`).join(' | ')} | server cores used (${instances.join(' / ')} inst.) | spread | PostgreSQL cores (${maxN} inst.) | target |`,
   );
   console.log(
-    `|---|${instances.map(() => '---|---|').join('')}${ratios.map(() => '---|').join('')}---|---|---|`,
+    `|---|${instances.map(() => '---|---|').join('')}${ratios.map(() => '---|').join('')}---|---|---|---|`,
   );
   let missed = false;
   for (const [i, e] of endpoints.entries()) {
@@ -340,16 +347,17 @@ async function main(): Promise<void> {
     missed ||= !p99ok || errors > 0;
     if (errors > 0) target += `; ${errors} errors`;
     const dbCores = dbCoreFigures.get(`${maxN}/${e.name}`) ?? 0;
+    const used = instances
+      .map((n) => (serverCoreFigures.get(`${n}/${e.name}`) ?? 0).toFixed(1))
+      .join(' / ');
     console.log(
-      `| ${e.name} | ${cells.join(' | ')} | ${ratioCells.join(' | ')} | ${pct(spread)} | ${dbCores.toFixed(1)} | ${target} |`,
+      `| ${e.name} | ${cells.join(' | ')} | ${ratioCells.join(' | ')} | ${used} | ${pct(spread)} | ${dbCores.toFixed(1)} | ${target} |`,
     );
   }
   console.log(
     `\nBare route (one process, core 0): ${Math.round(bareSummary.rps)} req/s (runs ${bareRuns
       .map((r) => Math.round(r.rps))
-      .join(
-        ', ',
-      )}; spread ${pct(bareSummary.spread)}); usual on a quiet machine about ${USUAL_BARE_RPS}.`,
+      .join(', ')}; spread ${pct(bareSummary.spread)}).`,
   );
   if (noisy) {
     console.log(

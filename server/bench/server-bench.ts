@@ -32,7 +32,6 @@ import {
   pct,
   pin,
   summarize,
-  USUAL_BARE_RPS,
 } from './common.ts';
 import type { LoadResult } from './load.ts';
 import { printTop } from './profile-top.ts';
@@ -280,7 +279,10 @@ async function main(): Promise<void> {
 
     const summaries = new Map(endpoints.map((e) => [e.name, summarize(e.name, runs.get(e.name)!)]));
     const bare = summaries.get('bare route')!;
-    const noisy = noiseOf(bare);
+    const noisy = noiseOf(
+      bare,
+      [...summaries.values()].filter((s) => s !== bare),
+    );
     console.log('\n| endpoint | req/s | p99 ms | ratio to bare | spread | target | errors |');
     console.log('|---|---|---|---|---|---|---|');
     for (const e of endpoints) {
@@ -306,7 +308,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `Bare route: runs ${bare.runs.map((r) => Math.round(r.rps)).join(', ')} req/s; usual on a quiet machine about ${USUAL_BARE_RPS}.`,
+      `Bare route: runs ${bare.runs.map((r) => Math.round(r.rps)).join(', ')} req/s (spread ${pct(bare.spread)}).`,
     );
     if (noisy) {
       console.log(

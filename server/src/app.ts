@@ -11,8 +11,11 @@ import Fastify, {
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { startExpirySweep, type ExpirySweep } from './domain/request-expiry.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
+import { onMailQueued, setMailQueueing } from './mail/outbox.ts';
+import { createMailSender, type MailSender, type SenderOptions } from './mail/sender.ts';
+import { startMailTimers, type MailTimers } from './mail/timers.ts';
 import type { AfterReply } from './lib/after-reply.ts';
-import type { Mailer } from './mail/mailer.ts';
 import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
@@ -45,6 +48,13 @@ import profileRoutes from './routes/profile.ts';
 import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
+import paymentWebhookRoutes from './routes/payment-webhooks.ts';
+import moneyRoutes from './routes/money.ts';
+import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
+import { createProviders, type Providers } from './payments/registry.ts';
+import mailRoutes, { mailPages } from './routes/mail.ts';
+import { LiveHub, type LiveOptions } from './live/hub.ts';
+import liveRoutes from './routes/live.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -53,6 +63,16 @@ declare module 'fastify' {
     /** Present only under VELMORA_TEST_CLOCK: lets browser tests move the sweep's clock ahead. */
     testClock: MovableClock | null;
     expirySweep: ExpirySweep;
+    /** The payment providers switched on by the settings, and the money jobs' timer. */
+    providers: Providers;
+    moneyJobs: MoneyJobs;
+    /** The clock of the timed rules (webhook timestamps and money jobs go by it too). */
+    clock: Clock;
+    /** Delivers the mail outbox (null when this app was built without one). */
+    mailSender: MailSender | null;
+    mailTimers: MailTimers;
+    /** The live update streams this process holds. */
+    live: LiveHub;
   }
 }
 
@@ -72,6 +92,12 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Where the server's mails go; by default SMTP_URL or the outbox folder. */
   mailer?: Mailer;
+  /** Payment providers; by default those the settings switch on. */
+  providers?: Providers;
+  /** Deliver the mail outbox from this app (default on), with these sender settings. */
+  mailSender?: boolean | SenderOptions;
+  /** Timings of the live update streams (tests shorten them). */
+  live?: LiveOptions;
   /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
   mediaStore?: MediaStore;
   /** Runs the work a password reset request does after its answer (tests hold it). */
@@ -103,6 +129,9 @@ export async function buildApp({
   clock,
   checkAnswers,
   mailer,
+  providers,
+  mailSender,
+  live,
   mediaStore,
   afterReply,
 }: BuildOptions): Promise<FastifyInstance> {
@@ -143,6 +172,35 @@ export async function buildApp({
     sweep.runNow().catch((err: unknown) => app.log.error({ err }, 'request expiry sweep failed'));
   });
   app.addHook('onClose', () => sweep.stop());
+  const payments = providers ?? createProviders(config.payments);
+  const moneyJobs = startMoneyJobs(db, payments, appClock, app.log);
+  app.decorate('providers', payments);
+  app.decorate('moneyJobs', moneyJobs);
+  app.decorate('clock', appClock);
+  app.addHook('onClose', () => moneyJobs.stop());
+
+  setMailQueueing(config.mailEnabled);
+  const timers = startMailTimers(db, appClock, app.log);
+  app.decorate('mailTimers', timers);
+  app.addHook('onClose', () => timers.stop());
+  const sender =
+    mailSender === false
+      ? null
+      : createMailSender(
+          db,
+          mailer ?? createMailer(config, app.log),
+          { clock: appClock, log: app.log, publicUrl: config.publicUrl, from: config.mailFrom },
+          typeof mailSender === 'object' ? mailSender : {},
+        );
+  app.decorate('mailSender', sender);
+  if (sender) {
+    const unwatch = onMailQueued(() => sender.wake());
+    app.addHook('onReady', async () => sender.wake());
+    app.addHook('onClose', async () => {
+      unwatch();
+      await sender.stop();
+    });
+  }
 
   const catalogCache = new MicroCache(catalogCacheMs ?? (config.isTest ? 0 : CATALOG_CACHE_MS));
   await app.register(errorHandler);
@@ -175,7 +233,8 @@ export async function buildApp({
   const api = { prefix: API_PREFIX };
   await app.register(healthRoutes, api);
   await app.register(authRoutes, api);
-  await app.register(passwordResetApi, { ...api, mailer, afterReply });
+  await app.register(passwordResetApi, { ...api, afterReply });
+  await app.register(mailRoutes, api);
   await app.register(catalogRoutes, { ...api, cache: catalogCache });
   await app.register(customerRoutes, api);
   await app.register(checkoutLinkRoutes, api);
@@ -186,10 +245,19 @@ export async function buildApp({
   await app.register(vendorRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
+  await app.register(paymentWebhookRoutes, api);
+  await app.register(moneyRoutes, api);
+  const hub = new LiveHub(db, app.log, { heartbeatMs: config.liveHeartbeatMs, ...live });
+  app.decorate('live', hub);
+  app.addHook('onReady', () => hub.start());
+  // Before the server stops taking connections: open streams would otherwise hold it open.
+  app.addHook('preClose', () => hub.close());
+  await app.register(liveRoutes, { ...api, hub });
   await app.register(async (forms) => {
     await formBodiesOnly(forms);
     await forms.register(checkoutRoutes);
     await forms.register(passwordResetPages);
+    await forms.register(mailPages);
   });
   await app.register(mediaRoutes);
   await app.register(photos, { store: mediaStore });

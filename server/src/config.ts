@@ -36,6 +36,8 @@ export interface Config {
   outboxDir: string;
   /** The server's address as users reach it, for links in mails (never taken from a request). */
   publicUrl: string;
+  /** MAIL_ENABLED: off writes no mail for any event (a staging copy of real data, say). */
+  mailEnabled: boolean;
   isDevelopment: boolean;
   isTest: boolean;
   /**
@@ -43,6 +45,17 @@ export interface Config {
    * ahead through the setting `test_clock_offset_hours`. Never set it in production.
    */
   testClock: boolean;
+  /** Payment providers, each on when its settings are set; none: the test provider. */
+  payments: {
+    flwSecretKey: string | null;
+    flwSecretHash: string | null;
+    flwApiBase: string | null;
+    stripeSecretKey: string | null;
+    stripeWebhookSecret: string | null;
+    stripeApiBase: string | null;
+  };
+  /** LIVE_HEARTBEAT_SECONDS: how often idle live streams get a comment line (proxies close idle ones). */
+  liveHeartbeatMs: number;
   media: MediaConfig;
 }
 
@@ -138,6 +151,27 @@ function parseWorkers(value: string | undefined): number {
   return n;
 }
 
+/** A provider's API address, for pointing it at a local server in tests. */
+function apiBase(env: Env, key: string): string | null {
+  const v = text(env, key);
+  if (v === undefined) return null;
+  if (!/^https?:\/\/[^/\s]+/i.test(v))
+    throw new Error(`${key} must be an http(s) address, not "${v}".`);
+  return v.replace(/\/+$/, '');
+}
+
+/** Seconds from 5 to 3,600; the default 30 stays below the 60 s idle limit common in proxies. */
+function parseHeartbeat(value: string | undefined): number {
+  if (value === undefined) return 30_000;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 5 || n > 3600) {
+    throw new Error(
+      `LIVE_HEARTBEAT_SECONDS must be a whole number from 5 to 3600, not "${value}".`,
+    );
+  }
+  return n * 1000;
+}
+
 function positiveNumber(env: Env, key: string, fallback: number, max: number): number {
   const value = text(env, key);
   if (value === undefined) return fallback;
@@ -212,9 +246,19 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text(env, 'MAIL_FROM') ?? 'The Velmora <no-reply@velmora.test>',
     outboxDir: path.join(dataDir, 'outbox'),
     publicUrl,
+    mailEnabled: flag(text(env, 'MAIL_ENABLED'), true),
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
     testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),
+    payments: {
+      flwSecretKey: text(env, 'FLW_SECRET_KEY') ?? null,
+      flwSecretHash: text(env, 'FLW_SECRET_HASH') ?? null,
+      flwApiBase: apiBase(env, 'FLW_API_BASE'),
+      stripeSecretKey: text(env, 'STRIPE_SECRET_KEY') ?? null,
+      stripeWebhookSecret: text(env, 'STRIPE_WEBHOOK_SECRET') ?? null,
+      stripeApiBase: apiBase(env, 'STRIPE_API_BASE'),
+    },
+    liveHeartbeatMs: parseHeartbeat(text(env, 'LIVE_HEARTBEAT_SECONDS')),
     media: parseMedia(env, dataDir),
   };
 }

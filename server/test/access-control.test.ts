@@ -154,6 +154,15 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       ok: ['customerA', 'vendorA'],
       notYours: ['customerB', 'vendorB', 'admin'],
     },
+    {
+      method: 'GET',
+      url: `/chat/${A.bookingId}/seen`,
+      ok: ['customerA', 'vendorA'],
+      notYours: ['customerB', 'vendorB', 'admin'],
+      runOk: true,
+    },
+    // A stream never ends by itself; who may open one is checked in live-events.test.ts.
+    { method: 'GET', url: '/events', ok: SIGNED_IN },
     mine('/customer/bookings', customers),
     {
       method: 'GET',
@@ -208,6 +217,13 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       ok: ['customerA'],
       notYours: ['customerB'],
     },
+    mine('/customer/event-plans', customers),
+    {
+      method: 'POST',
+      url: `/customer/event-plans/${A.planId}/delete`,
+      ok: ['customerA'],
+      notYours: ['customerB'],
+    },
     mine('/vendor/dashboard', vendors),
     mine('/vendor/bookings', vendors),
     mine('/vendor/services', vendors),
@@ -234,6 +250,19 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       method: 'POST',
       url: `/vendor/reviews/${A.reviewId}/reply`,
       body: { reply: 'Thanks' },
+      ok: ['vendorA'],
+      notYours: ['vendorB'],
+    },
+    {
+      method: 'POST',
+      url: `/vendor/reviews/${A.reviewId}/reply/edit`,
+      body: { reply: 'Thanks again' },
+      ok: ['vendorA'],
+      notYours: ['vendorB'],
+    },
+    {
+      method: 'POST',
+      url: `/vendor/reviews/${A.reviewId}/reply/delete`,
       ok: ['vendorA'],
       notYours: ['vendorB'],
     },
@@ -277,6 +306,23 @@ test('every route answers only its rightful callers and leaks nothing', async (t
       body: { name: 'X', email: 'x@test.example', password: 'longenough1' },
       ok: ['admin'],
     },
+    mine('/profile/mail-settings', SIGNED_IN),
+    {
+      method: 'POST',
+      url: '/profile/mail-settings',
+      body: { reviews: true },
+      ok: SIGNED_IN,
+      runOk: true,
+    },
+    {
+      method: 'POST',
+      url: '/profile/language',
+      body: { language: 'en' },
+      ok: SIGNED_IN,
+      runOk: true,
+    },
+    mine('/admin/mail', ['admin']),
+    { method: 'POST', url: '/admin/mail/retry', ok: ['admin'], runOk: true },
   ];
 
   const failures: string[] = [];

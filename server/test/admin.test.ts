@@ -475,3 +475,49 @@ test('administrators: listed, created with a hashed password, refused on bad inp
     ['admin.create'],
   );
 });
+
+test('administrators search vendors by name or e-mail and bookings by reference or customer', async (t) => {
+  const built = await build(t);
+  const admin = await signedIn(built, { role: 'admin' });
+  const hall = await signedIn(built, {
+    role: 'vendor',
+    name: 'Zawadi Owner',
+    email: 'zawadi.owner@test.example',
+    vendor: { business_name: 'Kilima 100% Hall' },
+  });
+  await signedIn(built, { role: 'vendor', vendor: { business_name: 'Other Place' } });
+  const customer = await signedIn(built, { role: 'customer', name: 'Rehema Juma' });
+  const serviceId = await addService(built.db, hall.user.vendorId!);
+  const bookingId = await addBooking(built.db, {
+    vendorId: hall.user.vendorId!,
+    customerId: customer.user.id,
+    serviceId,
+    event_date: daysFromToday(12),
+  });
+  const ref = (
+    await built.db
+      .selectFrom('bookings')
+      .select('booking_ref')
+      .where('id', '=', bookingId)
+      .executeTakeFirstOrThrow()
+  ).booking_ref;
+
+  const vendorsFor = async (q: string) =>
+    (body(await admin.as.get('/admin/vendors', { q })).data as { business_name: string }[]).map(
+      (v) => v.business_name,
+    );
+  for (const q of ['kilima', 'ZAWADI OWNER', 'zawadi.owner@', '100%']) {
+    assert.deepEqual(await vendorsFor(q), ['Kilima 100% Hall'], q);
+  }
+  assert.deepEqual(await vendorsFor('0%_'), []);
+  const res = await admin.as.get('/admin/vendors', { q: 'kilima', status: 'active' });
+  assert.equal(body(res).meta?.total, 1);
+
+  const bookingsFor = async (q: string) =>
+    (body(await admin.as.get('/admin/bookings', { q })).data as { id: number }[]).map((b) => b.id);
+  for (const q of [ref, ref.toLowerCase().slice(2), 'rehema']) {
+    assert.deepEqual(await bookingsFor(q), [bookingId], q);
+  }
+  assert.deepEqual(await bookingsFor('nobody here'), []);
+  assert.equal((await admin.as.get('/admin/bookings', { q: 'x'.repeat(101) })).statusCode, 400);
+});

@@ -1,4 +1,5 @@
 /** Rows written straight to the database for the catalog, booking and checkout tests. */
+import { backfillLedger } from '../src/db/ledger-backfill.ts';
 import type { Db } from '../src/db/index.ts';
 import type { BookingStatus, Database, PaymentStatus, PriceType } from '../src/db/schema.ts';
 import { newBookingRef } from '../src/domain/bookings.ts';
@@ -127,6 +128,8 @@ export async function insertBooking(db: Db, b: BookingRow, d: BookingDefaults): 
         updated_at: now,
       })
       .execute();
+    // The ledger lines the app would have written for this money.
+    await backfillLedger(db);
   }
   return row.id;
 }

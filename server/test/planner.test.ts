@@ -203,3 +203,52 @@ test('event types named like object members get the general checklist', async (t
     assert.deepEqual(tasks(res), tasks(other), type);
   }
 });
+
+test('a customer lists its plans newest first and deletes one; others cannot', async (t) => {
+  const built = await build(t);
+  const me = await signedIn(built, { role: 'customer' });
+  const other = await signedIn(built, { role: 'customer' });
+  const first = body(
+    await me.as.post(`${API}/customer/event-plans`, { ...wizard, event_name: 'First' }),
+  ).data.plan;
+  const second = body(
+    await me.as.post(`${API}/customer/event-plans`, { ...wizard, event_name: 'Second' }),
+  ).data.plan;
+  await other.as.post(`${API}/customer/event-plans`, { ...wizard, event_name: 'Not mine' });
+
+  const listed = body(await me.as.get(`${API}/customer/event-plans`)).data as {
+    id: number;
+    event_name: string;
+  }[];
+  assert.deepEqual(
+    listed.map((p) => p.event_name),
+    ['Second', 'First'],
+  );
+
+  assert.equal(
+    (await other.as.post(`${API}/customer/event-plans/${second.id}/delete`)).statusCode,
+    404,
+  );
+  for (const bad of ['0', 'abc', '-1']) {
+    const res = await me.as.post(`${API}/customer/event-plans/${bad}/delete`);
+    assert.ok([400, 404].includes(res.statusCode), `${bad}: ${res.statusCode}`);
+  }
+  const gone = await me.as({
+    method: 'POST',
+    url: `${API}/customer/event-plans/${second.id}/delete`,
+    payload: {},
+    headers: { 'accept-language': 'sw' },
+  });
+  assert.equal(gone.statusCode, 200, gone.body);
+  assert.equal(body(gone).message, 'Mpango wa tukio umefutwa.');
+  assert.equal((await me.as.get(`${API}/customer/event-plans/${second.id}`)).statusCode, 404);
+  assert.equal(
+    (await me.as.post(`${API}/customer/event-plans/${second.id}/delete`)).statusCode,
+    404,
+  );
+  const left = body(await me.as.get(`${API}/customer/event-plans`)).data as { id: number }[];
+  assert.deepEqual(
+    left.map((p) => p.id),
+    [first.id],
+  );
+});

@@ -108,3 +108,44 @@ test('bad updates are refused and change nothing', async (t) => {
   assert.equal(now.name, 'Original');
   assert.equal(now.vendor_profile.business_name, 'Original Events');
 });
+
+test('a field too long is refused in words a person reads, in both languages', async (t) => {
+  const built = await build(t);
+  const vendor = await signedIn(built, { role: 'vendor', name: 'Original' });
+  for (const [payload, english, swahili] of [
+    [
+      { name: 'x'.repeat(101) },
+      'The name must be at most 100 characters.',
+      'Jina lisizidi herufi 100.',
+    ],
+    [
+      { phone: '1'.repeat(31) },
+      'The phone number must be at most 30 characters.',
+      'Namba ya simu isizidi herufi 30.',
+    ],
+    [
+      { business_name: 'b'.repeat(121) },
+      'The business name must be at most 120 characters.',
+      'Jina la biashara lisizidi herufi 120.',
+    ],
+    [
+      { city: 'c'.repeat(81) },
+      'The city must be at most 80 characters.',
+      'Jina la mji lisizidi herufi 80.',
+    ],
+    [
+      { description: 'd'.repeat(2001) },
+      'The description must be at most 2,000 characters.',
+      'Maelezo yasizidi herufi 2,000.',
+    ],
+  ] as const) {
+    for (const [headers, text] of [
+      [{}, english],
+      [{ 'accept-language': 'sw' }, swahili],
+    ] as const) {
+      const res = await vendor.as({ method: 'POST', url: '/profile/update', payload, headers });
+      assert.equal(res.statusCode, 400);
+      assert.equal(body(res).message, text);
+    }
+  }
+});

@@ -193,3 +193,23 @@ test('the demo requests waiting for an answer have a day and more left', async (
   assert.ok(waiting.every((b) => b.expires_at !== null));
   assert.equal(await expireOverdueRequests(db, later(24)), 0);
 });
+
+test('the "Booking paid" notice tells the vendor how long it has to answer, in both languages', async (t) => {
+  const w = await setup(t);
+  for (const [hours, english, swahili, day] of [
+    ['1', 'you have 1 hour to accept or reject it.', 'una saa 1 kuikubali au kuikataa.', 30],
+    ['48', 'you have 48 hours to accept or reject it.', 'una saa 48 kuikubali au kuikataa.', 31],
+  ] as const) {
+    const set = await w.admin.as.post('/admin/settings', { request_expiry_hours: hours });
+    assert.equal(set.statusCode, 200, set.body);
+    await paidRequest(w, w.customer, day);
+    for (const [headers, text] of [
+      [{}, english],
+      [{ 'accept-language': 'sw' }, swahili],
+    ] as const) {
+      const res = await w.vendor.as({ url: '/notifications', headers });
+      const notices = body(res).data.notifications as { body: string }[];
+      assert.ok(notices[0].body.endsWith(text), notices[0].body);
+    }
+  }
+});

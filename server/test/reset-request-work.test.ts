@@ -39,6 +39,9 @@ test('a reset request answers before any lookup, link or mail, for known and unk
 
   for (const job of held) await job();
   assert.equal(await count(testDb.db, 'password_resets'), 1);
+  // The job wrote the mail to the outbox; the sender delivers it.
+  assert.equal(await count(testDb.db, 'mail_outbox'), 1);
+  await app.mailSender!.runOnce();
   assert.deepEqual(
     sent.map((m) => m.to),
     [user.email],

@@ -204,3 +204,15 @@ test('demo amounts are what the server charges for the service, package and gues
     }
   }
 });
+
+test('the demo subscription prices are dollar amounts in cents, as the defaults are', async (t) => {
+  const built = await build(t);
+  await seedDemo(built.db, PASSWORD);
+  const admin = injectAs(
+    built.app,
+    await loginAs(built.app, { email: DEMO_ACCOUNTS.admin, password: PASSWORD }),
+  );
+  const settings = body(await admin.get('/admin/settings')).data;
+  assert.equal(settings.subscription_monthly, '2999');
+  assert.equal(settings.subscription_yearly, '29999');
+});

@@ -557,3 +557,89 @@ test('earnings and analytics summarise months, services and event types', async 
     true,
   );
 });
+
+test('a service cannot go live at $0.00 unless negotiable, nor with an unknown category', async (t) => {
+  const built = await build(t);
+  const v = await signedIn(built, { role: 'vendor' });
+  const base = { title: 'Garden', price: 100, price_type: 'fixed', is_active: true };
+  for (const [change, status, message] of [
+    [{ price: 0 }, 400, 'A service needs a price above $0.00 unless its price is negotiable.'],
+    [{ price: 0.004 }, 400, 'A service needs a price above $0.00 unless its price is negotiable.'],
+    [
+      { price: 0, price_type: 'per_hour' },
+      400,
+      'A service needs a price above $0.00 unless its price is negotiable.',
+    ],
+    [{ price: 0, price_type: 'negotiable' }, 200, null],
+    [{ category: 'general' }, 200, null],
+    [{ category: 'photography' }, 200, null],
+    [{ category: 'bouncy castles' }, 400, 'Choose the service category from the list.'],
+  ] as const) {
+    const res = await v.as.post('/vendor/services', { ...base, ...change });
+    assert.equal(res.statusCode, status, `${JSON.stringify(change)}: ${res.body}`);
+    if (message) assert.equal(body(res).message, message);
+  }
+  const fixed = body(await v.as.post('/vendor/services', base)).data.service as { id: number };
+  const toZero = await v.as.post('/vendor/services', { id: fixed.id, price: 0 });
+  assert.equal(toZero.statusCode, 400);
+  const negotiable = body(
+    await v.as.post('/vendor/services', { ...base, price: 0, price_type: 'negotiable' }),
+  ).data.service as { id: number };
+  const toFixed = await v.as({
+    method: 'POST',
+    url: '/vendor/services',
+    payload: { id: negotiable.id, price_type: 'fixed' },
+    headers: { 'accept-language': 'sw' },
+  });
+  assert.equal(toFixed.statusCode, 400);
+  assert.equal(
+    body(toFixed).message,
+    'Huduma inahitaji bei zaidi ya $0.00 isipokuwa bei yake ni ya makubaliano.',
+  );
+  const list = body(await v.as.get('/vendor/services')).data as {
+    id: number;
+    price: number;
+    price_type: string;
+  }[];
+  assert.equal(list.find((s) => s.id === fixed.id)?.price, 100);
+  assert.equal(list.find((s) => s.id === negotiable.id)?.price_type, 'negotiable');
+});
+
+test('a reply can be edited and removed by its vendor, then given again', async (t) => {
+  const built = await build(t);
+  const v = await signedIn(built, { role: 'vendor' });
+  const c = await signedIn(built, { role: 'customer' });
+  const serviceId = await addService(built.db, v.user.vendorId!);
+  const bookingId = await addBooking(built.db, {
+    vendorId: v.user.vendorId!,
+    customerId: c.user.id,
+    serviceId,
+    event_date: daysFromToday(-3),
+    status: 'completed',
+    payment_status: 'paid',
+  });
+  const reviewId = await addReview(built.db, {
+    bookingId,
+    vendorId: v.user.vendorId!,
+    customerId: c.user.id,
+  });
+  const reply = (action: string, payload: unknown = {}) =>
+    v.as.post(`/vendor/reviews/${reviewId}/reply${action}`, payload);
+
+  assert.equal((await reply('/edit', { reply: 'Early' })).statusCode, 409);
+  assert.equal((await reply('', { reply: 'Thanks!' })).statusCode, 200);
+  const edited = await reply('/edit', { reply: '  Thank you, Amina!  ' });
+  assert.equal(edited.statusCode, 200, edited.body);
+  assert.equal(body(edited).data.review.vendor_reply, 'Thank you, Amina!');
+  for (const [payload, status] of [
+    [{ reply: '   ' }, 400],
+    [{ reply: 'x'.repeat(2001) }, 400],
+  ] as const) {
+    assert.equal((await reply('/edit', payload)).statusCode, status);
+  }
+  const removed = await reply('/delete');
+  assert.equal(removed.statusCode, 200);
+  assert.ok(!body(removed).data.review.vendor_reply);
+  assert.equal((await reply('/delete')).statusCode, 409);
+  assert.equal((await reply('', { reply: 'Again' })).statusCode, 200);
+});

@@ -22,6 +22,10 @@ import * as m006 from './migrations/006-request-expiry.ts';
 import * as m007 from './migrations/007-notification-texts.ts';
 import * as m008 from './migrations/008-checkout-link-tokens.ts';
 import * as m009 from './migrations/009-vendor-photos.ts';
+import * as m010 from './migrations/010-mail-outbox.ts';
+import * as m011 from './migrations/011-live-events.ts';
+import * as m012 from './migrations/012-notification-subjects.ts';
+import * as m013 from './migrations/013-money-ledger.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -42,6 +46,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '007-notification-texts': m007,
   '008-checkout-link-tokens': m008,
   '009-vendor-photos': m009,
+  '010-mail-outbox': m010,
+  '011-live-events': m011,
+  '012-notification-subjects': m012,
+  '013-money-ledger': m013,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
@@ -79,6 +87,7 @@ export function createDb(
       useNamedStatements(client);
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
     // A schema named in the URL (`?options=-c search_path=app`) keeps the migrator's own tables
     // there too; it otherwise finds them in whichever schema has them.
     const schema = options.schema ?? searchPathOf(config.databaseUrl);
@@ -99,6 +108,16 @@ export function createDb(
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
   sqliteHandles.set(db, handle);
   return db;
+}
+
+const pgPools = new WeakMap<Db, pg.Pool>();
+
+/**
+ * A connection of the database's own pool kept out of it for good (with the same settings and
+ * schema), for LISTEN; null on SQLite. The caller releases it when done.
+ */
+export function dedicatedConnection(db: Db): Promise<pg.PoolClient> | null {
+  return pgPools.get(db)?.connect() ?? null;
 }
 
 /**

@@ -27,6 +27,14 @@ export interface Database {
   checkout_links: CheckoutLinksTable;
   saved_vendors: SavedVendorsTable;
   password_resets: PasswordResetsTable;
+  ledger_entries: LedgerEntriesTable;
+  provider_calls: ProviderCallsTable;
+  webhook_events: WebhookEventsTable;
+  mail_outbox: MailOutboxTable;
+  user_mail_settings: UserMailSettingsTable;
+  mail_reminders: MailRemindersTable;
+  mail_chat_digests: MailChatDigestsTable;
+  live_events: LiveEventsTable;
   vendor_photos: VendorPhotosTable;
 }
 
@@ -92,6 +100,8 @@ export interface VendorsTable {
   subscription_status: string;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** JSON `{type, network|bank, account, name}` of where payouts go; '' until the vendor sets one. */
+  payout_method: ColumnType<string, string | undefined, string>;
 }
 
 export interface ServicesTable {
@@ -180,6 +190,8 @@ export interface NotificationsTable {
   created_at: Timestamp;
   /** JSON `{title, body}`, each `{text, values?}`: the texts for readers in other languages. */
   template: string | null;
+  /** The booking the notification is about, when it is about one. */
+  booking_id: number | null;
 }
 
 /** One conversation per booking: messages are keyed by the booking. */
@@ -343,4 +355,108 @@ export interface LoginThrottleTable {
   failures: number;
   /** End of the current window, epoch milliseconds. */
   reset_at: number;
+}
+
+/** One line of a ledger posting: signed minor units, debits positive; a journal sums to zero. */
+export interface LedgerEntriesTable {
+  id: Id;
+  journal: string;
+  booking_id: number | null;
+  vendor_id: number | null;
+  account: string;
+  provider: string;
+  amount_cents: number;
+  currency: string;
+  kind: string;
+  period: string;
+  created_at: Timestamp;
+}
+
+export type ProviderCallStatus =
+  | 'queued'
+  | 'sent'
+  | 'unknown'
+  | 'succeeded'
+  | 'failed'
+  | 'cancelled';
+export type ProviderOperation = 'checkout' | 'refund' | 'payout';
+
+/** The outbox of calls to payment providers, keyed by a deterministic idempotency key. */
+export interface ProviderCallsTable {
+  id: Id;
+  idem_key: string;
+  booking_id: number;
+  vendor_id: number | null;
+  provider: string;
+  operation: ProviderOperation;
+  amount_cents: number;
+  currency: string;
+  status: ProviderCallStatus;
+  provider_ref: ColumnType<string, string | undefined, string>;
+  redirect_url: ColumnType<string, string | undefined, string>;
+  destination: ColumnType<string, string | undefined, string>;
+  attempts: ColumnType<number, number | undefined, number>;
+  last_error: ColumnType<string, string | undefined, string>;
+  due_at: Timestamp;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface WebhookEventsTable {
+  id: Id;
+  provider: string;
+  event_id: string;
+  event_type: string;
+  received_at: Timestamp;
+}
+
+export type LedgerEntry = Selectable<LedgerEntriesTable>;
+export type ProviderCall = Selectable<ProviderCallsTable>;
+export type MailStatus = 'pending' | 'sending' | 'sent' | 'failed';
+
+/** A mail written with the change that causes it and delivered afterwards by the sender. */
+export interface MailOutboxTable {
+  id: Id;
+  event: string;
+  user_id: number | null;
+  to_address: string;
+  mail_group: string;
+  language: string;
+  /** JSON values of the event's template; emptied once a security mail is sent. */
+  payload: string;
+  status: ColumnType<MailStatus, MailStatus | undefined, MailStatus>;
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: Timestamp;
+  last_error: string | null;
+  created_at: Timestamp;
+  sent_at: Timestamp | null;
+}
+
+export interface UserMailSettingsTable {
+  user_id: number;
+  language: string;
+  bookings: number;
+  messages: number;
+  reviews: number;
+  updated_at: Timestamp;
+}
+
+export interface MailRemindersTable {
+  booking_id: number;
+  created_at: Timestamp;
+}
+
+export interface MailChatDigestsTable {
+  booking_id: number;
+  user_id: number;
+  last_mailed_id: number;
+}
+/** A live update for one user, kept for a few minutes so a reconnecting stream can catch up. */
+export interface LiveEventsTable {
+  id: Id;
+  user_id: number;
+  type: string;
+  /** The event's JSON text. */
+  data: string;
+  created_at: Timestamp;
 }

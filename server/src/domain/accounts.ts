@@ -14,6 +14,7 @@ import {
   normaliseEmail,
 } from '../repositories/users.ts';
 import { conflict, invalid } from './errors.ts';
+import { mailVendorApplication } from '../mail/events.ts';
 
 const EMAIL_TAKEN = 'An account with this email already exists.';
 const SHORT_PASSWORD = 'Password must be at least 8 characters.';
@@ -117,6 +118,11 @@ export async function registerVendor(
           city,
         }),
       );
+      await mailVendorApplication(trx, {
+        business_name: businessName,
+        vendor_type: input.vendor_type,
+        city,
+      });
       return { user_id: user.id, vendor_id: vendorId };
     }),
   );

@@ -5,7 +5,9 @@ import { localText, type LocalText } from '../lib/language.ts';
 import { notify, notifyActiveVendors, notifyAll } from '../repositories/notifications.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
+import { mailVendorAccount } from '../mail/events.ts';
 import { EMAIL_FORM } from './accounts.ts';
+import { vendorBalance } from './ledger.ts';
 import { DEFAULT_COMMISSION_RATE, DEFAULT_GRACE_PERIOD_DAYS } from './commissions.ts';
 import { conflict, invalid, notFound } from './errors.ts';
 import {
@@ -103,6 +105,12 @@ export async function applyVendorAction(
       throw conflict('This vendor was changed meanwhile. Reload and try again.');
     }
     await notify(trx, vendor.user_id, 'system', change.title, change.body);
+    await mailVendorAccount(
+      trx,
+      { ...vendor, id: vendorId },
+      action,
+      set.account_status === 'suspended',
+    );
     await admin.audit(
       adminId,
       `vendor.${action}`,
@@ -145,6 +153,14 @@ export async function deleteVendorUser(
       }
       if (await admin.hasUnpaidCommission(vendorId)) {
         throw conflict('{name} has unpaid commission. Record the payment first.', { name });
+      }
+      // Money the platform still owes the vendor would be lost with its payout details.
+      const { owed } = await vendorBalance(trx, vendorId);
+      if (owed > 0) {
+        throw conflict('{name} is still owed {amount}. Send its payouts first.', {
+          name,
+          amount: { cents: owed },
+        });
       }
       // Customers whose open bookings disappear with the vendor are told, in one statement.
       await notifyAll(

@@ -15,6 +15,15 @@ import { createAdminRepository } from '../repositories/admin.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
+import { moneyOnCancel, moneyOnComplete, moneyOnOverride } from './booking-money.ts';
+import {
+  mailAccepted,
+  mailCancelled,
+  mailCompleted,
+  mailExpired,
+  mailRejected,
+  mailStatusSet,
+} from '../mail/events.ts';
 import { recomputeCommission } from './commissions.ts';
 import { overrideVerdict } from './booking-overrides.ts';
 import { conflict, invalid, notFound } from './errors.ts';
@@ -104,6 +113,7 @@ async function applyChange(db: Db, booking: Booking, changes: BookingUpdate): Pr
 async function refundIfPaid(db: Db, booking: Booking): Promise<PaymentStatus> {
   if (!PAID_STATUSES.includes(booking.payment_status)) return booking.payment_status;
   await createBookingRepository(db).setPaymentRowStatus(booking.id, 'refunded');
+  await moneyOnCancel(db, booking);
   return 'refunded';
 }
 
@@ -141,6 +151,7 @@ export async function cancelByCustomer(db: Db, booking: Booking): Promise<Bookin
       date: { date: booking.event_date },
     }),
   );
+  await mailCancelled(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -162,6 +173,7 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
       date: { date: booking.event_date },
     }),
   );
+  await mailAccepted(db, updated);
   return updated;
 }
 
@@ -186,6 +198,7 @@ export async function rejectByVendor(db: Db, booking: Booking): Promise<Booking>
       { ref: booking.booking_ref, date: { date: booking.event_date } },
     ),
   );
+  await mailRejected(db, updated, payment_status === 'refunded' ? booking.total_amount_cents : 0);
   return updated;
 }
 
@@ -205,6 +218,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
     payment_status,
     completed_at: now,
   });
+  await moneyOnComplete(db, booking, now);
   await recomputeCommission(db, booking.vendor_id, monthOf(now));
   await notify(
     db,
@@ -215,6 +229,7 @@ export async function completeByVendor(db: Db, booking: Booking): Promise<Bookin
       ref: booking.booking_ref,
     }),
   );
+  await mailCompleted(db, updated);
   return updated;
 }
 
@@ -243,6 +258,9 @@ export async function setStatusByAdmin(
     throw conflict(DATE_TAKEN);
   }
   const changes: BookingUpdate = { status };
+  // The ledger follows the money's movement; a movement it cannot follow (the vendor was paid
+  // already) is refused before anything changes.
+  await moneyOnOverride(db, booking, status, verdict.movement);
   if (verdict.movement === 'release') {
     await createBookingRepository(db).setPaymentRowStatus(booking.id, 'released');
   } else if (verdict.movement === 'reclaim') {
@@ -276,6 +294,7 @@ export async function setStatusByAdmin(
   });
   await notify(db, booking.customer_id, 'booking', 'Booking status changed', body);
   await notifyVendor(db, booking.vendor_id, 'booking', 'Booking status changed', body);
+  await mailStatusSet(db, updated, status);
   return updated;
 }
 
@@ -296,6 +315,7 @@ export async function expireUnanswered(
   const expired = await bookings.expireIfOverdue(request.id, now);
   if (!expired) return false;
   await bookings.setPaymentRowStatus(request.id, 'refunded');
+  await moneyOnCancel(db, expired);
   await notify(
     db,
     expired.customer_id,
@@ -320,6 +340,7 @@ export async function expireUnanswered(
       { ref: expired.booking_ref, date: { date: expired.event_date } },
     ),
   );
+  await mailExpired(db, expired);
   return true;
 }
 
@@ -413,6 +434,8 @@ async function insertBooking(
       service: service.title,
       event: { text: eventType },
       date: { date: input.event_date },
+      // Not shown in the text; it names the booking the notice opens.
+      ref: booking.booking_ref,
     }),
   );
   return booking;

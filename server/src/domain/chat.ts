@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { clearFor, findConversation, insertMessage } from '../repositories/chat.ts';
+import { raiseMessage } from '../repositories/live-events.ts';
 import { invalid, notFound } from './errors.ts';
 
 export const MESSAGE_MAX = 2000;
@@ -12,7 +13,9 @@ export async function sendMessage(db: Db, bookingId: number, senderId: number, r
   if (text.length > MESSAGE_MAX) throw invalid('Messages can be at most 2,000 characters.');
   const conversation = await findConversation(db, bookingId, senderId);
   if (!conversation) throw notFound(NO_CONVERSATION);
-  return insertMessage(db, conversation, senderId, text);
+  const message = await insertMessage(db, conversation, senderId, text);
+  await raiseMessage(db, conversation, message);
+  return message;
 }
 
 /** Hides the conversation so far from the caller's own view only. */

@@ -3,6 +3,7 @@ import type { CommissionStatus } from '../db/schema.ts';
 import { firstOfNextMonth, isoDate } from '../lib/time.ts';
 import { createCommissionRepository } from '../repositories/commissions.ts';
 import { createSettingsRepository } from '../repositories/settings.ts';
+import { salesByPeriod } from './ledger.ts';
 
 export const DEFAULT_COMMISSION_RATE = '10';
 export const DEFAULT_GRACE_PERIOD_DAYS = '7';
@@ -43,13 +44,16 @@ function parseGrace(value: string): number {
  */
 export async function recomputeCommission(db: Db, vendorId: number, month: string): Promise<void> {
   const commissions = createCommissionRepository(db);
-  const totalSales = await commissions.completedSalesCents(vendorId, month);
+  // The month's sales and commission are the ledger's: each completion posted its commission
+  // at the rate of its day.
+  const figures = (await salesByPeriod(db, { vendorId, period: month })).get(month);
+  const totalSales = figures?.sales ?? 0;
   const existing = await commissions.find(vendorId, month);
   if (!existing && totalSales === 0) return;
 
   const rate = parseRate(await getSetting(db, 'commission_rate', DEFAULT_COMMISSION_RATE));
   const grace = parseGrace(await getSetting(db, 'grace_period_days', DEFAULT_GRACE_PERIOD_DAYS));
-  const due = commissionDueCents(totalSales, rate);
+  const due = figures?.commission ?? 0;
   const paid = existing?.commission_paid_cents ?? 0;
   const status: CommissionStatus = due > 0 && paid >= due ? 'paid' : 'pending';
   await commissions.upsert(vendorId, month, {

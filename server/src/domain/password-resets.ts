@@ -1,13 +1,12 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
 import { passwordProblem } from '../lib/password-policy.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { hashToken, newToken } from '../lib/tokens.ts';
-import type { Mailer } from '../mail/mailer.ts';
+import { mailPasswordReset } from '../mail/events.ts';
 import { createPasswordResetRepository } from '../repositories/password-resets.ts';
 import { findUserByEmail, findUserById } from '../repositories/users.ts';
 import { invalid } from './errors.ts';
-import { translate, type Language } from '../lib/language.ts';
+import type { Language } from '../lib/language.ts';
 
 export const RESET_LINK_MINUTES = 30;
 export const RESET_REQUESTED = 'If an account exists, we sent a link.';
@@ -23,55 +22,37 @@ export function resetLink(publicUrl: string, token: string, lang: Language = 'en
   return lang === 'en' ? link : `${link}&lang=${lang}`;
 }
 
-/** The reset mail in the language of the request that asked for it. */
-export function resetMail(to: string, name: string, link: string, lang: Language = 'en') {
-  const t = (text: string, values?: Record<string, string | number>) =>
-    translate(lang, text, values);
-  const hello = (who: string) => t('Hello {name},', { name: who });
-  const asked = t('Someone asked to reset the password of your The Velmora account.');
-  const within = t('Open this link within {minutes} minutes to choose a new password:', {
-    minutes: RESET_LINK_MINUTES,
-  });
-  const notYou = t('If it was not you, ignore this mail: your password stays as it is.');
-  const text = [hello(name), '', asked, within, '', link, '', notYou].join('\n');
-  const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const html =
-    `<p>${escape(hello(name))}</p>` +
-    `<p>${escape(asked)} ${escape(within)}</p>` +
-    `<p><a href="${escape(link)}">${escape(t('Choose a new password'))}</a></p>` +
-    `<p>${escape(notYou)}</p>`;
-  return { to, subject: t('Reset your The Velmora password'), text, html };
-}
-
 /**
- * Makes a new single-use link for the address's account, if there is one, and mails it. The
- * route runs this after its answer, which is the same whether or not the account exists.
+ * Makes a new single-use link for the address's account, if there is one, and writes its mail
+ * to the outbox in the same transaction (a security mail: it ignores the reader's mail
+ * settings). The route runs this after its answer, which is the same whether or not the
+ * account exists.
  */
 export async function requestPasswordReset(
   db: Db,
-  deps: { mailer: Mailer; publicUrl: string; log: FastifyBaseLogger },
+  deps: { publicUrl: string },
   email: string,
   now = Date.now(),
   lang: Language = 'en',
-): Promise<{ mailed: Promise<void> | null }> {
+): Promise<void> {
   const user = await findUserByEmail(db, email);
-  if (!user) return { mailed: null };
+  if (!user) return;
   const token = newToken();
-  await createPasswordResetRepository(db).replace(
-    user.id,
-    hashToken(token),
-    new Date(now).toISOString(),
-    new Date(now + RESET_LINK_MINUTES * 60_000).toISOString(),
-  );
-  const mailed = deps.mailer
-    .send(resetMail(user.email, user.name, resetLink(deps.publicUrl, token, lang), lang))
-    .catch((err: unknown) => {
-      deps.log.error(
-        { err: err instanceof Error ? err.message : String(err) },
-        'reset mail failed',
-      );
-    });
-  return { mailed };
+  await db.transaction().execute(async (trx) => {
+    await createPasswordResetRepository(trx).replace(
+      user.id,
+      hashToken(token),
+      new Date(now).toISOString(),
+      new Date(now + RESET_LINK_MINUTES * 60_000).toISOString(),
+    );
+    await mailPasswordReset(
+      trx,
+      user.id,
+      resetLink(deps.publicUrl, token, lang),
+      RESET_LINK_MINUTES,
+      lang,
+    );
+  });
 }
 
 /** Whether a link can still be used (the page shows its form only then). */

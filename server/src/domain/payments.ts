@@ -7,8 +7,10 @@ import { createBookingRepository } from '../repositories/bookings.ts';
 import { notify, notifyVendor } from '../repositories/notifications.ts';
 import { bookingParties, lockVendor } from '../repositories/vendor-lock.ts';
 import { lockBooking } from './bookings.ts';
+import { moneyOnPayment } from './booking-money.ts';
 import { conflict, notFound } from './errors.ts';
-import { answerDeadline } from './request-expiry.ts';
+import { answerDeadline, requestExpiryHours } from './request-expiry.ts';
+import { mailRequestPaid } from '../mail/events.ts';
 
 /**
  * A way to take a customer's money. The test provider settles at once; a real card processor
@@ -77,7 +79,12 @@ export async function recordPayment(
   booking: Booking,
   providerName: string,
   providerRef: string,
+  money: { amountCents: number; feeCents: number } = {
+    amountCents: booking.total_amount_cents,
+    feeCents: 0,
+  },
 ): Promise<{ outcome: PayOutcome; booking: Booking }> {
+  const hoursToAnswer = await requestExpiryHours(trx);
   const updated = await createBookingRepository(trx).recordHeldPayment(
     booking,
     providerName,
@@ -85,6 +92,7 @@ export async function recordPayment(
     await answerDeadline(trx, new Date()),
   );
   if (!updated) return { outcome: 'already_paid', booking };
+  await moneyOnPayment(trx, booking, providerName, money.amountCents, money.feeCents);
 
   await notify(
     trx,
@@ -101,10 +109,14 @@ export async function recordPayment(
     booking.vendor_id,
     'payment',
     'Booking paid',
-    localText('Booking {ref} for {date} is paid and waits for your answer.', {
-      ref: booking.booking_ref,
-      date: { date: booking.event_date },
-    }),
+    // The vendor learns the deadline here, not only when the request has already expired.
+    localText(
+      hoursToAnswer === 1
+        ? 'Booking {ref} for {date} is paid and waits for your answer: you have 1 hour to accept or reject it.'
+        : 'Booking {ref} for {date} is paid and waits for your answer: you have {hours} hours to accept or reject it.',
+      { ref: booking.booking_ref, date: { date: booking.event_date }, hours: hoursToAnswer },
+    ),
   );
+  await mailRequestPaid(trx, updated);
   return { outcome: 'paid', booking: updated };
 }

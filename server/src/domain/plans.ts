@@ -6,8 +6,10 @@ import { toCents } from '../lib/money.ts';
 import { parseChecklist, type ChecklistItem, type ChecklistStatus } from '../lib/stored-json.ts';
 import { daysFromToday, isValidDate } from '../lib/time.ts';
 import {
+  deleteOwnPlan,
   findOwnPlan,
   insertPlan,
+  listOwnPlans,
   saveChecklist,
   suggestVendors,
   toPlanRecord,
@@ -219,4 +221,17 @@ export async function updateChecklist(
     const checklist = items.map((item, i) => ({ ...item, status: sent[i].status }));
     return toPlanRecord(await saveChecklist(trx, row, checklist));
   });
+}
+
+/** A customer keeps at most this many plans on the list; older ones stay reachable by id. */
+export const PLANS_LISTED = 100;
+
+/** The customer's own plans, newest first. */
+export async function listPlans(db: Db, customerId: number) {
+  return (await listOwnPlans(db, customerId, PLANS_LISTED)).map(toPlanRecord);
+}
+
+/** Deletes the customer's own plan; another customer's plan reads as missing. */
+export async function deletePlan(db: Db, planId: number, customerId: number): Promise<void> {
+  if (!(await deleteOwnPlan(db, planId, customerId))) throw notFound(PLAN_NOT_FOUND);
 }

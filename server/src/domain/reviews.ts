@@ -4,6 +4,7 @@ import type { Booking, Review } from '../db/schema.ts';
 import { notifyVendor } from '../repositories/notifications.ts';
 import { createReviewRepository } from '../repositories/reviews.ts';
 import { conflict } from './errors.ts';
+import { mailNewReview } from '../mail/events.ts';
 
 export const ONLY_COMPLETED = 'Only completed bookings can be reviewed.';
 export const ALREADY_REVIEWED = 'You have already reviewed this booking.';
@@ -42,5 +43,6 @@ export async function createReview(
       rating: input.rating,
     }),
   );
+  await mailNewReview(db, booking, input);
   return review;
 }

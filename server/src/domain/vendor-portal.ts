@@ -1,6 +1,7 @@
 import { localText } from '../lib/language.ts';
 import type { Db } from '../db/index.ts';
 import type { AvailabilityStatus, PriceType } from '../db/schema.ts';
+import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { toCents } from '../lib/money.ts';
 import { daysFromToday, isValidDate, nowIso } from '../lib/time.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
@@ -12,6 +13,15 @@ import { conflict, invalid, notFound } from './errors.ts';
 /** How far ahead a vendor may mark days, matching how far ahead customers may book. */
 const AVAILABILITY_HORIZON_DAYS = 365;
 export const REPLY_MAX = 2000;
+
+/** The categories a service may carry: the catalog's, and "general" for older services. */
+const SERVICE_CATEGORIES: readonly string[] = [...CATEGORY_KEYS, 'general'];
+const ZERO_PRICE = 'A service needs a price above $0.00 unless its price is negotiable.';
+
+/** A price of nothing would go live as a free offer; only a negotiable price may read $0.00. */
+function priceMakesSense(priceCents: number, priceType: string): boolean {
+  return priceCents > 0 || priceType === 'negotiable';
+}
 
 export interface ServiceInput {
   id?: number;
@@ -32,6 +42,10 @@ export async function saveService(db: Db, vendorId: number, input: ServiceInput)
   if (title !== undefined && (title.length < 1 || title.length > 120)) {
     throw invalid('The service title must be 1 to 120 characters.');
   }
+  const category = input.category?.trim();
+  if (category !== undefined && category !== '' && !SERVICE_CATEGORIES.includes(category)) {
+    throw invalid('Choose the service category from the list.');
+  }
   const given: Partial<ServiceFields> & { updated_at: string } = {
     ...(title !== undefined && { title }),
     ...(input.description !== undefined && { description: input.description.trim() }),
@@ -43,12 +57,24 @@ export async function saveService(db: Db, vendorId: number, input: ServiceInput)
   };
   const repo = createVendorPortalRepository(db);
   if (input.id !== undefined) {
-    const service = await repo.updateService(vendorId, input.id, given);
-    if (!service) throw notFound('Service not found.');
-    return { service, created: false };
+    const serviceId = input.id;
+    // The check needs the edited record as a whole; a refusal rolls the edit back.
+    return db.transaction().execute(async (trx) => {
+      const service = await createVendorPortalRepository(trx).updateService(
+        vendorId,
+        serviceId,
+        given,
+      );
+      if (!service) throw notFound('Service not found.');
+      if (!priceMakesSense(toCents(service.price), service.price_type)) throw invalid(ZERO_PRICE);
+      return { service, created: false };
+    });
   }
   if (title === undefined) throw invalid('Please enter a title for the service.');
   if (input.price === undefined) throw invalid('Please enter a price for the service.');
+  if (!priceMakesSense(toCents(input.price), input.price_type ?? 'fixed')) {
+    throw invalid(ZERO_PRICE);
+  }
   const fields: ServiceFields = {
     description: '',
     category: 'general',
@@ -105,6 +131,31 @@ export async function replyToReview(db: Db, vendorId: number, reviewId: number, 
         reply: reply.length > 140 ? `${reply.slice(0, 137)}...` : reply,
       }),
     );
+    return reviews.view(reviewId);
+  });
+}
+
+/**
+ * Edits the reply the vendor gave to one of its reviews, or removes it with `text` null (the
+ * review may then be answered again). Nothing is sent to the customer: the reply was announced.
+ */
+export async function changeReviewReply(
+  db: Db,
+  vendorId: number,
+  reviewId: number,
+  text: string | null,
+) {
+  const reply = text === null ? null : text.trim();
+  if (reply !== null && reply.length < 1) throw invalid('Write a reply first.');
+  if (reply !== null && reply.length > REPLY_MAX) {
+    throw invalid('The reply must be at most {max} characters.', { max: REPLY_MAX });
+  }
+  return db.transaction().execute(async (trx) => {
+    const reviews = createReviewRepository(trx);
+    if (!(await reviews.changeReply(vendorId, reviewId, reply))) {
+      if (!(await reviews.isVendorsOwn(vendorId, reviewId))) throw notFound('Review not found.');
+      throw conflict('This review has no reply to change.');
+    }
     return reviews.view(reviewId);
   });
 }

@@ -116,7 +116,7 @@ function row(label: string, value: unknown): string {
 
 export function summaryPage(
   b: SummaryView,
-  provider: { title: string; note: string; button: string },
+  providers: { name: string; title: string; note: string; button: string }[],
   payAction: string,
   logoutAction: string,
   csrf: string,
@@ -139,14 +139,19 @@ ${row(label('Guests'), b.number_of_guests)}
 <div class="total"><span>${t('Total')}</span><strong>${escapeHtml(b.total)}</strong></div>
 </section>
 <p class="note">🔒 ${t('Your payment is held in escrow and only released to the vendor after your event is completed.')}</p>
-<section class="card">
+${providers
+  .map(
+    (provider) => `<section class="card">
 <h2>${t(provider.title)}</h2>
 <p class="muted">${t(provider.note)}</p>
 <form method="post" action="${escapeHtml(payAction)}">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
+<input type="hidden" name="provider" value="${escapeHtml(provider.name)}">
 <button type="submit">${t(provider.button)} ${escapeHtml(b.total)}</button>
 </form>
-</section>
+</section>`,
+  )
+  .join('\n')}
 ${signOutForm(logoutAction, csrf, lang)}`,
     lang,
   );

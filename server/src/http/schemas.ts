@@ -161,6 +161,8 @@ export const NotificationRecord = Type.Object({
   body: text(),
   is_read: Type.Boolean(),
   created_at: text(TIMESTAMP),
+  /** The booking it is about (tapping it opens the booking, its chat or its review), or null. */
+  booking_id: nullable<number>('integer'),
 });
 
 export const ThreadRecord = Type.Object({

@@ -300,6 +300,10 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Booking paid': 'Nafasi imelipiwa',
   'Booking {ref} for {date} is paid and waits for your answer.':
     'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako.',
+  'Booking {ref} for {date} is paid and waits for your answer: you have 1 hour to accept or reject it.':
+    'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako: una saa 1 kuikubali au kuikataa.',
+  'Booking {ref} for {date} is paid and waits for your answer: you have {hours} hours to accept or reject it.':
+    'Nafasi {ref} ya {date} imelipiwa na inasubiri jibu lako: una saa {hours} kuikubali au kuikataa.',
   'New vendor application': 'Ombi jipya la mtoa huduma',
   '{name} ({type}, {city}) applied to join as a vendor.':
     '{name} ({type}, {city}) ameomba kujiunga kama mtoa huduma.',
@@ -411,6 +415,19 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Message sent.': 'Ujumbe umetumwa.',
   'Chat cleared.': 'Mazungumzo yamefutwa.',
   'Event plan not found.': 'Mpango wa tukio haupatikani.',
+  'Event plan deleted.': 'Mpango wa tukio umefutwa.',
+  'Reply updated.': 'Jibu limesasishwa.',
+  'The search must be at most 100 characters.': 'Utafutaji usizidi herufi 100.',
+  'Reply removed.': 'Jibu limeondolewa.',
+  'This review has no reply to change.': 'Maoni haya hayana jibu la kubadilisha.',
+  'A service needs a price above $0.00 unless its price is negotiable.':
+    'Huduma inahitaji bei zaidi ya $0.00 isipokuwa bei yake ni ya makubaliano.',
+  'Choose the service category from the list.': 'Chagua kundi la huduma kutoka kwenye orodha.',
+  'The name must be at most 100 characters.': 'Jina lisizidi herufi 100.',
+  'The phone number must be at most 30 characters.': 'Namba ya simu isizidi herufi 30.',
+  'The business name must be at most 120 characters.': 'Jina la biashara lisizidi herufi 120.',
+  'The city must be at most 80 characters.': 'Jina la mji lisizidi herufi 80.',
+  'The description must be at most 2,000 characters.': 'Maelezo yasizidi herufi 2,000.',
   'Please select event type': 'Tafadhali chagua aina ya tukio',
   'Select at least one service': 'Chagua angalau huduma moja',
   'The event date must be a real day written YYYY-MM-DD.':
@@ -501,7 +518,125 @@ export const SWAHILI: Readonly<Record<string, string>> = {
   'Share the programme and music preferences': 'Shiriki ratiba na muziki unaopendelea',
   'Hire the event planner': 'Ajiri mpangaji wa matukio',
   'Hand over the budget and vendor list': 'Kabidhi bajeti na orodha ya watoa huduma',
+  // Money: the ledger, providers, refunds and payouts.
+  'The payment provider could not be reached. Nothing was charged; please try again in a moment.':
+    'Mtoa huduma wa malipo hakupatikana. Hakuna kilichotozwa; tafadhali jaribu tena baada ya muda mfupi.',
+  'The payment provider could not start this payment. Please try again or choose another way to pay.':
+    'Mtoa huduma wa malipo hakuweza kuanzisha malipo haya. Tafadhali jaribu tena au chagua njia nyingine ya kulipa.',
+  'The vendor has already been paid for booking {ref}, so its money cannot be moved back.':
+    'Mtoa Huduma ameshalipwa kwa nafasi {ref}, kwa hiyo pesa zake haziwezi kurudishwa.',
+  'Choose a mobile money network: M-Pesa, Airtel, Tigo, Vodacom or HaloPesa.':
+    'Chagua mtandao wa pesa kwa simu: M-Pesa, Airtel, Tigo, Vodacom au HaloPesa.',
+  'Enter the bank account number (6 to 20 digits).':
+    'Weka namba ya akaunti ya benki (tarakimu 6 hadi 20).',
+  'Enter the bank code.': 'Weka msimbo wa benki.',
+  'Enter the phone number with its country code, like 255712345678.':
+    'Weka namba ya simu pamoja na msimbo wa nchi, kama 255712345678.',
+  'Payout not found.': 'Malipo kwa Mtoa Huduma hayakupatikana.',
+  'Please enter the account holder name (up to 100 characters).':
+    'Tafadhali weka jina la mwenye akaunti (hadi herufi 100).',
+  'The settlement delay must be a whole number of hours from 0 to {max}.':
+    'Muda wa kusubiri malipo lazima uwe saa kamili kuanzia 0 hadi {max}.',
+  'This payout is already {status}.': 'Malipo haya tayari ni {status}.',
+  'A payout of {amount} is on its way to you.': 'Malipo ya {amount} yako njiani kukufikia.',
+  'Payout sent': 'Malipo yametumwa',
+  'Payment refunded': 'Malipo yamerudishwa',
+  'Booking {ref} could no longer be paid, so your payment of {amount} is being refunded.':
+    'Nafasi {ref} haikuweza kulipiwa tena, kwa hiyo malipo yako ya {amount} yanarudishwa.',
+  'Choose mobile money or bank.': 'Chagua pesa kwa simu au benki.',
+  'Payout method saved.': 'Njia ya kupokea malipo imehifadhiwa.',
+  'Payout sent.': 'Malipo yametumwa.',
+  'Payout started.': 'Malipo yameanzishwa.',
+  'Reconciliation run.': 'Ulinganisho wa hesabu umefanyika.',
+  'The webhook signature is missing, wrong or too old.':
+    'Sahihi ya webhook haipo, si sahihi au imepitwa na wakati.',
+  'The vendor has no payout method yet.': 'Mtoa Huduma bado hana njia ya kupokea malipo.',
+  'This payment provider is not set up.': 'Mtoa huduma huyu wa malipo hajawekwa.',
+  'This payment method is not available.': 'Njia hii ya malipo haipatikani.',
+  Card: 'Kadi',
+  'Powered by Stripe': 'Inaendeshwa na Stripe',
+  'Pay by card': 'Lipa kwa kadi',
+  'Pay with Flutterwave': 'Lipa kwa Flutterwave',
+  'M-Pesa, Airtel Money, Tigo Pesa, HaloPesa, cards and bank transfer.':
+    'M-Pesa, Airtel Money, Tigo Pesa, HaloPesa, kadi na uhamisho wa benki.',
+  'Payment not confirmed': 'Malipo hayajathibitishwa',
+  'Your payment has not been confirmed yet. If money left your account, it will show here shortly.':
+    'Malipo yako bado hayajathibitishwa. Kama pesa zimetoka kwenye akaunti yako, zitaonekana hapa hivi karibuni.',
+  'The payment did not go through. Nothing was charged.':
+    'Malipo hayakufanikiwa. Hakuna kilichotozwa.',
+  'The payment could not be matched to this booking, so no value was given. Please contact support.':
+    'Malipo hayakuweza kulinganishwa na nafasi hii, kwa hiyo hayakuhesabiwa. Tafadhali wasiliana na msaada.',
+  'Booking {ref} could no longer be paid, so your payment is being refunded.':
+    'Nafasi {ref} haikuweza kulipiwa tena, kwa hiyo malipo yako yanarudishwa.',
+  '{name} is still owed {amount}. Send its payouts first.':
+    '{name} bado anadai {amount}. Tuma malipo yake kwanza.',
+  // Live updates.
+  'Live updates are not available right now.': 'Taarifa za papo hapo hazipatikani kwa sasa.',
 
+  // Mails: the templates of each event, the unsubscribe footer and page, mail settings.
+  '{date} at {time} UTC': '{date} saa {time} UTC',
+  '{customer} asked to book "{service}" for {event} on {date} ({amount}).':
+    '{customer} ameomba kuweka nafasi ya "{service}" kwa {event} tarehe {date} ({amount}).',
+  'Booking reference: {ref}': 'Namba ya nafasi: {ref}',
+  'Time left to answer: {left} (until {deadline}).':
+    'Muda uliobaki wa kujibu: {left} (hadi {deadline}).',
+  'If you do not answer in time, the request is cancelled and the customer refunded.':
+    'Usipojibu kwa wakati, ombi litafutwa na mteja atarudishiwa malipo.',
+  'New paid booking request {ref}': 'Ombi jipya la nafasi lililolipiwa {ref}',
+  'Answer the request': 'Jibu ombi',
+  'Reminder: booking request {ref} is waiting for your answer':
+    'Kumbusho: ombi la nafasi {ref} linasubiri jibu lako',
+  'Booking {ref} was cancelled': 'Nafasi {ref} imeghairiwa',
+  'Open the booking': 'Fungua nafasi',
+  'New review for booking {ref}': 'Maoni mapya ya nafasi {ref}',
+  '{customer} rated booking {ref} {rating} out of 5.':
+    '{customer} ameipa nafasi {ref} alama {rating} kati ya 5.',
+  'Read and reply': 'Soma na ujibu',
+  'Open the vendor portal': 'Fungua lango la mtoa huduma',
+  'Booking {ref} is confirmed': 'Nafasi {ref} imethibitishwa',
+  '{vendor} accepted your booking {ref} of "{service}" for {date}.':
+    '{vendor} amekubali nafasi yako {ref} ya "{service}" tarehe {date}.',
+  'Amount held in escrow: {amount}': 'Kiasi kilichohifadhiwa: {amount}',
+  'Location: {location}': 'Mahali: {location}',
+  'The invitation attached adds the day to your calendar.':
+    'Mwaliko ulioambatishwa unaongeza siku hii kwenye kalenda yako.',
+  '{service} with {vendor} ({ref})': '{service} na {vendor} ({ref})',
+  'Booking {ref} was declined': 'Nafasi {ref} imekataliwa',
+  '{vendor} could not take booking {ref} for {date}.':
+    '{vendor} hakuweza kupokea nafasi {ref} ya {date}.',
+  'Your payment of {refund} is refunded.': 'Malipo yako ya {refund} yamerudishwa.',
+  'Find another vendor': 'Tafuta mtoa huduma mwingine',
+  'Booking {ref} is completed': 'Nafasi {ref} imekamilika',
+  'Leave a review': 'Toa maoni',
+  'Booking request {ref} expired': 'Muda wa ombi la nafasi {ref} umeisha',
+  'Booking {ref} is cancelled': 'Nafasi {ref} imefutwa',
+  'Booking {ref} for {date} is cancelled.': 'Nafasi {ref} ya {date} imefutwa.',
+  'Nothing was paid, so there is nothing to refund.':
+    'Hakuna kilicholipwa, kwa hiyo hakuna cha kurudisha.',
+  'New messages about booking {ref}': 'Ujumbe mpya kuhusu nafasi {ref}',
+  '{sender} sent you a message about booking {ref}.':
+    '{sender} amekutumia ujumbe kuhusu nafasi {ref}.',
+  '{sender} sent you {count} messages about booking {ref}.':
+    '{sender} amekutumia jumbe {count} kuhusu nafasi {ref}.',
+  Reply: 'Jibu',
+  'New vendor application: {name}': 'Ombi jipya la mtoa huduma: {name}',
+  'Review the application': 'Pitia ombi',
+  'You get this mail because {group} mails are on in your account. Stop them: {link}':
+    'Unapata barua pepe hii kwa sababu barua za {group} zimewashwa kwenye akaunti yako. Zizime: {link}',
+  booking: 'nafasi',
+  message: 'ujumbe',
+  review: 'maoni',
+  'Stop {group} mails': 'Zima barua za {group}',
+  'Mail settings': 'Mipangilio ya barua pepe',
+  'This link is not valid. Change your mail settings in the app instead.':
+    'Kiungo hiki si sahihi. Badilisha mipangilio ya barua pepe kwenye programu.',
+  'Stop getting {group} mails from The Velmora?':
+    'Acha kupokea barua za {group} kutoka The Velmora?',
+  'You will get no more {group} mails. You can turn them on again in the app, under Notifications by e-mail.':
+    'Hutapata tena barua za {group}. Unaweza kuziwasha tena kwenye programu, chini ya Arifa kwa barua pepe.',
+  'Notification settings saved.': 'Mipangilio ya arifa imehifadhiwa.',
+  '{n} mails are queued again.': 'Barua {n} zimepangwa kutumwa tena.',
+  'language must be "en" or "sw".': 'language lazima iwe "en" au "sw".',
   // Vendor photos.
   'Photo not found.': 'Picha haipatikani.',
   'The gallery already holds {n} photos, the most it can hold.':

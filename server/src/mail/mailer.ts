@@ -10,6 +10,35 @@ export interface MailMessage {
   subject: string;
   text: string;
   html: string;
+  from?: string;
+  messageId?: string;
+  headers?: Record<string, string>;
+  /** A calendar file sent as the mail's invitation part. */
+  icalEvent?: { method: string; filename: string; content: string };
+}
+
+/** Whether a failed send should not be tried again: the SMTP server answered 5xx. */
+export function isPermanentFailure(err: unknown): boolean {
+  const code = (err as { responseCode?: unknown } | null)?.responseCode;
+  return typeof code === 'number' && code >= 500 && code < 600;
+}
+
+/**
+ * Whether the mail server could not be reached at all (refused connection, timeout, no
+ * answer): no SMTP reply code came back, so the message itself was never judged.
+ */
+export function isUnreachable(err: unknown): boolean {
+  const code = (err as { responseCode?: unknown } | null)?.responseCode;
+  return typeof code !== 'number';
+}
+
+/** A failure as one line for the outbox record, never with the message's content. */
+export function failureText(err: unknown): string {
+  if (err instanceof Error) {
+    const code = (err as { responseCode?: unknown; code?: unknown }).responseCode ?? '';
+    return `${code ? `${String(code)} ` : ''}${err.message}`.slice(0, 500);
+  }
+  return String(err).slice(0, 500);
 }
 
 export interface Mailer {
@@ -27,12 +56,7 @@ export function createMailer(
   log: FastifyBaseLogger,
 ): Mailer {
   if (config.smtpUrl) {
-    const transport = nodemailer.createTransport(config.smtpUrl);
-    return {
-      async send(message) {
-        await transport.sendMail({ from: config.mailFrom, ...message });
-      },
-    };
+    return smtpMailer(config.smtpUrl, config.mailFrom);
   }
   const transport = nodemailer.createTransport({ jsonTransport: true });
   return {
@@ -44,5 +68,33 @@ export function createMailer(
       await fs.writeFile(file, String(info.message), { mode: 0o600 });
       log.info({ file }, 'mail written to the outbox');
     },
+  };
+}
+
+/**
+ * Mail over SMTP on a small pool of kept-open connections. Short timeouts: a mail server that
+ * hangs makes a mail wait for its next attempt, not the sender.
+ */
+export function smtpMailer(
+  url: string,
+  from: string,
+  maxConnections = 4,
+): Mailer & {
+  close(): void;
+} {
+  const options = nodemailer.createTransport(url).options as Record<string, unknown>;
+  const transport = nodemailer.createTransport({
+    ...options,
+    pool: true,
+    maxConnections,
+    connectionTimeout: 10_000,
+    greetingTimeout: 10_000,
+    socketTimeout: 30_000,
+  } as Parameters<typeof nodemailer.createTransport>[0]);
+  return {
+    async send(message) {
+      await transport.sendMail({ from, ...message });
+    },
+    close: () => transport.close(),
   };
 }

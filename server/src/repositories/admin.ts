@@ -1,3 +1,4 @@
+import { escapeLike } from './catalog.ts';
 import { sql, type SqlBool } from 'kysely';
 import { isPostgres, type Db } from '../db/index.ts';
 import type { BookingStatus, VendorAccountStatus } from '../db/schema.ts';
@@ -57,16 +58,31 @@ export function createAdminRepository(db: Db) {
         .execute();
     },
 
-    async listVendors(status: VendorAccountStatus | '', limit: number, offset: number) {
+    /** `search` matches the business name, the owner's name or e-mail, as plain text. */
+    async listVendors(
+      status: VendorAccountStatus | '',
+      limit: number,
+      offset: number,
+      search = '',
+    ) {
       let q = db
         .selectFrom('vendors as v')
         .innerJoin('users as u', 'u.id', 'v.user_id')
         .selectAll('v')
         .select(['u.name', 'u.email', 'u.phone']);
-      let count = db.selectFrom('vendors as v').select(sql<number>`count(*)`.as('total'));
+      let count = db
+        .selectFrom('vendors as v')
+        .innerJoin('users as u', 'u.id', 'v.user_id')
+        .select(sql<number>`count(*)`.as('total'));
       if (status) {
         q = q.where('v.account_status', '=', status);
         count = count.where('v.account_status', '=', status);
+      }
+      if (search) {
+        const pattern = `%${escapeLike(search)}%`;
+        const matches = sql<boolean>`(lower(v.business_name) like lower(${pattern}) escape '\\' or lower(u.name) like lower(${pattern}) escape '\\' or lower(u.email) like lower(${pattern}) escape '\\')`;
+        q = q.where(matches);
+        count = count.where(matches);
       }
       const [rows, total] = await Promise.all([
         q.orderBy('v.id', 'desc').limit(limit).offset(offset).execute(),
@@ -75,12 +91,22 @@ export function createAdminRepository(db: Db) {
       return { vendors: rows.map((v) => toVendorJson(v, v)), total: Number(total.total) };
     },
 
-    async listBookings(status: BookingStatus | '', limit: number, offset: number) {
+    /** `search` matches the booking reference or the customer's name, as plain text. */
+    async listBookings(status: BookingStatus | '', limit: number, offset: number, search = '') {
       let q = selectBookingViews(db);
-      let count = db.selectFrom('bookings as b').select(sql<number>`count(*)`.as('total'));
+      let count = db
+        .selectFrom('bookings as b')
+        .innerJoin('users as c', 'c.id', 'b.customer_id')
+        .select(sql<number>`count(*)`.as('total'));
       if (status) {
         q = q.where('b.status', '=', status);
         count = count.where('b.status', '=', status);
+      }
+      if (search) {
+        const pattern = `%${escapeLike(search)}%`;
+        const matches = sql<boolean>`(lower(b.booking_ref) like lower(${pattern}) escape '\\' or lower(c.name) like lower(${pattern}) escape '\\')`;
+        q = q.where(matches);
+        count = count.where(matches);
       }
       const [rows, total] = await Promise.all([
         q.orderBy('b.id', 'desc').limit(limit).offset(offset).execute(),

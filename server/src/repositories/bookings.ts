@@ -9,6 +9,7 @@ import type {
 } from '../db/schema.ts';
 import { ENGAGED_STATUSES } from '../lib/statuses.ts';
 import { nowIso } from '../lib/time.ts';
+import { raiseBookingChange } from './live-events.ts';
 
 /** The distinct days held by the vendor's engaged bookings; the caller bounds the dates. */
 export function engagedDays(db: Db, vendorId: number) {
@@ -56,6 +57,7 @@ export function createBookingRepository(db: Db) {
           .where('payment_status', '=', booking.payment_status)
           .returningAll()
           .executeTakeFirst();
+        if (updated) await raiseBookingChange(db, updated);
         return updated ?? 'changed';
       } catch (err) {
         if (
@@ -127,8 +129,14 @@ export function createBookingRepository(db: Db) {
         .executeTakeFirst();
     },
 
-    insert(values: NewBooking): Promise<Booking> {
-      return db.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    async insert(values: NewBooking): Promise<Booking> {
+      const booking = await db
+        .insertInto('bookings')
+        .values(values)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await raiseBookingChange(db, booking);
+      return booking;
     },
 
     /**
@@ -158,12 +166,14 @@ export function createBookingRepository(db: Db) {
         .executeTakeFirst();
       if (!inserted) return undefined;
       const held: PaymentStatus = 'held_escrow';
-      return db
+      const paid = await db
         .updateTable('bookings')
         .set({ payment_status: held, expires_at: expiresAt, updated_at: now })
         .where('id', '=', booking.id)
         .returningAll()
         .executeTakeFirstOrThrow();
+      await raiseBookingChange(db, paid);
+      return paid;
     },
 
     /** Paid requests still unanswered at `now`, oldest deadline first (bookings_expiry_idx). */
@@ -186,10 +196,10 @@ export function createBookingRepository(db: Db) {
      * PostgreSQL a second sweeper's update waits for the first to commit and then matches no
      * row, so exactly one caller gets the booking back (and sends the notices).
      */
-    expireIfOverdue(bookingId: number, now: string): Promise<Booking | undefined> {
+    async expireIfOverdue(bookingId: number, now: string): Promise<Booking | undefined> {
       const cancelled: BookingStatus = 'cancelled';
       const refunded: PaymentStatus = 'refunded';
-      return db
+      const expired = await db
         .updateTable('bookings')
         .set({
           status: cancelled,
@@ -203,6 +213,8 @@ export function createBookingRepository(db: Db) {
         .where('expires_at', '<=', now)
         .returningAll()
         .executeTakeFirst();
+      if (expired) await raiseBookingChange(db, expired);
+      return expired;
     },
   };
 }

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.ts';
 import { shortHash } from '../lib/etag.ts';
 import { nowIso } from '../lib/time.ts';
 import { hotQuery } from './compiled.ts';
+import { raiseLive, raiseRead } from './live-events.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -200,6 +201,7 @@ export async function markRead(
       }),
     )
     .execute();
+  await raiseRead(db, c, userId, upToId);
 }
 
 export async function insertMessage(
@@ -251,6 +253,7 @@ export async function clearFor(db: Conn, c: Conversation, userId: number): Promi
       }),
     )
     .execute();
+  await raiseLive(db, [userId], 'unread', {});
 }
 
 export interface ThreadRecord {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import type { CommissionStatus } from '../db/schema.ts';
-import { firstOfNextMonth, nowIso } from '../lib/time.ts';
+import { nowIso } from '../lib/time.ts';
 
 export interface CommissionFigures {
   total_sales_cents: number;
@@ -12,21 +12,6 @@ export interface CommissionFigures {
 
 export function createCommissionRepository(db: Db) {
   return {
-    /** The vendor's completed sales of one month of completion, in cents. */
-    async completedSalesCents(vendorId: number, month: string): Promise<number> {
-      const sales = await db
-        .selectFrom('bookings')
-        .select((eb) =>
-          eb.fn.coalesce(eb.fn.sum<number>('total_amount_cents'), eb.lit(0)).as('total'),
-        )
-        .where('vendor_id', '=', vendorId)
-        .where('status', '=', 'completed')
-        .where('completed_at', '>=', `${month}-01`)
-        .where('completed_at', '<', firstOfNextMonth(month))
-        .executeTakeFirstOrThrow();
-      return Number(sales.total);
-    },
-
     find(vendorId: number, month: string) {
       return db
         .selectFrom('commissions')

@@ -5,6 +5,7 @@ import { render, type Language, type LocalText } from '../lib/language.ts';
 import { nowIso } from '../lib/time.ts';
 import { unreadMessagesQuery, type Participant } from './chat.ts';
 import { hotQuery } from './compiled.ts';
+import { raiseLive } from './live-events.ts';
 
 /** The newest this many notifications are listed. */
 export const LIST_LIMIT = 50;
@@ -12,7 +13,7 @@ export const LIST_LIMIT = 50;
 const newest = hotQuery((db, p: { userId: number }) =>
   db
     .selectFrom('notifications')
-    .select(['id', 'type', 'title', 'body', 'is_read', 'created_at', 'template'])
+    .select(['id', 'type', 'title', 'body', 'is_read', 'created_at', 'template', 'booking_id'])
     .where('user_id', '=', p.userId)
     .orderBy('id', 'desc')
     .limit(LIST_LIMIT),
@@ -200,6 +201,7 @@ function shownNotification(
     is_read: number;
     created_at: string;
     template: string | null;
+    booking_id: number | null;
   },
   lang: Language,
 ) {
@@ -233,6 +235,21 @@ export function storedTexts(title: NotificationText, body: NotificationText) {
   };
 }
 
+/**
+ * The booking a notice is about: every notice about a booking names it by its reference (`ref`),
+ * so the reference, unique and indexed, finds it without each caller passing the id along.
+ */
+async function bookingNamedIn(db: Db, body: NotificationText): Promise<number | null> {
+  const ref = typeof body === 'string' ? undefined : body.values?.ref;
+  if (typeof ref !== 'string' || ref === '') return null;
+  const row = await db
+    .selectFrom('bookings')
+    .select('id')
+    .where('booking_ref', '=', ref)
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
 /** The same notification to every active vendor, in one statement. */
 export async function notifyActiveVendors(
   db: Db,
@@ -259,6 +276,17 @@ export async function notifyActiveVendors(
         .where('account_status', '=', 'active'),
     )
     .execute();
+  const vendors = await db
+    .selectFrom('vendors')
+    .select('user_id')
+    .where('account_status', '=', 'active')
+    .execute();
+  await raiseLive(
+    db,
+    vendors.map((v) => v.user_id),
+    'notification',
+    { type },
+  );
 }
 
 /** Writes one notification row; call it inside the transaction of the change it reports. */
@@ -283,12 +311,23 @@ export async function notifyAll(
   if (userIds.length === 0) return;
   const created_at = nowIso();
   const { title, body, template } = storedTexts(titleText, bodyText);
+  const booking_id = await bookingNamedIn(db, bodyText);
   await db
     .insertInto('notifications')
     .values(
-      userIds.map((user_id) => ({ user_id, type, title, body, is_read: 0, created_at, template })),
+      userIds.map((user_id) => ({
+        user_id,
+        type,
+        title,
+        body,
+        is_read: 0,
+        created_at,
+        template,
+        booking_id,
+      })),
     )
     .execute();
+  await raiseLive(db, userIds, 'notification', { type });
 }
 
 /** Notifies the user behind a vendor; a vendor row gone meanwhile leaves nobody to tell. */
@@ -315,4 +354,5 @@ export async function markAllRead(db: Db, userId: number): Promise<void> {
     .where('user_id', '=', userId)
     .where('is_read', '=', 0)
     .execute();
+  await raiseLive(db, [userId], 'unread', {});
 }

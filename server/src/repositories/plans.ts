@@ -140,3 +140,25 @@ export async function saveChecklist(
     .execute();
   return { ...plan, checklist: json, updated_at };
 }
+
+/** The customer's plans, newest first; at most `limit`. */
+export function listOwnPlans(db: Conn, customerId: number, limit: number): Promise<EventPlan[]> {
+  return db
+    .selectFrom('event_plans')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Deletes the plan when it is the customer's; answers whether one was deleted. */
+export async function deleteOwnPlan(db: Conn, planId: number, customerId: number) {
+  const result = await db
+    .deleteFrom('event_plans')
+    .where('id', '=', planId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

@@ -72,6 +72,18 @@ export function createReviewRepository(db: Db) {
         .executeTakeFirst();
     },
 
+    /** Changes (or with null removes) an existing reply; undefined when there is none to change. */
+    async changeReply(vendorId: number, reviewId: number, reply: string | null) {
+      return db
+        .updateTable('reviews')
+        .set({ vendor_reply: reply, replied_at: reply === null ? null : nowIso() })
+        .where('id', '=', reviewId)
+        .where('vendor_id', '=', vendorId)
+        .where('vendor_reply', 'is not', null)
+        .returning(['id'])
+        .executeTakeFirst();
+    },
+
     async isVendorsOwn(vendorId: number, reviewId: number): Promise<boolean> {
       const own = await db
         .selectFrom('reviews')

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { vendorResponseHours } from './response-times.ts';
 import type { Db } from '../db/index.ts';
+import { salesByPeriod, salesTotals } from './ledger.ts';
 import { fromCents } from '../lib/money.ts';
 import { currentMonth, daysFromToday, lastMonths } from '../lib/time.ts';
 import {
@@ -12,24 +13,16 @@ import {
   toVendorJson,
 } from './views.ts';
 
-/**
- * Revenue belongs to the month a booking was completed in, the same month its commission is
- * charged for; a booking forced to "completed" without a completion time falls back to its day.
- */
-const completionMonth = sql<string>`substr(coalesce(b.completed_at, b.event_date), 1, 7)`;
+// Revenue is read from the ledger: completed sales in the month of completion, the same month
+// their commission is charged for.
 
 /** Revenue per month of completion for the given months, zero-filled, oldest first. */
 async function monthlyRevenue(db: Db, months: string[], vendorId?: number) {
-  let q = db
-    .selectFrom('bookings as b')
-    .select([completionMonth.as('month'), sql<string>`sum(b.total_amount_cents)`.as('cents')])
-    .where('b.status', '=', 'completed')
-    .where(completionMonth, '>=', months[0]!)
-    .groupBy(completionMonth);
-  if (vendorId !== undefined) q = q.where('b.vendor_id', '=', vendorId);
-  const rows = await q.execute();
-  const byMonth = new Map(rows.map((r) => [r.month, num(r.cents)]));
-  return months.map((month) => ({ month, revenue: fromCents(byMonth.get(month) ?? 0) }));
+  const byMonth = await salesByPeriod(db, {
+    fromPeriod: months[0]!,
+    ...(vendorId !== undefined && { vendorId }),
+  });
+  return months.map((month) => ({ month, revenue: fromCents(byMonth.get(month)?.sales ?? 0) }));
 }
 
 /** Headline figures of one vendor, in one aggregate over its bookings and one over its commissions. */
@@ -37,17 +30,10 @@ async function vendorFigures(db: Db, vendorId: number) {
   const month = currentMonth();
   const b = await db
     .selectFrom('bookings as b')
-    .select([
-      sql<string>`count(*)`.as('total_bookings'),
-      sql<string>`coalesce(sum(case when b.status = 'completed' then b.total_amount_cents else 0 end), 0)`.as(
-        'total_revenue',
-      ),
-      sql<string>`coalesce(sum(case when b.status = 'completed' and ${completionMonth} = ${month} then b.total_amount_cents else 0 end), 0)`.as(
-        'month_revenue',
-      ),
-    ])
+    .select([sql<string>`count(*)`.as('total_bookings')])
     .where('b.vendor_id', '=', vendorId)
     .executeTakeFirstOrThrow();
+  const sales = await salesTotals(db, month, vendorId);
   const c = await db
     .selectFrom('commissions')
     .select(sql<string>`coalesce(sum(commission_due_cents - commission_paid_cents), 0)`.as('due'))
@@ -55,9 +41,9 @@ async function vendorFigures(db: Db, vendorId: number) {
     .where('status', '!=', 'paid')
     .executeTakeFirstOrThrow();
   return {
-    total_revenue: fromCents(num(b.total_revenue)),
+    total_revenue: fromCents(sales.total),
     total_bookings: num(b.total_bookings),
-    month_revenue: fromCents(num(b.month_revenue)),
+    month_revenue: fromCents(sales.month),
     commission_due: fromCents(Math.max(0, num(c.due))),
   };
 }
@@ -165,7 +151,7 @@ export async function vendorAnalytics(db: Db, vendorId: number) {
 /** AdminStats: platform figures in four aggregate queries, six months of revenue, latest bookings. */
 export async function adminStats(db: Db) {
   const month = currentMonth();
-  const [vendors, customers, bookings, commissions, monthly, recent] = await Promise.all([
+  const [vendors, customers, bookings, commissions, monthly, recent, sales] = await Promise.all([
     db
       .selectFrom('vendors')
       .select([
@@ -190,12 +176,6 @@ export async function adminStats(db: Db) {
         sql<string>`coalesce(sum(case when b.status = 'pending' then 1 else 0 end), 0)`.as(
           'pending',
         ),
-        sql<string>`coalesce(sum(case when b.status = 'completed' then b.total_amount_cents else 0 end), 0)`.as(
-          'revenue',
-        ),
-        sql<string>`coalesce(sum(case when b.status = 'completed' and ${completionMonth} = ${month} then b.total_amount_cents else 0 end), 0)`.as(
-          'month_revenue',
-        ),
       ])
       .executeTakeFirstOrThrow(),
     db
@@ -209,6 +189,7 @@ export async function adminStats(db: Db) {
       .executeTakeFirstOrThrow(),
     monthlyRevenue(db, lastMonths(6)),
     selectBookingViews(db).orderBy('b.id', 'desc').limit(5).execute(),
+    salesTotals(db, month),
   ]);
   return {
     stats: {
@@ -218,8 +199,8 @@ export async function adminStats(db: Db) {
       total_bookings: num(bookings.total),
       month_bookings: num(bookings.month_count),
       pending_bookings: num(bookings.pending),
-      total_revenue: fromCents(num(bookings.revenue)),
-      month_revenue: fromCents(num(bookings.month_revenue)),
+      total_revenue: fromCents(sales.total),
+      month_revenue: fromCents(sales.month),
       commission_due: fromCents(Math.max(0, num(commissions.due))),
       commission_collected: fromCents(num(commissions.collected)),
     },

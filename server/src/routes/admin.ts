@@ -46,13 +46,21 @@ const pageFields = {
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
 };
 
+const SearchField = {
+  q: Type.Optional(
+    Type.String({ maxLength: 100, errorMessage: 'The search must be at most 100 characters.' }),
+  ),
+};
+
 const VendorsQuery = Type.Object({
   status: Type.Optional(literals(['', 'pending', 'active', 'suspended', 'rejected'])),
+  ...SearchField,
   ...pageFields,
 });
 
 const BookingsQuery = Type.Object({
   status: Type.Optional(literals(['', ...BOOKING_STATUSES])),
+  ...SearchField,
   ...pageFields,
 });
 
@@ -116,7 +124,8 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { page, perPage, offset } = pageOf(request.query);
       const status = (request.query.status ?? '') as VendorAccountStatus | '';
-      const { vendors, total } = await repo.listVendors(status, perPage, offset);
+      const search = (request.query.q ?? '').trim();
+      const { vendors, total } = await repo.listVendors(status, perPage, offset, search);
       return okPage(vendors, { page, per_page: perPage, total });
     },
   );
@@ -159,7 +168,8 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { page, perPage, offset } = pageOf(request.query);
       const status = (request.query.status ?? '') as BookingStatus | '';
-      const { bookings, total } = await repo.listBookings(status, perPage, offset);
+      const search = (request.query.q ?? '').trim();
+      const { bookings, total } = await repo.listBookings(status, perPage, offset, search);
       return okPage(bookings, { page, per_page: perPage, total });
     },
   );
@@ -237,6 +247,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
         }
         app.testClock.setOffsetHours(Number(offset));
         await app.expirySweep.runNow();
+        await app.mailTimers.runNow();
         const rest = Object.keys(body).filter((k) => k !== TEST_CLOCK_SETTING);
         if (rest.length === 0) return ok(await readSettings(db), say(request, 'Settings saved.'));
       }

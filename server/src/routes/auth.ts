@@ -5,6 +5,7 @@ import { issueToken, registerCustomer, registerVendor } from '../domain/accounts
 import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { currentUser, requireUser, SIGN_IN_REQUIRED } from '../plugins/auth.ts';
+import { raiseSessionEnd } from '../repositories/live-events.ts';
 import { createTokenRepository } from '../repositories/tokens.ts';
 import { findUserById, toPublicUser } from '../repositories/users.ts';
 import { answers, SignedIn, UserRecord } from '../http/schemas.ts';
@@ -93,6 +94,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
   );
 
   app.post('/auth/logout', { schema: { response: answers(Type.Null()) } }, async (request) => {
+    if (request.tokenHash) await raiseSessionEnd(db, request.tokenHash);
     if (request.tokenHash) await createTokenRepository(db).revoke(request.tokenHash);
     return ok(null, say(request, 'Signed out.'));
   });

@@ -26,7 +26,13 @@ export default async function (fastify: FastifyInstance) {
     },
     async (request) => {
       const customer = { id: currentUser(request).id, tokenHash: request.tokenHash! };
-      return ok(await issueCheckoutLink(app.db, request.params.id, customer));
+      const link = await issueCheckoutLink(app.db, request.params.id, customer);
+      // The app's payment card that was tapped: the page then offers that provider alone. The
+      // body is optional (older apps send none), so it is read, not validated.
+      const sent = request.body as { provider?: unknown } | null | undefined;
+      const wanted = typeof sent?.provider === 'string' ? sent.provider : undefined;
+      const hosted = app.providers.checkout.some((p) => p.name === wanted && p.name !== 'test');
+      return ok(hosted ? { ...link, path: `${link.path}&provider=${wanted}` } : link);
     },
   );
 }

@@ -12,7 +12,9 @@ import {
   VENDOR_NOT_ACTIVE,
 } from '../domain/payments.ts';
 import type { PaymentProvider } from '../domain/payments.ts';
+import type { PaymentProvider as HostedProvider } from '../payments/provider.ts';
 import { nowIso } from '../lib/time.ts';
+import { confirmReturn, ProviderTrouble, startHostedCheckout } from '../domain/hosted-checkout.ts';
 import { newToken } from '../lib/tokens.ts';
 import {
   escapeHtml,
@@ -51,14 +53,26 @@ const LINK_REFUSED_SIGNED_IN =
 
 const PageQuery = Type.Object({
   [LINK_PARAM]: Type.Optional(Type.String({ maxLength: 200 })),
+  /** The app's payment card that opened the page: only that provider is offered. */
+  provider: Type.Optional(Type.String({ maxLength: 40 })),
   lang: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
 const FormBody = Type.Object({
+  provider: Type.Optional(Type.String({ maxLength: 40 })),
   email: Type.Optional(Type.String({ maxLength: 1000 })),
   password: Type.Optional(Type.String({ maxLength: 2000 })),
   csrf: Type.Optional(Type.String({ maxLength: 200 })),
   link: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+const ReturnQuery = Type.Object({
+  provider: Type.Optional(Type.String({ maxLength: 40 })),
+  lang: Type.Optional(Type.String({ maxLength: 20 })),
+  status: Type.Optional(Type.String({ maxLength: 40 })),
+  tx_ref: Type.Optional(Type.String({ maxLength: 200 })),
+  transaction_id: Type.Optional(Type.String({ maxLength: 40, pattern: '^[0-9]+$' })),
+  session_id: Type.Optional(Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9_]+$' })),
 });
 
 interface CheckoutSession {
@@ -81,6 +95,12 @@ const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 export default async function (fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const provider: PaymentProvider = testProvider;
+  // The providers the settings switch on, in the page's order; the test one when none is.
+  const offered = app.providers.checkout;
+  const offer = (name: string | undefined) => {
+    const chosen = offered.filter((p) => p.name === name);
+    return chosen.length ? chosen : offered;
+  };
   const sessions = createCheckoutRepository(app.db);
 
   const cookieOptions = () => ({
@@ -206,18 +226,23 @@ export default async function (fastify: FastifyInstance) {
           if (session) return reply.redirect(paths(bookingId, lang).base, 303);
           return showLogin(reply, bookingId, lang, 403, translate(lang, LINK_REFUSED));
         }
+        // The card the app's customer tapped stays named, when that provider is set up.
+        const wanted = request.query.provider;
+        const keep = offered.some((o) => o.name === wanted && o.name !== 'test');
+        const base = paths(bookingId, lang).base;
+        const landing = keep ? `${base}${base.includes('?') ? '&' : '?'}provider=${wanted}` : base;
         if (!session) {
           const userId = await redeemCheckoutLink(app.db, link, bookingId);
           if (userId === undefined) {
             return showLogin(reply, bookingId, lang, 403, translate(lang, LINK_REFUSED));
           }
           await startSession(reply, userId);
-          return reply.redirect(paths(bookingId, lang).base, 303);
+          return reply.redirect(landing, 303);
         }
         const ownNavigation = isOwnTopLevelNavigation(request, app.config.publicUrl);
         if (holder.user_id === session.userId) {
           if (ownNavigation) await redeemCheckoutLink(app.db, link, bookingId);
-          return reply.redirect(paths(bookingId, lang).base, 303);
+          return reply.redirect(landing, 303);
         }
         const p = paths(bookingId, lang);
         return html(
@@ -264,7 +289,7 @@ export default async function (fastify: FastifyInstance) {
             event_date: translate(lang, '{date}', { date: { date: booking.event_date } }),
             total: formatCents(booking.total_amount_cents),
           },
-          provider.describe(),
+          offer(request.query.provider).map((o) => ({ name: o.name, ...o.describe() })),
           p.pay,
           p.logout,
           session.csrf,
@@ -324,6 +349,17 @@ export default async function (fastify: FastifyInstance) {
         return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED, back));
       }
       const extra = withSignOut(bookingId, session, lang);
+      const chosen = offered.find((o) => o.name === (request.body.provider ?? offered[0]!.name));
+      if (!chosen) {
+        return html(
+          reply,
+          400,
+          say(lang, 'Checkout', 'This payment method is not available.', extra),
+        );
+      }
+      if (chosen.name !== 'test') {
+        return hostedPayment(reply, chosen, bookingId, session, lang, extra);
+      }
       try {
         const { outcome, booking } = await payBooking(app.db, bookingId, session.userId, provider);
         if (outcome === 'already_paid') {
@@ -342,6 +378,110 @@ export default async function (fastify: FastifyInstance) {
         const title = translate(lang, refusal.status === 404 ? NOT_FOUND : 'Checkout');
         return html(reply, refusal.status, messagePage(title, refusal.message, extra, lang));
       }
+    },
+  );
+
+  /** Sends the customer to the provider's hosted page; the attempt is in the outbox first. */
+  async function hostedPayment(
+    reply: FastifyReply,
+    chosen: HostedProvider,
+    bookingId: number,
+    session: CheckoutSession,
+    lang: Language,
+    extra: string,
+  ) {
+    const base = `${app.config.publicUrl}${COOKIE_PATH}/${bookingId}`;
+    const q = `provider=${chosen.name}${lang === 'en' ? '' : `&lang=${lang}`}`;
+    try {
+      const { redirectUrl } = await startHostedCheckout(app.db, chosen, bookingId, session.userId, {
+        returnUrl: `${base}/return?${q}`,
+        cancelUrl: `${base}?${q}`,
+      });
+      return reply.redirect(redirectUrl, 303);
+    } catch (err) {
+      if (err instanceof ProviderTrouble) {
+        return html(reply, 503, say(lang, 'Checkout', err.message, extra));
+      }
+      const refusal = refusalOf(err, lang);
+      if (!refusal) throw err;
+      const title = translate(lang, refusal.status === 404 ? NOT_FOUND : 'Checkout');
+      return html(reply, refusal.status, messagePage(title, refusal.message, extra, lang));
+    }
+  }
+
+  // The provider sends the customer back here; what the address says is only a hint, the
+  // payment is confirmed by asking the provider.
+  app.get(
+    '/customer/checkout/:bookingId/return',
+    { schema: { params: BookingIdParams, querystring: ReturnQuery, response: HTML_PAGE } },
+    async (request, reply) => {
+      const { bookingId } = request.params;
+      const lang = pageLanguage(request);
+      const session = await readSession(request);
+      if (!session) return showLogin(reply, bookingId, lang);
+      const extra = withSignOut(bookingId, session, lang);
+      const booking = await sessions.ownBooking(bookingId, session.userId);
+      const chosen = offered.find((o) => o.name === request.query.provider);
+      if (!booking || !chosen || chosen.name === 'test') {
+        return html(reply, 404, say(lang, NOT_FOUND, NOT_FOUND, extra));
+      }
+      const q = request.query;
+      const ref = chosen.name === 'stripe' ? q.session_id : q.transaction_id;
+      if (q.status === 'cancelled' || !ref) {
+        return html(
+          reply,
+          200,
+          say(
+            lang,
+            'Payment not confirmed',
+            'The payment did not go through. Nothing was charged.',
+            extra,
+          ),
+        );
+      }
+      const result = await confirmReturn(app.db, chosen, ref);
+      if (result === 'paid' || result === 'already_paid') {
+        const paid = localText(
+          'Your payment of {amount} for booking {ref} is held in escrow until your event is completed.',
+          { amount: { cents: booking.total_amount_cents }, ref: booking.booking_ref },
+        );
+        return html(
+          reply,
+          200,
+          messagePage(
+            translate(lang, 'Payment successful'),
+            translate(lang, paid.text, paid.values),
+            extra,
+            lang,
+          ),
+        );
+      }
+      const texts: Record<string, string> = {
+        pending:
+          'Your payment has not been confirmed yet. If money left your account, it will show here shortly.',
+        failed: 'The payment did not go through. Nothing was charged.',
+        mismatch:
+          'The payment could not be matched to this booking, so no value was given. Please contact support.',
+      };
+      if (result === 'refunded') {
+        return html(
+          reply,
+          200,
+          messagePage(
+            translate(lang, 'Payment refunded'),
+            translate(
+              lang,
+              'Booking {ref} could no longer be paid, so your payment is being refunded.',
+              {
+                ref: booking.booking_ref,
+              },
+            ),
+            extra,
+            lang,
+          ),
+        );
+      }
+      return html(reply, 200, say(lang, 'Payment not confirmed', texts[result]!, extra));
     },
   );
 

@@ -17,7 +17,6 @@ import { isDatabaseUnavailable } from '../db/faults.ts';
 import { sendUnavailablePage } from '../http/unavailable.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
 import { afterReplyJobs, type AfterReply } from '../lib/after-reply.ts';
-import { createMailer, type Mailer } from '../mail/mailer.ts';
 import { pageLanguage, requestLanguage } from '../http/language.ts';
 import { localText, translate, type Language } from '../lib/language.ts';
 import { LoginThrottle } from '../plugins/login-throttle.ts';
@@ -60,9 +59,7 @@ function sameSecret(a: string | undefined, b: string | undefined): boolean {
 }
 
 export interface PasswordResetOptions {
-  /** Tests pass a mailer; otherwise SMTP_URL or the outbox. */
-  mailer?: Mailer;
-  /** Where the lookup, the link and the mail run once the answer is sent. */
+  /** Where the lookup, the link and its mail run once the answer is sent. */
   afterReply?: AfterReply;
 }
 
@@ -72,13 +69,12 @@ export interface PasswordResetOptions {
  */
 export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordResetOptions) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const mailer = opts.mailer ?? createMailer(app.config, app.log);
   const jobs =
     opts.afterReply ??
     afterReplyJobs((err) => app.log.error({ err }, 'password reset request failed'));
   app.addHook('onClose', () => jobs.idle());
   // The request's work, started by onResponse: looking the address up, writing its link and
-  // mailing it all happen after the answer, so an address that exists answers no slower.
+  // queueing its mail all happen after the answer, so an address that exists answers no slower.
   const queued = new WeakMap<object, () => Promise<void>>();
   // Every request counts (each may send a mail), so its reservation is never given back.
   const throttle = new LoginThrottle(app.db, {
@@ -118,16 +114,9 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
       }
       const lang = requestLanguage(request);
       const now = Date.now();
-      queued.set(request, async () => {
-        const { mailed } = await requestPasswordReset(
-          app.db,
-          { mailer, publicUrl: app.config.publicUrl, log: request.log },
-          address,
-          now,
-          lang,
-        );
-        await mailed;
-      });
+      queued.set(request, () =>
+        requestPasswordReset(app.db, { publicUrl: app.config.publicUrl }, address, now, lang),
+      );
       return ok(null, translate(lang, RESET_REQUESTED));
     },
   );

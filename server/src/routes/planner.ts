@@ -2,7 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { requestLanguage, say } from '../http/language.ts';
 import { translate } from '../lib/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { createPlan, planWithSuggestions, updateChecklist } from '../domain/plans.ts';
+import {
+  createPlan,
+  deletePlan,
+  listPlans,
+  planWithSuggestions,
+  updateChecklist,
+} from '../domain/plans.ts';
 import { ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
 import { CATEGORY_KEYS } from '../lib/categories.ts';
@@ -60,6 +66,24 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
       return ok({ plan: shownPlan(request, plan) }, say(request, 'Your event plan is ready!'));
+    },
+  );
+
+  app.get(
+    '/customer/event-plans',
+    { schema: { response: answers(Type.Array(PlanRecord)) } },
+    async (request) => {
+      const plans = await listPlans(app.db, currentUser(request).id);
+      return ok(plans.map((plan) => shownPlan(request, plan)));
+    },
+  );
+
+  app.post(
+    '/customer/event-plans/:id/delete',
+    { schema: { params: IdParams, response: answers(Type.Null()) } },
+    async (request) => {
+      await deletePlan(app.db, request.params.id, currentUser(request).id);
+      return ok(null, say(request, 'Event plan deleted.'));
     },
   );
 

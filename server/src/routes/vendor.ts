@@ -9,7 +9,13 @@ import {
   rejectByVendor,
 } from '../domain/bookings.ts';
 import { invalid, notFound } from '../domain/errors.ts';
-import { replyToReview, REPLY_MAX, saveService, setAvailability } from '../domain/vendor-portal.ts';
+import {
+  changeReviewReply,
+  replyToReview,
+  REPLY_MAX,
+  saveService,
+  setAvailability,
+} from '../domain/vendor-portal.ts';
 import { currentMonth, isValidMonth } from '../lib/time.ts';
 import { ok, okPage } from '../http/envelope.ts';
 import { IdParams, pageOf } from '../http/params.ts';
@@ -246,6 +252,42 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         request.body.reply,
       );
       return ok({ review }, say(request, 'Reply posted.'));
+    },
+  );
+
+  app.post(
+    '/vendor/reviews/:id/reply/edit',
+    {
+      schema: {
+        params: IdParams,
+        body: ReplyBody,
+        response: answers(Type.Object({ review: ReviewRecord })),
+      },
+    },
+    async (request) => {
+      const review = await changeReviewReply(
+        app.db,
+        currentVendorId(request),
+        request.params.id,
+        request.body.reply,
+      );
+      return ok({ review }, say(request, 'Reply updated.'));
+    },
+  );
+
+  app.post(
+    '/vendor/reviews/:id/reply/delete',
+    {
+      schema: { params: IdParams, response: answers(Type.Object({ review: ReviewRecord })) },
+    },
+    async (request) => {
+      const review = await changeReviewReply(
+        app.db,
+        currentVendorId(request),
+        request.params.id,
+        null,
+      );
+      return ok({ review }, say(request, 'Reply removed.'));
     },
   );
 }

@@ -10,6 +10,7 @@ import type {
 import { seedDemoUsers, type SeededUsers } from './seed-users.ts';
 import { computeAmountCents } from '../domain/bookings.ts';
 import { commissionDueCents, dueDateFor } from '../domain/commissions.ts';
+import { backfillLedger } from '../db/ledger-backfill.ts';
 import { generateChecklist } from '../domain/plans.ts';
 import { DEFAULT_REQUEST_EXPIRY_HOURS } from '../domain/request-expiry.ts';
 import { hoursAfter } from '../lib/clock.ts';
@@ -33,8 +34,8 @@ export const DEMO_SETTINGS: Record<string, string> = {
   site_phone: '+255 700 000 000',
   commission_rate: '10',
   grace_period_days: '7',
-  subscription_monthly: '29',
-  subscription_yearly: '299',
+  subscription_monthly: '2999',
+  subscription_yearly: '29999',
 };
 
 export interface DemoSeedResult extends SeededUsers {
@@ -884,6 +885,8 @@ export async function seedDemo(db: Db, password: string): Promise<DemoSeedResult
     }
 
     await seedCommissions(trx);
+    // The demo's money in the ledger, as the migration writes it for data that predates it.
+    await backfillLedger(trx);
     await seedAvailability(trx, users.vendorId, users.vendor2Id);
     await seedConversations(trx, users, {
       pendingPaid,

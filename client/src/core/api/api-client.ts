@@ -37,6 +37,10 @@ export class ApiResponse {
     readonly success: boolean,
     readonly data: JsonValue | undefined,
     readonly message: string,
+    /** The HTTP status of a refused reply (404 tells "not there or not yours"); 0 without one. */
+    readonly httpStatus: number = 0,
+    /** The paging members of a list answer (`page`, `per_page`, `total`), when it has them. */
+    readonly meta: JsonObject | undefined = undefined,
   ) {
     Object.freeze(this);
   }
@@ -45,7 +49,8 @@ export class ApiResponse {
   static fromResponse(response: Pick<AxiosResponse, 'data'>): ApiResponse {
     const body: JsonObject = isJsonObject(response.data) ? response.data : {};
     const message = typeof body.message === 'string' ? body.message : '';
-    return new ApiResponse(body.status === 'success', body.data, message);
+    const meta = isJsonObject(body.meta) ? body.meta : undefined;
+    return new ApiResponse(body.status === 'success', body.data, message, 0, meta);
   }
 
   /** From a failed request: a refused status, a timeout, a lost connection, a cancellation. */
@@ -57,7 +62,8 @@ export class ApiResponse {
     } else if (error instanceof Error && error.message) {
       message = transportMessage(error.message);
     }
-    return new ApiResponse(false, undefined, message || transportMessage('Network error'));
+    const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0;
+    return new ApiResponse(false, undefined, message || transportMessage('Network error'), status);
   }
 }
 

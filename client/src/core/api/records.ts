@@ -125,6 +125,8 @@ export interface Notification extends JsonRecord {
   body?: string;
   is_read?: boolean;
   created_at?: string;
+  /** The booking it is about, or null. */
+  booking_id?: number | null;
 }
 
 export interface ChatThread extends JsonRecord {

@@ -18,6 +18,7 @@ import {
   resolveRedirect,
 } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
+import { isCodeLoadFailure, reloadApp } from '@/core/providers/code-load';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
@@ -92,16 +93,27 @@ function ScreenGuard({
 }
 
 /** A page that throws while drawing shows a plain message instead of taking the app down. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class PageErrorBoundary extends Component<
+  { children: ReactNode },
+  { failed: boolean; codeMissing: boolean }
+> {
+  override state = { failed: false, codeMissing: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, codeMissing: isCodeLoadFailure(error) };
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <PageErrorView onRetry={() => this.setState({ failed: false })} />;
+    return (
+      <PageErrorView
+        onRetry={() => {
+          // A page whose code never arrived is fetched again with the app; others redraw.
+          if (this.state.codeMissing && reloadApp()) return;
+          this.setState({ failed: false, codeMissing: false });
+        }}
+      />
+    );
   }
 }
 

@@ -374,6 +374,17 @@ export function bookingStatusColor(status: unknown): string {
   return lookup(bookingColors, status);
 }
 
+const commissionColors: Record<string, string> = {
+  paid: colors.green,
+  pending: colors.amber,
+  overdue: colors.red,
+};
+
+/** The colour of a commission status: an overdue one is red, never the grey of the unknown. */
+export function commissionStatusColor(status: unknown): string {
+  return lookup(commissionColors, status);
+}
+
 /** The colour of a payment status, compared exactly; grey for "refunded" and anything else. */
 export function paymentStatusColor(status: unknown): string {
   return lookup(paymentColors, status);

@@ -1,8 +1,11 @@
+import { walkTranslations } from './translations-walk';
+
 /**
  * Interface texts added after the first table, English → Swahili, grouped by area so that each
  * area grows its own block.
  */
 export const addedTranslations: Readonly<Record<string, string>> = {
+  ...walkTranslations,
   // Accounts
   'Min 8 characters': 'Angalau herufi 8',
   'If an account exists, we sent a link.': 'Ikiwa akaunti ipo, tumetuma kiungo.',
@@ -393,6 +396,68 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   '{n} out of 5 stars': 'Nyota {n} kati ya 5',
   selected: 'imechaguliwa',
   disabled: 'haipatikani',
+  // Money: the admin's Money tab, vendors' payouts, customers' refunds
+  Money: 'Pesa',
+  'Balance at provider': 'Salio kwa mtoa huduma wa malipo',
+  'Customer funds held': 'Pesa za wateja zilizoshikiliwa',
+  'Owed to vendors': 'Deni kwa watoa huduma',
+  'Platform commission': 'Kamisheni ya jukwaa',
+  'Refunds owed': 'Marejesho yanayodaiwa',
+  'Provider fees': 'Ada za mtoa huduma wa malipo',
+  'Not sent yet': 'Bado haijatumwa',
+  'Every booking balances': 'Kila nafasi inalingana',
+  'Balanced, with provider calls still open':
+    'Inalingana, maombi kwa watoa huduma wa malipo bado yako wazi',
+  'Out of balance': 'Hailingani',
+  Waiting: 'Inasubiri',
+  Sent: 'Imetumwa',
+  'Unknown, being checked': 'Haijulikani, inakaguliwa',
+  Failed: 'Imeshindikana',
+  Withdrawn: 'Imeondolewa',
+  Saved: 'Imehifadhiwa',
+  'Send now': 'Tuma sasa',
+  '{open} provider calls open, {failed} failed':
+    'Maombi {open} kwa watoa huduma wa malipo yako wazi, {failed} yameshindikana',
+  'Reconcile now': 'Linganisha sasa',
+  Balances: 'Salio',
+  'No money has moved yet.': 'Bado hakuna pesa zilizohamishwa.',
+  'Settlement delay (hours)': 'Muda wa kusubiri malipo (saa)',
+  Payouts: 'Malipo kwa Watoa Huduma',
+  'No payouts yet.': 'Bado hakuna malipo kwa watoa huduma.',
+  Refunds: 'Marejesho',
+  'No refunds yet.': 'Bado hakuna marejesho.',
+  'The vendor has no payout method yet.': 'Mtoa Huduma bado hana njia ya kupokea malipo.',
+  Scheduled: 'Imepangwa',
+  'On its way': 'Iko njiani',
+  'Paid out': 'Imelipwa',
+  'Failed, will be retried': 'Imeshindikana, itajaribiwa tena',
+  'Owed to you: {owed} · Paid out: {paid}': 'Unadai: {owed} · Umelipwa: {paid}',
+  'Where should we send your money?': 'Tukutumie pesa zako wapi?',
+  'Mobile money': 'Pesa kwa simu',
+  Bank: 'Benki',
+  'Bank code': 'Msimbo wa benki',
+  'Account number': 'Namba ya akaunti',
+  'Phone number with country code': 'Namba ya simu pamoja na msimbo wa nchi',
+  'Account holder name': 'Jina la mwenye akaunti',
+  'Save payout method': 'Hifadhi njia ya kupokea malipo',
+  'Bank {bank} · {account}': 'Benki {bank} · {account}',
+  Change: 'Badilisha',
+  'Refund of {amount} is on its way back to you.': 'Marejesho ya {amount} yako njiani kukufikia.',
+  'Refund of {amount} sent back to you.': 'Marejesho ya {amount} yamerudishwa kwako.',
+  'Refund of {amount} is delayed; our team is on it.':
+    'Marejesho ya {amount} yamechelewa; timu yetu inashughulikia.',
+  'Refused by the provider.': 'Imekataliwa na mtoa huduma wa malipo.',
+  // Mail
+  'Notifications by e-mail': 'Arifa kwa barua pepe',
+  'E-mail for {group}': 'Barua pepe za {group}',
+  'Mail delivery': 'Utumaji wa barua pepe',
+  'Failed mails: {n}': 'Barua zilizoshindwa: {n}',
+  'Waiting to be sent: {n}': 'Zinasubiri kutumwa: {n}',
+  'Send failed mails again': 'Tuma tena barua zilizoshindwa',
+  '{n} mails are queued again.': 'Barua {n} zimepangwa kutumwa tena.',
+  'Notification settings saved.': 'Mipangilio ya arifa imehifadhiwa.',
+  // Live updates: read receipts under one's own messages
+  Seen: 'Imeonekana',
   // Vendor photos
   'Choose Photos': 'Chagua Picha',
   'Photo Library': 'Maktaba ya Picha',

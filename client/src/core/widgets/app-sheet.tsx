@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useT } from '@/core/utils/localization';
+import { SnackHost } from '@/core/widgets/snack-host';
 
 interface AppSheetProps {
   visible: boolean;
@@ -54,6 +55,7 @@ export function AppSheet({
         <View testID={testID} style={[styles.sheet, style]}>
           {children}
         </View>
+        {visible ? <SnackHost inSheet /> : null}
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -28,6 +28,8 @@ interface AppTextFieldProps {
   leadingIcon?: IconName;
   numberOfLines?: number;
   autoCapitalize?: ComponentProps<typeof TextInput>['autoCapitalize'];
+  /** The most characters the server takes for this field; typing stops there. */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -45,6 +47,7 @@ export function AppTextField({
   leadingIcon,
   numberOfLines = 1,
   autoCapitalize,
+  maxLength,
   testID,
 }: AppTextFieldProps) {
   const theme = useThemeData();
@@ -64,6 +67,7 @@ export function AppTextField({
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
+        maxLength={maxLength}
         multiline={multiline}
         numberOfLines={numberOfLines}
         error={message !== ''}

@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useLocalization, type AppLanguage } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { ApiClient } from '@/core/api/api-client';
+import { AuthContext } from '@/core/providers/auth-context';
 
 /** The language pill ("🇬🇧 EN" / "🇹🇿 SW") that opens the language picker. */
 export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
@@ -36,8 +38,16 @@ export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
 
 function LanguagePicker({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const localization = useLocalization();
+  const auth = useContext(AuthContext);
   const choose = (language: AppLanguage) => {
+    const changed = language !== localization.language;
     void localization.setLanguage(language);
+    // The server writes this user's mails in the app's language; a failure is silent.
+    if (auth?.isAuthenticated && changed) {
+      void ApiClient.post('/profile/language', {
+        data: { language: language === 'swahili' ? 'sw' : 'en' },
+      });
+    }
     onClose();
   };
   return (

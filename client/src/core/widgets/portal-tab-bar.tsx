@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { useSnackClearance } from '@/core/utils/snack-place';
 
 import type { IconName } from './gradient-button';
 
@@ -25,6 +27,8 @@ interface PortalTabBarProps {
 /** The navy bottom bar of a portal (vendor and administrator): five tabs, the chosen one teal. */
 export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalTabBarProps) {
   const t = useT();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useSnackClearance(BAR_HEIGHT + bottom);
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.items} accessibilityRole="tablist">
@@ -45,8 +49,15 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
                 size={22}
                 color={isSelected ? colors.teal : PLAIN}
               />
+              {/* One line always, so a long label (Swahili's "Watoa Huduma") never lifts its
+                  icon: a smaller size where it would not fit the tab's width. */}
               <Text
-                style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
+                style={[
+                  styles.label,
+                  isSelected ? styles.labelSelected : styles.labelPlain,
+                  t(tab.label).length > LONG_LABEL ? styles.labelLong : null,
+                ]}
+                numberOfLines={1}
                 allowFontScaling={false}
               >
                 {t(tab.label)}
@@ -62,11 +73,16 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
 // White at 45 % would fail contrast for the small labels; 70 % keeps them readable on navy.
 const PLAIN = withAlpha(colors.white, 0.7);
 
+const BAR_HEIGHT = 62;
+/** Labels longer than this are drawn smaller to stay on one line in a fifth of a phone's width. */
+const LONG_LABEL = 9;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
-  items: { height: 62, flexDirection: 'row' },
+  items: { height: BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
   labelPlain: { color: PLAIN },
+  labelLong: { fontSize: 9.5, letterSpacing: -0.2 },
   labelSelected: { ...interFont('700'), color: colors.teal },
 });

@@ -1,16 +1,37 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
 import { SNACK_DURATION_MS, snackQueue } from '@/core/utils/snack';
+import { snackPlace } from '@/core/utils/snack-place';
 
-/** Shows the queued message bars one after another; `PreferencesRoot` renders it once. */
-export function SnackHost() {
+/**
+ * Shows the queued message bars one after another. `PreferencesRoot` renders the root host;
+ * every open sheet renders one with `inSheet`, which takes over while the sheet is open so a
+ * refusal is drawn over the sheet, not behind it.
+ */
+export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
   const snack = useSyncExternalStore(snackQueue.subscribe, snackQueue.current, snackQueue.current);
+  const active = useSyncExternalStore(
+    snackPlace.subscribe,
+    snackPlace.activeHost,
+    snackPlace.activeHost,
+  );
+  const clearance = useSyncExternalStore(
+    snackPlace.subscribe,
+    snackPlace.clearance,
+    snackPlace.clearance,
+  );
+  const [hostId] = useState(() => (inSheet ? snackPlace.newHostId() : 0));
+  useEffect(() => {
+    if (hostId === 0) return;
+    snackPlace.openSheetHost(hostId);
+    return () => snackPlace.closeSheetHost(hostId);
+  }, [hostId]);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  if (!snack) return null;
+  if (!snack || (inSheet ? hostId !== active : active !== 0)) return null;
   return (
     <Snackbar
       key={snack.id}
@@ -19,12 +40,22 @@ export function SnackHost() {
       duration={SNACK_DURATION_MS}
       onDismiss={() => snackQueue.dismiss(snack.id)}
       // Longhand paddings: the bar's own safe-area paddings are longhands, which outrank a
-      // `padding` shorthand on the web whatever their order.
-      wrapperStyle={{
-        paddingLeft: EDGE + insets.left,
-        paddingRight: EDGE + insets.right,
-        paddingBottom: EDGE + insets.bottom,
-      }}
+      // `padding` shorthand on the web whatever their order. In a sheet the bar sits at the
+      // top, clear of the sheet's buttons; elsewhere above the bottom controls.
+      wrapperStyle={
+        inSheet
+          ? {
+              top: EDGE + insets.top,
+              bottom: undefined,
+              paddingLeft: EDGE + insets.left,
+              paddingRight: EDGE + insets.right,
+            }
+          : {
+              paddingLeft: EDGE + insets.left,
+              paddingRight: EDGE + insets.right,
+              paddingBottom: EDGE + Math.max(insets.bottom, clearance),
+            }
+      }
       style={[styles.bar, { backgroundColor: snack.isError ? colors.red : colors.navy }]}
     >
       {snack.message}

@@ -30,7 +30,7 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
           <MaterialCommunityIcons name={icon} size={22} color={color} />
         </View>
         <View style={styles.spacer} />
-        {trend ? (
+        {trend && trend.length <= SHORT_TREND ? (
           <View
             testID={testID ? `${testID}-trend` : undefined}
             style={[styles.trend, { backgroundColor: withAlpha(trendColor, 0.12) }]}
@@ -44,6 +44,25 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
           </View>
         ) : null}
       </View>
+      {/* A long trend ("$3,800.00 this month") gets a line of its own, clear of the icon. */}
+      {trend && trend.length > SHORT_TREND ? (
+        <View
+          testID={testID ? `${testID}-trend` : undefined}
+          style={[
+            styles.trend,
+            styles.trendBelow,
+            { backgroundColor: withAlpha(trendColor, 0.12) },
+          ]}
+        >
+          <Text
+            style={[styles.trendText, { color: readableTint(trendColor, isDark) }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {trend}
+          </Text>
+        </View>
+      ) : null}
       {/* Navy would vanish on the dark card, so the dark theme uses its heading colour. */}
       <Text
         style={[styles.value, { color: isDark ? theme.palette.heading : colors.navy }]}
@@ -58,6 +77,9 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
   );
 }
 
+/** Trends up to this many characters fit beside the icon on a half-width card. */
+const SHORT_TREND = 12;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -70,6 +92,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   trendText: { ...interFont('700'), fontSize: 11 },
+  trendBelow: { alignSelf: 'flex-start', marginTop: 10 },
   value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
   label: { ...interFont('500'), fontSize: 12, marginTop: 4 },
 });

@@ -10,14 +10,16 @@ interface StatusBadgeProps {
   status: unknown;
   /** Colours of payment statuses when true, of booking statuses otherwise. */
   isPayment?: boolean;
+  /** A colour of its own (commissions), instead of the booking or payment colours. */
+  color?: string;
   testID?: string;
 }
 
 /** A tinted pill with the status's label in the status's colour. */
-export function StatusBadge({ status, isPayment = false, testID }: StatusBadgeProps) {
+export function StatusBadge({ status, isPayment = false, color: own, testID }: StatusBadgeProps) {
   const t = useT();
   const tint = useReadableTint();
-  const color = isPayment ? paymentStatusColor(status) : bookingStatusColor(status);
+  const color = own ?? (isPayment ? paymentStatusColor(status) : bookingStatusColor(status));
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
       <Text style={[styles.text, { color: tint(color) }]} allowFontScaling={false}>

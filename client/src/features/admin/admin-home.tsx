@@ -9,6 +9,7 @@ import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 import { BookingsTab } from './bookings-tab';
 import { CommissionsTab } from './commissions-tab';
 import { DashboardTab } from './dashboard-tab';
+import { MoneyTab } from './money-tab';
 import { SettingsTab } from './settings-tab';
 import { VendorsTab } from './vendors-tab';
 
@@ -18,10 +19,11 @@ const TABS: readonly PortalTab[] = [
   { label: 'Bookings', icon: 'calendar-month-outline', selectedIcon: 'calendar-month' },
   { label: 'Commission', icon: 'percent-outline', selectedIcon: 'percent' },
   { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+  { label: 'Money', icon: 'cash-multiple', selectedIcon: 'cash-multiple' },
 ];
 
 /**
- * The administrator's portal: five tabs over a navy bar. Every tab is built at once and stays
+ * The administrator's portal: six tabs over a navy bar. Every tab is built at once and stays
  * mounted, so switching neither reloads nor loses what a tab holds.
  */
 export function AdminHome() {
@@ -35,6 +37,7 @@ export function AdminHome() {
     <BookingsTab key="bookings" />,
     <CommissionsTab key="commissions" />,
     <SettingsTab key="settings" />,
+    <MoneyTab key="money" />,
   ];
 
   return (

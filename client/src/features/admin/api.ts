@@ -6,9 +6,22 @@ export function fetchAdminStats(): Promise<ApiResponse> {
 }
 
 /** One page of vendor accounts; `status` "" lists every status. */
-export function fetchAdminVendors(status: string, page: number, perPage: number) {
+/**
+ * A list's filter and its search in the one text a paged list keeps as its filter, so a new
+ * search starts the list again as a new filter does. `q` goes only when something was typed.
+ */
+export function searchedFilter(status: string, q: string): string {
+  return q === '' ? status : `${status}\n${q}`;
+}
+
+function filterParams(filter: string): { status: string; q?: string } {
+  const cut = filter.indexOf('\n');
+  return cut < 0 ? { status: filter } : { status: filter.slice(0, cut), q: filter.slice(cut + 1) };
+}
+
+export function fetchAdminVendors(filter: string, page: number, perPage: number) {
   return ApiClient.get('/admin/vendors', {
-    params: { status, page: String(page), per_page: String(perPage) },
+    params: { ...filterParams(filter), page: String(page), per_page: String(perPage) },
   });
 }
 
@@ -24,9 +37,9 @@ export function deleteUser(userId: string): Promise<ApiResponse> {
   return ApiClient.post(`/admin/users/${userId}/delete`);
 }
 
-export function fetchAdminBookings(status: string, page: number, perPage: number) {
+export function fetchAdminBookings(filter: string, page: number, perPage: number) {
   return ApiClient.get('/admin/bookings', {
-    params: { status, page: String(page), per_page: String(perPage) },
+    params: { ...filterParams(filter), page: String(page), per_page: String(perPage) },
   });
 }
 
@@ -67,4 +80,19 @@ export function createAdmin(body: {
   password: string;
 }): Promise<ApiResponse> {
   return ApiClient.post('/admin/users/create-admin', { data: body });
+}
+
+/** Mails that failed for good (count and the latest), and how many wait to be sent. */
+export function fetchMailStatus(): Promise<ApiResponse> {
+  return ApiClient.get('/admin/mail');
+}
+
+/** Puts the failed mails back in the queue. */
+export function retryFailedMails(): Promise<ApiResponse> {
+  return ApiClient.post('/admin/mail/retry');
+}
+
+/** How many vendors are active: they are the ones a change of the commission rate notifies. */
+export function fetchActiveVendorCount(): Promise<ApiResponse> {
+  return ApiClient.get('/admin/vendors', { params: { status: 'active', page: 1, per_page: 1 } });
 }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecordList, asString, type Booking } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
@@ -13,6 +13,7 @@ import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
+import { useListSearch } from './list-search';
 import { adminStyles, FilterMenu, useConfirm } from './admin-parts';
 import { fetchAdminBookings, overrideBookingStatus } from './api';
 
@@ -22,6 +23,7 @@ const FILTERS = [
   { label: 'All', value: '' },
   { label: 'Pending', value: 'pending' },
   { label: 'Confirmed', value: 'confirmed' },
+  { label: 'In Progress', value: 'in_progress' },
   { label: 'Completed', value: 'completed' },
   { label: 'Cancelled', value: 'cancelled' },
   { label: 'Disputed', value: 'disputed' },
@@ -37,6 +39,11 @@ export function BookingsTab() {
   const palette = usePalette();
   const t = useT();
   const list = usePagedList(fetchAdminBookings, pickBookings, BOOKINGS_PER_PAGE);
+  const search = useListSearch(
+    list.setFilter,
+    'Search by reference or customer',
+    'bookings-search',
+  );
   const [dialog, ask] = useConfirm();
 
   const run = useRecordAction(list.reload);
@@ -67,8 +74,9 @@ export function BookingsTab() {
       testID="admin-bookings"
     >
       <PortalBar title={t('Bookings')}>
-        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="bookings-filter" />
+        <FilterMenu entries={FILTERS} onChoose={search.chooseStatus} testID="bookings-filter" />
       </PortalBar>
+      {search.box}
       <PagedListView
         list={list}
         testID="bookings"
@@ -131,11 +139,8 @@ function BookingAdminCard({
         <Text style={[styles.caption, { color: palette.body }]} allowFontScaling={false}>
           {t('Override:')}
         </Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.pills}
-        >
+        {/* The pills wrap rather than scroll: a row that scrolled hid its last pill off-screen. */}
+        <View style={styles.pills} testID={`override-pills-${id}`}>
           {OVERRIDE_STATUSES.map((status) => (
             <ActionPill
               key={status}
@@ -145,7 +150,7 @@ function BookingAdminCard({
               testID={`override-${status}-${id}`}
             />
           ))}
-        </ScrollView>
+        </View>
       </View>
     </View>
   );
@@ -167,5 +172,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   caption: { ...interFont('600'), fontSize: 12 },
-  pills: { gap: 8 },
+  pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

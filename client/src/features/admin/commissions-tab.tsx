@@ -4,7 +4,7 @@ import { asRecord, asRecordList, asString, type Commission } from '@/core/api/re
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
-import { formatDate, formatMoney } from '@/core/utils/format';
+import { formatDate, formatMoney, commissionStatusColor } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { PagedListView } from '@/core/widgets/paged-list-view';
@@ -111,7 +111,11 @@ function CommissionCard({
         >
           {asString(commission.business_name)}
         </Text>
-        <StatusBadge status={status} testID={`commission-status-${id}`} />
+        <StatusBadge
+          status={status}
+          color={commissionStatusColor(status)}
+          testID={`commission-status-${id}`}
+        />
       </View>
       <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
         {asString(commission.vendor_email)}

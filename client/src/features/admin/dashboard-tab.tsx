@@ -125,7 +125,11 @@ export function DashboardTab() {
               label={t('Total Vendors')}
               icon="store"
               color={colors.teal}
-              trend={t('{n} pending', { n: asInt(stats.pending_vendors) })}
+              trend={
+                asInt(stats.pending_vendors) === 1
+                  ? t('1 pending')
+                  : t('{n} pending', { n: asInt(stats.pending_vendors) })
+              }
               trendUp={false}
             />
           </View>

@@ -81,9 +81,11 @@ describe('SettingsTab', () => {
           'The commission rate must be a number from 0 to 100 with at most 2 decimals.',
         ),
       );
+    api.onGet('/admin/vendors').reply(...api.ok([]));
     renderScreen(<SettingsTab />);
     fireEvent.changeText(await screen.findByTestId('setting-commission_rate'), '150');
     fireEvent.press(screen.getByTestId('settings-save-bar'));
+    fireEvent.press(await screen.findByTestId('settings-rate-yes'));
     expect(await screen.findByTestId('snack-error')).toHaveTextContent(
       'The commission rate must be a number from 0 to 100 with at most 2 decimals.',
     );

@@ -9,10 +9,10 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { asRecord, asString } from '@/core/api/records';
-import { useReadableTint } from '@/core/theme/accent';
+import { asInt, asRecord, asString } from '@/core/api/records';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { colors, onNavyAccent } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -22,12 +22,15 @@ import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { GradientButton, type IconName } from '@/core/widgets/gradient-button';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
 import { AdminUsersPanel } from './admin-users-panel';
+import { MailOutboxPanel } from './mail-outbox-panel';
 import { adminStyles } from './admin-parts';
-import { fetchSettings, saveSettings } from './api';
+import { fetchActiveVendorCount, fetchSettings, saveSettings } from './api';
+import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 
 type SettingKey =
   | 'site_name'
@@ -98,6 +101,7 @@ const EMPTY = Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as Record<Setti
 /** The platform-wide settings, the administrator accounts and signing out. */
 export function SettingsTab() {
   const palette = usePalette();
+  const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
@@ -107,6 +111,9 @@ export function SettingsTab() {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // The rate as stored: a change of it notifies every active vendor, so it is asked about first.
+  const storedRate = useRef('');
+  const [askRate, setAskRate] = useState<{ rate: string; vendors: number } | null>(null);
 
   // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
   const [request, setRequest] = useState(0);
@@ -121,12 +128,11 @@ export function SettingsTab() {
         return;
       }
       const data = asRecord(res.data);
-      setValues(
-        Object.fromEntries(FIELDS.map((f) => [f.key, asString(data[f.key], f.fallback)])) as Record<
-          SettingKey,
-          string
-        >,
-      );
+      const shown = Object.fromEntries(
+        FIELDS.map((f) => [f.key, asString(data[f.key], f.fallback)]),
+      ) as Record<SettingKey, string>;
+      storedRate.current = shown.commission_rate;
+      setValues(shown);
     });
     return () => {
       current = false;
@@ -139,16 +145,34 @@ export function SettingsTab() {
     setRequest((n) => n + 1);
   };
 
-  const _save = async () => {
+  const _save = async (confirmed = false) => {
     if (savingRef.current) return;
+    const rate = values.commission_rate.trim();
+    if (!confirmed && rate !== storedRate.current.trim()) {
+      savingRef.current = true;
+      const count = await fetchActiveVendorCount();
+      savingRef.current = false;
+      if (!isMounted()) return;
+      if (!count.success) {
+        showError(count.message || t('Network error'));
+        return;
+      }
+      setAskRate({ rate, vendors: asInt(count.meta?.total) });
+      return;
+    }
+    setAskRate(null);
     savingRef.current = true;
     setSaving(true);
     const res = await saveSettings({ ...values });
     savingRef.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (res.success) showSnack(t('Settings saved!'));
-    else showError(res.message || t('Network error'));
+    if (res.success) {
+      storedRate.current = rate;
+      showSnack(t('Settings saved!'));
+    } else {
+      showError(res.message || t('Network error'));
+    }
   };
 
   const _tf = (field: SettingField, icon: IconName) => (
@@ -219,9 +243,46 @@ export function SettingsTab() {
         ) : (
           <View style={styles.state}>{body}</View>
         )}
+        <Section title={t('Mail delivery')}>
+          <MailOutboxPanel />
+        </Section>
         <Section title={t('Admin Users')}>
           <AdminUsersPanel />
         </Section>
+        <ProfileSettings />
+        <Portal>
+          <AppDialog visible={askRate !== null} onDismiss={() => setAskRate(null)}>
+            <Dialog.Title>{t('Change the commission rate?')}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={{ color: palette.body }} testID="settings-rate-warning">
+                {askRate?.vendors === 1
+                  ? t('The rate becomes {rate}% and the 1 active vendor is notified.', {
+                      rate: askRate.rate,
+                    })
+                  : t('The rate becomes {rate}% and all {n} active vendors are notified.', {
+                      rate: askRate?.rate ?? '',
+                      n: askRate?.vendors ?? 0,
+                    })}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => setAskRate(null)}
+                textColor={palette.body}
+                testID="settings-rate-no"
+              >
+                {t('Back')}
+              </Button>
+              <Button
+                textColor={accent}
+                onPress={() => void _save(true)}
+                testID="settings-rate-yes"
+              >
+                {t('Save and notify')}
+              </Button>
+            </Dialog.Actions>
+          </AppDialog>
+        </Portal>
         <Pressable
           testID="settings-sign-out"
           accessibilityRole="button"

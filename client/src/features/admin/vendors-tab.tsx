@@ -15,6 +15,7 @@ import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
+import { useListSearch } from './list-search';
 import { adminStyles, FilterMenu, useConfirm, type ConfirmRequest } from './admin-parts';
 import { deleteUser, fetchAdminVendors, postVendorAction, type VendorAction } from './api';
 
@@ -25,6 +26,7 @@ const FILTERS = [
   { label: 'Pending Approval', value: 'pending' },
   { label: 'Active', value: 'active' },
   { label: 'Suspended', value: 'suspended' },
+  { label: 'Rejected', value: 'rejected' },
 ] as const;
 
 type CardAction = VendorAction | 'reinstate' | 'delete';
@@ -36,6 +38,7 @@ export function VendorsTab() {
   const palette = usePalette();
   const t = useT();
   const list = usePagedList(fetchAdminVendors, pickVendors, VENDORS_PER_PAGE);
+  const search = useListSearch(list.setFilter, 'Search by name or e-mail', 'vendors-search');
   const [dialog, ask] = useConfirm();
 
   const run = useRecordAction(list.reload);
@@ -62,8 +65,9 @@ export function VendorsTab() {
       testID="admin-vendors"
     >
       <PortalBar title={t('Vendor Management')}>
-        <FilterMenu entries={FILTERS} onChoose={list.setFilter} testID="vendors-filter" />
+        <FilterMenu entries={FILTERS} onChoose={search.chooseStatus} testID="vendors-filter" />
       </PortalBar>
+      {search.box}
       <PagedListView
         list={list}
         testID="vendors"

@@ -51,3 +51,18 @@ export function answerNote(booking: Booking, now: number, t: Translate): string 
   }
   return t('The vendor has {time} to answer').replace('{time}', formatTimeLeft(deadline - now, t));
 }
+
+/**
+ * What the vendor is told about a paid request: the time left to answer it, or that the time is
+ * over; null for anything else (an unpaid request cannot be answered yet).
+ */
+export function vendorAnswerNote(booking: Booking, now: number, t: Translate): string | null {
+  if (booking.status !== 'pending' || booking.payment_status !== 'held_escrow') return null;
+  if (typeof booking.expires_at !== 'string') return null;
+  const deadline = Date.parse(booking.expires_at);
+  if (Number.isNaN(deadline)) return null;
+  if (deadline <= now) {
+    return t('Your time to answer is over; the request will be cancelled and refunded.');
+  }
+  return t('You have {time} to answer').replace('{time}', formatTimeLeft(deadline - now, t));
+}

@@ -32,8 +32,12 @@ export function fetchCustomerBooking(id: number): Promise<ApiResponse> {
 }
 
 /** `{path, expires_at}`: a short-lived, single-use address of the booking's web checkout. */
-export function requestCheckoutLink(id: number): Promise<ApiResponse> {
-  return ApiClient.post(`/customer/bookings/${id}/checkout-link`);
+/** `provider` names the payment card tapped, so the page opens on that provider. */
+export function requestCheckoutLink(id: number, provider?: string): Promise<ApiResponse> {
+  return ApiClient.post(
+    `/customer/bookings/${id}/checkout-link`,
+    provider ? { data: { provider } } : {},
+  );
 }
 
 export function cancelBooking(id: number): Promise<ApiResponse> {

@@ -295,6 +295,7 @@ describe('BookingDetailScreen, vendor view', () => {
       holders: await testHolders({ user: vendor }),
     });
     fireEvent.press(await screen.findByTestId('booking-complete'));
+    fireEvent.press(await screen.findByTestId('booking-confirm-yes'));
     expect(await screen.findByTestId('snack-error')).toHaveTextContent(
       'The event date has not been reached yet.',
     );
@@ -382,7 +383,7 @@ describe('BookingDetailScreen, the vendor’s time to answer', () => {
     expect(labelsShown()).toEqual(['Chat with Vendor']);
   });
 
-  it('says it in Swahili, and not at all to the vendor', async () => {
+  it('says it in Swahili, and to the vendor as its own time left', async () => {
     api
       .onGet('/customer/bookings/11')
       .reply(
@@ -409,7 +410,8 @@ describe('BookingDetailScreen, the vendor’s time to answer', () => {
     renderScreen(<BookingDetailScreen vendorView />, {
       holders: await testHolders({ user: vendor }),
     });
-    await screen.findByTestId('booking-detail');
-    expect(screen.queryByTestId('booking-answer-note')).toBeNull();
+    expect(await screen.findByTestId('booking-answer-note')).toHaveTextContent(
+      'You have 10 hours to answer',
+    );
   });
 });

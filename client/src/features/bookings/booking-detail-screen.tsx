@@ -33,9 +33,11 @@ import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
-import { canCompleteNow } from '@/features/vendor_portal/booking-rules';
+import { canCompleteNow, isPaymentHeld } from '@/features/vendor_portal/booking-rules';
+import { useConfirmBookingAction } from '@/features/vendor_portal/confirm-booking-action';
 
-import { answerNote } from './answer-deadline';
+import { answerNote, vendorAnswerNote } from './answer-deadline';
+import { RefundStatus } from './refund-status';
 import {
   cancelBooking,
   fetchCustomerBooking,
@@ -138,6 +140,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
   const _vendorAction = async (action: VendorBookingAction) => {
     if (id === null) return;
     const response = await vendorBookingAction(id, action);
+    if (response.success) dataChanges.mark('bookings');
     if (!isMounted()) return;
     if (response.success) {
       if (response.message) showSnack(response.message);
@@ -146,6 +149,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
       showError(response.message);
     }
   };
+  const confirm = useConfirmBookingAction((_id, action) => void _vendorAction(action));
 
   if (loading) {
     return (
@@ -168,7 +172,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
 
   const status = asString(booking.status);
   const ref = asString(booking.booking_ref);
-  const answer = vendorView ? null : answerNote(booking, loadedAt, t);
+  const answer = vendorView
+    ? vendorAnswerNote(booking, loadedAt, t)
+    : answerNote(booking, loadedAt, t);
   const _detailRow = (
     label: string,
     value: string,
@@ -238,6 +244,9 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               </View>
             ),
           })}
+          {!vendorView && id !== null && booking.payment_status === 'refunded' ? (
+            <RefundStatus bookingId={id} />
+          ) : null}
           {answer ? (
             <Text
               style={[styles.answerNote, { color: palette.body }]}
@@ -302,10 +311,11 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             {status === 'pending' ? (
               <View style={styles.actionRow}>
                 <View style={styles.flex}>
+                  {/* The server accepts a request only once its payment is held. */}
                   <GradientButton
-                    label={t('Accept')}
-                    icon="check"
-                    onPress={() => void _vendorAction('accept')}
+                    label={isPaymentHeld(booking) ? t('Accept') : t('Awaiting payment')}
+                    icon={isPaymentHeld(booking) ? 'check' : 'timer-sand'}
+                    onPress={isPaymentHeld(booking) ? () => void _vendorAction('accept') : null}
                     testID="booking-accept"
                   />
                 </View>
@@ -315,7 +325,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                   textColor={tint(colors.red)}
                   style={[styles.outlined, styles.flex, { borderColor: colors.red }]}
                   contentStyle={styles.outlinedContent}
-                  onPress={() => void _vendorAction('reject')}
+                  onPress={() => confirm.ask(booking, 'reject')}
                   testID="booking-reject"
                 >
                   {t('Reject')}
@@ -329,7 +339,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                   label={t('Mark as Completed')}
                   icon="check-circle"
                   gradient={[colors.greenDeep, colors.greenDeep]}
-                  onPress={canCompleteNow(booking) ? () => void _vendorAction('complete') : null}
+                  onPress={canCompleteNow(booking) ? () => confirm.ask(booking, 'complete') : null}
                   testID="booking-complete"
                 />
                 {canCompleteNow(booking) ? null : (
@@ -397,6 +407,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           </Dialog.Actions>
         </AppDialog>
       </Portal>
+      {confirm.dialog}
     </View>
   );
 }

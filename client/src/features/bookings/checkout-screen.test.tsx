@@ -180,6 +180,17 @@ describe('CheckoutScreen', () => {
     }
   });
 
+  it.each([
+    ['pay-card', 'stripe'],
+    ['pay-flutterwave', 'flutterwave'],
+  ])('%s asks for the link of its own provider', async (option, provider) => {
+    const view = await open();
+    api.onPost('/customer/bookings/42/checkout-link').replyOnce(...api.ok({ path: LINK }));
+    await view.user.press(screen.getByTestId(option));
+    await waitFor(() => expect(api.history.post).toHaveLength(1));
+    expect(JSON.parse(String(api.history.post[0]?.data))).toEqual({ provider });
+  });
+
   it.each<[string, (a: typeof api) => void]>([
     ['refused', (a) => a.onPost('/customer/bookings/42/checkout-link').reply(...a.fail(404))],
     ['lost', (a) => a.onPost('/customer/bookings/42/checkout-link').networkError()],

@@ -49,13 +49,20 @@ export function checkoutPageUrl(bookingId: number, language: AppLanguage = 'engl
  * The address to open: the single-use link that signs the page in when the server gives one,
  * else the plain page, which asks for a sign-in itself.
  */
-async function handOverUrl(bookingId: number, language: AppLanguage): Promise<string> {
-  const res = await requestCheckoutLink(bookingId);
+async function handOverUrl(
+  bookingId: number,
+  language: AppLanguage,
+  provider: PaymentCard,
+): Promise<string> {
+  const res = await requestCheckoutLink(bookingId, provider);
   const path = asString(asRecord(res.data).path);
   return res.success && path.startsWith('/customer/checkout/')
     ? inLanguage(`${webOrigin}${path}`, language)
     : checkoutPageUrl(bookingId, language);
 }
+
+/** The app's two payment cards, as the server names their providers. */
+export type PaymentCard = 'stripe' | 'flutterwave';
 
 /** A browser tab opened inside the tap (later ones are blocked) and pointed at its page later. */
 function openBlankTab(): Window | null {
@@ -145,7 +152,7 @@ export function CheckoutScreen() {
     return () => subscription.remove();
   }, [_checkPaid]);
 
-  const _openPaymentPage = async () => {
+  const _openPaymentPage = async (provider: PaymentCard) => {
     if (movedOn.current) return;
     if (Platform.OS === 'web') {
       const tab = openBlankTab();
@@ -154,14 +161,14 @@ export function CheckoutScreen() {
         tab?.close();
         return;
       }
-      const url = await handOverUrl(bookingId, language);
+      const url = await handOverUrl(bookingId, language, provider);
       if (tab) tab.location.replace(url);
       else window.open(url, '_blank', 'noopener');
       opened.current = true;
       return;
     }
     if (opened.current && (await _checkPaid())) return;
-    if (!(await openInAppBrowser(await handOverUrl(bookingId, language)))) return;
+    if (!(await openInAppBrowser(await handOverUrl(bookingId, language, provider)))) return;
     opened.current = true;
     await _checkPaid();
   };
@@ -240,7 +247,7 @@ export function CheckoutScreen() {
           emoji={'\u{1F4B3}'}
           title={t('Credit / Debit Card')}
           subtitle={t('Powered by Stripe')}
-          onTap={_openPaymentPage}
+          onTap={() => void _openPaymentPage('stripe')}
           testID="pay-card"
         />
         <View style={styles.gap} />
@@ -248,7 +255,7 @@ export function CheckoutScreen() {
           emoji={'\u{1F30D}'}
           title="Flutterwave"
           subtitle={t('Cards, Bank Transfer & More')}
-          onTap={_openPaymentPage}
+          onTap={() => void _openPaymentPage('flutterwave')}
           testID="pay-flutterwave"
         />
       </ScrollView>

@@ -15,6 +15,7 @@ import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { useLiveReload } from '@/core/live/live-context';
 import { useReloadOnFocus } from '@/core/utils/data-changes';
 import { formatStatus } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -70,6 +71,8 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
   // A booking cancelled or paid on another page shows its new state on return; the list stays
   // in place while the fresh one loads.
   useReloadOnFocus('bookings', () => void _fetch(selected));
+  // A booking the vendor answers, or a payment that lands, shows at once, in place.
+  useLiveReload(['booking'], () => void _fetch(selected));
 
   const _choose = (index: number) => {
     if (index === selected) return;

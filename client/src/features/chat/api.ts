@@ -22,3 +22,8 @@ export function sendMessage(bookingId: number, message: string): Promise<ApiResp
 export function clearChat(bookingId: number): Promise<ApiResponse> {
   return ApiClient.post(`/chat/${bookingId}/clear`);
 }
+
+/** How far the other side has read: `{seen_up_to}`, the id of the last message they saw. */
+export function fetchSeen(bookingId: number): Promise<ApiResponse> {
+  return ApiClient.get(`/chat/${bookingId}/seen`);
+}

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asInt, asRecordList, asString, type ChatThread } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -69,6 +70,8 @@ function Inbox({ roomBase }: { roomBase: string }) {
     const first = async () => _fetch();
     void first();
   }, [_fetch]);
+  // New messages and reads move the rows and their unread badges in place.
+  useLiveReload(['message', 'unread'], () => void _fetch());
 
   if (loading) {
     return (

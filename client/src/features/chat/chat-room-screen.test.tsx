@@ -272,3 +272,46 @@ describe('ChatRoomScreen in Swahili', () => {
     expect(screen.getByTestId('chat-clear-cancel')).toHaveTextContent('Ghairi');
   });
 });
+
+describe('ChatRoomScreen, what a clear does and a room that is not yours', () => {
+  it.each([
+    ['en', 'Clear this conversation for you? The other side keeps it.'],
+    ['sw', 'Ufute mazungumzo haya upande wako? Upande mwingine utaendelea kuyaona.'],
+  ] as const)('says in %s that only the clearing side is emptied', async (language, text) => {
+    serveMessages(upTo(2));
+    renderScreen(<ChatRoomScreen />, {
+      holders: await testHolders({ user: customer, language }),
+      route: { params: { bookingId: '31' } },
+    });
+    await tick(0);
+    fireEvent.press(screen.getByTestId('chat-clear'));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('shows another customer’s conversation as not found, not as an empty room', async () => {
+    api.onGet('/customer/bookings/32').reply(...api.fail(404, 'Booking not found.'));
+    api.onGet('/chat/32/messages').reply(...api.fail(404, 'Booking not found.'));
+    renderScreen(<ChatRoomScreen />, {
+      holders: await testHolders({ user: customer }),
+      route: { params: { bookingId: '32' } },
+    });
+    await tick(0);
+    expect(screen.getByTestId('chat-missing')).toBeTruthy();
+    expect(screen.getByText('Conversation not found')).toBeTruthy();
+    expect(screen.queryByText('Vendor')).toBeNull();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+  });
+
+  it('keeps the room when the booking could not be read for want of a connection', async () => {
+    api.resetHandlers();
+    serveMessages(upTo(1));
+    api.onGet('/customer/bookings/31').networkError();
+    renderScreen(<ChatRoomScreen />, {
+      holders: await testHolders({ user: customer }),
+      route: { params: { bookingId: '31' } },
+    });
+    await tick(0);
+    expect(screen.queryByTestId('chat-missing')).toBeNull();
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+  });
+});

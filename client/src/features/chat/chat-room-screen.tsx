@@ -23,6 +23,7 @@ import {
   type Booking,
   type ChatMessage,
 } from '@/core/api/records';
+import { useLive, useLiveEvent } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
@@ -30,12 +31,14 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
+import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
-import { clearChat, fetchMessages, sendMessage } from './api';
+import { clearChat, fetchMessages, fetchSeen, sendMessage } from './api';
 import { MessageBubble } from './message-bubble';
 
 /** How often the room asks for new messages. */
@@ -46,10 +49,11 @@ const MESSAGE_MAX = 2000;
 const messageId = (message: ChatMessage) => asInt(message.id);
 
 /**
- * One booking's conversation. New messages arrive by a 5-second poll that asks only for ids
- * above the newest one held; the poll stops while the app is in the background (AppState,
- * which react-native-web drives from the page's `visibilitychange`) and when the room closes,
- * and runs at once on return to the foreground.
+ * One booking's conversation. New messages and read marks arrive on the live stream; while it
+ * is down they come by a 5-second poll that asks only for ids above the newest one held. The
+ * poll stops while the app is in the background (AppState, which react-native-web drives from
+ * the page's `visibilitychange`) and when the room closes, and runs at once on return to the
+ * foreground.
  */
 export function ChatRoomScreen() {
   const bookingId = useIdParam('bookingId');
@@ -67,6 +71,18 @@ export function ChatRoomScreen() {
   const [booking, setBooking] = useState<Booking>({});
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
+  // Another customer's conversation (or none) answers 404: shown as such, not as an empty room.
+  const [missing, setMissing] = useState(false);
+  // Message bars float above the input and the send button, not over them.
+  const [inputBarHeight, setInputBarHeight] = useState(INPUT_BAR_HEIGHT);
+  useSnackClearance(inputBarHeight);
+  // The id of the last message the other side has read: own messages up to it show "Seen".
+  const [seenUpTo, setSeenUpTo] = useState(0);
+  const live = useLive();
+  const liveRef = useRef(live);
+  useEffect(() => {
+    liveRef.current = live;
+  }, [live]);
 
   const seen = useRef(new Set<number>());
   const lastId = useRef(0);
@@ -134,10 +150,48 @@ export function ChatRoomScreen() {
     }
   }, [bookingId, isMounted, _append, _loadMessages]);
 
+  const _loadSeen = useCallback(async () => {
+    const response = await fetchSeen(bookingId).catch(() => null);
+    if (!isMounted() || !response?.success) return;
+    const upTo = asInt(asRecord(response.data).seen_up_to);
+    setSeenUpTo((held) => Math.max(held, upTo));
+  }, [bookingId, isMounted]);
+
+  /**
+   * Fetches from just before a message the stream brought: the server marks what it answers as
+   * read, which the sender then sees as "Seen".
+   */
+  const _readThrough = useCallback(
+    async (id: number) => {
+      const ticket = generation.current;
+      const response = await fetchMessages(bookingId, id - 1).catch(() => null);
+      if (!isMounted() || !response?.success || ticket !== generation.current) return;
+      _append(asRecordList<ChatMessage>(response.data));
+    },
+    [bookingId, isMounted, _append],
+  );
+
+  const sameBooking = (data: Record<string, unknown>) => asInt(data.booking_id) === bookingId;
+  useLiveEvent(['message'], (data) => {
+    if (!sameBooking(data) || !loaded.current) return;
+    const incoming = asRecord<ChatMessage>(data.message);
+    _append([incoming]);
+    if (asInt(incoming.sender_id) !== myId) void _readThrough(messageId(incoming));
+  });
+  useLiveEvent(['read'], (data) => {
+    if (sameBooking(data)) setSeenUpTo((held) => Math.max(held, asInt(data.seen_up_to)));
+  });
+  useLiveEvent(['resync'], () => {
+    void _loadMessages();
+    void _loadSeen();
+  });
+
   const pollRef = useRef(_poll);
+  const seenRef = useRef(_loadSeen);
   useEffect(() => {
     pollRef.current = _poll;
-  }, [_poll]);
+    seenRef.current = _loadSeen;
+  }, [_poll, _loadSeen]);
 
   useEffect(() => {
     const stop = () => {
@@ -146,9 +200,14 @@ export function ChatRoomScreen() {
     };
     const start = () => {
       stop();
-      timer.current = setInterval(() => void pollRef.current(), CHAT_POLL_MS);
+      // The stream brings messages while it is open; the poll is its stand-in.
+      timer.current = setInterval(() => {
+        if (liveRef.current.isLive) return;
+        void pollRef.current();
+        void seenRef.current();
+      }, CHAT_POLL_MS);
     };
-    void _loadMessages();
+    void _loadMessages().then(() => seenRef.current());
     start();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') {
@@ -167,6 +226,7 @@ export function ChatRoomScreen() {
   useEffect(() => {
     const request = isVendor ? fetchVendorBooking(bookingId) : fetchCustomerBooking(bookingId);
     void request.then((response) => {
+      if (isMounted() && !response.success && response.httpStatus === 404) setMissing(true);
       if (isMounted() && response.success && response.data != null) {
         setBooking(asRecord<Booking>(asRecord(response.data).booking));
       }
@@ -224,6 +284,19 @@ export function ChatRoomScreen() {
     ? asString(booking.customer_name) || t('Customer')
     : asString(booking.business_name) || t('Vendor');
 
+  if (missing) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-missing">
+        <TopBar title={t('Chat')} back testID="chat-room-bar" />
+        <EmptyState
+          emoji={'\u{1F4AC}'}
+          title={t('Conversation not found')}
+          message={t('This conversation does not exist or is not yours.')}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-room">
       <TopBar
@@ -269,7 +342,11 @@ export function ChatRoomScreen() {
             data={newestFirst}
             keyExtractor={(m, index) => (messageId(m) >= 1 ? `m${messageId(m)}` : `i${index}`)}
             renderItem={({ item }) => (
-              <MessageBubble message={item} own={asInt(item.sender_id) === myId && myId > 0} />
+              <MessageBubble
+                message={item}
+                own={asInt(item.sender_id) === myId && myId > 0}
+                seen={messageId(item) >= 1 ? messageId(item) <= seenUpTo : undefined}
+              />
             )}
             contentContainerStyle={styles.messages}
             initialNumToRender={20}
@@ -278,7 +355,10 @@ export function ChatRoomScreen() {
             keyboardShouldPersistTaps="handled"
           />
         )}
-        <View style={[styles.inputBar, { backgroundColor: palette.surface }]}>
+        <View
+          style={[styles.inputBar, { backgroundColor: palette.surface }]}
+          onLayout={(e) => setInputBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
           <TextInput
             testID="chat-input"
             style={[
@@ -328,7 +408,7 @@ export function ChatRoomScreen() {
           <Dialog.Title>{t('Clear Chat')}</Dialog.Title>
           <Dialog.Content>
             <Text style={{ color: palette.body }}>
-              {t('Delete all messages in this conversation? This cannot be undone.')}
+              {t('Clear this conversation for you? The other side keeps it.')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -352,6 +432,9 @@ export function ChatRoomScreen() {
     </View>
   );
 }
+
+/** The input bar's height with one line typed, until it is measured. */
+const INPUT_BAR_HEIGHT = 66;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

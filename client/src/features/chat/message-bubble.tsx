@@ -12,9 +12,12 @@ import { useT } from '@/core/utils/localization';
 export const MessageBubble = memo(function MessageBubble({
   message,
   own,
+  seen,
 }: {
   message: ChatMessage;
   own: boolean;
+  /** For an own message: whether the other side has read it ("Seen") or not yet ("Sent"). */
+  seen?: boolean;
 }) {
   const palette = usePalette();
   const t = useT();
@@ -47,6 +50,9 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
         <Text style={[styles.time, { color: own ? 'rgba(255, 255, 255, 0.8)' : palette.body }]}>
           {timeAgo(message.created_at)}
+          {own && seen !== undefined ? (
+            <Text testID="chat-receipt">{` \u00B7 ${seen ? t('Seen') : t('Sent')}`}</Text>
+          ) : null}
         </Text>
       </View>
     </View>

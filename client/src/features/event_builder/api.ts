@@ -26,3 +26,12 @@ export function fetchEventPlan(id: number): Promise<ApiResponse> {
 export function saveChecklist(id: number, checklist: ChecklistItem[]): Promise<ApiResponse> {
   return ApiClient.post(`/customer/event-plans/${id}/checklist`, { data: { checklist } });
 }
+
+/** The customer's plans, newest first. */
+export function fetchEventPlans(): Promise<ApiResponse> {
+  return ApiClient.get('/customer/event-plans');
+}
+
+export function deleteEventPlan(id: number): Promise<ApiResponse> {
+  return ApiClient.post(`/customer/event-plans/${id}/delete`);
+}

@@ -17,7 +17,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 import { createEventPlan } from './api';
 import { PlannerGate } from './planner-gate';
 import { StepIndicator } from './step-indicator';
-import { isoDay, parseBudget, parseGuests } from './wizard-input';
+import { budgetProblem, isoDay, parseBudget, parseGuests } from './wizard-input';
 import { Step1EventType, Step2Details, Step3Budget, Step4Services } from './wizard-steps';
 
 registerTranslation('en', en);
@@ -46,6 +46,7 @@ registerTranslation('sw', {
 });
 
 const LAST_STEP = 3;
+const BUDGET_STEP = 2;
 const PAGE_MS = 300;
 
 /**
@@ -106,7 +107,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
     setBusy(true);
     const response = await createEventPlan({
       event_type: eventType,
-      event_name: name === '' ? `${eventType} Plan` : name,
+      event_name: name === '' ? t('{type} Plan', { type: t(eventType) }) : name,
       event_date: eventDate ? isoDay(eventDate) : '',
       location,
       guest_count: parseGuests(guests),
@@ -132,6 +133,10 @@ function Wizard({ asTab }: { asTab: boolean }) {
       showError(t('Please select event type'));
       return;
     }
+    if (step === BUDGET_STEP && budgetProblem(budgetText) !== null) {
+      showError(t(budgetProblem(budgetText) ?? ''));
+      return;
+    }
     if (step < LAST_STEP) {
       _goTo(step + 1);
       return;
@@ -150,7 +155,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
 
   const _onBudgetText = (text: string) => {
     setBudgetText(text);
-    const parsed = parseBudget(text);
+    const parsed = budgetProblem(text) === null ? parseBudget(text) : null;
     if (parsed !== null) setBudget(parsed);
   };
 

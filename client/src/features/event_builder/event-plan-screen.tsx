@@ -1,3 +1,4 @@
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -63,7 +64,16 @@ function Plan({ id }: { id: number }) {
   const [plan, setPlan] = useState<EventPlan | null>(null);
   const [checklist, setChecklist] = useState<ChecklistItem[]>([]);
   const [suggestions, setSuggestions] = useState<PlanSuggestions>({});
-  const [tab, setTab] = useState<'checklist' | 'vendors'>('checklist');
+  // The tab lives in the address too, so coming back (the browser's Back from a suggested
+  // vendor) reopens the tab that was left.
+  const tabParam = useLocalSearchParams<{ tab?: string }>().tab;
+  const [tab, setTabState] = useState<'checklist' | 'vendors'>(
+    tabParam === 'vendors' ? 'vendors' : 'checklist',
+  );
+  const setTab = (next: 'checklist' | 'vendors') => {
+    setTabState(next);
+    router.setParams({ tab: next });
+  };
 
   // Saves run one at a time: each sends the newest checklist, and a refusal puts back the last
   // statuses the server accepted, so the screen never shows a tick the server does not hold.
@@ -170,6 +180,7 @@ function Plan({ id }: { id: number }) {
             >
               <Text
                 style={[styles.tabLabel, { color: selected ? colors.tealDeep : palette.body }]}
+                numberOfLines={1}
                 allowFontScaling={false}
               >
                 {label}

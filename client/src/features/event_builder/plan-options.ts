@@ -30,7 +30,7 @@ const service = (key: string, label: string): ServiceChoice => ({
 /** The services the wizard offers, identified by their category key. */
 export const PLAN_SERVICES: readonly ServiceChoice[] = [
   service('hall', 'Venue Hall'),
-  service('food', 'Catering'),
+  service('food', 'Food & Catering'),
   service('decoration', 'Decoration'),
   service('makeup', 'Makeup'),
   service('wedding_dress', 'Dress'),

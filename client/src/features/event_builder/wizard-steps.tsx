@@ -15,7 +15,7 @@ import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
 import { EVENT_TYPES, PLAN_SERVICES } from './plan-options';
-import { isoDay } from './wizard-input';
+import { budgetProblem, isoDay } from './wizard-input';
 
 export const BUDGET_MIN = 500;
 export const BUDGET_MAX = 50_000;
@@ -243,7 +243,13 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
         end={{ x: 1, y: 1 }}
         style={styles.budgetPanel}
       >
-        <Text style={styles.budgetFigure} testID="budget-display" allowFontScaling={false}>
+        <Text
+          style={styles.budgetFigure}
+          testID="budget-display"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          allowFontScaling={false}
+        >
           {`$${Math.round(budget)}`}
         </Text>
       </LinearGradient>
@@ -272,6 +278,11 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
         keyboardType="decimal-pad"
         value={budgetText}
         onChangeText={onBudgetText}
+        validator={(text) => {
+          const problem = budgetProblem(text);
+          return problem === null ? null : t(problem);
+        }}
+        showValidation
       />
     </Page>
   );

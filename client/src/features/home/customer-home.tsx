@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { asInt, asRecord } from '@/core/api/records';
+import { LiveContext, useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { useAccentText } from '@/core/theme/accent';
@@ -14,12 +15,14 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
+import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
 import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
 import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
+import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
 import { fetchNotifications } from '@/features/notifications/api';
@@ -36,8 +39,19 @@ export function CustomerHome() {
   const appTheme = useAppTheme();
   const isMounted = useIsMounted();
   const [tab, setTab] = useState<number>(HomeTab.browse);
+  // The home takes no parameters; the router hands it those of the page opened above it by
+  // address (`/home?id=2` after the back arrow of `/home/event-plan/2`), so they are dropped.
+  const leaked = useLocalSearchParams();
+  useEffect(() => {
+    const names = Object.keys(leaked).filter((n) => leaked[n] !== undefined);
+    if (names.length > 0) router.setParams(Object.fromEntries(names.map((n) => [n, undefined])));
+  }, [leaked]);
   const [unreadNotifications, setUnreadNotifications] = useState(0);
   const [unreadMessages, setUnreadMessages] = useState(0);
+  const poll = useRef<() => Promise<void>>(async () => undefined);
+  const live = useContext(LiveContext);
+  // The stream says when the counts change; the 30-second poll stands in while it is down.
+  useLiveReload(['unread', 'notification'], () => void poll.current());
 
   useEffect(() => {
     const _pollNotifs = async () => {
@@ -48,8 +62,11 @@ export function CustomerHome() {
       setUnreadNotifications(asInt(data.unread_count));
       setUnreadMessages(asInt(data.unread_messages));
     };
+    poll.current = _pollNotifs;
     void _pollNotifs();
-    const timer = setInterval(() => void _pollNotifs(), POLL_INTERVAL_MS);
+    const timer = setInterval(() => {
+      if (!live.isLive) void _pollNotifs();
+    }, POLL_INTERVAL_MS);
     // Reading notifications or messages elsewhere moves the counters now, not at the next poll.
     const unsubscribe = dataChanges.subscribe((topic) => {
       if (topic === 'notifications' || topic === 'messages') void _pollNotifs();
@@ -58,7 +75,7 @@ export function CustomerHome() {
       clearInterval(timer);
       unsubscribe();
     };
-  }, [auth, isMounted]);
+  }, [auth, isMounted, live]);
 
   // Counters of an account that signed out are not shown to the guest who remains.
   const signedIn = auth.isAuthenticated;
@@ -94,6 +111,8 @@ export function CustomerHome() {
   ];
 
   const palette = appTheme.theme.palette;
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useSnackClearance(TAB_BAR_HEIGHT + bottomInset);
   // The Browse header is dark; elsewhere the icons follow the page's background.
   const lightIcons = tab === HomeTab.browse || appTheme.isDark;
   return (
@@ -210,10 +229,12 @@ interface GuestPromptProps {
   message: string;
   onSignIn: () => void;
   onRegister: () => void;
+  /** Drawn under the prompt (the guest's language and theme on the Profile tab). */
+  children?: ReactNode;
 }
 
 /** What a guest sees on a tab that needs an account. */
-function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromptProps) {
+function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: GuestPromptProps) {
   const theme = useThemeData();
   const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -266,6 +287,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister }: GuestPromp
         <Text style={[styles.promptNote, { color: theme.palette.muted }]} allowFontScaling={false}>
           {t('Browse freely — sign in only when booking')}
         </Text>
+        {children ? <View style={styles.promptExtra}>{children}</View> : null}
       </View>
     </View>
   );
@@ -312,16 +334,21 @@ function ProfileTabView() {
       message="Sign in to manage your profile, view booking history and more."
       onSignIn={signIn}
       onRegister={register}
-    />
+    >
+      <ProfileSettings />
+    </GuestPrompt>
   );
 }
+
+const TAB_BAR_HEIGHT = 64;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
+  promptExtra: { alignSelf: 'stretch' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
-  items: { height: 64, flexDirection: 'row' },
+  items: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     width: 52,

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { router, type Href } from 'expo-router';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -14,7 +16,10 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { TopBar } from '@/core/widgets/top-bar';
 import { useT } from '@/core/utils/localization';
 
+import { useAuth } from '@/core/providers/auth-context';
+
 import { fetchNotifications, markNotificationsRead } from './api';
+import { notificationTarget } from './notification-target';
 
 const TYPE_LOOK: Record<string, { emoji: string; color: string }> = {
   booking: { emoji: '📅', color: colors.teal },
@@ -80,6 +85,8 @@ export function NotificationsScreen() {
     };
     void first();
   }, [_fetch]);
+  // A notification arriving while the list is open joins it.
+  useLiveReload(['notification'], () => void _fetch());
 
   const refresh = (
     <RefreshControl
@@ -166,12 +173,18 @@ function Divider() {
 
 function NotificationRow({ item, index }: { item: Notification; index: number }) {
   const palette = usePalette();
+  const t = useT();
+  const target = notificationTarget(item, useAuth().userRole);
   // Only an explicit false is unread; a missing flag reads as read.
   const unread = item.is_read === false;
   const look = _look(item.type);
   return (
-    <View
+    <Pressable
       testID={`notification-${index}`}
+      accessibilityRole={target ? 'button' : undefined}
+      accessibilityHint={target ? t('Opens what it is about') : undefined}
+      disabled={target === null}
+      onPress={target ? () => router.push(target as Href) : undefined}
       style={[styles.row, unread ? { backgroundColor: withAlpha(colors.teal, 0.03) } : null]}
     >
       <View
@@ -202,7 +215,7 @@ function NotificationRow({ item, index }: { item: Notification; index: number })
         </Text>
       </View>
       {unread ? <View style={styles.dot} testID={`notification-${index}-dot`} /> : null}
-    </View>
+    </Pressable>
   );
 }
 

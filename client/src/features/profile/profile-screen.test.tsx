@@ -69,7 +69,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Help & Support'));
     expect(mockPush.mock.calls).toEqual([
       ['/home/bookings'],
-      ['/home/event-builder'],
+      ['/home/event-plans'],
       ['/home/saved-vendors'],
       ['/home/notifications'],
     ]);

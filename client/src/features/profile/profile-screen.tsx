@@ -18,6 +18,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 import { updateProfile } from './api';
 import { ProfileDetails } from './account/profile-details';
 import { ProfileHeader } from './account/profile-header';
+import { MailSettingsSection } from './account/mail-settings';
 import { ProfileLinks, ProfileSettings, type LinkRow } from './account/profile-tiles';
 
 /** `showAppBar` is false in the vendor portal, which draws the title row inside the page. */
@@ -102,7 +103,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
             key: 'plans',
             icon: 'clipboard-list-outline',
             label: t('Event Plans'),
-            href: '/home/event-builder',
+            href: '/home/event-plans',
           },
           {
             key: 'saved',
@@ -147,6 +148,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
         onSave={() => void _save()}
       />
       <ProfileSettings />
+      {role === 'customer' || role === 'vendor' ? <MailSettingsSection /> : null}
       <ProfileLinks links={links} />
 
       <Button

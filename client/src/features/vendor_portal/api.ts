@@ -73,3 +73,12 @@ export interface BusinessProfileFields {
 export function updateBusinessProfile(fields: BusinessProfileFields): Promise<ApiResponse> {
   return ApiClient.post('/profile/update', { data: fields });
 }
+
+/** Changes the vendor's reply to one of its reviews, as typed. */
+export function editReviewReply(id: number, reply: string): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/reviews/${id}/reply/edit`, { data: { reply } });
+}
+
+export function removeReviewReply(id: number): Promise<ApiResponse> {
+  return ApiClient.post(`/vendor/reviews/${id}/reply/delete`);
+}

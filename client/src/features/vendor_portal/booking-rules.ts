@@ -22,10 +22,15 @@ export function isPaymentHeld(booking: Booking): boolean {
 }
 
 /** The statuses a vendor filters by, with the value sent as `status` ("" for every booking). */
-export const STATUS_FILTERS: readonly { label: string; value: string }[] = [
-  { label: 'All', value: '' },
-  { label: 'Pending', value: 'pending' },
-  { label: 'Confirmed', value: 'confirmed' },
-  { label: 'Completed', value: 'completed' },
-  { label: 'Cancelled', value: 'cancelled' },
+export const STATUS_FILTERS: readonly { label: string; value: string; empty: string }[] = [
+  { label: 'All', value: '', empty: 'No bookings yet' },
+  { label: 'Pending', value: 'pending', empty: 'No pending bookings' },
+  { label: 'Confirmed', value: 'confirmed', empty: 'No confirmed bookings' },
+  { label: 'Completed', value: 'completed', empty: 'No completed bookings' },
+  { label: 'Cancelled', value: 'cancelled', empty: 'No cancelled bookings' },
 ];
+
+/** The filter entry of a status value; the first ("All") for an unknown one. */
+export function statusFilter(value: string) {
+  return STATUS_FILTERS.find((f) => f.value === value) ?? STATUS_FILTERS[0];
+}

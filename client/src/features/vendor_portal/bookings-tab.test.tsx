@@ -201,6 +201,7 @@ describe('bookings tab', () => {
       .reply(...api.fail(409, 'A booking can be marked as completed on or after its event date.'));
     await renderTab();
     fireEvent.press(await screen.findByTestId('booking-17-complete'));
+    fireEvent.press(await screen.findByTestId('booking-confirm-yes'));
     await waitFor(() =>
       expect(snackQueue.current()).toMatchObject({
         isError: true,

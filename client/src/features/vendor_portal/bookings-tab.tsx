@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
 import type { ApiResponse } from '@/core/api/api-client';
 import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
@@ -10,6 +11,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -21,7 +23,10 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 import { phoneOnlyLabel } from '@/core/widgets/app-card';
 
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
-import { canCompleteNow, isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { canCompleteNow, isPaymentHeld, STATUS_FILTERS, statusFilter } from './booking-rules';
+import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
+import { vendorAnswerNote } from '@/features/bookings/answer-deadline';
+
 import { OptionsSheet } from './options-sheet';
 
 export const VENDOR_BOOKINGS_PER_PAGE = 20;
@@ -52,6 +57,7 @@ export async function runBookingAction(
   }
   if (!isMounted()) return;
   if (response.success) {
+    dataChanges.mark('bookings');
     showSnack(response.message || t('Booking updated.'));
     done(response);
   } else {
@@ -87,8 +93,15 @@ function BookingsTab() {
     list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
   };
 
+  const _choose = (value: string) => {
+    filterNow.current = value;
+    setFilter(value);
+    list.setFilter(value);
+  };
+
   const _action = (id: number, action: VendorBookingAction) =>
     void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t);
+  const confirm = useConfirmBookingAction(_action);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -108,27 +121,40 @@ function BookingsTab() {
             label: t(f.label),
             selected: f.value === filter,
             testID: `bookings-filter-${f.label.toLowerCase()}`,
-            onPress: () => {
-              filterNow.current = f.value;
-              setFilter(f.value);
-              list.setFilter(f.value);
-            },
+            onPress: () => _choose(f.value),
           }))}
         />
+      ) : null}
+      {filter !== '' ? (
+        <View style={[styles.filterRow, { backgroundColor: palette.surface }]}>
+          <Chip
+            icon="filter-variant"
+            selected
+            onClose={() => _choose('')}
+            closeIcon="close"
+            closeIconAccessibilityLabel={t('Show all bookings')}
+            accessibilityLabel={t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+            testID="bookings-filter-chosen"
+          >
+            {t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+          </Chip>
+        </View>
       ) : null}
       <PagedListView
         list={list}
         testID="bookings"
         keyOf={(b) => String(asInt(b.id))}
-        empty={{ emoji: '📋', title: t('No bookings yet') }}
+        empty={{ emoji: '📋', title: t(statusFilter(filter).empty) }}
         renderItem={(item) => (
           <BookingCard
             booking={item}
             onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
             onAction={_action}
+            onConfirm={confirm.ask}
           />
         )}
       />
+      {confirm.dialog}
     </View>
   );
 }
@@ -137,9 +163,11 @@ interface CardProps {
   booking: Booking;
   onOpen: (id: number) => void;
   onAction: (id: number, action: VendorBookingAction) => void;
+  /** Reject and complete are asked about first. */
+  onConfirm: (booking: Booking, action: FinalBookingAction) => void;
 }
 
-function BookingCard({ booking, onOpen, onAction }: CardProps) {
+function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
   const palette = usePalette();
   const t = useT();
   const { isDark } = useAppTheme();
@@ -147,6 +175,9 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
   const id = asInt(booking.id);
   const status = asString(booking.status);
   const customer = asString(booking.customer_name);
+  // Read once per card drawn: the list reloads often enough to keep it current.
+  const [drawnAt] = useState(() => Date.now());
+  const answerNote = vendorAnswerNote(booking, drawnAt, t);
   const chat = (
     <ActionPill
       stretch
@@ -173,7 +204,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
           stretch
           label={t('❌ Reject')}
           color={colors.red}
-          onPress={() => onAction(id, 'reject')}
+          onPress={() => onConfirm(booking, 'reject')}
           testID={`booking-${id}-reject`}
         />
         {chat}
@@ -191,7 +222,7 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
               : t('✓ Complete from {date}', { date: formatDate(booking.event_date, 'MMM d') })
           }
           color={colors.turquoise}
-          onPress={ready ? () => onAction(id, 'complete') : undefined}
+          onPress={ready ? () => onConfirm(booking, 'complete') : undefined}
           hint={
             ready
               ? undefined
@@ -255,6 +286,15 @@ function BookingCard({ booking, onOpen, onAction }: CardProps) {
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
+        {answerNote ? (
+          <Text
+            style={[styles.small, styles.answerNote, { color: palette.body }]}
+            allowFontScaling={false}
+            testID={`booking-${id}-answer-note`}
+          >
+            {`⏱ ${answerNote}`}
+          </Text>
+        ) : null}
       </Pressable>
       {actions ? (
         <View
@@ -278,6 +318,8 @@ const styles = StyleSheet.create({
   small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   date: { marginTop: 0, marginRight: 6 },
   amount: { ...interFont('700'), fontSize: 14 },
+  answerNote: { ...interFont('600'), marginTop: 8 },
+  filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   actions: {
     flexDirection: 'row',
     gap: 8,

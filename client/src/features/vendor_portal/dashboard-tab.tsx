@@ -12,6 +12,7 @@ import {
   type JsonRecord,
   type Vendor,
 } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { categoryFor } from '@/core/theme/categories';
@@ -19,6 +20,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
@@ -61,27 +63,33 @@ function DashboardTab() {
   const [upcoming, setUpcoming] = useState<Booking[]>([]);
   const [recent, setRecent] = useState<Booking[]>([]);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const response = await fetchVendorDashboard();
-    if (!isMounted()) return;
-    try {
-      const data = response.data;
-      if (response.success && data !== undefined && data !== null) {
-        if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
-        setVendor({ ...asRecord<Vendor>(data.vendor) });
-        setEarnings({ ...asRecord(data.earnings) });
-        setUpcoming(asRecordList<Booking>(data.upcoming_events));
-        setRecent(asRecordList<Booking>(data.recent_bookings));
-      } else {
-        setError(response.message || t('Could not load dashboard.'));
+  /** `quiet` keeps the figures on screen while they are fetched again (a change elsewhere). */
+  const _load = useCallback(
+    async (quiet = false) => {
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
       }
-    } catch {
-      setError(t('Network error. Pull down to retry.'));
-    }
-    setLoading(false);
-  }, [isMounted, t]);
+      const response = await fetchVendorDashboard();
+      if (!isMounted()) return;
+      try {
+        const data = response.data;
+        if (response.success && data !== undefined && data !== null) {
+          if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
+          setVendor({ ...asRecord<Vendor>(data.vendor) });
+          setEarnings({ ...asRecord(data.earnings) });
+          setUpcoming(asRecordList<Booking>(data.upcoming_events));
+          setRecent(asRecordList<Booking>(data.recent_bookings));
+        } else if (!quiet) {
+          setError(response.message || t('Could not load dashboard.'));
+        }
+      } catch {
+        setError(t('Network error. Pull down to retry.'));
+      }
+      setLoading(false);
+    },
+    [isMounted, t],
+  );
 
   useEffect(() => {
     const first = async () => {
@@ -89,6 +97,18 @@ function DashboardTab() {
     };
     void first();
   }, [_load]);
+  // The figures and lists follow each booking change without a reload by hand.
+  useLiveReload(['booking'], () => void _load(true));
+
+  // The tab stays mounted under the other tabs and pages: a booking answered there is shown
+  // here at once, not as the "Pending" it was.
+  useEffect(
+    () =>
+      dataChanges.subscribe((topic) => {
+        if (topic === 'bookings') void _load(true);
+      }),
+    [_load],
+  );
 
   const category = categoryFor(asString(vendor.vendor_type));
   const title = asString(vendor.business_name) || asString(auth.user?.name) || t('Dashboard');
@@ -233,7 +253,8 @@ function _qa({ label, color, route }: QuickAction, shown: string, tint: (c: stri
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
-        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.2) },
+        // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
+        { backgroundColor: withAlpha(tint(color), 0.12), borderColor: withAlpha(tint(color), 0.3) },
       ]}
     >
       <Text

@@ -71,8 +71,8 @@ describe('earnings', () => {
     expect(within(screen.getByTestId('commission-1')).getByText('⚠️')).toBeTruthy();
   });
 
-  it('shows the empty defaults without a message when the load fails', async () => {
-    api.onGet('/vendor/earnings').reply(...api.fail(500, 'Server error'));
+  it('shows the empty defaults without a message for a vendor with no earnings', async () => {
+    api.onGet('/vendor/earnings').reply(...api.ok({}));
     renderScreen(<VendorEarningsScreen />, { holders: await holders() });
     expect(await screen.findByText('No commission records yet')).toBeTruthy();
     expect(screen.queryByTestId('earnings-chart')).toBeNull();
@@ -140,8 +140,8 @@ describe('analytics', () => {
     for (const label of labels) expect(label.props.fontFamily).toBe(interFamilies['700']);
   });
 
-  it('shows the empty texts and no ring after a failure', async () => {
-    api.onGet('/vendor/analytics').reply(...api.fail(500));
+  it('shows the empty texts and no ring when there is nothing yet', async () => {
+    api.onGet('/vendor/analytics').reply(...api.ok({}));
     renderScreen(<VendorAnalyticsScreen />, { holders: await holders() });
     expect(await screen.findByText('No data yet')).toBeTruthy();
     expect(screen.getByText('Booking Trends (12 months)')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -6,29 +6,42 @@ import { asRecord, type EarningsSummary } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { LoadError } from '@/core/widgets/load-states';
 import { PortalBar } from '@/core/widgets/portal-bar';
 
 import { fetchVendorEarnings } from './api';
 import { EarningsView } from './earnings-view';
 
-/** The portal's earnings tab. A failed reload keeps the figures already shown. */
+/**
+ * The portal's earnings tab. A failed first load says so with Retry (never $0.00 figures); a
+ * failed reload keeps the figures already shown.
+ */
 function EarningsTab() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
   const [data, setData] = useState<EarningsSummary>({});
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
 
   const _load = useCallback(async () => {
     setLoading(true);
+    setFailure(null);
     const response = await fetchVendorEarnings();
     if (!isMounted()) return;
     if (response.success && response.data !== undefined && response.data !== null) {
+      loaded.current = true;
       setData({ ...asRecord<EarningsSummary>(response.data) });
+    } else if (loaded.current) {
+      showError(response.message || t('Network error'));
+    } else {
+      setFailure(response.message || t('Network error'));
     }
     setLoading(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
 
   useEffect(() => {
     const first = async () => {
@@ -44,6 +57,8 @@ function EarningsTab() {
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="earnings-loading" />
         </View>
+      ) : failure !== null ? (
+        <LoadError message={failure} onRetry={() => void _load()} testID="earnings-error" />
       ) : (
         <EarningsView data={data} variant="tab" onRefresh={() => void _load()} />
       )}

@@ -20,6 +20,8 @@ import { MonthlyBarChart } from '@/core/widgets/monthly-bar-chart';
 import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
+import { PayoutsPanel } from './payouts-panel';
+
 /** The two looks of the earnings summary: the portal's tab and the stand-alone page. */
 export type EarningsVariant = 'tab' | 'screen';
 
@@ -125,6 +127,8 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
           />
         </AppCard>
       ) : null}
+
+      <PayoutsPanel />
 
       <Text
         style={[styles.heading, styles.gapTop, { color: palette.heading }]}

@@ -73,7 +73,7 @@ describe('business profile tab', () => {
     expect(await screen.findByTestId('profile-row-name')).toBeTruthy();
   });
 
-  it('shows a refused save, keeps the old rows and the typed texts for the next edit', async () => {
+  it('shows a refused save and keeps the edit open with what was typed', async () => {
     api.onGet('/profile').reply(...api.ok(profile()));
     api.onPost('/profile/update').reply(...api.fail(400, 'Business name must not be empty.'));
     await renderTab();
@@ -86,9 +86,22 @@ describe('business profile tab', () => {
         message: 'Business name must not be empty.',
       }),
     );
-    expect(screen.getByTestId('profile-row-city')).toHaveTextContent(/Dar es Salaam$/);
-    fireEvent.press(screen.getByTestId('profile-edit'));
+    expect(screen.queryByTestId('profile-row-city')).toBeNull();
     expect(screen.getByTestId('profile-city').props.value).toBe('Arusha');
+  });
+
+  it('limits each field to what the server takes', async () => {
+    api.onGet('/profile').reply(...api.ok(profile()));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('profile-edit'));
+    for (const [testID, limit] of [
+      ['profile-name', 100],
+      ['profile-business-name', 120],
+      ['profile-city', 80],
+      ['profile-description', 2000],
+    ] as const) {
+      expect(screen.getByTestId(testID).props.maxLength).toBe(limit);
+    }
   });
 
   it('links to the vendor tools and signs out to the splash', async () => {

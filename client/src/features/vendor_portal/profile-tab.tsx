@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -21,13 +21,20 @@ import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { DetailRow } from '@/core/widgets/detail-row';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { LoadError } from '@/core/widgets/load-states';
 import type { IconName } from '@/core/widgets/gradient-button';
+
+import { MailSettingsSection } from '@/features/profile/account/mail-settings';
+import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 
 import { fetchProfile, updateBusinessProfile } from './api';
 import { PhotoManager } from './photo-manager';
 
 /** The most photos a business gallery holds (the server's own limit). */
 const GALLERY_LIMIT = 30;
+
+/** The server's limits for the business profile's texts. */
+const PROFILE_LIMITS = { name: 100, business_name: 120, city: 80, description: 2000 } as const;
 
 interface LinkRow {
   title: string;
@@ -78,9 +85,13 @@ function ProfileTab() {
   const [city, setCity] = useState('');
   const [description, setDescription] = useState('');
   const [signingOut, setSigningOut] = useState(false);
+  // Set when the profile could not be loaded at all: no blank rows, and nothing to edit.
+  const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
 
   const _load = useCallback(async () => {
     setLoading(true);
+    setFailure(null);
     const response = await fetchProfile();
     if (!isMounted()) return;
     if (response.success && response.data !== undefined && response.data !== null) {
@@ -91,9 +102,14 @@ function ProfileTab() {
       setBusinessName(asString(business.business_name));
       setCity(asString(business.city));
       setDescription(asString(business.description));
+      loaded.current = true;
+    } else if (loaded.current) {
+      showError(response.message || t('Network error'));
+    } else {
+      setFailure(response.message || t('Network error'));
     }
     setLoading(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
 
   useEffect(() => {
     const first = async () => {
@@ -112,8 +128,9 @@ function ProfileTab() {
     });
     if (!isMounted()) return;
     setSaving(false);
-    setEditing(false);
+    // A refused save keeps the form open with what was typed, so it can be corrected.
     if (response.success) {
+      setEditing(false);
       showSnack(t('Profile updated!'));
       void _load();
     } else {
@@ -156,107 +173,118 @@ function ProfileTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PortalBar title={t('Profile')}>{action}</PortalBar>
+      <PortalBar title={t('Profile')}>{failure === null ? action : null}</PortalBar>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="profile-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <LinearGradient
-            colors={[colors.navy, colors.navyMid, colors.navyDeep]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.header}
-          >
-            <View style={styles.glow}>
-              <Text style={styles.headerEmoji} allowFontScaling={false}>
-                {category?.emoji ?? '🏪'}
-              </Text>
-            </View>
-            <Text style={styles.headerTitle} testID="profile-title" allowFontScaling={false}>
-              {title}
-            </Text>
-            {category ? (
-              <View style={styles.pill}>
-                <Text style={styles.pillText} allowFontScaling={false}>
-                  {t(category.label)}
+          {failure !== null ? (
+            <LoadError message={failure} onRetry={() => void _load()} testID="profile-error" />
+          ) : null}
+          {failure !== null ? null : (
+            <>
+              <LinearGradient
+                colors={[colors.navy, colors.navyMid, colors.navyDeep]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.header}
+              >
+                <View style={styles.glow}>
+                  <Text style={styles.headerEmoji} allowFontScaling={false}>
+                    {category?.emoji ?? '🏪'}
+                  </Text>
+                </View>
+                <Text style={styles.headerTitle} testID="profile-title" allowFontScaling={false}>
+                  {title}
                 </Text>
-              </View>
-            ) : null}
-            <View style={styles.ratingRow}>
-              <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
-              <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
-                {t('{rating} ({n} reviews)', {
-                  rating: asNumber(business.rating_avg).toFixed(1),
-                  n: Math.trunc(asNumber(business.total_reviews)),
-                })}
-              </Text>
-              {isTrue(business.is_verified) ? (
-                <MaterialCommunityIcons
-                  name="check-decagram"
-                  size={16}
-                  color={colors.teal}
-                  accessibilityLabel={t('Verified')}
-                  testID="profile-verified"
-                />
-              ) : null}
-            </View>
-          </LinearGradient>
+                {category ? (
+                  <View style={styles.pill}>
+                    <Text style={styles.pillText} allowFontScaling={false}>
+                      {t(category.label)}
+                    </Text>
+                  </View>
+                ) : null}
+                <View style={styles.ratingRow}>
+                  <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
+                  <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
+                    {t('{rating} ({n} reviews)', {
+                      rating: asNumber(business.rating_avg).toFixed(1),
+                      n: Math.trunc(asNumber(business.total_reviews)),
+                    })}
+                  </Text>
+                  {isTrue(business.is_verified) ? (
+                    <MaterialCommunityIcons
+                      name="check-decagram"
+                      size={16}
+                      color={colors.teal}
+                      accessibilityLabel={t('Verified')}
+                      testID="profile-verified"
+                    />
+                  ) : null}
+                </View>
+              </LinearGradient>
 
-          <AppCard style={styles.card}>
-            {editing ? (
-              <View style={styles.form}>
-                <AppTextField
-                  label={t('Full Name')}
-                  value={name}
-                  onChangeText={setName}
-                  leadingIcon="account-outline"
-                  testID="profile-name"
-                />
-                <AppTextField
-                  label={t('Business Name')}
-                  value={businessName}
-                  onChangeText={setBusinessName}
-                  leadingIcon="storefront-outline"
-                  testID="profile-business-name"
-                />
-                <AppTextField
-                  label={t('City')}
-                  value={city}
-                  onChangeText={setCity}
-                  leadingIcon="map-marker-outline"
-                  testID="profile-city"
-                />
-                <AppTextField
-                  label={t('Description')}
-                  value={description}
-                  onChangeText={setDescription}
-                  numberOfLines={3}
-                  testID="profile-description"
-                />
-                <GradientButton
-                  label={t('Save Profile')}
-                  busy={saving}
-                  onPress={() => void _save()}
-                  testID="profile-save-button"
-                />
-              </View>
-            ) : (
-              <>
-                {_row('Name', asString(profile.name))}
-                {_row('Email', asString(profile.email))}
-                {_row('Phone', dash(profile.phone))}
-                {_row('City', dash(business.city))}
-                {_row(
-                  'Status',
-                  asString(business.subscription_status)
-                    ? t(formatStatus(business.subscription_status))
-                    : '–',
+              <AppCard style={styles.card}>
+                {editing ? (
+                  <View style={styles.form}>
+                    <AppTextField
+                      label={t('Full Name')}
+                      value={name}
+                      onChangeText={setName}
+                      leadingIcon="account-outline"
+                      maxLength={PROFILE_LIMITS.name}
+                      testID="profile-name"
+                    />
+                    <AppTextField
+                      label={t('Business Name')}
+                      value={businessName}
+                      onChangeText={setBusinessName}
+                      leadingIcon="storefront-outline"
+                      maxLength={PROFILE_LIMITS.business_name}
+                      testID="profile-business-name"
+                    />
+                    <AppTextField
+                      label={t('City')}
+                      value={city}
+                      onChangeText={setCity}
+                      leadingIcon="map-marker-outline"
+                      maxLength={PROFILE_LIMITS.city}
+                      testID="profile-city"
+                    />
+                    <AppTextField
+                      label={t('Description')}
+                      value={description}
+                      onChangeText={setDescription}
+                      numberOfLines={3}
+                      maxLength={PROFILE_LIMITS.description}
+                      testID="profile-description"
+                    />
+                    <GradientButton
+                      label={t('Save Profile')}
+                      busy={saving}
+                      onPress={() => void _save()}
+                      testID="profile-save-button"
+                    />
+                  </View>
+                ) : (
+                  <>
+                    {_row('Name', asString(profile.name))}
+                    {_row('Email', asString(profile.email))}
+                    {_row('Phone', dash(profile.phone))}
+                    {_row('City', dash(business.city))}
+                    {_row(
+                      'Status',
+                      asString(business.subscription_status)
+                        ? t(formatStatus(business.subscription_status))
+                        : '–',
+                    )}
+                  </>
                 )}
-              </>
-            )}
-          </AppCard>
+              </AppCard>
+            </>
+          )}
 
           <AppCard style={styles.card}>
             <PhotoManager serviceId={null} limit={GALLERY_LIMIT} testID="gallery" />
@@ -285,6 +313,9 @@ function ProfileTab() {
               </Pressable>
             ))}
           </AppCard>
+
+          <MailSettingsSection />
+          <ProfileSettings />
 
           <Button
             mode="outlined"

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { asInt, asNumber, asString, isTrue, type Service } from '@/core/api/records';
+import { categoryFor, vendorCategories } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
@@ -17,6 +18,9 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { saveService, type ServiceFields } from './api';
 
 export const PRICE_TYPES = ['fixed', 'per_hour', 'per_person', 'negotiable'] as const;
+
+/** Services made before categories were chosen carry "general"; kept selectable on their edit. */
+const GENERAL = { key: 'general', emoji: '🛎️', label: 'General' };
 
 /** "per_person" → "per person". */
 
@@ -36,10 +40,15 @@ export function serviceFields(service: Service): ServiceFields {
 }
 
 const required = (value: string) => (value === '' ? 'Required' : null);
-const priceCheck = (value: string) => {
+const priceCheck = (value: string, priceType: string) => {
   if (value.trim() === '') return 'Required';
   const n = Number(value.trim());
-  return Number.isFinite(n) && n >= 0 ? null : 'Enter the price as a number';
+  if (!Number.isFinite(n) || n < 0) return 'Enter the price as a number';
+  // A service priced at nothing would go live as free; only a negotiable price may be 0.
+  if (Math.round(n * 100) === 0 && priceType !== 'negotiable') {
+    return 'Enter a price above 0, or choose negotiable';
+  }
+  return null;
 };
 
 interface ServiceSheetProps {
@@ -69,12 +78,14 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
   const [price, setPrice] = useState(initial ? String(initial.price) : '');
   const [priceType, setPriceType] = useState(initial?.price_type ?? 'fixed');
   const [active, setActive] = useState(initial?.is_active ?? true);
+  // A new service starts with no category, so none is filed under the wrong one unnoticed.
+  const [category, setCategory] = useState(initial?.category ?? '');
   const [submitted, setSubmitted] = useState(false);
   const [saving, setSaving] = useState(false);
 
   const _save = async () => {
     setSubmitted(true);
-    if (required(title) || priceCheck(price)) return;
+    if (required(title) || priceCheck(price, priceType) || required(category)) return;
     setSaving(true);
     const fields: ServiceFields = {
       ...(initial ?? {}),
@@ -84,7 +95,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
       price: Number(price.trim()),
       price_type: priceType,
       is_active: active,
-      category: initial?.category ?? 'general',
+      category,
     };
     const response = await saveService(fields);
     if (!isMounted()) return;
@@ -128,10 +139,49 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
           value={price}
           onChangeText={setPrice}
           keyboardType="decimal-pad"
-          validator={shown(priceCheck)}
+          validator={shown((value) => priceCheck(value, priceType))}
           showValidation={submitted}
           testID="service-price"
         />
+        <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
+          {t('Category *')}
+        </Text>
+        <View style={styles.types} accessibilityRole="radiogroup">
+          {[
+            ...vendorCategories,
+            ...(categoryFor(category) || category === '' ? [] : [GENERAL]),
+          ].map((c) => {
+            const selected = c.key === category;
+            return (
+              <Pressable
+                key={c.key}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                onPress={() => setCategory(c.key)}
+                style={[
+                  styles.type,
+                  {
+                    borderColor: selected ? colors.teal : palette.border,
+                    backgroundColor: selected ? withAlpha(colors.teal, 0.12) : 'transparent',
+                  },
+                ]}
+                testID={`service-category-${c.key}`}
+              >
+                <Text
+                  style={[styles.typeText, { color: selected ? palette.heading : palette.body }]}
+                  allowFontScaling={false}
+                >
+                  {`${c.emoji} ${t(c.label)}`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {submitted && category === '' ? (
+          <Text style={[styles.problem, { color: colors.red }]} testID="service-category-error">
+            {t('Choose a category')}
+          </Text>
+        ) : null}
         <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
           {t('Type')}
         </Text>
@@ -196,4 +246,5 @@ const styles = StyleSheet.create({
   typeText: { ...interFont('600'), fontSize: 13 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { ...interFont('600'), fontSize: 15 },
+  problem: { ...interFont('500'), fontSize: 12 },
 });

@@ -50,6 +50,7 @@ describe('services', () => {
     fireEvent.press(await screen.findByTestId('services-empty-add'));
     fireEvent.changeText(screen.getByTestId('service-title'), '  Garden  ');
     fireEvent.changeText(screen.getByTestId('service-price'), '1500');
+    fireEvent.press(screen.getByTestId('service-category-hall'));
     fireEvent.press(screen.getByTestId('service-type-per_person'));
     fireEvent.press(screen.getByTestId('service-submit'));
     await waitFor(() => expect(snackQueue.current()?.message).toBe('Service created!'));
@@ -60,7 +61,7 @@ describe('services', () => {
         price: 1500,
         price_type: 'per_person',
         is_active: true,
-        category: 'general',
+        category: 'hall',
       },
     ]);
     expect(await screen.findByTestId('service-card-10')).toBeTruthy();
@@ -81,6 +82,61 @@ describe('services', () => {
     expect(api.history.post).toHaveLength(0);
   });
 
+  it.each([
+    ['no category', '100', 'fixed', null, 'Choose a category'],
+    ['a fixed price of 0', '0', 'fixed', 'food', 'Enter a price above 0, or choose negotiable'],
+    [
+      'an hourly price of 0.001',
+      '0.001',
+      'per_hour',
+      'food',
+      'Enter a price above 0, or choose negotiable',
+    ],
+  ])('sends nothing for %s and says why', async (_case, price, type, category, message) => {
+    api.onGet('/vendor/services').reply(...api.ok([]));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('services-add'));
+    fireEvent.changeText(screen.getByTestId('service-title'), 'Buffet');
+    fireEvent.changeText(screen.getByTestId('service-price'), price);
+    fireEvent.press(screen.getByTestId(`service-type-${type}`));
+    if (category) fireEvent.press(screen.getByTestId(`service-category-${category}`));
+    fireEvent.press(screen.getByTestId('service-submit'));
+    expect(await screen.findAllByText(message)).not.toHaveLength(0);
+    expect(api.history.post).toHaveLength(0);
+  });
+
+  it('sends the chosen category, and a negotiable price of 0', async () => {
+    api.onGet('/vendor/services').reply(...api.ok([]));
+    api.onPost('/vendor/services').reply(...api.ok({}, 'Service created.'));
+    await renderTab();
+    fireEvent.press(await screen.findByTestId('services-add'));
+    fireEvent.changeText(screen.getByTestId('service-title'), 'Buffet');
+    fireEvent.changeText(screen.getByTestId('service-price'), '0');
+    fireEvent.press(screen.getByTestId('service-type-negotiable'));
+    fireEvent.press(screen.getByTestId('service-category-food'));
+    fireEvent.press(screen.getByTestId('service-submit'));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toMatchObject({ price: 0, price_type: 'negotiable', category: 'food' });
+  });
+
+  it.each([
+    ['en', 'General', 'Halls'],
+    ['sw', 'Kwa Ujumla', 'Kumbi'],
+  ] as const)(
+    'labels an older "general" service in %s, never raw',
+    async (language, general, hall) => {
+      api
+        .onGet('/vendor/services')
+        .reply(...api.ok([service(), service({ id: 9, title: 'Custom', category: 'general' })]));
+      renderScreen(<_ServicesTab />, {
+        holders: await testHolders({ user: portalVendor, language }),
+      });
+      expect(within(await screen.findByTestId('service-card-9')).getByText(general)).toBeTruthy();
+      expect(within(screen.getByTestId('service-card-8')).getByText(hall)).toBeTruthy();
+      expect(screen.queryByText('general')).toBeNull();
+    },
+  );
+
   it('keeps the sheet open with the server refusal of a blank title', async () => {
     api.onGet('/vendor/services').reply(...api.ok([]));
     api
@@ -90,6 +146,7 @@ describe('services', () => {
     fireEvent.press(await screen.findByTestId('services-add'));
     fireEvent.changeText(screen.getByTestId('service-title'), '   ');
     fireEvent.changeText(screen.getByTestId('service-price'), '10');
+    fireEvent.press(screen.getByTestId('service-category-hall'));
     fireEvent.press(screen.getByTestId('service-submit'));
     await waitFor(() =>
       expect(snackQueue.current()).toMatchObject({

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientButton } from '@/core/widgets/gradient-button';
+import { LoadError } from '@/core/widgets/load-states';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 import { TopBar } from '@/core/widgets/top-bar';
 
@@ -46,14 +47,32 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
   const isMounted = useIsMounted();
   const [services, setServices] = useState<Service[]>([]);
   const [loading, setLoading] = useState(true);
+  // Set when no list could be loaded yet: the page then says so instead of showing none.
+  const [failure, setFailure] = useState<string | null>(null);
   const [editing, setEditing] = useState<Editing>(null);
+
+  const loaded = useRef(false);
 
   const _load = useCallback(async () => {
     const response = await fetchVendorServices();
     if (!isMounted()) return;
-    setServices(response.success ? asRecordList<Service>(response.data) : []);
+    if (response.success) {
+      setServices(asRecordList<Service>(response.data));
+      setFailure(null);
+    } else if (loaded.current) {
+      showError(response.message || t('Network error'));
+    } else {
+      setFailure(response.message || t('Network error'));
+    }
+    if (response.success) loaded.current = true;
     setLoading(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
+
+  const _retry = () => {
+    setFailure(null);
+    setLoading(true);
+    void _load();
+  };
 
   useEffect(() => {
     const first = async () => {
@@ -106,6 +125,8 @@ export function ServicesList({ asTab }: { asTab: boolean }) {
         <ShimmerList count={4} rowHeight={100} />
       </View>
     );
+  } else if (failure !== null) {
+    body = <LoadError message={failure} onRetry={_retry} testID="services-error" />;
   } else if (services.length === 0) {
     body = (
       <EmptyState
@@ -221,7 +242,7 @@ function ServiceCard({
             />
           </View>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {category ? t(category.label) : asString(service.category)}
+            {category ? t(category.label) : t('General')}
           </Text>
           <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
             {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { asRecordList, type Booking } from '@/core/api/records';
+import { useLiveReload } from '@/core/live/live-context';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { fetchVendorBookings } from './api';
@@ -16,13 +17,16 @@ export function useVendorBookings(params: Record<string, string>) {
   // The query is compared by value, so a caller may build it afresh on every render.
   const query = JSON.stringify(params);
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    const response = await fetchVendorBookings(JSON.parse(query) as Record<string, string>);
-    if (!isMounted()) return;
-    setBookings(response.success ? asRecordList<Booking>(response.data) : []);
-    setLoading(false);
-  }, [isMounted, query]);
+  const reload = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setLoading(true);
+      const response = await fetchVendorBookings(JSON.parse(query) as Record<string, string>);
+      if (!isMounted()) return;
+      setBookings(response.success ? asRecordList<Booking>(response.data) : []);
+      setLoading(false);
+    },
+    [isMounted, query],
+  );
 
   useEffect(() => {
     const first = async () => {
@@ -31,5 +35,8 @@ export function useVendorBookings(params: Record<string, string>) {
     void first();
   }, [reload]);
 
-  return { bookings, loading, reload };
+  // New requests, payments and changes show at once; the list stays in place meanwhile.
+  useLiveReload(['booking'], () => void reload(true));
+
+  return { bookings, loading, reload: () => reload() };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { ActivityIndicator } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { LoadError } from '@/core/widgets/load-states';
 
 import { fetchVendorAnalytics } from './api';
 
@@ -46,16 +47,33 @@ export function VendorAnalyticsScreen() {
   const isMounted = useIsMounted();
   const [data, setData] = useState<AnalyticsSummary | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setFailure(null);
+    const response = await fetchVendorAnalytics();
+    if (!isMounted()) return;
+    if (response.success) setData(asRecord<AnalyticsSummary>(response.data));
+    else setFailure(response.message || t('Network error'));
+    setLoading(false);
+  }, [isMounted, t]);
 
   useEffect(() => {
-    const _load = async () => {
-      const response = await fetchVendorAnalytics();
-      if (!isMounted()) return;
-      if (response.success) setData(asRecord<AnalyticsSummary>(response.data));
-      setLoading(false);
+    const first = async () => {
+      await _load();
     };
-    void _load();
-  }, [isMounted]);
+    void first();
+  }, [_load]);
+
+  if (failure !== null) {
+    return (
+      <View style={[styles.page, { backgroundColor: palette.background }]}>
+        <GradientAppBar title={t('Analytics')} />
+        <LoadError message={failure} onRetry={() => void _load()} testID="analytics-error" />
+      </View>
+    );
+  }
 
   if (loading) {
     return (
@@ -112,17 +130,23 @@ export function VendorAnalyticsScreen() {
                       {asString(s.title)}
                     </Text>
                     <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-                      {t('{n} bookings', { n: asString(s.bookings) })}
+                      {asNumber(s.bookings) === 1
+                        ? t('1 booking')
+                        : t('{n} bookings', { n: asString(s.bookings) })}
                     </Text>
                   </View>
                   <View
-                    style={styles.track}
+                    style={[styles.track, { backgroundColor: palette.border }]}
                     accessible
                     accessibilityRole="progressbar"
-                    accessibilityLabel={t('{title}: {n} bookings', {
-                      title: asString(s.title),
-                      n: asString(s.bookings),
-                    })}
+                    accessibilityLabel={
+                      asNumber(s.bookings) === 1
+                        ? t('{title}: 1 booking', { title: asString(s.title) })
+                        : t('{title}: {n} bookings', {
+                            title: asString(s.title),
+                            n: asString(s.bookings),
+                          })
+                    }
                     accessibilityValue={{ min: 0, max: 100, now: Math.round(fills[i] * 100) }}
                   >
                     <View
@@ -232,7 +256,8 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
         data={sections.map((s, i) => ({
           value: Math.max(0, s.count),
           color: RING_PALETTE[i % RING_PALETTE.length],
-          text: s.label,
+          // A label on a thin slice would overlap its neighbours; the spoken label keeps them all.
+          text: Math.max(0, s.count) / total >= MIN_LABELLED_SHARE ? s.label : '',
         }))}
         radius={100}
         innerRadius={30}
@@ -253,6 +278,8 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
 }
 
 const ringLabelFont = interFont('700');
+/** Slices smaller than this share of the ring carry no label. */
+const MIN_LABELLED_SHARE = 0.12;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

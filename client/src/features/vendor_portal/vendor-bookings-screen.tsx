@@ -29,7 +29,10 @@ import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { type VendorBookingAction } from './api';
 import { isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { vendorAnswerNote } from '@/features/bookings/answer-deadline';
+
 import { runBookingAction } from './bookings-tab';
+import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
 import { useVendorBookings } from './use-vendor-bookings';
 
 /** The stand-alone list of the vendor's bookings, with a tab per status. */
@@ -43,6 +46,7 @@ export function VendorBookingsScreen() {
 
   const _quickAction = (id: number, action: VendorBookingAction) =>
     void runBookingAction(id, action, isMounted, () => void reload(), t);
+  const confirm = useConfirmBookingAction(_quickAction);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -79,7 +83,7 @@ export function VendorBookingsScreen() {
           <ShimmerList count={5} rowHeight={100} />
         </View>
       ) : bookings.length === 0 ? (
-        <EmptyState emoji="📋" title={t('No bookings')} />
+        <EmptyState emoji="📋" title={t(STATUS_FILTERS[selected].empty)} />
       ) : (
         <FlatList
           data={bookings}
@@ -94,9 +98,12 @@ export function VendorBookingsScreen() {
               tintColor={colors.teal}
             />
           }
-          renderItem={({ item }) => <BookingListCard booking={item} onAction={_quickAction} />}
+          renderItem={({ item }) => (
+            <BookingListCard booking={item} onAction={_quickAction} onConfirm={confirm.ask} />
+          )}
         />
       )}
+      {confirm.dialog}
     </View>
   );
 }
@@ -106,9 +113,11 @@ const Gap = () => <View style={styles.gap} />;
 function BookingListCard({
   booking,
   onAction,
+  onConfirm,
 }: {
   booking: Booking;
   onAction: (id: number, action: VendorBookingAction) => void;
+  onConfirm: (booking: Booking, action: FinalBookingAction) => void;
 }) {
   const palette = usePalette();
   const t = useT();
@@ -116,6 +125,9 @@ function BookingListCard({
   const tint = useReadableTint();
   const id = asInt(booking.id);
   const paid = isPaymentHeld(booking);
+  // Read once per card drawn: the list reloads often enough to keep it current.
+  const [drawnAt] = useState(() => Date.now());
+  const answerNote = vendorAnswerNote(booking, drawnAt, t);
   return (
     <AppCard onPress={() => router.push(`/vendor/bookings/${id}`)} testID={`booking-card-${id}`}>
       <View style={styles.row}>
@@ -146,6 +158,15 @@ function BookingListCard({
           {formatMoney(booking.total_amount)}
         </Text>
       </View>
+      {answerNote ? (
+        <Text
+          style={[styles.small, styles.second, { color: palette.body }]}
+          allowFontScaling={false}
+          testID={`booking-${id}-answer-note`}
+        >
+          {`⏱ ${answerNote}`}
+        </Text>
+      ) : null}
       {booking.status === 'pending' ? (
         <View style={[styles.row, styles.second]}>
           <View style={styles.flex}>
@@ -161,7 +182,7 @@ function BookingListCard({
             textColor={tint(colors.red)}
             style={[styles.flex, styles.reject]}
             compact
-            onPress={() => onAction(id, 'reject')}
+            onPress={() => onConfirm(booking, 'reject')}
             testID={`booking-${id}-reject`}
           >
             {t('Reject')}

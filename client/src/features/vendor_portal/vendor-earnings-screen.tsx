@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,27 +8,36 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
+import { LoadError } from '@/core/widgets/load-states';
 
 import { fetchVendorEarnings } from './api';
 import { EarningsView } from './earnings-view';
 
-/** The stand-alone earnings page; a failure shows the empty figures. */
+/** The stand-alone earnings page; a failed load says so with Retry, never as $0.00 figures. */
 export function VendorEarningsScreen() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
   const [data, setData] = useState<EarningsSummary>({});
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setFailure(null);
+    const response = await fetchVendorEarnings();
+    if (!isMounted()) return;
+    if (response.success) setData(asRecord<EarningsSummary>(response.data));
+    else setFailure(response.message || t('Network error'));
+    setLoading(false);
+  }, [isMounted, t]);
 
   useEffect(() => {
-    const _load = async () => {
-      const response = await fetchVendorEarnings();
-      if (!isMounted()) return;
-      if (response.success) setData(asRecord<EarningsSummary>(response.data));
-      setLoading(false);
+    const first = async () => {
+      await _load();
     };
-    void _load();
-  }, [isMounted]);
+    void first();
+  }, [_load]);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -37,6 +46,8 @@ export function VendorEarningsScreen() {
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="earnings-loading" />
         </View>
+      ) : failure !== null ? (
+        <LoadError message={failure} onRetry={() => void _load()} testID="earnings-error" />
       ) : (
         <EarningsView data={data} variant="screen" />
       )}

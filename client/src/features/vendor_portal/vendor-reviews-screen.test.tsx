@@ -56,8 +56,8 @@ describe('VendorReviewsScreen', () => {
     expect(answered.queryByTestId('review-5-reply')).toBeNull();
   });
 
-  it('shows only the empty state when there are no reviews or the load fails', async () => {
-    api.onGet('/vendor/reviews').reply(...api.fail(500, 'Server error'));
+  it('shows only the empty state when there are no reviews', async () => {
+    api.onGet('/vendor/reviews').reply(...api.ok([]));
     await renderReviews();
     expect(await screen.findByText('No reviews yet')).toBeTruthy();
     expect(screen.queryByTestId('reviews-average')).toBeNull();

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,11 +17,12 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { LoadError } from '@/core/widgets/load-states';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 
-import { fetchVendorReviews, replyToReview } from './api';
+import { fetchVendorReviews, editReviewReply, removeReviewReply, replyToReview } from './api';
 
 /** Average, and count per level 5 to 1, of the reviews' ratings (an absent rating counts 0). */
 export function ratingSummary(reviews: Review[]) {
@@ -41,14 +42,33 @@ export function VendorReviewsScreen() {
   const isMounted = useIsMounted();
   const [reviews, setReviews] = useState<Review[]>([]);
   const [loading, setLoading] = useState(true);
-  const [replyingTo, setReplyingTo] = useState<number | null>(null);
+  // The review answered in the sheet, with its reply when that is edited (null: a new reply).
+  const [replyingTo, setReplyingTo] = useState<{ id: number; text: string | null } | null>(null);
+
+  // Set when no list could be loaded yet: the page then says so instead of "No reviews yet".
+  const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
 
   const _load = useCallback(async () => {
     const response = await fetchVendorReviews();
     if (!isMounted()) return;
-    setReviews(asRecordList<Review>(response.data));
+    if (response.success) {
+      loaded.current = true;
+      setReviews(asRecordList<Review>(response.data));
+      setFailure(null);
+    } else if (loaded.current) {
+      showError(response.message || t('Network error'));
+    } else {
+      setFailure(response.message || t('Network error'));
+    }
     setLoading(false);
-  }, [isMounted]);
+  }, [isMounted, t]);
+
+  const _retry = () => {
+    setFailure(null);
+    setLoading(true);
+    void _load();
+  };
 
   useEffect(() => {
     const first = async () => {
@@ -57,10 +77,21 @@ export function VendorReviewsScreen() {
     void first();
   }, [_load]);
 
-  const _replied = () => {
+  const _replied = (edited: boolean) => {
     setReplyingTo(null);
-    showSnack(t('Reply posted!'));
+    showSnack(edited ? t('Reply updated!') : t('Reply posted!'));
     void _load();
+  };
+
+  const _remove = async (id: number) => {
+    const response = await removeReviewReply(id);
+    if (!isMounted()) return;
+    if (response.success) {
+      showSnack(t('Reply removed.'));
+      void _load();
+    } else {
+      showError(response.message || t('The reply could not be removed.'));
+    }
   };
 
   let body;
@@ -70,6 +101,8 @@ export function VendorReviewsScreen() {
         <ShimmerList count={4} rowHeight={120} />
       </View>
     );
+  } else if (failure !== null) {
+    body = <LoadError message={failure} onRetry={_retry} testID="reviews-error" />;
   } else {
     body = (
       <FlatList
@@ -93,7 +126,12 @@ export function VendorReviewsScreen() {
           />
         }
         renderItem={({ item }) => (
-          <ReviewCard review={item} onReply={() => setReplyingTo(asInt(item.id))} />
+          <ReviewCard
+            review={item}
+            onReply={() => setReplyingTo({ id: asInt(item.id), text: null })}
+            onEdit={() => setReplyingTo({ id: asInt(item.id), text: asString(item.vendor_reply) })}
+            onRemove={() => void _remove(asInt(item.id))}
+          />
         )}
         testID="reviews-list"
       />
@@ -105,7 +143,12 @@ export function VendorReviewsScreen() {
       <GradientAppBar title={t('Reviews & Ratings')} />
       {body}
       {replyingTo !== null ? (
-        <ReplySheet reviewId={replyingTo} onClose={() => setReplyingTo(null)} onPosted={_replied} />
+        <ReplySheet
+          reviewId={replyingTo.id}
+          initial={replyingTo.text}
+          onClose={() => setReplyingTo(null)}
+          onPosted={_replied}
+        />
       ) : null}
     </View>
   );
@@ -166,7 +209,17 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
   );
 }
 
-function ReviewCard({ review, onReply }: { review: Review; onReply: () => void }) {
+function ReviewCard({
+  review,
+  onReply,
+  onEdit,
+  onRemove,
+}: {
+  review: Review;
+  onReply: () => void;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
@@ -216,6 +269,19 @@ function ReviewCard({ review, onReply }: { review: Review; onReply: () => void }
           <Text style={[styles.replyText, { color: palette.heading }]} allowFontScaling={false}>
             {reply}
           </Text>
+          <View style={styles.replyActions}>
+            <Button compact textColor={accent} onPress={onEdit} testID={`review-${id}-edit`}>
+              {t('Edit')}
+            </Button>
+            <Button
+              compact
+              textColor={palette.body}
+              onPress={onRemove}
+              testID={`review-${id}-remove`}
+            >
+              {t('Remove')}
+            </Button>
+          </View>
         </View>
       )}
     </AppCard>
@@ -224,18 +290,21 @@ function ReviewCard({ review, onReply }: { review: Review; onReply: () => void }
 
 function ReplySheet({
   reviewId,
+  initial,
   onClose,
   onPosted,
 }: {
   reviewId: number;
+  /** The reply being edited, or null for a new one. */
+  initial: string | null;
   onClose: () => void;
-  onPosted: () => void;
+  onPosted: (edited: boolean) => void;
 }) {
   const palette = usePalette();
   const t = useT();
   const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial ?? '');
   const [sending, setSending] = useState(false);
   const blank = text.trim() === '';
 
@@ -243,10 +312,13 @@ function ReplySheet({
     if (blank || sending) return;
     setSending(true);
     // Sent as typed: the vendor's spacing is theirs to keep.
-    const response = await replyToReview(reviewId, text);
+    const response =
+      initial === null
+        ? await replyToReview(reviewId, text)
+        : await editReviewReply(reviewId, text);
     if (!isMounted()) return;
     setSending(false);
-    if (response.success) onPosted();
+    if (response.success) onPosted(initial !== null);
     else showError(response.message || t('The reply could not be posted.'));
   };
 
@@ -267,7 +339,7 @@ function ReplySheet({
         placeholderTextColor={palette.muted}
         multiline
         numberOfLines={4}
-        maxLength={2000}
+        maxLength={REPLY_LIMIT}
         accessibilityLabel={t('Your reply')}
         style={[
           styles.input,
@@ -280,6 +352,14 @@ function ReplySheet({
         testID="reply-input"
         autoFocus
       />
+      {/* The box stops at the limit, so the count says why typing stopped. */}
+      <Text
+        style={[styles.counter, { color: text.length >= REPLY_LIMIT ? colors.red : palette.muted }]}
+        testID="reply-counter"
+        allowFontScaling={false}
+      >
+        {`${text.length.toLocaleString('en-US')} / ${REPLY_LIMIT.toLocaleString('en-US')}`}
+      </Text>
       <GradientButton
         label={t('Post Reply')}
         busy={sending}
@@ -290,8 +370,13 @@ function ReplySheet({
   );
 }
 
+/** The most characters a reply may have, as the server counts them. */
+const REPLY_LIMIT = 2000;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  counter: { ...interFont('500'), fontSize: 12, textAlign: 'right', marginTop: -6 },
+  replyActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   summary: { borderRadius: 20, padding: 20, flexDirection: 'row', gap: 20, marginBottom: 16 },

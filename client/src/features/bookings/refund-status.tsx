@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApiClient } from '@/core/api/api-client';
+import { asRecord, asString } from '@/core/api/records';
+import { interFont } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/theme-provider';
+import { formatMoney } from '@/core/utils/format';
+import { useT } from '@/core/utils/localization';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
+
+const TEXTS: Record<string, string> = {
+  processing: 'Refund of {amount} is on its way back to you.',
+  refunded: 'Refund of {amount} sent back to you.',
+  failed: 'Refund of {amount} is delayed; our team is on it.',
+};
+
+/** Where the refund of a cancelled booking stands, read from the server once. */
+export function RefundStatus({ bookingId }: { bookingId: number }) {
+  const palette = usePalette();
+  const t = useT();
+  const isMounted = useIsMounted();
+  const [refund, setRefund] = useState<Record<string, unknown> | null>(null);
+
+  useEffect(() => {
+    void ApiClient.get(`/customer/bookings/${bookingId}/refund`).then((res) => {
+      if (isMounted() && res.success && res.data) setRefund(asRecord(res.data));
+    });
+  }, [bookingId, isMounted]);
+
+  const text = refund ? TEXTS[asString(refund.status)] : undefined;
+  if (!refund || !text) return null;
+  return (
+    <Text
+      style={[styles.note, { color: palette.body }]}
+      allowFontScaling={false}
+      testID="booking-refund-status"
+    >
+      {t(text, { amount: formatMoney(refund.amount) })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { ...interFont('500'), fontSize: 13, marginTop: 8 },
+});

@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+
+import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
+import { ACCOUNTS, api, signIn, signInAs, tokenFor } from './helpers';
+
+// Pages beneath the top one stay mounted, so only the shown copy of a control is taken.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+function isoDay(daysAhead: number): string {
+  const date = new Date(Date.now() + daysAhead * 24 * 60 * 60 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Resolves once the page's live stream has opened (its headers arrived). */
+const streamOpened = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/api/v1/events') && r.status() === 200);
+
+/**
+ * A new customer with a paid request to the demo hall on a day no other road books, so the
+ * conversation and the booking belong to this road alone.
+ */
+async function paidRequest(request: APIRequestContext) {
+  const email = `live-${randomBytes(4).toString('hex')}@velmora.test`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const { token } = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+    name: 'Baraka Live',
+    email,
+    password,
+    phone: '',
+  });
+  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
+  const services = await api<{ id: number; is_active?: boolean }[]>(
+    request,
+    'get',
+    '/vendor/services',
+    vendorToken,
+  );
+  const service = services.find((s) => s.is_active !== false);
+  if (!service) throw new Error('The demo vendor offers no service.');
+  for (let days = 200; days < 260; days += 1) {
+    const reply = await request.post('/api/v1/customer/bookings', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        service_id: service.id,
+        event_type: 'Anniversary',
+        event_date: isoDay(days),
+        number_of_guests: 30,
+      },
+    });
+    if (!reply.ok()) continue;
+    const bookingId = (await reply.json()).data.booking_id as number;
+    const link = await api<{ path: string }>(
+      request,
+      'post',
+      `/customer/bookings/${bookingId}/checkout-link`,
+      token,
+    );
+    return { email, password, bookingId, checkoutPath: link.path };
+  }
+  throw new Error('The demo vendor has no free day to book.');
+}
+
+test('customer and vendor see each other at once: messages, the Seen mark, an accepted booking', async ({
+  page,
+  browser,
+  request,
+  pageErrors,
+}) => {
+  const road = await paidRequest(request);
+  const baseURL = test.info().project.use.baseURL;
+
+  // Paid on the web checkout page, so the vendor may accept it.
+  const payment = await browser.newContext({ baseURL });
+  const payPage = await payment.newPage();
+  await payPage.goto(road.checkoutPath);
+  await payPage.getByRole('button', { name: /^Pay / }).click();
+  await expect(payPage.getByText('Payment successful').first()).toBeVisible();
+  await payment.close();
+
+  const vendorContext = await browser.newContext({ baseURL });
+  watchPageErrors(vendorContext, pageErrors);
+  const vendorPage = await vendorContext.newPage();
+  await vendorPage.setViewportSize({ width: 390, height: 844 });
+  await signInAs(vendorPage, ACCOUNTS.vendor, /\/vendor$/);
+  let opened = streamOpened(vendorPage);
+  await vendorPage.goto(`/vendor/chat/${road.bookingId}`);
+  await opened;
+  await expect(shown(vendorPage, 'chat-empty')).toBeVisible();
+
+  await page.goto('/auth/login');
+  await signIn(page, road.email, road.password);
+  await expect(page).toHaveURL(/\/home$/);
+  opened = streamOpened(page);
+  await page.goto(`/home/chat/${road.bookingId}`);
+  await opened;
+  await expect(shown(page, 'chat-empty')).toBeVisible();
+
+  // Polling took up to 5 s; the stream brings each message in well under a second.
+  await shown(page, 'chat-input').fill('Is the terrace ours for the evening?');
+  await shown(page, 'chat-send').click();
+  await expect(shown(page, 'chat-bubble-own')).toHaveText(/terrace/);
+  await expect(vendorPage.getByText('Is the terrace ours for the evening?')).toBeVisible({
+    timeout: 1_000,
+  });
+  // The vendor's room has read it: the customer's message turns from "Sent" to "Seen".
+  await expect(shown(page, 'chat-receipt')).toHaveText(/Seen/, { timeout: 1_000 });
+
+  await shown(vendorPage, 'chat-input').fill('It is, from 6 pm.');
+  await shown(vendorPage, 'chat-send').click();
+  await expect(page.getByText('It is, from 6 pm.')).toBeVisible({ timeout: 1_000 });
+  await expect(shown(vendorPage, 'chat-receipt')).toHaveText(/Seen/, { timeout: 1_000 });
+
+  // The customer watches My Bookings while the vendor accepts: no reload is needed.
+  opened = streamOpened(page);
+  await page.goto('/home/bookings');
+  await opened;
+  const card = shown(page, `booking-card-${road.bookingId}`);
+  await expect(card).toContainText('Pending');
+  await vendorPage.goto(`/vendor/bookings/${road.bookingId}`);
+  await shown(vendorPage, 'booking-accept').click();
+  await expect(vendorPage.getByText('Booking accepted.')).toBeVisible();
+  await expect(card).toContainText('Confirmed', { timeout: 2_000 });
+  await vendorContext.close();
+});
