@@ -49,7 +49,8 @@ async function pageFor(browser: Browser, role: Role, theme: string, errors: stri
 
 async function settle(page: Page, path: string) {
   await page.goto(path);
-  await page.waitForLoadState('networkidle');
+  // Not 'networkidle': a signed-in page keeps its live-updates connection open.
+  await page.waitForLoadState('load');
   // Shimmering placeholders stand in while lists load; audit the loaded screen.
   await page
     .locator('[data-testid*="shimmer"]')
