@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, DEMO_PASSWORD, signIn, signInAs } from './helpers';
 
@@ -105,6 +106,7 @@ test('the administrator sees the figures and approves, verifies, suspends and re
     /^Monthly revenue: [A-Z][a-z]+ \d{4} \$[\d,]+\.\d\d, /,
   );
   expect(await chart.locator('rect').count()).toBeGreaterThan(1);
+  await expectNoSeriousA11yFindings(page);
 
   await tab(page, 'vendors');
   await chooseFilter(page, 'vendors-filter', 'pending');

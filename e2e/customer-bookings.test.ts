@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, DEMO_PASSWORD, signInAs } from './helpers';
 
@@ -65,6 +66,8 @@ test('the customer cancels a pending booking and reviews a completed one', async
 
   await page.goto('/home/bookings');
   await shown(page, 'bookings-filter-pending').click();
+  await expect(shown(page, `booking-card-${cancellable.id}`)).toBeVisible();
+  await expectNoSeriousA11yFindings(page);
   await shown(page, `booking-card-${cancellable.id}`).click();
   await expect(page).toHaveURL(new RegExp(`/home/bookings/${cancellable.id}$`));
   await expect(shown(page, 'booking-status')).toHaveText('Pending');

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test } from './fixtures';
 import { signIn } from './helpers';
 
@@ -6,6 +7,7 @@ const PASSWORD = 'e2e-pass-123';
 test('a new customer registers and lands on the home', async ({ page }) => {
   const email = `customer-${Date.now()}@velmora.test`;
   await page.goto('/auth/register');
+  await expectNoSeriousA11yFindings(page);
   await page.getByTestId('register-name').fill('Neema Mushi');
   await page.getByTestId('register-email').fill(email);
   await page.getByTestId('register-password').fill(PASSWORD);
@@ -15,6 +17,7 @@ test('a new customer registers and lands on the home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('browse-greeting')).toHaveText(/, Neema! 👋$/);
   await expect(page.getByTestId('browse-notifications')).toBeVisible();
+  await expectNoSeriousA11yFindings(page);
 });
 
 test('a guest searches services and opens the offering vendor', async ({ page }) => {
@@ -29,6 +32,8 @@ test('a guest searches services and opens the offering vendor', async ({ page })
   await expect(result).toBeVisible();
   await result.click();
   await expect(page).toHaveURL(/\/home\/vendor\/\d+$/);
+  await expect(page.getByTestId('vendor-header')).toBeVisible();
+  await expectNoSeriousA11yFindings(page);
 });
 
 test('a new vendor applies, is told to wait, and cannot sign in yet', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test } from './fixtures';
 import { ACCOUNTS, signIn, signInAs } from './helpers';
 
@@ -30,5 +31,6 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await signIn(page, ACCOUNTS.customer, 'not-the-password');
   await expect(page.getByTestId('login-error')).toContainText('Invalid email or password.');
   await expect(page.getByTestId('login-email')).toHaveValue(ACCOUNTS.customer);
+  await expectNoSeriousA11yFindings(page);
   await expect(page).toHaveURL(/\/auth\/login/);
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { randomBytes } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
@@ -94,12 +95,10 @@ test('the demo vendor signs in to a dashboard with its name and figures', async 
     String(stats.earnings.total_bookings),
   );
   await expect(page.getByText('Coming soon')).toHaveCount(0);
+  await expectNoSeriousA11yFindings(page);
 
   // A recent booking opens its detail; going back returns to the dashboard.
-  await shown(page, 'dashboard-list')
-    .getByRole('button', { name: /^Booking of / })
-    .first()
-    .click();
+  await shown(page, 'dashboard-list').locator('[data-testid^="recent-booking-"]').first().click();
   await expect(page).toHaveURL(/\/vendor\/bookings\/\d+$/);
   await expect(shown(page, 'booking-detail')).toBeVisible();
   await shown(page, 'app-bar-back').click();

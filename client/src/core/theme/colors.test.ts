@@ -5,6 +5,7 @@ import {
   colors,
   darkPalette,
   lightPalette,
+  onNavyAccent,
   tealTextGradient,
   type ThemePalette,
 } from './colors';
@@ -107,4 +108,46 @@ describe('status colours as label text', () => {
       }
     },
   );
+});
+
+/** `color` laid at `alpha` over the opaque `ground`, as a #RRGGBB colour. */
+function over(color: string, alpha: number, ground: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
+  const mixed = [1, 3, 5].map((i) =>
+    Math.round(channel(color, i) * alpha + channel(ground, i) * (1 - alpha)),
+  );
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('texts on tinted and navy grounds', () => {
+  it.each([
+    ['the settings bar save on navy', onNavyAccent, colors.navy],
+    [
+      'a quick action on its turquoise tint',
+      readableTint(colors.turquoise, false),
+      over(colors.turquoise, 0.1, lightPalette.background),
+    ],
+    [
+      'a quick action on its orange tint',
+      readableTint(colors.orange, false),
+      over(colors.orange, 0.1, lightPalette.background),
+    ],
+    [
+      'the rating on its amber tint',
+      readableTint(colors.amber, false),
+      over(colors.amber, 0.12, colors.white),
+    ],
+    [
+      'the review count on the amber tint',
+      lightPalette.body,
+      over(colors.amber, 0.12, colors.white),
+    ],
+    [
+      'the rating on its dark amber tint',
+      readableTint(colors.amber, true),
+      over(colors.amber, 0.12, darkPalette.card),
+    ],
+  ])('%s reaches 4.5:1 (%s on %s)', (_name, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
 });

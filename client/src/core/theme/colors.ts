@@ -61,7 +61,7 @@ export const colors = {
    */
   greenText: '#0F7A5A',
   redText: '#C53030',
-  turquoiseText: '#1F7A75',
+  turquoiseText: '#1B716C',
   amberText: '#8A5A00',
   /** The error red lightened for day numbers on its tint over dark cards. */
   redOnDark: '#FF8A8A',
@@ -70,6 +70,9 @@ export const colors = {
   /** The far stop of a teal button's gradient, so white labels hold across all of it. */
   tealNight: '#00695C',
 } as const;
+
+/** The accent for text on the navy bars in both themes: the deep teal gives only 2.6:1 there. */
+export const onNavyAccent = colors.teal;
 
 /** Teal fills that carry white text: the bright teal gives white labels only 2.3:1. */
 export const tealTextGradient = [colors.tealDeep, colors.tealNight] as const;

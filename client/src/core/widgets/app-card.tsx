@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/theme-provider';
@@ -12,6 +19,20 @@ interface AppCardProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Controls of their own drawn over a pressable card (a heart on its picture): siblings of the
+   * card's button, not inside it, so each stays its own button for screen readers.
+   */
+  overlay?: ReactNode;
+}
+
+/**
+ * The short name of a button that shows more text than it: kept on phones, where the screen
+ * reader would otherwise read every line, but left off in the browser, where a name that lacks
+ * the visible text fails voice control users (they say what they see).
+ */
+export function phoneOnlyLabel(label: string | undefined): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
 }
 
 /**
@@ -25,6 +46,7 @@ export function AppCard({
   style,
   accessibilityLabel,
   testID,
+  overlay,
 }: AppCardProps) {
   const theme = useAppTheme();
   const surface: ViewStyle = theme.isDark
@@ -42,13 +64,14 @@ export function AppCard({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={phoneOnlyLabel(accessibilityLabel)}
         onPress={onPress}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
         style={({ pressed }) => [{ padding }, pressed ? styles.pressed : null]}
       >
         {children}
       </Pressable>
+      {overlay}
     </View>
   );
 }

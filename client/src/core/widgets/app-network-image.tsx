@@ -60,6 +60,7 @@ interface AppNetworkImageProps {
   placeholder?: ReactNode;
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows; without one the picture is marked decorative. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -114,7 +115,9 @@ export function AppNetworkImage({
         contentFit="cover"
         transition={250}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={accessibilityLabel}
+        // An empty text marks the picture decorative for screen readers (alt="" on the web).
+        accessibilityLabel={accessibilityLabel ?? ''}
+        accessible={accessibilityLabel !== undefined}
         onLoad={() => setLoadedFor(address)}
         onError={() => setFailedFor(address)}
       />

@@ -19,7 +19,8 @@ export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
       <Pressable
         testID="language-toggle"
         accessibilityRole="button"
-        accessibilityLabel={localization.t('Choose Language')}
+        // The name starts with the code the pill shows, so voice control finds it by what is seen.
+        accessibilityLabel={`${isSwahili ? 'SW' : 'EN'}, ${localization.t('Choose Language')}`}
         onPress={() => setOpen(true)}
         style={[styles.pill, onDark ? styles.pillDark : styles.pillLight]}
       >

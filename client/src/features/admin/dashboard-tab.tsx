@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -198,6 +198,8 @@ export function DashboardTab() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="admin-dashboard">
       <Animated.ScrollView
         contentContainerStyle={[styles.scroll, { paddingTop: tall }]}
+        // A keyboard user scrolls the page once it has the focus.
+        focusable={Platform.OS === 'web'}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,

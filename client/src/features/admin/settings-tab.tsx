@@ -14,7 +14,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { asInt, asRecord, asString } from '@/core/api/records';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
-import { colors } from '@/core/theme/colors';
+import { colors, onNavyAccent } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -216,7 +216,7 @@ export function SettingsTab() {
       <PortalBar title={t('Platform Settings')}>
         {ready && !saving ? (
           <Button
-            textColor={accent}
+            textColor={onNavyAccent}
             labelStyle={styles.barSave}
             onPress={() => void _save()}
             testID="settings-save-bar"

@@ -34,6 +34,8 @@ export function AuthBackground({ shade }: { shade: 'splash' | 'login' }) {
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          accessible={false}
           testID="auth-background-photo"
         />
       )}

@@ -147,6 +147,7 @@ export function LoginScreen() {
             outlineColor={colors.borderLight}
             activeOutlineColor={colors.teal}
             style={styles.input}
+            theme={FIELD_THEME}
             testID="login-email"
           />
           <HelperText type="error" visible={!!fieldErrors.email}>
@@ -163,7 +164,7 @@ export function LoginScreen() {
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={_submit}
@@ -173,6 +174,7 @@ export function LoginScreen() {
             outlineColor={colors.borderLight}
             activeOutlineColor={colors.teal}
             style={styles.input}
+            theme={FIELD_THEME}
             testID="login-password"
           />
           <HelperText type="error" visible={!!fieldErrors.password}>
@@ -239,6 +241,9 @@ export function LoginScreen() {
     </AuthPage>
   );
 }
+
+// The form's fields are white in both themes, so their labels keep the light theme's grey.
+const FIELD_THEME = { colors: { onSurfaceVariant: lightPalette.muted } };
 
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 12, marginBottom: 24 },

@@ -86,6 +86,8 @@ export function RegisterScreen() {
         <TextInput
           mode="outlined"
           label={t(label)}
+          // The floating label is drawn text only; screen readers need the field named.
+          accessibilityLabel={t(label)}
           value={value}
           onChangeText={onChange}
           secureTextEntry={obscure}

@@ -85,26 +85,28 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       <TopBar title={t('My Bookings')} back={!asTab} action={<MessagesButton />} />
       <View style={[styles.tabBar, { backgroundColor: palette.surface }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {STATUS_FILTERS.map((filter, index) => {
-            const active = index === selected;
-            return (
-              <Pressable
-                key={filter}
-                testID={`bookings-filter-${filter}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => _choose(index)}
-                style={[styles.tab, active ? styles.tabActive : null]}
-              >
-                <Text
-                  style={[styles.tabText, { color: active ? accent : palette.muted }]}
-                  allowFontScaling={false}
+          <View style={styles.tabRow} accessibilityRole="tablist">
+            {STATUS_FILTERS.map((filter, index) => {
+              const active = index === selected;
+              return (
+                <Pressable
+                  key={filter}
+                  testID={`bookings-filter-${filter}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: active }}
+                  onPress={() => _choose(index)}
+                  style={[styles.tab, active ? styles.tabActive : null]}
                 >
-                  {t(filterLabel(filter))}
-                </Text>
-              </Pressable>
-            );
-          })}
+                  <Text
+                    style={[styles.tabText, { color: active ? accent : palette.muted }]}
+                    allowFontScaling={false}
+                  >
+                    {t(filterLabel(filter))}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </View>
       {loading ? (
@@ -156,6 +158,7 @@ function _Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { paddingHorizontal: 8 },
+  tabRow: { flexDirection: 'row' },
   tab: {
     paddingHorizontal: 16,
     paddingVertical: 12,

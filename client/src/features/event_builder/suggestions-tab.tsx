@@ -12,6 +12,7 @@ import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
 
 import { serviceEmoji } from './plan-options';
 
@@ -75,7 +76,13 @@ function SuggestedVendor({ vendor }: { vendor: Vendor }) {
   return (
     <AppCard padding={12} style={styles.card} testID={`suggested-vendor-${id}`}>
       <View style={styles.row}>
-        <AppNetworkImage uri={vendor.cover_image} width={60} height={60} borderRadius={12} />
+        <AppNetworkImage
+          uri={vendor.cover_image}
+          width={60}
+          height={60}
+          borderRadius={12}
+          accessibilityLabel={vendorPhotoLabel(vendor, t)}
+        />
         <View style={styles.text}>
           <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
             {name}

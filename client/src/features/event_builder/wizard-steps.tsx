@@ -67,8 +67,7 @@ function Tile({
       testID={testID}
       onPress={onPress}
       accessibilityRole={checkMark ? 'checkbox' : 'radio'}
-      aria-checked={checkMark ? selected : undefined}
-      aria-selected={checkMark ? undefined : selected}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={styles.tileCell}
     >

@@ -20,6 +20,7 @@ import { ActionPill } from '@/core/widgets/action-pill';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
+import { phoneOnlyLabel } from '@/core/widgets/app-card';
 
 import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
 import { canCompleteNow, isPaymentHeld, STATUS_FILTERS, statusFilter } from './booking-rules';
@@ -247,7 +248,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('Booking of {customer}', { customer })}
+        accessibilityLabel={phoneOnlyLabel(t('Booking of {customer}', { customer }))}
         onPress={() => onOpen(id)}
         style={styles.cardBody}
         testID={`booking-${id}-open`}

@@ -276,8 +276,9 @@ function _qa({ label, color, route }: QuickAction, shown: string, tint: (c: stri
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
-        // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
-        { backgroundColor: withAlpha(tint(color), 0.12), borderColor: withAlpha(tint(color), 0.3) },
+        // The tile takes the shade its label is read in, so a navy tile shows on dark cards too;
+        // a faint fill, since at 12 % the teal and orange labels fell under 4.5:1 on it.
+        { backgroundColor: withAlpha(tint(color), 0.06), borderColor: withAlpha(tint(color), 0.3) },
       ]}
     >
       <Text

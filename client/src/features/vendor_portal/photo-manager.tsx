@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
 
 import { asRecordList } from '@/core/api/records';
-import { useReadableTint } from '@/core/theme/accent';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -70,6 +70,7 @@ export function PhotoManager({
   testID = 'photos',
 }: PhotoManagerProps) {
   const palette = usePalette();
+  const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
@@ -302,7 +303,7 @@ export function PhotoManager({
             <View style={styles.info}>
               {photo.is_cover ? (
                 <Text
-                  style={styles.cover}
+                  style={[styles.cover, { color: accent }]}
                   testID={`photo-${photo.id}-is-cover`}
                   allowFontScaling={false}
                 >
@@ -403,7 +404,7 @@ const styles = StyleSheet.create({
   error: { ...interFont('500'), fontSize: 13 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   info: { flex: 1, gap: 4 },
-  cover: { ...interFont('700'), fontSize: 12, color: colors.tealDark },
+  cover: { ...interFont('700'), fontSize: 12 },
   caption: { ...interFont('400'), fontSize: 13 },
   actions: { flexDirection: 'row', gap: 4 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },

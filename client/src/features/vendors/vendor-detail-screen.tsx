@@ -179,7 +179,8 @@ export function VendorDetailScreen() {
               {asNumber(vendor.rating_avg, 0).toFixed(1)}
             </Text>
             <StarRating rating={vendor.rating_avg} size={12} />
-            <Text style={[styles.reviewCount, { color: palette.muted }]} allowFontScaling={false}>
+            {/* On the amber tint the muted grey falls just short of 4.5:1. */}
+            <Text style={[styles.reviewCount, { color: palette.body }]} allowFontScaling={false}>
               {t('{n} reviews', { n: asInt(vendor.total_reviews, 0) })}
             </Text>
           </View>

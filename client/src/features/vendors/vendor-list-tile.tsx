@@ -8,9 +8,16 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
-import { useT } from '@/core/utils/localization';
+import { useT, type Translate } from '@/core/utils/localization';
 
 const PICTURE = 110;
+
+/** What a vendor's photo shows, for screen readers: the vendor's name and category. */
+export function vendorPhotoLabel(vendor: Vendor, t: Translate): string {
+  const category = categoryFor(asString(vendor.vendor_type));
+  const name = asString(vendor.business_name) || t('Vendor');
+  return category ? `${name}, ${t(category.label)}` : name;
+}
 
 /** The emoji tile standing in for a vendor's missing cover picture. */
 export function VendorPlaceholder({
@@ -53,6 +60,7 @@ function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }
           width={PICTURE}
           height={PICTURE}
           placeholder={placeholder}
+          accessibilityLabel={vendorPhotoLabel(vendor, t)}
         />
         <View style={styles.body}>
           <Text

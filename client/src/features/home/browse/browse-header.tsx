@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { interFont } from '@/core/theme/fonts';
+import { phoneOnlyLabel } from '@/core/widgets/app-card';
 
 export const BROWSE_HEADER_EXPANDED = 210;
 const COLLAPSED = 56;
@@ -92,7 +93,7 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
         <Pressable
           onPress={onSearch}
           accessibilityRole="search"
-          accessibilityLabel={t('Search')}
+          accessibilityLabel={phoneOnlyLabel(t('Search'))}
           style={styles.search}
           testID="browse-search"
         >

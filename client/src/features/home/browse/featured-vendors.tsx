@@ -11,7 +11,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { SaveHeart } from '@/features/vendors/save-heart';
-import { VendorPlaceholder } from '@/features/vendors/vendor-list-tile';
+import { VendorPlaceholder, vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
 
 import { openVendor } from '../categories-tab';
 
@@ -70,6 +70,14 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
       accessibilityLabel={name || t('Vendor')}
       testID={`vendor-card-${asString(vendor.id)}`}
       style={styles.card}
+      overlay={
+        <SaveHeart
+          vendorId={asInt(vendor.id)}
+          size={16}
+          style={styles.heart}
+          testID={`vendor-heart-${asString(vendor.id)}`}
+        />
+      }
     >
       <View
         style={[styles.picture, { backgroundColor: category?.lightColor ?? colors.placeholder }]}
@@ -78,6 +86,7 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
           uri={vendor.cover_image}
           width="100%"
           height={125}
+          accessibilityLabel={vendorPhotoLabel(vendor, t)}
           placeholder={<VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={44} />}
         />
         <View style={styles.ratingPill}>
@@ -86,12 +95,6 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
             {asNumber(vendor.rating_avg).toFixed(1)}
           </Text>
         </View>
-        <SaveHeart
-          vendorId={asInt(vendor.id)}
-          size={16}
-          style={styles.heart}
-          testID={`vendor-heart-${asString(vendor.id)}`}
-        />
       </View>
       <View style={styles.cardBody}>
         <Text

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { phoneOnlyLabel } from '@/core/widgets/app-card';
 
 /** The teal "Plan My Event" card that opens the planner. */
 export function PlannerCard({ onPress }: { onPress: () => void }) {
@@ -12,7 +13,7 @@ export function PlannerCard({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t('Plan My Event')}
+      accessibilityLabel={phoneOnlyLabel(t('Plan My Event'))}
       testID="planner-card"
       style={styles.plannerWrap}
     >
