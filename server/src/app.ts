@@ -54,6 +54,7 @@ import moneyRoutes from './routes/money.ts';
 import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
 import { createProviders, type Providers } from './payments/registry.ts';
 import mailRoutes, { mailPages } from './routes/mail.ts';
+import { startCalendarUrlJob, type CalendarUrlJob } from './domain/calendar-url.ts';
 import { LiveHub, type LiveOptions } from './live/hub.ts';
 import liveRoutes from './routes/live.ts';
 
@@ -64,6 +65,8 @@ declare module 'fastify' {
     /** Present only under VELMORA_TEST_CLOCK: lets browser tests move the sweep's clock ahead. */
     testClock: MovableClock | null;
     expirySweep: ExpirySweep;
+    /** Re-reads the vendors' calendar addresses every hour. */
+    calendarUrls: CalendarUrlJob;
     /** The payment providers switched on by the settings, and the money jobs' timer. */
     providers: Providers;
     moneyJobs: MoneyJobs;
@@ -101,6 +104,8 @@ export interface BuildOptions {
   live?: LiveOptions;
   /** Where photos are kept; by default S3_BUCKET's bucket or DATA_DIR/media. */
   mediaStore?: MediaStore;
+  /** How long one calendar address read may take, in ms (tests shorten it). */
+  calendarUrlTimeoutMs?: number;
   /** Runs the work a password reset request does after its answer (tests hold it). */
   afterReply?: AfterReply;
 }
@@ -135,6 +140,7 @@ export async function buildApp({
   live,
   mediaStore,
   afterReply,
+  calendarUrlTimeoutMs,
 }: BuildOptions): Promise<FastifyInstance> {
   const trustProxy = config.trustProxy;
   const options: FastifyServerOptions = {
@@ -173,6 +179,17 @@ export async function buildApp({
     sweep.runNow().catch((err: unknown) => app.log.error({ err }, 'request expiry sweep failed'));
   });
   app.addHook('onClose', () => sweep.stop());
+  const calendarUrls = startCalendarUrlJob(db, appClock, app.log, {
+    allowLoopback: config.icsAllowLoopback,
+    timeoutMs: calendarUrlTimeoutMs,
+  });
+  app.decorate('calendarUrls', calendarUrls);
+  app.addHook('onReady', async () => {
+    calendarUrls
+      .runNow()
+      .catch((err: unknown) => app.log.error({ err }, 'calendar address round failed'));
+  });
+  app.addHook('onClose', () => calendarUrls.stop());
   const payments = providers ?? createProviders(config.payments);
   const moneyJobs = startMoneyJobs(db, payments, appClock, app.log);
   app.decorate('providers', payments);

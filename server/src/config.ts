@@ -45,6 +45,11 @@ export interface Config {
    * ahead through the setting `test_clock_offset_hours`. Never set it in production.
    */
   testClock: boolean;
+  /**
+   * VELMORA_ICS_ALLOW_LOOPBACK, for tests only: calendar addresses may then point at this
+   * machine (over plain http too). Never set it in production.
+   */
+  icsAllowLoopback: boolean;
   /** Payment providers, each on when its settings are set; none: the test provider. */
   payments: {
     flwSecretKey: string | null;
@@ -250,6 +255,7 @@ export function loadConfig(env: Env = process.env): Config {
     isDevelopment: nodeEnv === 'development',
     isTest: nodeEnv === 'test',
     testClock: flag(text(env, 'VELMORA_TEST_CLOCK'), false),
+    icsAllowLoopback: flag(text(env, 'VELMORA_ICS_ALLOW_LOOPBACK'), false),
     payments: {
       flwSecretKey: text(env, 'FLW_SECRET_KEY') ?? null,
       flwSecretHash: text(env, 'FLW_SECRET_HASH') ?? null,

@@ -45,13 +45,24 @@ export interface Built {
 /** A ready app over a fresh migrated database; both are closed when the test `t` ends. */
 export async function build(
   t: TestContext,
-  opts: { env?: Record<string, string>; clock?: Clock; mail?: boolean } = {},
+  opts: {
+    env?: Record<string, string>;
+    clock?: Clock;
+    mail?: boolean;
+    calendarUrlTimeoutMs?: number;
+  } = {},
 ): Promise<Built> {
   const testDb = await createTestDb();
   const config = testConfig(opts.env);
   // Mail is delivered (to DATA_DIR/outbox unless SMTP_URL is set) only where a test asks for it.
   const mailSender = opts.mail ?? opts.env?.DATA_DIR !== undefined;
-  const app = await buildApp({ config, db: testDb.db, clock: opts.clock, mailSender });
+  const app = await buildApp({
+    config,
+    db: testDb.db,
+    clock: opts.clock,
+    mailSender,
+    calendarUrlTimeoutMs: opts.calendarUrlTimeoutMs,
+  });
   await app.ready();
   t.after(async () => {
     await app.close();

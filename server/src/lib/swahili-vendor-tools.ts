@@ -51,4 +51,24 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'Imported busy days removed.': 'Siku zenye shughuli zilizoingizwa zimeondolewa.',
   'The reason must be a text of at most {max} characters.':
     'Sababu iwe maandishi yasiyozidi herufi {max}.',
+  'Enter the calendar address (https://…), or leave it empty.':
+    'Weka anwani ya kalenda (https://…), au iache tupu.',
+  'Could not read the calendar address: {reason}.':
+    'Anwani ya kalenda haikuweza kusomwa: {reason}.',
+  'Calendar address saved: {count} busy days.':
+    'Anwani ya kalenda imehifadhiwa: siku {count} zenye shughuli.',
+  'The calendar address is no longer read.': 'Anwani ya kalenda haisomwi tena.',
+  'the address points to a network that is not allowed':
+    'anwani inaelekeza kwenye mtandao usioruhusiwa',
+  'it is not a web address': 'si anwani ya wavuti',
+  'only https:// addresses can be read': 'anwani za https:// pekee ndizo zinazosomwa',
+  'the address must not hold a user name or password':
+    'anwani isiwe na jina la mtumiaji wala nenosiri',
+  'the answer is larger than {max} MB': 'jibu ni kubwa kuliko MB {max}',
+  'no answer within {seconds} seconds': 'hakuna jibu ndani ya sekunde {seconds}',
+  'the server could not be reached': 'seva haikupatikana',
+  'the server answered {status}': 'seva ilijibu {status}',
+  'it redirects too many times': 'inaelekeza upya mara nyingi mno',
+  'it holds more than {max} events': 'ina matukio zaidi ya {max}',
+  'it is not a readable calendar (.ics)': 'si kalenda inayosomeka (.ics)',
 };

@@ -9,6 +9,8 @@ import {
 import { feedFor, renewFeed, stopFeed } from '../domain/calendar-feed.ts';
 import { clearCalendarFile, importCalendarFile } from '../domain/calendar-import.ts';
 import { ICS_MAX_BYTES } from '../lib/ics-busy-days.ts';
+import { ICS_URL_MAX } from '../lib/ics-fetch.ts';
+import { calendarUrlState, setCalendarUrl } from '../domain/calendar-url.ts';
 import { createBusyDaysRepository } from '../repositories/busy-days.ts';
 import { notFound } from '../domain/errors.ts';
 import { createCalendarFeedRepository } from '../repositories/calendar-feed.ts';
@@ -32,6 +34,14 @@ import { say } from '../http/language.ts';
 import { answers } from '../http/schemas.ts';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
 import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
+
+const CalendarImportRecord = Type.Object({
+  busy_days: Type.Integer(),
+  url: Type.Union([Type.String(), Type.Null()]),
+  url_checked_at: Type.Union([Type.String(), Type.Null()]),
+  url_busy_days: Type.Integer(),
+  url_error: Type.Union([Type.String(), Type.Null()]),
+});
 
 const BookingLimitsRecord = Type.Object({
   daily_capacity: Type.Integer(),
@@ -283,10 +293,46 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/calendar-import',
-    { schema: { response: answers(Type.Object({ busy_days: Type.Integer() })) } },
+    { schema: { response: answers(CalendarImportRecord) } },
     async (request) => {
-      const count = await createBusyDaysRepository(app.db).count(currentVendorId(request), 'file');
-      return ok({ busy_days: count });
+      const vendorId = currentVendorId(request);
+      const count = await createBusyDaysRepository(app.db).count(vendorId, 'file');
+      const state = await calendarUrlState(app.db, vendorId);
+      return ok({
+        busy_days: count,
+        url: state.url,
+        url_checked_at: state.checked_at,
+        url_busy_days: state.busy_days,
+        url_error: state.error ? say(request, state.error.text, state.error.values) : null,
+      });
+    },
+  );
+
+  app.put(
+    '/vendor/calendar-url',
+    {
+      schema: {
+        body: Type.Object({
+          url: Type.Union([Type.String({ maxLength: ICS_URL_MAX }), Type.Null()], {
+            errorMessage: 'Enter the calendar address (https://…), or leave it empty.',
+          }),
+        }),
+        response: answers(Type.Object({ busy_days: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const raw = request.body.url?.trim() || null;
+      const result = await setCalendarUrl(app.db, currentVendorId(request), raw, app.clock(), {
+        allowLoopback: app.config.icsAllowLoopback,
+      });
+      return ok(
+        result,
+        raw === null
+          ? say(request, 'The calendar address is no longer read.')
+          : say(request, 'Calendar address saved: {count} busy days.', {
+              count: result.busy_days,
+            }),
+      );
     },
   );
 
