@@ -75,7 +75,7 @@ test('a calendar address is read at once and every hour; a failed read keeps the
   const d = (n: number) => daysFromToday(n);
   const put = (url: string | null, lang = 'en') =>
     vendor.as({
-      method: 'PUT',
+      method: 'POST',
       url: '/vendor/calendar-url',
       payload: { url },
       headers: { 'accept-language': lang },
@@ -209,7 +209,7 @@ test('addresses that are not https, hold credentials or lead to private networks
   ];
   for (const [built, url, reason] of cases) {
     const vendor = await signedIn(built, { role: 'vendor' });
-    const res = await vendor.as({ method: 'PUT', url: '/vendor/calendar-url', payload: { url } });
+    const res = await vendor.as({ method: 'POST', url: '/vendor/calendar-url', payload: { url } });
     assert.equal(res.statusCode, 400, url);
     assert.equal(body(res).message, `Could not read the calendar address: ${reason}.`, url);
     const row = await built.db
@@ -228,7 +228,7 @@ test('addresses that are not https, hold credentials or lead to private networks
     else res.writeHead(200).end(calendar(daysFromToday(3)));
   });
   const res = await vendor.as({
-    method: 'PUT',
+    method: 'POST',
     url: '/vendor/calendar-url',
     payload: { url: `${base}/0` },
   });

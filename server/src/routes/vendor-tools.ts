@@ -308,7 +308,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.put(
+  app.post(
     '/vendor/calendar-url',
     {
       schema: {

@@ -582,4 +582,14 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'The file could not be read.': 'Faili halikuweza kusomwa.',
   'The calendar could not be imported.': 'Kalenda haikuweza kuingizwa.',
   'The imported days could not be removed.': 'Siku zilizoingizwa hazikuweza kuondolewa.',
+  'Or give the address of an .ics calendar; it is read again every hour.':
+    'Au weka anwani ya kalenda ya .ics; husomwa tena kila saa.',
+  'Calendar address (https://…)': 'Anwani ya kalenda (https://…)',
+  'Last checked {when}: could not read the address ({reason}).':
+    'Iliangaliwa mwisho {when}: anwani haikuweza kusomwa ({reason}).',
+  'Last checked {when}: {count} busy days.':
+    'Iliangaliwa mwisho {when}: siku {count} zenye shughuli.',
+  'Save Address': 'Hifadhi Anwani',
+  'Stop Reading': 'Acha Kusoma',
+  'The calendar address could not be saved.': 'Anwani ya kalenda haikuweza kuhifadhiwa.',
 };

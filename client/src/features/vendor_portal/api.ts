@@ -145,6 +145,11 @@ export function clearCalendarImport(): Promise<ApiResponse> {
   return ApiClient.post('/vendor/calendar-import/clear');
 }
 
+/** The .ics address the server reads at once and then every hour; null stops reading it. */
+export function saveCalendarUrl(url: string | null): Promise<ApiResponse> {
+  return ApiClient.post('/vendor/calendar-url', { data: { url } });
+}
+
 /** Changes the vendor's reply to one of its reviews, as typed. */
 export function editReviewReply(id: number, reply: string): Promise<ApiResponse> {
   return ApiClient.post(`/vendor/reviews/${id}/reply/edit`, { data: { reply } });

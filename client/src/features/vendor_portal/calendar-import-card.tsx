@@ -1,18 +1,24 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asInt, asRecord } from '@/core/api/records';
+import { asInt, asRecord, asString } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { formatDate } from '@/core/utils/format';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 
-import { clearCalendarImport, fetchCalendarImport, importCalendarFile } from './api';
+import {
+  clearCalendarImport,
+  fetchCalendarImport,
+  importCalendarFile,
+  saveCalendarUrl,
+} from './api';
 
 const MAX_BYTES = 5 * 1024 * 1024;
 
@@ -20,6 +26,23 @@ const MAX_BYTES = 5 * 1024 * 1024;
 async function readAsset(asset: DocumentPicker.DocumentPickerAsset): Promise<string> {
   if (asset.file) return asset.file.text();
   return (await fetch(asset.uri)).text();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A server timestamp on the reader's own clock, as "Dec 20, 2026 14:05". */
+function localStamp(iso: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return iso;
+  const wall = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  return `${formatDate(wall)} ${formatDate(wall, 'HH:mm')}`;
+}
+
+interface UrlState {
+  url: string;
+  checkedAt: string;
+  days: number;
+  error: string;
 }
 
 /**
@@ -32,11 +55,37 @@ export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
   const isMounted = useIsMounted();
   const [count, setCount] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [linked, setLinked] = useState<UrlState>({ url: '', checkedAt: '', days: 0, error: '' });
+  const [address, setAddress] = useState('');
 
   const _load = useCallback(async () => {
     const response = await fetchCalendarImport();
-    if (isMounted() && response.success) setCount(asInt(asRecord(response.data).busy_days));
+    if (!isMounted() || !response.success) return;
+    const data = asRecord(response.data);
+    setCount(asInt(data.busy_days));
+    const url = asString(data.url);
+    setLinked({
+      url,
+      checkedAt: asString(data.url_checked_at),
+      days: asInt(data.url_busy_days),
+      error: asString(data.url_error),
+    });
+    setAddress(url);
   }, [isMounted]);
+
+  const _saveUrl = async (url: string | null) => {
+    setBusy(true);
+    const response = await saveCalendarUrl(url);
+    if (!isMounted()) return;
+    setBusy(false);
+    if (!response.success) {
+      showError(response.message || t('The calendar address could not be saved.'));
+      return;
+    }
+    if (response.message) showSnack(response.message);
+    await _load();
+    onChanged();
+  };
 
   useEffect(() => {
     const first = async () => {
@@ -125,6 +174,61 @@ export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
           </Button>
         ) : null}
       </View>
+      <Text style={[styles.body, styles.gap, { color: palette.body }]}>
+        {t('Or give the address of an .ics calendar; it is read again every hour.')}
+      </Text>
+      <TextInput
+        testID="calendar-url-input"
+        accessibilityLabel={t('Calendar address (https://…)')}
+        placeholder={t('Calendar address (https://…)')}
+        value={address}
+        onChangeText={setAddress}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        placeholderTextColor={palette.muted}
+        style={[styles.input, { color: palette.heading, borderColor: palette.border }]}
+      />
+      {linked.url ? (
+        <Text
+          style={[styles.body, { color: linked.error ? colors.red : palette.body }]}
+          testID="calendar-url-status"
+        >
+          {linked.error
+            ? t('Last checked {when}: could not read the address ({reason}).', {
+                when: localStamp(linked.checkedAt),
+                reason: linked.error,
+              })
+            : t('Last checked {when}: {count} busy days.', {
+                when: localStamp(linked.checkedAt),
+                count: String(linked.days),
+              })}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon="link-variant"
+          disabled={busy || address.trim() === ''}
+          onPress={() => void _saveUrl(address.trim())}
+          style={styles.flex}
+          testID="calendar-url-save"
+        >
+          {t('Save Address')}
+        </Button>
+        {linked.url ? (
+          <Button
+            mode="outlined"
+            disabled={busy}
+            textColor={colors.red}
+            onPress={() => void _saveUrl(null)}
+            style={styles.flex}
+            testID="calendar-url-clear"
+          >
+            {t('Stop Reading')}
+          </Button>
+        ) : null}
+      </View>
     </AppCard>
   );
 }
@@ -134,4 +238,14 @@ const styles = StyleSheet.create({
   body: { ...interFont('400'), fontSize: 13, marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
+  gap: { marginTop: 14 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    ...interFont('400'),
+    fontSize: 14,
+  },
 });
