@@ -50,6 +50,8 @@ export async function startRoadServer(): Promise<() => Promise<void>> {
       LOG_LEVEL: 'warn',
       // Lets the request-expiry road move the server's clock ahead (never set in production).
       VELMORA_TEST_CLOCK: '1',
+      // Lets the calendar address road serve its .ics from this machine.
+      VELMORA_ICS_ALLOW_LOOPBACK: '1',
     },
   });
   child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[server :${port}] ${chunk}`));

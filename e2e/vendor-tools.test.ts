@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, api, signInAs, tokenFor } from './helpers';
@@ -389,4 +390,59 @@ test('calendar import: an .ics file chosen in the portal blocks its days; a brok
     await api(request, 'post', '/vendor/calendar-import/clear', v.token);
   }
   expect((await v.publicDays(month))[day]).toBeUndefined();
+});
+
+test('calendar address: the vendor saves an .ics address and its days block booking; a failing one is refused', async ({
+  page,
+  request,
+}) => {
+  const v = await demoVendor(request);
+  const first = new Date();
+  first.setUTCDate(1);
+  first.setUTCMonth(first.getUTCMonth() + 5);
+  const month = isoDay(first).slice(0, 7);
+  const taken = await v.publicDays(month);
+  const day = [...Array(20).keys()].map((i) => `${month}-${pad(i + 5)}`).find((d) => !taken[d])!;
+  const ics = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Elsewhere//EN',
+    'BEGIN:VEVENT',
+    'UID:road-url@elsewhere',
+    'DTSTAMP:20260101T000000Z',
+    `DTSTART;VALUE=DATE:${day.replaceAll('-', '')}`,
+    'SUMMARY:Booked elsewhere',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+  const calendars = createServer((req, res) => {
+    if (req.url === '/cal.ics') res.writeHead(200, { 'content-type': 'text/calendar' }).end(ics);
+    else res.writeHead(404).end();
+  });
+  const port = 9520 + Number(process.env.TEST_WORKER_INDEX ?? 0);
+  await new Promise<void>((resolve) => calendars.listen(port, '127.0.0.1', resolve));
+  try {
+    await openCalendar(page);
+    const input = shown(page, 'calendar-url-input');
+    await input.fill(`http://127.0.0.1:${port}/missing.ics`);
+    await shown(page, 'calendar-url-save').click();
+    await expect(
+      page.getByText('Could not read the calendar address: the server answered 404.'),
+    ).toBeVisible();
+    expect((await v.publicDays(month))[day]).toBeUndefined();
+
+    await input.fill(`http://127.0.0.1:${port}/cal.ics`);
+    await shown(page, 'calendar-url-save').click();
+    await expect(page.getByText('Calendar address saved: 1 busy days.')).toBeVisible();
+    await expect(shown(page, 'calendar-url-status')).toContainText('1 busy days.');
+    expect((await v.publicDays(month))[day]).toBe('blocked');
+
+    await shown(page, 'calendar-url-clear').click();
+    await expect(shown(page, 'calendar-url-clear')).toHaveCount(0);
+    expect((await v.publicDays(month))[day]).toBeUndefined();
+  } finally {
+    await api(request, 'post', '/vendor/calendar-url', v.token, { url: null });
+    calendars.close();
+  }
 });
