@@ -13,18 +13,20 @@ import { freePort, until } from './pg-cluster.ts';
 
 const MAIN = path.join(SERVER_DIR, 'src', 'main.ts');
 
-/** The server as `npm start` runs it, on this engine (a schema of its own on PostgreSQL). */
+/** The server as `npm start` runs it, on this engine (a database of its own on PostgreSQL). */
 async function startServer(t: TestContext, env: Record<string, string>) {
   const extra: Record<string, string> = {};
   if (engine === 'postgres') {
     const root = process.env.TEST_DATABASE_URL!;
-    const schema = `wf_${process.pid}_${Date.now()}`;
-    await withTestSchemaLock(root, (c) => c.query(`CREATE SCHEMA ${schema}`));
+    // A database of its own, not a schema: the server's migrator reads the catalog of every
+    // schema of its database, which fails while another test file drops one of theirs.
+    const name = `wf_${process.pid}_${Date.now()}`;
+    await withTestSchemaLock(root, (c) => c.query(`CREATE DATABASE ${name}`));
     t.after(() =>
-      withTestSchemaLock(root, (c) => c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)),
+      withTestSchemaLock(root, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
     );
     const url = new URL(root);
-    url.searchParams.set('options', `-c search_path=${schema}`);
+    url.pathname = `/${name}`;
     extra.DATABASE_URL = url.toString();
   } else {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-wf-'));
