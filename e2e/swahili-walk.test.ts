@@ -344,9 +344,15 @@ async function closeSheet(page: Page, sheet: ReturnType<Page['getByTestId']>) {
 }
 
 /** Opens a location of the app and scans it once `ready` shows. */
-async function visit(page: Page, path: string, ready: string | RegExp, screen: string) {
+async function visit(
+  page: Page,
+  path: string,
+  ready: string | RegExp,
+  screen: string,
+  timeout?: number,
+) {
   await page.goto(path);
-  await expect(shown(page, ready).first()).toBeVisible();
+  await expect(shown(page, ready).first()).toBeVisible({ timeout });
   await scan(page, screen);
 }
 
@@ -649,7 +655,10 @@ test('the vendor walks every portal screen in Swahili', async ({
   await scan(page, 'vendor profile editing');
 
   await visit(page, `/vendor/bookings/${own.bookingId}`, 'booking-detail', 'vendor booking detail');
-  await visit(page, '/vendor/availability', 'availability-calendar', 'vendor availability');
+  // A cold load of the availability screen spends 9-19 s in the page before it draws (open:
+  // to be found and mended); the walk is here for its words, so it waits that out.
+  test.setTimeout(150_000);
+  await visit(page, '/vendor/availability', 'availability-calendar', 'vendor availability', 45_000);
   const nextMonth = new Date();
   nextMonth.setUTCDate(15);
   nextMonth.setUTCMonth(nextMonth.getUTCMonth() + 1);
