@@ -51,4 +51,9 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'Imported busy days removed.': 'Siku zenye shughuli zilizoingizwa zimeondolewa.',
   'The reason must be a text of at most {max} characters.':
     'Sababu iwe maandishi yasiyozidi herufi {max}.',
+  // Statements.
+  'The months must be real months written YYYY-MM.':
+    'Miezi lazima iwe miezi halisi iliyoandikwa YYYY-MM.',
+  'The first month must not be after the last.': 'Mwezi wa kwanza usiwe baada ya wa mwisho.',
+  'A statement can cover at most {max} months.': 'Taarifa inaweza kuhusu miezi {max} tu.',
 };

@@ -582,4 +582,12 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'The file could not be read.': 'Faili halikuweza kusomwa.',
   'The calendar could not be imported.': 'Kalenda haikuweza kuingizwa.',
   'The imported days could not be removed.': 'Siku zilizoingizwa hazikuweza kuondolewa.',
+  // Statements of earnings and commission.
+  Statements: 'Taarifa za Mapato',
+  'Last {count} months': 'Miezi {count} iliyopita',
+  '{count} bookings': 'Nafasi {count}',
+  'Sales {sales} · Commission {commission} · You get {net}':
+    'Mauzo {sales} · Kamisheni {commission} · Unapata {net}',
+  'Download CSV': 'Pakua CSV',
+  'The statement could not be downloaded.': 'Taarifa haikuweza kupakuliwa.',
 };
