@@ -589,5 +589,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Sales {sales} · Commission {commission} · You get {net}':
     'Mauzo {sales} · Kamisheni {commission} · Unapata {net}',
   'Download CSV': 'Pakua CSV',
+  'No completed bookings this month.': 'Hakuna nafasi zilizokamilika mwezi huu.',
   'The statement could not be downloaded.': 'Taarifa haikuweza kupakuliwa.',
 };

@@ -111,8 +111,14 @@ export function StatementsPanel() {
               </Text>
               <Text style={[styles.amount, { color: palette.heading }]}>{formatMoney(m.net)}</Text>
             </Pressable>
-            {open === month
-              ? bookings.map((b) => (
+            {open === month ? (
+              <View testID={`statement-open-${month}`}>
+                {bookings.length === 0 ? (
+                  <Text style={[styles.small, styles.booking, { color: palette.body }]}>
+                    {t('No completed bookings this month.')}
+                  </Text>
+                ) : null}
+                {bookings.map((b) => (
                   <View key={asString(b.booking_id)} style={styles.booking}>
                     <Text style={[styles.small, { color: palette.heading }]}>
                       {asString(b.booking_ref)} · {asString(b.service)} · {asString(b.customer)}
@@ -125,8 +131,9 @@ export function StatementsPanel() {
                       })}
                     </Text>
                   </View>
-                ))
-              : null}
+                ))}
+              </View>
+            ) : null}
           </View>
         );
       })}
