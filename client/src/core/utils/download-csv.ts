@@ -34,12 +34,15 @@ export async function downloadCsv(
       transformResponse: (raw: unknown) => raw,
       headers: { Accept: 'text/csv' },
     });
-    text = String(reply.data);
+    // The browser's text decoding drops the byte-order mark; the file needs it back.
+    text = String(reply.data).replace(/^\uFEFF/, '');
   } catch (error) {
     return refusal(error) ?? fallbackMessage;
   }
   if (Platform.OS === 'web') {
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+    const url = URL.createObjectURL(
+      new Blob([`\uFEFF${text}`], { type: 'text/csv;charset=utf-8' }),
+    );
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;

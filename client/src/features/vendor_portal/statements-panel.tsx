@@ -49,7 +49,10 @@ export function StatementsPanel() {
   }, [isMounted, span, t]);
 
   useEffect(() => {
-    void load();
+    const first = async () => {
+      await load();
+    };
+    void first();
   }, [load]);
 
   const download = async () => {
