@@ -547,7 +547,6 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Edit reply': 'Hariri jibu',
   'New saved reply': 'Jibu jipya la kuhifadhi',
   'Save Reply': 'Hifadhi Jibu',
-  Email: 'Barua pepe',
   'Add Package': 'Ongeza Kifurushi',
   'No packages yet': 'Bado hakuna vifurushi',
   'Packages could not be loaded.': 'Vifurushi havikuweza kupakiwa.',

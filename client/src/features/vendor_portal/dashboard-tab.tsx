@@ -18,7 +18,7 @@ import { useAuth } from '@/core/providers/auth-context';
 import { categoryFor } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { usePalette } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
@@ -57,6 +57,7 @@ function DashboardTab() {
   const tint = useReadableTint();
   const auth = useAuth();
   const palette = usePalette();
+  const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
   const t = useT();
   const [loading, setLoading] = useState(true);
@@ -239,7 +240,9 @@ function DashboardTab() {
           <AwaitingAnswerBanner count={awaiting} onPress={() => router.push('/vendor/bookings')} />
         ) : null}
 
-        <View style={styles.quickRow}>{QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint))}</View>
+        <View style={styles.quickRow}>
+          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark))}
+        </View>
 
         <View style={styles.section}>
           <SectionHeader title={t('Upcoming Events')} />
@@ -266,7 +269,12 @@ function DashboardTab() {
   );
 }
 
-function _qa({ label, color, route }: QuickAction, shown: string, tint: (c: string) => string) {
+function _qa(
+  { label, color, route }: QuickAction,
+  shown: string,
+  tint: (c: string) => string,
+  dark: boolean,
+) {
   return (
     <Pressable
       key={label}
@@ -276,9 +284,12 @@ function _qa({ label, color, route }: QuickAction, shown: string, tint: (c: stri
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
-        // The tile takes the shade its label is read in, so a navy tile shows on dark cards too;
-        // a faint fill, since at 12 % the teal and orange labels fell under 4.5:1 on it.
-        { backgroundColor: withAlpha(tint(color), 0.06), borderColor: withAlpha(tint(color), 0.3) },
+        // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
+        // On light cards a fainter fill: at 12 % the teal and orange labels fell under 4.5:1.
+        {
+          backgroundColor: withAlpha(tint(color), dark ? 0.12 : 0.06),
+          borderColor: withAlpha(tint(color), 0.3),
+        },
       ]}
     >
       <Text
