@@ -420,7 +420,7 @@ test('statements: the vendor opens a month of earnings and downloads the CSV of 
   ).toBe(true);
 
   // The file holds exactly the bookings the API shows for the same range.
-  const [from, to] = download.suggestedFilename().slice(16, -4).split('-to-');
+  const [, from, to] = /(\d{4}-\d{2})-to-(\d{4}-\d{2})/.exec(download.suggestedFilename())!;
   const statement = await api<{ months: { bookings: unknown[] }[] }>(
     request,
     'get',
