@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, api, signInAs, tokenFor } from './helpers';
@@ -445,4 +446,43 @@ test('calendar address: the vendor saves an .ics address and its days block book
     await api(request, 'post', '/vendor/calendar-url', v.token, { url: null });
     calendars.close();
   }
+});
+
+test('statements: the vendor opens a month of earnings and downloads the CSV of the range', async ({
+  page,
+  request,
+}) => {
+  const token = await tokenFor(request, ACCOUNTS.vendor);
+  const now = new Date();
+  const month = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}`;
+  await signInAs(page, ACCOUNTS.vendor, /\/vendor$/);
+  await shown(page, 'vendor-nav-earnings').click();
+  await expect(shown(page, 'statements')).toBeVisible();
+  const row = shown(page, `statement-${month}`);
+  await row.click();
+  await expect(shown(page, `statement-open-${month}`)).toBeVisible();
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    shown(page, 'statements-download').click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(
+    /^velmora-earnings-\d{4}-\d{2}-to-\d{4}-\d{2}\.csv$/,
+  );
+  const path = await download.path();
+  const text = readFileSync(path, 'utf8');
+  expect(
+    text.startsWith('\uFEFFmonth,booking_ref,event_date,service,customer,sales,commission,net\r\n'),
+  ).toBe(true);
+
+  // The file holds exactly the bookings the API shows for the same range.
+  const [, from, to] = /(\d{4}-\d{2})-to-(\d{4}-\d{2})/.exec(download.suggestedFilename())!;
+  const statement = await api<{ months: { bookings: unknown[] }[] }>(
+    request,
+    'get',
+    `/vendor/statements?from=${from}&to=${to}`,
+    token,
+  );
+  const rows = text.trimEnd().split('\r\n').length - 1;
+  expect(rows).toBe(statement.months.reduce((n, m) => n + m.bookings.length, 0));
 });

@@ -49,6 +49,7 @@ import savedVendorsRoutes from './routes/saved-vendors.ts';
 import { passwordResetApi, passwordResetPages } from './routes/password-reset.ts';
 import vendorRoutes from './routes/vendor.ts';
 import vendorToolsRoutes, { calendarFeedRoutes } from './routes/vendor-tools.ts';
+import { adminStatementRoutes, vendorStatementRoutes } from './routes/statements.ts';
 import paymentWebhookRoutes from './routes/payment-webhooks.ts';
 import moneyRoutes from './routes/money.ts';
 import { startMoneyJobs, type MoneyJobs } from './domain/provider-jobs.ts';
@@ -263,6 +264,8 @@ export async function buildApp({
   await app.register(vendorRoutes, api);
   await app.register(vendorToolsRoutes, api);
   await app.register(calendarFeedRoutes, api);
+  await app.register(vendorStatementRoutes, api);
+  await app.register(adminStatementRoutes, api);
   await app.register(adminRoutes, api);
   await app.register(profileRoutes, api);
   await app.register(paymentWebhookRoutes, api);

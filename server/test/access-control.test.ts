@@ -229,6 +229,8 @@ test('every route answers only its rightful callers and leaks nothing', async (t
     mine('/vendor/services', vendors),
     mine(`/vendor/availability?month=${month}`, vendors),
     mine('/vendor/earnings', vendors),
+    mine('/vendor/statements', vendors),
+    mine('/vendor/statements.csv', vendors),
     mine('/vendor/analytics', vendors),
     mine('/vendor/reviews', vendors),
     {
@@ -297,6 +299,8 @@ test('every route answers only its rightful callers and leaks nothing', async (t
     mine('/admin/vendors', ['admin']),
     mine('/admin/bookings', ['admin']),
     mine('/admin/commissions', ['admin']),
+    mine('/admin/statements', ['admin']),
+    mine('/admin/statements.csv', ['admin']),
     mine('/admin/admins', ['admin']),
     ...['approve', 'reject', 'verify', 'suspend'].map(
       (action): Case => ({

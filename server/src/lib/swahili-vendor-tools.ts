@@ -71,4 +71,9 @@ export const SWAHILI_VENDOR_TOOLS: Readonly<Record<string, string>> = {
   'it redirects too many times': 'inaelekeza upya mara nyingi mno',
   'it holds more than {max} events': 'ina matukio zaidi ya {max}',
   'it is not a readable calendar (.ics)': 'si kalenda inayosomeka (.ics)',
+  // Statements.
+  'The months must be real months written YYYY-MM.':
+    'Miezi lazima iwe miezi halisi iliyoandikwa YYYY-MM.',
+  'The first month must not be after the last.': 'Mwezi wa kwanza usiwe baada ya wa mwisho.',
+  'A statement can cover at most {max} months.': 'Taarifa inaweza kuhusu miezi {max} tu.',
 };

@@ -591,4 +591,13 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Save Address': 'Hifadhi Anwani',
   'Stop Reading': 'Acha Kusoma',
   'The calendar address could not be saved.': 'Anwani ya kalenda haikuweza kuhifadhiwa.',
+  // Statements of earnings and commission.
+  Statements: 'Taarifa za Mapato',
+  'Last {count} months': 'Miezi {count} iliyopita',
+  '{count} bookings': 'Nafasi {count}',
+  'Sales {sales} · Commission {commission} · You get {net}':
+    'Mauzo {sales} · Kamisheni {commission} · Unapata {net}',
+  'Download CSV': 'Pakua CSV',
+  'No completed bookings this month.': 'Hakuna nafasi zilizokamilika mwezi huu.',
+  'The statement could not be downloaded.': 'Taarifa haikuweza kupakuliwa.',
 };

@@ -12,6 +12,7 @@ import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { adminStyles, FilterMenu, TintedFigure } from './admin-parts';
+import { CommissionsCsvButton } from './commissions-csv';
 import { fetchAdminCommissions, markCommissionPaid } from './api';
 
 export const COMMISSIONS_PER_PAGE = 20;
@@ -54,15 +55,18 @@ export function CommissionsTab() {
         keyOf={(item) => asString(item.id)}
         empty={{ emoji: '💰', title: t('No commission records') }}
         header={
-          <View style={styles.totals}>
-            {_commStat(t('Total Due'), list.data.total_due, colors.red, 'commissions-total-due')}
-            {_commStat(
-              t('Collected'),
-              list.data.total_collected,
-              colors.green,
-              'commissions-total-collected',
-            )}
-          </View>
+          <>
+            <CommissionsCsvButton />
+            <View style={styles.totals}>
+              {_commStat(t('Total Due'), list.data.total_due, colors.red, 'commissions-total-due')}
+              {_commStat(
+                t('Collected'),
+                list.data.total_collected,
+                colors.green,
+                'commissions-total-collected',
+              )}
+            </View>
+          </>
         }
         renderItem={(item) => (
           <CommissionCard commission={item} onMarkPaid={() => void _markPaid(asString(item.id))} />

@@ -21,6 +21,7 @@ import { StatCard } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { PayoutsPanel } from './payouts-panel';
+import { StatementsPanel } from './statements-panel';
 
 /** The two looks of the earnings summary: the portal's tab and the stand-alone page. */
 export type EarningsVariant = 'tab' | 'screen';
@@ -129,6 +130,8 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
       ) : null}
 
       <PayoutsPanel />
+
+      <StatementsPanel />
 
       <Text
         style={[styles.heading, styles.gapTop, { color: palette.heading }]}
