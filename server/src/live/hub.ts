@@ -53,6 +53,7 @@ export interface LiveStream {
   raw: ServerResponse;
   /** Events arriving while the stream replays what it missed; null once it is live. */
   queued: LiveEventRow[] | null;
+  /** Ids replayed on opening, so a late notice of one is not sent twice; null when none. */
   sent: Set<number> | null;
 }
 
@@ -186,7 +187,7 @@ export class LiveHub {
     const text = frame(row.type, row.id, row.data);
     for (const s of streams) {
       if (s.queued) s.queued.push(row);
-      else this.write(s, text);
+      else if (!s.sent?.has(row.id)) this.write(s, text);
     }
   }
 
@@ -252,7 +253,8 @@ export class LiveHub {
     const queued = stream.queued ?? [];
     const sent = stream.sent ?? new Set<number>();
     stream.queued = null;
-    stream.sent = null;
+    // The replayed ids stay: a notice of one of them can still be on its way from PostgreSQL.
+    stream.sent = sent.size > 0 ? sent : null;
     for (const row of queued) if (!sent.has(row.id)) this.deliverOne(stream, row);
   }
 
