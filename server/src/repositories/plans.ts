@@ -4,7 +4,8 @@ import type { CategoryKey } from '../lib/categories.ts';
 import { fromCents } from '../lib/money.ts';
 import { nowIso } from '../lib/time.ts';
 import { parseChecklist, parseStringList, type ChecklistItem } from '../lib/stored-json.ts';
-import { toVendorJson, type VendorRecord } from './views.ts';
+import type { VendorRecord } from '@velmora/contract';
+import { toVendorJson } from './views.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 

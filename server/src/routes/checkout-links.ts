@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueCheckoutLink } from '../domain/checkout-links.ts';
 import { ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
-import { answers } from '../http/schemas.ts';
+import { answers } from '@velmora/contract';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 
 /** The app's hand-over to the web checkout: a short-lived, single-use signed-in link. */

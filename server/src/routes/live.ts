@@ -3,7 +3,7 @@ import { NO_CONVERSATION } from '../domain/chat.ts';
 import { notFound } from '../domain/errors.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { BookingIdParams } from '../http/params.ts';
-import { answers } from '../http/schemas.ts';
+import { answers } from '@velmora/contract';
 import type { LiveHub } from '../live/hub.ts';
 import { currentUser, requireUser, SIGN_IN_REQUIRED } from '../plugins/auth.ts';
 import { findConversation } from '../repositories/chat.ts';

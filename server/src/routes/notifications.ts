@@ -7,7 +7,7 @@ import {
   NotificationListCache,
   notificationSummary,
 } from '../repositories/notifications.ts';
-import { answers, NotificationSummary } from '../http/schemas.ts';
+import { answers, NotificationSummary } from '@velmora/contract';
 import { say } from '../http/language.ts';
 import { languageOf } from '../lib/language.ts';
 

@@ -11,7 +11,7 @@ import {
 } from '../domain/password-resets.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
-import { answers, HTML_PAGE } from '../http/schemas.ts';
+import { answers, HTML_PAGE } from '@velmora/contract';
 import { refusalOf } from '../http/refusal.ts';
 import { isDatabaseUnavailable } from '../db/faults.ts';
 import { sendUnavailablePage } from '../http/unavailable.ts';
