@@ -22,3 +22,4 @@ export * from './money.ts';
 export * from './statements.ts';
 export * from './photos.ts';
 export * from './saved-vendors.ts';
+export * from './answers.ts';

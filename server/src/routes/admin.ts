@@ -25,9 +25,11 @@ import { adminStats } from '../repositories/stats.ts';
 import { toPublicUser } from '../repositories/users.ts';
 import {
   AdminBookingsQuery,
+  AdminCreated,
   AdminStats,
   AdminVendorsQuery,
   answers,
+  BookingOverride,
   BookingRecord,
   BookingStatusBody,
   CommissionList,
@@ -127,7 +129,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
       schema: {
         params: IdParams,
         body: BookingStatusBody,
-        response: answers(Type.Union([Type.Object({ booking: BookingRecord }), Type.Null()])),
+        response: answers(BookingOverride),
       },
     },
     async (request) => {
@@ -209,7 +211,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
   app.post(
     '/admin/users/create-admin',
     {
-      schema: { body: CreateAdminBody, response: answers(Type.Object({ user: UserRecord })) },
+      schema: { body: CreateAdminBody, response: answers(AdminCreated) },
     },
     async (request) => {
       const user = await createAdmin(db, currentUser(request), request.body);

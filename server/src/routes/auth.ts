@@ -14,6 +14,7 @@ import {
   RegisterVendorBody,
   SignedIn,
   UserRecord,
+  VendorRegistered,
 } from '@velmora/contract';
 
 export default async function authRoutes(fastify: FastifyInstance) {
@@ -52,7 +53,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
     {
       schema: {
         body: RegisterVendorBody,
-        response: answers(Type.Object({ user_id: Type.Integer(), vendor_id: Type.Integer() })),
+        response: answers(VendorRegistered),
       },
     },
     async (request, reply) => {

@@ -16,6 +16,7 @@ import { currentUser, requireRole } from '../plugins/auth.ts';
 import { createCustomerBookingsRepository } from '../repositories/customer-bookings.ts';
 import {
   answers,
+  BookingCreated,
   BookingDetail,
   BookingRecord,
   BookingRequest,
@@ -39,7 +40,7 @@ export default async function (fastify: FastifyInstance) {
     {
       schema: {
         body: BookingRequest,
-        response: answers(Type.Object({ booking_id: Type.Integer(), booking: BookingRecord })),
+        response: answers(BookingCreated),
       },
     },
     async (request) => {

@@ -1,9 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NO_CONVERSATION } from '../domain/chat.ts';
 import { notFound } from '../domain/errors.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { BookingIdParams } from '../http/params.ts';
-import { answers } from '@velmora/contract';
+import { answers, SeenUpTo } from '@velmora/contract';
 import type { LiveHub } from '../live/hub.ts';
 import { currentUser, requireUser, SIGN_IN_REQUIRED } from '../plugins/auth.ts';
 import { findConversation } from '../repositories/chat.ts';
@@ -49,7 +49,7 @@ const liveRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (app, { hu
     {
       schema: {
         params: BookingIdParams,
-        response: answers(Type.Object({ seen_up_to: Type.Integer() })),
+        response: answers(SeenUpTo),
       },
     },
     async (request) => {

@@ -1,4 +1,4 @@
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   moneyOverview,
@@ -13,7 +13,17 @@ import { vendorBalance } from '../domain/ledger.ts';
 import { ok } from '../http/envelope.ts';
 import { say } from '../http/language.ts';
 import { IdParams } from '../http/params.ts';
-import { answers, CallRecord, MoneyOverview, PayoutMethod, RefundRecord } from '@velmora/contract';
+import {
+  answers,
+  CallRecord,
+  MoneyOverview,
+  PayoutDelay,
+  PayoutDelayBody,
+  PayoutMethod,
+  ReconcileCounts,
+  RefundRecord,
+  VendorPayouts,
+} from '@velmora/contract';
 import { fromCents } from '../lib/money.ts';
 import { currentUser, currentVendorId, requireRole } from '../plugins/auth.ts';
 
@@ -54,13 +64,7 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     {
       onRequest: admin,
       schema: {
-        response: answers(
-          Type.Object({
-            refunds: Type.Integer(),
-            payouts: Type.Integer(),
-            settled: Type.Integer(),
-          }),
-        ),
+        response: answers(ReconcileCounts),
       },
     },
     async (request) => ok(await app.moneyJobs.runNow(), say(request, 'Reconciliation run.')),
@@ -71,8 +75,8 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     {
       onRequest: admin,
       schema: {
-        body: Type.Object({ payout_delay_hours: Type.String({ maxLength: 10 }) }),
-        response: answers(Type.Object({ payout_delay_hours: Type.String() })),
+        body: PayoutDelayBody,
+        response: answers(PayoutDelay),
       },
     },
     async (request) =>
@@ -93,14 +97,7 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     {
       onRequest: vendor,
       schema: {
-        response: answers(
-          Type.Object({
-            payout_method: Type.Union([Type.Null(), PayoutMethod]),
-            owed: Type.Number(),
-            paid_out: Type.Number(),
-            payouts: Type.Array(CallRecord),
-          }),
-        ),
+        response: answers(VendorPayouts),
       },
     },
     async (request) => {

@@ -13,6 +13,7 @@ import { IdParams } from '../http/params.ts';
 import {
   answers,
   CaptionBody,
+  PhotoAnswer,
   PhotoGroupQuery,
   PhotoOrderBody,
   PhotoRecord,
@@ -127,30 +128,25 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
       ok(await listPhotos(app.db, currentVendorId(request), request.query.service_id ?? null)),
   );
 
-  app.post(
-    '/vendor/media',
-    { schema: { response: answers(Type.Object({ photo: PhotoRecord })) } },
-    async (request) => {
-      const vendorId = currentVendorId(request);
-      const upload = await readUpload(request, maxBytes);
-      await checkUploadAllowed(app.db, vendorId, upload.serviceId);
-      const photo = await processPhoto(upload.file, maxPixels).catch((err: unknown) => {
-        if (err instanceof PhotoRefused)
-          throw new HttpError(err.status, err.message, {}, err.values);
-        throw err;
-      });
-      const saved = await storeCall(() =>
-        addPhoto(app.db, app.mediaStore, {
-          vendorId,
-          serviceId: upload.serviceId,
-          caption: upload.caption,
-          photo,
-          now: new Date().toISOString(),
-        }),
-      );
-      return ok({ photo: saved }, say(request, 'Photo uploaded.'));
-    },
-  );
+  app.post('/vendor/media', { schema: { response: answers(PhotoAnswer) } }, async (request) => {
+    const vendorId = currentVendorId(request);
+    const upload = await readUpload(request, maxBytes);
+    await checkUploadAllowed(app.db, vendorId, upload.serviceId);
+    const photo = await processPhoto(upload.file, maxPixels).catch((err: unknown) => {
+      if (err instanceof PhotoRefused) throw new HttpError(err.status, err.message, {}, err.values);
+      throw err;
+    });
+    const saved = await storeCall(() =>
+      addPhoto(app.db, app.mediaStore, {
+        vendorId,
+        serviceId: upload.serviceId,
+        caption: upload.caption,
+        photo,
+        now: new Date().toISOString(),
+      }),
+    );
+    return ok({ photo: saved }, say(request, 'Photo uploaded.'));
+  });
 
   app.post(
     '/vendor/media/order',
@@ -164,7 +160,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/vendor/media/:id/cover',
-    { schema: { params: IdParams, response: answers(Type.Object({ photo: PhotoRecord })) } },
+    { schema: { params: IdParams, response: answers(PhotoAnswer) } },
     async (request) => {
       const photo = await setCover(app.db, currentVendorId(request), request.params.id);
       return ok({ photo }, say(request, 'Cover photo set.'));
@@ -177,7 +173,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
       schema: {
         params: IdParams,
         body: CaptionBody,
-        response: answers(Type.Object({ photo: PhotoRecord })),
+        response: answers(PhotoAnswer),
       },
     },
     async (request) => {

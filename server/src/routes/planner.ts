@@ -15,6 +15,7 @@ import { currentUser, requireRole } from '../plugins/auth.ts';
 import {
   answers,
   ChecklistBody,
+  PlanAnswer,
   PlanBody,
   PlanRecord,
   PlanWithSuggestions,
@@ -37,7 +38,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/customer/event-plans',
     {
-      schema: { body: PlanBody, response: answers(Type.Object({ plan: PlanRecord })) },
+      schema: { body: PlanBody, response: answers(PlanAnswer) },
     },
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
@@ -82,7 +83,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: ChecklistBody,
-        response: answers(Type.Object({ plan: PlanRecord })),
+        response: answers(PlanAnswer),
       },
     },
     async (request) => {

@@ -8,6 +8,7 @@ import {
   answers,
   pagedAnswers,
   SavedState,
+  SavedVendorIds,
   SavedVendorRecord,
   VendorIdParams,
 } from '@velmora/contract';
@@ -37,7 +38,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/saved-vendors/ids',
-    { schema: { response: answers(Type.Array(Type.Integer())) } },
+    { schema: { response: answers(SavedVendorIds) } },
     async (request) => ok(await saved.ids(currentUser(request).id)),
   );
 

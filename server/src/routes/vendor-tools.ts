@@ -20,9 +20,13 @@ import {
   answers,
   BookingLimitsBody,
   BookingLimitsRecord,
+  BusyDaysCount,
   CalendarImportRecord,
+  FeedAddress,
+  FeedState,
   PackageBody,
   PackageOrderBody,
+  PackageSaved,
   RangeBody,
   RangeRecord,
   TemplateBody,
@@ -115,7 +119,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     {
       schema: {
         body: PackageBody,
-        response: answers(Type.Object({ package: VendorPackageRecord })),
+        response: answers(PackageSaved),
       },
     },
     async (request) => {
@@ -135,7 +139,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/calendar-feed',
-    { schema: { response: answers(Type.Object({ active: Type.Boolean() })) } },
+    { schema: { response: answers(FeedState) } },
     async (request) => {
       const active = await createCalendarFeedRepository(app.db).hasFeed(currentVendorId(request));
       return ok({ active });
@@ -144,7 +148,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/vendor/calendar-feed/renew',
-    { schema: { response: answers(Type.Object({ url: Type.String() })) } },
+    { schema: { response: answers(FeedAddress) } },
     async (request) => {
       const feed = await renewFeed(app.db, currentVendorId(request), app.config.publicUrl);
       return ok(
@@ -189,7 +193,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
             errorMessage: 'Enter the calendar address (https://…), or leave it empty.',
           }),
         }),
-        response: answers(Type.Object({ busy_days: Type.Integer() })),
+        response: answers(BusyDaysCount),
       },
     },
     async (request) => {
@@ -218,7 +222,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
         body: Type.Object({
           ics: Type.String({ errorMessage: 'Choose a calendar file (.ics) to import.' }),
         }),
-        response: answers(Type.Object({ busy_days: Type.Integer() })),
+        response: answers(BusyDaysCount),
       },
     },
     async (request) => {

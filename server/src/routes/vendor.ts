@@ -30,9 +30,11 @@ import {
   DayRecord,
   pagedAnswers,
   ReplyBody,
+  ReviewAnswer,
   ReviewRecord,
   ServiceBody,
   ServiceRecord,
+  ServiceSaved,
   VendorAnalytics,
   VendorBookingDetail,
   VendorBookingsQuery,
@@ -142,7 +144,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/vendor/services',
-    { schema: { body: ServiceBody, response: answers(Type.Object({ service: ServiceRecord })) } },
+    { schema: { body: ServiceBody, response: answers(ServiceSaved) } },
     async (request) => {
       const { service, created } = await saveService(
         app.db,
@@ -212,7 +214,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       schema: {
         params: IdParams,
         body: ReplyBody,
-        response: answers(Type.Object({ review: ReviewRecord })),
+        response: answers(ReviewAnswer),
       },
     },
     async (request) => {
@@ -232,7 +234,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       schema: {
         params: IdParams,
         body: ReplyBody,
-        response: answers(Type.Object({ review: ReviewRecord })),
+        response: answers(ReviewAnswer),
       },
     },
     async (request) => {
@@ -249,7 +251,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
   app.post(
     '/vendor/reviews/:id/reply/delete',
     {
-      schema: { params: IdParams, response: answers(Type.Object({ review: ReviewRecord })) },
+      schema: { params: IdParams, response: answers(ReviewAnswer) },
     },
     async (request) => {
       const review = await changeReviewReply(
