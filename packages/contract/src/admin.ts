@@ -1,12 +1,10 @@
 import { Type, type Static } from 'typebox';
 import { SETTING_KEYS } from './limits.ts';
+import { literals } from './literals.ts';
 import { BOOKING_STATUSES } from './values.ts';
 
-const literals = (values: readonly string[], errorMessage?: string) =>
-  Type.Union(
-    values.map((v) => Type.Literal(v)),
-    errorMessage ? { errorMessage } : {},
-  );
+const oneOf = <V extends string>(values: readonly V[], errorMessage?: string) =>
+  literals(values, errorMessage ? { errorMessage } : {});
 
 const pageFields = {
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
@@ -20,26 +18,26 @@ const SearchField = {
 };
 
 export const AdminVendorsQuery = Type.Object({
-  status: Type.Optional(literals(['', 'pending', 'active', 'suspended', 'rejected'])),
+  status: Type.Optional(oneOf(['', 'pending', 'active', 'suspended', 'rejected'])),
   ...SearchField,
   ...pageFields,
 });
 
 export const AdminBookingsQuery = Type.Object({
-  status: Type.Optional(literals(['', ...BOOKING_STATUSES])),
+  status: Type.Optional(oneOf(['', ...BOOKING_STATUSES])),
   ...SearchField,
   ...pageFields,
 });
 
 export const BookingStatusBody = Type.Object({
-  status: literals(
+  status: oneOf(
     BOOKING_STATUSES,
     `status must be one of: ${BOOKING_STATUSES.map((s) => `"${s}"`).join(', ')}.`,
   ),
 });
 
 export const CommissionsQuery = Type.Object({
-  status: Type.Optional(literals(['', 'pending', 'paid', 'overdue'])),
+  status: Type.Optional(oneOf(['', 'pending', 'paid', 'overdue'])),
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });

@@ -30,3 +30,12 @@ export const RegisterVendorBody = Type.Object({
 export type LoginBody = Static<typeof LoginBody>;
 export type RegisterBody = Static<typeof RegisterBody>;
 export type RegisterVendorBody = Static<typeof RegisterVendorBody>;
+
+export const ForgotPasswordBody = Type.Object({
+  email: Type.String({
+    maxLength: 254,
+    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$',
+    errorMessage: 'Please enter a valid email address.',
+  }),
+});
+export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;

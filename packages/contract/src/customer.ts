@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { REJECT_REASON_MAX } from './limits.ts';
 import { MAX_ID } from './params.ts';
 import { BOOKING_STATUSES } from './values.ts';
 
@@ -60,3 +61,14 @@ export const ReviewBody = Type.Object({
 export type BookingRequest = Static<typeof BookingRequest>;
 export type CustomerBookingsQuery = Static<typeof CustomerBookingsQuery>;
 export type ReviewBody = Static<typeof ReviewBody>;
+
+// The two bodies below may also be left out, so their routes read them by hand to the same rules.
+/** The payment card tapped, so the checkout page opens on that provider. */
+export const CheckoutLinkBody = Type.Object({ provider: Type.Optional(Type.String()) });
+export type CheckoutLinkBody = Static<typeof CheckoutLinkBody>;
+
+/** A vendor's reason for turning a booking down, which the customer is shown. */
+export const RejectBody = Type.Object({
+  reason: Type.Optional(Type.String({ maxLength: REJECT_REASON_MAX })),
+});
+export type RejectBody = Static<typeof RejectBody>;

@@ -1,5 +1,5 @@
 /** Path and paging parameters shared by many routes. */
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 
 /** Largest id a path may name: the integer columns of both engines stop here. */
 export const MAX_ID = 2147483647;
@@ -15,3 +15,8 @@ export const Paging = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: 20 })),
 });
+
+export type IdParams = Static<typeof IdParams>;
+export type BookingIdParams = Static<typeof BookingIdParams>;
+export type UserIdParams = Static<typeof UserIdParams>;
+export type Paging = Static<typeof Paging>;

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { literals } from './literals.ts';
 import { CATEGORY_KEYS, CHECKLIST_STATUSES } from './values.ts';
 
 export const PlanBody = Type.Object({
@@ -8,7 +9,7 @@ export const PlanBody = Type.Object({
   location: Type.Optional(Type.String({ maxLength: 120 })),
   guest_count: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
   total_budget: Type.Optional(Type.Number({ minimum: 0, maximum: 100000000 })),
-  selected_services: Type.Array(Type.Union(CATEGORY_KEYS.map((k) => Type.Literal(k))), {
+  selected_services: Type.Array(literals(CATEGORY_KEYS), {
     maxItems: 16,
     errorMessage: 'selected_services must be a list of service keys: {choices}.',
     errorValues: { choices: CATEGORY_KEYS.join(', ') },
@@ -18,12 +19,9 @@ export const PlanBody = Type.Object({
 export const ChecklistBody = Type.Object({
   checklist: Type.Array(
     Type.Object({
-      status: Type.Union(
-        CHECKLIST_STATUSES.map((s) => Type.Literal(s)),
-        {
-          errorMessage: 'Each checklist status must be "not_started", "pending" or "done".',
-        },
-      ),
+      status: literals(CHECKLIST_STATUSES, {
+        errorMessage: 'Each checklist status must be "not_started", "pending" or "done".',
+      }),
     }),
     { maxItems: 500 },
   ),

@@ -1,11 +1,9 @@
 import { Type, type Static } from 'typebox';
 import { REPLY_MAX } from './limits.ts';
+import { literals } from './literals.ts';
+import { BOOKING_STATUSES, PRICE_TYPES } from './values.ts';
 
-const BookingStatusFilter = Type.Union(
-  ['', 'pending', 'confirmed', 'in_progress', 'completed', 'cancelled', 'disputed'].map((s) =>
-    Type.Literal(s),
-  ),
-);
+const BookingStatusFilter = literals(['', ...BOOKING_STATUSES]);
 
 export const VendorBookingsQuery = Type.Object({
   status: Type.Optional(BookingStatusFilter),
@@ -18,10 +16,9 @@ export const VendorReviewsQuery = Type.Object({
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });
 
-const PriceTypeField = Type.Union(
-  ['fixed', 'per_hour', 'per_person', 'negotiable'].map((s) => Type.Literal(s)),
-  { errorMessage: 'price_type must be one of: "fixed", "per_hour", "per_person", "negotiable".' },
-);
+const PriceTypeField = literals(PRICE_TYPES, {
+  errorMessage: 'price_type must be one of: "fixed", "per_hour", "per_person", "negotiable".',
+});
 
 export const ServiceBody = Type.Object({
   id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),

@@ -37,6 +37,9 @@ export type Arrived<T> = T extends readonly unknown[]
 /** Query parameters; a list repeats its key. */
 export type QueryParams = Record<string, string | number | boolean | (string | number)[]>;
 
+/** The query of a contract's request schema `T` as sent: its members, any as text. */
+export type QueryOf<T> = { [K in keyof T]?: string | number | boolean | (string | number)[] };
+
 /** The secure-store key of the bearer token. */
 export const AUTH_TOKEN_KEY = 'auth_token';
 const TIMEOUT_MS = 30_000;

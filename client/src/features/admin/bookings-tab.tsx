@@ -31,6 +31,7 @@ const FILTERS = [
 
 /** The statuses an administrator can force, in pill order. */
 const OVERRIDE_STATUSES = ['confirmed', 'completed', 'cancelled', 'disputed'] as const;
+type OverrideStatus = (typeof OVERRIDE_STATUSES)[number];
 
 const pickBookings = (data: unknown) => asRecordList<Booking>(data);
 
@@ -47,14 +48,14 @@ export function BookingsTab() {
   const [dialog, ask] = useConfirm();
 
   const run = useRecordAction(list.reload);
-  const _updateStatus = (booking: Booking, status: string) =>
+  const _updateStatus = (booking: Booking, status: OverrideStatus) =>
     run(
       asString(booking.id),
       () => overrideBookingStatus(asString(booking.id), status),
       t('Booking updated.'),
     );
 
-  const _confirmOverride = (booking: Booking, status: string) =>
+  const _confirmOverride = (booking: Booking, status: OverrideStatus) =>
     ask({
       title: t('Override Status?'),
       message: t('Set booking {ref} ({customer} → {vendor}) to {status}?', {
@@ -99,7 +100,7 @@ function BookingAdminCard({
   onOverride,
 }: {
   booking: Booking;
-  onOverride: (status: string) => void;
+  onOverride: (status: OverrideStatus) => void;
 }) {
   const palette = usePalette();
   const t = useT();

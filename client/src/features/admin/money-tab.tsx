@@ -9,6 +9,14 @@ import {
   View,
 } from 'react-native';
 
+import type {
+  CallRecord,
+  MoneyOverview,
+  PayoutDelay,
+  PayoutDelayBody,
+  ReconcileCounts,
+} from '@velmora/contract';
+
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
 import { useReadableTint } from '@/core/theme/accent';
@@ -70,7 +78,7 @@ export function MoneyTab() {
   const [request, setRequest] = useState(0);
   useEffect(() => {
     let current = true;
-    void ApiClient.get('/admin/money').then((res) => {
+    void ApiClient.get<MoneyOverview>('/admin/money').then((res) => {
       if (!current) return;
       if (!res.success) {
         setError(res.message || t('Network error'));
@@ -138,7 +146,9 @@ export function MoneyTab() {
           <Pressable
             accessibilityRole="button"
             testID={`money-send-${id}`}
-            onPress={() => void act(() => ApiClient.post(`/admin/money/payouts/${id}/send`))}
+            onPress={() =>
+              void act(() => ApiClient.post<CallRecord>(`/admin/money/payouts/${id}/send`))
+            }
             style={styles.button}
           >
             {text(t('Send now'), styles.buttonText)}
@@ -171,7 +181,9 @@ export function MoneyTab() {
           <Pressable
             accessibilityRole="button"
             testID="money-reconcile"
-            onPress={() => void act(() => ApiClient.post('/admin/money/reconcile'))}
+            onPress={() =>
+              void act(() => ApiClient.post<ReconcileCounts>('/admin/money/reconcile'))
+            }
             style={styles.button}
           >
             {text(t('Reconcile now'), styles.buttonText)}
@@ -211,7 +223,9 @@ export function MoneyTab() {
             testID="money-delay-save"
             onPress={() =>
               void act(() =>
-                ApiClient.post('/admin/money/settings', { data: { payout_delay_hours: delay } }),
+                ApiClient.post<PayoutDelay>('/admin/money/settings', {
+                  data: { payout_delay_hours: delay } satisfies PayoutDelayBody,
+                }),
               )
             }
             style={[styles.button, styles.inline]}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { RefundRecord } from '@velmora/contract';
+
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asString } from '@/core/api/records';
 import { interFont } from '@/core/theme/fonts';
@@ -23,7 +25,7 @@ export function RefundStatus({ bookingId }: { bookingId: number }) {
   const [refund, setRefund] = useState<Record<string, unknown> | null>(null);
 
   useEffect(() => {
-    void ApiClient.get(`/customer/bookings/${bookingId}/refund`).then((res) => {
+    void ApiClient.get<RefundRecord>(`/customer/bookings/${bookingId}/refund`).then((res) => {
       if (isMounted() && res.success && res.data) setRefund(asRecord(res.data));
     });
   }, [bookingId, isMounted]);

@@ -6,6 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Divider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import type { CategoryKey } from '@/core/api/records';
 import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
@@ -293,7 +294,7 @@ export function Step4Services({
   onToggle,
 }: {
   selected: string[];
-  onToggle: (key: string) => void;
+  onToggle: (key: CategoryKey) => void;
 }) {
   const t = useT();
   return (

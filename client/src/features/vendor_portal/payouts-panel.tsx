@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { PayoutMethod, VendorPayouts } from '@velmora/contract';
+
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
@@ -51,7 +53,7 @@ export function PayoutsPanel() {
   const [request, setRequest] = useState(0);
   useEffect(() => {
     let current = true;
-    void ApiClient.get('/vendor/payouts').then((res) => {
+    void ApiClient.get<VendorPayouts>('/vendor/payouts').then((res) => {
       if (!current || !res.success) return;
       const record = asRecord(res.data);
       setData(record);
@@ -73,7 +75,7 @@ export function PayoutsPanel() {
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
-    const res = await ApiClient.post('/vendor/payout-method', { data: method });
+    const res = await ApiClient.post<PayoutMethod>('/vendor/payout-method', { data: method });
     saving.current = false;
     if (!isMounted()) return;
     if (res.success) {

@@ -31,9 +31,7 @@ export function serviceFields(service: Service): ServiceFields {
     title: asString(service.title),
     description: asString(service.description),
     price: asNumber(service.price),
-    price_type: (PRICE_TYPES as readonly string[]).includes(asString(service.price_type))
-      ? asString(service.price_type)
-      : 'fixed',
+    price_type: PRICE_TYPES.find((type) => type === service.price_type) ?? 'fixed',
     is_active: isTrue(service.is_active),
     category: asString(service.category) || 'general',
   };

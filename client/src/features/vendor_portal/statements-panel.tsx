@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { VendorStatement } from '@velmora/contract';
+
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
@@ -39,7 +41,9 @@ export function StatementsPanel() {
   const [busy, setBusy] = useState(false);
 
   const load = useCallback(async () => {
-    const response = await ApiClient.get('/vendor/statements', { params: rangeOf(span) });
+    const response = await ApiClient.get<VendorStatement>('/vendor/statements', {
+      params: rangeOf(span),
+    });
     if (!isMounted()) return;
     if (response.success) {
       setFailure(null);
