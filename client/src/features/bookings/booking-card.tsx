@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asString, type Booking } from '@/core/api/records';
+import type { Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
@@ -37,14 +37,14 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {asString(booking.business_name)}
+            {booking.business_name}
           </Text>
           <Text
             style={[styles.service, { color: palette.muted }]}
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {asString(booking.service_title)}
+            {booking.service_title}
           </Text>
         </View>
         <StatusBadge status={booking.status} />
@@ -66,7 +66,7 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {t(asString(booking.event_type))}
+          {t(booking.event_type)}
         </Text>
         <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
@@ -78,7 +78,7 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {t('Ref: {ref}', { ref: asString(booking.booking_ref) })}
+          {t('Ref: {ref}', { ref: booking.booking_ref })}
         </Text>
         <StatusBadge status={booking.payment_status} isPayment />
       </View>

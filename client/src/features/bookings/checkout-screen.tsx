@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useIdParam } from '@/app_router';
 import { webOrigin } from '@/core/api/config';
-import { asRecord, asString, type Booking } from '@/core/api/records';
+import { readBookingDetail, readCheckoutLink, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -28,10 +28,7 @@ const PAID_STATUSES = new Set(['paid', 'held_escrow']);
 
 /** The booking record inside a `GET /customer/bookings/{id}` answer, or null. */
 function bookingOf(data: unknown): Booking | null {
-  const record = asRecord(data).booking;
-  return record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Booking)
-    : null;
+  return readBookingDetail(data).booking;
 }
 
 /** The page's address with `lang=sw` in Swahili (the page speaks English otherwise). */
@@ -55,7 +52,7 @@ async function handOverUrl(
   provider: PaymentCard,
 ): Promise<string> {
   const res = await requestCheckoutLink(bookingId, provider);
-  const path = asString(asRecord(res.data).path);
+  const path = readCheckoutLink(res.data).path;
   return res.success && path.startsWith('/customer/checkout/')
     ? inLanguage(`${webOrigin}${path}`, language)
     : checkoutPageUrl(bookingId, language);
@@ -188,12 +185,12 @@ export function CheckoutScreen() {
     );
   }
 
-  const location = asString(booking.event_location);
+  const location = booking.event_location;
   const rows: [string, string][] = [
-    [t('Booking Ref'), asString(booking.booking_ref)],
-    [t('Vendor'), asString(booking.business_name)],
-    [t('Service'), asString(booking.service_title)],
-    [t('Event Type'), t(asString(booking.event_type))],
+    [t('Booking Ref'), booking.booking_ref],
+    [t('Vendor'), booking.business_name],
+    [t('Service'), booking.service_title],
+    [t('Event Type'), t(booking.event_type)],
     [t('Event Date'), formatDate(booking.event_date)],
   ];
   if (location !== '') rows.push([t('Location'), location]);

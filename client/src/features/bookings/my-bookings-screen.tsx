@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { asRecordList, asString, type Booking } from '@/core/api/records';
+import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -26,6 +26,8 @@ import { fetchCustomerBookings } from './api';
 import { BookingCard } from './booking-card';
 import { TopBar } from '@/core/widgets/top-bar';
 import { useT } from '@/core/utils/localization';
+
+const readBookings = records(readBooking);
 import { MessagesButton } from '@/features/chat/messages-button';
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
@@ -52,7 +54,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       const ticket = ++latest.current;
       const response = await fetchCustomerBookings(STATUS_FILTERS[filterIndex]);
       if (!isMounted() || ticket !== latest.current) return;
-      setBookings(asRecordList<Booking>(response.data));
+      setBookings(readBookings(response.data));
       setLoading(false);
     },
     [isMounted],
@@ -116,7 +118,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       ) : (
         <FlatList
           data={bookings}
-          keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
           contentContainerStyle={[styles.content, bookings.length === 0 ? styles.grow : null]}
           ItemSeparatorComponent={_Gap}
           refreshControl={
@@ -137,8 +139,8 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
           renderItem={({ item }) => (
             <BookingCard
               booking={item}
-              testID={`${cardPrefix}${asString(item.id)}`}
-              onPress={() => router.push(`/home/bookings/${asString(item.id)}`)}
+              testID={`${cardPrefix}${item.id}`}
+              onPress={() => router.push(`/home/bookings/${item.id}`)}
             />
           )}
         />

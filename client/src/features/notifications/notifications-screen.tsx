@@ -4,7 +4,7 @@ import { router, type Href } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { readNotificationSummary, type Notification } from '@/core/api/readers';
 import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -56,7 +56,7 @@ export function NotificationsScreen() {
     } else if (!response.success || response.data === undefined || response.data === null) {
       failure = response.message || t('Could not load notifications.');
     } else {
-      list = asRecordList<Notification>(asRecord(response.data).notifications);
+      list = readNotificationSummary(response.data).notifications;
     }
     setError(failure);
     if (failure === null) setNotifications(list);
@@ -127,7 +127,7 @@ export function NotificationsScreen() {
     body = (
       <FlatList
         data={notifications}
-        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
         refreshControl={refresh}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={
@@ -176,7 +176,7 @@ function NotificationRow({ item, index }: { item: Notification; index: number })
   const t = useT();
   const target = notificationTarget(item, useAuth().userRole);
   // Only an explicit false is unread; a missing flag reads as read.
-  const unread = item.is_read === false;
+  const unread = !item.is_read;
   const look = _look(item.type);
   return (
     <Pressable
@@ -201,14 +201,14 @@ function NotificationRow({ item, index }: { item: Notification; index: number })
           allowFontScaling={false}
           testID={`notification-${index}-title`}
         >
-          {asString(item.title)}
+          {item.title}
         </Text>
         <Text
           style={[styles.body, { color: palette.muted }]}
           numberOfLines={2}
           allowFontScaling={false}
         >
-          {asString(item.body)}
+          {item.body}
         </Text>
         <Text style={[styles.age, { color: palette.muted }]} allowFontScaling={false}>
           {timeAgo(item.created_at)}
