@@ -26,9 +26,9 @@ import { fetchCustomerBookings } from './api';
 import { BookingCard } from './booking-card';
 import { TopBar } from '@/core/widgets/top-bar';
 import { useT } from '@/core/utils/localization';
+import { MessagesButton } from '@/features/chat/messages-button';
 
 const readBookings = records(readBooking);
-import { MessagesButton } from '@/features/chat/messages-button';
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
 
