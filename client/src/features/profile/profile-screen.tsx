@@ -181,10 +181,6 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
   );
 }
 
-export function VendorProfilePage() {
-  return <ProfileScreen showAppBar={false} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
