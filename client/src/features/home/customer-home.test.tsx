@@ -5,7 +5,9 @@ import { dataChanges } from '@/core/utils/data-changes';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth, testHolders } from '@test/render';
 
-import { CustomerHome, POLL_INTERVAL_MS } from './customer-home';
+import { UNREAD_POLL_MS as POLL_INTERVAL_MS } from '@/features/notifications/use-unread-counts';
+
+import { CustomerHome } from './customer-home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());

@@ -34,7 +34,7 @@ import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorDashboard } from './api';
-import { useUnreadCounts } from './use-unread-counts';
+import { useUnreadCounts } from '@/features/notifications/use-unread-counts';
 
 const MAX_UPCOMING = 3;
 const MAX_RECENT = 5;

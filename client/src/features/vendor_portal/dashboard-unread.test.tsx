@@ -6,7 +6,7 @@ import { renderScreen, testHolders } from '@test/render';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 
 import { DashboardTab } from './dashboard-tab';
-import { UNREAD_POLL_MS } from './use-unread-counts';
+import { UNREAD_POLL_MS } from '@/features/notifications/use-unread-counts';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
