@@ -25,7 +25,7 @@ import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { NotFoundView } from '@/core/widgets/not-found-view';
-import { SplashView } from '@/features/auth/splash-screen';
+import { SplashView } from '@/core/widgets/splash-view';
 
 type Params = Record<string, unknown> | undefined;
 

@@ -19,7 +19,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
 
-import { AuthBackground } from './auth-background';
+import { AuthBackground } from '@/core/widgets/auth-background';
 import { AuthBackButton, AuthPage, AuthScroll } from './auth-form-parts';
 
 /**
