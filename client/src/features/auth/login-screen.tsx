@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-native-paper';
 
-import { roleHome } from '@/app_router';
+import { roleHome } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';

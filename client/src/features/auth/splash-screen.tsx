@@ -1,7 +1,7 @@
 import { Redirect, router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { roleHome } from '@/app_router';
+import { roleHome } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
