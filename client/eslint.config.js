@@ -12,6 +12,19 @@ module.exports = defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A leading underscore marks a name private to its file, so it is never exported.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id',
+          'ExportNamedDeclaration > FunctionDeclaration > Identifier.id',
+          'ExportNamedDeclaration > ClassDeclaration > Identifier.id',
+          'ExportSpecifier > Identifier.exported',
+        ].map((node) => ({
+          selector: `${node}[name=/^_/]`,
+          message: 'A name starting with _ stays in its file; export it without the underscore.',
+        })),
+      ],
     },
   },
   {

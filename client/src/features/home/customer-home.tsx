@@ -21,8 +21,8 @@ import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
 import { useUnreadCounts } from '@/features/notifications/use-unread-counts';
-import { _BrowseTab } from './browse-tab';
-import { _CategoriesTab } from './categories-tab';
+import { BrowseTab } from './browse-tab';
+import { CategoriesTab } from './categories-tab';
 import { HomeTab, HomeTabContext } from './home-tabs';
 
 /** The customer portal: five tabs over a bottom bar, with unread counters kept current. */
@@ -59,8 +59,8 @@ export function CustomerHome() {
   );
 
   const pages = [
-    <_BrowseTab key="browse" />,
-    <_CategoriesTab key="categories" />,
+    <BrowseTab key="browse" />,
+    <CategoriesTab key="categories" />,
     <BookingsTabView key="bookings" />,
     <PlannerTabView key="planner" />,
     <ProfileTabView key="profile" />,
