@@ -4,7 +4,7 @@ import { daysFromToday } from '../src/lib/time.ts';
 import { body, build, signedIn } from './helpers.ts';
 import { addBooking, addService } from './portal-fixtures.ts';
 
-const ids = (res: { body: string }) => body(res).data.map((b: { id: number }) => b.id);
+const ids = (res: Parameters<typeof body>[0]) => body<{ id: number }[]>(res).data.map((b) => b.id);
 
 test('the vendor bookings list comes page by page, every booking once, in a stable order', async (t) => {
   const built = await build(t);
