@@ -39,7 +39,7 @@ const pickBookings = (data: unknown) => asRecordList<Booking>(data);
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
  * (then `done` with the answer), its refusal in red otherwise, with the list left as it was.
  */
-export async function runBookingAction(
+async function runBookingAction(
   id: number,
   action: VendorBookingAction,
   isMounted: () => boolean,
