@@ -21,9 +21,7 @@ jest.mock('@/features/event_builder/event-builder-screen', () => ({
   EventBuilderScreen: () => <MockText>planner</MockText>,
 }));
 jest.mock('@/features/profile/profile-screen', () => ({
-  ProfileScreen: ({ showAppBar }: { showAppBar?: boolean }) => (
-    <MockText>{`profile showAppBar=${showAppBar}`}</MockText>
-  ),
+  ProfileScreen: () => <MockText>profile</MockText>,
 }));
 
 const customer = { id: 2, name: 'Amina Said', role: 'customer' };
@@ -99,7 +97,7 @@ describe('the unread poll', () => {
       act(() => auth.setSessionDirect(customer));
       expect(screen.getByText('bookings asTab=true', hidden)).toBeTruthy();
       expect(screen.getByText('planner', hidden)).toBeTruthy();
-      expect(screen.getByText('profile showAppBar=true', hidden)).toBeTruthy();
+      expect(screen.getByText('profile', hidden)).toBeTruthy();
       expect(badge('profile')).toBeNull();
       await tick(POLL_INTERVAL_MS);
       expect(badge('profile')).toHaveTextContent('4');

@@ -282,7 +282,7 @@ function PlannerTabView() {
 
 function ProfileTabView() {
   const auth = useAuth();
-  if (auth.isAuthenticated) return <ProfileScreen showAppBar />;
+  if (auth.isAuthenticated) return <ProfileScreen />;
   return (
     <GuestPrompt
       emoji={'\u{1F464}'}

@@ -52,7 +52,7 @@ const linkLabels = () =>
 
 describe('ProfileScreen', () => {
   it('shows the account and links a customer to their screens', async () => {
-    renderScreen(<ProfileScreen showAppBar />, { holders: await testHolders({ user: amina }) });
+    renderScreen(<ProfileScreen />, { holders: await testHolders({ user: amina }) });
     expect(screen.getAllByText('amina Juma')).toHaveLength(2);
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('A');
     expect(screen.getAllByText('amina@example.com')).toHaveLength(2);
