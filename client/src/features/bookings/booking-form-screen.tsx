@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
 import { readBooking } from '@/core/api/readers';
 import { asInt } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
