@@ -4,8 +4,10 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import type { VendorBookingDetail } from '@velmora/contract';
+
 import type { ApiResponse } from '@/core/api/api-client';
-import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
+import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -33,7 +35,7 @@ export const VENDOR_BOOKINGS_PER_PAGE = 20;
 
 const fetchPage = (status: string, page: number, perPage: number) =>
   fetchVendorBookings({ status, page: String(page), per_page: String(perPage) });
-const pickBookings = (data: unknown) => asRecordList<Booking>(data);
+const pickBookings = records(readBooking);
 
 /**
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
@@ -43,14 +45,14 @@ async function runBookingAction(
   id: number,
   action: VendorBookingAction,
   isMounted: () => boolean,
-  done: (response: ApiResponse) => void,
+  done: (response: ApiResponse<VendorBookingDetail>) => void,
   t: (text: string) => string = (text) => text,
   reason?: string,
 ): Promise<void> {
   // A second tap while the first is on its way would only earn a refusal after the success.
   if (actionsInFlight.has(id)) return;
   actionsInFlight.add(id);
-  let response: ApiResponse;
+  let response: ApiResponse<VendorBookingDetail>;
   try {
     response = await vendorBookingAction(id, action, reason);
   } finally {
@@ -85,14 +87,13 @@ export function VendorBookingsScreen({ asTab = false }: { asTab?: boolean }) {
 
   // A changed booking that still belongs to the filter is redrawn where it stands, so the pages
   // and the place in them stay; one that leaves the filter goes with a reload of the filter.
-  const _settle = (id: number, response: ApiResponse) => {
-    const changed = asRecord(asRecord(response.data).booking);
-    const status = asString(changed.status);
-    if (asInt(changed.id) !== id || (filterNow.current !== '' && status !== filterNow.current)) {
+  const _settle = (id: number, response: ApiResponse<VendorBookingDetail>) => {
+    const changed = readBooking(response.data?.booking);
+    if (changed.id !== id || (filterNow.current !== '' && changed.status !== filterNow.current)) {
       list.reload();
       return;
     }
-    list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
+    list.patch((b) => (b.id === id ? changed : b));
   };
 
   const _choose = (value: string) => {
@@ -145,7 +146,7 @@ export function VendorBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       <PagedListView
         list={list}
         testID="bookings"
-        keyOf={(b) => String(asInt(b.id))}
+        keyOf={(b) => String(b.id)}
         empty={{ emoji: '📋', title: t(statusFilter(filter).empty) }}
         renderItem={(item) => (
           <BookingCard
@@ -174,9 +175,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
   const t = useT();
   const { isDark } = useAppTheme();
   const accent = useAccentText();
-  const id = asInt(booking.id);
-  const status = asString(booking.status);
-  const customer = asString(booking.customer_name);
+  const { id, status, customer_name: customer } = booking;
   // Read once per card drawn: the list reloads often enough to keep it current.
   const [drawnAt] = useState(() => Date.now());
   const answerNote = vendorAnswerNote(booking, drawnAt, t);
@@ -264,7 +263,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
               numberOfLines={1}
               allowFontScaling={false}
             >
-              {asString(booking.service_title)}
+              {booking.service_title}
             </Text>
           </View>
           <StatusBadge status={status} testID={`booking-${id}-status`} />
@@ -282,7 +281,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {t(asString(booking.event_type))}
+            {t(booking.event_type)}
           </Text>
           <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
             {formatMoney(booking.total_amount)}
