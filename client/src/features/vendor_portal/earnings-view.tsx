@@ -1,14 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import {
-  asNumber,
-  asRecord,
-  asRecordList,
-  asString,
-  type Commission,
-  type EarningsSummary,
-  type MonthlyRevenue,
-} from '@/core/api/records';
+import type { Commission, Earnings } from '@/core/api/readers';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -50,7 +42,7 @@ export function commissionLook(status: unknown) {
 }
 
 interface EarningsViewProps {
-  data: EarningsSummary;
+  data: Earnings;
   variant: EarningsVariant;
   onRefresh?: () => void;
 }
@@ -59,9 +51,7 @@ interface EarningsViewProps {
 export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
   const palette = usePalette();
   const t = useT();
-  const summary = asRecord(data.summary);
-  const monthly = asRecordList<MonthlyRevenue>(data.monthly);
-  const commissions = asRecordList<Commission>(data.commissions);
+  const { summary, monthly, commissions } = data;
   const chart = CHART[variant];
   const tiles = [
     {
@@ -77,7 +67,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
       icon: 'trending-up',
     },
     {
-      value: String(Math.trunc(asNumber(summary.total_bookings))),
+      value: String(summary.total_bookings),
       label: 'Total Bookings',
       color: colors.turquoise,
       icon: 'calendar-check',
@@ -115,10 +105,10 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
             testID="earnings-chart"
             title={t('Monthly revenue')}
             bars={monthly.map((m) => ({
-              label: monthLabel(asString(m.month), variant),
-              value: asNumber(m.revenue),
+              label: monthLabel(m.month, variant),
+              value: m.revenue,
               spokenLabel: formatMonth(m.month),
-              spokenValue: formatMoney(asNumber(m.revenue)),
+              spokenValue: formatMoney(m.revenue),
             }))}
             height={chart.height}
             barWidth={chart.barWidth}
@@ -182,7 +172,7 @@ function CommissionRow({
   const palette = usePalette();
   const t = useT();
   const look = commissionLook(c.status);
-  const rate = asString(c.commission_rate);
+  const rate = String(c.commission_rate);
   return (
     <AppCard padding={12} style={styles.row} testID={`commission-${i}`}>
       <View style={styles.rowInner}>
