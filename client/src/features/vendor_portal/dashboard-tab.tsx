@@ -3,15 +3,8 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  asInt,
-  asRecord,
-  asRecordList,
-  asString,
-  type Booking,
-  type JsonRecord,
-  type Vendor,
-} from '@/core/api/records';
+import { readVendorDashboard, type Booking, type Dashboard } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
@@ -62,11 +55,14 @@ export function DashboardTab() {
   const t = useT();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [vendor, setVendor] = useState<Vendor>({});
-  const [earnings, setEarnings] = useState<JsonRecord>({});
-  const [upcoming, setUpcoming] = useState<Booking[]>([]);
-  const [recent, setRecent] = useState<Booking[]>([]);
-  const [awaiting, setAwaiting] = useState(0);
+  const [dashboard, setDashboard] = useState<Dashboard>(() => readVendorDashboard(undefined));
+  const {
+    vendor,
+    earnings,
+    upcoming_events: upcoming,
+    recent_bookings: recent,
+    awaiting_answer: awaiting,
+  } = dashboard;
 
   /** `quiet` keeps the figures on screen while they are fetched again (a change elsewhere). */
   const _load = useCallback(
@@ -81,11 +77,7 @@ export function DashboardTab() {
         const data = response.data;
         if (response.success && data !== undefined && data !== null) {
           if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
-          setVendor({ ...asRecord<Vendor>(data.vendor) });
-          setEarnings({ ...asRecord(data.earnings) });
-          setUpcoming(asRecordList<Booking>(data.upcoming_events));
-          setRecent(asRecordList<Booking>(data.recent_bookings));
-          setAwaiting(asInt(data.awaiting_answer));
+          setDashboard(readVendorDashboard(data));
         } else if (!quiet) {
           setError(response.message || t('Could not load dashboard.'));
         }
@@ -118,8 +110,8 @@ export function DashboardTab() {
 
   const unread = useUnreadCounts();
 
-  const category = categoryFor(asString(vendor.vendor_type));
-  const title = asString(vendor.business_name) || asString(auth.user?.name) || t('Dashboard');
+  const category = categoryFor(vendor.vendor_type);
+  const title = vendor.business_name || asString(auth.user?.name) || t('Dashboard');
 
   const bar = (
     <PortalBar
@@ -209,7 +201,7 @@ export function DashboardTab() {
           </View>
           <View style={styles.cell}>
             <StatCard
-              value={String(asInt(earnings.total_bookings))}
+              value={String(earnings.total_bookings)}
               label={t('Total Bookings')}
               icon="calendar-check"
               color={colors.teal}
@@ -316,7 +308,7 @@ function _emptyRow(text: string, color: string) {
 function UpcomingCard({ booking }: { booking: Booking }) {
   const palette = usePalette();
   const t = useT();
-  const hasDate = asString(booking.event_date) !== '';
+  const hasDate = booking.event_date !== '';
   return (
     <AppCard style={styles.card} padding={12} testID="upcoming-card">
       <View style={styles.row}>
@@ -330,10 +322,10 @@ function UpcomingCard({ booking }: { booking: Booking }) {
         </View>
         <View style={styles.flex}>
           <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
-            {t(asString(booking.event_type))}
+            {t(booking.event_type)}
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {asString(booking.customer_name)}
+            {booking.customer_name}
           </Text>
         </View>
         <StatusBadge status={booking.status} />
@@ -346,8 +338,7 @@ function RecentRow({ booking }: { booking: Booking }) {
   const palette = usePalette();
   const accent = useAccentText();
   const t = useT();
-  const id = asInt(booking.id);
-  const customer = asString(booking.customer_name);
+  const { id, customer_name: customer } = booking;
   return (
     <AppCard
       style={styles.card}
@@ -369,8 +360,8 @@ function RecentRow({ booking }: { booking: Booking }) {
             {customer}
           </Text>
           <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {`${asString(booking.service_title)} · ${
-              asString(booking.event_date) === '' ? '' : formatDate(booking.event_date)
+            {`${booking.service_title} · ${
+              booking.event_date === '' ? '' : formatDate(booking.event_date)
             }`}
           </Text>
         </View>
