@@ -2,7 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { usePalette } from '@/core/theme/theme-provider';
 import { inEnglish, type Translate, useT } from '@/core/utils/localization';

@@ -13,7 +13,8 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asRecordList, asString, type Vendor } from '@/core/api/records';
+import { readVendor, records, type Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { vendorCategories } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -48,7 +49,7 @@ const CHIPS: readonly Chip[] = [
  */
 export function vendorsFromAnswer(success: boolean, data: unknown, previous: Vendor[]): Vendor[] {
   if (!success || data === null || data === undefined) return [];
-  return Array.isArray(data) ? asRecordList<Vendor>(data) : previous;
+  return Array.isArray(data) ? records(readVendor)(data) : previous;
 }
 
 /** Opens a vendor's page. */
@@ -123,7 +124,7 @@ export function CategoriesTab() {
         <FlatList
           testID="categories-list"
           data={vendors}
-          keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
+          keyExtractor={(vendor, index) => `${vendor.id}-${index}`}
           renderItem={({ item }) => <VendorListTile vendor={item} onTap={() => openVendor(item)} />}
           contentContainerStyle={styles.list}
           refreshControl={

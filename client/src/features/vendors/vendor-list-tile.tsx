@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString, type Vendor as ArrivedVendor } from '@/core/api/records';
 import { categoryFor, fallbackEmoji } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -13,7 +14,7 @@ import { useT, type Translate } from '@/core/utils/localization';
 const PICTURE = 110;
 
 /** What a vendor's photo shows, for screen readers: the vendor's name and category. */
-export function vendorPhotoLabel(vendor: Vendor, t: Translate): string {
+export function vendorPhotoLabel(vendor: ArrivedVendor, t: Translate): string {
   const category = categoryFor(asString(vendor.vendor_type));
   const name = asString(vendor.business_name) || t('Vendor');
   return category ? `${name}, ${t(category.label)}` : name;
@@ -44,14 +45,14 @@ export function VendorPlaceholder({
 export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
   const palette = usePalette();
   const t = useT();
-  const name = asString(vendor.business_name);
+  const name = vendor.business_name;
   const placeholder = <VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={36} />;
   return (
     <AppCard
       padding={0}
       onPress={onTap}
       accessibilityLabel={name || t('Vendor')}
-      testID={`vendor-tile-${asString(vendor.id)}`}
+      testID={`vendor-tile-${vendor.id}`}
       style={styles.card}
     >
       <View style={styles.row}>
@@ -77,14 +78,14 @@ export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () =>
               numberOfLines={1}
               allowFontScaling={false}
             >
-              {asString(vendor.city)}
+              {vendor.city}
             </Text>
           </View>
           <View style={styles.line}>
             <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
             <Text style={[styles.rating, { color: palette.heading }]} allowFontScaling={false}>
-              {asNumber(vendor.rating_avg).toFixed(1)}
-              <Text style={{ color: palette.muted }}>{` (${asInt(vendor.total_reviews)})`}</Text>
+              {vendor.rating_avg.toFixed(1)}
+              <Text style={{ color: palette.muted }}>{` (${vendor.total_reviews})`}</Text>
             </Text>
           </View>
           <View style={styles.pill}>

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -39,7 +40,7 @@ export function FeaturedVendors({ vendors, loading }: { vendors: Vendor[]; loadi
           testID="featured-list"
           horizontal
           data={vendors}
-          keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
+          keyExtractor={(vendor, index) => `${vendor.id}-${index}`}
           showsHorizontalScrollIndicator={false}
           style={styles.featured}
           contentContainerStyle={styles.featuredContent}
@@ -62,20 +63,20 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
   const palette = usePalette();
   const t = useT();
   const category = categoryFor(asString(vendor.vendor_type));
-  const name = asString(vendor.business_name);
+  const name = vendor.business_name;
   return (
     <AppCard
       padding={0}
       onPress={onTap}
       accessibilityLabel={name || t('Vendor')}
-      testID={`vendor-card-${asString(vendor.id)}`}
+      testID={`vendor-card-${vendor.id}`}
       style={styles.card}
       overlay={
         <SaveHeart
-          vendorId={asInt(vendor.id)}
+          vendorId={vendor.id}
           size={16}
           style={styles.heart}
-          testID={`vendor-heart-${asString(vendor.id)}`}
+          testID={`vendor-heart-${vendor.id}`}
         />
       }
     >
@@ -92,7 +93,7 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
         <View style={styles.ratingPill}>
           <MaterialCommunityIcons name="star" size={12} color={colors.starGold} />
           <Text style={styles.ratingText} allowFontScaling={false}>
-            {asNumber(vendor.rating_avg).toFixed(1)}
+            {vendor.rating_avg.toFixed(1)}
           </Text>
         </View>
       </View>
@@ -111,7 +112,7 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {asString(vendor.city)}
+            {vendor.city}
           </Text>
         </View>
         <View style={styles.cardLine}>
