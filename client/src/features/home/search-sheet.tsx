@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asRecordList, asString, type Service } from '@/core/api/records';
+import { readPublicService, records, type PublicService as Service } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
@@ -57,7 +57,7 @@ export function SearchSheet({ onClose }: { onClose: () => void }) {
   const _open = useCallback(
     (service: Service) => {
       onClose();
-      router.push(`/home/vendor/${asString(service.vendor_id)}`);
+      router.push(`/home/vendor/${service.vendor_id}`);
     },
     [onClose],
   );
@@ -121,7 +121,7 @@ function SearchBody({
       setLoading(true);
       const res = await searchServices(q, PER_PAGE);
       if (!isMounted() || request !== latest.current) return;
-      const found = res.success ? asRecordList<Service>(res.data) : [];
+      const found = res.success ? records(readPublicService)(res.data) : [];
       setResults(found);
       setEmptyAnswer(
         !res.success
@@ -202,7 +202,7 @@ function SearchBody({
       ) : (
         <BottomSheetFlatList
           data={results}
-          keyExtractor={(item: Service, index: number) => `${asString(item.id)}-${index}`}
+          keyExtractor={(item: Service, index: number) => `${item.id}-${index}`}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }: { item: Service }) => (
             <ResultRow service={item} onPress={() => onOpen(item)} />
@@ -225,7 +225,7 @@ function ResultRow({ service, onPress }: { service: Service; onPress: () => void
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      testID={`search-result-${asString(service.id)}`}
+      testID={`search-result-${service.id}`}
       style={styles.row}
     >
       <View style={styles.tile}>
@@ -237,14 +237,14 @@ function ResultRow({ service, onPress }: { service: Service; onPress: () => void
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {asString(service.title)}
+          {service.title}
         </Text>
         <Text
           style={[styles.sub, { color: palette.muted }]}
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {`${asString(service.business_name)} · ${formatMoney(service.price)}`}
+          {`${service.business_name} · ${formatMoney(service.price)}`}
         </Text>
       </View>
     </Pressable>
