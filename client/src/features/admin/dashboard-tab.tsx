@@ -5,15 +5,12 @@ import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
-  asInt,
-  asMoney,
-  asRecord,
-  asRecordList,
-  asString,
-  type AdminStats,
+  readAdminStats,
+  type AdminFigures,
   type Booking,
-  type MonthlyRevenue,
-} from '@/core/api/records';
+  type Monthly as MonthlyRevenue,
+} from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { useSignOut } from '@/core/providers/use-sign-out';
@@ -37,7 +34,7 @@ import { fetchAdminStats } from './api';
 const HEADER_TALL = 130;
 const HEADER_SHORT = 56;
 
-type Stats = NonNullable<AdminStats['stats']>;
+type Stats = AdminFigures['stats'];
 
 /** The chart label of a month "YYYY-MM": its month number; a shorter text is shown whole. */
 export function monthLabel(month: unknown): string {
@@ -55,7 +52,7 @@ export function DashboardTab() {
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [stats, setStats] = useState<Stats>({});
+  const [stats, setStats] = useState<Stats>(() => readAdminStats(undefined).stats);
   const [monthly, setMonthly] = useState<MonthlyRevenue[]>([]);
   const [recent, setRecent] = useState<Booking[]>([]);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -75,10 +72,10 @@ export function DashboardTab() {
         if (loadedRef.current) showError(message);
         return;
       }
-      const data = asRecord<AdminStats>(res.data);
-      setStats({ ...asRecord(data.stats) });
-      setMonthly(asRecordList<MonthlyRevenue>(data.monthly));
-      setRecent(asRecordList<Booking>(data.recent));
+      const data = readAdminStats(res.data);
+      setStats(data.stats);
+      setMonthly(data.monthly);
+      setRecent(data.recent);
       setError(null);
       loadedRef.current = true;
       setLoaded(true);
@@ -121,14 +118,14 @@ export function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               testID="dashboard-vendors"
-              value={String(asInt(stats.total_vendors))}
+              value={String(stats.total_vendors)}
               label={t('Total Vendors')}
               icon="store"
               color={colors.teal}
               trend={
-                asInt(stats.pending_vendors) === 1
+                stats.pending_vendors === 1
                   ? t('1 pending')
-                  : t('{n} pending', { n: asInt(stats.pending_vendors) })
+                  : t('{n} pending', { n: stats.pending_vendors })
               }
               trendUp={false}
             />
@@ -136,7 +133,7 @@ export function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               testID="dashboard-customers"
-              value={String(asInt(stats.total_customers))}
+              value={String(stats.total_customers)}
               label={t('Customers')}
               icon="account-group"
               color={colors.blue}
@@ -145,11 +142,11 @@ export function DashboardTab() {
           <View style={styles.cell}>
             <StatCard
               testID="dashboard-bookings"
-              value={String(asInt(stats.total_bookings))}
+              value={String(stats.total_bookings)}
               label={t('Total Bookings')}
               icon="calendar"
               color={colors.green}
-              trend={t('{n} this month', { n: asInt(stats.month_bookings) })}
+              trend={t('{n} this month', { n: stats.month_bookings })}
             />
           </View>
           <View style={styles.cell}>
@@ -179,7 +176,7 @@ export function DashboardTab() {
           <TintedFigure
             testID="dashboard-pending-bookings"
             label={t('Pending Bookings')}
-            value={String(asInt(stats.pending_bookings))}
+            value={String(stats.pending_bookings)}
             color={colors.amber}
           />
         </View>
@@ -187,7 +184,7 @@ export function DashboardTab() {
         <SectionHeader title={t('Recent Activity')} />
         <View style={styles.recent}>
           {recent.map((booking, index) => (
-            <RecentBookingRow key={`${asString(booking.id)}-${index}`} booking={booking} />
+            <RecentBookingRow key={`${booking.id}-${index}`} booking={booking} />
           ))}
         </View>
       </View>
@@ -259,7 +256,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   const palette = usePalette();
   const t = useT();
   const bars = monthly.map((m) => {
-    const revenue = Math.max(0, asMoney(m.revenue));
+    const revenue = Math.max(0, m.revenue);
     return {
       label: monthLabel(m.month),
       spokenLabel: formatMonth(m.month),
@@ -294,7 +291,7 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
   return (
     <View
       style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]}
-      testID={`recent-booking-${asString(booking.id)}`}
+      testID={`recent-booking-${booking.id}`}
     >
       <View style={styles.rowTile}>
         <MaterialCommunityIcons name="calendar-month" size={18} color={colors.teal} />
@@ -305,18 +302,18 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
+          {`${booking.customer_name} → ${booking.business_name}`}
         </Text>
         <Text
           style={[styles.rowSub, { color: palette.body }]}
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {`${t(asString(booking.event_type))} · ${asString(booking.booking_ref)}`}
+          {`${t(booking.event_type)} · ${booking.booking_ref}`}
         </Text>
       </View>
       <View style={styles.rowEnd}>
-        <StatusBadge status={asString(booking.status)} />
+        <StatusBadge status={booking.status} />
         <Text style={[styles.rowAmount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
         </Text>
