@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, asRecordList, asString, type Commission } from '@/core/api/records';
+import { readCommissionList, type Commission } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -24,7 +24,7 @@ const FILTERS = [
   { label: 'Overdue', value: 'overdue' },
 ] as const;
 
-const pickCommissions = (data: unknown) => asRecordList<Commission>(asRecord(data).commissions);
+const pickCommissions = (data: unknown) => readCommissionList(data).commissions;
 
 /** What vendors owe the platform month by month, with the filter's totals. */
 export function CommissionsTab() {
@@ -52,7 +52,7 @@ export function CommissionsTab() {
       <PagedListView
         list={list}
         testID="commissions"
-        keyOf={(item) => asString(item.id)}
+        keyOf={(item) => String(item.id)}
         empty={{ emoji: '💰', title: t('No commission records') }}
         header={
           <>
@@ -69,7 +69,7 @@ export function CommissionsTab() {
           </>
         }
         renderItem={(item) => (
-          <CommissionCard commission={item} onMarkPaid={() => void _markPaid(asString(item.id))} />
+          <CommissionCard commission={item} onMarkPaid={() => void _markPaid(String(item.id))} />
         )}
       />
     </View>
@@ -85,9 +85,8 @@ function CommissionCard({
 }) {
   const palette = usePalette();
   const t = useT();
-  const id = asString(commission.id);
-  const status = asString(commission.status);
-  const dueDate = asString(commission.due_date);
+  const id = String(commission.id);
+  const { status, due_date: dueDate } = commission;
   const _item = (label: string, value: string) => (
     <View style={styles.item} key={label}>
       <Text style={[styles.itemLabel, { color: palette.body }]} allowFontScaling={false}>
@@ -113,7 +112,7 @@ function CommissionCard({
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {asString(commission.business_name)}
+          {commission.business_name}
         </Text>
         <StatusBadge
           status={status}
@@ -122,12 +121,12 @@ function CommissionCard({
         />
       </View>
       <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
-        {asString(commission.vendor_email)}
+        {commission.vendor_email}
       </Text>
       <View style={styles.items}>
-        {_item(t('Month'), asString(commission.month))}
+        {_item(t('Month'), commission.month)}
         {_item(t('Sales'), formatMoney(commission.total_sales))}
-        {_item(t('Rate'), `${asString(commission.commission_rate)}%`)}
+        {_item(t('Rate'), `${commission.commission_rate}%`)}
       </View>
       <View style={styles.items}>
         {_item(t('Due'), formatMoney(commission.commission_due))}
