@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asRecordList, asString, type Booking } from '@/core/api/records';
+import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -33,7 +33,7 @@ const FILTERS = [
 const OVERRIDE_STATUSES = ['confirmed', 'completed', 'cancelled', 'disputed'] as const;
 type OverrideStatus = (typeof OVERRIDE_STATUSES)[number];
 
-const pickBookings = (data: unknown) => asRecordList<Booking>(data);
+const pickBookings = records(readBooking);
 
 /** Every booking of the platform by status, with the administrator's status override. */
 export function BookingsTab() {
@@ -50,8 +50,8 @@ export function BookingsTab() {
   const run = useRecordAction(list.reload);
   const _updateStatus = (booking: Booking, status: OverrideStatus) =>
     run(
-      asString(booking.id),
-      () => overrideBookingStatus(asString(booking.id), status),
+      String(booking.id),
+      () => overrideBookingStatus(String(booking.id), status),
       t('Booking updated.'),
     );
 
@@ -59,9 +59,9 @@ export function BookingsTab() {
     ask({
       title: t('Override Status?'),
       message: t('Set booking {ref} ({customer} → {vendor}) to {status}?', {
-        ref: asString(booking.booking_ref),
-        customer: asString(booking.customer_name),
-        vendor: asString(booking.business_name),
+        ref: booking.booking_ref,
+        customer: booking.customer_name,
+        vendor: booking.business_name,
         status: t(formatStatus(status)),
       }),
       confirmLabel: t(formatStatus(status)),
@@ -81,7 +81,7 @@ export function BookingsTab() {
       <PagedListView
         list={list}
         testID="bookings"
-        keyOf={(item) => asString(item.id)}
+        keyOf={(item) => String(item.id)}
         empty={{ emoji: '📋', title: t('No bookings found') }}
         renderItem={(item) => (
           <BookingAdminCard
@@ -105,7 +105,7 @@ function BookingAdminCard({
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
-  const id = asString(booking.id);
+  const id = String(booking.id);
   return (
     <View
       testID={`admin-booking-${id}`}
@@ -113,12 +113,12 @@ function BookingAdminCard({
     >
       <View style={styles.row}>
         <Text style={[styles.ref, { color: accent }]} numberOfLines={1} allowFontScaling={false}>
-          {asString(booking.booking_ref)}
+          {booking.booking_ref}
         </Text>
-        <StatusBadge status={asString(booking.status)} testID={`admin-booking-status-${id}`} />
+        <StatusBadge status={booking.status} testID={`admin-booking-status-${id}`} />
       </View>
       <Text style={[styles.parties, { color: palette.heading }]} allowFontScaling={false}>
-        {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
+        {`${booking.customer_name} → ${booking.business_name}`}
       </Text>
       <View style={styles.row}>
         <MaterialCommunityIcons name="calendar-star" size={14} color={palette.body} />
@@ -127,14 +127,14 @@ function BookingAdminCard({
           numberOfLines={1}
           allowFontScaling={false}
         >
-          {`${t(asString(booking.event_type))} · ${formatDate(booking.event_date)}`}
+          {`${t(booking.event_type)} · ${formatDate(booking.event_date)}`}
         </Text>
         <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
           {formatMoney(booking.total_amount)}
         </Text>
       </View>
       <View style={styles.payment}>
-        <StatusBadge status={asString(booking.payment_status)} isPayment />
+        <StatusBadge status={booking.payment_status} isPayment />
       </View>
       <View style={[styles.override, { borderTopColor: palette.border }]}>
         <Text style={[styles.caption, { color: palette.body }]} allowFontScaling={false}>
