@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asNumber, asRecordList, asString, isTrue, type Vendor } from '@/core/api/records';
+import { readOwnedVendor, records, type OwnedVendor as Vendor } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
@@ -31,7 +31,7 @@ const FILTERS = [
 
 type CardAction = VendorAction | 'reinstate' | 'delete';
 
-const pickVendors = (data: unknown) => asRecordList<Vendor>(data);
+const pickVendors = records(readOwnedVendor);
 
 /** Every vendor account, page by page, with the actions its status allows. */
 export function VendorsTab() {
@@ -44,12 +44,12 @@ export function VendorsTab() {
   const run = useRecordAction(list.reload);
   const _action = (vendor: Vendor, action: CardAction) =>
     run(
-      asString(vendor.id),
+      String(vendor.id),
       () =>
         action === 'delete'
-          ? deleteUser(asString(vendor.user_id))
+          ? deleteUser(String(vendor.user_id))
           : // A suspended vendor is reinstated by the same request that suspends an active one.
-            postVendorAction(asString(vendor.id), action === 'reinstate' ? 'suspend' : action),
+            postVendorAction(String(vendor.id), action === 'reinstate' ? 'suspend' : action),
       t('Done.'),
     );
 
@@ -71,7 +71,7 @@ export function VendorsTab() {
       <PagedListView
         list={list}
         testID="vendors"
-        keyOf={(item) => asString(item.id)}
+        keyOf={(item) => String(item.id)}
         empty={{ emoji: '🏪', title: t('No vendors found') }}
         renderItem={(item) => (
           <VendorCard vendor={item} onAction={(action) => _onCardAction(item, action)} />
@@ -89,7 +89,7 @@ function confirmationFor(
   action: CardAction,
   onConfirm: () => void,
 ): ConfirmRequest | null {
-  const name = asString(vendor.business_name);
+  const name = vendor.business_name;
   switch (action) {
     case 'reject':
       return {
@@ -131,7 +131,7 @@ interface PillChoice {
 
 /** The pills a vendor's account status offers, left to right, before "Delete". */
 function vendorPills(t: Translate, vendor: Vendor): PillChoice[] {
-  switch (asString(vendor.account_status)) {
+  switch (vendor.account_status) {
     case 'pending':
       return [
         { label: `✅ ${t('Approve')}`, color: colors.green, action: 'approve' },
@@ -139,7 +139,7 @@ function vendorPills(t: Translate, vendor: Vendor): PillChoice[] {
       ];
     case 'active':
       return [
-        ...(isTrue(vendor.is_verified)
+        ...(vendor.is_verified
           ? []
           : [{ label: `🏅 ${t('Verify')}`, color: colors.teal, action: 'verify' as const }]),
         { label: `⏸ ${t('Suspend')}`, color: colors.amber, action: 'suspend' },
@@ -161,9 +161,9 @@ function VendorCard({
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
-  const id = asString(vendor.id);
-  const type = asString(vendor.vendor_type);
-  const city = asString(vendor.city);
+  const id = String(vendor.id);
+  const type = vendor.vendor_type;
+  const city = vendor.city;
   const _actionBtn = (pill: PillChoice) => (
     <ActionPill
       key={pill.action}
@@ -191,9 +191,9 @@ function VendorCard({
               numberOfLines={1}
               allowFontScaling={false}
             >
-              {asString(vendor.business_name)}
+              {vendor.business_name}
             </Text>
-            {isTrue(vendor.is_verified) ? (
+            {vendor.is_verified ? (
               <MaterialCommunityIcons
                 name="check-decagram"
                 size={16}
@@ -208,24 +208,24 @@ function VendorCard({
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {`${asString(vendor.name)} · ${city}`}
+            {`${vendor.name} · ${city}`}
           </Text>
           <Text
             style={[styles.email, { color: palette.body }]}
             numberOfLines={1}
             allowFontScaling={false}
           >
-            {asString(vendor.email)}
+            {vendor.email}
           </Text>
         </View>
-        <StatusBadge status={asString(vendor.account_status)} testID={`vendor-status-${id}`} />
+        <StatusBadge status={vendor.account_status} testID={`vendor-status-${id}`} />
       </View>
       <View style={styles.ratingRow}>
         <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
         <Text style={[styles.rating, { color: palette.body }]} allowFontScaling={false}>
           {t('{rating} ({n} reviews)', {
-            rating: asNumber(vendor.rating_avg).toFixed(1),
-            n: asString(vendor.total_reviews, '0'),
+            rating: vendor.rating_avg.toFixed(1),
+            n: String(vendor.total_reviews),
           })}
         </Text>
         <View style={styles.spacer} />
