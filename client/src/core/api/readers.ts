@@ -436,14 +436,15 @@ export const readVendorEarnings = record<VendorEarnings>({
 
 export type Analytics = Held<VendorAnalytics>;
 export const readVendorAnalytics = record<VendorAnalytics>({
+  // Counts read as numbers, as the charts draw them.
   booking_trend: records(
-    record<VendorAnalytics['booking_trend'][number]>({ month: text(), count: int() }),
+    record<VendorAnalytics['booking_trend'][number]>({ month: text(), count: num() }),
   ),
   top_services: records(
-    record<VendorAnalytics['top_services'][number]>({ id: int(), title: text(), bookings: int() }),
+    record<VendorAnalytics['top_services'][number]>({ id: int(), title: text(), bookings: num() }),
   ),
   event_types: records(
-    record<VendorAnalytics['event_types'][number]>({ event_type: text(), count: int() }),
+    record<VendorAnalytics['event_types'][number]>({ event_type: text(), count: num() }),
   ),
 });
 

@@ -3,14 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import {
-  asInt,
-  asRecordList,
-  asString,
-  asStringList,
-  isTrue,
-  type Service,
-} from '@/core/api/records';
+import { readService, records, type Service } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
@@ -59,7 +52,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
     const response = await fetchVendorServices();
     if (!isMounted()) return;
     if (response.success) {
-      setServices(asRecordList<Service>(response.data));
+      setServices(records(readService)(response.data));
       setFailure(null);
     } else if (loaded.current) {
       showError(response.message || t('Network error'));
@@ -92,7 +85,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const _toggleActive = async (service: Service) => {
-    const next = !isTrue(service.is_active);
+    const next = !service.is_active;
     const response = await saveService({ ...serviceFields(service), is_active: next });
     if (!isMounted()) return;
     if (response.success) {
@@ -149,7 +142,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
     body = (
       <FlatList
         data={services}
-        keyExtractor={(s, i) => `${asInt(s.id)}-${i}`}
+        keyExtractor={(s, i) => `${s.id}-${i}`}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
         refreshControl={
@@ -212,11 +205,9 @@ function ServiceCard({
   const accent = useAccentText();
   const [menuOpen, setMenuOpen] = useState(false);
   const [photosOpen, setPhotosOpen] = useState(false);
-  const id = asInt(service.id);
-  const title = asString(service.title);
-  const category = categoryFor(asString(service.category));
-  const image = asStringList(service.images)[0];
-  const active = isTrue(service.is_active);
+  const { id, title, is_active: active } = service;
+  const category = categoryFor(service.category);
+  const image = service.images[0];
   const tile = (
     <View style={[styles.tile, { backgroundColor: category?.lightColor ?? colors.paleTeal }]}>
       <Text style={styles.tileEmoji} allowFontScaling={false}>
