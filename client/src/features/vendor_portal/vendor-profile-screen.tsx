@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { asNumber, asRecord, asString, isTrue, type User, type Vendor } from '@/core/api/records';
+import { readProfile, type Profile } from '@/core/api/readers';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { categoryFor } from '@/core/theme/categories';
@@ -79,7 +79,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
   const t = useT();
   const isMounted = useIsMounted();
   const signOut = useSignOut();
-  const [profile, setProfile] = useState<User>({});
+  const [profile, setProfile] = useState<Profile>(() => readProfile(undefined));
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -98,13 +98,13 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
     const response = await fetchProfile();
     if (!isMounted()) return;
     if (response.success && response.data !== undefined && response.data !== null) {
-      const user = asRecord<User>(response.data);
-      const business = asRecord<Vendor>(user.vendor_profile);
+      const user = readProfile(response.data);
+      const business = user.vendor_profile;
       setProfile(user);
-      setName(asString(user.name));
-      setBusinessName(asString(business.business_name));
-      setCity(asString(business.city));
-      setDescription(asString(business.description));
+      setName(user.name);
+      setBusinessName(business.business_name);
+      setCity(business.city);
+      setDescription(business.description);
       loaded.current = true;
     } else if (loaded.current) {
       showError(response.message || t('Network error'));
@@ -146,10 +146,10 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
     await signOut();
   };
 
-  const business = asRecord<Vendor>(profile.vendor_profile);
-  const category = categoryFor(asString(business.vendor_type));
-  const title = asString(business.business_name) || asString(profile.name);
-  const dash = (value: unknown) => asString(value) || '–';
+  const business = profile.vendor_profile;
+  const category = categoryFor(business.vendor_type);
+  const title = business.business_name || profile.name;
+  const dash = (value: string) => value || '–';
 
   const _row = (label: string, value: string) => (
     <DetailRow
@@ -215,11 +215,11 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                   <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
                   <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
                     {t('{rating} ({n} reviews)', {
-                      rating: asNumber(business.rating_avg).toFixed(1),
-                      n: Math.trunc(asNumber(business.total_reviews)),
+                      rating: business.rating_avg.toFixed(1),
+                      n: business.total_reviews,
                     })}
                   </Text>
-                  {isTrue(business.is_verified) ? (
+                  {business.is_verified ? (
                     <MaterialCommunityIcons
                       name="check-decagram"
                       size={16}
@@ -275,13 +275,13 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                   </View>
                 ) : (
                   <>
-                    {_row('Name', asString(profile.name))}
-                    {_row('Email', asString(profile.email))}
+                    {_row('Name', profile.name)}
+                    {_row('Email', profile.email)}
                     {_row('Phone', dash(profile.phone))}
                     {_row('City', dash(business.city))}
                     {_row(
                       'Status',
-                      asString(business.subscription_status)
+                      business.subscription_status
                         ? t(formatStatus(business.subscription_status))
                         : '–',
                     )}
