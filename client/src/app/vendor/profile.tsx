@@ -1,1 +1,1 @@
-export { VendorProfilePage as default } from '@/features/profile/profile-screen';
+export { VendorProfilePage as default } from '@/features/home/tab-screens';

@@ -20,15 +20,13 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
-import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
-import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
-import { ProfileScreen } from '@/features/profile/profile-screen';
 
 import { fetchNotifications } from '@/features/notifications/api';
 import { _BrowseTab } from './browse-tab';
 import { _CategoriesTab } from './categories-tab';
 import { HomeTab, HomeTabContext } from './home-tabs';
+import { EventBuilderScreen, MyBookingsScreen, ProfileScreen } from './tab-screens';
 
 /** How often the unread counters are refreshed. */
 export const POLL_INTERVAL_MS = 30_000;
