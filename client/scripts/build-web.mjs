@@ -2,9 +2,9 @@
 // The web build (`npm run build:web`, also run by `npm start` when the build is stale):
 // 1. cuts the icon fonts and their glyph maps down to the icons named in the app's code and in
 //    the UI libraries that draw icons of their own (metro.config.js swaps them in);
-// 2. exports the app with Expo: route-level chunks (app.json), the first screens' routes in
-//    the entry script (index.ts), and a chunk of its own for each library that only later
-//    screens load through `import()`;
+// 2. exports the app with Expo (`expo export`, with source maps): a chunk per route (app.json),
+//    the first screens' routes inside the entry script (src/first-screens.web.ts), and a chunk
+//    of its own for each `import()` boundary of what only later screens draw;
 // 3. moves the source maps out of the served folder, to client/build/web-source-maps;
 // 4. adds the Inter faces as WOFF2 files with hashed names and declares them in index.html;
 // 5. writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, for the
