@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { Clock } from '../lib/clock.ts';
+import { periodicJob, type PeriodicJob } from '../lib/periodic-job.ts';
 import { busyDaysOf, IcsError } from '../lib/ics-busy-days.ts';
 import { fetchIcs, IcsFetchError, type FetchOptions, type FetchReason } from '../lib/ics-fetch.ts';
 import { isoDate } from '../lib/time.ts';
@@ -169,11 +170,8 @@ export async function refreshDueCalendars(db: Db, now: Date, opts: FetchOptions)
   }
 }
 
-export interface CalendarUrlJob {
-  /** Runs a round once any running one has finished. */
-  runNow(): Promise<number>;
-  stop(): Promise<void>;
-}
+/** Reads the addresses due (`runNow`: a round once any running one has finished). */
+export type CalendarUrlJob = PeriodicJob<number>;
 
 export function startCalendarUrlJob(
   db: Db,
@@ -181,24 +179,8 @@ export function startCalendarUrlJob(
   log: FastifyBaseLogger,
   opts: FetchOptions,
 ): CalendarUrlJob {
-  let last: Promise<unknown> = Promise.resolve();
-  let stopped = false;
-  const runNow = (): Promise<number> => {
-    const next = last.then(() => refreshDueCalendars(db, clock(), opts));
-    last = next.catch(() => undefined);
-    return next;
-  };
-  const timer = setInterval(() => {
-    if (stopped) return;
-    runNow().catch((err: unknown) => log.error({ err }, 'calendar address round failed'));
-  }, TICK_MS);
-  timer.unref();
-  return {
-    runNow,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await last;
-    },
-  };
+  return periodicJob(() => refreshDueCalendars(db, clock(), opts), {
+    everyMs: TICK_MS,
+    onError: (err) => log.error({ err }, 'calendar address round failed'),
+  });
 }
