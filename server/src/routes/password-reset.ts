@@ -135,21 +135,21 @@ export async function passwordResetPages(fastify: FastifyInstance) {
   }
 
   /** A page of one message, in `lang`. */
-  function say(lang: Language, message: string, title = RESET_TITLE) {
+  function messagePageIn(lang: Language, message: string, title = RESET_TITLE) {
     return messagePage(translate(lang, title), translate(lang, message), '', lang);
   }
 
   app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
     const lang = pageLanguage(request, (request.body as { lang?: unknown } | undefined)?.lang);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (error.validation) return html(reply, 400, say(lang, LINK_UNUSABLE));
-    if (status === 413) return html(reply, 413, say(lang, 'The form is too large.'));
+    if (error.validation) return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
+    if (status === 413) return html(reply, 413, messagePageIn(lang, 'The form is too large.'));
     if (status >= 400 && status < 500) {
-      return html(reply, status, say(lang, 'The form could not be read.'));
+      return html(reply, status, messagePageIn(lang, 'The form could not be read.'));
     }
     if (isDatabaseUnavailable(error)) return sendUnavailablePage(reply, lang);
     request.log.error({ err: error, reqId: request.id }, 'password reset page failed');
-    return html(reply, 500, say(lang, 'Something went wrong. Please try again.'));
+    return html(reply, 500, messagePageIn(lang, 'Something went wrong. Please try again.'));
   });
 
   /** The form; `error` is an English text, shown in `lang`. */
@@ -179,7 +179,7 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       const lang = pageLanguage(request);
       const token = request.query.token ?? '';
       if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-        return html(reply, 400, say(lang, LINK_UNUSABLE));
+        return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
       }
       return showForm(reply, token, lang);
     },
@@ -192,7 +192,7 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       const { token = '', csrf, password = '', confirm = '' } = request.body;
       const lang = pageLanguage(request, request.body.lang);
       if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-        return html(reply, 400, say(lang, LINK_UNUSABLE));
+        return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
       }
       if (!sameSecret(csrf, request.cookies[RESET_COOKIE])) {
         return showForm(reply, token, lang, 403, FORM_EXPIRED);
@@ -205,14 +205,15 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       } catch (err) {
         const refusal = refusalOf(err);
         if (!refusal) throw err;
-        if (refusal.message === LINK_UNUSABLE) return html(reply, 400, say(lang, LINK_UNUSABLE));
+        if (refusal.message === LINK_UNUSABLE)
+          return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
         return showForm(reply, token, lang, refusal.status, refusal.message);
       }
       reply.clearCookie(RESET_COOKIE, { path: RESET_PATH });
       return html(
         reply,
         200,
-        say(
+        messagePageIn(
           lang,
           'Your password has been changed and every device was signed out. Sign in with the new password in the app.',
           'Password changed',
