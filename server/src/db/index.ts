@@ -27,6 +27,7 @@ import * as m012 from './migrations/012-notification-subjects.ts';
 import * as m013 from './migrations/013-money-ledger.ts';
 import * as m016 from './migrations/016-booking-limits.ts';
 import * as m017 from './migrations/017-answers-and-packages.ts';
+import * as m018 from './migrations/018-calendar-url-error.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -55,6 +56,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '013-money-ledger': m013,
   '016-booking-limits': m016,
   '017-answers-and-packages': m017,
+  '018-calendar-url-error': m018,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
