@@ -1,7 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DomainError } from '../domain/errors.ts';
 import {
   LINK_UNUSABLE,
   RESET_REQUESTED,
@@ -9,7 +8,7 @@ import {
   resetLinkUsable,
   resetPassword,
 } from '../domain/password-resets.ts';
-import { HttpError, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
@@ -18,8 +17,8 @@ import { sendUnavailablePage } from '../http/unavailable.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
 import { afterReplyJobs, type AfterReply } from '../lib/after-reply.ts';
 import { pageLanguage, requestLanguage } from '../http/language.ts';
-import { localText, translate, type Language } from '../lib/language.ts';
-import { LoginThrottle } from '../plugins/login-throttle.ts';
+import { translate, type Language } from '../lib/language.ts';
+import { LoginThrottle } from '../domain/login-throttle.ts';
 
 export const RESET_PATH = '/reset-password';
 /** Double-submit token of the reset form, so another site cannot post it for a visitor. */
@@ -86,6 +85,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
     windowMs: RESET_WINDOW_MS,
     scope: 'password-reset',
     onSweepError: (err) => app.log.warn({ err }, 'sweeping reset counters failed'),
+    refusal: 'Too many reset requests. Please try again in {after}.',
   });
 
   app.post(
@@ -99,19 +99,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
     },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
-      try {
-        await throttle.reserve(address, request.ip);
-      } catch (err) {
-        const retry = err instanceof HttpError ? err.headers['Retry-After'] : undefined;
-        if (!retry) throw err;
-        const minutes = Math.ceil(Number(retry) / 60);
-        throw new DomainError(
-          'too_many',
-          'Too many reset requests. Please try again in {after}.',
-          Number(retry),
-          { after: localText(minutes === 1 ? '{n} minute' : '{n} minutes', { n: minutes }) },
-        );
-      }
+      await throttle.reserve(address, request.ip);
       const lang = requestLanguage(request);
       const now = Date.now();
       queued.set(request, () =>
