@@ -359,8 +359,8 @@ export const DEMO_CATALOG: Record<
   },
 };
 
-/** Where a booking's event is unless it says otherwise. */
-export const DEFAULT_EVENT_LOCATION = 'Dar es Salaam';
+/** What a booking has unless it says otherwise. */
+export const BOOKING_DEFAULTS = { location: 'Dar es Salaam', guests: 120 };
 
 /**
  * The customers bookings name: the two demo accounts, then `MORE_CUSTOMERS` in order (the

@@ -12,7 +12,7 @@ import { storedTexts } from '../repositories/notifications.ts';
 import { createReviewRepository } from '../repositories/reviews.ts';
 import { insertUser, insertVendorProfile } from '../repositories/users.ts';
 import {
-  DEFAULT_EVENT_LOCATION,
+  BOOKING_DEFAULTS,
   DEMO_AVAILABILITY,
   DEMO_BOOKINGS,
   DEMO_CATALOG,
@@ -88,7 +88,7 @@ interface DemoBooking {
 }
 
 async function insertBooking(trx: Trx, b: DemoBooking): Promise<number> {
-  const guests = b.guests ?? 120;
+  const guests = b.guests ?? BOOKING_DEFAULTS.guests;
   // Priced by the rule the server charges with.
   const amount = computeAmountCents(b.service, null, guests);
   const created = at(b.createdDay ?? Math.min(b.day - 20, -1), 9);
@@ -126,7 +126,7 @@ async function insertBooking(trx: Trx, b: DemoBooking): Promise<number> {
       package_id: null,
       event_type: b.eventType,
       event_date: daysFromToday(b.day),
-      event_location: DEFAULT_EVENT_LOCATION,
+      event_location: BOOKING_DEFAULTS.location,
       number_of_guests: guests,
       notes: b.notes ?? '',
       total_amount_cents: amount,
