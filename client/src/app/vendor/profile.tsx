@@ -1,1 +1,1 @@
-export { VendorProfilePage as default } from '@/features/home/tab-screens';
+export { VendorProfileScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -19,7 +19,11 @@ import { HomeTab, useSelectHomeTab } from './home-tabs';
 import { SearchSheet } from './search-sheet-loader';
 
 /** "{salutation}, {name}! 👋" by the local hour: morning before 12, afternoon before 17. */
-export function _greeting(name: string, now: Date = new Date(), t: Translate = inEnglish): string {
+export function greetingFor(
+  name: string,
+  now: Date = new Date(),
+  t: Translate = inEnglish,
+): string {
   const h = now.getHours();
   const sentence =
     h < 12
@@ -40,7 +44,7 @@ export function greetingName(signedIn: boolean, user: { name?: unknown } | null)
 }
 
 /** Tab 0 of the customer home. */
-function BrowseTab() {
+export function BrowseTab() {
   const auth = useAuth();
   const palette = usePalette();
   const selectTab = useSelectHomeTab();
@@ -91,7 +95,7 @@ function BrowseTab() {
         scrollY={scrollY}
         top={top}
         signedIn={signedIn}
-        greeting={_greeting(shownName, new Date(), t)}
+        greeting={greetingFor(shownName, new Date(), t)}
         onSearch={() => setSearchOpen(true)}
       />
 
@@ -103,5 +107,3 @@ function BrowseTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
-
-export const _BrowseTab = BrowseTab;

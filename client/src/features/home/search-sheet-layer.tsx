@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 
-import { _SearchSheet } from './search-sheet';
+import { SearchSheet } from './search-sheet';
 
 /**
  * The search sheet with the hosts its libraries need, drawn over the whole app (the page's
@@ -14,7 +14,7 @@ export function SearchSheetLayer({ onClose }: { onClose: () => void }) {
     <Portal>
       <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <BottomSheetModalProvider>
-          <_SearchSheet onClose={onClose} />
+          <SearchSheet onClose={onClose} />
         </BottomSheetModalProvider>
       </GestureHandlerRootView>
     </Portal>

@@ -19,6 +19,3 @@ export const EventBuilderScreen: typeof Phone.EventBuilderScreen = lazyPart(() =
 export const ProfileScreen: typeof Phone.ProfileScreen = lazyPart(() =>
   profile().then((m) => m.ProfileScreen),
 );
-export const VendorProfilePage: typeof Phone.VendorProfilePage = lazyPart(() =>
-  profile().then((m) => m.VendorProfilePage),
-);

@@ -4,5 +4,6 @@ export { VendorAvailabilityScreen } from './vendor-availability-screen';
 export { VendorBookingsScreen } from './vendor-bookings-screen';
 export { VendorEarningsScreen } from './vendor-earnings-screen';
 export { VendorHome } from './vendor-home';
+export { VendorProfileScreen } from './vendor-profile-screen';
 export { VendorReviewsScreen } from './vendor-reviews-screen';
 export { VendorServicesScreen } from './vendor-services-screen';

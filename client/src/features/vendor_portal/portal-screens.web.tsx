@@ -16,6 +16,9 @@ export const VendorServicesScreen: typeof Phone.VendorServicesScreen = lazyPart(
 export const VendorEarningsScreen: typeof Phone.VendorEarningsScreen = lazyPart(() =>
   portal().then((m) => m.VendorEarningsScreen),
 );
+export const VendorProfileScreen: typeof Phone.VendorProfileScreen = lazyPart(() =>
+  portal().then((m) => m.VendorProfileScreen),
+);
 export const VendorReviewsScreen: typeof Phone.VendorReviewsScreen = lazyPart(() =>
   portal().then((m) => m.VendorReviewsScreen),
 );
