@@ -1,10 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Conn } from '../db/index.ts';
 import { toPublicUser } from './users.ts';
 import type { ProfileRecord } from '@velmora/contract';
 import { toVendorJson } from './views.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 export type { ProfileRecord };
 

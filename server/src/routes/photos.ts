@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { notFound } from '../domain/errors.ts';
 import { HttpError, ok } from '../http/envelope.ts';
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { IdParams } from '../http/params.ts';
 import {
   answers,
@@ -145,7 +145,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
         now: new Date().toISOString(),
       }),
     );
-    return ok({ photo: saved }, say(request, 'Photo uploaded.'));
+    return ok({ photo: saved }, translateFor(request, 'Photo uploaded.'));
   });
 
   app.post(
@@ -154,7 +154,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const { service_id: serviceId = null, ids } = request.body;
       const photos = await orderPhotos(app.db, currentVendorId(request), serviceId, ids);
-      return ok(photos, say(request, 'Photo order saved.'));
+      return ok(photos, translateFor(request, 'Photo order saved.'));
     },
   );
 
@@ -163,7 +163,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, response: answers(PhotoAnswer) } },
     async (request) => {
       const photo = await setCover(app.db, currentVendorId(request), request.params.id);
-      return ok({ photo }, say(request, 'Cover photo set.'));
+      return ok({ photo }, translateFor(request, 'Cover photo set.'));
     },
   );
 
@@ -179,7 +179,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const caption = request.body.caption.trim();
       const photo = await setCaption(app.db, currentVendorId(request), request.params.id, caption);
-      return ok({ photo }, say(request, 'Caption saved.'));
+      return ok({ photo }, translateFor(request, 'Caption saved.'));
     },
   );
 
@@ -194,7 +194,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
         request.params.id,
         request.log,
       );
-      return ok(null, say(request, 'Photo removed.'));
+      return ok(null, translateFor(request, 'Photo removed.'));
     },
   );
 }

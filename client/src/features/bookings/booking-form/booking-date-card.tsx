@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
-import { type DateData, Calendar } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import type { Day } from '@/core/api/readers';
@@ -8,10 +8,10 @@ import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme-provider';
-import { useCalendarLocale } from '@/core/utils/calendar-locale';
 import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 import { SectionHeader } from '@/core/widgets/section-header';
 
