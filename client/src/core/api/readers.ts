@@ -3,8 +3,8 @@
  * gives the record a screen holds: every member the contract names, with the client's default
  * where it is absent, null or of the wrong kind. The reader tables are typed by the contract, so
  * a member renamed or dropped there is a type error here and in every screen that reads it.
- * Many routes share this module, so the web build puts it in the common chunk the first page
- * loads (about 7.6 KB, 1.2 KB compressed).
+ * The first page loads this module (the customer home reads through it): about 6.8 KB of
+ * script, 1.2 KB compressed.
  */
 import type {
   AdminStats,
