@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { preferences, type PreferencesStore } from '@/core/storage/preferences';
 import { ChangeNotifier } from '@/core/utils/change-notifier';
 import { setFormatLanguage } from '@/core/utils/format';
-import { translations } from '@/core/utils/translations';
+import { translate } from '@/core/utils/texts';
 
 export type AppLanguage = 'english' | 'swahili';
 
@@ -32,13 +32,8 @@ export class LocalizationProvider extends ChangeNotifier {
    * The text to show in the current language; unknown texts are shown as given. `{name}` marks in
    * the text are filled from `values` after the lookup, so a sentence with a figure is one key.
    */
-  t = (text: string, values?: Readonly<Record<string, string | number>>): string => {
-    const shown =
-      this._language !== 'english' && Object.prototype.hasOwnProperty.call(translations, text)
-        ? translations[text]
-        : text;
-    return fillValues(shown, values);
-  };
+  t = (text: string, values?: Readonly<Record<string, string | number>>): string =>
+    translate(this._language === 'swahili' ? 'sw' : 'en', text, values);
 
   /** Applies at once for `t`, but listeners hear of it only after the choice is stored. */
   async setLanguage(language: AppLanguage): Promise<void> {
@@ -64,16 +59,9 @@ export class LocalizationProvider extends ChangeNotifier {
   }
 }
 
-function fillValues(text: string, values?: Readonly<Record<string, string | number>>): string {
-  if (!values) return text;
-  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : mark,
-  );
-}
-
 /** The English lookup: fills `{name}` marks only; the default for helpers that take a `t`. */
 export const inEnglish = (text: string, values?: Readonly<Record<string, string | number>>) =>
-  fillValues(text, values);
+  translate('en', text, values);
 
 export const LocalizationContext = createContext<LocalizationProvider | null>(null);
 

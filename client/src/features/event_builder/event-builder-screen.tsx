@@ -8,8 +8,8 @@ import { asInt, asRecord } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { translations } from '@/core/utils/translations';
 import { showError } from '@/core/utils/snack';
+import { translate } from '@/core/utils/texts';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { TopBar } from '@/core/widgets/top-bar';
@@ -22,7 +22,7 @@ import { Step1EventType, Step2Details, Step3Budget, Step4Services } from './wiza
 
 registerTranslation('en', en);
 
-const sw = (text: string) => translations[text] ?? text;
+const sw = (text: string) => translate('sw', text);
 const fill = (text: string, mark: string, value: string) => text.replace(`{${mark}}`, value);
 // The picker reads its own texts from a table of its own; the Swahili one comes from ours.
 registerTranslation('sw', {
