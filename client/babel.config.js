@@ -3,6 +3,10 @@
 // out the copies of each worklet's source that only a phone's UI thread reads.
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
+  // Jest runs modules as CommonJS, where `import()` needs a flag: there it becomes a require.
+  if (api.env('test')) {
+    return { presets: ['babel-preset-expo'], plugins: [dynamicImportAsRequire] };
+  }
   if (platform !== 'web') return { presets: ['babel-preset-expo'] };
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
@@ -30,6 +34,31 @@ function dateFnsPerFunction({ types: t }) {
               [t.importSpecifier(s.local, s.imported)],
               t.stringLiteral(`date-fns/${s.imported.name ?? s.imported.value}`),
             ),
+          ),
+        );
+      },
+    },
+  };
+}
+
+/** `import(x)` → `Promise.resolve().then(() => require(x))`, for jest only. */
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], required)],
           ),
         );
       },

@@ -2,7 +2,7 @@ import { fakePreferences } from '@test/fakes';
 
 import { formatDate, timeAgo } from '@/core/utils/format';
 import { LocalizationProvider } from '@/core/utils/localization';
-import { translate } from '@/core/utils/texts';
+import { loadSwahili, translate } from '@/core/utils/texts';
 
 // Rows whose Swahili is fixed (several keys share one text; two names keep their English).
 const fixedRows: [string, string][] = [
@@ -39,6 +39,8 @@ const fixedRows: [string, string][] = [
 ];
 
 describe("the screens' catalogue", () => {
+  beforeAll(() => loadSwahili());
+
   it.each(fixedRows)('%p → %p', (english, swahili) => {
     expect(translate('sw', english)).toBe(swahili);
   });
@@ -135,5 +137,42 @@ describe('LocalizationProvider', () => {
     await expect(holder.setLanguage('swahili')).resolves.toBeUndefined();
     expect(holder.language).toBe('swahili');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading the Swahili texts', () => {
+  // Each test gets modules of its own, so the catalogue is not loaded yet.
+  const freshHolder = (stored?: string) => {
+    let Holder: typeof LocalizationProvider = LocalizationProvider;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Holder = require('@/core/utils/localization').LocalizationProvider;
+    });
+    return new Holder(fakePreferences(stored ? { app_language: stored } : {}));
+  };
+
+  afterEach(() => jest.dontMock('@velmora/texts/swahili-app'));
+
+  it('lets a later choice win over Swahili still loading, then switches once loaded', async () => {
+    const holder = freshHolder();
+    await holder.ready;
+    await Promise.all([holder.setLanguage('swahili'), holder.setLanguage('english')]);
+    expect([holder.language, holder.t('Retry')]).toEqual(['english', 'Retry']);
+    await holder.setLanguage('swahili');
+    expect([holder.language, holder.t('Retry')]).toEqual(['swahili', 'Jaribu tena']);
+  });
+
+  it('keeps English when the texts cannot load, and loads them on a later choice', async () => {
+    jest.doMock('@velmora/texts/swahili-app', () => {
+      throw new Error('offline');
+    });
+    const holder = freshHolder('sw');
+    await holder.ready;
+    expect([holder.language, holder.t('Retry')]).toEqual(['english', 'Retry']);
+    await holder.setLanguage('swahili');
+    expect(holder.language).toBe('english');
+    jest.dontMock('@velmora/texts/swahili-app');
+    await holder.setLanguage('swahili');
+    expect([holder.language, holder.t('Retry')]).toEqual(['swahili', 'Jaribu tena']);
   });
 });

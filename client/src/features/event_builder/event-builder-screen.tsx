@@ -24,8 +24,9 @@ registerTranslation('en', en);
 
 const sw = (text: string) => translate('sw', text);
 const fill = (text: string, mark: string, value: string) => text.replace(`{${mark}}`, value);
-// The picker reads its own texts from a table of its own; the Swahili one comes from ours.
-registerTranslation('sw', {
+// The picker reads its own texts from a table of its own; the Swahili one comes from ours, read
+// each time the picker shows (the catalogue loads with the language).
+registerTranslation('sw', () => ({
   save: sw('Save'),
   selectSingle: sw('Select date'),
   selectMultiple: sw('Select dates'),
@@ -43,7 +44,7 @@ registerTranslation('sw', {
   close: sw('Close'),
   minute: sw('Minute'),
   hour: sw('Hour'),
-});
+}));
 
 const LAST_STEP = 3;
 const BUDGET_STEP = 2;
