@@ -86,8 +86,15 @@ export const DURATION_TEXTS: readonly string[] = (
   ['second', 'minute', 'hour', 'day'] as const
 ).flatMap((unit) => [durationText(1, unit), durationText(2, unit)]);
 
-/** Texts the server stores (a provider's refusal) and screens show through the lookup. */
-export const STORED_TEXTS = ['Refused by the provider.'] as const;
+/**
+ * Texts the server stores as they are (a payout's or a refund's last error) and screens show
+ * through the lookup; the coverage test holds every stored literal to this list.
+ */
+export const STORED_TEXTS = [
+  'Refused by the provider.',
+  'The vendor has no payout method yet.',
+  'The payment did not go through.',
+] as const;
 
 /** Swahili month and weekday names, for dates written in Swahili. Sunday first, as `getDay()`. */
 export const SWAHILI_CALENDAR = {

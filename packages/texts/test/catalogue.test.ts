@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { GLOSSARY_TEXTS, marksOf, type Catalogue } from '../src/index.ts';
+import { GLOSSARY_TEXTS, marksOf, STORED_TEXTS, type Catalogue } from '../src/index.ts';
 import { appAreas } from '../src/sw/app.ts';
 import { serverAreas } from '../src/sw/server.ts';
 import { readSide, type Place, type Side } from './sources.ts';
@@ -106,4 +106,14 @@ test('an English text has one place: no two areas hold it', () => {
     }
   }
   assert.deepEqual(twice, []);
+});
+
+test('every error text the server stores is a glossary word, so that screens can translate it', () => {
+  const listed = new Set<string>(STORED_TEXTS);
+  const unlisted = [...sides.server.stored].filter(([text]) => !listed.has(text));
+  assert.deepEqual(
+    unlisted.map(([text, places]) => `"${text}" (${where(places)})`),
+    [],
+  );
+  assert.ok(sides.server.stored.has('Refused by the provider.'), 'the stored texts are found');
 });

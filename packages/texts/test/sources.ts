@@ -14,11 +14,11 @@ const FOLDERS: Record<Side, string[]> = {
 
 /**
  * The calls that hand a text to the lookup, with the place of the text among their arguments.
- * On the client that is `t`; on the server the refusals, local texts and the request's own
- * language helper.
+ * On the client that is `t` (and `translate` where a library takes texts of its own); on the
+ * server the refusals, local texts and the request's own language helper.
  */
 const LOOKUPS: Record<Side, Readonly<Record<string, number>>> = {
-  client: { t: 0 },
+  client: { t: 0, translate: 1 },
   server: {
     translate: 1,
     render: 1,
@@ -43,6 +43,8 @@ export interface SideTexts {
   lookedUp: Map<string, Place[]>;
   /** Texts built with `${…}` handed to the lookup: no catalogue key can match them all. */
   built: string[];
+  /** Sentences the server stores as a record's error, shown later through the client's lookup. */
+  stored: Map<string, Place[]>;
 }
 
 function codeFiles(dir: string): string[] {
@@ -57,6 +59,16 @@ function codeFiles(dir: string): string[] {
 const add = (map: Map<string, Place[]>, text: string, place: Place) =>
   map.set(text, [...(map.get(text) ?? []), place]);
 
+/** The literal fallbacks of `a || 'text'` and `a ?? 'text'`. */
+function orElse(node: ts.Expression): ts.Expression[] {
+  return ts.isBinaryExpression(node) &&
+    [ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken].includes(
+      node.operatorToken.kind,
+    )
+    ? [node.right]
+    : [];
+}
+
 function calleeName(node: ts.CallExpression | ts.NewExpression): string {
   const callee = node.expression;
   if (ts.isIdentifier(callee)) return callee.text;
@@ -66,7 +78,12 @@ function calleeName(node: ts.CallExpression | ts.NewExpression): string {
 
 /** Reads the texts of one side's code: its literals and what it hands to the lookup. */
 export function readSide(side: Side): SideTexts {
-  const result: SideTexts = { literals: new Map(), lookedUp: new Map(), built: [] };
+  const result: SideTexts = {
+    literals: new Map(),
+    lookedUp: new Map(),
+    built: [],
+    stored: new Map(),
+  };
   const lookups = LOOKUPS[side];
   for (const file of FOLDERS[side].flatMap((dir) => codeFiles(path.join(ROOT, dir)))) {
     const source = ts.createSourceFile(
@@ -110,6 +127,15 @@ export function readSide(side: Side): SideTexts {
         const at = lookups[calleeName(node)];
         const arg = at === undefined ? undefined : node.arguments?.[at];
         if (arg) handed.push(arg);
+      }
+      if (
+        ts.isPropertyAssignment(node) &&
+        ts.isIdentifier(node.name) &&
+        node.name.text === 'last_error'
+      ) {
+        for (const text of [node.initializer, ...orElse(node.initializer)]) {
+          if (ts.isStringLiteral(text) && text.text) add(result.stored, text.text, placeOf(text));
+        }
       }
       // The schemas' own messages, answered through the lookup when a request fails them.
       if (

@@ -25,6 +25,8 @@ export const glossary: Catalogue = {
   Suspended: 'Imesimamishwa',
   Overdue: 'Imechelewa',
   'Refused by the provider.': 'Imekataliwa na mtoa huduma wa malipo.',
+  'The vendor has no payout method yet.': 'Mtoa Huduma bado hana njia ya kupokea malipo.',
+  'The payment did not go through.': 'Malipo hayakufanikiwa.',
   Halls: 'Kumbi',
   Makeup: 'Urembo',
   Decor: 'Mapambo',

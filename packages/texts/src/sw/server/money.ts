@@ -1,7 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
 export const money: Catalogue = {
-  'The vendor has no payout method yet.': 'Mtoa Huduma bado hana njia ya kupokea malipo.',
   'The form is too large.': 'Fomu ni kubwa mno.',
   'This booking can no longer be paid.': 'Nafasi hii haiwezi kulipiwa tena.',
   'This booking is already paid.': 'Nafasi hii tayari imelipiwa.',
