@@ -26,7 +26,7 @@ const LOOKUPS: Record<Side, Readonly<Record<string, number>>> = {
     invalid: 0,
     conflict: 0,
     notFound: 0,
-    say: 1,
+    translateFor: 1,
     DomainError: 1,
   },
 };
