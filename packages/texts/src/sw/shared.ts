@@ -1,5 +1,6 @@
 import type { Catalogue } from '../translate.ts';
 
+/** Texts both the screens and the server show, in Swahili. */
 export const shared: Catalogue = {
   'Event plan deleted.': 'Mpango wa tukio umefutwa.',
   'Reply removed.': 'Jibu limeondolewa.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the accounts area, in Swahili. */
 export const accounts: Catalogue = {
   'The link works for 30 minutes. Look in your spam folder if it does not arrive.':
     'Kiungo kinafanya kazi kwa dakika 30. Angalia folda ya barua taka kama hakijafika.',

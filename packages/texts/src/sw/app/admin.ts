@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the admin area, in Swahili. */
 export const admin: Catalogue = {
   '1 pending': '1 inasubiri',
   'Change the commission rate?': 'Ubadilishe kiwango cha kamisheni?',

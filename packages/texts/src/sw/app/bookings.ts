@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the bookings area, in Swahili. */
 export const bookings: Catalogue = {
   'You have {time} to answer': 'Umebakiwa na {time} kujibu',
   'Your time to answer is over; the request will be cancelled and refunded.':

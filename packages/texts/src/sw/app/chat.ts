@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the chat area, in Swahili. */
 export const chat: Catalogue = {
   'Clear this conversation for you? The other side keeps it.':
     'Ufute mazungumzo haya upande wako? Upande mwingine utaendelea kuyaona.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the common area, in Swahili. */
 export const common: Catalogue = {
   // Swahili screens call the address field "Email" too: it stays as it is, by choice.
   Email: 'Email',

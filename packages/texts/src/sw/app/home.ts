@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the home area, in Swahili. */
 export const home: Catalogue = {
   'Good morning, {name}! 👋': 'Habari ya asubuhi, {name}! 👋',
   'Good afternoon, {name}! 👋': 'Habari ya mchana, {name}! 👋',

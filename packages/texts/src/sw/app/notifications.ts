@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the notifications area, in Swahili. */
 export const notifications: Catalogue = {
   'Opens what it is about': 'Hufungua kile inachohusu',
   'Could not load notifications.': 'Imeshindikana kupakia arifa.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the planner area, in Swahili. */
 export const planner: Catalogue = {
   'New Plan': 'Mpango Mpya',
   'No event plans yet': 'Bado hakuna mipango ya matukio',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the profile area, in Swahili. */
 export const profile: Catalogue = {
   User: 'Mtumiaji',
   'Dark theme': 'Mandhari ya giza',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the vendor-portal area, in Swahili. */
 export const vendorPortal: Catalogue = {
   'Reject this booking?': 'Ukatae nafasi hii?',
   'Complete this booking?': 'Ukamilishe nafasi hii?',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The screens' texts of the vendors area, in Swahili. */
 export const vendors: Catalogue = {
   'No saved vendors yet': 'Bado hujahifadhi mtoa huduma yeyote',
   'Tap the heart on a vendor to keep it here.': 'Gusa moyo kwenye mtoa huduma ili umhifadhi hapa.',

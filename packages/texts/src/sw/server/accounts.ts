@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the accounts area, in Swahili. */
 export const accounts: Catalogue = {
   'Too many sign-in attempts. Please try again in {after}.':
     'Majaribio mengi mno ya kuingia. Tafadhali jaribu tena baada ya {after}.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the admin area, in Swahili. */
 export const admin: Catalogue = {
   'Name must be 1 to 100 characters.': 'Jina lazima liwe na herufi 1 hadi 100.',
   'Password must be 8 to 1024 characters.': 'Nenosiri lazima liwe na herufi 8 hadi 1024.',

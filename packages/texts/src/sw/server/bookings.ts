@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the bookings area, in Swahili. */
 export const bookings: Catalogue = {
   'The vendor is closed on this day of the week.': 'Mtoa huduma hufunga siku hii ya wiki.',
   'This vendor takes bookings at least {days} days ahead.':

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the mail area, in Swahili. */
 export const mail: Catalogue = {
   '{n} mails are queued again.': 'Barua {n} zimepangwa kutumwa tena.',
   'Notification settings saved.': 'Mipangilio ya arifa imehifadhiwa.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the money area, in Swahili. */
 export const money: Catalogue = {
   'The form is too large.': 'Fomu ni kubwa mno.',
   'This booking can no longer be paid.': 'Nafasi hii haiwezi kulipiwa tena.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the photos area, in Swahili. */
 export const photos: Catalogue = {
   'Picture not found.': 'Picha haipatikani.',
   'Photo not found.': 'Picha haipatikani.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the planner area, in Swahili. */
 export const planner: Catalogue = {
   'selected_services must be a list of service keys: {choices}.':
     'selected_services lazima iwe orodha ya funguo za huduma: {choices}.',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the requests area, in Swahili. */
 export const requests: Catalogue = {
   pending: 'inasubiri',
   confirmed: 'imethibitishwa',

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../../translate.ts';
 
+/** The server's texts of the vendor-tools area, in Swahili. */
 export const vendorTools: Catalogue = {
   'Keep at least one weekday open, or block the days instead.':
     'Acha angalau siku moja ya wiki wazi, au zuia siku hizo badala yake.',
