@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, tealTextGradient } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { Text } from '@/core/widgets/app-text';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -71,7 +72,7 @@ export function GradientButton({
                   style={styles.icon}
                 />
               ) : null}
-              <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
+              <Text style={styles.label} numberOfLines={1}>
                 {label}
               </Text>
             </View>

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { Text } from '@/core/widgets/app-text';
 
 import type { IconName } from './gradient-button';
 
@@ -26,12 +27,7 @@ export function PortalBar({ title, children, testID = 'portal-bar' }: PortalBarP
     <View testID={testID} style={[styles.bar, { paddingTop: top, height: 60 + top }]}>
       <View style={styles.title}>
         {typeof title === 'string' ? (
-          <Text
-            style={portalBarStyles.titleText}
-            numberOfLines={1}
-            accessibilityRole="header"
-            allowFontScaling={false}
-          >
+          <Text style={portalBarStyles.titleText} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         ) : (
@@ -76,9 +72,7 @@ export function PortalBarIcon({
       <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
       {counted ? (
         <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-          <Text style={styles.badgeText} allowFontScaling={false}>
-            {badge > 99 ? '99+' : String(badge)}
-          </Text>
+          <Text style={styles.badgeText}>{badge > 99 ? '99+' : String(badge)}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useContext } from 'react';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { useSnackClearance } from '@/core/utils/snack-place';
+import { Text } from '@/core/widgets/app-text';
 
 import type { IconName } from './gradient-button';
 
@@ -58,7 +59,6 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
                   t(tab.label).length > LONG_LABEL ? styles.labelLong : null,
                 ]}
                 numberOfLines={1}
-                allowFontScaling={false}
               >
                 {t(tab.label)}
               </Text>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { signInWithRedirect } from '@/app_router';
@@ -8,6 +8,7 @@ import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text } from '@/core/widgets/app-text';
 
 interface PromptOptions {
   /** Where "Sign In" returns after signing in (an in-app path). */
@@ -54,16 +55,10 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
     <View style={styles.panel} testID="login-prompt">
       <View style={styles.handle} />
       <View style={styles.tile}>
-        <Text style={styles.lock} allowFontScaling={false}>
-          {'\u{1F510}'}
-        </Text>
+        <Text style={styles.lock}>{'\u{1F510}'}</Text>
       </View>
-      <Text style={styles.title} allowFontScaling={false}>
-        {t('Sign In Required')}
-      </Text>
-      <Text style={styles.reason} allowFontScaling={false}>
-        {t(`Please sign in ${reason}`)}
-      </Text>
+      <Text style={styles.title}>{t('Sign In Required')}</Text>
+      <Text style={styles.reason}>{t(`Please sign in ${reason}`)}</Text>
       <Button
         testID="login-prompt-sign-in"
         mode="contained"
@@ -93,9 +88,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         onPress={() => onClose(false)}
         style={styles.continue}
       >
-        <Text style={styles.continueText} allowFontScaling={false}>
-          {t('Continue browsing')}
-        </Text>
+        <Text style={styles.continueText}>{t('Continue browsing')}</Text>
       </Pressable>
     </View>
   );

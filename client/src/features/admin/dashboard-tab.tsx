@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -23,6 +23,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
@@ -222,7 +223,7 @@ export function DashboardTab() {
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.headerRow, { marginTop: top }]}>
-          <Text style={styles.headerTitle} accessibilityRole="header" allowFontScaling={false}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
             {t('Dashboard')}
           </Text>
           <PortalBarIcon
@@ -234,18 +235,14 @@ export function DashboardTab() {
         </View>
         <Animated.View style={[styles.profile, { opacity: profileOpacity }]}>
           <View style={styles.crown}>
-            <Text style={styles.crownEmoji} allowFontScaling={false}>
-              👑
-            </Text>
+            <Text style={styles.crownEmoji}>👑</Text>
           </View>
           <View>
-            <Text style={styles.adminName} numberOfLines={1} allowFontScaling={false}>
+            <Text style={styles.adminName} numberOfLines={1}>
               {name}
             </Text>
             <View style={styles.superPill}>
-              <Text style={styles.superText} allowFontScaling={false}>
-                {t('Super Admin')}
-              </Text>
+              <Text style={styles.superText}>{t('Super Admin')}</Text>
             </View>
           </View>
         </Animated.View>
@@ -269,7 +266,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   });
   return (
     <AppCard padding={16} testID="dashboard-chart">
-      <Text style={[styles.chartTitle, { color: palette.heading }]} allowFontScaling={false}>
+      <Text style={[styles.chartTitle, { color: palette.heading }]}>
         {t('Monthly Revenue (6m)')}
       </Text>
       <MonthlyBarChart
@@ -300,24 +297,16 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
         <MaterialCommunityIcons name="calendar-month" size={18} color={colors.teal} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.rowTitle, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.rowTitle, { color: palette.heading }]} numberOfLines={1}>
           {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
         </Text>
-        <Text
-          style={[styles.rowSub, { color: palette.body }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.rowSub, { color: palette.body }]} numberOfLines={1}>
           {`${t(asString(booking.event_type))} · ${asString(booking.booking_ref)}`}
         </Text>
       </View>
       <View style={styles.rowEnd}>
         <StatusBadge status={asString(booking.status)} />
-        <Text style={[styles.rowAmount, { color: accent }]} allowFontScaling={false}>
+        <Text style={[styles.rowAmount, { color: accent }]}>
           {formatMoney(booking.total_amount)}
         </Text>
       </View>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { asNumber, asRecordList, asString, isTrue, type Vendor } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
@@ -11,6 +11,7 @@ import { vendorTypeLabel } from '@/core/utils/format';
 import { useT, type Translate } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -180,17 +181,11 @@ function VendorCard({
     >
       <View style={styles.head}>
         <View style={styles.tile}>
-          <Text style={styles.emoji} allowFontScaling={false}>
-            {categoryFor(type)?.emoji ?? '🏪'}
-          </Text>
+          <Text style={styles.emoji}>{categoryFor(type)?.emoji ?? '🏪'}</Text>
         </View>
         <View style={styles.headText}>
           <View style={styles.nameRow}>
-            <Text
-              style={[styles.name, { color: palette.heading }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
               {asString(vendor.business_name)}
             </Text>
             {isTrue(vendor.is_verified) ? (
@@ -203,18 +198,10 @@ function VendorCard({
               />
             ) : null}
           </View>
-          <Text
-            style={[styles.sub, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
             {`${asString(vendor.name)} · ${city}`}
           </Text>
-          <Text
-            style={[styles.email, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.email, { color: palette.body }]} numberOfLines={1}>
             {asString(vendor.email)}
           </Text>
         </View>
@@ -222,16 +209,14 @@ function VendorCard({
       </View>
       <View style={styles.ratingRow}>
         <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
-        <Text style={[styles.rating, { color: palette.body }]} allowFontScaling={false}>
+        <Text style={[styles.rating, { color: palette.body }]}>
           {t('{rating} ({n} reviews)', {
             rating: asNumber(vendor.rating_avg).toFixed(1),
             n: asString(vendor.total_reviews, '0'),
           })}
         </Text>
         <View style={styles.spacer} />
-        <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
-          {t(vendorTypeLabel(type))}
-        </Text>
+        <Text style={[styles.type, { color: accent }]}>{t(vendorTypeLabel(type))}</Text>
       </View>
       <View style={[styles.actions, { borderTopColor: palette.border }]}>
         {vendorPills(t, vendor).map(_actionBtn)}

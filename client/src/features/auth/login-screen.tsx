@@ -4,7 +4,6 @@ import {
   LayoutAnimation,
   Pressable,
   StyleSheet,
-  Text,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
@@ -12,6 +11,7 @@ import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-na
 
 import { roleHome } from '@/app_router';
 import { useAuth } from '@/core/providers/auth-context';
+import { Text } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';

@@ -1,7 +1,7 @@
 import { Redirect, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { roleHome } from '@/app_router';
@@ -10,6 +10,7 @@ import { AuthStatus } from '@/core/providers/auth-provider';
 import { colors } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 
 import { AuthBackground } from './auth-background';
 

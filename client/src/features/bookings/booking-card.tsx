@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { asString, type Booking } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
@@ -9,6 +9,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { StatusBadge } from '@/core/widgets/status-badge';
 import { useT } from '@/core/utils/localization';
 
@@ -27,23 +28,15 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
     <AppCard onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <Text style={styles.emoji} allowFontScaling={false}>
+          <Text style={styles.emoji}>
             {emojiForVendorType(booking.vendor_type, fallbackEmoji.target)}
           </Text>
         </View>
         <View style={styles.names}>
-          <Text
-            style={[styles.business, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.business, { color: palette.heading }]} numberOfLines={1}>
             {asString(booking.business_name)}
           </Text>
-          <Text
-            style={[styles.service, { color: palette.muted }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.service, { color: palette.muted }]} numberOfLines={1}>
             {asString(booking.service_title)}
           </Text>
         </View>
@@ -52,32 +45,20 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
       <View style={styles.row}>
         <MaterialCommunityIcons name="calendar" size={14} color={colors.grey} />
-        <Text style={[styles.meta, { color: palette.body }]} allowFontScaling={false}>
-          {formatDate(booking.event_date)}
-        </Text>
+        <Text style={[styles.meta, { color: palette.body }]}>{formatDate(booking.event_date)}</Text>
         <MaterialCommunityIcons
           name="party-popper"
           size={14}
           color={colors.grey}
           style={styles.gap}
         />
-        <Text
-          style={[styles.meta, styles.flex, { color: palette.body }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.meta, styles.flex, { color: palette.body }]} numberOfLines={1}>
           {t(asString(booking.event_type))}
         </Text>
-        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
-          {formatMoney(booking.total_amount)}
-        </Text>
+        <Text style={[styles.amount, { color: accent }]}>{formatMoney(booking.total_amount)}</Text>
       </View>
       <View style={[styles.row, styles.bottom]}>
-        <Text
-          style={[styles.ref, styles.flex, { color: palette.muted }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.ref, styles.flex, { color: palette.muted }]} numberOfLines={1}>
           {t('Ref: {ref}', { ref: asString(booking.booking_ref) })}
         </Text>
         <StatusBadge status={booking.payment_status} isPayment />

@@ -7,7 +7,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type TextStyle,
 } from 'react-native';
@@ -26,6 +25,7 @@ import { StarRating } from '@/core/utils/star-rating';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { DetailRow } from '@/core/widgets/detail-row';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -185,9 +185,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
     options: { custom?: ReactNode; valueStyle?: TextStyle } = {},
   ) => <DetailRow key={label} label={label} value={value} {...options} />;
   const cardTitle = (text: string) => (
-    <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
-      {text}
-    </Text>
+    <Text style={[styles.cardTitle, { color: palette.heading }]}>{text}</Text>
   );
 
   return (
@@ -210,15 +208,11 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           end={{ x: 1, y: 1 }}
           style={styles.header}
         >
-          <Text style={styles.headerEmoji} allowFontScaling={false}>
-            {_statusEmoji(status)}
-          </Text>
-          <Text style={styles.headerStatus} allowFontScaling={false} testID="booking-status">
+          <Text style={styles.headerEmoji}>{_statusEmoji(status)}</Text>
+          <Text style={styles.headerStatus} testID="booking-status">
             {t(formatStatus(status))}
           </Text>
-          <Text style={styles.headerRef} allowFontScaling={false}>
-            {ref}
-          </Text>
+          <Text style={styles.headerRef}>{ref}</Text>
         </LinearGradient>
 
         <AppCard style={styles.card}>
@@ -260,11 +254,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
             <RefundStatus bookingId={id} />
           ) : null}
           {answer ? (
-            <Text
-              style={[styles.answerNote, { color: palette.body }]}
-              allowFontScaling={false}
-              testID="booking-answer-note"
-            >
+            <Text style={[styles.answerNote, { color: palette.body }]} testID="booking-answer-note">
               {answer}
             </Text>
           ) : null}
@@ -273,7 +263,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         {isPresentText(booking.reject_reason) ? (
           <AppCard style={styles.card} testID="booking-reject-reason">
             {cardTitle(t('Reason for Rejection'))}
-            <Text style={[styles.grey, { color: palette.muted }]} allowFontScaling={false}>
+            <Text style={[styles.grey, { color: palette.muted }]}>
               {asString(booking.reject_reason)}
             </Text>
           </AppCard>
@@ -282,9 +272,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         {isPresentText(booking.notes) ? (
           <AppCard style={styles.card}>
             {cardTitle(t('Notes'))}
-            <Text style={[styles.grey, { color: palette.muted }]} allowFontScaling={false}>
-              {asString(booking.notes)}
-            </Text>
+            <Text style={[styles.grey, { color: palette.muted }]}>{asString(booking.notes)}</Text>
           </AppCard>
         ) : null}
 
@@ -294,10 +282,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
               {cardTitle(t('Your Review'))}
               <StarRating rating={review.rating ?? 0} size={22} />
               {isPresentText(review.comment) ? (
-                <Text
-                  style={[styles.grey, styles.reviewComment, { color: palette.muted }]}
-                  allowFontScaling={false}
-                >
+                <Text style={[styles.grey, styles.reviewComment, { color: palette.muted }]}>
                   {asString(review.comment)}
                 </Text>
               ) : null}
@@ -366,7 +351,6 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
                 {canCompleteNow(booking) ? null : (
                   <Text
                     style={[styles.grey, styles.completeFrom, { color: palette.muted }]}
-                    allowFontScaling={false}
                     testID="booking-complete-from"
                   >
                     {t('Can be completed from {date}', { date: formatDate(booking.event_date) })}
@@ -406,7 +390,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
         <AppDialog visible={confirmCancel} onDismiss={() => setConfirmCancel(false)}>
           <Dialog.Title>{t('Cancel Booking')}</Dialog.Title>
           <Dialog.Content>
-            <Text style={{ color: palette.body }} allowFontScaling={false}>
+            <Text style={{ color: palette.body }}>
               {t('Are you sure you want to cancel this booking?')}
             </Text>
           </Dialog.Content>

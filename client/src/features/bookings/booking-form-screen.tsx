@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { type DateData, Calendar } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { ActivityIndicator, RadioButton } from 'react-native-paper';
@@ -31,6 +31,7 @@ import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -262,7 +263,7 @@ export function BookingFormScreen() {
                 testID="booking-service-photo"
               />
             ) : (
-              <Text style={styles.summaryEmoji} allowFontScaling={false}>
+              <Text style={styles.summaryEmoji}>
                 {emojiForVendorType(service.category, fallbackEmoji.bellhop)}
               </Text>
             )}
@@ -270,7 +271,7 @@ export function BookingFormScreen() {
               <Text style={[styles.summaryTitle, { color: palette.heading }]}>
                 {asString(service.title)}
               </Text>
-              <Text style={[styles.summaryPrice, { color: accent }]} allowFontScaling={false}>
+              <Text style={[styles.summaryPrice, { color: accent }]}>
                 {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
               </Text>
             </View>
@@ -295,10 +296,7 @@ export function BookingFormScreen() {
                     chosen ? styles.chipChosen : null,
                   ]}
                 >
-                  <Text
-                    style={[styles.chipText, { color: chosen ? colors.white : palette.muted }]}
-                    allowFontScaling={false}
-                  >
+                  <Text style={[styles.chipText, { color: chosen ? colors.white : palette.muted }]}>
                     {t(type)}
                   </Text>
                 </Pressable>
@@ -352,10 +350,7 @@ export function BookingFormScreen() {
           {selectedDate !== null ? (
             <View style={[styles.row, styles.gapTop]} testID="selected-date">
               <MaterialCommunityIcons name="check-circle" size={16} color={colors.green} />
-              <Text
-                style={[styles.selected, { color: tint(colors.green) }]}
-                allowFontScaling={false}
-              >
+              <Text style={[styles.selected, { color: tint(colors.green) }]}>
                 {t('Selected: {date}', { date: formatDate(selectedDate) })}
               </Text>
             </View>

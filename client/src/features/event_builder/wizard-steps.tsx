@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -12,6 +12,7 @@ import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useLocalization, useT } from '@/core/utils/localization';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
 import { EVENT_TYPES, PLAN_SERVICES } from './plan-options';
@@ -87,13 +88,10 @@ function Tile({
           },
         ]}
       >
-        <Text style={styles.tileEmoji} allowFontScaling={false}>
-          {emoji}
-        </Text>
+        <Text style={styles.tileEmoji}>{emoji}</Text>
         <Text
           style={[styles.tileLabel, { color: selected ? colors.white : palette.body }]}
           numberOfLines={1}
-          allowFontScaling={false}
         >
           {label}
         </Text>
@@ -248,7 +246,6 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
           testID="budget-display"
           numberOfLines={1}
           adjustsFontSizeToFit
-          allowFontScaling={false}
         >
           {`$${Math.round(budget)}`}
         </Text>

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { dataChanges } from '@/core/utils/data-changes';
 import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
 import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
@@ -197,7 +198,6 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
           selected ? styles.labelSelected : null,
           { color: selected ? accent : theme.palette.muted },
         ]}
-        allowFontScaling={false}
       >
         {shown}
       </Text>
@@ -216,9 +216,7 @@ function Badge({ count, testID }: { count: number; testID: string }) {
       testID={testID}
       style={[styles.badge, { opacity: shown, transform: [{ translateY }] }]}
     >
-      <Text style={styles.badgeText} allowFontScaling={false}>
-        {String(count)}
-      </Text>
+      <Text style={styles.badgeText}>{String(count)}</Text>
     </Animated.View>
   );
 }
@@ -242,28 +240,16 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <View style={[styles.promptBar, bar.style, { paddingTop: top, height: 56 + top }]}>
-        <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
+        <Text style={bar.titleStyle} accessibilityRole="header">
           {t(title)}
         </Text>
       </View>
       <View style={styles.prompt} testID="guest-prompt">
         <View style={styles.promptTile}>
-          <Text style={styles.promptEmoji} allowFontScaling={false}>
-            {emoji}
-          </Text>
+          <Text style={styles.promptEmoji}>{emoji}</Text>
         </View>
-        <Text
-          style={[styles.promptTitle, { color: theme.palette.heading }]}
-          allowFontScaling={false}
-        >
-          {t(title)}
-        </Text>
-        <Text
-          style={[styles.promptMessage, { color: theme.palette.muted }]}
-          allowFontScaling={false}
-        >
-          {t(message)}
-        </Text>
+        <Text style={[styles.promptTitle, { color: theme.palette.heading }]}>{t(title)}</Text>
+        <Text style={[styles.promptMessage, { color: theme.palette.muted }]}>{t(message)}</Text>
         <Button
           mode="contained"
           onPress={onSignIn}
@@ -284,7 +270,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
         >
           {t('Create Free Account')}
         </Button>
-        <Text style={[styles.promptNote, { color: theme.palette.muted }]} allowFontScaling={false}>
+        <Text style={[styles.promptNote, { color: theme.palette.muted }]}>
           {t('Browse freely — sign in only when booking')}
         </Text>
         {children ? <View style={styles.promptExtra}>{children}</View> : null}

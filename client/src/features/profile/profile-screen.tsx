@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { TopBar } from '@/core/widgets/top-bar';
 
 import { updateProfile } from './api';
@@ -127,9 +128,7 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
     <ScrollView contentContainerStyle={styles.content} testID="profile-screen">
       {showAppBar ? null : (
         <View style={styles.headingRow}>
-          <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-            {t('My Profile')}
-          </Text>
+          <Text style={[styles.heading, { color: palette.heading }]}>{t('My Profile')}</Text>
           {headingButton}
         </View>
       )}

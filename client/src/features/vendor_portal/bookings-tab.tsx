@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { ApiResponse } from '@/core/api/api-client';
@@ -17,6 +17,7 @@ import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { usePagedList } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -255,14 +256,8 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
       >
         <View style={styles.row}>
           <View style={styles.flex}>
-            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
-              {customer}
-            </Text>
-            <Text
-              style={[styles.small, { color: palette.body }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.name, { color: palette.heading }]}>{customer}</Text>
+            <Text style={[styles.small, { color: palette.body }]} numberOfLines={1}>
               {asString(booking.service_title)}
             </Text>
           </View>
@@ -270,27 +265,19 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
         </View>
         <View style={[styles.row, styles.second]}>
           <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
-          <Text
-            style={[styles.small, styles.date, { color: palette.heading }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.small, styles.date, { color: palette.heading }]}>
             {formatDate(booking.event_date)}
           </Text>
-          <Text
-            style={[styles.small, styles.flex, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.small, styles.flex, { color: palette.body }]} numberOfLines={1}>
             {t(asString(booking.event_type))}
           </Text>
-          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
         {answerNote ? (
           <Text
             style={[styles.small, styles.answerNote, { color: palette.body }]}
-            allowFontScaling={false}
             testID={`booking-${id}-answer-note`}
           >
             {`⏱ ${answerNote}`}

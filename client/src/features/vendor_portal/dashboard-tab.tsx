@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   asInt,
@@ -23,6 +23,7 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -127,16 +128,13 @@ function DashboardTab() {
       title={
         <>
           <View style={styles.emojiTile}>
-            <Text style={styles.emoji} allowFontScaling={false}>
-              {category?.emoji ?? '🏪'}
-            </Text>
+            <Text style={styles.emoji}>{category?.emoji ?? '🏪'}</Text>
           </View>
           <Text
             style={[portalBarStyles.titleText, styles.flex]}
             numberOfLines={1}
             accessibilityRole="header"
             testID="dashboard-title"
-            allowFontScaling={false}
           >
             {title}
           </Text>
@@ -292,11 +290,7 @@ function _qa(
         },
       ]}
     >
-      <Text
-        style={[styles.quickText, { color: tint(color) }]}
-        numberOfLines={1}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.quickText, { color: tint(color) }]} numberOfLines={1}>
         {shown}
       </Text>
     </Pressable>
@@ -306,9 +300,7 @@ function _qa(
 function _emptyRow(text: string, color: string) {
   return (
     <View style={styles.emptyRow} testID="dashboard-empty-row">
-      <Text style={[styles.emptyText, { color }]} allowFontScaling={false}>
-        {text}
-      </Text>
+      <Text style={[styles.emptyText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -321,18 +313,16 @@ function UpcomingCard({ booking }: { booking: Booking }) {
     <AppCard style={styles.card} padding={12} testID="upcoming-card">
       <View style={styles.row}>
         <View style={styles.dateBadge}>
-          <Text style={styles.dateMonth} allowFontScaling={false}>
+          <Text style={styles.dateMonth}>
             {hasDate ? formatDate(booking.event_date, 'MMM') : ''}
           </Text>
-          <Text style={styles.dateDay} allowFontScaling={false}>
-            {hasDate ? formatDate(booking.event_date, 'd') : ''}
-          </Text>
+          <Text style={styles.dateDay}>{hasDate ? formatDate(booking.event_date, 'd') : ''}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
+          <Text style={[styles.bold, { color: palette.heading }]}>
             {t(asString(booking.event_type))}
           </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.body }]}>
             {asString(booking.customer_name)}
           </Text>
         </View>
@@ -361,14 +351,10 @@ function RecentRow({ booking }: { booking: Booking }) {
           <MaterialCommunityIcons name="account" size={20} color={colors.tealDark} />
         </View>
         <View style={styles.flex}>
-          <Text
-            style={[styles.bold, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.bold, { color: palette.heading }]} numberOfLines={1}>
             {customer}
           </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.body }]}>
             {`${asString(booking.service_title)} · ${
               asString(booking.event_date) === '' ? '' : formatDate(booking.event_date)
             }`}
@@ -376,7 +362,7 @@ function RecentRow({ booking }: { booking: Booking }) {
         </View>
         <View style={styles.right}>
           <StatusBadge status={booking.status} />
-          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>

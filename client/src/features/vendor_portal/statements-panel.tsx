@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
@@ -12,6 +12,7 @@ import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 
 /** The ranges a statement can be taken for, in months up to this one. */
 export const STATEMENT_SPANS = [3, 12, 24] as const;

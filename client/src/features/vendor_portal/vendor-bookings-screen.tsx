@@ -1,15 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asInt, asString, type Booking } from '@/core/api/records';
@@ -21,6 +13,7 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -69,7 +62,6 @@ export function VendorBookingsScreen() {
               >
                 <Text
                   style={[styles.tabText, { color: tint }, isSelected ? styles.tabSelected : null]}
-                  allowFontScaling={false}
                 >
                   {t(f.label)}
                 </Text>
@@ -132,10 +124,10 @@ function BookingListCard({
     <AppCard onPress={() => router.push(`/vendor/bookings/${id}`)} testID={`booking-card-${id}`}>
       <View style={styles.row}>
         <View style={styles.flex}>
-          <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+          <Text style={[styles.name, { color: palette.heading }]}>
             {asString(booking.customer_name)}
           </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.body }]}>
             {asString(booking.service_title)}
           </Text>
         </View>
@@ -143,25 +135,18 @@ function BookingListCard({
       </View>
       <View style={[styles.row, styles.second]}>
         <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
-        <Text style={[styles.small, { color: palette.heading }]} allowFontScaling={false}>
+        <Text style={[styles.small, { color: palette.heading }]}>
           {formatDate(booking.event_date)}
         </Text>
         <MaterialCommunityIcons name="party-popper" size={14} color={palette.body} />
-        <Text
-          style={[styles.small, styles.flex, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.small, styles.flex, { color: palette.heading }]} numberOfLines={1}>
           {t(asString(booking.event_type))}
         </Text>
-        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
-          {formatMoney(booking.total_amount)}
-        </Text>
+        <Text style={[styles.amount, { color: accent }]}>{formatMoney(booking.total_amount)}</Text>
       </View>
       {answerNote ? (
         <Text
           style={[styles.small, styles.second, { color: palette.body }]}
-          allowFontScaling={false}
           testID={`booking-${id}-answer-note`}
         >
           {`⏱ ${answerNote}`}

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { interFont } from '@/core/theme/fonts';
 import { phoneOnlyLabel } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 
 export const BROWSE_HEADER_EXPANDED = 210;
 const COLLAPSED = 56;
@@ -53,13 +54,9 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: top }]}>
         <View style={styles.brandTile}>
-          <Text style={styles.brandMark} allowFontScaling={false}>
-            ✦
-          </Text>
+          <Text style={styles.brandMark}>✦</Text>
         </View>
-        <Text style={styles.brand} allowFontScaling={false}>
-          The Velmora
-        </Text>
+        <Text style={styles.brand}>The Velmora</Text>
         {signedIn ? (
           <Pressable
             onPress={() => router.push('/home/notifications')}
@@ -77,19 +74,15 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
             hitSlop={8}
             testID="browse-sign-in"
           >
-            <Text style={styles.signIn} allowFontScaling={false}>
-              {t('Sign In')}
-            </Text>
+            <Text style={styles.signIn}>{t('Sign In')}</Text>
           </Pressable>
         )}
       </View>
       <Animated.View style={[styles.expanded, { opacity: expandedOpacity }]}>
-        <Text style={styles.greeting} allowFontScaling={false} testID="browse-greeting">
+        <Text style={styles.greeting} testID="browse-greeting">
           {greeting}
         </Text>
-        <Text style={styles.headline} allowFontScaling={false}>
-          {t('Find Your Perfect Vendor')}
-        </Text>
+        <Text style={styles.headline}>{t('Find Your Perfect Vendor')}</Text>
         <Pressable
           onPress={onSearch}
           accessibilityRole="search"
@@ -98,7 +91,7 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
           testID="browse-search"
         >
           <MaterialCommunityIcons name="magnify" size={20} color={withAlpha(colors.white, 0.8)} />
-          <Text style={styles.searchHint} numberOfLines={1} allowFontScaling={false}>
+          <Text style={styles.searchHint} numberOfLines={1}>
             {t('Search halls, caterers, photographers…')}
           </Text>
         </Pressable>

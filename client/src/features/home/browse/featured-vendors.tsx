@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
 import { categoryFor } from '@/core/theme/categories';
@@ -9,6 +9,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text } from '@/core/widgets/app-text';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { SaveHeart } from '@/features/vendors/save-heart';
 import { VendorPlaceholder, vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
@@ -31,9 +32,7 @@ export function FeaturedVendors({ vendors, loading }: { vendors: Vendor[]; loadi
           ))}
         </View>
       ) : vendors.length === 0 ? (
-        <Text style={[styles.none, { color: palette.muted }]} allowFontScaling={false}>
-          {t('No vendors yet')}
-        </Text>
+        <Text style={[styles.none, { color: palette.muted }]}>{t('No vendors yet')}</Text>
       ) : (
         <FlatList
           testID="featured-list"
@@ -91,40 +90,25 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
         />
         <View style={styles.ratingPill}>
           <MaterialCommunityIcons name="star" size={12} color={colors.starGold} />
-          <Text style={styles.ratingText} allowFontScaling={false}>
-            {asNumber(vendor.rating_avg).toFixed(1)}
-          </Text>
+          <Text style={styles.ratingText}>{asNumber(vendor.rating_avg).toFixed(1)}</Text>
         </View>
       </View>
       <View style={styles.cardBody}>
-        <Text
-          style={[styles.cardName, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.cardName, { color: palette.heading }]} numberOfLines={1}>
           {name}
         </Text>
         <View style={styles.cardLine}>
           <MaterialCommunityIcons name="map-marker-outline" size={13} color={palette.muted} />
-          <Text
-            style={[styles.cardSmall, { color: palette.muted }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.cardSmall, { color: palette.muted }]} numberOfLines={1}>
             {asString(vendor.city)}
           </Text>
         </View>
         <View style={styles.cardLine}>
           <MaterialCommunityIcons name="account-group-outline" size={13} color={palette.muted} />
-          <Text
-            style={[styles.cardSmall, styles.grow, { color: palette.muted }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.cardSmall, styles.grow, { color: palette.muted }]}>
             {t('Capacity')}
           </Text>
-          <Text style={[styles.cardSmall, { color: palette.muted }]} allowFontScaling={false}>
-            {t('Price')}
-          </Text>
+          <Text style={[styles.cardSmall, { color: palette.muted }]}>{t('Price')}</Text>
         </View>
       </View>
     </AppCard>
