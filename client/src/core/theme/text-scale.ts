@@ -1,7 +1,9 @@
+import { PixelRatio } from 'react-native';
+
 /**
- * The factor the app itself applies to text sizes. Phones scale text on their own from the
- * device's text-size setting (`allowFontScaling`, on by default), so there is nothing to add.
+ * How much larger the person asked text to be. Phones apply it to text on their own
+ * (`allowFontScaling`, on by default); the app reads it only to loosen line limits.
  */
 export function useTextScale(): number {
-  return 1;
+  return PixelRatio.getFontScale();
 }

@@ -13,11 +13,10 @@ import {
 import { interFont } from '@/core/theme/fonts';
 import { useTextScale } from '@/core/theme/text-scale';
 
-/**
- * The largest text scale a confined box (a tab label, a badge) follows. Everything else grows
- * with the device's setting without a limit; every screen is laid out to hold 2x.
- */
+/** Text follows the device's setting up to twice its size; every screen is laid out for 2x. */
 export const MAX_TEXT_SCALE = 2;
+/** A box that cannot grow (a tab label, a count badge) lets its text grow this far only. */
+export const CONFINED_TEXT_SCALE = 1.3;
 
 /** The app's type scale: size and weight; the caller's style (colour, spacing) goes on top. */
 export const textVariants = {
@@ -33,14 +32,22 @@ export type TextVariant = keyof typeof textVariants;
 
 export interface TextProps extends NativeTextProps {
   variant?: TextVariant;
-  /** The text sits in a box that cannot grow (a tab label, a badge): it grows only up to 2x. */
-  capped?: boolean;
+  /** In a box that cannot grow (a tab label, a count badge): grows only up to 1.3x. */
+  confined?: boolean;
   ref?: Ref<ComponentRef<typeof NativeText>>;
 }
 
 export type TextInputProps = NativeTextInputProps & {
   ref?: Ref<ComponentRef<typeof NativeTextInput>>;
 };
+
+/**
+ * How much larger than designed the text is drawn, from 1 to 2: for boxes that must grow
+ * with their text (a card's width, a grid's columns), since flex layout cannot see it.
+ */
+export function useTextFactor(): number {
+  return Math.max(1, Math.min(useTextScale(), MAX_TEXT_SCALE));
+}
 
 /** react-native-web's own size for text and fields that name none. */
 const WEB_DEFAULT_SIZE = 14;
@@ -67,18 +74,23 @@ function scaled(
 }
 
 /**
- * The app's text: follows the device's text size (and, in the browser, its font-size setting
- * and zoom). Use it instead of React Native's `Text`; `capped` is the only limit.
+ * The app's text: follows the device's text size (in the browser its font-size and zoom
+ * settings) up to 2x. A line limit set for the normal size grows with the text, so a name
+ * that fitted one line wraps onto a second instead of being cut.
  */
-export function Text({ variant, capped, style, maxFontSizeMultiplier, ...rest }: TextProps) {
+export function Text({ variant, confined, style, numberOfLines, ...rest }: TextProps) {
   const scale = useTextScale();
   const nested = useContext(InsideText);
-  const cap = capped ? MAX_TEXT_SCALE : maxFontSizeMultiplier;
+  const cap = confined ? CONFINED_TEXT_SCALE : MAX_TEXT_SCALE;
+  const factor = Math.min(scale, cap);
   const own = variant ? [textVariants[variant], style] : style;
-  const factor = cap && cap >= 1 ? Math.min(scale, cap) : scale;
+  const lines = numberOfLines
+    ? Math.ceil(numberOfLines * Math.max(1, factor) - 0.01)
+    : numberOfLines;
   const text = (
     <NativeText
       {...rest}
+      numberOfLines={lines}
       style={Platform.OS === 'web' ? scaled(own, factor, nested) : own}
       maxFontSizeMultiplier={cap}
     />
@@ -92,11 +104,12 @@ export function Text({ variant, capped, style, maxFontSizeMultiplier, ...rest }:
 
 /** The app's text field: its typed text follows the text size like `Text` does. */
 export function TextInput({ style, ...rest }: TextInputProps) {
-  const scale = useTextScale();
+  const factor = Math.min(useTextScale(), MAX_TEXT_SCALE);
   return (
     <NativeTextInput
       {...rest}
-      style={Platform.OS === 'web' ? scaled(style, scale, false) : style}
+      style={Platform.OS === 'web' ? scaled(style, factor, false) : style}
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
     />
   );
 }

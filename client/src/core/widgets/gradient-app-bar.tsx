@@ -25,7 +25,7 @@ export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAp
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
-    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, height: 60 + top }]}>
+    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, minHeight: 60 + top }]}>
       <Pressable
         testID={`${testID}-back`}
         accessibilityRole="button"

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 
 import type { IconName } from './gradient-button';
 
@@ -23,9 +23,14 @@ interface PortalBarProps {
  */
 export function PortalBar({ title, children, testID = 'portal-bar' }: PortalBarProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // Large text gives the title the whole width and puts the actions on a row below.
+  const stacked = useTextFactor() >= 1.5;
   return (
-    <View testID={testID} style={[styles.bar, { paddingTop: top, height: 60 + top }]}>
-      <View style={styles.title}>
+    <View
+      testID={testID}
+      style={[styles.bar, { paddingTop: top, minHeight: 60 + top }, stacked && styles.stacked]}
+    >
+      <View style={[styles.title, stacked && styles.titleStacked]}>
         {typeof title === 'string' ? (
           <Text style={portalBarStyles.titleText} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -72,7 +77,9 @@ export function PortalBarIcon({
       <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
       {counted ? (
         <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-          <Text style={styles.badgeText}>{badge > 99 ? '99+' : String(badge)}</Text>
+          <Text style={styles.badgeText} confined>
+            {badge > 99 ? '99+' : String(badge)}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -93,8 +100,10 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: colors.navy,
   },
+  stacked: { flexWrap: 'wrap', paddingBottom: 4 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  titleStacked: { flexBasis: '100%', paddingVertical: 8, paddingRight: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   // Over the icon's top right corner, clear of the 44-wide touch target's edge.
   badge: {
     position: 'absolute',

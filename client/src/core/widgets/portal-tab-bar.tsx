@@ -59,6 +59,7 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
                   t(tab.label).length > LONG_LABEL ? styles.labelLong : null,
                 ]}
                 numberOfLines={1}
+                confined
               >
                 {t(tab.label)}
               </Text>
@@ -79,9 +80,9 @@ const LONG_LABEL = 9;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
-  items: { height: BAR_HEIGHT, flexDirection: 'row' },
+  items: { minHeight: BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
+  label: { ...interFont('500'), fontSize: 11, marginTop: 3, textAlign: 'center' },
   labelPlain: { color: PLAIN },
   labelLong: { fontSize: 9.5, letterSpacing: -0.2 },
   labelSelected: { ...interFont('700'), color: colors.teal },

@@ -30,7 +30,7 @@ export function TopBar({ title, subtitle, back = false, action, testID = 'top-ba
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
-    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, height: 60 + top }]}>
+    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, minHeight: 60 + top }]}>
       {back ? (
         <Pressable
           testID={`${testID}-back`}

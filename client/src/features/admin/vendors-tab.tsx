@@ -228,7 +228,8 @@ function VendorCard({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // With large text the status moves under the name rather than squeezing it.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   tile: {
     width: 46,
     height: 46,
@@ -238,12 +239,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: 22 },
-  headText: { flex: 1 },
+  headText: { flexGrow: 1, flexShrink: 1, flexBasis: 170 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { ...interFont('700'), fontSize: 15, flexShrink: 1 },
   sub: { ...interFont('400'), fontSize: 13, marginTop: 2 },
   email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  ratingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 12,
+  },
   rating: { ...interFont('500'), fontSize: 12 },
   spacer: { flex: 1 },
   type: { ...interFont('600'), fontSize: 12 },

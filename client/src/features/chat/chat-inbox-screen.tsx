@@ -159,7 +159,9 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
         <Text style={styles.letter}>{letter}</Text>
         {unread > 0 ? (
           <View style={styles.badge} testID={`chat-unread-${bookingId}`}>
-            <Text style={styles.badgeText}>{String(unread)}</Text>
+            <Text style={styles.badgeText} confined>
+              {String(unread)}
+            </Text>
           </View>
         ) : null}
       </View>

@@ -51,6 +51,7 @@ function BrowseTab() {
   const [loading, setLoading] = useState(true);
   const [searchOpen, setSearchOpen] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(BROWSE_HEADER_EXPANDED);
 
   useEffect(() => {
     const _load = async () => {
@@ -76,7 +77,7 @@ function BrowseTab() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Animated.ScrollView
         testID="browse-scroll"
-        contentContainerStyle={{ paddingTop: BROWSE_HEADER_EXPANDED + top, paddingBottom: 24 }}
+        contentContainerStyle={{ paddingTop: headerHeight + top, paddingBottom: 24 }}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -93,6 +94,8 @@ function BrowseTab() {
         signedIn={signedIn}
         greeting={_greeting(shownName, new Date(), t)}
         onSearch={() => setSearchOpen(true)}
+        expandedHeight={headerHeight}
+        onExpandedHeight={setHeaderHeight}
       />
 
       {searchOpen ? <_SearchSheet onClose={() => setSearchOpen(false)} /> : null}

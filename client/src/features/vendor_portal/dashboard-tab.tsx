@@ -23,7 +23,7 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -61,6 +61,9 @@ function DashboardTab() {
   const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
   const t = useT();
+  const factor = useTextFactor();
+  // From 1.5x text on, a figure needs the whole width to stay on one line.
+  const cell = [styles.cell, factor >= 1.5 ? styles.cellWide : null];
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [vendor, setVendor] = useState<Vendor>({});
@@ -196,7 +199,7 @@ function DashboardTab() {
         testID="dashboard-list"
       >
         <View style={styles.grid}>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.total_revenue)}
               label={t('Total Revenue')}
@@ -205,7 +208,7 @@ function DashboardTab() {
               testID="stat-total-revenue"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={String(asInt(earnings.total_bookings))}
               label={t('Total Bookings')}
@@ -214,7 +217,7 @@ function DashboardTab() {
               testID="stat-total-bookings"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.month_revenue)}
               label={t('This Month')}
@@ -223,7 +226,7 @@ function DashboardTab() {
               testID="stat-month-revenue"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.commission_due)}
               label={t('Commission Due')}
@@ -239,7 +242,7 @@ function DashboardTab() {
         ) : null}
 
         <View style={styles.quickRow}>
-          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark))}
+          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark, factor))}
         </View>
 
         <View style={styles.section}>
@@ -272,6 +275,7 @@ function _qa(
   shown: string,
   tint: (c: string) => string,
   dark: boolean,
+  factor: number,
 ) {
   return (
     <Pressable
@@ -282,6 +286,7 @@ function _qa(
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
+        { flexBasis: QUICK_WIDTH * factor },
         // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
         // On light cards a fainter fill: at 12 % the teal and orange labels fell under 4.5:1.
         {
@@ -318,7 +323,7 @@ function UpcomingCard({ booking }: { booking: Booking }) {
           </Text>
           <Text style={styles.dateDay}>{hasDate ? formatDate(booking.event_date, 'd') : ''}</Text>
         </View>
-        <View style={styles.flex}>
+        <View style={styles.middle}>
           <Text style={[styles.bold, { color: palette.heading }]}>
             {t(asString(booking.event_type))}
           </Text>
@@ -350,7 +355,7 @@ function RecentRow({ booking }: { booking: Booking }) {
         <View style={styles.personTile}>
           <MaterialCommunityIcons name="account" size={20} color={colors.tealDark} />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.middle}>
           <Text style={[styles.bold, { color: palette.heading }]} numberOfLines={1}>
             {customer}
           </Text>
@@ -371,15 +376,19 @@ function RecentRow({ booking }: { booking: Booking }) {
   );
 }
 
+/** Four quick actions fit a row at the normal text size; larger text wraps them two by two. */
+const QUICK_WIDTH = 72;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
-  quickRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  cellWide: { width: '100%' },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quick: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 12,
     borderWidth: 1,
     paddingVertical: 12,
@@ -394,10 +403,13 @@ const styles = StyleSheet.create({
   },
   emptyText: { ...interFont('500'), fontSize: 13, textAlign: 'center' },
   card: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the status and amount move under the name rather than squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   dateBadge: {
-    width: 48,
-    height: 48,
+    minWidth: 48,
+    minHeight: 48,
+    padding: 4,
     borderRadius: 12,
     backgroundColor: colors.tealDeep,
     alignItems: 'center',

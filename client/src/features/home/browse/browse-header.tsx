@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
@@ -11,6 +11,8 @@ import { Text } from '@/core/widgets/app-text';
 
 export const BROWSE_HEADER_EXPANDED = 210;
 const COLLAPSED = 56;
+/** Space between the toolbar and the greeting when the header is open. */
+const EXPANDED_GAP = 8;
 
 interface BrowseHeaderProps {
   /** The scroll offset of the page below; the header shrinks and fades with it. */
@@ -20,15 +22,27 @@ interface BrowseHeaderProps {
   signedIn: boolean;
   greeting: string;
   onSearch: () => void;
+  /** The expanded height in use (see `onExpandedHeight`). */
+  expandedHeight?: number;
+  /** Larger text needs a taller header: the height its greeting, headline and search need. */
+  onExpandedHeight?: (height: number) => void;
 }
 
 /** The Browse tab's collapsing header: brand, bell or Sign In, greeting and the search pill. */
-export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: BrowseHeaderProps) {
+export function BrowseHeader({
+  scrollY,
+  top,
+  signedIn,
+  greeting,
+  onSearch,
+  expandedHeight = BROWSE_HEADER_EXPANDED,
+  onExpandedHeight,
+}: BrowseHeaderProps) {
   const t = useT();
-  const range = BROWSE_HEADER_EXPANDED - COLLAPSED;
+  const range = expandedHeight - COLLAPSED;
   const headerHeight = scrollY.interpolate({
     inputRange: [0, range],
-    outputRange: [BROWSE_HEADER_EXPANDED + top, COLLAPSED + top],
+    outputRange: [expandedHeight + top, COLLAPSED + top],
     extrapolate: 'clamp',
   });
   const expandedOpacity = scrollY.interpolate({
@@ -78,7 +92,17 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
           </Pressable>
         )}
       </View>
-      <Animated.View style={[styles.expanded, { opacity: expandedOpacity }]}>
+      <Animated.View
+        style={[styles.expanded, { opacity: expandedOpacity }]}
+        onLayout={(event: LayoutChangeEvent) =>
+          onExpandedHeight?.(
+            Math.max(
+              BROWSE_HEADER_EXPANDED,
+              Math.ceil(COLLAPSED + EXPANDED_GAP + event.nativeEvent.layout.height + 16),
+            ),
+          )
+        }
+      >
         <Text style={styles.greeting} testID="browse-greeting">
           {greeting}
         </Text>
@@ -129,7 +153,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 6,
     borderRadius: 50,
     paddingHorizontal: 16,
     backgroundColor: withAlpha(colors.white, 0.15),

@@ -9,7 +9,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { SaveHeart } from '@/features/vendors/save-heart';
 import { VendorPlaceholder, vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
@@ -62,13 +62,15 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
   const t = useT();
   const category = categoryFor(asString(vendor.vendor_type));
   const name = asString(vendor.business_name);
+  // Larger text gets a wider card rather than a name cut to a few letters.
+  const width = CARD_WIDTH * useTextFactor();
   return (
     <AppCard
       padding={0}
       onPress={onTap}
       accessibilityLabel={name || t('Vendor')}
       testID={`vendor-card-${asString(vendor.id)}`}
-      style={styles.card}
+      style={{ width }}
       overlay={
         <SaveHeart
           vendorId={asInt(vendor.id)}
@@ -115,6 +117,8 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
   );
 }
 
+const CARD_WIDTH = 170;
+
 const styles = StyleSheet.create({
   featuredHeader: { paddingHorizontal: 16, marginTop: 24, marginBottom: 12 },
   skeletonRow: {
@@ -126,10 +130,10 @@ const styles = StyleSheet.create({
   },
   skeleton: { width: 165, height: 220, borderRadius: 16, backgroundColor: colors.placeholder },
   none: { ...interFont('400'), fontSize: 14, textAlign: 'center', paddingVertical: 32 },
-  featured: { height: 240 },
+  // As tall as its cards, which grow with the text.
+  featured: { minHeight: 240, flexGrow: 0 },
   featuredContent: { paddingHorizontal: 16 },
   gap: { width: 14 },
-  card: { width: 170 },
   picture: { height: 125 },
   ratingPill: {
     position: 'absolute',
