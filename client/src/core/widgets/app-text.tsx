@@ -56,7 +56,7 @@ const WEB_DEFAULT_SIZE = 14;
 const InsideText = createContext(false);
 
 /** Sizes times the browser's text scale. Phones scale natively, so this is for the web only. */
-function scaled(
+export function scaledTextStyle(
   style: StyleProp<TextStyle>,
   factor: number,
   nested: boolean,
@@ -91,7 +91,7 @@ export function Text({ variant, confined, style, numberOfLines, ...rest }: TextP
     <NativeText
       {...rest}
       numberOfLines={lines}
-      style={Platform.OS === 'web' ? scaled(own, factor, nested) : own}
+      style={Platform.OS === 'web' ? scaledTextStyle(own, factor, nested) : own}
       maxFontSizeMultiplier={cap}
     />
   );
@@ -108,7 +108,7 @@ export function TextInput({ style, ...rest }: TextInputProps) {
   return (
     <NativeTextInput
       {...rest}
-      style={Platform.OS === 'web' ? scaled(style, factor, false) : style}
+      style={Platform.OS === 'web' ? scaledTextStyle(style, factor, false) : style}
       maxFontSizeMultiplier={MAX_TEXT_SCALE}
     />
   );
