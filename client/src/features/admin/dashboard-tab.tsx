@@ -297,7 +297,7 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
         <MaterialCommunityIcons name="calendar-month" size={18} color={colors.teal} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: palette.heading }]} numberOfLines={1}>
+        <Text style={[styles.rowTitle, { color: palette.heading }]} numberOfLines={2}>
           {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
         </Text>
         <Text style={[styles.rowSub, { color: palette.body }]} numberOfLines={1}>
@@ -352,8 +352,10 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.teal, 0.25),
   },
   superText: { ...interFont('700'), fontSize: 10, color: colors.white },
+  // Wraps with large text: the status and amount move under the names.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: 1,
@@ -368,7 +370,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   rowTitle: { ...interFont('600'), fontSize: 14 },
   rowSub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },

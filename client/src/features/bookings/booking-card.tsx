@@ -68,7 +68,8 @@ export function BookingCard({ booking, onPress, testID }: BookingCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Rows wrap with large text: a status or an amount moves under what it would squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
   tile: {
     width: 44,
     height: 44,
@@ -78,13 +79,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: 22 },
-  names: { flex: 1, marginHorizontal: 12 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 150, marginHorizontal: 12 },
   business: { ...interFont('700'), fontSize: 15 },
   service: { ...interFont('400'), fontSize: 13, marginTop: 2 },
   divider: { height: 1, marginVertical: 12 },
   meta: { ...interFont('500'), fontSize: 13, marginLeft: 6 },
   gap: { marginLeft: 14 },
-  flex: { flex: 1 },
+  flex: { flexGrow: 1, flexShrink: 1 },
   amount: { ...interFont('700'), fontSize: 15, marginLeft: 8 },
   bottom: { marginTop: 10 },
   ref: { ...interFont('400'), fontSize: 12 },

@@ -12,7 +12,7 @@ import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useLocalization, useT } from '@/core/utils/localization';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
 import { EVENT_TYPES, PLAN_SERVICES } from './plan-options';
@@ -63,6 +63,8 @@ function Tile({
 }) {
   const palette = usePalette();
   const look = useSelectionAnimation(selected, 200);
+  // Two tiles a row from 1.5x text on, so the emoji and the label still fit a tile.
+  const wide = useTextFactor() >= 1.5;
   return (
     <Pressable
       testID={testID}
@@ -70,7 +72,7 @@ function Tile({
       accessibilityRole={checkMark ? 'checkbox' : 'radio'}
       aria-checked={selected}
       accessibilityLabel={label}
-      style={styles.tileCell}
+      style={[styles.tileCell, wide ? styles.tileCellWide : null]}
     >
       <Animated.View
         style={[
@@ -321,6 +323,7 @@ const styles = StyleSheet.create({
   line: { ...interFont('400'), fontSize: 14, marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20, marginHorizontal: -5 },
   tileCell: { width: '25%', padding: 5 },
+  tileCellWide: { width: '50%' },
   tile: {
     aspectRatio: 0.85,
     borderRadius: 16,

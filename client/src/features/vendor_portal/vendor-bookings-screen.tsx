@@ -123,7 +123,7 @@ function BookingListCard({
   return (
     <AppCard onPress={() => router.push(`/vendor/bookings/${id}`)} testID={`booking-card-${id}`}>
       <View style={styles.row}>
-        <View style={styles.flex}>
+        <View style={styles.main}>
           <Text style={[styles.name, { color: palette.heading }]}>
             {asString(booking.customer_name)}
           </Text>
@@ -139,7 +139,7 @@ function BookingListCard({
           {formatDate(booking.event_date)}
         </Text>
         <MaterialCommunityIcons name="party-popper" size={14} color={palette.body} />
-        <Text style={[styles.small, styles.flex, { color: palette.heading }]} numberOfLines={1}>
+        <Text style={[styles.small, styles.grow, { color: palette.heading }]} numberOfLines={1}>
           {t(asString(booking.event_type))}
         </Text>
         <Text style={[styles.amount, { color: accent }]}>{formatMoney(booking.total_amount)}</Text>
@@ -192,7 +192,10 @@ const styles = StyleSheet.create({
   tabSelected: { ...interFont('700') },
   content: { padding: 16, paddingBottom: 32 },
   gap: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Rows wrap with large text: a status or an amount moves under what it would squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  grow: { flexGrow: 1, flexShrink: 1 },
   second: { marginTop: 10 },
   name: { ...interFont('700'), fontSize: 15 },
   small: { ...interFont('400'), fontSize: 12 },

@@ -62,7 +62,7 @@ function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }
           accessibilityLabel={vendorPhotoLabel(vendor, t)}
         />
         <View style={styles.body}>
-          <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
+          <Text style={[styles.name, { color: palette.heading }]} numberOfLines={2}>
             {name}
           </Text>
           <View style={styles.line}>
