@@ -7,3 +7,13 @@ import { PixelRatio } from 'react-native';
 export function useTextScale(): number {
   return PixelRatio.getFontScale();
 }
+
+/** The factor the app multiplies sizes by itself: none on phones. */
+export function appliedTextScale(): number {
+  return 1;
+}
+
+/** Calls back when `appliedTextScale()` changes; on phones it never does. */
+export function subscribeTextScale(_listener: () => void): () => void {
+  return () => undefined;
+}

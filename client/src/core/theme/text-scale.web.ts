@@ -35,18 +35,18 @@ function start(): void {
   }).observe(probe);
 }
 
-function subscribe(listener: () => void): () => void {
+export function subscribeTextScale(listener: () => void): () => void {
   start();
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-function snapshot(): number {
+export function appliedTextScale(): number {
   start();
   return scale;
 }
 
 /** Root font size over 16px: 2 when the browser's text is set to 32px. */
 export function useTextScale(): number {
-  return useSyncExternalStore(subscribe, snapshot, () => 1);
+  return useSyncExternalStore(subscribeTextScale, appliedTextScale, () => 1);
 }
