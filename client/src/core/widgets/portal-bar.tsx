@@ -3,9 +3,11 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { goBackOrSplash } from '@/core/navigation/go-back';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { Text, useTextFactor } from '@/core/widgets/app-text';
+import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 import type { IconName } from './gradient-button';
 
@@ -14,23 +16,42 @@ interface PortalBarProps {
   title: ReactNode;
   /** Drawn at the right end, in this order. */
   children?: ReactNode;
+  /** A back arrow, for a portal area opened as a page of its own rather than as a tab. */
+  back?: boolean;
   testID?: string;
 }
 
 /**
- * The navy bar of a portal tab (vendor and administrator alike): white title, no back arrow,
- * actions at the right. As tall as the shared TopBar, so a tab and the page it opens line up.
+ * The navy bar of a portal tab (vendor and administrator alike): white title, actions at the
+ * right, a back arrow only on a page. As tall as the shared TopBar, so a tab and the page it
+ * opens line up.
  */
-export function PortalBar({ title, children, testID = 'portal-bar' }: PortalBarProps) {
+export function PortalBar({
+  title,
+  children,
+  back = false,
+  testID = 'portal-bar',
+}: PortalBarProps) {
+  const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  // Large text gives the title the whole width and puts the actions on a row below.
-  const stacked = useTextFactor() >= 1.5;
   return (
     <View
       testID={testID}
-      style={[styles.bar, { paddingTop: top, minHeight: 60 + top }, stacked && styles.stacked]}
+      style={[styles.bar, back ? styles.withBack : null, { paddingTop: top, height: 60 + top }]}
     >
-      <View style={[styles.title, stacked && styles.titleStacked]}>
+      {back ? (
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          hitSlop={8}
+          onPress={() => goBackOrSplash()}
+          style={portalBarStyles.icon}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+        </Pressable>
+      ) : null}
+      <View style={styles.title}>
         {typeof title === 'string' ? (
           <Text style={portalBarStyles.titleText} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -77,9 +98,7 @@ export function PortalBarIcon({
       <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
       {counted ? (
         <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-          <Text style={styles.badgeText} confined>
-            {badge > 99 ? '99+' : String(badge)}
-          </Text>
+          <Text style={styles.badgeText}>{badge > 99 ? '99+' : String(badge)}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -100,10 +119,9 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: colors.navy,
   },
-  stacked: { flexWrap: 'wrap', paddingBottom: 4 },
+  withBack: { paddingLeft: 4 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  titleStacked: { flexBasis: '100%', paddingVertical: 8, paddingRight: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   // Over the icon's top right corner, clear of the 44-wide touch target's edge.
   badge: {
     position: 'absolute',

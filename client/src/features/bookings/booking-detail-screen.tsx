@@ -56,7 +56,7 @@ const STATUS_EMOJI: Record<string, string> = {
   disputed: '⚠️',
 };
 
-export function _statusEmoji(status: unknown): string {
+function statusEmoji(status: unknown): string {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_EMOJI, status)
     ? STATUS_EMOJI[status]
     : '📋';
@@ -208,7 +208,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           end={{ x: 1, y: 1 }}
           style={styles.header}
         >
-          <Text style={styles.headerEmoji}>{_statusEmoji(status)}</Text>
+          <Text style={styles.headerEmoji}>{statusEmoji(status)}</Text>
           <Text style={styles.headerStatus} testID="booking-status">
             {t(formatStatus(status))}
           </Text>
