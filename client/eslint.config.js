@@ -24,6 +24,10 @@ module.exports = defineConfig([
           selector: `${node}[name=/^_/]`,
           message: 'A name starting with _ stays in its file; export it without the underscore.',
         })),
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling']",
+          message: 'Text follows the text size; a box that cannot grow uses <Text confined>.',
+        },
       ],
     },
   },
@@ -63,13 +67,6 @@ module.exports = defineConfig([
               message: "Take Text and TextInput from '@/core/widgets/app-text'.",
             },
           ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='allowFontScaling']",
-          message: 'Text follows the text size; a box that cannot grow uses <Text confined>.',
         },
       ],
     },

@@ -154,6 +154,8 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
           selected ? styles.labelSelected : null,
           { color: selected ? accent : theme.palette.muted },
         ]}
+        numberOfLines={1}
+        confined
       >
         {shown}
       </Text>
@@ -172,7 +174,9 @@ function Badge({ count, testID }: { count: number; testID: string }) {
       testID={testID}
       style={[styles.badge, { opacity: shown, transform: [{ translateY }] }]}
     >
-      <Text style={styles.badgeText}>{String(count)}</Text>
+      <Text style={styles.badgeText} confined>
+        {String(count)}
+      </Text>
     </Animated.View>
   );
 }
@@ -290,7 +294,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   promptExtra: { alignSelf: 'stretch' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
-  items: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  items: { minHeight: TAB_BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     width: 52,
@@ -299,7 +303,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...interFont('400'), fontSize: 11, marginTop: 2 },
+  label: { ...interFont('400'), fontSize: 11, marginTop: 2, textAlign: 'center' },
   labelSelected: { ...interFont('700') },
   badge: {
     position: 'absolute',

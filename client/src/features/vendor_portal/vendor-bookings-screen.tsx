@@ -256,7 +256,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
         testID={`booking-${id}-open`}
       >
         <View style={styles.row}>
-          <View style={styles.flex}>
+          <View style={styles.main}>
             <Text style={[styles.name, { color: palette.heading }]}>{customer}</Text>
             <Text style={[styles.small, { color: palette.body }]} numberOfLines={1}>
               {asString(booking.service_title)}
@@ -269,7 +269,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
           <Text style={[styles.small, styles.date, { color: palette.heading }]}>
             {formatDate(booking.event_date)}
           </Text>
-          <Text style={[styles.small, styles.flex, { color: palette.body }]} numberOfLines={1}>
+          <Text style={[styles.small, styles.grow, { color: palette.body }]} numberOfLines={1}>
             {t(asString(booking.event_type))}
           </Text>
           <Text style={[styles.amount, { color: accent }]}>
@@ -301,7 +301,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardBody: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Rows wrap with large text: a status or an amount moves under what it would squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  grow: { flexGrow: 1, flexShrink: 1 },
   second: { marginTop: 10 },
   name: { ...interFont('700'), fontSize: 15 },
   small: { ...interFont('400'), fontSize: 12, marginTop: 2 },

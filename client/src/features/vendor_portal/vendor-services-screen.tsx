@@ -229,7 +229,7 @@ function ServiceCard({
         {image ? <AppNetworkImage uri={image} width={88} height={88} placeholder={tile} /> : tile}
         <View style={styles.info}>
           <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: palette.heading }]} numberOfLines={1}>
+            <Text style={[styles.title, { color: palette.heading }]} numberOfLines={2}>
               {title}
             </Text>
             <View
