@@ -58,7 +58,13 @@ export function PortalBar({
           <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
         </Pressable>
       ) : null}
-      <View style={[styles.title, stacked && styles.titleStacked]}>
+      <View
+        style={[
+          styles.title,
+          stacked && styles.titleStacked,
+          stacked && back && styles.titleUnderBack,
+        ]}
+      >
         {typeof title === 'string' ? (
           <Text style={portalBarStyles.titleText} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -132,6 +138,7 @@ const styles = StyleSheet.create({
   stacked: { flexWrap: 'wrap', paddingBottom: 4 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   titleStacked: { flexBasis: '100%', paddingVertical: 8, paddingRight: 12 },
+  titleUnderBack: { paddingLeft: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   // Over the icon's top right corner, clear of the 44-wide touch target's edge.
   badge: {

@@ -6,7 +6,7 @@ import { readableTint } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 interface StatCardProps {
@@ -88,3 +88,11 @@ const styles = StyleSheet.create({
   value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
   label: { ...interFont('500'), fontSize: 12, marginTop: 4 },
 });
+
+/**
+ * The width of a cell in a grid of stat cards: two a row, one from 1.5x text on, so that a sum
+ * stays on one line.
+ */
+export function useStatCellWidth(): { width: '50%' | '100%' } {
+  return { width: useTextFactor() >= 1.5 ? '100%' : '50%' };
+}

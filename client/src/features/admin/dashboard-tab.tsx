@@ -28,7 +28,7 @@ import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
@@ -52,6 +52,7 @@ export function DashboardTab() {
   const signOut = useSignOut();
   const palette = usePalette();
   const t = useT();
+  const cell = [styles.cell, useStatCellWidth()];
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
@@ -119,7 +120,7 @@ export function DashboardTab() {
     body = (
       <View style={styles.content}>
         <View style={styles.grid}>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-vendors"
               value={String(asInt(stats.total_vendors))}
@@ -134,7 +135,7 @@ export function DashboardTab() {
               trendUp={false}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-customers"
               value={String(asInt(stats.total_customers))}
@@ -143,7 +144,7 @@ export function DashboardTab() {
               color={colors.blue}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-bookings"
               value={String(asInt(stats.total_bookings))}
@@ -153,7 +154,7 @@ export function DashboardTab() {
               trend={t('{n} this month', { n: asInt(stats.month_bookings) })}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-revenue"
               value={formatMoney(stats.total_revenue)}
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   content: { padding: 16, gap: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   minis: { flexDirection: 'row', gap: 8 },
   chartTitle: { ...interFont('700'), fontSize: 15, marginBottom: 12 },
   recent: { gap: 8 },

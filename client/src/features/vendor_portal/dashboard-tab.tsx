@@ -29,7 +29,7 @@ import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal
 import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 
 import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -62,8 +62,7 @@ export function DashboardTab() {
   const isMounted = useIsMounted();
   const t = useT();
   const factor = useTextFactor();
-  // From 1.5x text on, a figure needs the whole width to stay on one line.
-  const cell = [styles.cell, factor >= 1.5 ? styles.cellWide : null];
+  const cell = [styles.cell, useStatCellWidth()];
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [vendor, setVendor] = useState<Vendor>({});
@@ -384,8 +383,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
-  cellWide: { width: '100%' },
+  cell: { padding: 6 },
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quick: {
     flexGrow: 1,

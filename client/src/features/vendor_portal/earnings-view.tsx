@@ -18,7 +18,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { MonthlyBarChart } from '@/core/widgets/monthly-bar-chart';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { PayoutsPanel } from './payouts-panel';
@@ -60,6 +60,7 @@ interface EarningsViewProps {
 export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
   const palette = usePalette();
   const t = useT();
+  const cell = [styles.cell, useStatCellWidth()];
   const summary = asRecord(data.summary);
   const monthly = asRecordList<MonthlyRevenue>(data.monthly);
   const commissions = asRecordList<Commission>(data.commissions);
@@ -95,7 +96,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
     <>
       <View style={styles.grid}>
         {tiles.map((tile) => (
-          <View style={styles.cell} key={tile.label}>
+          <View style={cell} key={tile.label}>
             <StatCard
               value={tile.value}
               label={t(tile.label)}
@@ -209,7 +210,7 @@ function CommissionRow({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   gapTop: { marginTop: 16 },
   heading: { ...interFont('700'), fontSize: 16, marginBottom: 12 },
   row: { marginBottom: 8 },
