@@ -156,14 +156,30 @@ test('the customer home, a vendor page and the booking form hold text at twice t
   await expect(page).toHaveURL(/\/home\/book\/\d+$/);
   await expect(page.getByTestId('booking-submit').filter({ visible: true })).toBeVisible();
   await expectNothingClipped(page, testInfo, 'booking form');
+
+  await page.goto('/home/bookings');
+  await expect(page.locator('[data-testid^="booking-card-"]').first()).toBeVisible();
+  await expectNothingClipped(page, testInfo, 'my bookings');
 });
 
-test('the vendor dashboard holds text at twice the size', async ({ page }, testInfo) => {
+test('the vendor dashboard, bookings and earnings hold text at twice the size', async ({
+  page,
+}, testInfo) => {
   await setBrowserFontSize(page, 32);
   await signInAs(page, ACCOUNTS.vendor, /\/vendor$/);
   expect(await rootFontSize(page)).toBe('32px');
   await expect(page.getByTestId('stat-total-revenue').filter({ visible: true })).toBeVisible();
+  // The bar's 18px title is drawn at 36px.
+  expect(await fontSizeOf(page, 'dashboard-title')).toBe(36);
   await expectNothingClipped(page, testInfo, 'vendor dashboard');
+
+  await page.goto('/vendor/bookings');
+  await expect(page.locator('[data-testid^="booking-card-"]').first()).toBeVisible();
+  await expectNothingClipped(page, testInfo, 'vendor bookings');
+
+  await page.goto('/vendor/earnings');
+  await expect(page.locator('[data-testid^="statement-20"]').first()).toBeVisible();
+  await expectNothingClipped(page, testInfo, 'vendor earnings');
 });
 
 test("the administrator's vendors tab holds text at twice the size", async ({ page }, testInfo) => {
@@ -171,5 +187,7 @@ test("the administrator's vendors tab holds text at twice the size", async ({ pa
   await signInAs(page, ACCOUNTS.admin, /\/admin$/);
   await page.getByTestId('admin-nav-vendors').click();
   await expect(page.locator('[data-testid^="vendor-card-"]').first()).toBeVisible();
+  // "Vendor Management", 18px in the bar, at 36px.
+  expect(await fontSizeOf(page, 'admin-vendors')).toBe(36);
   await expectNothingClipped(page, testInfo, 'admin vendors');
 });
