@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { scaledTextStyle, Text, TextInput } from '@/core/widgets/app-text';
 
@@ -30,6 +30,20 @@ describe('Text on a phone', () => {
       expect(text.props.allowFontScaling).not.toBe(false);
     },
   );
+
+  it('follows a setting changed while the app is open', () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    render(
+      <Text testID="t" numberOfLines={1}>
+        Bahari Grand Hall
+      </Text>,
+    );
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(1);
+    scale.mockReturnValue(2);
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, fontScale: 2 }, screen: window }));
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(2);
+  });
 
   it('puts a variant under the caller’s own style and leaves sizes to the platform', () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);

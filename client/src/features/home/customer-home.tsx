@@ -199,7 +199,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
   const bar = theme.components.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <View style={[styles.promptBar, bar.style, { paddingTop: top, height: 56 + top }]}>
+      <View style={[styles.promptBar, bar.style, { paddingTop: top, minHeight: 56 + top }]}>
         <Text style={bar.titleStyle} accessibilityRole="header">
           {t(title)}
         </Text>
