@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
 import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records';
 import { colors, darkPalette, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
-import { useCalendarLocale } from '@/core/utils/calendar-locale';
+import { Text } from '@/core/widgets/app-text';
+import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
-import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
