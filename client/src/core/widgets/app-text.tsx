@@ -49,6 +49,15 @@ export function useTextFactor(): number {
   return Math.max(1, Math.min(useTextScale(), MAX_TEXT_SCALE));
 }
 
+/**
+ * A text style for a toolkit control that draws its own text (a Paper button's
+ * `labelStyle`): in the browser its sizes follow the text size like the app's `Text`.
+ */
+export function useScaledTextStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  const factor = Math.min(useTextScale(), MAX_TEXT_SCALE);
+  return Platform.OS === 'web' ? scaledTextStyle(style, factor, true) : style;
+}
+
 /** react-native-web's own size for text and fields that name none. */
 const WEB_DEFAULT_SIZE = 14;
 

@@ -6,7 +6,7 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 
 /** A centred teal spinner filling the space it is given: a page's first load. */
 export function CentreSpinner({ testID }: { testID: string }) {
@@ -34,6 +34,7 @@ export function LoadError({
 }) {
   const palette = usePalette();
   const t = useT();
+  const retryLabel = useScaledTextStyle(styles.retryLabel);
   return (
     <View style={styles.centre} testID={testID}>
       <MaterialCommunityIcons name="alert-outline" size={48} color={colors.amber} />
@@ -43,7 +44,7 @@ export function LoadError({
         buttonColor={colors.tealDeep}
         textColor={colors.white}
         style={styles.retry}
-        labelStyle={styles.retryLabel}
+        labelStyle={retryLabel}
         onPress={onRetry}
         testID={retryTestID}
       >

@@ -8,7 +8,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
 
@@ -88,6 +88,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
   const palette = usePalette();
   const tint = useReadableTint();
   const t = useT();
+  const confirmLabel = useScaledTextStyle(styles.confirmLabel);
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const close = () => setRequest(null);
   const dialog = (
@@ -109,7 +110,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
           <Button
             testID="confirm-ok"
             textColor={request ? tint(request.color) : undefined}
-            labelStyle={styles.confirmLabel}
+            labelStyle={confirmLabel}
             onPress={() => {
               const run = request?.onConfirm;
               close();

@@ -12,7 +12,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { Text, TextInput } from '@/core/widgets/app-text';
+import { Text, TextInput, useScaledTextStyle } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppDialog } from '@/core/widgets/app-dialog';
@@ -97,6 +97,7 @@ export function SettingsTab() {
   const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
+  const barSave = useScaledTextStyle(styles.barSave);
   const isMounted = useIsMounted();
   const signOut = useSignOut();
   const [values, setValues] = useState<Record<SettingKey, string>>(EMPTY);
@@ -207,7 +208,7 @@ export function SettingsTab() {
         {ready && !saving ? (
           <Button
             textColor={onNavyAccent}
-            labelStyle={styles.barSave}
+            labelStyle={barSave}
             onPress={() => void _save()}
             testID="settings-save-bar"
           >
