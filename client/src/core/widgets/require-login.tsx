@@ -8,7 +8,8 @@ import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
-import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
+import { Text } from '@/core/widgets/app-text';
+import { signInPrompt } from '@/core/widgets/sign-in-required';
 
 interface PromptOptions {
   /** Where "Sign In" returns after signing in (an in-app path). */
@@ -39,7 +40,6 @@ interface LoginPromptSheetProps {
 /** The sign-in prompt's panel; `reason` is the English tail of its sentence, looked up whole. */
 function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
   const t = useT();
-  const buttonLabel = useScaledTextStyle(styles.buttonLabel);
   const signIn = () => {
     onClose(false);
     router.push(redirect ? signInWithRedirect(redirect) : '/auth/login');
@@ -55,7 +55,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         <Text style={styles.lock}>{'\u{1F510}'}</Text>
       </View>
       <Text style={styles.title}>{t('Sign In Required')}</Text>
-      <Text style={styles.reason}>{t(`Please sign in ${reason}`)}</Text>
+      <Text style={styles.reason}>{t(signInPrompt(reason))}</Text>
       <Button
         testID="login-prompt-sign-in"
         mode="contained"
@@ -64,7 +64,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         textColor={colors.white}
         style={[styles.button, styles.first]}
         contentStyle={styles.buttonContent}
-        labelStyle={buttonLabel}
+        labelStyle={styles.buttonLabel}
       >
         {t('Sign In')}
       </Button>
@@ -75,7 +75,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         textColor={colors.tealDeep}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
-        labelStyle={buttonLabel}
+        labelStyle={styles.buttonLabel}
       >
         {t('Create Free Account')}
       </Button>
