@@ -8,7 +8,7 @@ import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { signInPrompt } from '@/core/widgets/sign-in-required';
 
 interface PromptOptions {
@@ -40,6 +40,7 @@ interface LoginPromptSheetProps {
 /** The sign-in prompt's panel; `reason` is the English tail of its sentence, looked up whole. */
 function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
   const t = useT();
+  const buttonLabel = useScaledTextStyle(styles.buttonLabel);
   const signIn = () => {
     onClose(false);
     router.push(redirect ? signInWithRedirect(redirect) : '/auth/login');
@@ -64,7 +65,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         textColor={colors.white}
         style={[styles.button, styles.first]}
         contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
+        labelStyle={buttonLabel}
       >
         {t('Sign In')}
       </Button>
@@ -75,7 +76,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         textColor={colors.tealDeep}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
+        labelStyle={buttonLabel}
       >
         {t('Create Free Account')}
       </Button>
