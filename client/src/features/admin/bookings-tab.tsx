@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
@@ -9,6 +9,7 @@ import { bookingStatusColor, formatDate, formatMoney, formatStatus } from '@/cor
 import { useT } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -112,34 +113,26 @@ function BookingAdminCard({
       style={[adminStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={styles.row}>
-        <Text style={[styles.ref, { color: accent }]} numberOfLines={1} allowFontScaling={false}>
+        <Text style={[styles.ref, { color: accent }]} numberOfLines={1}>
           {booking.booking_ref}
         </Text>
         <StatusBadge status={booking.status} testID={`admin-booking-status-${id}`} />
       </View>
-      <Text style={[styles.parties, { color: palette.heading }]} allowFontScaling={false}>
+      <Text style={[styles.parties, { color: palette.heading }]}>
         {`${booking.customer_name} → ${booking.business_name}`}
       </Text>
       <View style={styles.row}>
         <MaterialCommunityIcons name="calendar-star" size={14} color={palette.body} />
-        <Text
-          style={[styles.event, { color: palette.body }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.event, { color: palette.body }]} numberOfLines={1}>
           {`${t(booking.event_type)} · ${formatDate(booking.event_date)}`}
         </Text>
-        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
-          {formatMoney(booking.total_amount)}
-        </Text>
+        <Text style={[styles.amount, { color: accent }]}>{formatMoney(booking.total_amount)}</Text>
       </View>
       <View style={styles.payment}>
         <StatusBadge status={booking.payment_status} isPayment />
       </View>
       <View style={[styles.override, { borderTopColor: palette.border }]}>
-        <Text style={[styles.caption, { color: palette.body }]} allowFontScaling={false}>
-          {t('Override:')}
-        </Text>
+        <Text style={[styles.caption, { color: palette.body }]}>{t('Override:')}</Text>
         {/* The pills wrap rather than scroll: a row that scrolled hid its last pill off-screen. */}
         <View style={styles.pills} testID={`override-pills-${id}`}>
           {OVERRIDE_STATUSES.map((status) => (

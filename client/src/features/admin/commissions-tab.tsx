@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readCommissionList, type Commission } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
@@ -7,6 +7,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney, commissionStatusColor } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -89,14 +90,8 @@ function CommissionCard({
   const { status, due_date: dueDate } = commission;
   const _item = (label: string, value: string) => (
     <View style={styles.item} key={label}>
-      <Text style={[styles.itemLabel, { color: palette.body }]} allowFontScaling={false}>
-        {label}
-      </Text>
-      <Text
-        style={[styles.itemValue, { color: palette.heading }]}
-        numberOfLines={1}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.itemLabel, { color: palette.body }]}>{label}</Text>
+      <Text style={[styles.itemValue, { color: palette.heading }]} numberOfLines={1}>
         {value}
       </Text>
     </View>
@@ -107,11 +102,7 @@ function CommissionCard({
       style={[adminStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={styles.head}>
-        <Text
-          style={[styles.name, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
           {commission.business_name}
         </Text>
         <StatusBadge
@@ -120,9 +111,7 @@ function CommissionCard({
           testID={`commission-status-${id}`}
         />
       </View>
-      <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
-        {commission.vendor_email}
-      </Text>
+      <Text style={[styles.email, { color: palette.body }]}>{commission.vendor_email}</Text>
       <View style={styles.items}>
         {_item(t('Month'), commission.month)}
         {_item(t('Sales'), formatMoney(commission.total_sales))}
@@ -141,9 +130,7 @@ function CommissionCard({
             onPress={onMarkPaid}
             style={styles.payButton}
           >
-            <Text style={styles.payText} allowFontScaling={false}>
-              {t('Mark as Paid')}
-            </Text>
+            <Text style={styles.payText}>{t('Mark as Paid')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -20,11 +20,12 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
@@ -48,6 +49,7 @@ export function DashboardTab() {
   const signOut = useSignOut();
   const palette = usePalette();
   const t = useT();
+  const cell = [styles.cell, useStatCellWidth()];
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
@@ -115,7 +117,7 @@ export function DashboardTab() {
     body = (
       <View style={styles.content}>
         <View style={styles.grid}>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-vendors"
               value={String(stats.total_vendors)}
@@ -130,7 +132,7 @@ export function DashboardTab() {
               trendUp={false}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-customers"
               value={String(stats.total_customers)}
@@ -139,7 +141,7 @@ export function DashboardTab() {
               color={colors.blue}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-bookings"
               value={String(stats.total_bookings)}
@@ -149,7 +151,7 @@ export function DashboardTab() {
               trend={t('{n} this month', { n: stats.month_bookings })}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-revenue"
               value={formatMoney(stats.total_revenue)}
@@ -219,7 +221,7 @@ export function DashboardTab() {
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.headerRow, { marginTop: top }]}>
-          <Text style={styles.headerTitle} accessibilityRole="header" allowFontScaling={false}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
             {t('Dashboard')}
           </Text>
           <PortalBarIcon
@@ -231,18 +233,14 @@ export function DashboardTab() {
         </View>
         <Animated.View style={[styles.profile, { opacity: profileOpacity }]}>
           <View style={styles.crown}>
-            <Text style={styles.crownEmoji} allowFontScaling={false}>
-              👑
-            </Text>
+            <Text style={styles.crownEmoji}>👑</Text>
           </View>
           <View>
-            <Text style={styles.adminName} numberOfLines={1} allowFontScaling={false}>
+            <Text style={styles.adminName} numberOfLines={1}>
               {name}
             </Text>
             <View style={styles.superPill}>
-              <Text style={styles.superText} allowFontScaling={false}>
-                {t('Super Admin')}
-              </Text>
+              <Text style={styles.superText}>{t('Super Admin')}</Text>
             </View>
           </View>
         </Animated.View>
@@ -266,7 +264,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   });
   return (
     <AppCard padding={16} testID="dashboard-chart">
-      <Text style={[styles.chartTitle, { color: palette.heading }]} allowFontScaling={false}>
+      <Text style={[styles.chartTitle, { color: palette.heading }]}>
         {t('Monthly Revenue (6m)')}
       </Text>
       <MonthlyBarChart
@@ -297,24 +295,16 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
         <MaterialCommunityIcons name="calendar-month" size={18} color={colors.teal} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.rowTitle, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.rowTitle, { color: palette.heading }]} numberOfLines={2}>
           {`${booking.customer_name} → ${booking.business_name}`}
         </Text>
-        <Text
-          style={[styles.rowSub, { color: palette.body }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.rowSub, { color: palette.body }]} numberOfLines={1}>
           {`${t(booking.event_type)} · ${booking.booking_ref}`}
         </Text>
       </View>
       <View style={styles.rowEnd}>
         <StatusBadge status={booking.status} />
-        <Text style={[styles.rowAmount, { color: accent }]} allowFontScaling={false}>
+        <Text style={[styles.rowAmount, { color: accent }]}>
           {formatMoney(booking.total_amount)}
         </Text>
       </View>
@@ -327,7 +317,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   content: { padding: 16, gap: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   minis: { flexDirection: 'row', gap: 8 },
   chartTitle: { ...interFont('700'), fontSize: 15, marginBottom: 12 },
   recent: { gap: 8 },
@@ -360,8 +350,10 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.teal, 0.25),
   },
   superText: { ...interFont('700'), fontSize: 10, color: colors.white },
+  // Wraps with large text: the status and amount move under the names.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: 1,
@@ -376,7 +368,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   rowTitle: { ...interFont('600'), fontSize: 14 },
   rowSub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   CallRecord,
@@ -27,6 +19,7 @@ import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text, TextInput } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar } from '@/core/widgets/portal-bar';
 
@@ -116,7 +109,7 @@ export function MoneyTab() {
   const payouts = asRecordList(data.payouts);
   const refunds = asRecordList(data.refunds);
   const text = (value: string, style: object, testID?: string) => (
-    <Text style={style} allowFontScaling={false} testID={testID}>
+    <Text style={style} testID={testID}>
       {value}
     </Text>
   );
@@ -216,7 +209,6 @@ export function MoneyTab() {
             onChangeText={setDelay}
             keyboardType="numeric"
             style={[styles.input, { color: palette.heading, borderColor: palette.border }]}
-            allowFontScaling={false}
           />
           <Pressable
             accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readOwnedVendor, records, type OwnedVendor as Vendor } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
@@ -11,6 +11,7 @@ import { vendorTypeLabel } from '@/core/utils/format';
 import { useT, type Translate } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -180,17 +181,11 @@ function VendorCard({
     >
       <View style={styles.head}>
         <View style={styles.tile}>
-          <Text style={styles.emoji} allowFontScaling={false}>
-            {categoryFor(type)?.emoji ?? '🏪'}
-          </Text>
+          <Text style={styles.emoji}>{categoryFor(type)?.emoji ?? '🏪'}</Text>
         </View>
         <View style={styles.headText}>
           <View style={styles.nameRow}>
-            <Text
-              style={[styles.name, { color: palette.heading }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
               {vendor.business_name}
             </Text>
             {vendor.is_verified ? (
@@ -203,18 +198,10 @@ function VendorCard({
               />
             ) : null}
           </View>
-          <Text
-            style={[styles.sub, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
             {`${vendor.name} · ${city}`}
           </Text>
-          <Text
-            style={[styles.email, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.email, { color: palette.body }]} numberOfLines={1}>
             {vendor.email}
           </Text>
         </View>
@@ -222,16 +209,14 @@ function VendorCard({
       </View>
       <View style={styles.ratingRow}>
         <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
-        <Text style={[styles.rating, { color: palette.body }]} allowFontScaling={false}>
+        <Text style={[styles.rating, { color: palette.body }]}>
           {t('{rating} ({n} reviews)', {
             rating: vendor.rating_avg.toFixed(1),
             n: String(vendor.total_reviews),
           })}
         </Text>
         <View style={styles.spacer} />
-        <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
-          {t(vendorTypeLabel(type))}
-        </Text>
+        <Text style={[styles.type, { color: accent }]}>{t(vendorTypeLabel(type))}</Text>
       </View>
       <View style={[styles.actions, { borderTopColor: palette.border }]}>
         {vendorPills(t, vendor).map(_actionBtn)}
@@ -243,7 +228,8 @@ function VendorCard({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // With large text the status moves under the name rather than squeezing it.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   tile: {
     width: 46,
     height: 46,
@@ -253,12 +239,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: 22 },
-  headText: { flex: 1 },
+  headText: { flexGrow: 1, flexShrink: 1, flexBasis: 170 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { ...interFont('700'), fontSize: 15, flexShrink: 1 },
   sub: { ...interFont('400'), fontSize: 13, marginTop: 2 },
   email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  ratingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 12,
+  },
   rating: { ...interFont('500'), fontSize: 12 },
   spacer: { flex: 1 },
   type: { ...interFont('600'), fontSize: 12 },

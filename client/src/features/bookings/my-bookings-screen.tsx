@@ -1,14 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
@@ -19,6 +11,7 @@ import { useLiveReload } from '@/core/live/live-context';
 import { useReloadOnFocus } from '@/core/utils/data-changes';
 import { formatStatus } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 
@@ -99,10 +92,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
                   onPress={() => _choose(index)}
                   style={[styles.tab, active ? styles.tabActive : null]}
                 >
-                  <Text
-                    style={[styles.tabText, { color: active ? accent : palette.muted }]}
-                    allowFontScaling={false}
-                  >
+                  <Text style={[styles.tabText, { color: active ? accent : palette.muted }]}>
                     {t(filterLabel(filter))}
                   </Text>
                 </Pressable>

@@ -56,6 +56,7 @@ export function BrowseTab() {
   const [loading, setLoading] = useState(true);
   const [searchOpen, setSearchOpen] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(BROWSE_HEADER_EXPANDED);
 
   useEffect(() => {
     const _load = async () => {
@@ -81,7 +82,7 @@ export function BrowseTab() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Animated.ScrollView
         testID="browse-scroll"
-        contentContainerStyle={{ paddingTop: BROWSE_HEADER_EXPANDED + top, paddingBottom: 24 }}
+        contentContainerStyle={{ paddingTop: headerHeight + top, paddingBottom: 24 }}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -98,6 +99,8 @@ export function BrowseTab() {
         signedIn={signedIn}
         greeting={greetingFor(shownName, new Date(), t)}
         onSearch={() => setSearchOpen(true)}
+        expandedHeight={headerHeight}
+        onExpandedHeight={setHeaderHeight}
       />
 
       {searchOpen ? <SearchSheet onClose={() => setSearchOpen(false)} /> : null}

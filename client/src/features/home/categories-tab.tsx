@@ -7,7 +7,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VendorListTile } from '@/features/vendors/vendor-list-tile';
 
@@ -93,7 +93,7 @@ export function CategoriesTab() {
       style={[styles.page, { backgroundColor: theme.palette.background }]}
     >
       <View style={[styles.bar, bar.style]}>
-        <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
+        <Text style={bar.titleStyle} accessibilityRole="header">
           {t('Categories')}
         </Text>
       </View>
@@ -169,10 +169,7 @@ function CategoryChip({
       testID={`category-chip-${chip.key || 'all'}`}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text
-          style={[styles.chipText, { color: selected ? colors.white : theme.palette.body }]}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.chipText, { color: selected ? colors.white : theme.palette.body }]}>
           {chip.emoji ? `${chip.emoji} ${t(chip.label)}` : t(chip.label)}
         </Text>
       </Animated.View>

@@ -8,15 +8,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { readPublicService, records, type PublicService as Service } from '@/core/api/readers';
@@ -26,6 +18,7 @@ import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text, TextInput } from '@/core/widgets/app-text';
 
 import { searchServices } from './api';
 
@@ -171,7 +164,6 @@ function SearchBody({
           style={[styles.field, { color: palette.heading }]}
           returnKeyType="search"
           autoCorrect={false}
-          allowFontScaling={false}
         />
         {query !== '' ? (
           <Pressable
@@ -191,11 +183,7 @@ function SearchBody({
         </View>
       ) : results.length === 0 ? (
         <View style={styles.center}>
-          <Text
-            style={[styles.hint, { color: palette.muted }]}
-            testID="search-empty"
-            allowFontScaling={false}
-          >
+          <Text style={[styles.hint, { color: palette.muted }]} testID="search-empty">
             {_emptyText()}
           </Text>
         </View>
@@ -232,18 +220,10 @@ function ResultRow({ service, onPress }: { service: Service; onPress: () => void
         <MaterialCommunityIcons name="storefront-outline" size={20} color={colors.tealDark} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.title, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.title, { color: palette.heading }]} numberOfLines={1}>
           {service.title}
         </Text>
-        <Text
-          style={[styles.sub, { color: palette.muted }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.sub, { color: palette.muted }]} numberOfLines={1}>
           {`${service.business_name} · ${formatMoney(service.price)}`}
         </Text>
       </View>

@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asInt, asRecord, asString } from '@/core/api/records';
@@ -12,6 +12,7 @@ import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text, TextInput } from '@/core/widgets/app-text';
 
 import {
   clearCalendarImport,

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readVendorDashboard, type Booking, type Dashboard } from '@/core/api/readers';
 import { asString } from '@/core/api/records';
@@ -16,12 +16,13 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 
 import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -53,6 +54,8 @@ export function DashboardTab() {
   const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
   const t = useT();
+  const factor = useTextFactor();
+  const cell = [styles.cell, useStatCellWidth()];
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [dashboard, setDashboard] = useState<Dashboard>(() => readVendorDashboard(undefined));
@@ -119,16 +122,13 @@ export function DashboardTab() {
       title={
         <>
           <View style={styles.emojiTile}>
-            <Text style={styles.emoji} allowFontScaling={false}>
-              {category?.emoji ?? '🏪'}
-            </Text>
+            <Text style={styles.emoji}>{category?.emoji ?? '🏪'}</Text>
           </View>
           <Text
             style={[portalBarStyles.titleText, styles.flex]}
             numberOfLines={1}
             accessibilityRole="header"
             testID="dashboard-title"
-            allowFontScaling={false}
           >
             {title}
           </Text>
@@ -190,7 +190,7 @@ export function DashboardTab() {
         testID="dashboard-list"
       >
         <View style={styles.grid}>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.total_revenue)}
               label={t('Total Revenue')}
@@ -199,7 +199,7 @@ export function DashboardTab() {
               testID="stat-total-revenue"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={String(earnings.total_bookings)}
               label={t('Total Bookings')}
@@ -208,7 +208,7 @@ export function DashboardTab() {
               testID="stat-total-bookings"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.month_revenue)}
               label={t('This Month')}
@@ -217,7 +217,7 @@ export function DashboardTab() {
               testID="stat-month-revenue"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.commission_due)}
               label={t('Commission Due')}
@@ -233,7 +233,7 @@ export function DashboardTab() {
         ) : null}
 
         <View style={styles.quickRow}>
-          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark))}
+          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark, factor))}
         </View>
 
         <View style={styles.section}>
@@ -266,6 +266,7 @@ function _qa(
   shown: string,
   tint: (c: string) => string,
   dark: boolean,
+  factor: number,
 ) {
   return (
     <Pressable
@@ -276,6 +277,7 @@ function _qa(
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
+        { flexBasis: QUICK_WIDTH * factor },
         // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
         // On light cards a fainter fill: at 12 % the teal and orange labels fell under 4.5:1.
         {
@@ -284,11 +286,7 @@ function _qa(
         },
       ]}
     >
-      <Text
-        style={[styles.quickText, { color: tint(color) }]}
-        numberOfLines={1}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.quickText, { color: tint(color) }]} numberOfLines={1}>
         {shown}
       </Text>
     </Pressable>
@@ -298,9 +296,7 @@ function _qa(
 function _emptyRow(text: string, color: string) {
   return (
     <View style={styles.emptyRow} testID="dashboard-empty-row">
-      <Text style={[styles.emptyText, { color }]} allowFontScaling={false}>
-        {text}
-      </Text>
+      <Text style={[styles.emptyText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -313,20 +309,14 @@ function UpcomingCard({ booking }: { booking: Booking }) {
     <AppCard style={styles.card} padding={12} testID="upcoming-card">
       <View style={styles.row}>
         <View style={styles.dateBadge}>
-          <Text style={styles.dateMonth} allowFontScaling={false}>
+          <Text style={styles.dateMonth}>
             {hasDate ? formatDate(booking.event_date, 'MMM') : ''}
           </Text>
-          <Text style={styles.dateDay} allowFontScaling={false}>
-            {hasDate ? formatDate(booking.event_date, 'd') : ''}
-          </Text>
+          <Text style={styles.dateDay}>{hasDate ? formatDate(booking.event_date, 'd') : ''}</Text>
         </View>
-        <View style={styles.flex}>
-          <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
-            {t(booking.event_type)}
-          </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {booking.customer_name}
-          </Text>
+        <View style={styles.middle}>
+          <Text style={[styles.bold, { color: palette.heading }]}>{t(booking.event_type)}</Text>
+          <Text style={[styles.small, { color: palette.body }]}>{booking.customer_name}</Text>
         </View>
         <StatusBadge status={booking.status} />
       </View>
@@ -351,15 +341,11 @@ function RecentRow({ booking }: { booking: Booking }) {
         <View style={styles.personTile}>
           <MaterialCommunityIcons name="account" size={20} color={colors.tealDark} />
         </View>
-        <View style={styles.flex}>
-          <Text
-            style={[styles.bold, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+        <View style={styles.middle}>
+          <Text style={[styles.bold, { color: palette.heading }]} numberOfLines={1}>
             {customer}
           </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.body }]}>
             {`${booking.service_title} · ${
               booking.event_date === '' ? '' : formatDate(booking.event_date)
             }`}
@@ -367,7 +353,7 @@ function RecentRow({ booking }: { booking: Booking }) {
         </View>
         <View style={styles.right}>
           <StatusBadge status={booking.status} />
-          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
@@ -376,15 +362,18 @@ function RecentRow({ booking }: { booking: Booking }) {
   );
 }
 
+/** Four quick actions fit a row at the normal text size; larger text wraps them two by two. */
+const QUICK_WIDTH = 72;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
-  quickRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  cell: { padding: 6 },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quick: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 12,
     borderWidth: 1,
     paddingVertical: 12,
@@ -399,10 +388,13 @@ const styles = StyleSheet.create({
   },
   emptyText: { ...interFont('500'), fontSize: 13, textAlign: 'center' },
   card: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the status and amount move under the name rather than squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   dateBadge: {
-    width: 48,
-    height: 48,
+    minWidth: 48,
+    minHeight: 48,
+    padding: 4,
     borderRadius: 12,
     backgroundColor: colors.tealDeep,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { VendorBookingDetail } from '@velmora/contract';
@@ -19,6 +19,7 @@ import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { usePagedList } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -254,15 +255,9 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
         testID={`booking-${id}-open`}
       >
         <View style={styles.row}>
-          <View style={styles.flex}>
-            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
-              {customer}
-            </Text>
-            <Text
-              style={[styles.small, { color: palette.body }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+          <View style={styles.main}>
+            <Text style={[styles.name, { color: palette.heading }]}>{customer}</Text>
+            <Text style={[styles.small, { color: palette.body }]} numberOfLines={1}>
               {booking.service_title}
             </Text>
           </View>
@@ -270,27 +265,19 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
         </View>
         <View style={[styles.row, styles.second]}>
           <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
-          <Text
-            style={[styles.small, styles.date, { color: palette.heading }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.small, styles.date, { color: palette.heading }]}>
             {formatDate(booking.event_date)}
           </Text>
-          <Text
-            style={[styles.small, styles.flex, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.small, styles.grow, { color: palette.body }]} numberOfLines={1}>
             {t(booking.event_type)}
           </Text>
-          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
         {answerNote ? (
           <Text
             style={[styles.small, styles.answerNote, { color: palette.body }]}
-            allowFontScaling={false}
             testID={`booking-${id}-answer-note`}
           >
             {`⏱ ${answerNote}`}
@@ -313,7 +300,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardBody: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Rows wrap with large text: a status or an amount moves under what it would squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  grow: { flexGrow: 1, flexShrink: 1 },
   second: { marginTop: 10 },
   name: { ...interFont('700'), fontSize: 15 },
   small: { ...interFont('400'), fontSize: 12, marginTop: 2 },

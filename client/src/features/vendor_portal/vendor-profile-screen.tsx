@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { readProfile, type Profile } from '@/core/api/readers';
@@ -16,6 +16,7 @@ import { formatStatus } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
@@ -168,7 +169,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
       hitSlop={6}
       style={styles.barAction}
     >
-      <Text style={[styles.barActionText, { color: accent }]} allowFontScaling={false}>
+      <Text style={[styles.barActionText, { color: accent }]}>
         {editing ? t('Save') : t('Edit')}
       </Text>
     </Pressable>
@@ -197,23 +198,19 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                 style={styles.header}
               >
                 <View style={styles.glow}>
-                  <Text style={styles.headerEmoji} allowFontScaling={false}>
-                    {category?.emoji ?? '🏪'}
-                  </Text>
+                  <Text style={styles.headerEmoji}>{category?.emoji ?? '🏪'}</Text>
                 </View>
-                <Text style={styles.headerTitle} testID="profile-title" allowFontScaling={false}>
+                <Text style={styles.headerTitle} testID="profile-title">
                   {title}
                 </Text>
                 {category ? (
                   <View style={styles.pill}>
-                    <Text style={styles.pillText} allowFontScaling={false}>
-                      {t(category.label)}
-                    </Text>
+                    <Text style={styles.pillText}>{t(category.label)}</Text>
                   </View>
                 ) : null}
                 <View style={styles.ratingRow}>
                   <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
-                  <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
+                  <Text style={styles.ratingText} testID="profile-rating">
                     {t('{rating} ({n} reviews)', {
                       rating: business.rating_avg.toFixed(1),
                       n: business.total_reviews,
@@ -308,12 +305,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                 <View style={[styles.linkTile, { backgroundColor: link.tile }]}>
                   <MaterialCommunityIcons name={link.glyph} size={20} color={link.icon} />
                 </View>
-                <Text
-                  style={[styles.linkTitle, { color: palette.heading }]}
-                  allowFontScaling={false}
-                >
-                  {t(link.title)}
-                </Text>
+                <Text style={[styles.linkTitle, { color: palette.heading }]}>{t(link.title)}</Text>
                 <MaterialCommunityIcons name="chevron-right" size={22} color={palette.body} />
               </Pressable>
             ))}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { readService, records, type Service } from '@/core/api/readers';
@@ -13,6 +13,7 @@ import { formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
@@ -210,9 +211,7 @@ function ServiceCard({
   const image = service.images[0];
   const tile = (
     <View style={[styles.tile, { backgroundColor: category?.lightColor ?? colors.paleTeal }]}>
-      <Text style={styles.tileEmoji} allowFontScaling={false}>
-        {category?.emoji ?? '🛎️'}
-      </Text>
+      <Text style={styles.tileEmoji}>{category?.emoji ?? '🛎️'}</Text>
     </View>
   );
   return (
@@ -221,11 +220,7 @@ function ServiceCard({
         {image ? <AppNetworkImage uri={image} width={88} height={88} placeholder={tile} /> : tile}
         <View style={styles.info}>
           <View style={styles.titleRow}>
-            <Text
-              style={[styles.title, { color: palette.heading }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.title, { color: palette.heading }]} numberOfLines={2}>
               {title}
             </Text>
             <View
@@ -235,10 +230,10 @@ function ServiceCard({
               testID={`service-${id}-${active ? 'active' : 'inactive'}`}
             />
           </View>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.body }]}>
             {category ? t(category.label) : t('General')}
           </Text>
-          <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.price, { color: accent }]}>
             {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
           </Text>
         </View>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Vendor } from '@/core/api/readers';
 import { asString, type Vendor as ArrivedVendor } from '@/core/api/records';
@@ -10,6 +10,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { useT, type Translate } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 const PICTURE = 110;
 
@@ -34,9 +35,7 @@ export function VendorPlaceholder({
       testID="vendor-placeholder"
       style={[styles.placeholder, { backgroundColor: category?.lightColor ?? colors.placeholder }]}
     >
-      <Text style={{ fontSize: emojiSize }} allowFontScaling={false}>
-        {category?.emoji ?? fallbackEmoji.target}
-      </Text>
+      <Text style={{ fontSize: emojiSize }}>{category?.emoji ?? fallbackEmoji.target}</Text>
     </View>
   );
 }
@@ -64,34 +63,24 @@ export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () =>
           accessibilityLabel={vendorPhotoLabel(vendor, t)}
         />
         <View style={styles.body}>
-          <Text
-            style={[styles.name, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.name, { color: palette.heading }]} numberOfLines={2}>
             {name}
           </Text>
           <View style={styles.line}>
             <MaterialCommunityIcons name="map-marker-outline" size={14} color={palette.muted} />
-            <Text
-              style={[styles.small, { color: palette.muted }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.small, { color: palette.muted }]} numberOfLines={1}>
               {vendor.city}
             </Text>
           </View>
           <View style={styles.line}>
             <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
-            <Text style={[styles.rating, { color: palette.heading }]} allowFontScaling={false}>
+            <Text style={[styles.rating, { color: palette.heading }]}>
               {vendor.rating_avg.toFixed(1)}
               <Text style={{ color: palette.muted }}>{` (${vendor.total_reviews})`}</Text>
             </Text>
           </View>
           <View style={styles.pill}>
-            <Text style={styles.pillText} allowFontScaling={false}>
-              {t('View Details')}
-            </Text>
+            <Text style={styles.pillText}>{t('View Details')}</Text>
           </View>
         </View>
       </View>

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { Booking } from '@/core/api/readers';
@@ -9,6 +9,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { Text } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
 import { canCompleteNow, isPaymentHeld } from '@/features/vendor_portal/booking-rules';
@@ -70,7 +71,6 @@ export function VendorBookingActions({
           {completable ? null : (
             <Text
               style={[styles.grey, styles.completeFrom, { color: palette.muted }]}
-              allowFontScaling={false}
               testID="booking-complete-from"
             >
               {t('Can be completed from {date}', { date: formatDate(booking.event_date) })}
@@ -136,7 +136,7 @@ export function CancelBookingDialog({
       <AppDialog visible={visible} onDismiss={onNo}>
         <Dialog.Title>{t('Cancel Booking')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={{ color: palette.body }} allowFontScaling={false}>
+          <Text style={{ color: palette.body }}>
             {t('Are you sure you want to cancel this booking?')}
           </Text>
         </Dialog.Content>

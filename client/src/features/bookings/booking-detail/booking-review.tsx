@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Review } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
@@ -7,6 +7,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
@@ -22,10 +23,7 @@ export function ReviewCard({ review }: { review: Review }) {
       <CardTitle>{t('Your Review')}</CardTitle>
       <StarRating rating={review.rating} size={22} />
       {review.comment !== '' ? (
-        <Text
-          style={[styles.grey, styles.reviewComment, { color: palette.muted }]}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.grey, styles.reviewComment, { color: palette.muted }]}>
           {review.comment}
         </Text>
       ) : null}

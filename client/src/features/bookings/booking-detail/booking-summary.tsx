@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import type { Booking, VendorBookingView } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
@@ -9,6 +9,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney, formatStatus } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { DetailRow } from '@/core/widgets/detail-row';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
@@ -30,11 +31,7 @@ export function statusEmoji(status: string): string {
 
 export function CardTitle({ children }: { children: string }) {
   const palette = usePalette();
-  return (
-    <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
-      {children}
-    </Text>
-  );
+  return <Text style={[styles.cardTitle, { color: palette.heading }]}>{children}</Text>;
 }
 
 const row = (
@@ -53,15 +50,11 @@ export function BookingStatusHeader({ booking }: { booking: Booking }) {
       end={{ x: 1, y: 1 }}
       style={styles.header}
     >
-      <Text style={styles.headerEmoji} allowFontScaling={false}>
-        {statusEmoji(booking.status)}
-      </Text>
-      <Text style={styles.headerStatus} allowFontScaling={false} testID="booking-status">
+      <Text style={styles.headerEmoji}>{statusEmoji(booking.status)}</Text>
+      <Text style={styles.headerStatus} testID="booking-status">
         {t(formatStatus(booking.status))}
       </Text>
-      <Text style={styles.headerRef} allowFontScaling={false}>
-        {booking.booking_ref}
-      </Text>
+      <Text style={styles.headerRef}>{booking.booking_ref}</Text>
     </LinearGradient>
   );
 }
@@ -127,11 +120,7 @@ export function BookingPaymentCard({
         <RefundStatus bookingId={booking.id} />
       ) : null}
       {answer ? (
-        <Text
-          style={[styles.answerNote, { color: palette.body }]}
-          allowFontScaling={false}
-          testID="booking-answer-note"
-        >
+        <Text style={[styles.answerNote, { color: palette.body }]} testID="booking-answer-note">
           {answer}
         </Text>
       ) : null}
@@ -154,9 +143,7 @@ export function BookingTextCard({
   return (
     <AppCard style={styles.card} testID={testID}>
       <CardTitle>{title}</CardTitle>
-      <Text style={[styles.grey, { color: palette.muted }]} allowFontScaling={false}>
-        {text}
-      </Text>
+      <Text style={[styles.grey, { color: palette.muted }]}>{text}</Text>
     </AppCard>
   );
 }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 import { SectionHeader } from '@/core/widgets/section-header';
@@ -118,7 +119,7 @@ export function BookingDateCard({
       {selected !== null ? (
         <View style={[styles.row, styles.gapTop]} testID="selected-date">
           <MaterialCommunityIcons name="check-circle" size={16} color={colors.green} />
-          <Text style={[styles.selected, { color: tint(colors.green) }]} allowFontScaling={false}>
+          <Text style={[styles.selected, { color: tint(colors.green) }]}>
             {t('Selected: {date}', { date: formatDate(selected) })}
           </Text>
         </View>

@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 import { SectionHeader } from '@/core/widgets/section-header';
 
 import { EVENT_TYPES } from './booking-choices';
@@ -37,10 +38,7 @@ export function EventTypeChips({
                 chosen ? styles.chipChosen : null,
               ]}
             >
-              <Text
-                style={[styles.chipText, { color: chosen ? colors.white : palette.muted }]}
-                allowFontScaling={false}
-              >
+              <Text style={[styles.chipText, { color: chosen ? colors.white : palette.muted }]}>
                 {t(type)}
               </Text>
             </Pressable>

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import type { Package } from '@/core/api/readers';
@@ -7,6 +7,7 @@ import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 import { SectionHeader } from '@/core/widgets/section-header';
 
 import { packagePrice } from './booking-choices';

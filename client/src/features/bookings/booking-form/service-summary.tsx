@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PublicService } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
@@ -8,6 +8,7 @@ import { formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text } from '@/core/widgets/app-text';
 
 import { formStyles as styles } from './styles';
 
@@ -30,13 +31,13 @@ export function ServiceSummary({ service }: { service: PublicService }) {
             testID="booking-service-photo"
           />
         ) : (
-          <Text style={styles.summaryEmoji} allowFontScaling={false}>
+          <Text style={styles.summaryEmoji}>
             {emojiForVendorType(service.category, fallbackEmoji.bellhop)}
           </Text>
         )}
         <View style={styles.flex}>
           <Text style={[styles.summaryTitle, { color: palette.heading }]}>{service.title}</Text>
-          <Text style={[styles.summaryPrice, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.summaryPrice, { color: accent }]}>
             {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
           </Text>
         </View>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Vendor } from '@/core/api/readers';
 import { asString } from '@/core/api/records';
@@ -10,6 +10,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { SaveHeart } from '@/features/vendors/save-heart';
 import { VendorPlaceholder, vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
@@ -32,9 +33,7 @@ export function FeaturedVendors({ vendors, loading }: { vendors: Vendor[]; loadi
           ))}
         </View>
       ) : vendors.length === 0 ? (
-        <Text style={[styles.none, { color: palette.muted }]} allowFontScaling={false}>
-          {t('No vendors yet')}
-        </Text>
+        <Text style={[styles.none, { color: palette.muted }]}>{t('No vendors yet')}</Text>
       ) : (
         <FlatList
           testID="featured-list"
@@ -64,13 +63,15 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
   const t = useT();
   const category = categoryFor(asString(vendor.vendor_type));
   const name = vendor.business_name;
+  // Larger text gets a wider card rather than a name cut to a few letters.
+  const width = CARD_WIDTH * useTextFactor();
   return (
     <AppCard
       padding={0}
       onPress={onTap}
       accessibilityLabel={name || t('Vendor')}
       testID={`vendor-card-${vendor.id}`}
-      style={styles.card}
+      style={{ width }}
       overlay={
         <SaveHeart
           vendorId={vendor.id}
@@ -92,45 +93,32 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
         />
         <View style={styles.ratingPill}>
           <MaterialCommunityIcons name="star" size={12} color={colors.starGold} />
-          <Text style={styles.ratingText} allowFontScaling={false}>
-            {vendor.rating_avg.toFixed(1)}
-          </Text>
+          <Text style={styles.ratingText}>{vendor.rating_avg.toFixed(1)}</Text>
         </View>
       </View>
       <View style={styles.cardBody}>
-        <Text
-          style={[styles.cardName, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.cardName, { color: palette.heading }]} numberOfLines={1}>
           {name}
         </Text>
         <View style={styles.cardLine}>
           <MaterialCommunityIcons name="map-marker-outline" size={13} color={palette.muted} />
-          <Text
-            style={[styles.cardSmall, { color: palette.muted }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.cardSmall, { color: palette.muted }]} numberOfLines={1}>
             {vendor.city}
           </Text>
         </View>
         <View style={styles.cardLine}>
           <MaterialCommunityIcons name="account-group-outline" size={13} color={palette.muted} />
-          <Text
-            style={[styles.cardSmall, styles.grow, { color: palette.muted }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.cardSmall, styles.grow, { color: palette.muted }]}>
             {t('Capacity')}
           </Text>
-          <Text style={[styles.cardSmall, { color: palette.muted }]} allowFontScaling={false}>
-            {t('Price')}
-          </Text>
+          <Text style={[styles.cardSmall, { color: palette.muted }]}>{t('Price')}</Text>
         </View>
       </View>
     </AppCard>
   );
 }
+
+const CARD_WIDTH = 170;
 
 const styles = StyleSheet.create({
   featuredHeader: { paddingHorizontal: 16, marginTop: 24, marginBottom: 12 },
@@ -143,10 +131,10 @@ const styles = StyleSheet.create({
   },
   skeleton: { width: 165, height: 220, borderRadius: 16, backgroundColor: colors.placeholder },
   none: { ...interFont('400'), fontSize: 14, textAlign: 'center', paddingVertical: 32 },
-  featured: { height: 240 },
+  // As tall as its cards, which grow with the text.
+  featured: { minHeight: 240, flexGrow: 0 },
   featuredContent: { paddingHorizontal: 16 },
   gap: { width: 14 },
-  card: { width: 170 },
   picture: { height: 125 },
   ratingPill: {
     position: 'absolute',
