@@ -57,7 +57,7 @@ export interface LiveStream {
   queued: LiveEventRow[] | null;
   /** Ids replayed on opening, so a late notice of one is not sent twice; null when none. */
   sent: Set<number> | null;
-  /** PostgreSQL: ids up to this one were replayed or seen elsewhere, and are not sent live. */
+  /** Ids up to this one were replayed or had reached the client before: none is sent live. */
   floor: number;
 }
 
