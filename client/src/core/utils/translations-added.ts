@@ -600,4 +600,8 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   'Download CSV': 'Pakua CSV',
   'No completed bookings this month.': 'Hakuna nafasi zilizokamilika mwezi huu.',
   'The statement could not be downloaded.': 'Taarifa haikuweza kupakuliwa.',
+  // Read out by screen readers: pictures, chat news.
+  '{vendor}, picture {n} of {count}': '{vendor}, picha {n} kati ya {count}',
+  'New message from {name}: {text}': 'Ujumbe mpya kutoka kwa {name}: {text}',
+  'New message: {text}': 'Ujumbe mpya: {text}',
 };

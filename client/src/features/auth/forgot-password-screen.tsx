@@ -6,6 +6,7 @@ import { goBackOrSplash } from '@/core/navigation/go-back';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
+import { announce } from '@/core/widgets/announcer';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { requestPasswordReset } from './api';
@@ -30,6 +31,7 @@ export function ForgotPasswordScreen() {
     const address = email.trim();
     if (!address.includes('@')) {
       setFieldError(t('Enter a valid email'));
+      announce(t('Enter a valid email'), { assertive: true });
       return;
     }
     setFieldError(null);

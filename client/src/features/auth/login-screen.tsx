@@ -15,6 +15,7 @@ import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
+import { announce } from '@/core/widgets/announcer';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
@@ -58,6 +59,7 @@ export function LoginScreen() {
   const setError = (text: string | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
     setErrorText(text);
+    if (text) announce(t(text), { assertive: true });
   };
 
   const _redirectPath = (): string | null => {
@@ -75,7 +77,11 @@ export function LoginScreen() {
       password: !password ? 'Enter your password' : undefined,
     };
     setFieldErrors(errors);
-    if (errors.email || errors.password) return;
+    if (errors.email || errors.password) {
+      const faults = [errors.email, errors.password].filter((e): e is string => !!e);
+      announce(faults.map((e) => t(e)).join('. '), { assertive: true });
+      return;
+    }
 
     inFlight.current = true;
     setLoading(true);

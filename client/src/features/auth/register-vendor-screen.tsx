@@ -21,7 +21,7 @@ import { usePasswordToggle } from '@/core/widgets/password-toggle';
 import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { NAVY_GRADIENT } from './auth-background';
-import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
+import { AuthErrorBox, AuthPage, AuthScroll, announceFaults } from './auth-form-parts';
 
 /** The service types a business can apply with; the emoji table keeps them in the choice's order. */
 export const VENDOR_TYPES = Object.keys(vendorTypeEmoji);
@@ -79,7 +79,7 @@ export function RegisterVendorScreen() {
       [vendorValidators.vendorType, vendorType],
       [vendorValidators.city, city],
     ];
-    if (checks.some(([check, value]) => check(value))) return;
+    if (announceFaults(checks, t)) return;
     auth.clearError();
     const ok = await auth.registerVendor({
       name,

@@ -16,6 +16,8 @@ const SHADE = [withAlpha(colors.black, 0), withAlpha(colors.black, 0.7)] as cons
 
 interface VendorHeaderProps {
   pictures: string[];
+  /** The vendor's name and category, which the pictures are read out with. */
+  label: string;
   vendorType: string;
   selected: number;
   onSelect: (index: number) => void;
@@ -27,6 +29,7 @@ interface VendorHeaderProps {
 /** The vendor page's collapsing picture header with its back arrow and picture dots. */
 export function VendorHeader({
   pictures,
+  label,
   vendorType,
   selected,
   onSelect,
@@ -50,7 +53,11 @@ export function VendorHeader({
           width="100%"
           height="100%"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={t('Picture {n}', { n: selected + 1 })}
+          accessibilityLabel={t('{vendor}, picture {n} of {count}', {
+            vendor: label,
+            n: selected + 1,
+            count: pictures.length,
+          })}
           testID="vendor-header-picture"
         />
       ) : (
