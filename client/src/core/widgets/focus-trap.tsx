@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 const FOCUSABLE = [
   'a[href]',
@@ -22,6 +22,9 @@ interface FocusTrapProps {
   /** Escape, like a tap beside the window, closes it. */
   onEscape: () => void;
   children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Off for a window that focuses a control of its own once it has risen. */
+  focusOnOpen?: boolean;
 }
 
 /**
@@ -29,7 +32,13 @@ interface FocusTrapProps {
  * when it opens, Tab and Shift+Tab go round its controls, Escape closes it, and focus goes
  * back to what opened it. Phones have their own modal reading order.
  */
-export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
+export function FocusTrap({
+  active,
+  onEscape,
+  children,
+  style,
+  focusOnOpen = true,
+}: FocusTrapProps) {
   const box = useRef<View>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -42,7 +51,8 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
     const opener = document.activeElement as HTMLElement | null;
     // The window is drawn in the next frame; move in once its controls exist.
     const frame = requestAnimationFrame(() => {
-      if (root && !root.contains(document.activeElement)) (tabbableIn(root)[0] ?? root).focus();
+      if (!focusOnOpen || !root || root.contains(document.activeElement)) return;
+      (tabbableIn(root)[0] ?? root).focus();
     });
     const onKey = (e: KeyboardEvent) => {
       if (!root) return;
@@ -77,11 +87,12 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
       document.removeEventListener('keydown', onKey, true);
       if (opener && opener !== document.body && document.contains(opener)) opener.focus();
     };
-  }, [active]);
+  }, [active, focusOnOpen]);
 
   return (
     <View
       ref={box}
+      style={style}
       role={Platform.OS === 'web' ? 'dialog' : undefined}
       aria-modal={Platform.OS === 'web' ? true : undefined}
       tabIndex={Platform.OS === 'web' ? -1 : undefined}

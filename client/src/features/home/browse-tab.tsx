@@ -74,6 +74,14 @@ function BrowseTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
+      {/* First in reading and Tab order; drawn over the list by its zIndex. */}
+      <BrowseHeader
+        scrollY={scrollY}
+        top={top}
+        signedIn={signedIn}
+        greeting={_greeting(shownName, new Date(), t)}
+        onSearch={() => setSearchOpen(true)}
+      />
       <Animated.ScrollView
         testID="browse-scroll"
         contentContainerStyle={{ paddingTop: BROWSE_HEADER_EXPANDED + top, paddingBottom: 24 }}
@@ -86,14 +94,6 @@ function BrowseTab() {
         <PlannerCard onPress={_openPlanner} />
         <FeaturedVendors vendors={featured} loading={loading} />
       </Animated.ScrollView>
-
-      <BrowseHeader
-        scrollY={scrollY}
-        top={top}
-        signedIn={signedIn}
-        greeting={_greeting(shownName, new Date(), t)}
-        onSearch={() => setSearchOpen(true)}
-      />
 
       {searchOpen ? <_SearchSheet onClose={() => setSearchOpen(false)} /> : null}
     </View>

@@ -25,6 +25,7 @@ import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { FocusTrap } from '@/core/widgets/focus-trap';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { searchServices } from './api';
@@ -82,7 +83,14 @@ function SearchSheet({ onClose }: { onClose: () => void }) {
       backgroundStyle={[styles.background, { backgroundColor: palette.surface }]}
       handleIndicatorStyle={{ backgroundColor: palette.border }}
     >
-      <SearchBody input={input} onOpen={_open} />
+      <FocusTrap
+        active
+        onEscape={() => sheet.current?.dismiss()}
+        focusOnOpen={false}
+        style={styles.fill}
+      >
+        <SearchBody input={input} onOpen={_open} />
+      </FocusTrap>
     </BottomSheetModal>
   );
 }
@@ -257,6 +265,7 @@ const NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Te
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  fill: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 16 },
   input: {
     flexDirection: 'row',

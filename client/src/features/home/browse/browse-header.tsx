@@ -110,6 +110,7 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
 const styles = StyleSheet.create({
   header: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -68,13 +68,6 @@ export function VendorHeader({
         </View>
       )}
       <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
-      {pictures.length >= 2 ? (
-        <View style={styles.dots}>
-          {pictures.map((_, i) => (
-            <Dot key={i} index={i} active={i === selected} onPress={() => onSelect(i)} />
-          ))}
-        </View>
-      ) : null}
       <Pressable
         testID="vendor-back"
         accessibilityRole="button"
@@ -85,6 +78,14 @@ export function VendorHeader({
       >
         <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
       </Pressable>
+      {/* After the back arrow, which comes first for the keyboard. */}
+      {pictures.length >= 2 ? (
+        <View style={styles.dots}>
+          {pictures.map((_, i) => (
+            <Dot key={i} index={i} active={i === selected} onPress={() => onSelect(i)} />
+          ))}
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
