@@ -604,4 +604,5 @@ export const addedTranslations: Readonly<Record<string, string>> = {
   '{vendor}, picture {n} of {count}': '{vendor}, picha {n} kati ya {count}',
   'New message from {name}: {text}': 'Ujumbe mpya kutoka kwa {name}: {text}',
   'New message: {text}': 'Ujumbe mpya: {text}',
+  '{n} unread': '{n} hazijasomwa',
 };

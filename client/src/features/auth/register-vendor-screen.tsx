@@ -235,6 +235,9 @@ export function RegisterVendorScreen() {
   );
 }
 
+/** Takes a control out of the web's Tab order (phones have no Tab order to leave). */
+const NOT_A_TAB_STOP = { tabIndex: -1 } as object;
+
 function _sectionLabel(text: string) {
   return (
     <Text style={styles.section} allowFontScaling={false}>
@@ -275,17 +278,21 @@ function TypeChoice({
       }
       testID="vendor-type"
     >
-      <View pointerEvents="none">
+      {/* The field is a picture of the choice: the button around it is the one control. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <TextInput
           mode="outlined"
           label={t('Service Type')}
           value={label}
           editable={false}
+          {...NOT_A_TAB_STOP}
           error={error !== ''}
           left={
             <TextInput.Icon icon="shape-outline" color={input.iconColor} {...decorativeFieldIcon} />
           }
-          right={<TextInput.Icon icon="menu-down" color={input.iconColor} />}
+          right={
+            <TextInput.Icon icon="menu-down" color={input.iconColor} {...decorativeFieldIcon} />
+          }
           style={input.style}
           outlineStyle={input.outlineStyle}
           outlineColor={input.outlineColor}

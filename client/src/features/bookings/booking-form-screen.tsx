@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type DateData, Calendar } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
-import { ActivityIndicator, RadioButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useIdParam } from '@/app_router';
 import {
@@ -38,6 +38,7 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { useT } from '@/core/utils/localization';
+import { CalendarWeekdays } from '@/core/widgets/calendar-header';
 import { fetchVendorAvailability } from '@/features/vendors/api';
 
 import { createBooking, fetchServiceDetail, type BookingRequest } from './api';
@@ -323,6 +324,7 @@ export function BookingFormScreen() {
               }}
             />
             <Calendar
+              customHeader={CalendarWeekdays}
               key={`${themeHolder.mode}-${calendarLocale}`}
               testID="booking-calendar"
               initialDate={`${visibleMonth}-01`}
@@ -374,16 +376,19 @@ export function BookingFormScreen() {
                   testID={`package-${id}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setPackageId(id)}
                   style={styles.radioRow}
                 >
-                  <RadioButton.Android
-                    value={String(id)}
-                    status={chosen ? 'checked' : 'unchecked'}
-                    color={colors.teal}
-                    uncheckedColor={colors.grey}
-                    onPress={() => setPackageId(id)}
-                  />
+                  {/* Drawn only: the whole row is the radio button, one control to reach. */}
+                  <View style={styles.radioMark} pointerEvents="none">
+                    <MaterialCommunityIcons
+                      name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={22}
+                      color={chosen ? accent : palette.muted}
+                      testID={chosen ? `package-${id}-checked` : undefined}
+                    />
+                  </View>
                   <View style={styles.flex}>
                     <Text style={[styles.radioTitle, { color: palette.heading }]}>
                       {asString(item.package_name)}
@@ -462,6 +467,7 @@ function PackagePriceLine({ pkg }: { pkg: Package }) {
 }
 
 const styles = StyleSheet.create({
+  radioMark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },

@@ -6,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asNumber, asRecord, asString, isTrue, type User, type Vendor } from '@/core/api/records';
-import { useAccentText, useReadableTint } from '@/core/theme/accent';
+import { useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { categoryFor } from '@/core/theme/categories';
-import { colors } from '@/core/theme/colors';
+import { colors, onNavyAccent } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatStatus } from '@/core/utils/format';
@@ -71,7 +71,6 @@ const LINKS: readonly LinkRow[] = [
 /** The portal's business profile tab: account and business details, their edit, and sign-out. */
 function ProfileTab() {
   const palette = usePalette();
-  const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
@@ -165,7 +164,7 @@ function ProfileTab() {
       hitSlop={6}
       style={styles.barAction}
     >
-      <Text style={[styles.barActionText, { color: accent }]} allowFontScaling={false}>
+      <Text style={[styles.barActionText, { color: onNavyAccent }]} allowFontScaling={false}>
         {editing ? t('Save') : t('Edit')}
       </Text>
     </Pressable>
