@@ -192,20 +192,24 @@ async function demoIds(page: Page): Promise<Ids> {
   };
 }
 
-test('accessibility audit of the screens and states the roads visit', async ({
-  browser,
-  page: first,
-  pageErrors,
-}) => {
-  const ids = await demoIds(first);
-  const rows: string[] = [];
-  let serious = 0;
-  let critical = 0;
-  let moderate = 0;
-  const languages = (process.env.A11Y_LANGUAGES ?? 'en,sw').split(',');
-  const themes = (process.env.A11Y_THEMES ?? 'light,dark').split(',');
-  for (const language of languages) {
-    for (const theme of themes) {
+// Each language and theme is walked by a test of its own, so workers can share them out.
+test.describe.configure({ mode: 'parallel' });
+
+const LANGUAGES = (process.env.A11Y_LANGUAGES ?? 'en,sw').split(',');
+const THEMES = (process.env.A11Y_THEMES ?? 'light,dark').split(',');
+
+for (const language of LANGUAGES) {
+  for (const theme of THEMES) {
+    test(`accessibility audit, ${language}, ${theme} theme`, async ({
+      browser,
+      page: first,
+      pageErrors,
+    }) => {
+      const ids = await demoIds(first);
+      const rows: string[] = [];
+      let serious = 0;
+      let critical = 0;
+      let moderate = 0;
       const pages = new Map<Role, Page>();
       for (const screen of SCREENS) {
         let page = pages.get(screen.role);
@@ -220,9 +224,8 @@ test('accessibility audit of the screens and states the roads visit', async ({
           await settle(page, screen, ids);
           findings = await auditA11y(page);
         } catch (error) {
-          rows.push(
-            `| ${language} | ${theme} | ${where} | – | – | – | not reached: ${String(error).split('\n')[0]} |`,
-          );
+          const reason = String(error).split('\n')[0];
+          rows.push(`| ${language} | ${theme} | ${where} | – | – | – | not reached: ${reason} |`);
           continue;
         }
         const c = count(findings, 'critical');
@@ -239,14 +242,14 @@ test('accessibility audit of the screens and states the roads visit', async ({
         }
       }
       for (const page of pages.values()) await page.context().close();
-    }
+      console.log(
+        [
+          '| language | theme | screen | critical | serious | moderate | findings (rule: elements) |',
+          '|---|---|---|---|---|---|---|',
+          ...rows,
+          `| ${language} | ${theme} | total | ${critical} | ${serious} | ${moderate} | |`,
+        ].join('\n'),
+      );
+    });
   }
-  console.log(
-    [
-      '| language | theme | screen | critical | serious | moderate | findings (rule: elements) |',
-      '|---|---|---|---|---|---|---|',
-      ...rows,
-      `| all | all | total | ${critical} | ${serious} | ${moderate} | |`,
-    ].join('\n'),
-  );
-});
+}

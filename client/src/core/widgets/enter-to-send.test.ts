@@ -1,13 +1,10 @@
 import { Platform } from 'react-native';
 
-import { enterToSend } from '@/core/widgets/enter-to-send';
+import { enterSends } from '@/core/widgets/enter-to-send';
 
 function keyPress(send: () => void, key: string, extra: Record<string, unknown> = {}) {
   const preventDefault = jest.fn();
-  enterToSend(send).onKeyPress?.({
-    nativeEvent: { key, ...extra },
-    preventDefault,
-  } as never);
+  if (enterSends({ nativeEvent: { key, ...extra }, preventDefault } as never)) send();
   return preventDefault;
 }
 

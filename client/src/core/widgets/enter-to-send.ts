@@ -12,21 +12,16 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
 };
 
 /**
- * Props for a many-line message field: on a keyboard Enter sends and Shift+Enter starts a new
- * line; on a phone's own keyboard Return stays a new line and the send button sends.
+ * For a many-line message field's key presses: true (and the new line held back) when this key
+ * sends. On a keyboard Enter sends and Shift+Enter starts a new line; on a phone's own keyboard
+ * Return stays a new line and the send button sends.
  */
-export function enterToSend(send: () => void): {
-  onKeyPress?: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
-} {
-  if (!hasKeyboard()) return {};
-  return {
-    onKeyPress: (event) => {
-      const e = event as KeyEvent;
-      const shift = e.shiftKey ?? e.nativeEvent.shiftKey ?? false;
-      // An input method still composing a word owns its Enter.
-      if (e.nativeEvent.key !== 'Enter' || shift || e.nativeEvent.isComposing) return;
-      e.preventDefault();
-      send();
-    },
-  };
+export function enterSends(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  if (!hasKeyboard()) return false;
+  const e = event as KeyEvent;
+  const shift = e.shiftKey ?? e.nativeEvent.shiftKey ?? false;
+  // An input method still composing a word owns its Enter.
+  if (e.nativeEvent.key !== 'Enter' || shift || e.nativeEvent.isComposing) return false;
+  e.preventDefault();
+  return true;
 }

@@ -22,6 +22,7 @@ import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { NAVY_GRADIENT } from './auth-background';
 import { AuthErrorBox, AuthPage, AuthScroll, announceFaults } from './auth-form-parts';
+import { MenuList } from '@/core/widgets/menu-list';
 
 /** The service types a business can apply with; the emoji table keeps them in the choice's order. */
 export const VENDOR_TYPES = Object.keys(vendorTypeEmoji);
@@ -314,24 +315,26 @@ function TypeChoice({
           anchor={anchorView}
           overlayAccessibilityLabel={t('Close')}
         >
-          {VENDOR_TYPES.map((key) => (
-            <Menu.Item
-              key={key}
-              testID={`vendor-type-${key}`}
-              onPress={() => {
-                onChange(key);
-                setOpen(false);
-              }}
-              title={
-                <Text allowFontScaling={false} style={{ color: theme.palette.heading }}>
-                  <Text style={styles.typeEmoji}>
-                    {emojiForVendorType(key, fallbackEmoji.target)}
+          <MenuList>
+            {VENDOR_TYPES.map((key) => (
+              <Menu.Item
+                key={key}
+                testID={`vendor-type-${key}`}
+                onPress={() => {
+                  onChange(key);
+                  setOpen(false);
+                }}
+                title={
+                  <Text allowFontScaling={false} style={{ color: theme.palette.heading }}>
+                    <Text style={styles.typeEmoji}>
+                      {emojiForVendorType(key, fallbackEmoji.target)}
+                    </Text>
+                    {`  ${t(vendorTypeLabel(key))}`}
                   </Text>
-                  {`  ${t(vendorTypeLabel(key))}`}
-                </Text>
-              }
-            />
-          ))}
+                }
+              />
+            ))}
+          </MenuList>
         </Menu>
       ) : (
         anchorView

@@ -37,7 +37,7 @@ import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { announce } from '@/core/widgets/announcer';
-import { enterToSend } from '@/core/widgets/enter-to-send';
+import { enterSends } from '@/core/widgets/enter-to-send';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, fetchSeen, sendMessage } from './api';
@@ -402,7 +402,9 @@ export function ChatRoomScreen() {
             multiline
             autoCapitalize="sentences"
             maxLength={MESSAGE_MAX}
-            {...enterToSend(() => void _send())}
+            onKeyPress={(e) => {
+              if (enterSends(e)) void _send();
+            }}
             allowFontScaling={false}
           />
           <Pressable

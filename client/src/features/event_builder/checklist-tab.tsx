@@ -11,6 +11,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney, vendorTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { MenuList } from '@/core/widgets/menu-list';
 
 interface StatusLook {
   entry: string;
@@ -211,17 +212,19 @@ export function ChecklistRow({
           anchor={menuAnchor}
           overlayAccessibilityLabel={t('Close')}
         >
-          {MENU_ORDER.map((status) => (
-            <Menu.Item
-              key={status}
-              testID={`checklist-set-${status}`}
-              title={`${LOOKS[status].icon} ${t(LOOKS[status].entry)}`}
-              onPress={() => {
-                setMenuOpen(false);
-                onChoose(status);
-              }}
-            />
-          ))}
+          <MenuList>
+            {MENU_ORDER.map((status) => (
+              <Menu.Item
+                key={status}
+                testID={`checklist-set-${status}`}
+                title={`${LOOKS[status].icon} ${t(LOOKS[status].entry)}`}
+                onPress={() => {
+                  setMenuOpen(false);
+                  onChoose(status);
+                }}
+              />
+            ))}
+          </MenuList>
         </Menu>
       ) : (
         menuAnchor
