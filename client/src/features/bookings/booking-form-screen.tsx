@@ -3,11 +3,11 @@ import { format } from 'date-fns';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type DateData, Calendar } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
 import {
   asInt,
   asNumber,
@@ -25,7 +25,7 @@ import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
-import { useCalendarLocale } from '@/core/utils/calendar-locale';
+import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { formatDate, formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
@@ -77,7 +77,7 @@ export function packagePrice(pkg: Package): { discount: number; toPay: number } 
 }
 
 /** True when the vendor's availability makes `day` (YYYY-MM-DD) unbookable. */
-export function _isDateBlocked(days: AvailabilityDay[], day: string): boolean {
+function isDateBlocked(days: AvailabilityDay[], day: string): boolean {
   for (const record of days) {
     if (record.date !== day) continue;
     if (record.status === 'booked' || record.status === 'blocked') return true;
@@ -218,7 +218,7 @@ export function BookingFormScreen() {
   const markedDates: MarkedDates = {};
   for (const record of availabilityDays) {
     const day = asString(record.date);
-    if (day >= range.first && day <= range.last && _isDateBlocked(availabilityDays, day)) {
+    if (day >= range.first && day <= range.last && isDateBlocked(availabilityDays, day)) {
       markedDates[day] = {
         disabled: true,
         disableTouchEvent: true,
