@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, DEMO_PASSWORD, api, tokenFor } from './helpers';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { expectFocusRing, focusedName, tabTo } from './keyboard';
+import { expectFocusRing, focusedName, liveRegionWords, tabTo } from './keyboard';
 
 // A person at a computer: a keyboard and a mouse they do not use, no touch screen.
 test.use({ isMobile: false, hasTouch: false });
@@ -36,6 +36,8 @@ async function freeDay(request: APIRequestContext) {
 }
 
 test('sign in, book, pay and chat with the keyboard alone', async ({ page, context, request }) => {
+  // Four journeys in one, each control reached by Tab presses that are checked one by one.
+  test.setTimeout(120_000);
   const road = await freeDay(request);
   test.skip(road === null, 'no free day is left in this month');
   const { vendor, service, date } = road!;
@@ -49,7 +51,12 @@ test('sign in, book, pay and chat with the keyboard alone', async ({ page, conte
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('login-error')).toBeVisible();
   await expectNoSeriousA11yFindings(page, 'a refused sign-in');
-  await expect(page.getByRole('alert').filter({ hasText: /./ }).first()).toHaveText(/\S/);
+  // Read out as well as shown.
+  // The banner's words, without its icons' glyphs.
+  const banner = await page.getByTestId('login-error').innerText();
+  const refusal = banner.replace(/[^\x20-\x7e]/gu, '').trim();
+  expect(refusal).not.toBe('');
+  await expect.poll(() => liveRegionWords(page)).toContain(refusal);
   await tabTo(page, page.getByTestId('login-password'), { back: true });
   await page.keyboard.press('Control+A');
   await page.keyboard.type(DEMO_PASSWORD);
@@ -114,7 +121,7 @@ test('sign in, book, pay and chat with the keyboard alone', async ({ page, conte
   });
   await expect(shown(page, 'chat-bubble-other')).toHaveText(/from 5 pm/);
   await expectNoSeriousA11yFindings(page, 'the chat');
-  await expect(page.getByRole('status').filter({ hasText: 'Yes, from 5 pm.' })).toHaveCount(1);
+  await expect.poll(() => liveRegionWords(page)).toContain('Yes, from 5 pm.');
 });
 
 /** Tab and Shift+Tab go round inside `box`, never leaving it. */

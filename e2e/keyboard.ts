@@ -49,3 +49,34 @@ export async function expectFocusRing(page: Page): Promise<void> {
   });
   expect(['field', 'outline'], `focus ring on ${await focusedName(page)}`).toContain(ring);
 }
+
+interface AxNode {
+  nodeId: string;
+  role?: { value?: string };
+  name?: { value?: string };
+  childIds?: string[];
+}
+
+/**
+ * The words in the page's live regions as the browser hands them to a screen reader (its
+ * accessibility tree, which also holds what text search cannot see).
+ */
+export async function liveRegionWords(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const words = (n: AxNode): string =>
+      [
+        n.role?.value === 'StaticText' ? (n.name?.value ?? '') : '',
+        ...(n.childIds ?? []).map((id) => byId.get(id)).map((c) => (c ? words(c) : '')),
+      ].join(' ');
+    return nodes
+      .filter((n) => n.role?.value === 'status' || n.role?.value === 'alert')
+      .map((n) => words(n).replace(/\s+/g, ' ').trim())
+      .filter(Boolean)
+      .join(' | ');
+  } finally {
+    await cdp.detach();
+  }
+}

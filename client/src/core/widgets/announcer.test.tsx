@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { LiveContext } from '@/core/live/live-context';
 import { LiveUpdates, type StreamHandlers } from '@/core/live/live-updates';
 import { showError, showSnack, snackQueue } from '@/core/utils/snack';
-import { announce, clearAnnouncements, LiveRegions } from '@/core/widgets/announcer';
+import { announce, clearAnnouncements, currentAnnouncement } from '@/core/widgets/announcer';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { RegisterScreen } from '@/features/auth/register-screen';
 import { ChatRoomScreen } from '@/features/chat/chat-room-screen';
@@ -131,30 +131,33 @@ describe('on a phone, status changes are announced', () => {
   });
 });
 
-describe('on the web, a live region carries the announcement', () => {
+describe('on the web, the live regions are told instead', () => {
   let os: jest.ReplaceProperty<typeof Platform.OS>;
   beforeEach(() => {
     os = jest.replaceProperty(Platform, 'OS', 'web');
   });
   afterEach(() => os.restore());
 
-  it('polite news in the status region, a refusal in the alert region, a repeat heard again', async () => {
-    render(<LiveRegions />);
+  it('polite news, an interrupting refusal, and a repeat that is a new announcement', async () => {
     act(() => announce('Saved.'));
     await flush();
-    const text = (id: string) =>
-      String(screen.getByTestId(id).props.children).replace('\u200b', '');
-    expect([text('live-status'), text('live-alert')]).toEqual(['Saved.', '']);
+    expect(currentAnnouncement()).toMatchObject({ message: 'Saved.', assertive: false });
 
-    act(() => announce('Refused.', { assertive: true }));
+    act(() => {
+      announce('Email: Enter a valid email', { assertive: true });
+      announce('Password: Enter your password');
+    });
     await flush();
-    expect([text('live-status'), text('live-alert')]).toEqual(['', 'Refused.']);
+    const refused = currentAnnouncement();
+    // Posted together, read together, and as a refusal.
+    expect(refused).toMatchObject({
+      message: 'Email: Enter a valid email. Password: Enter your password',
+      assertive: true,
+    });
 
-    const first = screen.getByTestId('live-alert').props.children as string;
-    act(() => announce('Refused.', { assertive: true }));
+    act(() => announce('Email: Enter a valid email. Password: Enter your password'));
     await flush();
-    // The same words again are a changed text, which a screen reader reads once more.
-    expect(screen.getByTestId('live-alert').props.children).not.toBe(first);
+    expect(currentAnnouncement()!.id).not.toBe(refused!.id);
     expect(said).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 /** The newest announcement; `id` changes each time so a repeated text is read again. */
 interface Announcement {
@@ -60,26 +60,47 @@ const announcer = {
   current: (): Announcement | null => current,
 };
 
+/** The newest announcement on the web (tests). */
+export function currentAnnouncement(): Announcement | null {
+  return current;
+}
+
 /**
  * The web's live regions, drawn by the message-bar host that is active now: a sheet is a modal
  * window on the web, and a screen reader in it hears only regions inside it. Both regions stay
- * in the page so a change to their text is heard; the empty one holds nothing.
+ * in the page so a change to their text is heard. They live in a closed shadow root: a screen
+ * reader reads them, while the words shown on screen stay the only copy that text search finds.
  */
 export function LiveRegions() {
   const latest = useSyncExternalStore(announcer.subscribe, announcer.current, announcer.current);
+  const box = useRef<View>(null);
+  const regions = useRef<{ status: HTMLElement; alert: HTMLElement } | null>(null);
+  useEffect(() => {
+    const host = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !host || typeof host.attachShadow !== 'function') return;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'closed' });
+    const region = (role: string, live: string) => {
+      const el = document.createElement('div');
+      el.setAttribute('role', role);
+      el.setAttribute('aria-live', live);
+      root.appendChild(el);
+      return el;
+    };
+    regions.current = { status: region('status', 'polite'), alert: region('alert', 'assertive') };
+    return () => {
+      regions.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    const held = regions.current;
+    if (!held) return;
+    // A zero-width mark, alternating, makes the same text a change the reader hears again.
+    const text = latest ? latest.message + (latest.id % 2 === 0 ? '\u200b' : '') : '';
+    held.status.textContent = latest && !latest.assertive ? text : '';
+    held.alert.textContent = latest?.assertive ? text : '';
+  }, [latest]);
   if (Platform.OS !== 'web') return null;
-  // A zero-width mark, alternating, makes the same text a change the reader hears again.
-  const text = latest ? latest.message + (latest.id % 2 === 0 ? '\u200b' : '') : '';
-  return (
-    <View style={styles.hidden} pointerEvents="none">
-      <Text testID="live-status" role="status" aria-live="polite">
-        {latest && !latest.assertive ? text : ''}
-      </Text>
-      <Text testID="live-alert" role="alert" aria-live="assertive">
-        {latest?.assertive ? text : ''}
-      </Text>
-    </View>
-  );
+  return <View ref={box} style={styles.hidden} pointerEvents="none" testID="live-regions" />;
 }
 
 /** Forgets the last announcement (tests). */
