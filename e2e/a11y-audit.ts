@@ -211,7 +211,11 @@ for (const language of LANGUAGES) {
       let critical = 0;
       let moderate = 0;
       const pages = new Map<Role, Page>();
-      for (const screen of SCREENS) {
+      // A11Y_ONLY=text audits only the screens whose address or state holds that text.
+      const only = process.env.A11Y_ONLY;
+      for (const screen of SCREENS.filter(
+        (sc) => !only || `${String(sc.path)} ${sc.state ?? ''}`.includes(only),
+      )) {
         let page = pages.get(screen.role);
         if (!page) {
           page = await pageFor(browser, screen.role, theme, language, pageErrors);

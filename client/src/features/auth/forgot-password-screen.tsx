@@ -96,7 +96,11 @@ export function ForgotPasswordScreen() {
                 style={styles.input}
                 testID="forgot-email"
               />
-              <HelperText type="error" visible={fieldError !== null}>
+              <HelperText
+                type="error"
+                theme={{ colors: { error: colors.redText } }}
+                visible={fieldError !== null}
+              >
                 {fieldError ?? ''}
               </HelperText>
               <Pressable

@@ -156,7 +156,7 @@ export function LoginScreen() {
             theme={FIELD_THEME}
             testID="login-email"
           />
-          <HelperText type="error" visible={!!fieldErrors.email}>
+          <HelperText type="error" theme={FIELD_THEME} visible={!!fieldErrors.email}>
             {fieldErrors.email ? t(fieldErrors.email) : ''}
           </HelperText>
 
@@ -183,7 +183,7 @@ export function LoginScreen() {
             theme={FIELD_THEME}
             testID="login-password"
           />
-          <HelperText type="error" visible={!!fieldErrors.password}>
+          <HelperText type="error" theme={FIELD_THEME} visible={!!fieldErrors.password}>
             {fieldErrors.password ? t(fieldErrors.password) : ''}
           </HelperText>
 
@@ -249,7 +249,8 @@ export function LoginScreen() {
 }
 
 // The form's fields are white in both themes, so their labels keep the light theme's grey.
-const FIELD_THEME = { colors: { onSurfaceVariant: lightPalette.muted } };
+// The sign-in card is white in both themes: its faults take the deep red that reads on white.
+const FIELD_THEME = { colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } };
 
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 12, marginBottom: 24 },

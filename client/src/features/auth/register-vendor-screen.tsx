@@ -236,9 +236,6 @@ export function RegisterVendorScreen() {
   );
 }
 
-/** Takes a control out of the web's Tab order (phones have no Tab order to leave). */
-const NOT_A_TAB_STOP = { tabIndex: -1 } as object;
-
 function _sectionLabel(text: string) {
   return (
     <Text style={styles.section} allowFontScaling={false}>
@@ -286,7 +283,12 @@ function TypeChoice({
           label={t('Service Type')}
           value={label}
           editable={false}
-          {...NOT_A_TAB_STOP}
+          // Drawn as words, not an input: a field inside the button would be a second control.
+          render={({ style, value: shownValue }) => (
+            <Text style={style} numberOfLines={1}>
+              {shownValue}
+            </Text>
+          )}
           error={error !== ''}
           left={
             <TextInput.Icon icon="shape-outline" color={input.iconColor} {...decorativeFieldIcon} />
