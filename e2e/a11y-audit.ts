@@ -211,10 +211,10 @@ for (const language of LANGUAGES) {
       let critical = 0;
       let moderate = 0;
       const pages = new Map<Role, Page>();
-      // A11Y_ONLY=text audits only the screens whose address or state holds that text.
-      const only = process.env.A11Y_ONLY;
+      // A11Y_ONLY=a,b audits only the screens whose address or state holds one of those texts.
+      const only = process.env.A11Y_ONLY?.split(',');
       for (const screen of SCREENS.filter(
-        (sc) => !only || `${String(sc.path)} ${sc.state ?? ''}`.includes(only),
+        (sc) => !only || only.some((o) => `${String(sc.path)} ${sc.state ?? ''}`.includes(o)),
       )) {
         let page = pages.get(screen.role);
         if (!page) {

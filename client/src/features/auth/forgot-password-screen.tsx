@@ -94,6 +94,8 @@ export function ForgotPasswordScreen() {
                 outlineColor={colors.borderLight}
                 activeOutlineColor={colors.teal}
                 style={styles.input}
+                // The card is white in both themes: the light theme's label and fault colours.
+                theme={{ colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } }}
                 testID="forgot-email"
               />
               <HelperText

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
@@ -290,11 +290,20 @@ function TypeChoice({
             </Text>
           )}
           error={error !== ''}
+          // The library draws adornments as buttons, a control inside the button on the web.
           left={
-            <TextInput.Icon icon="shape-outline" color={input.iconColor} {...decorativeFieldIcon} />
+            Platform.OS === 'web' ? undefined : (
+              <TextInput.Icon
+                icon="shape-outline"
+                color={input.iconColor}
+                {...decorativeFieldIcon}
+              />
+            )
           }
           right={
-            <TextInput.Icon icon="menu-down" color={input.iconColor} {...decorativeFieldIcon} />
+            Platform.OS === 'web' ? undefined : (
+              <TextInput.Icon icon="menu-down" color={input.iconColor} {...decorativeFieldIcon} />
+            )
           }
           style={input.style}
           outlineStyle={input.outlineStyle}
@@ -304,6 +313,14 @@ function TypeChoice({
           theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
           allowFontScaling={false}
         />
+        {Platform.OS === 'web' ? (
+          <MaterialCommunityIcons
+            name="menu-down"
+            size={24}
+            color={input.iconColor}
+            style={styles.webArrow}
+          />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -386,6 +403,7 @@ function Confirmation() {
 }
 
 const styles = StyleSheet.create({
+  webArrow: { position: 'absolute', right: 12, top: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { ...interFont('700'), color: colors.white, fontSize: 20, marginLeft: 8 },
