@@ -245,7 +245,6 @@ for (const language of LANGUAGES) {
             console.log(`${language} ${theme} ${where} ${f.rule}:`, f.targets.join(' , '));
         }
       }
-      for (const page of pages.values()) await page.context().close();
       console.log(
         [
           '| language | theme | screen | critical | serious | moderate | findings (rule: elements) |',
@@ -254,6 +253,7 @@ for (const language of LANGUAGES) {
           `| ${language} | ${theme} | total | ${critical} | ${serious} | ${moderate} | |`,
         ].join('\n'),
       );
+      for (const page of pages.values()) await page.context().close();
     });
   }
 }
