@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test, type APIRequestContext } from './fixtures';
 import { ACCOUNTS, DEMO_PASSWORD, signIn } from './helpers';
 
@@ -84,6 +85,7 @@ test('a guest finds a hall, books it after signing in and pays on the web checko
   await page.getByTestId(`search-result-${road.service.id}`).click();
   await expect(page).toHaveURL(new RegExp(`/home/vendor/${road.vendor.id}$`));
   await expect(page.getByText(VENDOR).filter({ visible: true }).first()).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the vendor page');
 
   // Booking asks the guest to sign in and returns to the booking form.
   await page.getByTestId('book-now').click();
@@ -103,6 +105,7 @@ test('a guest finds a hall, books it after signing in and pays on the web checko
   await page.getByTestId(`booking-calendar.day_${road.freeDay}`).click();
   await expect(page.getByTestId('selected-date')).toBeVisible();
   await page.getByTestId('booking-guests').fill('150');
+  await expectNoSeriousA11yFindings(page, 'the filled booking form');
   await page.getByTestId('booking-submit').click();
 
   // The checkout shows the server's total for the new booking.
@@ -128,6 +131,7 @@ test('a guest finds a hall, books it after signing in and pays on the web checko
   const payment = await opened;
   await payment.waitForURL(new RegExp(`/customer/checkout/${bookingId}$`));
   await expect(payment.getByText('Test Payment')).toBeVisible();
+  await expectNoSeriousA11yFindings(payment, 'the payment page');
   await expect(payment.locator('#password')).toHaveCount(0);
   await payment.getByRole('button', { name: /^Pay / }).click();
   await expect(payment.getByText('Payment successful').first()).toBeVisible();
@@ -142,6 +146,7 @@ test('a guest finds a hall, books it after signing in and pays on the web checko
   const card = page.getByTestId(`booking-card-${bookingId}`).filter({ visible: true });
   await expect(card).toBeVisible();
   await expect(card.getByText('Held Escrow')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'My Bookings after paying');
 
   // The form and the checkout have left the stack: back from the list is the home.
   await page.getByLabel('Back').filter({ visible: true }).click();

@@ -23,19 +23,20 @@ main{max-width:480px;margin:0 auto;padding:20px 16px 40px}
 h1{font-size:22px;margin:0 0 12px}
 h2{font-size:17px;margin:0 0 10px}
 .row{display:flex;justify-content:space-between;gap:12px;padding:6px 0;border-bottom:1px solid #F0F4F8}
-.row span:first-child{color:#8A94A6}
+.row span:first-child{color:#66707F}
 .row span:last-child{font-weight:600;text-align:right;word-break:break-word}
 .total{display:flex;justify-content:space-between;align-items:center;padding-top:12px;font-weight:700}
-.total strong{color:#00BFA5;font-size:24px}
+.total strong{color:#00796B;font-size:24px}
 .note{background:#E6F8F7;border-radius:10px;padding:12px;font-size:14px}
-.muted{color:#8A94A6;font-size:14px}
+.muted{color:#66707F;font-size:14px}
 .error{background:#FFECEC;color:#B42318;border-radius:10px;padding:10px 12px;margin-bottom:12px}
-.ok{color:#20C997}
+.ok{color:#0F7A5A}
 label{display:block;font-weight:600;margin:12px 0 4px}
 input[type=email],input[type=password]{width:100%;padding:12px;border:1px solid #CBD2DC;border-radius:10px;font-size:16px}
-button{width:100%;margin-top:16px;padding:14px;border:0;border-radius:12px;background:#00BFA5;color:#fff;font-size:17px;font-weight:700}
+button{width:100%;margin-top:16px;padding:14px;border:0;border-radius:12px;background:#00796B;color:#fff;font-size:17px;font-weight:700}
 .link{background:none;color:#1A2B4A;text-decoration:underline;font-weight:400;font-size:14px;padding:8px;margin-top:4px}
-a{color:#00BFA5}
+a{color:#00796B}
+:focus-visible{outline:3px solid #00796B;outline-offset:2px;box-shadow:0 0 0 2px #fff}
 `;
 
 /** `page`, `messagePage` and the forms take their own texts in English and show them in `lang`. */

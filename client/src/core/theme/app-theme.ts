@@ -201,7 +201,9 @@ function _build(mode: ThemeMode): AppThemeData {
     colors: {
       ...base.colors,
       ...seeded,
-      primary: colors.teal,
+      // Paper draws text buttons, links and checked marks in `primary`: on light grounds the
+      // bright teal is 2.2:1, its deep shade 5.3:1.
+      primary: accentText(isDark),
       onPrimary: colors.white,
       secondary: colors.navy,
       onSecondary: colors.white,

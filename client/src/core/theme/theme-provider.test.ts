@@ -60,9 +60,11 @@ describe('AppTheme', () => {
     expect(AppTheme.dark.palette.card).toBe('#1E2D3D');
     expect(AppTheme.dark.palette.border).toBe('#2A3A4A');
     for (const theme of [AppTheme.light, AppTheme.dark]) {
-      expect(theme.colors.primary).toBe('#00BFA5');
       expect(theme.colors.secondary).toBe('#1A2B4A');
     }
+    // Paper writes text buttons in the primary colour: light grounds take the teal's deep shade.
+    expect(AppTheme.light.colors.primary).toBe('#00796B');
+    expect(AppTheme.dark.colors.primary).toBe('#00BFA5');
     // Error messages are text: the bright red fails on light cards, so light takes its deep shade.
     expect(AppTheme.light.colors.error).toBe('#C53030');
     expect(AppTheme.dark.colors.error).toBe('#FF6B6B');

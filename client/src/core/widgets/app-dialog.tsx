@@ -4,6 +4,7 @@ import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/utils/localization';
+import { FocusTrap } from '@/core/widgets/focus-trap';
 
 interface AppDialogProps {
   visible: boolean;
@@ -16,7 +17,8 @@ interface AppDialogProps {
 /**
  * Paper's Dialog, drawn the same way, whose backdrop is labelled in the interface language:
  * Paper's own gives its backdrop a fixed English label and no way to change it. Used inside a
- * `Portal` with `Dialog.Title`, `Dialog.Content` and `Dialog.Actions` as children.
+ * `Portal` with `Dialog.Title`, `Dialog.Content` and `Dialog.Actions` as children. On the web
+ * it holds the keyboard while open (see `FocusTrap`).
  */
 export function AppDialog({ visible, onDismiss, style, testID, children }: AppDialogProps) {
   const t = useT();
@@ -38,12 +40,14 @@ export function AppDialog({ visible, onDismiss, style, testID, children }: AppDi
         style,
       ]}
     >
-      {Children.toArray(children).map((child, i) =>
-        // The first part keeps the room above it that Paper's Dialog gives.
-        i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-          ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
-          : child,
-      )}
+      <FocusTrap active={visible} onEscape={onDismiss}>
+        {Children.toArray(children).map((child, i) =>
+          // The first part keeps the room above it that Paper's Dialog gives.
+          i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+            ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
+            : child,
+        )}
+      </FocusTrap>
     </Modal>
   );
 }

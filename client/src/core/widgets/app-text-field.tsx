@@ -1,8 +1,9 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useThemeData } from '@/core/theme/theme-provider';
+import { announce } from '@/core/widgets/announcer';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import type { IconName } from '@/core/widgets/gradient-button';
 
@@ -54,6 +55,10 @@ export function AppTextField({
   const input = theme.components.textInput;
   const message = showValidation && validator ? validator(value) || '' : '';
   const multiline = numberOfLines > 1;
+  // A refused submit, and each new fault after it, is read out with the field it belongs to.
+  useEffect(() => {
+    if (message !== '') announce(`${label}: ${message}`, { assertive: true });
+  }, [label, message]);
   return (
     <View style={styles.wrap}>
       <TextInput

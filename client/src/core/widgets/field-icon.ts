@@ -6,6 +6,8 @@
 export const decorativeFieldIcon = {
   accessible: false,
   focusable: false,
+  // `focusable` does not reach the web's button; this takes it out of the Tab order there.
+  tabIndex: -1,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,

@@ -103,7 +103,6 @@ function OptionTile({ flag, name, subtitle, selected, onPress, testID }: OptProp
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={name}
       onPress={onPress}
     >
       <Animated.View style={[styles.tile, { backgroundColor, borderColor, borderWidth }]}>

@@ -10,9 +10,15 @@ import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 
 /** A centred teal spinner filling the space it is given: a page's first load. */
 export function CentreSpinner({ testID }: { testID: string }) {
+  const t = useT();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={colors.teal} size="large" testID={testID} />
+      <ActivityIndicator
+        color={colors.teal}
+        size="large"
+        testID={testID}
+        accessibilityLabel={t('Loading…')}
+      />
     </View>
   );
 }

@@ -90,7 +90,7 @@ function MoreFooter({
   }
   return (
     <View style={styles.footer} testID="list-more-spinner">
-      <ActivityIndicator color={colors.teal} size="small" />
+      <ActivityIndicator color={colors.teal} size="small" accessibilityLabel={t('Loading…')} />
     </View>
   );
 }

@@ -6,6 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors } from '@/core/theme/colors';
 import { SNACK_DURATION_MS, snackQueue } from '@/core/utils/snack';
 import { snackPlace } from '@/core/utils/snack-place';
+import { announce, LiveRegions } from '@/core/widgets/announcer';
+
+/** The last bar read aloud, so a bar moving to a sheet's host is not read twice. */
+let lastAnnounced = 0;
 
 /**
  * Shows the queued message bars one after another. `PreferencesRoot` renders the root host;
@@ -31,35 +35,46 @@ export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
     return () => snackPlace.closeSheetHost(hostId);
   }, [hostId]);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  if (!snack || (inSheet ? hostId !== active : active !== 0)) return null;
+  const isActive = inSheet ? hostId === active : active === 0;
+  const shown = isActive ? snack : undefined;
+  useEffect(() => {
+    if (!shown || shown.id === lastAnnounced) return;
+    lastAnnounced = shown.id;
+    announce(shown.message, { assertive: shown.isError });
+  }, [shown]);
+  if (!isActive) return null;
+  if (!shown) return <LiveRegions />;
   return (
-    <Snackbar
-      key={snack.id}
-      testID={snack.isError ? 'snack-error' : 'snack'}
-      visible
-      duration={SNACK_DURATION_MS}
-      onDismiss={() => snackQueue.dismiss(snack.id)}
-      // Longhand paddings: the bar's own safe-area paddings are longhands, which outrank a
-      // `padding` shorthand on the web whatever their order. In a sheet the bar sits at the
-      // top, clear of the sheet's buttons; elsewhere above the bottom controls.
-      wrapperStyle={
-        inSheet
-          ? {
-              top: EDGE + insets.top,
-              bottom: undefined,
-              paddingLeft: EDGE + insets.left,
-              paddingRight: EDGE + insets.right,
-            }
-          : {
-              paddingLeft: EDGE + insets.left,
-              paddingRight: EDGE + insets.right,
-              paddingBottom: EDGE + Math.max(insets.bottom, clearance),
-            }
-      }
-      style={[styles.bar, { backgroundColor: snack.isError ? colors.red : colors.navy }]}
-    >
-      {snack.message}
-    </Snackbar>
+    <>
+      <LiveRegions />
+      <Snackbar
+        key={shown.id}
+        testID={shown.isError ? 'snack-error' : 'snack'}
+        visible
+        duration={SNACK_DURATION_MS}
+        onDismiss={() => snackQueue.dismiss(shown.id)}
+        // Longhand paddings: the bar's own safe-area paddings are longhands, which outrank a
+        // `padding` shorthand on the web whatever their order. In a sheet the bar sits at the
+        // top, clear of the sheet's buttons; elsewhere above the bottom controls.
+        wrapperStyle={
+          inSheet
+            ? {
+                top: EDGE + insets.top,
+                bottom: undefined,
+                paddingLeft: EDGE + insets.left,
+                paddingRight: EDGE + insets.right,
+              }
+            : {
+                paddingLeft: EDGE + insets.left,
+                paddingRight: EDGE + insets.right,
+                paddingBottom: EDGE + Math.max(insets.bottom, clearance),
+              }
+        }
+        style={[styles.bar, { backgroundColor: shown.isError ? colors.red : colors.navy }]}
+      >
+        {shown.message}
+      </Snackbar>
+    </>
   );
 }
 

@@ -11,6 +11,7 @@ import { useT } from '@/core/utils/localization';
 import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { MenuList } from '@/core/widgets/menu-list';
 
 interface FilterEntry {
   label: string;
@@ -57,17 +58,19 @@ export function FilterMenu({
       anchorPosition="bottom"
       overlayAccessibilityLabel={t('Close')}
     >
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          testID={`${testID}-${entry.value || 'all'}`}
-          title={t(entry.label)}
-          onPress={() => {
-            setOpen(false);
-            onChoose(entry.value);
-          }}
-        />
-      ))}
+      <MenuList>
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            testID={`${testID}-${entry.value || 'all'}`}
+            title={t(entry.label)}
+            onPress={() => {
+              setOpen(false);
+              onChoose(entry.value);
+            }}
+          />
+        ))}
+      </MenuList>
     </Menu>
   );
 }

@@ -15,6 +15,8 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { Text } from '@/core/widgets/app-text';
+import { announce, useAnnounced } from '@/core/widgets/announcer';
+import type { Validator } from '@/core/widgets/app-text-field';
 
 /** The navy page of the sign-in and registration screens, light status bar over `background`. */
 export function AuthPage({ background, children }: { background: ReactNode; children: ReactNode }) {
@@ -62,8 +64,18 @@ export function AuthBackButton({ onPress, testID }: { onPress: () => void; testI
  * The refusal of a registration, above the form fields. The client's own messages are looked up;
  * the server's come already in the language the client asked for and are shown as they are.
  */
+/**
+ * Runs a form's checks; when any fails, reads the faults out (a refused form) and returns true.
+ */
+export function announceFaults(checks: [Validator, string][], t: (key: string) => string): boolean {
+  const faults = checks.map(([check, value]) => check(value)).filter((m): m is string => !!m);
+  if (faults.length > 0) announce(faults.map((m) => t(m)).join('. '), { assertive: true });
+  return faults.length > 0;
+}
+
 export function AuthErrorBox({ message, testID }: { message: string; testID: string }) {
   const t = useT();
+  useAnnounced(t(message), { assertive: true });
   return (
     <View style={styles.errorBox} testID={testID}>
       <Text style={styles.errorText}>{t(message)}</Text>

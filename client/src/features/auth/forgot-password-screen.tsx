@@ -7,6 +7,7 @@ import { Text } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
+import { announce } from '@/core/widgets/announcer';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { requestPasswordReset } from './api';
@@ -31,6 +32,7 @@ export function ForgotPasswordScreen() {
     const address = email.trim();
     if (!address.includes('@')) {
       setFieldError(t('Enter a valid email'));
+      announce(t('Enter a valid email'), { assertive: true });
       return;
     }
     setFieldError(null);
@@ -89,9 +91,15 @@ export function ForgotPasswordScreen() {
                 outlineColor={colors.borderLight}
                 activeOutlineColor={colors.teal}
                 style={styles.input}
+                // The card is white in both themes: the light theme's label and fault colours.
+                theme={{ colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } }}
                 testID="forgot-email"
               />
-              <HelperText type="error" visible={fieldError !== null}>
+              <HelperText
+                type="error"
+                theme={{ colors: { error: colors.redText } }}
+                visible={fieldError !== null}
+              >
                 {fieldError ?? ''}
               </HelperText>
               <Pressable

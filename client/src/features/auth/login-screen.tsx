@@ -15,6 +15,7 @@ import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
+import { announce } from '@/core/widgets/announcer';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
@@ -59,6 +60,7 @@ export function LoginScreen() {
   const setError = (text: string | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
     setErrorText(text);
+    if (text) announce(t(text), { assertive: true });
   };
 
   const _redirectPath = (): string | null => {
@@ -76,7 +78,11 @@ export function LoginScreen() {
       password: !password ? 'Enter your password' : undefined,
     };
     setFieldErrors(errors);
-    if (errors.email || errors.password) return;
+    if (errors.email || errors.password) {
+      const faults = [errors.email, errors.password].filter((e): e is string => !!e);
+      announce(faults.map((e) => t(e)).join('. '), { assertive: true });
+      return;
+    }
 
     inFlight.current = true;
     setLoading(true);
@@ -151,7 +157,7 @@ export function LoginScreen() {
             theme={FIELD_THEME}
             testID="login-email"
           />
-          <HelperText type="error" visible={!!fieldErrors.email}>
+          <HelperText type="error" theme={FIELD_THEME} visible={!!fieldErrors.email}>
             {fieldErrors.email ? t(fieldErrors.email) : ''}
           </HelperText>
 
@@ -178,7 +184,7 @@ export function LoginScreen() {
             theme={FIELD_THEME}
             testID="login-password"
           />
-          <HelperText type="error" visible={!!fieldErrors.password}>
+          <HelperText type="error" theme={FIELD_THEME} visible={!!fieldErrors.password}>
             {fieldErrors.password ? t(fieldErrors.password) : ''}
           </HelperText>
 
@@ -244,7 +250,8 @@ export function LoginScreen() {
 }
 
 // The form's fields are white in both themes, so their labels keep the light theme's grey.
-const FIELD_THEME = { colors: { onSurfaceVariant: lightPalette.muted } };
+// The sign-in card is white in both themes: its faults take the deep red that reads on white.
+const FIELD_THEME = { colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } };
 
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 12, marginBottom: 24 },

@@ -17,7 +17,13 @@ import { usePasswordToggle } from '@/core/widgets/password-toggle';
 import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { AuthBackground } from '@/core/widgets/auth-background';
-import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
+import {
+  AuthBackButton,
+  AuthErrorBox,
+  AuthPage,
+  AuthScroll,
+  announceFaults,
+} from './auth-form-parts';
 
 /** The checks of the customer form, run when it is submitted. */
 export const registerValidators = {
@@ -66,7 +72,7 @@ export function RegisterScreen() {
   const _submit = async () => {
     if (auth.isLoading) return;
     setValidated(true);
-    if (checks.some(([check, value]) => check(value))) return;
+    if (announceFaults(checks, t)) return;
     auth.clearError();
     const ok = await auth.register(name, email, password, phone);
     if (ok && isMounted()) router.dismissTo('/home');

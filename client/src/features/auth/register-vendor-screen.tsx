@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
@@ -22,7 +22,8 @@ import { usePasswordToggle } from '@/core/widgets/password-toggle';
 import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { NAVY_GRADIENT } from '@/core/widgets/auth-background';
-import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
+import { AuthErrorBox, AuthPage, AuthScroll, announceFaults } from './auth-form-parts';
+import { MenuList } from '@/core/widgets/menu-list';
 
 /** The service types a business can apply with; the emoji table keeps them in the choice's order. */
 export const VENDOR_TYPES = Object.keys(vendorTypeEmoji);
@@ -80,7 +81,7 @@ export function RegisterVendorScreen() {
       [vendorValidators.vendorType, vendorType],
       [vendorValidators.city, city],
     ];
-    if (checks.some(([check, value]) => check(value))) return;
+    if (announceFaults(checks, t)) return;
     auth.clearError();
     const ok = await auth.registerVendor({
       name,
@@ -266,17 +267,35 @@ function TypeChoice({
       }
       testID="vendor-type"
     >
-      <View pointerEvents="none">
+      {/* The field is a picture of the choice: the button around it is the one control. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <TextInput
           mode="outlined"
           label={t('Service Type')}
           value={label}
           editable={false}
+          // Drawn as words, not an input: a field inside the button would be a second control.
+          render={({ style, value: shownValue }) => (
+            <Text style={style} numberOfLines={1}>
+              {shownValue}
+            </Text>
+          )}
           error={error !== ''}
+          // The library draws adornments as buttons, a control inside the button on the web.
           left={
-            <TextInput.Icon icon="shape-outline" color={input.iconColor} {...decorativeFieldIcon} />
+            Platform.OS === 'web' ? undefined : (
+              <TextInput.Icon
+                icon="shape-outline"
+                color={input.iconColor}
+                {...decorativeFieldIcon}
+              />
+            )
           }
-          right={<TextInput.Icon icon="menu-down" color={input.iconColor} />}
+          right={
+            Platform.OS === 'web' ? undefined : (
+              <TextInput.Icon icon="menu-down" color={input.iconColor} {...decorativeFieldIcon} />
+            )
+          }
           style={input.style}
           outlineStyle={input.outlineStyle}
           outlineColor={input.outlineColor}
@@ -284,6 +303,14 @@ function TypeChoice({
           textColor={theme.palette.heading}
           theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
         />
+        {Platform.OS === 'web' ? (
+          <MaterialCommunityIcons
+            name="menu-down"
+            size={24}
+            color={input.iconColor}
+            style={styles.webArrow}
+          />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -297,24 +324,26 @@ function TypeChoice({
           anchor={anchorView}
           overlayAccessibilityLabel={t('Close')}
         >
-          {VENDOR_TYPES.map((key) => (
-            <Menu.Item
-              key={key}
-              testID={`vendor-type-${key}`}
-              onPress={() => {
-                onChange(key);
-                setOpen(false);
-              }}
-              title={
-                <Text style={{ color: theme.palette.heading }}>
-                  <Text style={styles.typeEmoji}>
-                    {emojiForVendorType(key, fallbackEmoji.target)}
+          <MenuList>
+            {VENDOR_TYPES.map((key) => (
+              <Menu.Item
+                key={key}
+                testID={`vendor-type-${key}`}
+                onPress={() => {
+                  onChange(key);
+                  setOpen(false);
+                }}
+                title={
+                  <Text style={{ color: theme.palette.heading }}>
+                    <Text style={styles.typeEmoji}>
+                      {emojiForVendorType(key, fallbackEmoji.target)}
+                    </Text>
+                    {`  ${t(vendorTypeLabel(key))}`}
                   </Text>
-                  {`  ${t(vendorTypeLabel(key))}`}
-                </Text>
-              }
-            />
-          ))}
+                }
+              />
+            ))}
+          </MenuList>
         </Menu>
       ) : (
         anchorView
@@ -360,6 +389,7 @@ function Confirmation() {
 }
 
 const styles = StyleSheet.create({
+  webArrow: { position: 'absolute', right: 12, top: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { ...interFont('700'), color: colors.white, fontSize: 20, marginLeft: 8 },

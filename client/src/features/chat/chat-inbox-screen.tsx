@@ -12,6 +12,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { hiddenOnWeb, nativeOnlyLabel, ScreenReaderText } from '@/core/widgets/screen-reader-text';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -77,7 +78,11 @@ function Inbox({ roomBase }: { roomBase: string }) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.teal} testID="chat-inbox-loading" />
+        <ActivityIndicator
+          color={colors.teal}
+          testID="chat-inbox-loading"
+          accessibilityLabel={t('Loading…')}
+        />
       </View>
     );
   }
@@ -151,11 +156,13 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
     <Pressable
       testID={`chat-thread-${bookingId}`}
       accessibilityRole="button"
-      accessibilityLabel={unread > 0 ? t('{name}, {n} unread', { name, n: unread }) : name}
+      accessibilityLabel={nativeOnlyLabel(
+        unread > 0 ? t('{name}, {n} unread', { name, n: unread }) : name,
+      )}
       onPress={onPress}
       style={[styles.row, { backgroundColor: palette.surface }]}
     >
-      <View style={styles.avatar}>
+      <View style={styles.avatar} {...hiddenOnWeb}>
         <Text style={styles.letter}>{letter}</Text>
         {unread > 0 ? (
           <View style={styles.badge} testID={`chat-unread-${bookingId}`}>
@@ -172,6 +179,7 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
         >
           {name}
         </Text>
+        {unread > 0 ? <ScreenReaderText>{t('{n} unread', { n: unread })}</ScreenReaderText> : null}
         <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
           {`${t(asString(thread.event_type))} \u00B7 ${asString(thread.booking_ref)}`}
         </Text>

@@ -35,6 +35,8 @@ import { Text, TextInput } from '@/core/widgets/app-text';
 import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { announce } from '@/core/widgets/announcer';
+import { enterSends } from '@/core/widgets/enter-to-send';
 import { fetchCustomerBooking, fetchVendorBooking } from '@/features/bookings/api';
 
 import { clearChat, fetchMessages, fetchSeen, sendMessage } from './api';
@@ -111,8 +113,19 @@ export function ChatRoomScreen() {
       }
       setMessages((held) => [...held, ...fresh]);
       _scrollToBottom();
+      // The other side's new words are read out; one's own were just typed.
+      for (const m of fresh) {
+        if (asInt(m.sender_id) === myId) continue;
+        const name = asString(m.sender_name);
+        const text = asString(m.message) || asString(m.attachment);
+        announce(
+          name
+            ? t('New message from {name}: {text}', { name, text })
+            : t('New message: {text}', { text }),
+        );
+      }
     },
-    [_scrollToBottom],
+    [_scrollToBottom, myId, t],
   );
 
   const _loadMessages = useCallback(async () => {
@@ -386,8 +399,9 @@ export function ChatRoomScreen() {
             multiline
             autoCapitalize="sentences"
             maxLength={MESSAGE_MAX}
-            submitBehavior="submit"
-            onSubmitEditing={() => void _send()}
+            onKeyPress={(e) => {
+              if (enterSends(e)) void _send();
+            }}
           />
           <Pressable
             testID="chat-send"

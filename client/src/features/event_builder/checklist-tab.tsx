@@ -12,6 +12,7 @@ import { formatDate, formatMoney, vendorTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
+import { MenuList } from '@/core/widgets/menu-list';
 
 interface StatusLook {
   entry: string;
@@ -212,17 +213,19 @@ export function ChecklistRow({
           anchor={menuAnchor}
           overlayAccessibilityLabel={t('Close')}
         >
-          {MENU_ORDER.map((status) => (
-            <Menu.Item
-              key={status}
-              testID={`checklist-set-${status}`}
-              title={`${LOOKS[status].icon} ${t(LOOKS[status].entry)}`}
-              onPress={() => {
-                setMenuOpen(false);
-                onChoose(status);
-              }}
-            />
-          ))}
+          <MenuList>
+            {MENU_ORDER.map((status) => (
+              <Menu.Item
+                key={status}
+                testID={`checklist-set-${status}`}
+                title={`${LOOKS[status].icon} ${t(LOOKS[status].entry)}`}
+                onPress={() => {
+                  setMenuOpen(false);
+                  onChoose(status);
+                }}
+              />
+            ))}
+          </MenuList>
         </Menu>
       ) : (
         menuAnchor

@@ -202,14 +202,20 @@ function PlanRow({ plan, onDelete }: { plan: EventPlan; onDelete: () => void }) 
     t('{done} of {total} tasks done', { done, total: tasks.length }),
   ].filter((part) => part !== '');
   return (
-    <AppCard onPress={() => router.push(`/home/event-plan/${id}`)} testID={`my-plan-${id}`}>
+    <AppCard testID={`my-plan-${id}-card`}>
+      {/* The plan and its delete button side by side: one control may not hold another. */}
       <View style={styles.row}>
-        <View style={styles.flex}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push(`/home/event-plan/${id}`)}
+          style={styles.flex}
+          testID={`my-plan-${id}`}
+        >
           <Text style={[styles.title, { color: palette.heading }]} numberOfLines={1}>
             {title}
           </Text>
           <Text style={[styles.small, { color: palette.body }]}>{details.join(' · ')}</Text>
-        </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Delete {name}', { name: title })}

@@ -80,6 +80,16 @@ export function BrowseTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
+      {/* First in reading and Tab order; drawn over the list by its zIndex. */}
+      <BrowseHeader
+        scrollY={scrollY}
+        top={top}
+        signedIn={signedIn}
+        greeting={greetingFor(shownName, new Date(), t)}
+        onSearch={() => setSearchOpen(true)}
+        expandedHeight={headerHeight}
+        onExpandedHeight={setHeaderHeight}
+      />
       <Animated.ScrollView
         testID="browse-scroll"
         contentContainerStyle={{ paddingTop: headerHeight + top, paddingBottom: 24 }}
@@ -92,16 +102,6 @@ export function BrowseTab() {
         <PlannerCard onPress={_openPlanner} />
         <FeaturedVendors vendors={featured} loading={loading} />
       </Animated.ScrollView>
-
-      <BrowseHeader
-        scrollY={scrollY}
-        top={top}
-        signedIn={signedIn}
-        greeting={greetingFor(shownName, new Date(), t)}
-        onSearch={() => setSearchOpen(true)}
-        expandedHeight={headerHeight}
-        onExpandedHeight={setHeaderHeight}
-      />
 
       {searchOpen ? <SearchSheet onClose={() => setSearchOpen(false)} /> : null}
     </View>

@@ -16,6 +16,7 @@ import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
+import { hiddenOnWeb, nativeOnlyLabel, ScreenReaderText } from '@/core/widgets/screen-reader-text';
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 
 import { useUnreadCounts } from '@/features/notifications/use-unread-counts';
@@ -135,7 +136,9 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
       style={styles.item}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={badge > 0 ? t('{label}, {n} unread', { label: shown, n: badge }) : shown}
+      accessibilityLabel={nativeOnlyLabel(
+        badge > 0 ? t('{label}, {n} unread', { label: shown, n: badge }) : shown,
+      )}
       testID={`home-nav-${label.toLowerCase()}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor: pill }]}>
@@ -144,7 +147,11 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
           size={22}
           color={selected ? colors.tealDeep : colors.grey}
         />
-        {badge > 0 ? <Badge count={badge} testID={`home-badge-${label.toLowerCase()}`} /> : null}
+        {badge > 0 ? (
+          <View {...hiddenOnWeb}>
+            <Badge count={badge} testID={`home-badge-${label.toLowerCase()}`} />
+          </View>
+        ) : null}
       </Animated.View>
       <Text
         style={[
@@ -157,6 +164,7 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
       >
         {shown}
       </Text>
+      {badge > 0 ? <ScreenReaderText>{t('{n} unread', { n: badge })}</ScreenReaderText> : null}
     </Pressable>
   );
 }

@@ -2,9 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   BottomSheetBackdrop,
   BottomSheetFlatList,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
@@ -17,6 +20,7 @@ import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { FocusTrap } from '@/core/widgets/focus-trap';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { Text, TextInput } from '@/core/widgets/app-text';
 
@@ -28,6 +32,31 @@ const PER_PAGE = 15;
 // for an API react-native-web lacks and throws each time the sheet closes.
 const SheetInput = (Platform.OS === 'web' ? TextInput : BottomSheetTextInput) as typeof TextInput;
 const SNAP_POINTS = ['50%', '85%', '95%'];
+
+/**
+ * The library names the sheet and its handle "adjustable" for a phone's screen reader, which the
+ * web draws as sliders without values around the search's own controls; there the sheet is the
+ * dialog that `FocusTrap` marks, and the handle and background drawings.
+ */
+const WEB_SHEET =
+  Platform.OS === 'web'
+    ? {
+        accessible: false,
+        accessibilityRole: 'none' as const,
+        accessibilityLabel: '',
+        backgroundComponent: ({ style, pointerEvents }: BottomSheetBackgroundProps) => (
+          <View style={style} pointerEvents={pointerEvents} />
+        ),
+        handleComponent: (props: BottomSheetHandleProps) => (
+          <BottomSheetHandle
+            {...props}
+            accessible={false}
+            accessibilityRole="none"
+            accessibilityLabel=""
+          />
+        ),
+      }
+    : {};
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
@@ -72,10 +101,18 @@ export function SearchSheet({ onClose }: { onClose: () => void }) {
         }
       }}
       backdropComponent={renderBackdrop}
+      {...WEB_SHEET}
       backgroundStyle={[styles.background, { backgroundColor: palette.surface }]}
       handleIndicatorStyle={{ backgroundColor: palette.border }}
     >
-      <SearchBody input={input} onOpen={_open} />
+      <FocusTrap
+        active
+        onEscape={() => sheet.current?.dismiss()}
+        focusOnOpen={false}
+        style={styles.fill}
+      >
+        <SearchBody input={input} onOpen={_open} />
+      </FocusTrap>
     </BottomSheetModal>
   );
 }
@@ -237,6 +274,7 @@ const NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Te
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  fill: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 16 },
   input: {
     flexDirection: 'row',

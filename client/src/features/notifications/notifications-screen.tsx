@@ -102,7 +102,11 @@ export function NotificationsScreen() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.teal} testID="notifications-loading" />
+        <ActivityIndicator
+          color={colors.teal}
+          testID="notifications-loading"
+          accessibilityLabel={t('Loading…')}
+        />
       </View>
     );
   } else if (error !== null) {

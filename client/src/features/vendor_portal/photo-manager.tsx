@@ -239,7 +239,7 @@ export function PhotoManager({
             key={p.source}
             mode="outlined"
             icon={p.icon}
-            textColor={colors.tealDark}
+            textColor={accent}
             onPress={() => void _pick(p.source)}
             testID={`${testID}-${p.source}`}
             style={styles.picker}
@@ -268,7 +268,7 @@ export function PhotoManager({
                 <Button
                   compact
                   onPress={() => void _send(u)}
-                  textColor={colors.tealDark}
+                  textColor={accent}
                   testID={`${testID}-retry`}
                 >
                   {t('Retry')}

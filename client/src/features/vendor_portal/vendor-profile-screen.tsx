@@ -9,7 +9,7 @@ import { readProfile, type Profile } from '@/core/api/readers';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { categoryFor } from '@/core/theme/categories';
-import { colors } from '@/core/theme/colors';
+import { colors, onNavyAccent } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatStatus } from '@/core/utils/format';
@@ -75,7 +75,6 @@ const LINKS: readonly LinkRow[] = [
  */
 export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
-  const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
   const isMounted = useIsMounted();
@@ -169,7 +168,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
       hitSlop={6}
       style={styles.barAction}
     >
-      <Text style={[styles.barActionText, { color: accent }]}>
+      <Text style={[styles.barActionText, { color: onNavyAccent }]}>
         {editing ? t('Save') : t('Edit')}
       </Text>
     </Pressable>

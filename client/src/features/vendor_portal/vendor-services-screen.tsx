@@ -226,6 +226,7 @@ function ServiceCard({
             <View
               style={[styles.dot, { backgroundColor: active ? colors.green : colors.grey }]}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={active ? t('Active') : t('Inactive')}
               testID={`service-${id}-${active ? 'active' : 'inactive'}`}
             />

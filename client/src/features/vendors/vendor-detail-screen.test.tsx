@@ -67,7 +67,7 @@ describe('VendorDetailScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByLabelText('Picha 1')).toBeTruthy();
+    expect(screen.getByLabelText('Bahari Grand Hall, Kumbi, picha 1 kati ya 3')).toBeTruthy();
   });
 
   it('shows the vendor, its rating to one decimal and the verified mark', async () => {
@@ -86,9 +86,9 @@ describe('VendorDetailScreen', () => {
   it('draws one dot per picture and a tapped dot selects its picture', async () => {
     await open(page);
     expect(screen.getAllByTestId(/^picture-dot-/)).toHaveLength(3);
-    expect(screen.getByLabelText('Picture 1')).toBeTruthy();
+    expect(screen.getByLabelText('Bahari Grand Hall, Halls, picture 1 of 3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('picture-dot-2'));
-    expect(screen.getByLabelText('Picture 3')).toBeTruthy();
+    expect(screen.getByLabelText('Bahari Grand Hall, Halls, picture 3 of 3')).toBeTruthy();
     expect(screen.getByTestId('picture-dot-2')).toHaveProp('accessibilityState', {
       selected: true,
     });

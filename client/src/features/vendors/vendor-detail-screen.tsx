@@ -42,6 +42,7 @@ import { SaveHeart } from './save-heart';
 import { savedVendors } from './saved-vendors';
 import { HEADER_EXPANDED, VendorHeader } from './vendor-detail/vendor-header';
 import { VendorTabs } from './vendor-detail/vendor-tabs';
+import { vendorPhotoLabel } from './vendor-list-tile';
 
 const closePage = () => goBackOrSplash('/home');
 
@@ -124,6 +125,7 @@ export function VendorDetailScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <VendorHeader
         pictures={pictures}
+        label={vendor ? vendorPhotoLabel(vendor, t) : ''}
         vendorType={vendorType}
         selected={selectedPicture}
         onSelect={setSelectedPicture}

@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import type { Package } from '@/core/api/readers';
-import { useReadableTint } from '@/core/theme/accent';
+import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
@@ -25,6 +25,7 @@ export function PackageChoice({
 }) {
   const t = useT();
   const palette = usePalette();
+  const accent = useAccentText();
   if (packages.length === 0) return null;
   return (
     <View style={styles.section} testID="package-block">
@@ -37,16 +38,19 @@ export function PackageChoice({
             testID={`package-${item.id}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onChange(item.id)}
             style={styles.radioRow}
           >
-            <RadioButton.Android
-              value={String(item.id)}
-              status={chosen ? 'checked' : 'unchecked'}
-              color={colors.teal}
-              uncheckedColor={colors.grey}
-              onPress={() => onChange(item.id)}
-            />
+            {/* Drawn only: the whole row is the radio button, one control to reach. */}
+            <View style={styles.radioMark} pointerEvents="none">
+              <MaterialCommunityIcons
+                name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                size={22}
+                color={chosen ? accent : palette.muted}
+                testID={chosen ? `package-${item.id}-checked` : undefined}
+              />
+            </View>
             <View style={styles.flex}>
               <Text style={[styles.radioTitle, { color: palette.heading }]}>
                 {item.package_name}

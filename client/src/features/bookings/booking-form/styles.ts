@@ -21,6 +21,7 @@ export const formStyles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.tealDeep, borderColor: colors.tealDeep },
   chipText: { ...interFont('600'), fontSize: 13 },
   selected: { ...interFont('600'), fontSize: 13, marginLeft: 6 },
+  radioMark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   radioTitle: { ...interFont('600'), fontSize: 14 },
   radioSubtitle: { ...interFont('400'), fontSize: 12, marginTop: 2 },

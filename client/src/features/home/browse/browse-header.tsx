@@ -127,6 +127,7 @@ export function BrowseHeader({
 const styles = StyleSheet.create({
   header: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

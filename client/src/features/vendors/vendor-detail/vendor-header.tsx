@@ -17,6 +17,8 @@ const SHADE = [withAlpha(colors.black, 0), withAlpha(colors.black, 0.7)] as cons
 
 interface VendorHeaderProps {
   pictures: string[];
+  /** The vendor's name and category, which the pictures are read out with. */
+  label: string;
   vendorType: string;
   selected: number;
   onSelect: (index: number) => void;
@@ -28,6 +30,7 @@ interface VendorHeaderProps {
 /** The vendor page's collapsing picture header with its back arrow and picture dots. */
 export function VendorHeader({
   pictures,
+  label,
   vendorType,
   selected,
   onSelect,
@@ -51,7 +54,11 @@ export function VendorHeader({
           width="100%"
           height="100%"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={t('Picture {n}', { n: selected + 1 })}
+          accessibilityLabel={t('{vendor}, picture {n} of {count}', {
+            vendor: label,
+            n: selected + 1,
+            count: pictures.length,
+          })}
           testID="vendor-header-picture"
         />
       ) : (
@@ -62,13 +69,6 @@ export function VendorHeader({
         </View>
       )}
       <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
-      {pictures.length >= 2 ? (
-        <View style={styles.dots}>
-          {pictures.map((_, i) => (
-            <Dot key={i} index={i} active={i === selected} onPress={() => onSelect(i)} />
-          ))}
-        </View>
-      ) : null}
       <Pressable
         testID="vendor-back"
         accessibilityRole="button"
@@ -79,6 +79,14 @@ export function VendorHeader({
       >
         <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
       </Pressable>
+      {/* After the back arrow, which comes first for the keyboard. */}
+      {pictures.length >= 2 ? (
+        <View style={styles.dots}>
+          {pictures.map((_, i) => (
+            <Dot key={i} index={i} active={i === selected} onPress={() => onSelect(i)} />
+          ))}
+        </View>
+      ) : null}
     </Animated.View>
   );
 }

@@ -34,4 +34,6 @@ export const chat: Catalogue = {
   'No messages yet': 'Hakuna ujumbe bado',
   'Start the conversation!': 'Anzisha mazungumzo!',
   'Clear chat': 'Futa mazungumzo',
+  'New message from {name}: {text}': 'Ujumbe mpya kutoka kwa {name}: {text}',
+  'New message: {text}': 'Ujumbe mpya: {text}',
 };

@@ -40,4 +40,5 @@ export const common: Catalogue = {
   English: 'Kiingereza',
   Swahili: 'Kiswahili',
   'Choose Language': 'Chagua Lugha',
+  '{n} unread': '{n} hazijasomwa',
 };

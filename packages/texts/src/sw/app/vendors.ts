@@ -10,7 +10,6 @@ export const vendors: Catalogue = {
   'Usually responds within {n} hours': 'Hujibu kwa kawaida ndani ya saa {n}',
   'Usually responds within a day': 'Hujibu kwa kawaida ndani ya siku moja',
   'Usually responds in a few days': 'Hujibu kwa kawaida baada ya siku chache',
-  'Picture {n}': 'Picha {n}',
   'Show picture {n}': 'Onyesha picha {n}',
   'Portfolio picture {n}': 'Picha ya kazi {n}',
   'No services listed yet': 'Bado hakuna huduma zilizoorodheshwa',
@@ -22,4 +21,5 @@ export const vendors: Catalogue = {
   'Remove from saved vendors': 'Ondoa kwenye uliowahifadhi',
   'Save vendor': 'Hifadhi mtoa huduma',
   'View Details': 'Angalia Maelezo',
+  '{vendor}, picture {n} of {count}': '{vendor}, picha {n} kati ya {count}',
 };
