@@ -12,6 +12,38 @@ module.exports = defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A leading underscore marks a name private to its file, so it is never exported.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id',
+          'ExportNamedDeclaration > FunctionDeclaration > Identifier.id',
+          'ExportNamedDeclaration > ClassDeclaration > Identifier.id',
+          'ExportSpecifier > Identifier.exported',
+        ].map((node) => ({
+          selector: `${node}[name=/^_/]`,
+          message: 'A name starting with _ stays in its file; export it without the underscore.',
+        })),
+      ],
+    },
+  },
+  {
+    // The layers run one way, as on the server: screens build on core, never the reverse.
+    // Tests may still assemble real screens around a core part.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features', '@/features/*', '**/features', '**/features/*'],
+              message: 'core never imports a feature; move the shared part into core.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -110,8 +110,6 @@ const ENGLISH = new Set(
  * notifications (the server's own texts) are not taken.
  */
 const seedDir = join(import.meta.dirname, '..', 'server', 'src', 'seed');
-const demoSeed = readFileSync(join(seedDir, 'seed-demo.ts'), 'utf8');
-const notificationsAt = demoSeed.indexOf('async function seedNotifications');
 
 function seedPhrases(source: string): string[] {
   const phrases = new Set<string>();
@@ -127,7 +125,9 @@ function seedPhrases(source: string): string[] {
 const allowedPhrases: string[] = [
   BRAND,
   ...seedPhrases(
-    `${notificationsAt < 0 ? demoSeed : demoSeed.slice(0, notificationsAt)}\n${readFileSync(join(seedDir, 'seed-users.ts'), 'utf8')}\n${readFileSync(join(seedDir, 'seed-photos.ts'), 'utf8')}`,
+    ['demo-data.ts', 'seed-users.ts', 'seed-photos.ts']
+      .map((file) => readFileSync(join(seedDir, file), 'utf8'))
+      .join('\n'),
   ),
 ];
 

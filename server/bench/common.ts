@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../src/db/index.ts';
-import { SCALE_CUSTOMER_EMAIL } from '../src/seed/seed-scale.ts';
+import { SCALE_CUSTOMER_EMAIL } from './seed-scale.ts';
 import { createTokenRepository } from '../src/repositories/tokens.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 

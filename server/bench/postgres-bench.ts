@@ -25,7 +25,7 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { SERVER_DIR } from '../src/config.ts';
 import { createDb, migrateToLatest } from '../src/db/index.ts';
-import { seedScale } from '../src/seed/seed-scale.ts';
+import { seedScale } from './seed-scale.ts';
 import { newToken } from '../src/lib/tokens.ts';
 import {
   benchCaller,

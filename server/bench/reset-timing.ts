@@ -6,7 +6,7 @@
  * through `app.inject`, each after the previous one's after-answer work is done; prints the median and p90 of each kind over --n requests (default 50).
  */
 import { buildApp } from '../src/app.ts';
-import { createTestDb } from '../src/db/index.ts';
+import { createTestDb } from '../test/test-db.ts';
 import { afterReplyJobs } from '../src/lib/after-reply.ts';
 import { createUser, testConfig } from '../test/helpers.ts';
 

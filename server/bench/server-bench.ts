@@ -20,7 +20,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, SERVER_DIR } from '../src/config.ts';
 import { createDb, migrateToLatest } from '../src/db/index.ts';
-import { seedScale } from '../src/seed/seed-scale.ts';
+import { seedScale } from './seed-scale.ts';
 import { newToken } from '../src/lib/tokens.ts';
 import {
   benchCaller,

@@ -1,46 +1,7 @@
 #!/usr/bin/env bash
-# The live updates benchmark (bench/live-bench.ts) on PostgreSQL: starts a throwaway cluster
-# (data in /tmp, port 5441, loopback only, no durability) unless one already answers there, and
-# stops it afterwards if it started it. BENCH_PG_PORT and BENCH_PG_DIR move it;
-# BENCH_DATABASE_URL points the benchmark at any other PostgreSQL instead.
+# The live updates benchmark (bench/live-bench.ts) on a throwaway PostgreSQL on port 5441
+# (scripts/with-bench-pg.sh says how, and which settings move it).
 set -euo pipefail
-
-PORT="${BENCH_PG_PORT:-5441}"
-DATA="${BENCH_PG_DIR:-/tmp/velmora-pg-bench-live}"
-HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-
-if [ -n "${BENCH_DATABASE_URL:-}" ]; then
-  cd "$HERE" && exec npx tsx bench/live-bench.ts "$@"
-fi
-
-find_bin() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1; }
-BIN="$(find_bin)"
-if [ -z "$BIN" ]; then
-  BIN="$(dirname "$(command -v pg_ctl || echo /nonexistent/pg_ctl)")"
-  [ -x "$BIN/pg_ctl" ] || { echo "PostgreSQL is not installed (apt-get install postgresql)." >&2; exit 1; }
-fi
-as_owner() {
-  if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
-}
-
-started=0
-if ! "$BIN/pg_isready" -q -h 127.0.0.1 -p "$PORT"; then
-  if [ ! -s "$DATA/PG_VERSION" ]; then
-    rm -rf "$DATA"
-    mkdir -p "$DATA"
-    [ "$(id -u)" = 0 ] && chown postgres "$DATA"
-    as_owner "$BIN/initdb" -D "$DATA" -U postgres -A trust -E UTF8 --no-sync >/dev/null
-  fi
-  as_owner "$BIN/pg_ctl" -D "$DATA" -l "$DATA/server.log" -w -t 60 start \
-    -o "-p $PORT -k /tmp -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
-    >/dev/null
-  started=1
-fi
-stop() {
-  if [ "$started" = 1 ]; then as_owner "$BIN/pg_ctl" -D "$DATA" -m fast -w stop >/dev/null || true; fi
-}
-trap stop EXIT
-
-export BENCH_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
-cd "$HERE"
-npx tsx bench/live-bench.ts "$@"
+export BENCH_PG_PORT="${BENCH_PG_PORT:-5441}"
+export BENCH_PG_DIR="${BENCH_PG_DIR:-/tmp/velmora-pg-bench-live}"
+exec bash "$(dirname "${BASH_SOURCE[0]}")/with-bench-pg.sh" bench/live-bench.ts "$@"

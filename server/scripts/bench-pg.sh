@@ -1,46 +1,8 @@
 #!/usr/bin/env bash
-# The scale-out benchmark on PostgreSQL: starts a throwaway cluster (data in /tmp, port 5440,
-# loopback only, no durability) unless one already answers there, runs bench/postgres-bench.ts
-# with the given arguments, and stops the cluster again if it started it. BENCH_PG_PORT and
-# BENCH_PG_DIR move it; BENCH_DATABASE_URL points the benchmark at any other PostgreSQL instead.
+# The scale-out benchmark (bench/postgres-bench.ts) on a throwaway PostgreSQL on port 5440
+# (scripts/with-bench-pg.sh says how, and which settings move it).
 set -euo pipefail
-
-PORT="${BENCH_PG_PORT:-5440}"
-DATA="${BENCH_PG_DIR:-/tmp/velmora-pg-bench}"
-HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-
-if [ -n "${BENCH_DATABASE_URL:-}" ]; then
-  cd "$HERE" && exec npx tsx bench/postgres-bench.ts "$@"
-fi
-
-find_bin() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1; }
-BIN="$(find_bin)"
-if [ -z "$BIN" ]; then
-  BIN="$(dirname "$(command -v pg_ctl || echo /nonexistent/pg_ctl)")"
-  [ -x "$BIN/pg_ctl" ] || { echo "PostgreSQL is not installed (apt-get install postgresql)." >&2; exit 1; }
-fi
-as_owner() {
-  if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
-}
-
-started=0
-if ! "$BIN/pg_isready" -q -h 127.0.0.1 -p "$PORT"; then
-  if [ ! -s "$DATA/PG_VERSION" ]; then
-    rm -rf "$DATA"
-    mkdir -p "$DATA"
-    [ "$(id -u)" = 0 ] && chown postgres "$DATA"
-    as_owner "$BIN/initdb" -D "$DATA" -U postgres -A trust -E UTF8 --no-sync >/dev/null
-  fi
-  as_owner "$BIN/pg_ctl" -D "$DATA" -l "$DATA/server.log" -w -t 60 start \
-    -o "-p $PORT -k /tmp -c listen_addresses=127.0.0.1 -c max_connections=200 -c shared_buffers=512MB -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
-    >/dev/null
-  started=1
-fi
-stop() {
-  if [ "$started" = 1 ]; then as_owner "$BIN/pg_ctl" -D "$DATA" -m fast -w stop >/dev/null || true; fi
-}
-trap stop EXIT
-
-export BENCH_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
-cd "$HERE"
-npx tsx bench/postgres-bench.ts "$@"
+export BENCH_PG_PORT="${BENCH_PG_PORT:-5440}"
+export BENCH_PG_DIR="${BENCH_PG_DIR:-/tmp/velmora-pg-bench}"
+export BENCH_PG_OPTIONS="${BENCH_PG_OPTIONS:--c shared_buffers=512MB}"
+exec bash "$(dirname "${BASH_SOURCE[0]}")/with-bench-pg.sh" bench/postgres-bench.ts "$@"

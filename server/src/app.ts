@@ -19,7 +19,7 @@ import type { AfterReply } from './lib/after-reply.ts';
 import type { MediaStore } from './media/store.ts';
 import { HttpError } from './http/envelope.ts';
 import { MicroCache } from './http/micro-cache.ts';
-import { buildValidator } from './http/validator.ts';
+import { buildValidator } from './http/validation.ts';
 import { movableClock, systemClock, type Clock, type MovableClock } from './lib/clock.ts';
 import { waitText } from './lib/language.ts';
 import answerCheck from './plugins/answer-check.ts';

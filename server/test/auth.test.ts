@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { createTestDb } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import { hashToken } from '../src/lib/tokens.ts';
 import { IdParams } from '../src/http/params.ts';
 import { requireRole } from '../src/plugins/auth.ts';

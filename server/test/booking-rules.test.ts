@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { createTestDb, type Db } from '../src/db/index.ts';
+import { type Db } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import { isDayFull } from '../src/repositories/bookings.ts';
 import type { Booking, BookingStatus } from '../src/db/schema.ts';
 import {

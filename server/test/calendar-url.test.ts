@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
+import type { Kysely } from 'kysely';
+import { up as moveCalendarErrors } from '../src/db/migrations/018-calendar-url-error.ts';
 import { refreshDueCalendars } from '../src/domain/calendar-url.ts';
 import { daysFromToday } from '../src/lib/time.ts';
-import { body, build, signedIn, type Built } from './helpers.ts';
+import { body, build, createUser, signedIn, type Built } from './helpers.ts';
+import { createTestDb } from './test-db.ts';
 
 const compact = (day: string) => day.replaceAll('-', '');
 const allDay = (day: string, summary: string) =>
@@ -233,4 +236,34 @@ test('addresses that are not https, hold credentials or lead to private networks
     payload: { url: `${base}/0` },
   });
   assert.equal(res.statusCode, 200, res.body);
+});
+
+test('a read error kept in settings before its column existed moves to the vendor', async (t) => {
+  const { db, drop } = await createTestDb();
+  t.after(drop);
+  const vendor = await createUser(db, { role: 'vendor' });
+  const other = await createUser(db, { role: 'vendor' });
+  const reason = JSON.stringify({ text: 'it holds more than {max} events', values: { max: 5000 } });
+  // The database as it stood before: no column, the reasons under `ical_error:<vendor id>`.
+  await db.schema.alterTable('vendors').dropColumn('ical_error').execute();
+  await db
+    .insertInto('settings')
+    .values([
+      { key: `ical_error:${vendor.vendorId}`, value: reason },
+      { key: 'ical_error:999999', value: reason },
+      { key: 'site_name', value: 'The Velmora' },
+    ])
+    .execute();
+  await moveCalendarErrors(db as unknown as Kysely<unknown>);
+
+  const rows = await db.selectFrom('vendors').select(['id', 'ical_error']).orderBy('id').execute();
+  assert.deepEqual(rows, [
+    { id: vendor.vendorId, ical_error: reason },
+    { id: other.vendorId, ical_error: null },
+  ]);
+  const keys = await db.selectFrom('settings').select('key').execute();
+  assert.deepEqual(
+    keys.map((k) => k.key),
+    ['site_name'],
+  );
 });

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import type { LightMyRequestResponse } from 'fastify';
 import { isDatabaseUnavailable } from '../src/db/faults.ts';
 import { buildApp } from '../src/app.ts';
-import { createTestDb } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import { body, build, engine, signedIn, testConfig } from './helpers.ts';
 
 const PLANS = '/api/v1/customer/event-plans';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../src/config.ts';
-import { createTestDb } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import { buildApp } from '../src/app.ts';
 import { FEATURED_DATA_ID } from '../src/plugins/first-screen.ts';
 import { createUser } from './helpers.ts';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { createTestDb, type Db } from '../src/db/index.ts';
+import { type Db } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import { nowIso } from '../src/lib/time.ts';
 import { MicroCache } from '../src/http/micro-cache.ts';
 import { body, createUser, injectAs, testConfig, tokenFor } from './helpers.ts';

@@ -93,7 +93,7 @@ test('every refusal, schema message and notification text of the server has a Sw
   // The places a text is handed on to be translated: refusals, schema messages, local texts,
   // success messages and the domain's named texts.
   const handedOn =
-    /(?:\b(?:invalid|conflict|notFound|localText)\(|\bsay\(request, |errorMessage: |^export const [A-Z_]+ =\s*)(['"])((?:(?!\1)[^\n])+)\1/gm;
+    /(?:\b(?:invalid|conflict|notFound|localText)\(|\btranslateFor\(request, |errorMessage: |^export const [A-Z_]+ =\s*)(['"])((?:(?!\1)[^\n])+)\1/gm;
   const missing: string[] = [];
   const walk = (dir: string): string[] =>
     fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -36,3 +36,29 @@ test('server layers import one way', () => {
   }
   assert.deepEqual(wrong, []);
 });
+
+test('no server module exports a name marked private with a leading underscore', () => {
+  const marked: string[] = [];
+  for (const file of filesOf(SRC)) {
+    const text = fs.readFileSync(file, 'utf8');
+    const declared = text.matchAll(
+      /export\s+(?:declare\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|type|interface|enum)\s+(_\w*)/g,
+    );
+    const listed = [...text.matchAll(/export\s+(?:type\s+)?\{([^}]*)\}/g)].flatMap(([, names]) =>
+      names
+        .split(',')
+        .map((n) =>
+          n
+            .trim()
+            .split(/\s+as\s+/)
+            .pop()!
+            .replace(/^type\s+/, ''),
+        )
+        .filter((n) => n.startsWith('_')),
+    );
+    for (const name of [...[...declared].map((m) => m[1]), ...listed]) {
+      marked.push(`${path.relative(SRC, file)} exports ${name}`);
+    }
+  }
+  assert.deepEqual(marked, []);
+});

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { LOGIN_LIMITS, LoginThrottle } from '../src/plugins/login-throttle.ts';
+import { LOGIN_LIMITS, LoginThrottle } from '../src/domain/login-throttle.ts';
 import { LOGIN_COOKIE } from '../src/routes/checkout.ts';
 import { API, body, build, createUser, TEST_PASSWORD, testConfig } from './helpers.ts';
 
@@ -127,7 +127,8 @@ test('ended windows restart and are swept', async (t) => {
   const start = Date.now();
   await throttle.reserve('a@example.com', '10.0.0.1', start);
   await assert.rejects(throttle.reserve('a@example.com', '10.0.0.1', start + 500), {
-    statusCode: 429,
+    kind: 'too_many',
+    retryAfterSeconds: 1,
   });
   await throttle.reserve('a@example.com', '10.0.0.1', start + 1000);
   const rows = () => db.selectFrom('login_throttle').select('key').execute();

@@ -336,12 +336,14 @@ test('four senders racing over one outbox deliver each mail once', async (t) => 
 test('unread messages: one mail per conversation after ten minutes, none when read in time', async (t) => {
   const w = await setup(t);
   const { customer, vendor } = w;
+  // Distinct days: the vendor's day capacity would refuse a second booking on one date.
+  let nth = 0;
   const open = async () =>
     booking(w.db, {
       customerId: customer.user.id,
       vendorId: vendor.user.vendorId!,
       serviceId: w.serviceId,
-      event_date: daysFromToday(40 + Math.floor(Math.random() * 300)),
+      event_date: daysFromToday(40 + nth++),
       status: 'confirmed',
       payment_status: 'held_escrow',
     });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { createTestDb } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import type { AfterReply } from '../src/lib/after-reply.ts';
 import type { MailMessage } from '../src/mail/mailer.ts';
 import { createUser, testConfig } from './helpers.ts';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { DEMO_IDS, seedDemo } from '../src/seed/seed-demo.ts';
+import { DEMO_IDS } from '../src/seed/demo-data.ts';
+import { seedDemo } from '../src/seed/seed-demo.ts';
 import { DEMO_ACCOUNTS } from '../src/seed/seed-users.ts';
 import { computeAmountCents } from '../src/domain/bookings.ts';
 import { effectiveCommissionStatus } from '../src/lib/statuses.ts';

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../src/config.ts';
-import { createTestDb } from '../src/db/index.ts';
+import { createTestDb } from './test-db.ts';
 import { buildApp } from '../src/app.ts';
 import { COMPRESS_THRESHOLD_BYTES } from '../src/plugins/compression.ts';
 import { IMMUTABLE, REVALIDATE } from '../src/plugins/web-build.ts';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { SERVER_DIR } from '../src/config.ts';
-import { createTestDb, withTestSchemaLock } from '../src/db/index.ts';
+import { createTestDb, withTestSchemaLock } from './test-db.ts';
 import { engine, testConfig } from './helpers.ts';
 import { freePort, until } from './pg-cluster.ts';
 

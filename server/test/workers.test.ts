@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import pg from 'pg';
 import { SERVER_DIR } from '../src/config.ts';
-import { withTestSchemaLock } from '../src/db/index.ts';
+import { withTestSchemaLock } from './test-db.ts';
 import { engine } from './helpers.ts';
 
 const MAIN = path.join(SERVER_DIR, 'src', 'main.ts');

@@ -1,6 +1,4 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -9,6 +7,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   type SqliteDatabase,
+  type Transaction,
 } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import pg from 'pg';
@@ -28,9 +27,12 @@ import * as m012 from './migrations/012-notification-subjects.ts';
 import * as m013 from './migrations/013-money-ledger.ts';
 import * as m016 from './migrations/016-booking-limits.ts';
 import * as m017 from './migrations/017-answers-and-packages.ts';
+import * as m018 from './migrations/018-calendar-url-error.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
+/** A handle or an open transaction of it: what a repository function runs its SQL on. */
+export type Conn = Db | Transaction<Database>;
 
 // COUNT/SUM come back from PostgreSQL as int8/numeric texts; SQLite gives numbers. Parse them
 // so both engines hand the code the same JS numbers (sums of cents stay far below 2^53).
@@ -54,6 +56,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '013-money-ledger': m013,
   '016-booking-limits': m016,
   '017-answers-and-packages': m017,
+  '018-calendar-url-error': m018,
 };
 
 /** PostgreSQL schema a database handle works in, when it is not the default one (tests). */
@@ -245,65 +248,6 @@ export async function migrateToLatest(db: Db): Promise<void> {
       cause: error,
     });
   }
-}
-
-const TEST_SCHEMA_LOCK = 7_310_421;
-
-export async function withTestSchemaLock<T>(
-  url: string,
-  work: (c: pg.Client) => Promise<T>,
-): Promise<T> {
-  const c = new pg.Client({ connectionString: url });
-  await c.connect();
-  try {
-    await c.query('SELECT pg_advisory_lock($1)', [TEST_SCHEMA_LOCK]);
-    return await work(c);
-  } finally {
-    await c.end();
-  }
-}
-
-export interface TestDb {
-  db: Db;
-  engine: 'sqlite' | 'postgres';
-  /** Closes the handle and removes the database (temp file or schema). */
-  drop(): Promise<void>;
-}
-
-/**
- * A fresh, migrated database of its own: an SQLite file in a temp folder, or, when
- * TEST_DATABASE_URL is set, a new schema on that PostgreSQL so test files can run in parallel.
- */
-export async function createTestDb(url = process.env.TEST_DATABASE_URL): Promise<TestDb> {
-  if (url) {
-    const schema = `t_${randomBytes(6).toString('hex')}`;
-    const db = createDb({ databaseUrl: url, sqliteFile: '' }, { schema, poolSize: 5 });
-    // The migrator reads the catalog of every schema, which fails while another test process
-    // drops one; one advisory lock keeps creating and dropping test schemas apart.
-    await withTestSchemaLock(url, async (c) => {
-      await c.query(`CREATE SCHEMA ${schema}`);
-      await migrateToLatest(db);
-    });
-    return {
-      db,
-      engine: 'postgres',
-      async drop() {
-        await db.destroy();
-        await withTestSchemaLock(url, (c) => c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
-      },
-    };
-  }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
-  const db = createDb({ databaseUrl: null, sqliteFile: path.join(dir, 'test.db') });
-  await migrateToLatest(db);
-  return {
-    db,
-    engine: 'sqlite',
-    async drop() {
-      await db.destroy();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** True when the handle (or a transaction of it) speaks to PostgreSQL. */

@@ -116,6 +116,8 @@ export interface VendorsTable {
   /** An .ics address re-read every hour for busy days. */
   ical_url: ColumnType<string | null, string | null | undefined, string | null>;
   ical_checked_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** JSON `{text, values?}`: why the last read of `ical_url` failed; null after a good read. */
+  ical_error: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ServicesTable {

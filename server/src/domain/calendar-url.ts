@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { Clock } from '../lib/clock.ts';
+import { periodicJob, type PeriodicJob } from '../lib/periodic-job.ts';
 import { busyDaysOf, IcsError } from '../lib/ics-busy-days.ts';
 import { fetchIcs, IcsFetchError, type FetchOptions, type FetchReason } from '../lib/ics-fetch.ts';
 import { isoDate } from '../lib/time.ts';
 import { createBusyDaysRepository } from '../repositories/busy-days.ts';
-import { createSettingsRepository } from '../repositories/settings.ts';
 import { invalid } from './errors.ts';
 
 export const CALENDAR_URL_EVERY_MS = 3_600_000;
@@ -13,9 +13,6 @@ export const CALENDAR_URL_EVERY_MS = 3_600_000;
 const TICK_MS = 60_000;
 const CONCURRENCY = 4;
 const BATCH = 50;
-
-// The last failure's reason, until a read succeeds (the vendors table has no column for it).
-const errorKey = (vendorId: number) => `ical_error:${vendorId}`;
 
 function windowOf(now: Date): [string, string] {
   const end = new Date(now.getTime());
@@ -51,15 +48,14 @@ export interface CalendarUrlState {
 export async function calendarUrlState(db: Db, vendorId: number): Promise<CalendarUrlState> {
   const row = await db
     .selectFrom('vendors')
-    .select(['ical_url', 'ical_checked_at'])
+    .select(['ical_url', 'ical_checked_at', 'ical_error'])
     .where('id', '=', vendorId)
     .executeTakeFirstOrThrow();
-  const stored = await createSettingsRepository(db).get(errorKey(vendorId));
   return {
     url: row.ical_url,
     checked_at: row.ical_checked_at,
     busy_days: await createBusyDaysRepository(db).count(vendorId, 'url'),
-    error: stored ? (JSON.parse(stored) as FetchReason) : null,
+    error: row.ical_error ? (JSON.parse(row.ical_error) as FetchReason) : null,
   };
 }
 
@@ -90,11 +86,14 @@ export async function setCalendarUrl(
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('vendors')
-      .set({ ical_url: url, ical_checked_at: url === null ? null : now.toISOString() })
+      .set({
+        ical_url: url,
+        ical_checked_at: url === null ? null : now.toISOString(),
+        ical_error: null,
+      })
       .where('id', '=', vendorId)
       .execute();
     await createBusyDaysRepository(trx).replace(vendorId, 'url', days);
-    await trx.deleteFrom('settings').where('key', '=', errorKey(vendorId)).execute();
   });
   return { busy_days: days.size };
 }
@@ -130,12 +129,20 @@ async function refresh(db: Db, vendorId: number, now: Date, opts: FetchOptions):
         .executeTakeFirst();
       if (still?.ical_url !== url) return;
       await createBusyDaysRepository(trx).replace(vendorId, 'url', days);
-      await trx.deleteFrom('settings').where('key', '=', errorKey(vendorId)).execute();
+      await trx
+        .updateTable('vendors')
+        .set({ ical_error: null })
+        .where('id', '=', vendorId)
+        .execute();
     });
   } catch (err) {
     if (!(err instanceof IcsFetchError)) throw err;
     // The last good days stay; the vendor sees why this read failed.
-    await createSettingsRepository(db).put(errorKey(vendorId), JSON.stringify(err.reason));
+    await db
+      .updateTable('vendors')
+      .set({ ical_error: JSON.stringify(err.reason) })
+      .where('id', '=', vendorId)
+      .execute();
   }
 }
 
@@ -169,11 +176,8 @@ export async function refreshDueCalendars(db: Db, now: Date, opts: FetchOptions)
   }
 }
 
-export interface CalendarUrlJob {
-  /** Runs a round once any running one has finished. */
-  runNow(): Promise<number>;
-  stop(): Promise<void>;
-}
+/** Reads the addresses due (`runNow`: a round once any running one has finished). */
+export type CalendarUrlJob = PeriodicJob<number>;
 
 export function startCalendarUrlJob(
   db: Db,
@@ -181,24 +185,8 @@ export function startCalendarUrlJob(
   log: FastifyBaseLogger,
   opts: FetchOptions,
 ): CalendarUrlJob {
-  let last: Promise<unknown> = Promise.resolve();
-  let stopped = false;
-  const runNow = (): Promise<number> => {
-    const next = last.then(() => refreshDueCalendars(db, clock(), opts));
-    last = next.catch(() => undefined);
-    return next;
-  };
-  const timer = setInterval(() => {
-    if (stopped) return;
-    runNow().catch((err: unknown) => log.error({ err }, 'calendar address round failed'));
-  }, TICK_MS);
-  timer.unref();
-  return {
-    runNow,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await last;
-    },
-  };
+  return periodicJob(() => refreshDueCalendars(db, clock(), opts), {
+    everyMs: TICK_MS,
+    onError: (err) => log.error({ err }, 'calendar address round failed'),
+  });
 }

@@ -4,7 +4,15 @@ import { translate, type TextValues } from '../lib/language.ts';
  * A refusal of a business rule. Thrown anywhere in the domain (inside a transaction, which then
  * rolls back); the HTTP layer maps the kind to its status code in one place.
  */
-export type RefusalKind = 'invalid' | 'not_found' | 'conflict' | 'too_many';
+export type RefusalKind =
+  | 'invalid'
+  | 'not_found'
+  | 'conflict'
+  | 'too_many'
+  /** No valid sign-in (wrong password, no session). */
+  | 'unauthenticated'
+  /** Signed in, but this account may not do it. */
+  | 'forbidden';
 
 export class DomainError extends Error {
   /** The English text with its `{marks}`, looked up in the reader's language when answered. */

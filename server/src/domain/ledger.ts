@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import type { Booking } from '../db/schema.ts';
-import { bookingMoney, post } from '../repositories/ledger.ts';
+import { bookingMoney, post, type Account, type EntryKind } from '../repositories/ledger.ts';
 import { conflict } from './errors.ts';
 
 export {
@@ -20,6 +20,31 @@ export {
 // The postings of each money event. Callers run them inside the transaction of the booking
 // change they belong to.
 
+type Amounts = Partial<Record<Account, number>>;
+
+/**
+ * Posts one money event: every account in `debit` takes its amount (+), every one in `credit`
+ * gives its amount (−); the two sides must sum alike, or `post` refuses the posting.
+ */
+function postEvent(
+  db: Db,
+  event: {
+    booking: Pick<Booking, 'id' | 'vendor_id'>;
+    provider: string;
+    kind: EntryKind;
+    period?: string;
+  },
+  debit: Amounts,
+  credit: Amounts,
+): Promise<void> {
+  const side = (amounts: Amounts, sign: 1 | -1) =>
+    (Object.entries(amounts) as [Account, number][]).map(([account, amount]) => ({
+      account,
+      amount: sign * amount,
+    }));
+  return post(db, { ...event, lines: [...side(debit, 1), ...side(credit, -1)] });
+}
+
 /** The customer's money reached the platform through `provider`; it is held for the booking. */
 export async function postPayment(
   db: Db,
@@ -28,25 +53,19 @@ export async function postPayment(
   amountCents: number,
   feeCents = 0,
 ): Promise<void> {
-  await post(db, {
-    booking,
-    provider,
-    kind: 'payment',
-    lines: [
-      { account: 'provider_balance', amount: amountCents },
-      { account: 'customer_funds_held', amount: -amountCents },
-    ],
-  });
+  await postEvent(
+    db,
+    { booking, provider, kind: 'payment' },
+    { provider_balance: amountCents },
+    { customer_funds_held: amountCents },
+  );
   if (feeCents > 0) {
-    await post(db, {
-      booking,
-      provider,
-      kind: 'fee',
-      lines: [
-        { account: 'provider_fees', amount: feeCents },
-        { account: 'provider_balance', amount: -feeCents },
-      ],
-    });
+    await postEvent(
+      db,
+      { booking, provider, kind: 'fee' },
+      { provider_fees: feeCents },
+      { provider_balance: feeCents },
+    );
   }
 }
 
@@ -60,15 +79,12 @@ export async function postRefundOwed(
 ): Promise<{ amount: number; provider: string | null }> {
   const m = await bookingMoney(db, booking.id);
   if (m.held <= 0 || !m.provider) return { amount: 0, provider: m.provider };
-  await post(db, {
-    booking,
-    provider: m.provider,
-    kind: 'refund_owed',
-    lines: [
-      { account: 'customer_funds_held', amount: m.held },
-      { account: 'refunds', amount: -m.held },
-    ],
-  });
+  await postEvent(
+    db,
+    { booking, provider: m.provider, kind: 'refund_owed' },
+    { customer_funds_held: m.held },
+    { refunds: m.held },
+  );
   return { amount: m.held, provider: m.provider };
 }
 
@@ -79,15 +95,12 @@ export async function postRefundSent(
   provider: string,
   amountCents: number,
 ): Promise<void> {
-  await post(db, {
-    booking,
-    provider,
-    kind: 'refund_sent',
-    lines: [
-      { account: 'refunds', amount: amountCents },
-      { account: 'provider_balance', amount: -amountCents },
-    ],
-  });
+  await postEvent(
+    db,
+    { booking, provider, kind: 'refund_sent' },
+    { refunds: amountCents },
+    { provider_balance: amountCents },
+  );
 }
 
 /**
@@ -103,17 +116,12 @@ export async function postCompletion(
   const m = await bookingMoney(db, booking.id);
   if (m.held <= 0 || !m.provider) return;
   const commission = Math.min(m.held, Math.max(0, commissionOf(m.held)));
-  await post(db, {
-    booking,
-    provider: m.provider,
-    kind: 'completion',
-    period,
-    lines: [
-      { account: 'customer_funds_held', amount: m.held },
-      { account: 'platform_commission', amount: -commission },
-      { account: 'vendor_payable', amount: -(m.held - commission) },
-    ],
-  });
+  await postEvent(
+    db,
+    { booking, provider: m.provider, kind: 'completion', period },
+    { customer_funds_held: m.held },
+    { platform_commission: commission, vendor_payable: m.held - commission },
+  );
 }
 
 export const PAID_OUT =
@@ -133,17 +141,12 @@ export async function postCompletionReversal(
   if (m.paidOut > 0 || (await payoutUnderway(db, booking.id))) {
     throw conflict(PAID_OUT, { ref: booking.booking_ref });
   }
-  await post(db, {
-    booking,
-    provider: m.provider,
-    kind: 'completion_reversal',
-    period: m.completedPeriod,
-    lines: [
-      { account: 'vendor_payable', amount: m.payable },
-      { account: 'platform_commission', amount: m.commission },
-      { account: 'customer_funds_held', amount: -(m.payable + m.commission) },
-    ],
-  });
+  await postEvent(
+    db,
+    { booking, provider: m.provider, kind: 'completion_reversal', period: m.completedPeriod },
+    { vendor_payable: m.payable, platform_commission: m.commission },
+    { customer_funds_held: m.payable + m.commission },
+  );
 }
 
 async function payoutUnderway(db: Db, bookingId: number): Promise<boolean> {
@@ -164,13 +167,10 @@ export async function postPayout(
   provider: string,
   amountCents: number,
 ): Promise<void> {
-  await post(db, {
-    booking,
-    provider,
-    kind: 'payout',
-    lines: [
-      { account: 'vendor_payable', amount: amountCents },
-      { account: 'provider_balance', amount: -amountCents },
-    ],
-  });
+  await postEvent(
+    db,
+    { booking, provider, kind: 'payout' },
+    { vendor_payable: amountCents },
+    { provider_balance: amountCents },
+  );
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import type { Booking, ProviderCall, ProviderCallStatus } from '../db/schema.ts';
 import type { Clock } from '../lib/clock.ts';
 import { localText } from '../lib/language.ts';
+import { periodicJob, type PeriodicJob } from '../lib/periodic-job.ts';
 import { nowIso } from '../lib/time.ts';
 import {
   ProviderUnavailable,
@@ -410,10 +411,7 @@ export async function runMoneyJobs(db: Db, providers: Providers, now: Date) {
   return { refunds, payouts, settled };
 }
 
-export interface MoneyJobs {
-  runNow(): Promise<{ refunds: number; payouts: number; settled: number }>;
-  stop(): Promise<void>;
-}
+export type MoneyJobs = PeriodicJob<Awaited<ReturnType<typeof runMoneyJobs>>>;
 
 /** The money jobs on a timer that never keeps the process alive, one pass at a time. */
 export function startMoneyJobs(
@@ -423,26 +421,10 @@ export function startMoneyJobs(
   log: FastifyBaseLogger,
   intervalMs = JOBS_INTERVAL_MS,
 ): MoneyJobs {
-  let last: Promise<unknown> = Promise.resolve();
-  let stopped = false;
-  const runNow = () => {
-    const next = last.then(() => runMoneyJobs(db, providers, clock()));
-    last = next.catch(() => undefined);
-    return next;
-  };
-  const timer = setInterval(() => {
-    if (stopped) return;
-    runNow().catch((err: unknown) => log.error({ err }, 'money jobs failed'));
-  }, intervalMs);
-  timer.unref();
-  return {
-    runNow,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await last;
-    },
-  };
+  return periodicJob(() => runMoneyJobs(db, providers, clock()), {
+    everyMs: intervalMs,
+    onError: (err) => log.error({ err }, 'money jobs failed'),
+  });
 }
 
 export { callKey };

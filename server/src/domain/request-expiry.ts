@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
 import { hoursAfter, type Clock } from '../lib/clock.ts';
+import { periodicJob, type PeriodicJob } from '../lib/periodic-job.ts';
 import { createBookingRepository } from '../repositories/bookings.ts';
 import { expireUnanswered } from './bookings.ts';
 import { getSetting } from './commissions.ts';
@@ -49,41 +50,17 @@ export async function expireOverdueRequests(db: Db, now: Date): Promise<number> 
   }
 }
 
-export interface ExpirySweep {
-  /** Runs a sweep once any running one has finished; answers how many it expired. */
-  runNow(): Promise<number>;
-  /** Stops the timer and waits for a sweep in progress. */
-  stop(): Promise<void>;
-}
+export type ExpirySweep = PeriodicJob<number>;
 
-/**
- * Sweeps on a timer that never keeps the process alive. Sweeps of one instance run one after
- * another; a failure is logged and the next tick tries again.
- */
+/** Sweeps on a timer; sweeps of one instance run one after another, a failure is logged. */
 export function startExpirySweep(
   db: Db,
   clock: Clock,
   log: FastifyBaseLogger,
   intervalMs = SWEEP_INTERVAL_MS,
 ): ExpirySweep {
-  let last: Promise<unknown> = Promise.resolve();
-  let stopped = false;
-  const runNow = (): Promise<number> => {
-    const next = last.then(() => expireOverdueRequests(db, clock()));
-    last = next.catch(() => undefined);
-    return next;
-  };
-  const timer = setInterval(() => {
-    if (stopped) return;
-    runNow().catch((err: unknown) => log.error({ err }, 'request expiry sweep failed'));
-  }, intervalMs);
-  timer.unref();
-  return {
-    runNow,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await last;
-    },
-  };
+  return periodicJob(() => expireOverdueRequests(db, clock()), {
+    everyMs: intervalMs,
+    onError: (err) => log.error({ err }, 'request expiry sweep failed'),
+  });
 }

@@ -23,7 +23,7 @@ export function pageLanguage(request: FastifyRequest, named?: unknown): Language
 }
 
 /** A text of the server in the request's language. */
-export function say(
+export function translateFor(
   request: FastifyRequest,
   text: string | LocalText,
   values?: TextValues,

@@ -7,6 +7,8 @@ const STATUS_OF: Record<RefusalKind, number> = {
   not_found: 404,
   conflict: 409,
   too_many: 429,
+  unauthenticated: 401,
+  forbidden: 403,
 };
 
 export interface Refusal {

@@ -1,6 +1,60 @@
+import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
 import type { FastifySchemaValidationError } from 'fastify';
 import { localText, render, type LocalText } from '../lib/language.ts';
 import { BAD_PATH_ID } from './params.ts';
+
+// How request values are checked (the Ajv compiler Fastify is given), and the one sentence a
+// failed check answers.
+
+const lenientPool = AjvCompiler();
+const strictPool = AjvCompiler();
+
+type Validate = ((data: unknown) => unknown) & { errors?: unknown };
+
+/**
+ * The coercion turns `1e309` or `Infinity` into an infinite number, which then slips past
+ * `maximum` (that check skips non-finite values) and reaches the database. Any such value in
+ * the query or the path is refused here as not a number of the schema's type.
+ */
+function refuseInfinite(validate: Validate, schema: unknown): Validate {
+  const properties = ((schema as { properties?: Record<string, { type?: unknown }> })?.properties ??
+    {}) as Record<string, { type?: unknown }>;
+  return (data) => {
+    const result = validate(data);
+    // Fastify reads the errors of a failed run from the function it was given: hand them on.
+    if (result === false) return { error: validate.errors };
+    if (result !== true || !data || typeof data !== 'object') return result;
+    for (const [name, value] of Object.entries(data)) {
+      if (typeof value !== 'number' || Number.isFinite(value)) continue;
+      const type = properties[name]?.type ?? 'number';
+      const error: FastifySchemaValidationError = {
+        keyword: 'type',
+        instancePath: `/${name}`,
+        schemaPath: `#/properties/${name}/type`,
+        params: { type },
+        message: `must be ${String(type)}`,
+      };
+      return { error: [error] };
+    }
+    return true;
+  };
+}
+
+/**
+ * Query and path values arrive as texts and are coerced to the schema's types; JSON bodies are
+ * taken as sent, so a number where a text belongs (or null for a price) is refused, not converted.
+ */
+export const buildValidator: ValidatorFactory = (externalSchemas, options) => {
+  const lenient = lenientPool(externalSchemas, options);
+  const strict = strictPool(externalSchemas, {
+    ...options,
+    customOptions: { ...options?.customOptions, coerceTypes: false },
+  } as typeof options);
+  return (route) =>
+    route.httpPart === 'body'
+      ? strict(route)
+      : (refuseInfinite(lenient(route) as Validate, route.schema) as ReturnType<typeof lenient>);
+};
 
 const TYPE_WORDS: Record<string, string> = {
   string: 'a text',
@@ -54,10 +108,9 @@ export function validationText(
   errors: FastifySchemaValidationError[],
   context: string | undefined,
 ): LocalText {
-  const say = localText;
   type Failure = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
   const first = errors[0] as Failure | undefined;
-  if (!first) return say('The request is invalid.');
+  if (!first) return localText('The request is invalid.');
   // A value outside a union of literals fails each branch first (`must be "hall"`); the union's
   // own failure, on the same value, is the one that names every choice.
   const union = (errors as Failure[]).find(
@@ -67,79 +120,85 @@ export function validationText(
   const e = first.keyword === 'const' && union ? union : first;
   const params = (e.params ?? {}) as Record<string, unknown>;
 
-  if (context === 'params') return say(BAD_PATH_ID);
+  if (context === 'params') return localText(BAD_PATH_ID);
 
   if (e.keyword === 'required') {
     const missing = String(params.missingProperty ?? '');
     const props = e.parentSchema?.properties as Record<string, Record<string, unknown>> | undefined;
     const own = props?.[missing];
     if (typeof own?.errorMessage === 'string') return schemaText(own);
-    return say('{field} is required.', { field: fieldName(e.instancePath, missing) });
+    return localText('{field} is required.', { field: fieldName(e.instancePath, missing) });
   }
 
   if (typeof e.parentSchema?.errorMessage === 'string') return schemaText(e.parentSchema);
 
   const field =
-    fieldName(e.instancePath) || say(context === 'body' ? 'The request body' : 'The query');
+    fieldName(e.instancePath) || localText(context === 'body' ? 'The request body' : 'The query');
   const limit = String(params.limit);
   switch (e.keyword) {
     case 'type':
-      return say('{field} must be {type}.', { field, type: typeWords(params.type) });
+      return localText('{field} must be {type}.', { field, type: typeWords(params.type) });
     case 'minLength':
       return Number(params.limit) === 1
-        ? say('{field} must not be empty.', { field })
-        : say('{field} must be at least {count}.', {
+        ? localText('{field} must not be empty.', { field })
+        : localText('{field} must be at least {count}.', {
             field,
             count: plural(Number(params.limit), 'character'),
           });
     case 'maxLength':
-      return say('{field} must be at most {count}.', {
+      return localText('{field} must be at most {count}.', {
         field,
         count: plural(Number(params.limit), 'character'),
       });
     case 'minimum':
-      return say('{field} must be at least {limit}.', { field, limit });
+      return localText('{field} must be at least {limit}.', { field, limit });
     case 'maximum':
-      return say('{field} must be at most {limit}.', { field, limit });
+      return localText('{field} must be at most {limit}.', { field, limit });
     case 'exclusiveMinimum':
-      return say('{field} must be more than {limit}.', { field, limit });
+      return localText('{field} must be more than {limit}.', { field, limit });
     case 'exclusiveMaximum':
-      return say('{field} must be less than {limit}.', { field, limit });
+      return localText('{field} must be less than {limit}.', { field, limit });
     case 'minItems':
-      return say('{field} must have at least {count}.', {
+      return localText('{field} must have at least {count}.', {
         field,
         count: plural(Number(params.limit), 'item'),
       });
     case 'maxItems':
-      return say('{field} must have at most {count}.', {
+      return localText('{field} must have at most {count}.', {
         field,
         count: plural(Number(params.limit), 'item'),
       });
     case 'enum': {
       const allowed = Array.isArray(params.allowedValues) ? params.allowedValues : [];
       const choices = allowed.map((v) => JSON.stringify(v)).join(', ');
-      return say('{field} must be one of: {choices}.', { field, choices });
+      return localText('{field} must be one of: {choices}.', { field, choices });
     }
     case 'const':
-      return say('{field} must be {value}.', { field, value: JSON.stringify(params.allowedValue) });
+      return localText('{field} must be {value}.', {
+        field,
+        value: JSON.stringify(params.allowedValue),
+      });
     case 'anyOf':
     case 'oneOf': {
       // A union of literals (TypeBox's Union of Literal): list the choices.
       const branches = e.parentSchema?.anyOf ?? e.parentSchema?.oneOf;
       if (Array.isArray(branches) && branches.every((b) => b && 'const' in b)) {
         const values = branches.map((b) => JSON.stringify((b as { const: unknown }).const));
-        return say('{field} must be one of: {choices}.', { field, choices: values.join(', ') });
+        return localText('{field} must be one of: {choices}.', {
+          field,
+          choices: values.join(', '),
+        });
       }
-      return say('{field} is not valid.', { field });
+      return localText('{field} is not valid.', { field });
     }
     case 'format':
     case 'pattern':
-      return say('{field} is not in the right form.', { field });
+      return localText('{field} is not in the right form.', { field });
     case 'additionalProperties':
-      return say('{field} is not allowed.', {
+      return localText('{field} is not allowed.', {
         field: fieldName(e.instancePath, String(params.additionalProperty ?? '')),
       });
     default:
-      return say('{field} is not valid.', { field });
+      return localText('{field} is not valid.', { field });
   }
 }

@@ -22,7 +22,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
 
 /** The texts of one template, in the reader's language. */
-function say(lang: Language) {
+function translatorFor(lang: Language) {
   return (text: string, values?: TextValues) => translate(lang, text, values);
 }
 
@@ -46,7 +46,7 @@ const customerLink = (input: TemplateInput) =>
 
 /** The time left to answer, as "71 hours" or "45 minutes". */
 function timeLeft(lang: Language, minutes: number): string {
-  const t = say(lang);
+  const t = translatorFor(lang);
   const m = Math.max(0, Math.floor(minutes));
   if (m >= 90) return t('{n} hours', { n: Math.round(m / 60) });
   if (m >= 60) return t('{n} hour', { n: 1 });
@@ -55,12 +55,12 @@ function timeLeft(lang: Language, minutes: number): string {
 
 /** "Jan 15, 2027 at 14:00 UTC" for a timestamp. */
 function deadlineText(lang: Language, iso: string): string {
-  const t = say(lang);
+  const t = translatorFor(lang);
   return t('{date} at {time} UTC', { date: { date: iso }, time: iso.slice(11, 16) });
 }
 
 function requestLines(input: TemplateInput): string[] {
-  const t = say(input.lang);
+  const t = translatorFor(input.lang);
   const b = booking(input.data);
   return [
     t('{customer} asked to book "{service}" for {event} on {date} ({amount}).', b),
@@ -75,7 +75,7 @@ function requestLines(input: TemplateInput): string[] {
 
 export const TEMPLATES: Record<string, Template> = {
   request_paid: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     return {
       subject: t('New paid booking request {ref}', booking(input.data)),
       lines: requestLines(input),
@@ -83,7 +83,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   request_reminder: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     return {
       subject: t('Reminder: booking request {ref} is waiting for your answer', booking(input.data)),
       lines: requestLines(input),
@@ -91,7 +91,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   vendor_booking_cancelled: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     return {
       subject: t('Booking {ref} was cancelled', b),
@@ -100,7 +100,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   review_new: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     const comment = str(input.data.comment);
     return {
@@ -116,7 +116,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   account_approved: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const business = str(input.data.business);
     return {
       subject: t('Your vendor account is approved'),
@@ -129,7 +129,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   account_verified: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     return {
       subject: t('Your business is verified'),
       lines: [t('{name} now carries the verified mark.', { name: str(input.data.business) })],
@@ -137,7 +137,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   account_suspended: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     return {
       subject: t('Your vendor account is suspended'),
       lines: [
@@ -148,7 +148,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   booking_accepted: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     const location = str(input.data.location);
     return {
@@ -169,7 +169,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   booking_rejected: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     return {
       subject: t('Booking {ref} was declined', b),
@@ -183,7 +183,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   booking_completed: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     return {
       subject: t('Booking {ref} is completed', b),
@@ -192,7 +192,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   booking_expired: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     return {
       subject: t('Booking request {ref} expired', b),
@@ -206,7 +206,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   customer_booking_cancelled: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const b = booking(input.data);
     return {
       subject: t('Booking {ref} is cancelled', b),
@@ -220,7 +220,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   chat_unread: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     const count = num(input.data.count);
     const excerpt = str(input.data.excerpt);
     const side = input.data.side === 'vendor' ? 'vendor' : 'home';
@@ -246,7 +246,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   vendor_application: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     return {
       subject: t('New vendor application: {name}', { name: str(input.data.business) }),
       lines: [
@@ -260,7 +260,7 @@ export const TEMPLATES: Record<string, Template> = {
     };
   },
   password_reset: (input) => {
-    const t = say(input.lang);
+    const t = translatorFor(input.lang);
     return {
       subject: t('Reset your The Velmora password'),
       lines: [

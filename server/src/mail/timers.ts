@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/index.ts';
 import type { Clock } from '../lib/clock.ts';
+import { periodicJob, type PeriodicJob } from '../lib/periodic-job.ts';
 import { mailRequestReminder } from './events.ts';
 import { queueMail } from './outbox.ts';
 
@@ -155,11 +156,8 @@ export async function mailUnreadMessages(db: Db, now: Date): Promise<number> {
   return mailed;
 }
 
-export interface MailTimers {
-  /** Looks for due reminders and unread messages now (after any run in progress). */
-  runNow(): Promise<{ reminders: number; unread: number }>;
-  stop(): Promise<void>;
-}
+/** Looks for due reminders and unread messages (`runNow` after any run in progress). */
+export type MailTimers = PeriodicJob<{ reminders: number; unread: number }>;
 
 /** Runs the timed mails on the given clock, on a timer that never keeps the process alive. */
 export function startMailTimers(
@@ -168,30 +166,14 @@ export function startMailTimers(
   log: FastifyBaseLogger,
   intervalMs = MAIL_TIMER_INTERVAL_MS,
 ): MailTimers {
-  let last: Promise<unknown> = Promise.resolve();
-  let stopped = false;
-  const runNow = () => {
-    const next = last.then(async () => {
+  return periodicJob(
+    async () => {
       const now = clock();
       return {
         reminders: await remindDueRequests(db, now),
         unread: await mailUnreadMessages(db, now),
       };
-    });
-    last = next.catch(() => undefined);
-    return next;
-  };
-  const timer = setInterval(() => {
-    if (stopped) return;
-    runNow().catch((err: unknown) => log.error({ err }, 'timed mails failed'));
-  }, intervalMs);
-  timer.unref();
-  return {
-    runNow,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await last;
     },
-  };
+    { everyMs: intervalMs, onError: (err) => log.error({ err }, 'timed mails failed') },
+  );
 }

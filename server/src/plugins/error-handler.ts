@@ -24,7 +24,7 @@ function describeError(
   /** Set for what the log should keep: unexpected refusals and failures. */
   logAs?: 'info' | 'error';
 } {
-  const say = (text: string) => render(lang, text);
+  const inLang = (text: string) => render(lang, text);
   const refusal = refusalOf(error, lang);
   if (refusal) return refusal;
   const none = {};
@@ -37,34 +37,34 @@ function describeError(
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: say('The request is too large.'), headers: none };
+      return { status: 413, message: inLang('The request is too large.'), headers: none };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: say('The request body is not valid JSON.'), headers: none };
+      return { status: 400, message: inLang('The request body is not valid JSON.'), headers: none };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: say('The request must be sent as JSON.'), headers: none };
+      return { status: 415, message: inLang('The request must be sent as JSON.'), headers: none };
   }
   const status = error.statusCode ?? 500;
   if (error instanceof SyntaxError && status === 400) {
-    return { status: 400, message: say('The request body is not valid JSON.'), headers: none };
+    return { status: 400, message: inLang('The request body is not valid JSON.'), headers: none };
   }
   if (status === 413)
-    return { status: 413, message: say('The request is too large.'), headers: none };
+    return { status: 413, message: inLang('The request is too large.'), headers: none };
   if (status === 429) {
     return {
       status: 429,
-      message: say('Too many requests. Please try again later.'),
+      message: inLang('Too many requests. Please try again later.'),
       headers: none,
     };
   }
   if (status >= 400 && status < 500) {
     return {
       status,
-      message: say(status === 404 ? 'Not found.' : 'The request is invalid.'),
+      message: inLang(status === 404 ? 'Not found.' : 'The request is invalid.'),
       headers: none,
       logAs: 'info',
     };
   }
-  return { status: 500, message: say(GENERIC_ERROR), headers: none, logAs: 'error' };
+  return { status: 500, message: inLang(GENERIC_ERROR), headers: none, logAs: 'error' };
 }
 
 /** A browser asking for a page (not the JSON API) is answered a page. */

@@ -1,11 +1,9 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import { sql } from 'kysely';
+import type { Conn } from '../db/index.ts';
 import { shortHash } from '../lib/etag.ts';
 import { nowIso } from '../lib/time.ts';
 import { hotQuery } from './compiled.ts';
 import { raiseLive, raiseRead } from './live-events.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 /** The part of the signed-in user that decides which conversations are theirs. */
 export interface Participant {

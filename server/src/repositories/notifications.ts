@@ -24,36 +24,42 @@ const newest = hotQuery((db, p: { userId: number }) =>
  * newest id, how many rows are at or above `since` (the oldest listed id), the unread count
  * and the unread messages. The first two tell whether a kept list is still the 50 newest.
  */
-function stateQuery(side: 'customer' | 'vendor' | null) {
-  return hotQuery((db, p: { userId: number; since: number; ownerId: number }) =>
-    db.selectNoFrom((eb) => [
-      eb
-        .selectFrom('notifications')
-        .select((s) => s.fn.max('id').as('m'))
-        .where('user_id', '=', p.userId)
-        .as('max_id'),
-      eb
-        .selectFrom('notifications')
-        .select(eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', p.userId)
-        .where('id', '>=', p.since)
-        .as('listed'),
-      eb
-        .selectFrom('notifications')
-        .select(eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', p.userId)
-        .where('is_read', '=', 0)
-        .as('unread_count'),
-      side
-        ? unreadMessagesQuery(db, side, p).as('unread_messages')
-        : eb.lit(0).as('unread_messages'),
-    ]),
-  );
+function stateSelect(
+  db: Kysely<Database>,
+  side: 'customer' | 'vendor' | null,
+  p: { userId: number; since: number; ownerId?: number },
+) {
+  return db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('notifications')
+      .select((s) => s.fn.max('id').as('m'))
+      .where('user_id', '=', p.userId)
+      .as('max_id'),
+    eb
+      .selectFrom('notifications')
+      .select(eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', p.userId)
+      .where('id', '>=', p.since)
+      .as('listed'),
+    eb
+      .selectFrom('notifications')
+      .select(eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', p.userId)
+      .where('is_read', '=', 0)
+      .as('unread_count'),
+    side
+      ? unreadMessagesQuery(db, side, { userId: p.userId, ownerId: p.ownerId ?? 0 }).as(
+          'unread_messages',
+        )
+      : eb.lit(0).as('unread_messages'),
+  ]);
 }
+type OwnedState = { userId: number; since: number; ownerId: number };
 const states = {
-  customer: stateQuery('customer'),
-  vendor: stateQuery('vendor'),
-  none: stateQuery(null),
+  customer: hotQuery((db, p: OwnedState) => stateSelect(db, 'customer', p)),
+  vendor: hotQuery((db, p: OwnedState) => stateSelect(db, 'vendor', p)),
+  // Someone with no conversations of their own has no owner to bind.
+  none: hotQuery((db, p: { userId: number; since: number }) => stateSelect(db, null, p)),
 };
 
 interface KeptList {
@@ -156,7 +162,10 @@ export async function notificationSummary(
   const ownerId = side === 'customer' ? user.id : side === 'vendor' ? (user.vendorId ?? 0) : 0;
   let kept = cache.get(user.id);
   const since = kept?.since ?? sinceOfTag(user.id, tags) ?? 0;
-  const [state] = await states[side](db, { userId: user.id, since, ownerId });
+  const [state] =
+    side === 'none'
+      ? await states.none(db, { userId: user.id, since })
+      : await states[side](db, { userId: user.id, since, ownerId });
   const maxId = Number(state?.max_id ?? 0);
   const unread = Number(state?.unread_count ?? 0);
   const listed = Number(state?.listed ?? 0);

@@ -1,12 +1,11 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database, EventPlan, Vendor } from '../db/schema.ts';
+import { sql } from 'kysely';
+import type { Conn } from '../db/index.ts';
+import type { EventPlan, Vendor } from '../db/schema.ts';
 import type { CategoryKey } from '../lib/categories.ts';
 import { fromCents } from '../lib/money.ts';
 import { nowIso } from '../lib/time.ts';
 import { parseChecklist, parseStringList, type ChecklistItem } from '../lib/stored-json.ts';
 import { toVendorJson, type VendorRecord } from './views.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 /** Vendors suggested per selected service. */
 export const SUGGESTIONS_PER_SERVICE = 3;

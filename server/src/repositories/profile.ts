@@ -1,9 +1,6 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Conn } from '../db/index.ts';
 import { toPublicUser, type PublicUser } from './users.ts';
 import { toVendorJson, type VendorRecord } from './views.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 export type ProfileRecord = PublicUser & { vendor_profile?: VendorRecord };
 

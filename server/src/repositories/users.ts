@@ -1,9 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, User, UserRole, VendorAccountStatus } from '../db/schema.ts';
+import type { Conn } from '../db/index.ts';
+import type { User, UserRole, VendorAccountStatus } from '../db/schema.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { nowIso } from '../lib/time.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 /** The User record as the API shows it; the password hash never leaves this module's callers. */
 export interface PublicUser {

@@ -1,4 +1,4 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { localText } from '../lib/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -138,7 +138,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
         const admin = currentUser(request);
         return ok(
           null,
-          say(request, await applyVendorAction(db, admin.id, request.params.id, action)),
+          translateFor(request, await applyVendorAction(db, admin.id, request.params.id, action)),
         );
       },
     );
@@ -149,7 +149,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     { schema: { params: UserIdParams, response: answers(Type.Null()) } },
     async (request) => {
       const admin = currentUser(request);
-      return ok(null, say(request, await deleteVendorUser(db, admin.id, request.params.user_id)));
+      return ok(
+        null,
+        translateFor(request, await deleteVendorUser(db, admin.id, request.params.user_id)),
+      );
     },
   );
 
@@ -158,7 +161,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     { schema: { params: UserIdParams, response: answers(Type.Null()) } },
     async (request) => {
       const admin = currentUser(request);
-      return ok(null, say(request, await removeAdmin(db, admin.id, request.params.user_id)));
+      return ok(
+        null,
+        translateFor(request, await removeAdmin(db, admin.id, request.params.user_id)),
+      );
     },
   );
 
@@ -193,7 +199,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
         (trx, booking) => setStatusByAdmin(trx, booking, status, admin.id),
       );
       const booking = await repo.bookingView(after.id);
-      const message = say(request, 'Booking {ref} set to {status}.', {
+      const message = translateFor(request, 'Booking {ref} set to {status}.', {
         ref: after.booking_ref,
         status: localText(status),
       });
@@ -223,7 +229,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     { schema: { params: IdParams, response: answers(Type.Null()) } },
     async (request) => {
       const admin = currentUser(request);
-      return ok(null, say(request, await payCommission(db, admin.id, request.params.id)));
+      return ok(null, translateFor(request, await payCommission(db, admin.id, request.params.id)));
     },
   );
 
@@ -249,9 +255,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
         await app.expirySweep.runNow();
         await app.mailTimers.runNow();
         const rest = Object.keys(body).filter((k) => k !== TEST_CLOCK_SETTING);
-        if (rest.length === 0) return ok(await readSettings(db), say(request, 'Settings saved.'));
+        if (rest.length === 0)
+          return ok(await readSettings(db), translateFor(request, 'Settings saved.'));
       }
-      return ok(await saveSettings(db, admin.id, body), say(request, 'Settings saved.'));
+      return ok(await saveSettings(db, admin.id, body), translateFor(request, 'Settings saved.'));
     },
   );
 
@@ -268,7 +275,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
       const user = await createAdmin(db, currentUser(request), request.body);
       return ok(
         { user: toPublicUser(user) },
-        say(request, 'Admin account created for {name}.', { name: user.name }),
+        translateFor(request, 'Admin account created for {name}.', { name: user.name }),
       );
     },
   );

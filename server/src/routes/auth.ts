@@ -1,10 +1,11 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { issueToken, registerCustomer, registerVendor } from '../domain/accounts.ts';
 import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { HttpError, ok } from '../http/envelope.ts';
-import { currentUser, requireUser, SIGN_IN_REQUIRED } from '../plugins/auth.ts';
+import { SIGN_IN_REQUIRED } from '../domain/sign-in.ts';
+import { currentUser, requireUser } from '../plugins/auth.ts';
 import { raiseSessionEnd } from '../repositories/live-events.ts';
 import { createTokenRepository } from '../repositories/tokens.ts';
 import { findUserById, toPublicUser } from '../repositories/users.ts';
@@ -50,7 +51,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
         ip: request.ip,
       });
       const token = await issueToken(db, user.id);
-      return ok({ token, user: toPublicUser(user) }, say(request, 'Signed in.'));
+      return ok({ token, user: toPublicUser(user) }, translateFor(request, 'Signed in.'));
     },
   );
 
@@ -62,7 +63,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
       reply.status(201);
       return ok(
         { token, user: toPublicUser(user) },
-        say(request, 'Your account has been created.'),
+        translateFor(request, 'Your account has been created.'),
       );
     },
   );
@@ -78,7 +79,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const ids = await registerVendor(db, request.body);
       reply.status(201);
-      return ok(ids, say(request, 'Your application has been submitted.'));
+      return ok(ids, translateFor(request, 'Your application has been submitted.'));
     },
   );
 
@@ -96,6 +97,6 @@ export default async function authRoutes(fastify: FastifyInstance) {
   app.post('/auth/logout', { schema: { response: answers(Type.Null()) } }, async (request) => {
     if (request.tokenHash) await raiseSessionEnd(db, request.tokenHash);
     if (request.tokenHash) await createTokenRepository(db).revoke(request.tokenHash);
-    return ok(null, say(request, 'Signed out.'));
+    return ok(null, translateFor(request, 'Signed out.'));
   });
 }

@@ -1,4 +1,4 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { clearChat, NO_CONVERSATION, sendMessage } from '../domain/chat.ts';
 import { notFound } from '../domain/errors.ts';
@@ -75,7 +75,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         user.id,
         request.body.message,
       );
-      return ok(sent, say(request, 'Message sent.'));
+      return ok(sent, translateFor(request, 'Message sent.'));
     },
   );
 
@@ -84,7 +84,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: BookingIdParams, response: answers(Type.Null()) } },
     async (request) => {
       await clearChat(app.db, request.params.bookingId, currentUser(request).id);
-      return ok(null, say(request, 'Chat cleared.'));
+      return ok(null, translateFor(request, 'Chat cleared.'));
     },
   );
 };

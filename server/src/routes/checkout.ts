@@ -124,7 +124,7 @@ export default async function (fastify: FastifyInstance) {
   };
 
   /** A page of one message in the request's language. */
-  function say(lang: Language, title: string, message: string, extra = '') {
+  function messagePageIn(lang: Language, title: string, message: string, extra = '') {
     return messagePage(translate(lang, title), translate(lang, message), extra, lang);
   }
 
@@ -144,18 +144,27 @@ export default async function (fastify: FastifyInstance) {
       return html(reply, refusal.status, messagePage(title, refusal.message, '', lang));
     }
     if (error.validation) {
-      return html(reply, 400, say(lang, 'Checkout', 'This checkout address is not valid.'));
+      return html(
+        reply,
+        400,
+        messagePageIn(lang, 'Checkout', 'This checkout address is not valid.'),
+      );
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status === 413) return html(reply, 413, say(lang, 'Checkout', 'The form is too large.'));
+    if (status === 413)
+      return html(reply, 413, messagePageIn(lang, 'Checkout', 'The form is too large.'));
     // A body that is not one of this page's forms, or one that cannot be read.
-    if (status === 415) return html(reply, 415, say(lang, 'Checkout', FORM_ONLY));
+    if (status === 415) return html(reply, 415, messagePageIn(lang, 'Checkout', FORM_ONLY));
     if (status >= 400 && status < 500) {
-      return html(reply, status, say(lang, 'Checkout', FORM_UNREADABLE));
+      return html(reply, status, messagePageIn(lang, 'Checkout', FORM_UNREADABLE));
     }
     if (isDatabaseUnavailable(error)) return sendUnavailablePage(reply, lang);
     request.log.error({ err: error, reqId: request.id }, 'checkout failed');
-    return html(reply, 500, say(lang, 'Checkout', 'Something went wrong. Please try again.'));
+    return html(
+      reply,
+      500,
+      messagePageIn(lang, 'Checkout', 'Something went wrong. Please try again.'),
+    );
   });
 
   async function readSession(request: FastifyRequest): Promise<CheckoutSession | null> {
@@ -266,18 +275,18 @@ export default async function (fastify: FastifyInstance) {
 
       const booking = await sessions.ownBooking(bookingId, session.userId);
       const extra = withSignOut(bookingId, session, lang);
-      if (!booking) return html(reply, 404, say(lang, NOT_FOUND, NOT_FOUND, extra));
+      if (!booking) return html(reply, 404, messagePageIn(lang, NOT_FOUND, NOT_FOUND, extra));
       if (PAID_STATUSES.includes(booking.payment_status)) {
-        return html(reply, 200, say(lang, 'Already paid', ALREADY_PAID, extra));
+        return html(reply, 200, messagePageIn(lang, 'Already paid', ALREADY_PAID, extra));
       }
       if (booking.status === 'cancelled') {
-        return html(reply, 200, say(lang, 'Booking cancelled', CANCELLED, extra));
+        return html(reply, 200, messagePageIn(lang, 'Booking cancelled', CANCELLED, extra));
       }
       if (booking.status !== 'pending' && booking.status !== 'confirmed') {
-        return html(reply, 200, say(lang, 'Checkout', NOT_PAYABLE, extra));
+        return html(reply, 200, messagePageIn(lang, 'Checkout', NOT_PAYABLE, extra));
       }
       if (booking.vendor_status !== 'active') {
-        return html(reply, 200, say(lang, 'Checkout', VENDOR_NOT_ACTIVE, extra));
+        return html(reply, 200, messagePageIn(lang, 'Checkout', VENDOR_NOT_ACTIVE, extra));
       }
       const p = paths(bookingId, lang);
       return html(
@@ -344,9 +353,9 @@ export default async function (fastify: FastifyInstance) {
       const session = await readSession(request);
       const backText = escapeHtml(translate(lang, 'Back to checkout'));
       const back = `<p><a href="${escapeHtml(paths(bookingId, lang).base)}">${backText}</a></p>`;
-      if (!session) return html(reply, 403, say(lang, 'Checkout', SESSION_ENDED, back));
+      if (!session) return html(reply, 403, messagePageIn(lang, 'Checkout', SESSION_ENDED, back));
       if (!sameSecret(request.body.csrf, session.csrf)) {
-        return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED, back));
+        return html(reply, 403, messagePageIn(lang, 'Checkout', FORM_EXPIRED, back));
       }
       const extra = withSignOut(bookingId, session, lang);
       const chosen = offered.find((o) => o.name === (request.body.provider ?? offered[0]!.name));
@@ -354,7 +363,7 @@ export default async function (fastify: FastifyInstance) {
         return html(
           reply,
           400,
-          say(lang, 'Checkout', 'This payment method is not available.', extra),
+          messagePageIn(lang, 'Checkout', 'This payment method is not available.', extra),
         );
       }
       if (chosen.name !== 'test') {
@@ -363,7 +372,7 @@ export default async function (fastify: FastifyInstance) {
       try {
         const { outcome, booking } = await payBooking(app.db, bookingId, session.userId, provider);
         if (outcome === 'already_paid') {
-          return html(reply, 409, say(lang, 'Already paid', ALREADY_PAID, extra));
+          return html(reply, 409, messagePageIn(lang, 'Already paid', ALREADY_PAID, extra));
         }
         const paid = localText(
           'Your payment of {amount} for booking {ref} is held in escrow until your event is completed.',
@@ -400,7 +409,7 @@ export default async function (fastify: FastifyInstance) {
       return reply.redirect(redirectUrl, 303);
     } catch (err) {
       if (err instanceof ProviderTrouble) {
-        return html(reply, 503, say(lang, 'Checkout', err.message, extra));
+        return html(reply, 503, messagePageIn(lang, 'Checkout', err.message, extra));
       }
       const refusal = refusalOf(err, lang);
       if (!refusal) throw err;
@@ -423,7 +432,7 @@ export default async function (fastify: FastifyInstance) {
       const booking = await sessions.ownBooking(bookingId, session.userId);
       const chosen = offered.find((o) => o.name === request.query.provider);
       if (!booking || !chosen || chosen.name === 'test') {
-        return html(reply, 404, say(lang, NOT_FOUND, NOT_FOUND, extra));
+        return html(reply, 404, messagePageIn(lang, NOT_FOUND, NOT_FOUND, extra));
       }
       const q = request.query;
       const ref = chosen.name === 'stripe' ? q.session_id : q.transaction_id;
@@ -431,7 +440,7 @@ export default async function (fastify: FastifyInstance) {
         return html(
           reply,
           200,
-          say(
+          messagePageIn(
             lang,
             'Payment not confirmed',
             'The payment did not go through. Nothing was charged.',
@@ -481,7 +490,7 @@ export default async function (fastify: FastifyInstance) {
           ),
         );
       }
-      return html(reply, 200, say(lang, 'Payment not confirmed', texts[result]!, extra));
+      return html(reply, 200, messagePageIn(lang, 'Payment not confirmed', texts[result]!, extra));
     },
   );
 
@@ -493,9 +502,9 @@ export default async function (fastify: FastifyInstance) {
       const { bookingId } = request.params;
       const lang = pageLanguage(request);
       const session = await readSession(request);
-      if (!session) return html(reply, 403, say(lang, 'Checkout', SESSION_ENDED));
+      if (!session) return html(reply, 403, messagePageIn(lang, 'Checkout', SESSION_ENDED));
       if (!sameSecret(request.body.csrf, session.csrf)) {
-        return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED));
+        return html(reply, 403, messagePageIn(lang, 'Checkout', FORM_EXPIRED));
       }
       const link = request.body.link ?? '';
       const userId = TOKEN_FORM.test(link)
@@ -503,7 +512,7 @@ export default async function (fastify: FastifyInstance) {
         : undefined;
       if (userId === undefined) {
         const extra = withSignOut(bookingId, session, lang);
-        return html(reply, 403, say(lang, 'Checkout', LINK_REFUSED_SIGNED_IN, extra));
+        return html(reply, 403, messagePageIn(lang, 'Checkout', LINK_REFUSED_SIGNED_IN, extra));
       }
       await sessions.deleteSession(session.id);
       await startSession(reply, userId);
@@ -520,7 +529,7 @@ export default async function (fastify: FastifyInstance) {
       const session = await readSession(request);
       if (session) {
         if (!sameSecret(request.body.csrf, session.csrf)) {
-          return html(reply, 403, say(lang, 'Checkout', FORM_EXPIRED));
+          return html(reply, 403, messagePageIn(lang, 'Checkout', FORM_EXPIRED));
         }
         await sessions.deleteSession(session.id);
       }

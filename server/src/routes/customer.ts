@@ -1,4 +1,4 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { BookingStatus } from '../db/schema.ts';
@@ -95,7 +95,10 @@ export default async function (fastify: FastifyInstance) {
       const user = currentUser(request);
       const booking = await createBooking(app.db, user, request.body);
       const record = await own(booking.id, user.id);
-      return ok({ booking_id: booking.id, booking: record }, say(request, 'Booking request sent.'));
+      return ok(
+        { booking_id: booking.id, booking: record },
+        translateFor(request, 'Booking request sent.'),
+      );
     },
   );
 
@@ -126,7 +129,7 @@ export default async function (fastify: FastifyInstance) {
       const user = currentUser(request);
       const mine = (b: { customer_id: number }) => b.customer_id === user.id;
       await changeBooking(app.db, request.params.id, mine, cancelByCustomer);
-      return ok(await own(request.params.id, user.id), say(request, 'Booking cancelled.'));
+      return ok(await own(request.params.id, user.id), translateFor(request, 'Booking cancelled.'));
     },
   );
 
@@ -144,7 +147,7 @@ export default async function (fastify: FastifyInstance) {
       );
       const detail = await bookings.detailOwn(request.params.id, user.id);
       if (!detail) throw notFound(BOOKING_NOT_FOUND);
-      return ok(detail, say(request, 'Review submitted.'));
+      return ok(detail, translateFor(request, 'Review submitted.'));
     },
   );
 }

@@ -1,7 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { databaseIsUp, RETRY_AFTER_SECONDS, UNAVAILABLE_TEXT } from '../db/faults.ts';
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 
 const Health = Type.Object({
   database: Type.Union([Type.Literal('up'), Type.Literal('down')], {
@@ -42,7 +42,7 @@ export default async function (fastify: FastifyInstance) {
       return {
         status: 'error' as const,
         data: { database: 'down' as const },
-        message: say(request, UNAVAILABLE_TEXT),
+        message: translateFor(request, UNAVAILABLE_TEXT),
       };
     },
   );

@@ -5,7 +5,8 @@ import { HttpError, ok } from '../http/envelope.ts';
 import { BookingIdParams } from '../http/params.ts';
 import { answers } from '../http/schemas.ts';
 import type { LiveHub } from '../live/hub.ts';
-import { currentUser, requireUser, SIGN_IN_REQUIRED } from '../plugins/auth.ts';
+import { SIGN_IN_REQUIRED } from '../domain/sign-in.ts';
+import { currentUser, requireUser } from '../plugins/auth.ts';
 import { findConversation } from '../repositories/chat.ts';
 import { seenUpTo, tokenIdOf } from '../repositories/live-events.ts';
 

@@ -14,7 +14,7 @@ import {
 } from '../domain/mail-settings.ts';
 import { escapeHtml, messagePage } from '../http/checkout-pages.ts';
 import { ok } from '../http/envelope.ts';
-import { pageLanguage, say } from '../http/language.ts';
+import { pageLanguage, translateFor } from '../http/language.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { translate, type Language } from '../lib/language.ts';
 import { UNSUBSCRIBE_PATH } from '../mail/sender.ts';
@@ -73,7 +73,7 @@ const mailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const settings = await updateMailSettings(app.db, currentUser(request).id, request.body);
-      return ok(settings, say(request, 'Notification settings saved.'));
+      return ok(settings, translateFor(request, 'Notification settings saved.'));
     },
   );
 
@@ -96,7 +96,7 @@ const mailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const n = await retryFailedMails(app.db);
       app.mailSender?.wake();
-      return ok(null, say(request, '{n} mails are queued again.', { n }));
+      return ok(null, translateFor(request, '{n} mails are queued again.', { n }));
     },
   );
 };

@@ -11,7 +11,7 @@ import {
 } from '../domain/money-admin.ts';
 import { vendorBalance } from '../domain/ledger.ts';
 import { ok } from '../http/envelope.ts';
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { IdParams } from '../http/params.ts';
 import { answers } from '../http/schemas.ts';
 import { fromCents } from '../lib/money.ts';
@@ -99,8 +99,8 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
       return ok(
         payout,
         payout.status === 'succeeded'
-          ? say(request, 'Payout sent.')
-          : say(request, 'Payout started.'),
+          ? translateFor(request, 'Payout sent.')
+          : translateFor(request, 'Payout started.'),
       );
     },
   );
@@ -119,7 +119,8 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
         ),
       },
     },
-    async (request) => ok(await app.moneyJobs.runNow(), say(request, 'Reconciliation run.')),
+    async (request) =>
+      ok(await app.moneyJobs.runNow(), translateFor(request, 'Reconciliation run.')),
   );
 
   app.post(
@@ -140,7 +141,7 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
             request.body.payout_delay_hours,
           ),
         },
-        say(request, 'Settings saved.'),
+        translateFor(request, 'Settings saved.'),
       ),
   );
 
@@ -181,7 +182,7 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     async (request) =>
       ok(
         await savePayoutMethod(db, currentVendorId(request), request.body),
-        say(request, 'Payout method saved.'),
+        translateFor(request, 'Payout method saved.'),
       ),
   );
 

@@ -8,7 +8,7 @@ import {
   notificationSummary,
 } from '../repositories/notifications.ts';
 import { answers, NotificationSummary } from '../http/schemas.ts';
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { languageOf } from '../lib/language.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -45,7 +45,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       await markAllRead(app.db, user.id);
-      return ok({ unread_count: 0 }, say(request, 'All notifications marked as read.'));
+      return ok({ unread_count: 0 }, translateFor(request, 'All notifications marked as read.'));
     },
   );
 };

@@ -1,7 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DomainError } from '../domain/errors.ts';
 import {
   LINK_UNUSABLE,
   RESET_REQUESTED,
@@ -9,7 +8,7 @@ import {
   resetLinkUsable,
   resetPassword,
 } from '../domain/password-resets.ts';
-import { HttpError, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
 import { answers, HTML_PAGE } from '../http/schemas.ts';
 import { refusalOf } from '../http/refusal.ts';
@@ -18,8 +17,8 @@ import { sendUnavailablePage } from '../http/unavailable.ts';
 import { RESET_TITLE, resetFormPage } from '../http/reset-pages.ts';
 import { afterReplyJobs, type AfterReply } from '../lib/after-reply.ts';
 import { pageLanguage, requestLanguage } from '../http/language.ts';
-import { localText, translate, type Language } from '../lib/language.ts';
-import { LoginThrottle } from '../plugins/login-throttle.ts';
+import { translate, type Language } from '../lib/language.ts';
+import { LoginThrottle } from '../domain/login-throttle.ts';
 
 export const RESET_PATH = '/reset-password';
 /** Double-submit token of the reset form, so another site cannot post it for a visitor. */
@@ -86,6 +85,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
     windowMs: RESET_WINDOW_MS,
     scope: 'password-reset',
     onSweepError: (err) => app.log.warn({ err }, 'sweeping reset counters failed'),
+    refusal: 'Too many reset requests. Please try again in {after}.',
   });
 
   app.post(
@@ -99,19 +99,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
     },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
-      try {
-        await throttle.reserve(address, request.ip);
-      } catch (err) {
-        const retry = err instanceof HttpError ? err.headers['Retry-After'] : undefined;
-        if (!retry) throw err;
-        const minutes = Math.ceil(Number(retry) / 60);
-        throw new DomainError(
-          'too_many',
-          'Too many reset requests. Please try again in {after}.',
-          Number(retry),
-          { after: localText(minutes === 1 ? '{n} minute' : '{n} minutes', { n: minutes }) },
-        );
-      }
+      await throttle.reserve(address, request.ip);
       const lang = requestLanguage(request);
       const now = Date.now();
       queued.set(request, () =>
@@ -135,21 +123,21 @@ export async function passwordResetPages(fastify: FastifyInstance) {
   }
 
   /** A page of one message, in `lang`. */
-  function say(lang: Language, message: string, title = RESET_TITLE) {
+  function messagePageIn(lang: Language, message: string, title = RESET_TITLE) {
     return messagePage(translate(lang, title), translate(lang, message), '', lang);
   }
 
   app.setErrorHandler((error: Error & { validation?: unknown }, request, reply) => {
     const lang = pageLanguage(request, (request.body as { lang?: unknown } | undefined)?.lang);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (error.validation) return html(reply, 400, say(lang, LINK_UNUSABLE));
-    if (status === 413) return html(reply, 413, say(lang, 'The form is too large.'));
+    if (error.validation) return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
+    if (status === 413) return html(reply, 413, messagePageIn(lang, 'The form is too large.'));
     if (status >= 400 && status < 500) {
-      return html(reply, status, say(lang, 'The form could not be read.'));
+      return html(reply, status, messagePageIn(lang, 'The form could not be read.'));
     }
     if (isDatabaseUnavailable(error)) return sendUnavailablePage(reply, lang);
     request.log.error({ err: error, reqId: request.id }, 'password reset page failed');
-    return html(reply, 500, say(lang, 'Something went wrong. Please try again.'));
+    return html(reply, 500, messagePageIn(lang, 'Something went wrong. Please try again.'));
   });
 
   /** The form; `error` is an English text, shown in `lang`. */
@@ -179,7 +167,7 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       const lang = pageLanguage(request);
       const token = request.query.token ?? '';
       if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-        return html(reply, 400, say(lang, LINK_UNUSABLE));
+        return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
       }
       return showForm(reply, token, lang);
     },
@@ -192,7 +180,7 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       const { token = '', csrf, password = '', confirm = '' } = request.body;
       const lang = pageLanguage(request, request.body.lang);
       if (!TOKEN_FORM.test(token) || !(await resetLinkUsable(app.db, token))) {
-        return html(reply, 400, say(lang, LINK_UNUSABLE));
+        return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
       }
       if (!sameSecret(csrf, request.cookies[RESET_COOKIE])) {
         return showForm(reply, token, lang, 403, FORM_EXPIRED);
@@ -205,14 +193,15 @@ export async function passwordResetPages(fastify: FastifyInstance) {
       } catch (err) {
         const refusal = refusalOf(err);
         if (!refusal) throw err;
-        if (refusal.message === LINK_UNUSABLE) return html(reply, 400, say(lang, LINK_UNUSABLE));
+        if (refusal.message === LINK_UNUSABLE)
+          return html(reply, 400, messagePageIn(lang, LINK_UNUSABLE));
         return showForm(reply, token, lang, refusal.status, refusal.message);
       }
       reply.clearCookie(RESET_COOKIE, { path: RESET_PATH });
       return html(
         reply,
         200,
-        say(
+        messagePageIn(
           lang,
           'Your password has been changed and every device was signed out. Sign in with the new password in the app.',
           'Password changed',

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { notFound } from '../domain/errors.ts';
 import { HttpError, ok } from '../http/envelope.ts';
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { IdParams } from '../http/params.ts';
 import { answers } from '../http/schemas.ts';
 import { API_PREFIX } from '../plugins/openapi.ts';
@@ -177,7 +177,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
           now: new Date().toISOString(),
         }),
       );
-      return ok({ photo: saved }, say(request, 'Photo uploaded.'));
+      return ok({ photo: saved }, translateFor(request, 'Photo uploaded.'));
     },
   );
 
@@ -187,7 +187,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const { service_id: serviceId = null, ids } = request.body;
       const photos = await orderPhotos(app.db, currentVendorId(request), serviceId, ids);
-      return ok(photos, say(request, 'Photo order saved.'));
+      return ok(photos, translateFor(request, 'Photo order saved.'));
     },
   );
 
@@ -196,7 +196,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, response: answers(Type.Object({ photo: PhotoRecord })) } },
     async (request) => {
       const photo = await setCover(app.db, currentVendorId(request), request.params.id);
-      return ok({ photo }, say(request, 'Cover photo set.'));
+      return ok({ photo }, translateFor(request, 'Cover photo set.'));
     },
   );
 
@@ -212,7 +212,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const caption = request.body.caption.trim();
       const photo = await setCaption(app.db, currentVendorId(request), request.params.id, caption);
-      return ok({ photo }, say(request, 'Caption saved.'));
+      return ok({ photo }, translateFor(request, 'Caption saved.'));
     },
   );
 
@@ -227,7 +227,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
         request.params.id,
         request.log,
       );
-      return ok(null, say(request, 'Photo removed.'));
+      return ok(null, translateFor(request, 'Photo removed.'));
     },
   );
 }

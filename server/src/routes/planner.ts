@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requestLanguage, say } from '../http/language.ts';
+import { requestLanguage, translateFor } from '../http/language.ts';
 import { translate } from '../lib/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
@@ -65,7 +65,10 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
-      return ok({ plan: shownPlan(request, plan) }, say(request, 'Your event plan is ready!'));
+      return ok(
+        { plan: shownPlan(request, plan) },
+        translateFor(request, 'Your event plan is ready!'),
+      );
     },
   );
 
@@ -83,7 +86,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: answers(Type.Null()) } },
     async (request) => {
       await deletePlan(app.db, request.params.id, currentUser(request).id);
-      return ok(null, say(request, 'Event plan deleted.'));
+      return ok(null, translateFor(request, 'Event plan deleted.'));
     },
   );
 
@@ -117,7 +120,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         customerId,
         request.body.checklist,
       );
-      return ok({ plan: shownPlan(request, plan) }, say(request, 'Checklist updated.'));
+      return ok({ plan: shownPlan(request, plan) }, translateFor(request, 'Checklist updated.'));
     },
   );
 };

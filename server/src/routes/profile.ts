@@ -1,4 +1,4 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../domain/errors.ts';
 import { updateProfile } from '../domain/profile.ts';
@@ -49,7 +49,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const profile = await updateProfile(app.db, currentUser(request), request.body);
-      return ok(profile, say(request, 'Profile updated!'));
+      return ok(profile, translateFor(request, 'Profile updated!'));
     },
   );
 };

@@ -1,4 +1,4 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { saveVendor, unsaveVendor } from '../domain/saved-vendors.ts';
@@ -45,7 +45,7 @@ export default async function (fastify: FastifyInstance) {
     async (request) => {
       const { vendorId } = request.params;
       await saveVendor(app.db, currentUser(request).id, vendorId);
-      return ok({ vendor_id: vendorId, is_saved: true }, say(request, 'Vendor saved.'));
+      return ok({ vendor_id: vendorId, is_saved: true }, translateFor(request, 'Vendor saved.'));
     },
   );
 
@@ -57,7 +57,7 @@ export default async function (fastify: FastifyInstance) {
       await unsaveVendor(app.db, currentUser(request).id, vendorId);
       return ok(
         { vendor_id: vendorId, is_saved: false },
-        say(request, 'Vendor removed from your saved list.'),
+        translateFor(request, 'Vendor removed from your saved list.'),
       );
     },
   );

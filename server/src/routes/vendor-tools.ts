@@ -30,7 +30,7 @@ import {
 import { createVendorPackageRepository } from '../repositories/vendor-packages.ts';
 import { createReplyTemplateRepository } from '../repositories/reply-templates.ts';
 import { ok } from '../http/envelope.ts';
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { answers } from '../http/schemas.ts';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
 import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
@@ -180,7 +180,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     { schema: { body: BookingLimitsBody, response: answers(BookingLimitsRecord) } },
     async (request) => {
       const limits = await saveBookingLimits(app.db, currentVendorId(request), request.body);
-      return ok(limits, say(request, 'Booking limits saved.'));
+      return ok(limits, translateFor(request, 'Booking limits saved.'));
     },
   );
 
@@ -190,7 +190,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { from, to, status } = request.body;
       const result = await setAvailabilityRange(app.db, currentVendorId(request), from, to, status);
-      return ok(result, say(request, 'Availability updated.'));
+      return ok(result, translateFor(request, 'Availability updated.'));
     },
   );
 
@@ -207,7 +207,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     { schema: { body: TemplateBody, response: answers(TemplateRecord) } },
     async (request) => {
       const saved = await createTemplate(app.db, currentVendorId(request), request.body.body);
-      return ok(saved, say(request, 'Reply saved.'));
+      return ok(saved, translateFor(request, 'Reply saved.'));
     },
   );
 
@@ -217,7 +217,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     async (request) => {
       const vendorId = currentVendorId(request);
       const saved = await editTemplate(app.db, vendorId, request.params.id, request.body.body);
-      return ok(saved, say(request, 'Reply saved.'));
+      return ok(saved, translateFor(request, 'Reply saved.'));
     },
   );
 
@@ -226,7 +226,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     { schema: { params: IdParams, response: answers(Type.Null()) } },
     async (request) => {
       await deleteTemplate(app.db, currentVendorId(request), request.params.id);
-      return ok(null, say(request, 'Reply deleted.'));
+      return ok(null, translateFor(request, 'Reply deleted.'));
     },
   );
 
@@ -248,7 +248,10 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     },
     async (request) => {
       const { pkg, created } = await savePackage(app.db, currentVendorId(request), request.body);
-      return ok({ package: pkg }, say(request, created ? 'Package created.' : 'Package updated.'));
+      return ok(
+        { package: pkg },
+        translateFor(request, created ? 'Package created.' : 'Package updated.'),
+      );
     },
   );
 
@@ -257,7 +260,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     { schema: { body: OrderBody, response: answers(Type.Array(VendorPackageRecord)) } },
     async (request) => {
       const list = await reorderPackages(app.db, currentVendorId(request), request.body.ids);
-      return ok(list, say(request, 'Packages reordered.'));
+      return ok(list, translateFor(request, 'Packages reordered.'));
     },
   );
 
@@ -277,7 +280,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
       const feed = await renewFeed(app.db, currentVendorId(request), app.config.publicUrl);
       return ok(
         feed,
-        say(request, 'A new calendar address is ready. The old one no longer works.'),
+        translateFor(request, 'A new calendar address is ready. The old one no longer works.'),
       );
     },
   );
@@ -287,7 +290,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     { schema: { response: answers(Type.Null()) } },
     async (request) => {
       await stopFeed(app.db, currentVendorId(request));
-      return ok(null, say(request, 'The calendar address no longer works.'));
+      return ok(null, translateFor(request, 'The calendar address no longer works.'));
     },
   );
 
@@ -303,7 +306,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
         url: state.url,
         url_checked_at: state.checked_at,
         url_busy_days: state.busy_days,
-        url_error: state.error ? say(request, state.error.text, state.error.values) : null,
+        url_error: state.error ? translateFor(request, state.error.text, state.error.values) : null,
       });
     },
   );
@@ -328,8 +331,8 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
       return ok(
         result,
         raw === null
-          ? say(request, 'The calendar address is no longer read.')
-          : say(request, 'Calendar address saved: {count} busy days.', {
+          ? translateFor(request, 'The calendar address is no longer read.')
+          : translateFor(request, 'Calendar address saved: {count} busy days.', {
               count: result.busy_days,
             }),
       );
@@ -353,7 +356,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
       const result = await importCalendarFile(app.db, currentVendorId(request), request.body.ics);
       return ok(
         result,
-        say(request, 'Calendar imported: {count} busy days.', { count: result.busy_days }),
+        translateFor(request, 'Calendar imported: {count} busy days.', { count: result.busy_days }),
       );
     },
   );
@@ -363,7 +366,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     { schema: { response: answers(Type.Null()) } },
     async (request) => {
       await clearCalendarFile(app.db, currentVendorId(request));
-      return ok(null, say(request, 'Imported busy days removed.'));
+      return ok(null, translateFor(request, 'Imported busy days removed.'));
     },
   );
 }

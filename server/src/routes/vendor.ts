@@ -1,4 +1,4 @@
-import { say } from '../http/language.ts';
+import { translateFor } from '../http/language.ts';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -183,7 +183,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
           (b) => b.vendor_id === vendorId,
           (trx, b) => run(trx, b, reason),
         );
-        return ok(await detail(vendorId, request.params.id), say(request, message));
+        return ok(await detail(vendorId, request.params.id), translateFor(request, message));
       },
     );
   }
@@ -205,7 +205,10 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         currentVendorId(request),
         request.body,
       );
-      return ok({ service }, say(request, created ? 'Service created.' : 'Service updated.'));
+      return ok(
+        { service },
+        translateFor(request, created ? 'Service created.' : 'Service updated.'),
+      );
     },
   );
 
@@ -225,7 +228,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { date, status } = request.body;
       const day = await setAvailability(app.db, currentVendorId(request), date, status);
-      return ok(day, say(request, 'Availability updated.'));
+      return ok(day, translateFor(request, 'Availability updated.'));
     },
   );
 
@@ -276,7 +279,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         request.params.id,
         request.body.reply,
       );
-      return ok({ review }, say(request, 'Reply posted.'));
+      return ok({ review }, translateFor(request, 'Reply posted.'));
     },
   );
 
@@ -296,7 +299,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         request.params.id,
         request.body.reply,
       );
-      return ok({ review }, say(request, 'Reply updated.'));
+      return ok({ review }, translateFor(request, 'Reply updated.'));
     },
   );
 
@@ -312,7 +315,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
         request.params.id,
         null,
       );
-      return ok({ review }, say(request, 'Reply removed.'));
+      return ok({ review }, translateFor(request, 'Reply removed.'));
     },
   );
 }

@@ -1,1 +1,1 @@
-export { VendorProfilePage as default } from '@/features/profile/profile-screen';
+export { VendorProfileScreen as default } from '@/features/vendor_portal/vendor-profile-screen';

@@ -10,13 +10,8 @@ import { Component, type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import {
-  focusedParams,
-  pageLocation,
-  parseWholeNumber,
-  redirectFor,
-  resolveRedirect,
-} from '@/app_router';
+import { focusedParams, pageLocation, parseWholeNumber } from '@/core/navigation/page-location';
+import { redirectFor, resolveRedirect } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
 import { isCodeLoadFailure, reloadApp } from '@/core/providers/code-load';
 import { AuthStatus } from '@/core/providers/auth-provider';
@@ -25,7 +20,7 @@ import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { NotFoundView } from '@/core/widgets/not-found-view';
-import { SplashView } from '@/features/auth/splash-screen';
+import { SplashView } from '@/core/widgets/splash-view';
 
 type Params = Record<string, unknown> | undefined;
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { roleHome } from '@/app_router';
+import { roleHome } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';

@@ -3,8 +3,10 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { goBackOrSplash } from '@/core/navigation/go-back';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { useT } from '@/core/utils/localization';
 
 import type { IconName } from './gradient-button';
 
@@ -13,17 +15,41 @@ interface PortalBarProps {
   title: ReactNode;
   /** Drawn at the right end, in this order. */
   children?: ReactNode;
+  /** A back arrow, for a portal area opened as a page of its own rather than as a tab. */
+  back?: boolean;
   testID?: string;
 }
 
 /**
- * The navy bar of a portal tab (vendor and administrator alike): white title, no back arrow,
- * actions at the right. As tall as the shared TopBar, so a tab and the page it opens line up.
+ * The navy bar of a portal tab (vendor and administrator alike): white title, actions at the
+ * right, a back arrow only on a page. As tall as the shared TopBar, so a tab and the page it
+ * opens line up.
  */
-export function PortalBar({ title, children, testID = 'portal-bar' }: PortalBarProps) {
+export function PortalBar({
+  title,
+  children,
+  back = false,
+  testID = 'portal-bar',
+}: PortalBarProps) {
+  const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View testID={testID} style={[styles.bar, { paddingTop: top, height: 60 + top }]}>
+    <View
+      testID={testID}
+      style={[styles.bar, back ? styles.withBack : null, { paddingTop: top, height: 60 + top }]}
+    >
+      {back ? (
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          hitSlop={8}
+          onPress={() => goBackOrSplash()}
+          style={portalBarStyles.icon}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+        </Pressable>
+      ) : null}
       <View style={styles.title}>
         {typeof title === 'string' ? (
           <Text
@@ -99,6 +125,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: colors.navy,
   },
+  withBack: { paddingLeft: 4 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   // Over the icon's top right corner, clear of the 44-wide touch target's edge.

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { signInWithRedirect } from '@/app_router';
+import { signInWithRedirect } from '@/core/navigation/redirect-rule';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
@@ -36,10 +36,6 @@ interface LoginPromptSheetProps {
 }
 
 /** The sign-in prompt's panel; `reason` is the English tail of its sentence, looked up whole. */
-export function _LoginPromptSheet(props: LoginPromptSheetProps) {
-  return <LoginPromptSheet {...props} />;
-}
-
 function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
   const t = useT();
   const signIn = () => {
@@ -144,7 +140,7 @@ export function LoginPromptHost() {
       testID="login-prompt-sheet"
     >
       {prompt ? (
-        <_LoginPromptSheet
+        <LoginPromptSheet
           reason={prompt.reason}
           redirect={prompt.redirect}
           onClose={prompt.resolve}

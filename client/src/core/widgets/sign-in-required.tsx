@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { signInWithRedirect } from '@/app_router';
+import { signInWithRedirect } from '@/core/navigation/redirect-rule';
 import { useT } from '@/core/utils/localization';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientButton } from '@/core/widgets/gradient-button';

@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { showError } from '@/core/utils/snack';
 import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 import { VendorReviewsScreen } from '@/features/vendor_portal/vendor-reviews-screen';
-import { _ServicesTab } from '@/features/vendor_portal/services-tab';
+import { VendorServicesScreen } from '@/features/vendor_portal/vendor-services-screen';
 import { VendorHome } from '@/features/vendor_portal/vendor-home';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -21,7 +21,7 @@ describe('message bars', () => {
         api
           .onPost('/vendor/services')
           .reply(...api.fail(400, 'The service title must be 1 to 120 characters.'));
-        await renderAsVendor(<_ServicesTab />);
+        await renderAsVendor(<VendorServicesScreen asTab />);
         fireEvent.press(await screen.findByTestId('services-empty-add'));
         fireEvent.changeText(screen.getByTestId('service-title'), 'x'.repeat(300));
         fireEvent.changeText(screen.getByTestId('service-price'), '100');

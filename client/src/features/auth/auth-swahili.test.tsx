@@ -7,7 +7,7 @@ import { renderScreen, testHolders } from '@test/render';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 import { RegisterVendorScreen } from './register-vendor-screen';
-import { SplashView } from './splash-screen';
+import { SplashView } from '@/core/widgets/splash-view';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());

@@ -9,7 +9,7 @@ import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 
 import { requestPasswordReset } from './api';
-import { AuthBackground } from './auth-background';
+import { AuthBackground } from '@/core/widgets/auth-background';
 import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
 /** Whatever the address, the same words: nobody learns here which addresses have accounts. */

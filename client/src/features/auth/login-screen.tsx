@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-native-paper';
 
-import { roleHome } from '@/app_router';
+import { roleHome } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';
@@ -19,7 +19,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
 
-import { AuthBackground } from './auth-background';
+import { AuthBackground } from '@/core/widgets/auth-background';
 import { AuthBackButton, AuthPage, AuthScroll } from './auth-form-parts';
 
 /**

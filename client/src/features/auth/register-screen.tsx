@@ -15,7 +15,7 @@ import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
 import { passwordValidatorFor } from '@/core/utils/password-rule';
 
-import { AuthBackground } from './auth-background';
+import { AuthBackground } from '@/core/widgets/auth-background';
 import { AuthBackButton, AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
 /** The checks of the customer form, run when it is submitted. */

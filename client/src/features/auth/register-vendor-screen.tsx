@@ -20,7 +20,7 @@ import { goBackOrSplash } from '@/core/navigation/go-back';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
 import { passwordValidatorFor } from '@/core/utils/password-rule';
 
-import { NAVY_GRADIENT } from './auth-background';
+import { NAVY_GRADIENT } from '@/core/widgets/auth-background';
 import { AuthErrorBox, AuthPage, AuthScroll } from './auth-form-parts';
 
 /** The service types a business can apply with; the emoji table keeps them in the choice's order. */

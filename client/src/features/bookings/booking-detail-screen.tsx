@@ -56,7 +56,7 @@ const STATUS_EMOJI: Record<string, string> = {
   disputed: '⚠️',
 };
 
-export function _statusEmoji(status: unknown): string {
+function statusEmoji(status: unknown): string {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_EMOJI, status)
     ? STATUS_EMOJI[status]
     : '📋';
@@ -211,7 +211,7 @@ export function BookingDetailScreen({ vendorView = false }: { vendorView?: boole
           style={styles.header}
         >
           <Text style={styles.headerEmoji} allowFontScaling={false}>
-            {_statusEmoji(status)}
+            {statusEmoji(status)}
           </Text>
           <Text style={styles.headerStatus} allowFontScaling={false} testID="booking-status">
             {t(formatStatus(status))}

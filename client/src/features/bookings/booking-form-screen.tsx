@@ -7,7 +7,7 @@ import { type DateData, Calendar } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { ActivityIndicator, RadioButton } from 'react-native-paper';
 
-import { useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
 import {
   asInt,
   asNumber,
@@ -76,7 +76,7 @@ export function packagePrice(pkg: Package): { discount: number; toPay: number } 
 }
 
 /** True when the vendor's availability makes `day` (YYYY-MM-DD) unbookable. */
-export function _isDateBlocked(days: AvailabilityDay[], day: string): boolean {
+function isDateBlocked(days: AvailabilityDay[], day: string): boolean {
   for (const record of days) {
     if (record.date !== day) continue;
     if (record.status === 'booked' || record.status === 'blocked') return true;
@@ -217,7 +217,7 @@ export function BookingFormScreen() {
   const markedDates: MarkedDates = {};
   for (const record of availabilityDays) {
     const day = asString(record.date);
-    if (day >= range.first && day <= range.last && _isDateBlocked(availabilityDays, day)) {
+    if (day >= range.first && day <= range.last && isDateBlocked(availabilityDays, day)) {
       markedDates[day] = {
         disabled: true,
         disableTouchEvent: true,

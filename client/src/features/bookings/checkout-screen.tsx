@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
 import { webOrigin } from '@/core/api/config';
 import { asRecord, asString, type Booking } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
-import { useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
 import {
   asInt,
   asRecord,

@@ -63,7 +63,7 @@ interface Indexed {
 }
 
 /** Groups in the order their category first appears, items in checklist order. */
-export function _groupByCategory(items: ChecklistItem[]): { title: string; data: Indexed[] }[] {
+function groupByCategory(items: ChecklistItem[]): { title: string; data: Indexed[] }[] {
   const groups = new Map<string, Indexed[]>();
   items.forEach((item, index) => {
     const category = asString(item.category) || 'general';
@@ -126,7 +126,7 @@ export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
   return (
     <SectionList
       testID="checklist"
-      sections={_groupByCategory(checklist)}
+      sections={groupByCategory(checklist)}
       keyExtractor={(entry) => String(entry.index)}
       ListHeaderComponent={summary}
       contentContainerStyle={styles.list}

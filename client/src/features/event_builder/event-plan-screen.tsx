@@ -12,7 +12,7 @@ import {
   type PlanSuggestions,
   type Vendor,
 } from '@/core/api/records';
-import { useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';

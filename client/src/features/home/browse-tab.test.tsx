@@ -4,7 +4,7 @@ import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
 import { renderScreen, testAuth, testHolders } from '@test/render';
 
-import { _BrowseTab, _greeting, greetingName } from './browse-tab';
+import { BrowseTab, greetingFor, greetingName } from './browse-tab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
@@ -26,7 +26,7 @@ describe('greeting', () => {
     [at(17, 0), 'Good evening'],
     [at(23, 59), 'Good evening'],
   ])('at %s says %s', (now, salutation) => {
-    expect(_greeting('Amina', now)).toBe(`${salutation}, Amina! \u{1F44B}`);
+    expect(greetingFor('Amina', now)).toBe(`${salutation}, Amina! \u{1F44B}`);
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('greeting', () => {
 
   it('follows the session in the header', async () => {
     api.onGet('/vendors/featured').reply(...api.ok([]));
-    const { auth } = renderScreen(<_BrowseTab />);
+    const { auth } = renderScreen(<BrowseTab />);
     expect(screen.getByTestId('browse-greeting')).toHaveTextContent(/, Guest! \u{1F44B}$/u);
     expect(screen.getByTestId('browse-sign-in')).toBeTruthy();
     act(() => auth.setSessionDirect({ name: 'Amina Said', role: 'customer' }));
@@ -56,7 +56,7 @@ describe('in Swahili', () => {
   it('shows the header, shortcuts, planner card and sign-in prompt in Swahili', async () => {
     api.onGet('/vendors/featured').reply(...api.ok([{ id: 1, business_name: 'Kilima Hall' }]));
     const holders = await testHolders({ language: 'sw' });
-    renderScreen(<_BrowseTab />, { holders });
+    renderScreen(<BrowseTab />, { holders });
     expect(await screen.findByText('Kilima Hall')).toBeTruthy();
     expect(screen.getByTestId('browse-greeting')).toHaveTextContent(/^Habari ya .*, Mgeni! /u);
     for (const text of [
@@ -81,7 +81,7 @@ describe('featured vendors', () => {
     ['a refusal', () => api.fail(500, 'Server error')],
   ])('show "No vendors yet" after %s, with no message', async (_case, reply) => {
     api.onGet('/vendors/featured').reply(...reply());
-    renderScreen(<_BrowseTab />);
+    renderScreen(<BrowseTab />);
     expect(screen.getByTestId('featured-loading')).toBeTruthy();
     await screen.findByText('No vendors yet');
     expect(screen.queryByTestId('snack-error')).toBeNull();
@@ -96,7 +96,7 @@ describe('featured vendors', () => {
         { id: 3, vendor_type: 'hall', rating_avg: 4, cover_image: '/media/hall.jpg' },
       ]),
     );
-    renderScreen(<_BrowseTab />);
+    renderScreen(<BrowseTab />);
     const first = await screen.findByTestId('vendor-card-1');
     expect(first).toHaveTextContent(/0\.0/);
     expect(first).toHaveTextContent(/\u{1F37D}\u{FE0F}/u);
@@ -115,7 +115,7 @@ describe('featured vendors', () => {
 
   it('keeps the list when a successful answer is not a list', async () => {
     api.onGet('/vendors/featured').reply(...api.ok({ unexpected: true }));
-    renderScreen(<_BrowseTab />);
+    renderScreen(<BrowseTab />);
     await screen.findByText('No vendors yet');
   });
 });
@@ -123,7 +123,7 @@ describe('featured vendors', () => {
 describe('shortcuts', () => {
   it('open the vendors page of the tapped category', async () => {
     api.onGet('/vendors/featured').reply(...api.ok([]));
-    renderScreen(<_BrowseTab />);
+    renderScreen(<BrowseTab />);
     fireEvent.press(screen.getByTestId('category-shortcut-photography'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/home/vendors',
@@ -140,7 +140,7 @@ describe('search sheet', () => {
 
   async function openSearch() {
     api.onGet('/vendors/featured').reply(...api.ok([]));
-    const view = renderScreen(<_BrowseTab />, { auth: testAuth() });
+    const view = renderScreen(<BrowseTab />, { auth: testAuth() });
     await screen.findByText('No vendors yet');
     fireEvent.press(screen.getByTestId('browse-search'));
     expect(screen.getByText('Type to search vendors and services…')).toBeTruthy();
@@ -196,7 +196,7 @@ describe('search sheet', () => {
   it('speaks Swahili', async () => {
     api.onGet('/vendors/featured').reply(...api.ok([]));
     api.onGet('/services/search').reply(...api.ok(services));
-    const view = renderScreen(<_BrowseTab />, { holders: await testHolders({ language: 'sw' }) });
+    const view = renderScreen(<BrowseTab />, { holders: await testHolders({ language: 'sw' }) });
     fireEvent.press(await screen.findByTestId('browse-search'));
     expect(screen.getByText('Andika ili kutafuta watoa huduma na huduma…')).toBeTruthy();
     expect(screen.getByPlaceholderText('Tafuta watoa huduma, huduma…')).toBeTruthy();

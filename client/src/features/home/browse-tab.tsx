@@ -16,10 +16,14 @@ import { FeaturedVendors } from './browse/featured-vendors';
 import { PlannerCard } from './browse/planner-card';
 import { vendorsFromAnswer } from './categories-tab';
 import { HomeTab, useSelectHomeTab } from './home-tabs';
-import { _SearchSheet } from './search-sheet';
+import { SearchSheet } from './search-sheet';
 
 /** "{salutation}, {name}! 👋" by the local hour: morning before 12, afternoon before 17. */
-export function _greeting(name: string, now: Date = new Date(), t: Translate = inEnglish): string {
+export function greetingFor(
+  name: string,
+  now: Date = new Date(),
+  t: Translate = inEnglish,
+): string {
   const h = now.getHours();
   const sentence =
     h < 12
@@ -40,7 +44,7 @@ export function greetingName(signedIn: boolean, user: { name?: unknown } | null)
 }
 
 /** Tab 0 of the customer home. */
-function BrowseTab() {
+export function BrowseTab() {
   const auth = useAuth();
   const palette = usePalette();
   const selectTab = useSelectHomeTab();
@@ -91,11 +95,11 @@ function BrowseTab() {
         scrollY={scrollY}
         top={top}
         signedIn={signedIn}
-        greeting={_greeting(shownName, new Date(), t)}
+        greeting={greetingFor(shownName, new Date(), t)}
         onSearch={() => setSearchOpen(true)}
       />
 
-      {searchOpen ? <_SearchSheet onClose={() => setSearchOpen(false)} /> : null}
+      {searchOpen ? <SearchSheet onClose={() => setSearchOpen(false)} /> : null}
     </View>
   );
 }
@@ -103,5 +107,3 @@ function BrowseTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
-
-export const _BrowseTab = BrowseTab;

@@ -5,7 +5,7 @@ import { mockApi, type ApiMock } from '@test/api';
 import { mockRouter } from '@test/expo-router';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _CategoriesTab } from './categories-tab';
+import { CategoriesTab } from './categories-tab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
@@ -30,7 +30,7 @@ const odd = { id: 6, business_name: 'Odd', vendor_type: 'circus' };
 describe('categories tab', () => {
   it('loads all categories first, then the tapped chip, "All" again sending ""', async () => {
     api.onGet('/vendors').reply(...api.ok([hall]));
-    renderScreen(<_CategoriesTab />);
+    renderScreen(<CategoriesTab />);
     expect(screen.getByTestId('categories-loading')).toBeTruthy();
     await screen.findByText('Bahari Grand Hall');
     fireEvent.press(screen.getByTestId('category-chip-hall'));
@@ -44,7 +44,7 @@ describe('categories tab', () => {
 
   it('shows a tile with its rating, review count and fallbacks, and opens the vendor', async () => {
     api.onGet('/vendors').reply(...api.ok([hall, odd]));
-    renderScreen(<_CategoriesTab />);
+    renderScreen(<CategoriesTab />);
     const tile = await screen.findByTestId('vendor-tile-5');
     expect(tile).toHaveTextContent(/4\.3 \(12\)/);
     expect(tile).toHaveTextContent(/View Details/);
@@ -63,7 +63,7 @@ describe('categories tab', () => {
     ['null data', () => api.ok(null)],
   ])('shows "No vendors found" after %s', async (_case, reply) => {
     api.onGet('/vendors').reply(...reply());
-    renderScreen(<_CategoriesTab />);
+    renderScreen(<CategoriesTab />);
     await screen.findByText('No vendors found');
     expect(screen.queryByTestId('snack-error')).toBeNull();
   });
@@ -71,7 +71,7 @@ describe('categories tab', () => {
   it('shows the list of the chip tapped last, whatever order the answers come in', async () => {
     const answers: ((reply: [number, unknown]) => void)[] = [];
     api.onGet('/vendors').reply(() => new Promise((resolve) => answers.push(resolve)));
-    renderScreen(<_CategoriesTab />);
+    renderScreen(<CategoriesTab />);
     fireEvent.press(screen.getByTestId('category-chip-makeup'));
     fireEvent.press(screen.getByTestId('category-chip-hall'));
     await waitFor(() => expect(answers).toHaveLength(3));
@@ -85,7 +85,7 @@ describe('categories tab', () => {
 
   it('speaks Swahili: heading, chips and the empty list', async () => {
     api.onGet('/vendors').reply(...api.ok([]));
-    renderScreen(<_CategoriesTab />, { holders: await testHolders({ language: 'sw' }) });
+    renderScreen(<CategoriesTab />, { holders: await testHolders({ language: 'sw' }) });
     expect(await screen.findByText('Hakuna watoa huduma waliopatikana')).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('Aina');
     expect(screen.getByTestId('category-chip-all')).toHaveTextContent('Zote');
@@ -96,7 +96,7 @@ describe('categories tab', () => {
 
   it('reloads the chosen category on pull-to-refresh', async () => {
     api.onGet('/vendors').reply(...api.ok([hall]));
-    renderScreen(<_CategoriesTab />);
+    renderScreen(<CategoriesTab />);
     fireEvent.press(screen.getByTestId('category-chip-hall'));
     await screen.findByText('Bahari Grand Hall');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

@@ -22,7 +22,7 @@ import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { EmptyState } from '@/core/widgets/empty-state';
-import { _VendorListTile } from '@/features/vendors/vendor-list-tile';
+import { VendorListTile } from '@/features/vendors/vendor-list-tile';
 
 import { fetchVendors } from '@/features/vendors/api';
 
@@ -57,7 +57,7 @@ export function openVendor(vendor: { id?: unknown }): void {
 }
 
 /** Tab 1 of the customer home: category chips over the vendors of the chosen category. */
-function CategoriesTab() {
+export function CategoriesTab() {
   const theme = useThemeData();
   const t = useT();
   const isMounted = useIsMounted();
@@ -124,9 +124,7 @@ function CategoriesTab() {
           testID="categories-list"
           data={vendors}
           keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
-          renderItem={({ item }) => (
-            <_VendorListTile vendor={item} onTap={() => openVendor(item)} />
-          )}
+          renderItem={({ item }) => <VendorListTile vendor={item} onTap={() => openVendor(item)} />}
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl
@@ -190,5 +188,3 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
 });
-
-export const _CategoriesTab = CategoriesTab;

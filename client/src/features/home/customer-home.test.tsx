@@ -5,7 +5,9 @@ import { dataChanges } from '@/core/utils/data-changes';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth, testHolders } from '@test/render';
 
-import { CustomerHome, POLL_INTERVAL_MS } from './customer-home';
+import { UNREAD_POLL_MS as POLL_INTERVAL_MS } from '@/features/notifications/use-unread-counts';
+
+import { CustomerHome } from './customer-home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());
@@ -19,9 +21,7 @@ jest.mock('@/features/event_builder/event-builder-screen', () => ({
   EventBuilderScreen: () => <MockText>planner</MockText>,
 }));
 jest.mock('@/features/profile/profile-screen', () => ({
-  ProfileScreen: ({ showAppBar }: { showAppBar?: boolean }) => (
-    <MockText>{`profile showAppBar=${showAppBar}`}</MockText>
-  ),
+  ProfileScreen: () => <MockText>profile</MockText>,
 }));
 
 const customer = { id: 2, name: 'Amina Said', role: 'customer' };
@@ -97,7 +97,7 @@ describe('the unread poll', () => {
       act(() => auth.setSessionDirect(customer));
       expect(screen.getByText('bookings asTab=true', hidden)).toBeTruthy();
       expect(screen.getByText('planner', hidden)).toBeTruthy();
-      expect(screen.getByText('profile showAppBar=true', hidden)).toBeTruthy();
+      expect(screen.getByText('profile', hidden)).toBeTruthy();
       expect(badge('profile')).toBeNull();
       await tick(POLL_INTERVAL_MS);
       expect(badge('profile')).toHaveTextContent('4');

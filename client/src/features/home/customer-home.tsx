@@ -1,22 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
-import { asInt, asRecord } from '@/core/api/records';
-import { LiveContext, useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
-import { AuthStatus } from '@/core/providers/auth-provider';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
-import { dataChanges } from '@/core/utils/data-changes';
 import { useSnackClearance } from '@/core/utils/snack-place';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
@@ -25,19 +20,14 @@ import { EventBuilderScreen } from '@/features/event_builder/event-builder-scree
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
-import { fetchNotifications } from '@/features/notifications/api';
-import { _BrowseTab } from './browse-tab';
-import { _CategoriesTab } from './categories-tab';
+import { useUnreadCounts } from '@/features/notifications/use-unread-counts';
+import { BrowseTab } from './browse-tab';
+import { CategoriesTab } from './categories-tab';
 import { HomeTab, HomeTabContext } from './home-tabs';
-
-/** How often the unread counters are refreshed. */
-export const POLL_INTERVAL_MS = 30_000;
 
 /** The customer portal: five tabs over a bottom bar, with unread counters kept current. */
 export function CustomerHome() {
-  const auth = useAuth();
   const appTheme = useAppTheme();
-  const isMounted = useIsMounted();
   const [tab, setTab] = useState<number>(HomeTab.browse);
   // The home takes no parameters; the router hands it those of the page opened above it by
   // address (`/home?id=2` after the back arrow of `/home/event-plan/2`), so they are dropped.
@@ -46,43 +36,9 @@ export function CustomerHome() {
     const names = Object.keys(leaked).filter((n) => leaked[n] !== undefined);
     if (names.length > 0) router.setParams(Object.fromEntries(names.map((n) => [n, undefined])));
   }, [leaked]);
-  const [unreadNotifications, setUnreadNotifications] = useState(0);
-  const [unreadMessages, setUnreadMessages] = useState(0);
-  const poll = useRef<() => Promise<void>>(async () => undefined);
-  const live = useContext(LiveContext);
-  // The stream says when the counts change; the 30-second poll stands in while it is down.
-  useLiveReload(['unread', 'notification'], () => void poll.current());
+  const unread = useUnreadCounts();
 
-  useEffect(() => {
-    const _pollNotifs = async () => {
-      if (auth.status !== AuthStatus.authenticated) return;
-      const res = await fetchNotifications();
-      if (!isMounted() || !res.success) return;
-      const data = asRecord(res.data);
-      setUnreadNotifications(asInt(data.unread_count));
-      setUnreadMessages(asInt(data.unread_messages));
-    };
-    poll.current = _pollNotifs;
-    void _pollNotifs();
-    const timer = setInterval(() => {
-      if (!live.isLive) void _pollNotifs();
-    }, POLL_INTERVAL_MS);
-    // Reading notifications or messages elsewhere moves the counters now, not at the next poll.
-    const unsubscribe = dataChanges.subscribe((topic) => {
-      if (topic === 'notifications' || topic === 'messages') void _pollNotifs();
-    });
-    return () => {
-      clearInterval(timer);
-      unsubscribe();
-    };
-  }, [auth, isMounted, live]);
-
-  // Counters of an account that signed out are not shown to the guest who remains.
-  const signedIn = auth.isAuthenticated;
-  const badges = {
-    bookings: signedIn ? unreadMessages : 0,
-    profile: signedIn ? unreadNotifications : 0,
-  };
+  const badges = { bookings: unread.messages, profile: unread.notifications };
 
   const _navItem = (
     index: number,
@@ -103,8 +59,8 @@ export function CustomerHome() {
   );
 
   const pages = [
-    <_BrowseTab key="browse" />,
-    <_CategoriesTab key="categories" />,
+    <BrowseTab key="browse" />,
+    <CategoriesTab key="categories" />,
     <BookingsTabView key="bookings" />,
     <PlannerTabView key="planner" />,
     <ProfileTabView key="profile" />,
@@ -326,7 +282,7 @@ function PlannerTabView() {
 
 function ProfileTabView() {
   const auth = useAuth();
-  if (auth.isAuthenticated) return <ProfileScreen showAppBar />;
+  if (auth.isAuthenticated) return <ProfileScreen />;
   return (
     <GuestPrompt
       emoji={'\u{1F464}'}

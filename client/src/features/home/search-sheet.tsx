@@ -44,7 +44,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  * The service search, shown while mounted: the owner mounts it to open it and unmounts it on
  * `onClose`, so every opening starts empty.
  */
-function SearchSheet({ onClose }: { onClose: () => void }) {
+export function SearchSheet({ onClose }: { onClose: () => void }) {
   const palette = usePalette();
   const sheet = useRef<BottomSheetModal>(null);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
@@ -285,5 +285,3 @@ const styles = StyleSheet.create({
   title: { ...interFont('600'), fontSize: 14 },
   sub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
 });
-
-export const _SearchSheet = SearchSheet;

@@ -5,7 +5,7 @@ import { snackQueue } from '@/core/utils/snack';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testHolders } from '@test/render';
 
-import { ProfileScreen, VendorProfilePage } from './profile-screen';
+import { ProfileScreen } from './profile-screen';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
@@ -52,7 +52,7 @@ const linkLabels = () =>
 
 describe('ProfileScreen', () => {
   it('shows the account and links a customer to their screens', async () => {
-    renderScreen(<ProfileScreen showAppBar />, { holders: await testHolders({ user: amina }) });
+    renderScreen(<ProfileScreen />, { holders: await testHolders({ user: amina }) });
     expect(screen.getAllByText('amina Juma')).toHaveLength(2);
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('A');
     expect(screen.getAllByText('amina@example.com')).toHaveLength(2);
@@ -91,23 +91,6 @@ describe('ProfileScreen', () => {
     renderScreen(<ProfileScreen />, { holders: await testHolders({ user: { ...amina, role } }) });
     expect(screen.getByTestId('profile-role')).toHaveTextContent(label);
     expect(linkLabels()).toEqual(links);
-  });
-
-  it('sends a vendor to the vendor portal pages', async () => {
-    renderScreen(<VendorProfilePage />, {
-      holders: await testHolders({ user: { ...amina, role: 'vendor' } }),
-    });
-    expect(screen.queryByTestId('top-bar')).toBeNull();
-    expect(screen.getByText('My Profile')).toBeTruthy();
-    for (const label of ['Analytics', 'Availability', 'Reviews', 'Notifications']) {
-      fireEvent.press(screen.getByText(label));
-    }
-    expect(mockPush.mock.calls.flat()).toEqual([
-      '/vendor/analytics',
-      '/vendor/availability',
-      '/vendor/reviews',
-      '/vendor/notifications',
-    ]);
   });
 
   it('shows "User", "U" and "–" for a record without name and phone', async () => {

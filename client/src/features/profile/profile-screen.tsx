@@ -1,14 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asString } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
-import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
@@ -21,8 +19,8 @@ import { ProfileHeader } from './account/profile-header';
 import { MailSettingsSection } from './account/mail-settings';
 import { ProfileLinks, ProfileSettings, type LinkRow } from './account/profile-tiles';
 
-/** `showAppBar` is false in the vendor portal, which draws the title row inside the page. */
-export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
+/** The signed-in user's account: details and their edit, settings, links, and sign-out. */
+export function ProfileScreen() {
   const accent = useAccentText();
   const tint = useReadableTint();
   const auth = useAuth();
@@ -125,15 +123,6 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
 
   const content = (
     <ScrollView contentContainerStyle={styles.content} testID="profile-screen">
-      {showAppBar ? null : (
-        <View style={styles.headingRow}>
-          <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-            {t('My Profile')}
-          </Text>
-          {headingButton}
-        </View>
-      )}
-
       <ProfileHeader name={name} email={email} roleLabel={roleLabel} />
       <ProfileDetails
         editing={editing}
@@ -167,34 +156,15 @@ export function ProfileScreen({ showAppBar = true }: { showAppBar?: boolean }) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      {showAppBar ? (
-        <>
-          <TopBar title={t('My Profile')} action={headingButton} />
-          {content}
-        </>
-      ) : (
-        <SafeAreaView style={styles.page} edges={['top']}>
-          {content}
-        </SafeAreaView>
-      )}
+      <TopBar title={t('My Profile')} action={headingButton} />
+      {content}
     </View>
   );
-}
-
-export function VendorProfilePage() {
-  return <ProfileScreen showAppBar={false} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  heading: { ...interFont('800'), fontSize: 26 },
   signOut: { marginTop: 24, borderRadius: 12, borderColor: colors.red, borderWidth: 1.5 },
   signOutContent: { height: 50 },
 });

@@ -6,7 +6,7 @@ import { fakeApiPerTest } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 import { SettingsTab } from '@/features/admin/settings-tab';
 import { CustomerHome } from '@/features/home/customer-home';
-import { _ProfileTab } from '@/features/vendor_portal/profile-tab';
+import { VendorProfileScreen } from '@/features/vendor_portal/vendor-profile-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
@@ -22,7 +22,7 @@ const cases: [string, ReactElement, UserRecord | undefined, () => void | Promise
     undefined,
     async () => fireEvent.press(await screen.findByTestId('home-nav-profile')),
   ],
-  ['a vendor, on the Profile tab', <_ProfileTab key="vendor" />, vendor, () => {}],
+  ['a vendor, on the Profile tab', <VendorProfileScreen asTab key="vendor" />, vendor, () => {}],
   ['an administrator, on the Settings tab', <SettingsTab key="admin" />, admin, () => {}],
 ];
 

@@ -5,7 +5,7 @@ import { darkPalette, withAlpha } from '@/core/theme/colors';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _DashboardTab } from './dashboard-tab';
+import { DashboardTab } from './dashboard-tab';
 import { VendorAnalyticsScreen } from './vendor-analytics-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -56,7 +56,7 @@ describe('analytics and the dashboard, looked at closely', () => {
     view.unmount();
 
     api.onGet('/vendor/dashboard').reply(...api.ok({}));
-    renderScreen(<_DashboardTab />, {
+    renderScreen(<DashboardTab />, {
       holders: await testHolders({ user: portalVendor, themeMode: 'dark' }),
     });
     expect(await screen.findByTestId('quick-analytics')).toHaveStyle({

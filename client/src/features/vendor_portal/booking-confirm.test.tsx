@@ -5,7 +5,6 @@ import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 import { BookingDetailScreen } from '@/features/bookings/booking-detail-screen';
 
-import { _BookingsTab } from './bookings-tab';
 import { VendorBookingsScreen } from './vendor-bookings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -37,7 +36,7 @@ const detail = (over: Record<string, unknown>) => ({
 });
 
 const screens: Record<string, ReactElement> = {
-  tab: <_BookingsTab />,
+  tab: <VendorBookingsScreen asTab />,
   list: <VendorBookingsScreen />,
   detail: <BookingDetailScreen vendorView />,
 };

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _BookingsTab } from './bookings-tab';
 import { VendorBookingsScreen } from './vendor-bookings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -24,7 +23,7 @@ describe('the vendor booking filter', () => {
       const status = (config.params as { status: string }).status;
       return [200, { status: 'success', data: status === '' ? [{ id: 1, status: value }] : [] }];
     });
-    await renderAs(<_BookingsTab />);
+    await renderAs(<VendorBookingsScreen asTab />);
     await screen.findByTestId('booking-card-1');
     expect(screen.queryByTestId('bookings-filter-chosen')).toBeNull();
     fireEvent.press(screen.getByTestId('bookings-filter'));
@@ -36,7 +35,7 @@ describe('the vendor booking filter', () => {
 
   it('clears the filter from its chip, in Swahili too', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([]));
-    await renderAs(<_BookingsTab />, 'sw');
+    await renderAs(<VendorBookingsScreen asTab />, 'sw');
     fireEvent.press(await screen.findByTestId('bookings-filter'));
     fireEvent.press(await screen.findByTestId('bookings-filter-pending'));
     expect(await screen.findByText('Hakuna nafasi zinazosubiri')).toBeTruthy();
@@ -45,10 +44,12 @@ describe('the vendor booking filter', () => {
     await waitFor(() => expect(screen.queryByTestId('bookings-filter-chosen')).toBeNull());
   });
 
-  it('words the stand-alone list’s empty tab by its status', async () => {
+  it('words the bookings page’s empty filter by its status', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([]));
     await renderAs(<VendorBookingsScreen />);
-    fireEvent.press(await screen.findByTestId('bookings-tab-completed'));
+    fireEvent.press(await screen.findByTestId('bookings-filter'));
+    fireEvent.press(await screen.findByTestId('bookings-filter-completed'));
     expect(await screen.findByText('No completed bookings')).toBeTruthy();
+    expect(screen.getByTestId('bookings-filter-chosen')).toHaveTextContent(/Showing: Completed/);
   });
 });

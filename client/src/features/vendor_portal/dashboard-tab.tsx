@@ -34,7 +34,7 @@ import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { fetchVendorDashboard } from './api';
-import { useUnreadCounts } from './use-unread-counts';
+import { useUnreadCounts } from '@/features/notifications/use-unread-counts';
 
 const MAX_UPCOMING = 3;
 const MAX_RECENT = 5;
@@ -53,7 +53,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 ];
 
 /** The portal's first tab: headline figures, shortcuts, the next events and the latest bookings. */
-function DashboardTab() {
+export function DashboardTab() {
   const tint = useReadableTint();
   const auth = useAuth();
   const palette = usePalette();
@@ -442,5 +442,3 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 16 },
 });
-
-export const _DashboardTab = DashboardTab;

@@ -5,8 +5,8 @@ import { LiveUpdates, type StreamHandlers } from '@/core/live/live-updates';
 import { renderScreen, testHolders } from '@test/render';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 
-import { _DashboardTab } from './dashboard-tab';
-import { UNREAD_POLL_MS } from './use-unread-counts';
+import { DashboardTab } from './dashboard-tab';
+import { UNREAD_POLL_MS } from '@/features/notifications/use-unread-counts';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
@@ -48,7 +48,7 @@ async function openDashboard(language: 'en' | 'sw' = 'en') {
   });
   renderScreen(
     <LiveContext.Provider value={live}>
-      <_DashboardTab />
+      <DashboardTab />
     </LiveContext.Provider>,
     { holders: await testHolders({ user: portalVendor, language }) },
   );

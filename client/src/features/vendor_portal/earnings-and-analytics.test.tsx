@@ -5,7 +5,6 @@ import { snackQueue } from '@/core/utils/snack';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _EarningsTab } from './earnings-tab';
 import { commissionLook, monthLabel } from './earnings-view';
 import { serviceFills, VendorAnalyticsScreen } from './vendor-analytics-screen';
 import { VendorEarningsScreen } from './vendor-earnings-screen';
@@ -59,7 +58,7 @@ describe('earnings', () => {
 
   it('shows the tiles, one bar per month entry and the commission rows', async () => {
     api.onGet('/vendor/earnings').reply(...api.ok(earnings));
-    renderScreen(<_EarningsTab />, { holders: await holders() });
+    renderScreen(<VendorEarningsScreen asTab />, { holders: await holders() });
     expect(await screen.findByTestId('earnings-total-revenue')).toHaveTextContent(/\$10,900\.00/);
     expect(within(screen.getByTestId('earnings-total-bookings')).getByText('0')).toBeTruthy();
     expect(screen.getByTestId('earnings-chart').props.accessibilityLabel).toBe(

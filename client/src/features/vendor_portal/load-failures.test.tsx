@@ -4,12 +4,11 @@ import type { ReactElement } from 'react';
 import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _EarningsTab } from './earnings-tab';
-import { _ProfileTab } from './profile-tab';
-import { _ServicesTab } from './services-tab';
 import { VendorAnalyticsScreen } from './vendor-analytics-screen';
 import { VendorEarningsScreen } from './vendor-earnings-screen';
+import { VendorProfileScreen } from './vendor-profile-screen';
 import { VendorReviewsScreen } from './vendor-reviews-screen';
+import { VendorServicesScreen } from './vendor-services-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
@@ -30,7 +29,7 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'services',
-    ui: <_ServicesTab />,
+    ui: <VendorServicesScreen asTab />,
     path: '/vendor/services',
     data: [{ id: 1, title: 'Grand Ballroom', price: 100, price_type: 'fixed', is_active: true }],
     error: 'services-error',
@@ -39,7 +38,7 @@ const cases: Case[] = [
   },
   {
     name: 'earnings tab',
-    ui: <_EarningsTab />,
+    ui: <VendorEarningsScreen asTab />,
     path: '/vendor/earnings',
     data: { summary: { total_revenue: 1200 } },
     error: 'earnings-error',
@@ -66,7 +65,7 @@ const cases: Case[] = [
   },
   {
     name: 'business profile',
-    ui: <_ProfileTab />,
+    ui: <VendorProfileScreen asTab />,
     path: '/profile',
     data: { name: 'Neema', email: 'n@example.com', vendor_profile: { business_name: 'Bahari' } },
     error: 'profile-error',

@@ -1,216 +1,331 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Button } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
-import { asInt, asString, type Booking } from '@/core/api/records';
-import { useAccentText, useReadableTint } from '@/core/theme/accent';
+import type { ApiResponse } from '@/core/api/api-client';
+import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
+import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { usePalette } from '@/core/theme/theme-provider';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney } from '@/core/utils/format';
+import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
+import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { AppCard } from '@/core/widgets/app-card';
-import { EmptyState } from '@/core/widgets/empty-state';
-import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
-import { GradientButton } from '@/core/widgets/gradient-button';
-import { ShimmerList } from '@/core/widgets/shimmer-list';
+import { usePagedList } from '@/core/utils/use-paged-list';
+import { ActionPill } from '@/core/widgets/action-pill';
+import { PagedListView } from '@/core/widgets/paged-list-view';
+import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
+import { phoneOnlyLabel } from '@/core/widgets/app-card';
 
-import { type VendorBookingAction } from './api';
-import { isPaymentHeld, STATUS_FILTERS } from './booking-rules';
+import { fetchVendorBookings, vendorBookingAction, type VendorBookingAction } from './api';
+import { canCompleteNow, isPaymentHeld, STATUS_FILTERS, statusFilter } from './booking-rules';
+import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
 import { vendorAnswerNote } from '@/features/bookings/answer-deadline';
 
-import { runBookingAction } from './bookings-tab';
-import { useConfirmBookingAction, type FinalBookingAction } from './confirm-booking-action';
-import { useVendorBookings } from './use-vendor-bookings';
+import { OptionsSheet } from './options-sheet';
 
-/** The stand-alone list of the vendor's bookings, with a tab per status. */
-export function VendorBookingsScreen() {
+export const VENDOR_BOOKINGS_PER_PAGE = 20;
+
+const fetchPage = (status: string, page: number, perPage: number) =>
+  fetchVendorBookings({ status, page: String(page), per_page: String(perPage) });
+const pickBookings = (data: unknown) => asRecordList<Booking>(data);
+
+/**
+ * Posts a vendor's action on a booking and tells the outcome: the server's message on success
+ * (then `done` with the answer), its refusal in red otherwise, with the list left as it was.
+ */
+async function runBookingAction(
+  id: number,
+  action: VendorBookingAction,
+  isMounted: () => boolean,
+  done: (response: ApiResponse) => void,
+  t: (text: string) => string = (text) => text,
+  reason?: string,
+): Promise<void> {
+  // A second tap while the first is on its way would only earn a refusal after the success.
+  if (actionsInFlight.has(id)) return;
+  actionsInFlight.add(id);
+  let response: ApiResponse;
+  try {
+    response = await vendorBookingAction(id, action, reason);
+  } finally {
+    actionsInFlight.delete(id);
+  }
+  if (!isMounted()) return;
+  if (response.success) {
+    dataChanges.mark('bookings');
+    showSnack(response.message || t('Booking updated.'));
+    done(response);
+  } else {
+    showError(response.message || t('The booking could not be updated.'));
+  }
+}
+
+const actionsInFlight = new Set<number>();
+
+/**
+ * The vendor's bookings, as the portal's tab or as a page of its own (`/vendor/bookings`, with a
+ * back arrow): a status filter, the bookings 20 at a time as the vendor scrolls, and the
+ * actions that move each booking on.
+ */
+export function VendorBookingsScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [selected, setSelected] = useState(0);
-  const status = STATUS_FILTERS[selected].value;
-  const { bookings, loading, reload } = useVendorBookings(status ? { status } : {});
+  const [filter, setFilter] = useState('');
+  // Read when an action's answer arrives, which may be after the filter changed.
+  const filterNow = useRef('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const list = usePagedList(fetchPage, pickBookings, VENDOR_BOOKINGS_PER_PAGE);
 
-  const _quickAction = (id: number, action: VendorBookingAction, reason?: string) =>
-    void runBookingAction(id, action, isMounted, () => void reload(), t, reason);
-  const confirm = useConfirmBookingAction(_quickAction);
+  // A changed booking that still belongs to the filter is redrawn where it stands, so the pages
+  // and the place in them stay; one that leaves the filter goes with a reload of the filter.
+  const _settle = (id: number, response: ApiResponse) => {
+    const changed = asRecord(asRecord(response.data).booking);
+    const status = asString(changed.status);
+    if (asInt(changed.id) !== id || (filterNow.current !== '' && status !== filterNow.current)) {
+      list.reload();
+      return;
+    }
+    list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
+  };
+
+  const _choose = (value: string) => {
+    filterNow.current = value;
+    setFilter(value);
+    list.setFilter(value);
+  };
+
+  const _action = (id: number, action: VendorBookingAction, reason?: string) =>
+    void runBookingAction(id, action, isMounted, (response) => _settle(id, response), t, reason);
+  const confirm = useConfirmBookingAction(_action);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title={t('Bookings')} />
-      <View style={[styles.tabsBar, { backgroundColor: palette.surface }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-          {STATUS_FILTERS.map((f, index) => {
-            const isSelected = index === selected;
-            const tint = isSelected ? palette.heading : palette.body;
-            return (
-              <Pressable
-                key={f.label}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => {
-                  if (!isSelected) setSelected(index);
-                }}
-                style={[styles.tab, isSelected ? { borderBottomColor: tint } : null]}
-                testID={`bookings-tab-${f.label.toLowerCase()}`}
-              >
-                <Text
-                  style={[styles.tabText, { color: tint }, isSelected ? styles.tabSelected : null]}
-                  allowFontScaling={false}
-                >
-                  {t(f.label)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      {loading ? (
-        <View style={styles.content}>
-          <ShimmerList count={5} rowHeight={100} />
-        </View>
-      ) : bookings.length === 0 ? (
-        <EmptyState emoji="📋" title={t(STATUS_FILTERS[selected].empty)} />
-      ) : (
-        <FlatList
-          data={bookings}
-          keyExtractor={(b, i) => `${asInt(b.id)}-${i}`}
-          contentContainerStyle={styles.content}
-          ItemSeparatorComponent={Gap}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void reload()}
-              colors={[colors.teal]}
-              tintColor={colors.teal}
-            />
-          }
-          renderItem={({ item }) => (
-            <BookingListCard booking={item} onAction={_quickAction} onConfirm={confirm.ask} />
-          )}
+      <PortalBar title={t('My Bookings')} back={!asTab}>
+        <PortalBarIcon
+          icon="filter-variant"
+          label={t('Filter by status')}
+          onPress={() => setMenuOpen(true)}
+          testID="bookings-filter"
         />
-      )}
+      </PortalBar>
+      {menuOpen ? (
+        <OptionsSheet
+          title={t('Show bookings')}
+          onClose={() => setMenuOpen(false)}
+          options={STATUS_FILTERS.map((f) => ({
+            label: t(f.label),
+            selected: f.value === filter,
+            testID: `bookings-filter-${f.label.toLowerCase()}`,
+            onPress: () => _choose(f.value),
+          }))}
+        />
+      ) : null}
+      {filter !== '' ? (
+        <View style={[styles.filterRow, { backgroundColor: palette.surface }]}>
+          <Chip
+            icon="filter-variant"
+            selected
+            onClose={() => _choose('')}
+            closeIcon="close"
+            closeIconAccessibilityLabel={t('Show all bookings')}
+            accessibilityLabel={t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+            testID="bookings-filter-chosen"
+          >
+            {t('Showing: {status}', { status: t(statusFilter(filter).label) })}
+          </Chip>
+        </View>
+      ) : null}
+      <PagedListView
+        list={list}
+        testID="bookings"
+        keyOf={(b) => String(asInt(b.id))}
+        empty={{ emoji: '📋', title: t(statusFilter(filter).empty) }}
+        renderItem={(item) => (
+          <BookingCard
+            booking={item}
+            onOpen={(id) => router.push(`/vendor/bookings/${id}`)}
+            onAction={_action}
+            onConfirm={confirm.ask}
+          />
+        )}
+      />
       {confirm.dialog}
     </View>
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
-function BookingListCard({
-  booking,
-  onAction,
-  onConfirm,
-}: {
+interface CardProps {
   booking: Booking;
+  onOpen: (id: number) => void;
   onAction: (id: number, action: VendorBookingAction) => void;
+  /** Reject and complete are asked about first. */
   onConfirm: (booking: Booking, action: FinalBookingAction) => void;
-}) {
+}
+
+function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
   const palette = usePalette();
   const t = useT();
+  const { isDark } = useAppTheme();
   const accent = useAccentText();
-  const tint = useReadableTint();
   const id = asInt(booking.id);
-  const paid = isPaymentHeld(booking);
+  const status = asString(booking.status);
+  const customer = asString(booking.customer_name);
   // Read once per card drawn: the list reloads often enough to keep it current.
   const [drawnAt] = useState(() => Date.now());
   const answerNote = vendorAnswerNote(booking, drawnAt, t);
+  const chat = (
+    <ActionPill
+      stretch
+      label={t('💬 Chat')}
+      color={colors.teal}
+      onPress={() => router.push(`/vendor/chat/${id}`)}
+      testID={`booking-${id}-chat`}
+    />
+  );
+  let actions = null;
+  if (status === 'pending') {
+    const paid = isPaymentHeld(booking);
+    actions = (
+      <>
+        <ActionPill
+          stretch
+          label={paid ? t('✅ Accept') : t('⏳ Awaiting payment')}
+          color={colors.green}
+          onPress={paid ? () => onAction(id, 'accept') : undefined}
+          hint={paid ? undefined : t('Accept waits for the customer’s payment')}
+          testID={`booking-${id}-accept`}
+        />
+        <ActionPill
+          stretch
+          label={t('❌ Reject')}
+          color={colors.red}
+          onPress={() => onConfirm(booking, 'reject')}
+          testID={`booking-${id}-reject`}
+        />
+        {chat}
+      </>
+    );
+  } else if (status === 'confirmed') {
+    const ready = canCompleteNow(booking);
+    actions = (
+      <>
+        <ActionPill
+          stretch
+          label={
+            ready
+              ? t('✓ Complete')
+              : t('✓ Complete from {date}', { date: formatDate(booking.event_date, 'MMM d') })
+          }
+          color={colors.turquoise}
+          onPress={ready ? () => onConfirm(booking, 'complete') : undefined}
+          hint={
+            ready
+              ? undefined
+              : t('Can be completed from {date}', { date: formatDate(booking.event_date) })
+          }
+          testID={`booking-${id}-complete`}
+        />
+        {chat}
+      </>
+    );
+  }
   return (
-    <AppCard onPress={() => router.push(`/vendor/bookings/${id}`)} testID={`booking-card-${id}`}>
-      <View style={styles.row}>
-        <View style={styles.flex}>
-          <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
-            {asString(booking.customer_name)}
-          </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {asString(booking.service_title)}
-          </Text>
-        </View>
-        <StatusBadge status={booking.status} />
-      </View>
-      <View style={[styles.row, styles.second]}>
-        <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
-        <Text style={[styles.small, { color: palette.heading }]} allowFontScaling={false}>
-          {formatDate(booking.event_date)}
-        </Text>
-        <MaterialCommunityIcons name="party-popper" size={14} color={palette.body} />
-        <Text
-          style={[styles.small, styles.flex, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {t(asString(booking.event_type))}
-        </Text>
-        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
-          {formatMoney(booking.total_amount)}
-        </Text>
-      </View>
-      {answerNote ? (
-        <Text
-          style={[styles.small, styles.second, { color: palette.body }]}
-          allowFontScaling={false}
-          testID={`booking-${id}-answer-note`}
-        >
-          {`⏱ ${answerNote}`}
-        </Text>
-      ) : null}
-      {booking.status === 'pending' ? (
-        <View style={[styles.row, styles.second]}>
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: isDark ? palette.card : colors.white,
+          borderColor: isDark ? palette.border : colors.cardBorder,
+        },
+      ]}
+      testID={`booking-card-${id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={phoneOnlyLabel(t('Booking of {customer}', { customer }))}
+        onPress={() => onOpen(id)}
+        style={styles.cardBody}
+        testID={`booking-${id}-open`}
+      >
+        <View style={styles.row}>
           <View style={styles.flex}>
-            <GradientButton
-              label={paid ? t('Accept') : t('Awaiting payment')}
-              height={38}
-              onPress={paid ? () => onAction(id, 'accept') : null}
-              testID={`booking-${id}-accept`}
-            />
+            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+              {customer}
+            </Text>
+            <Text
+              style={[styles.small, { color: palette.body }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
+              {asString(booking.service_title)}
+            </Text>
           </View>
-          <Button
-            mode="outlined"
-            textColor={tint(colors.red)}
-            style={[styles.flex, styles.reject]}
-            compact
-            onPress={() => onConfirm(booking, 'reject')}
-            testID={`booking-${id}-reject`}
+          <StatusBadge status={status} testID={`booking-${id}-status`} />
+        </View>
+        <View style={[styles.row, styles.second]}>
+          <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
+          <Text
+            style={[styles.small, styles.date, { color: palette.heading }]}
+            allowFontScaling={false}
           >
-            {t('Reject')}
-          </Button>
+            {formatDate(booking.event_date)}
+          </Text>
+          <Text
+            style={[styles.small, styles.flex, { color: palette.body }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {t(asString(booking.event_type))}
+          </Text>
+          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+            {formatMoney(booking.total_amount)}
+          </Text>
+        </View>
+        {answerNote ? (
+          <Text
+            style={[styles.small, styles.answerNote, { color: palette.body }]}
+            allowFontScaling={false}
+            testID={`booking-${id}-answer-note`}
+          >
+            {`⏱ ${answerNote}`}
+          </Text>
+        ) : null}
+      </Pressable>
+      {actions ? (
+        <View
+          style={[styles.actions, { borderTopColor: isDark ? palette.border : colors.cardBorder }]}
+        >
+          {actions}
         </View>
       ) : null}
-    </AppCard>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  tabsBar: { paddingHorizontal: 8 },
-  tab: {
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabText: { ...interFont('500'), fontSize: 14 },
-  tabSelected: { ...interFont('700') },
-  content: { padding: 16, paddingBottom: 32 },
-  gap: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  cardBody: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   second: { marginTop: 10 },
   name: { ...interFont('700'), fontSize: 15 },
-  small: { ...interFont('400'), fontSize: 12 },
+  small: { ...interFont('400'), fontSize: 12, marginTop: 2 },
+  date: { marginTop: 0, marginRight: 6 },
   amount: { ...interFont('700'), fontSize: 14 },
-  reject: { borderColor: colors.red, borderRadius: 12, height: 38, justifyContent: 'center' },
+  answerNote: { ...interFont('600'), marginTop: 8 },
+  filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  actions: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

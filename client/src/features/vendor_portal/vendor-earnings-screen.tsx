@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -6,29 +6,41 @@ import { asRecord, type EarningsSummary } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { LoadError } from '@/core/widgets/load-states';
+import { PortalBar } from '@/core/widgets/portal-bar';
 
 import { fetchVendorEarnings } from './api';
 import { EarningsView } from './earnings-view';
 
-/** The stand-alone earnings page; a failed load says so with Retry, never as $0.00 figures. */
-export function VendorEarningsScreen() {
+/**
+ * The vendor's earnings, as the portal's tab (short month names, compact rows) or as the page
+ * `/vendor/earnings` (back arrow, figures written out). A failed first load says so with Retry
+ * (never $0.00 figures); a failed reload keeps the figures already shown.
+ */
+export function VendorEarningsScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
   const [data, setData] = useState<EarningsSummary>({});
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
 
   const _load = useCallback(async () => {
     setLoading(true);
     setFailure(null);
     const response = await fetchVendorEarnings();
     if (!isMounted()) return;
-    if (response.success) setData(asRecord<EarningsSummary>(response.data));
-    else setFailure(response.message || t('Network error'));
+    if (response.success && response.data !== undefined && response.data !== null) {
+      loaded.current = true;
+      setData({ ...asRecord<EarningsSummary>(response.data) });
+    } else if (loaded.current) {
+      showError(response.message || t('Network error'));
+    } else {
+      setFailure(response.message || t('Network error'));
+    }
     setLoading(false);
   }, [isMounted, t]);
 
@@ -41,7 +53,10 @@ export function VendorEarningsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <GradientAppBar title={loading ? '' : t('Earnings & Commission')} />
+      <PortalBar
+        title={asTab ? t('Earnings') : loading ? '' : t('Earnings & Commission')}
+        back={!asTab}
+      />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="earnings-loading" />
@@ -49,7 +64,11 @@ export function VendorEarningsScreen() {
       ) : failure !== null ? (
         <LoadError message={failure} onRetry={() => void _load()} testID="earnings-error" />
       ) : (
-        <EarningsView data={data} variant="screen" />
+        <EarningsView
+          data={data}
+          variant={asTab ? 'tab' : 'screen'}
+          onRefresh={() => void _load()}
+        />
       )}
     </View>
   );

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette } from '@/core/theme/theme-provider';
 import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 
-import { _BookingsTab } from './bookings-tab';
-import { _DashboardTab } from './dashboard-tab';
-import { _EarningsTab } from './earnings-tab';
-import { _ProfileTab } from './profile-tab';
-import { _ServicesTab } from './services-tab';
+import { DashboardTab } from './dashboard-tab';
+import { VendorBookingsScreen } from './vendor-bookings-screen';
+import { VendorEarningsScreen } from './vendor-earnings-screen';
+import { VendorProfileScreen } from './vendor-profile-screen';
+import { VendorServicesScreen } from './vendor-services-screen';
 
 const NAV: readonly PortalTab[] = [
   { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
@@ -19,7 +19,14 @@ const NAV: readonly PortalTab[] = [
   { label: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-const TABS = [_DashboardTab, _BookingsTab, _ServicesTab, _EarningsTab, _ProfileTab];
+// The same screens as the areas' own pages, drawn as tabs (no back arrow).
+const TABS = [
+  <DashboardTab key="dashboard" />,
+  <VendorBookingsScreen key="bookings" asTab />,
+  <VendorServicesScreen key="services" asTab />,
+  <VendorEarningsScreen key="earnings" asTab />,
+  <VendorProfileScreen key="profile" asTab />,
+];
 
 /**
  * Stands in for a tab that was never opened, so the portal starts with one request only. It is
@@ -50,7 +57,7 @@ export function VendorHome() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <StatusBar style="light" />
       <View style={styles.body}>
-        {TABS.map((Tab, index) => (
+        {TABS.map((tab, index) => (
           <View
             key={index}
             testID={`vendor-tab-${index}`}
@@ -58,7 +65,7 @@ export function VendorHome() {
             accessibilityElementsHidden={index !== selected}
             importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
           >
-            {visited.has(index) ? <Tab /> : <TabSkeleton />}
+            {visited.has(index) ? tab : <TabSkeleton />}
           </View>
         ))}
       </View>
@@ -78,5 +85,3 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   skeleton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
-
-export const _TabSkeleton = TabSkeleton;

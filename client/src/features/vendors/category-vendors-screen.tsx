@@ -15,7 +15,7 @@ import { useT } from '@/core/utils/localization';
 import { fetchVendors } from './api';
 import { openVendor, vendorsFromAnswer } from '@/features/home/categories-tab';
 
-import { _VendorListTile } from './vendor-list-tile';
+import { VendorListTile } from './vendor-list-tile';
 
 const PER_PAGE = 50;
 
@@ -99,7 +99,7 @@ export function CategoryVendorsScreen() {
         testID="category-vendors-list"
         data={vendors}
         keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
-        renderItem={({ item }) => <_VendorListTile vendor={item} onTap={() => openVendor(item)} />}
+        renderItem={({ item }) => <VendorListTile vendor={item} onTap={() => openVendor(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl

@@ -16,7 +16,7 @@ import { openVendor } from '@/features/home/categories-tab';
 import { fetchSavedVendors } from './api';
 import { SaveHeart } from './save-heart';
 import { savedVendors, useSavedVendors } from './saved-vendors';
-import { _VendorListTile } from './vendor-list-tile';
+import { VendorListTile } from './vendor-list-tile';
 
 const PER_PAGE = 20;
 
@@ -114,7 +114,7 @@ export function SavedVendorsScreen() {
         keyExtractor={(vendor) => asString(vendor.id)}
         renderItem={({ item }) => (
           <View>
-            <_VendorListTile vendor={item} onTap={() => openVendor(item)} />
+            <VendorListTile vendor={item} onTap={() => openVendor(item)} />
             <SaveHeart
               vendorId={asInt(item.id)}
               size={18}

@@ -5,7 +5,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { signInWithRedirect, useIdParam } from '@/app_router';
+import { useIdParam } from '@/core/navigation/page-location';
+import { signInWithRedirect } from '@/core/navigation/redirect-rule';
 import {
   asInt,
   asNumber,

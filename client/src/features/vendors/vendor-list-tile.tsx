@@ -41,7 +41,7 @@ export function VendorPlaceholder({
 }
 
 /** A vendor as one row of a list: picture, name, city, rating and a "View Details" pill. */
-function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
+export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
   const palette = usePalette();
   const t = useT();
   const name = asString(vendor.business_name);
@@ -117,5 +117,3 @@ const styles = StyleSheet.create({
   },
   pillText: { ...interFont('700'), fontSize: 11, color: colors.white },
 });
-
-export const _VendorListTile = VendorListTile;

@@ -5,7 +5,7 @@ import { mockRouter } from '@test/expo-router';
 import { fakeApiPerTest, renderAsVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _ProfileTab } from './profile-tab';
+import { VendorProfileScreen } from './vendor-profile-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
@@ -31,9 +31,24 @@ const profile = (over: Record<string, unknown> = {}) => ({
 
 const api = fakeApiPerTest();
 
-const renderTab = async () => renderAsVendor(<_ProfileTab />, vendorUser);
+const renderTab = async () => renderAsVendor(<VendorProfileScreen asTab />, vendorUser);
 
 describe('business profile tab', () => {
+  it('is the page /vendor/profile too: a back arrow, and the portal pages it links to', async () => {
+    api.onGet('/profile').reply(...api.ok(profile()));
+    await renderAsVendor(<VendorProfileScreen />, vendorUser);
+    expect(await screen.findByTestId('profile-title')).toHaveTextContent('Bahari Grand Hall');
+    expect(screen.getByTestId('portal-bar-back')).toBeTruthy();
+    for (const link of ['analytics', 'availability', 'reviews']) {
+      fireEvent.press(screen.getByTestId(`profile-link-${link}`));
+    }
+    expect(mockRouter.push.mock.calls.flat()).toEqual([
+      '/vendor/analytics',
+      '/vendor/availability',
+      '/vendor/reviews',
+    ]);
+  });
+
   it('shows the business, its category and rating', async () => {
     api.onGet('/profile').reply(...api.ok(profile()));
     await renderTab();
@@ -119,7 +134,7 @@ describe('business profile tab', () => {
 describe('business profile tab in Swahili', () => {
   it('shows the details, category, rating and edit form in Swahili', async () => {
     api.onGet('/profile').reply(...api.ok(profile()));
-    renderScreen(<_ProfileTab />, {
+    renderScreen(<VendorProfileScreen asTab />, {
       holders: await testHolders({ user: vendorUser, language: 'sw' }),
     });
     expect(await screen.findByTestId('profile-rating')).toHaveTextContent('4.3 (maoni 3)');

@@ -5,8 +5,7 @@ import { mockRouter } from '@test/expo-router';
 import { fakeApiPerTest, portalVendor, renderAsVendor, scrollToEnd } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _BookingsTab, VENDOR_BOOKINGS_PER_PAGE } from './bookings-tab';
-import { VendorBookingsScreen } from './vendor-bookings-screen';
+import { VendorBookingsScreen, VENDOR_BOOKINGS_PER_PAGE } from './vendor-bookings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
 
@@ -30,7 +29,7 @@ const page = (from: number, count: number, over: Record<string, unknown> = {}) =
 const api = fakeApiPerTest();
 
 const snackText = () => snackQueue.current()?.message;
-const renderTab = async () => renderAsVendor(<_BookingsTab />);
+const renderTab = async (asTab = true) => renderAsVendor(<VendorBookingsScreen asTab={asTab} />);
 const listParams = () =>
   api.history.get.filter((r) => r.url === '/vendor/bookings').map((r) => r.params);
 const query = (status: string, pageNo: number) => ({
@@ -57,23 +56,29 @@ describe('bookings tab', () => {
     await waitFor(() => expect(listParams()).toEqual([query('', 1), query('cancelled', 1)]));
   });
 
-  it('brings the 21st booking on reaching the end, and stops after a short page', async () => {
-    api
-      .onGet('/vendor/bookings')
-      .replyOnce(...api.ok(page(1, VENDOR_BOOKINGS_PER_PAGE)))
-      .onGet('/vendor/bookings')
-      .replyOnce(...api.ok(page(21, 1)));
-    await renderTab();
-    await screen.findByTestId('booking-card-1');
-    expect(screen.queryByTestId('booking-card-21')).toBeNull();
-    scrollToEnd('bookings-list');
-    scrollToEnd('bookings-list');
-    await waitFor(() => expect(listedIds()).toHaveLength(21));
-    expect(listedIds().slice(-2)).toEqual([20, 21]);
-    expect(screen.queryByTestId('list-more-spinner')).toBeNull();
-    scrollToEnd('bookings-list');
-    expect(listParams()).toEqual([query('', 1), query('', 2)]);
-  });
+  it.each([
+    ['tab', true],
+    ['page', false],
+  ])(
+    '%s: brings the 21st booking on reaching the end, and stops after a short page',
+    async (_, asTab) => {
+      api
+        .onGet('/vendor/bookings')
+        .replyOnce(...api.ok(page(1, VENDOR_BOOKINGS_PER_PAGE)))
+        .onGet('/vendor/bookings')
+        .replyOnce(...api.ok(page(21, 1)));
+      await renderTab(asTab);
+      await screen.findByTestId('booking-card-1');
+      expect(screen.queryByTestId('booking-card-21')).toBeNull();
+      scrollToEnd('bookings-list');
+      scrollToEnd('bookings-list');
+      await waitFor(() => expect(listedIds()).toHaveLength(21));
+      expect(listedIds().slice(-2)).toEqual([20, 21]);
+      expect(screen.queryByTestId('list-more-spinner')).toBeNull();
+      scrollToEnd('bookings-list');
+      expect(listParams()).toEqual([query('', 1), query('', 2)]);
+    },
+  );
 
   it('drops the late answer for the pages of a filter no longer chosen', async () => {
     let answerLate: (value: [number, unknown]) => void = () => undefined;
@@ -245,15 +250,25 @@ describe('bookings tab', () => {
   });
 });
 
-describe('VendorBookingsScreen', () => {
-  it('sends no parameter for "All" and the status of another tab', async () => {
+describe('the bookings page', () => {
+  it('is the tab with a back arrow: unpaid requests wait, the filter asks the server', async () => {
     api.onGet('/vendor/bookings').reply(...api.ok([booking(9, { payment_status: 'unpaid' })]));
-    await renderAsVendor(<VendorBookingsScreen />);
+    await renderTab(false);
     const accept = await screen.findByTestId('booking-9-accept');
     expect(accept.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(within(accept).getByText('Awaiting payment')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bookings-tab-completed'));
-    await waitFor(() => expect(listParams()).toEqual([{}, { status: 'completed' }]));
+    expect(within(accept).getByText('⏳ Awaiting payment')).toBeTruthy();
+    await chooseFilter('completed');
+    await waitFor(() => expect(listParams()).toEqual([query('', 1), query('completed', 1)]));
+    mockRouter.canGoBack.mockReturnValue(true);
+    fireEvent.press(screen.getByTestId('portal-bar-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('has no back arrow as a tab', async () => {
+    api.onGet('/vendor/bookings').reply(...api.ok([]));
+    await renderTab();
+    expect(await screen.findByText('No bookings yet')).toBeTruthy();
+    expect(screen.queryByTestId('portal-bar-back')).toBeNull();
   });
 });
 
@@ -267,7 +282,7 @@ describe('bookings in Swahili', () => {
           booking(2, { status: 'confirmed', event_date: daysFromNow(5), customer_name: 'Baraka' }),
         ]),
       );
-    renderScreen(<_BookingsTab />, {
+    renderScreen(<VendorBookingsScreen asTab />, {
       holders: await testHolders({ user: portalVendor, language: 'sw' }),
     });
     expect(await screen.findByText('✅ Kubali')).toBeTruthy();

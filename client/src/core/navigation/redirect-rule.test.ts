@@ -1,13 +1,6 @@
 import { AuthStatus } from '@/core/providers/auth-provider';
 
-import {
-  focusedParams,
-  pageLocation,
-  parseWholeNumber,
-  redirectFor,
-  resolveRedirect,
-  roleHome,
-} from './app_router';
+import { redirectFor, resolveRedirect, roleHome } from './redirect-rule';
 
 const { unknown, authenticated: signedIn, unauthenticated: guest } = AuthStatus;
 
@@ -89,7 +82,7 @@ describe('resolveRedirect', () => {
   });
 });
 
-describe('helpers', () => {
+describe('roleHome', () => {
   it.each([
     ['admin', '/admin'],
     ['vendor', '/vendor'],
@@ -98,59 +91,5 @@ describe('helpers', () => {
     ['superuser', '/home'],
   ])('roleHome(%s) is %s', (role, home) => {
     expect(roleHome(role)).toBe(home);
-  });
-
-  it.each([
-    ['7', 7],
-    ['007', 7],
-    ['7a', null],
-    ['-1', null],
-    ['1.5', null],
-    ['', null],
-    [undefined, null],
-    [['3', '4'], 3],
-  ])('parseWholeNumber(%j) is %s', (value, expected) => {
-    expect(parseWholeNumber(value)).toBe(expected);
-  });
-});
-
-describe('the location of a page', () => {
-  // The router's state after opening /home/vendor/4?x=1 and pushing /home/book/10: the
-  // ancestors and the stack's first page keep the link's `id`.
-  const stack = (index: number, routes: { name: string; params?: object }[]) => ({
-    routes: [
-      {
-        name: '__root',
-        params: { id: '4' },
-        state: {
-          routes: [{ name: 'home', params: { id: '4' }, state: { index, routes } }],
-        },
-      },
-    ],
-  });
-  const routes = [
-    { name: 'index', params: { id: '4' } },
-    { name: 'vendor/[id]', params: { id: '4', x: '1' } },
-    { name: 'book/[serviceId]', params: { serviceId: '10' } },
-  ];
-
-  it.each([
-    [2, '/home/book/10', ['home', 'book', '[serviceId]'], '/home/book/10'],
-    [1, '/home/vendor/4', ['home', 'vendor', '[id]'], '/home/vendor/4?x=1'],
-    [0, '/home', ['home'], '/home'],
-  ])('page %i of the stack is %s', (index, pathname, segments, location) => {
-    const own = focusedParams(stack(index, routes));
-    expect(pageLocation(pathname, segments, own ?? {})).toBe(location);
-  });
-
-  it('keeps a query of its own, repeated values included, and nothing before the state', () => {
-    expect(focusedParams(undefined)).toBeNull();
-    const own = focusedParams({
-      routes: [{ name: 'auth/login', params: { redirect: '/home/book/10', tag: ['a', 'b'] } }],
-    });
-    expect(pageLocation('/auth/login', ['auth', 'login'], own ?? {})).toBe(
-      '/auth/login?redirect=%2Fhome%2Fbook%2F10&tag=a&tag=b',
-    );
-    expect(pageLocation('/x', ['[...rest]'], { rest: ['a'], screen: 'y', params: {} })).toBe('/x');
   });
 });

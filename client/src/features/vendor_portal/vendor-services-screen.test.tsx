@@ -4,7 +4,6 @@ import { snackQueue } from '@/core/utils/snack';
 import { fakeApiPerTest, portalVendor, renderAsVendor } from '@test/portal';
 import { renderScreen, testHolders } from '@test/render';
 
-import { _ServicesTab } from './services-tab';
 import { VendorServicesScreen } from './vendor-services-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -24,7 +23,7 @@ const service = (over: Record<string, unknown> = {}) => ({
 const api = fakeApiPerTest();
 
 const posted = () => api.history.post.map((r) => JSON.parse(r.data as string));
-const renderTab = async () => renderAsVendor(<_ServicesTab />);
+const renderTab = async () => renderAsVendor(<VendorServicesScreen asTab />);
 
 describe('services', () => {
   it('draws each card with its picture tile, dot and price line, and defaults for what is missing', async () => {
@@ -128,7 +127,7 @@ describe('services', () => {
       api
         .onGet('/vendor/services')
         .reply(...api.ok([service(), service({ id: 9, title: 'Custom', category: 'general' })]));
-      renderScreen(<_ServicesTab />, {
+      renderScreen(<VendorServicesScreen asTab />, {
         holders: await testHolders({ user: portalVendor, language }),
       });
       expect(within(await screen.findByTestId('service-card-9')).getByText(general)).toBeTruthy();
@@ -205,7 +204,7 @@ describe('services', () => {
 describe('services in Swahili', () => {
   it('shows the card, its menu and the edit sheet with its checks in Swahili', async () => {
     api.onGet('/vendor/services').reply(...api.ok([service()]));
-    renderScreen(<_ServicesTab />, {
+    renderScreen(<VendorServicesScreen asTab />, {
       holders: await testHolders({ user: portalVendor, language: 'sw' }),
     });
     expect(await screen.findByText('$4,500.00 / kwa saa')).toBeTruthy();

@@ -12,12 +12,12 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { SERVER_DIR } from '../config.ts';
-import { createDb, migrateToLatest } from '../db/index.ts';
-import type { PriceType, Service } from '../db/schema.ts';
-import { computeAmountCents } from '../domain/bookings.ts';
-import type { CategoryKey } from '../lib/categories.ts';
-import { hashPassword } from '../lib/passwords.ts';
+import { SERVER_DIR } from '../src/config.ts';
+import { createDb, migrateToLatest } from '../src/db/index.ts';
+import type { PriceType, Service } from '../src/db/schema.ts';
+import { computeAmountCents } from '../src/domain/bookings.ts';
+import type { CategoryKey } from '../src/lib/categories.ts';
+import { hashPassword } from '../src/lib/passwords.ts';
 
 export const SCALE_CUSTOMER_EMAIL = 'bench-customer@scale.test';
 export const SCALE_VENDOR_EMAIL = 'bench-vendor@scale.test';

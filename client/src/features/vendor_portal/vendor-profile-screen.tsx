@@ -68,8 +68,11 @@ const LINKS: readonly LinkRow[] = [
   },
 ];
 
-/** The portal's business profile tab: account and business details, their edit, and sign-out. */
-function ProfileTab() {
+/**
+ * The vendor's business profile, as the portal's tab or as the page `/vendor/profile` (with a
+ * back arrow): account and business details, their edit, the gallery, and sign-out.
+ */
+export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
   const accent = useAccentText();
   const tint = useReadableTint();
@@ -173,7 +176,9 @@ function ProfileTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PortalBar title={t('Profile')}>{failure === null ? action : null}</PortalBar>
+      <PortalBar title={t('Profile')} back={!asTab}>
+        {failure === null ? action : null}
+      </PortalBar>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.teal} testID="profile-loading" />
@@ -376,5 +381,3 @@ const styles = StyleSheet.create({
   signOut: { borderColor: colors.red, borderRadius: 14 },
   signOutContent: { height: 50 },
 });
-
-export const _ProfileTab = ProfileTab;

@@ -5,7 +5,7 @@ import { LiveContext, useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { dataChanges } from '@/core/utils/data-changes';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { fetchNotifications } from '@/features/notifications/api';
+import { fetchNotifications } from './api';
 
 /** How often the counters are asked for while the live stream is down. */
 export const UNREAD_POLL_MS = 30_000;
@@ -16,8 +16,9 @@ export interface UnreadCounts {
 }
 
 /**
- * The signed-in user's unread messages and notifications, from the notification poll's answer.
- * The stream says when they change; the poll stands in while it is down.
+ * The signed-in user's unread messages and notifications, from the notification poll's answer,
+ * for the badges of the customer home and the vendor dashboard. The stream says when they
+ * change; the poll stands in while it is down. A guest gets zeros and no poll.
  */
 export function useUnreadCounts(): UnreadCounts {
   const auth = useAuth();

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { HttpError } from '../http/envelope.ts';
 import { localText } from '../lib/language.ts';
 import {
   clearAttempts,
@@ -9,6 +8,7 @@ import {
   sweepExpired,
   windowEnd,
 } from '../repositories/login-throttle.ts';
+import { DomainError } from './errors.ts';
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
@@ -41,6 +41,8 @@ export interface ThrottleOptions {
   /** Keeps this throttle's counts apart from others' in the shared table. */
   scope?: string;
   onSweepError?: (err: unknown) => void;
+  /** The refusal over a limit; `{after}` is filled with the minutes to wait. */
+  refusal?: string;
 }
 
 /**
@@ -56,6 +58,7 @@ export class LoginThrottle {
   private readonly windowMs: number;
   private readonly scope: string;
   private readonly onSweepError: (err: unknown) => void;
+  private readonly refusal: string;
 
   constructor(
     private readonly db: Db,
@@ -65,9 +68,10 @@ export class LoginThrottle {
     this.windowMs = options.windowMs ?? LOGIN_WINDOW_MS;
     this.scope = options.scope ?? 'sign-in';
     this.onSweepError = options.onSweepError ?? (() => {});
+    this.refusal = options.refusal ?? 'Too many sign-in attempts. Please try again in {after}.';
   }
 
-  /** Reserves one attempt for `address` from `ip`; throws 429 with Retry-After when refused. */
+  /** Reserves one attempt for `address` from `ip`; throws `too_many` with the wait when refused. */
   async reserve(address: string, ip: string, now = Date.now()): Promise<Reservation> {
     if (++this.calls % SWEEP_EVERY === 0) {
       this.sweeping = sweepExpired(this.db, now).then(() => undefined, this.onSweepError);
@@ -95,12 +99,9 @@ export class LoginThrottle {
     const wait = Math.max(1000, ...ends.map((end) => (end ?? now) - now));
     const seconds = Math.ceil(wait / 1000);
     const minutes = Math.ceil(seconds / 60);
-    throw new HttpError(
-      429,
-      'Too many sign-in attempts. Please try again in {after}.',
-      { 'Retry-After': String(seconds) },
-      { after: localText(minutes === 1 ? '{n} minute' : '{n} minutes', { n: minutes }) },
-    );
+    throw new DomainError('too_many', this.refusal, seconds, {
+      after: localText(minutes === 1 ? '{n} minute' : '{n} minutes', { n: minutes }),
+    });
   }
 
   /**
