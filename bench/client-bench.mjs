@@ -378,7 +378,12 @@ async function availabilityRun(browser) {
     await page.getByTestId('login-submit').click();
     await page.waitForURL(/\/vendor$/);
     await page.goto(`${BASE}/vendor/bookings`);
-    await page.locator('[data-testid^="bookings-tab-"]').first().waitFor({ timeout: 60_000 });
+    // The list's filter (its status tabs in older builds) shows once the page is drawn.
+    await page
+      .locator('[data-testid="bookings-filter"], [data-testid^="bookings-tab-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
     await context.addInitScript(markCalendar);
     await page.goto(`${BASE}/vendor/availability`);
     await page.waitForFunction(() => window.__calendarAt !== undefined, null, {
