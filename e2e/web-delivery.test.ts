@@ -1,3 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { expect, test, watchPageErrors } from './fixtures';
@@ -5,6 +9,20 @@ import { ACCOUNTS, signInAs } from './helpers';
 
 // The delivery budget of a cold load of /home, in bytes on the wire as Chromium counts them.
 const COLD_HOME_BUDGET = 1_000_000;
+// The scripts the page itself names (loaded before the app runs), compressed: about 0.39 MB
+// today, so that a library of a later screen pulled into the first page shows here.
+const FIRST_PAGE_SCRIPTS_BUDGET = 410_000;
+// Libraries that only later screens or parts of screens draw; the first page carries none.
+const LATER_LIBRARIES =
+  /\/node_modules\/(react-native-calendars|react-native-gifted-charts|gifted-charts-core|react-native-paper-dates|@gorhom\/bottom-sheet|react-native-reanimated|react-native-gesture-handler|react-native-tab-view|@react-native-community\/slider)\//;
+// The build keeps its source maps here, beside the folder the server serves.
+const SOURCE_MAPS = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'client',
+  'build',
+  'web-source-maps',
+);
 
 /** Sums Chromium's own count of bytes received (headers included) for every request. */
 async function countBytes(page: Page): Promise<{ total: () => number; cdp: CDPSession }> {
@@ -97,4 +115,42 @@ test('the vendor portal loads its code when opened and draws after a cold load',
   // The portal's screen came in a chunk of its own, not with the first page.
   expect(fetched.filter((path) => !pageScripts.has(path)).length).toBeGreaterThan(0);
   await context.close();
+});
+
+test("the first page's scripts hold no later screen's libraries and its source maps stay unserved", async ({
+  page,
+  request,
+}) => {
+  const named: string[] = [];
+  page.on('response', async (res) => {
+    if (res.request().resourceType() !== 'document') return;
+    for (const match of (await res.text()).matchAll(/<script src="([^"]+)"/g)) named.push(match[1]);
+  });
+  await page.goto('/home');
+  await expect(
+    page.getByTestId('featured-list').locator('[data-testid^="vendor-card-"]').first(),
+  ).toBeVisible();
+  expect(named.length).toBeGreaterThan(1);
+
+  const bytes = await page.evaluate(
+    (paths) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => paths.includes(new URL(r.name).pathname))
+        .reduce((sum, r) => sum + (r as PerformanceResourceTiming).encodedBodySize, 0),
+    named,
+  );
+  expect(bytes).toBeGreaterThan(0);
+  expect(bytes).toBeLessThan(FIRST_PAGE_SCRIPTS_BUDGET);
+
+  for (const script of named) {
+    const mapFile = join(SOURCE_MAPS, `${script}.map`);
+    expect(existsSync(mapFile), mapFile).toBe(true);
+    const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+    expect(
+      sources.filter((source) => LATER_LIBRARIES.test(source)),
+      script,
+    ).toEqual([]);
+    expect((await request.get(`${script}.map`)).status()).toBe(404);
+  }
 });

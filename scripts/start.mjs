@@ -28,6 +28,7 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'index.ts',
 ];
 const sourcesTime = Math.max(...sources.map((s) => newestMtime(join(client, s))));
 const builtTime = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;

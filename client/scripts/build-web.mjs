@@ -2,11 +2,12 @@
 // The web build (`npm run build:web`, also run by `npm start` when the build is stale):
 // 1. cuts the icon fonts and their glyph maps down to the icons named in the app's code and in
 //    the UI libraries that draw icons of their own (metro.config.js swaps them in);
-// 2. exports the app with Expo (route-level chunks, see app.json), and loads the chunks of the
-//    first screens' routes with the page, so that the router finds them at once instead of
-//    fetching them one after another;
-// 3. adds the Inter faces as WOFF2 files with hashed names and declares them in index.html;
-// 4. writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, for the
+// 2. exports the app with Expo (`expo export`, with source maps): a chunk per route (app.json),
+//    the first screens' routes inside the entry script (src/first-screens.web.ts), and a chunk
+//    of its own for each `import()` boundary of what only later screens draw;
+// 3. moves the source maps out of the served folder, to client/build/web-source-maps;
+// 4. adds the Inter faces as WOFF2 files with hashed names and declares them in index.html;
+// 5. writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, for the
 //    server to send by Accept-Encoding.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -29,10 +30,7 @@ const ICON_NAME_SOURCES = [
   path.dirname(require.resolve('react-native-paper/package.json')),
   path.dirname(require.resolve('react-native-paper-dates/package.json')),
 ];
-const WEB_CHUNKS = path.join(DIST, '_expo', 'static', 'js', 'web');
-// The routes a first visit draws: the splash, sign-in and customer home, and every layout (the
-// router reads each layout's settings when it starts).
-const FIRST_SCREEN_ROUTE = /^(index|splash|auth\/login|home\/index|(.+\/)?_layout)\.tsx?$/;
+const SOURCE_MAPS = path.join(CLIENT, 'build', 'web-source-maps');
 // The body and bold weights most text uses start loading with the page; the others when drawn.
 const PRELOADED_WEIGHTS = ['400', '700'];
 const INTER_WEIGHTS_FILE = path.join(CLIENT, 'src', 'core', 'theme', 'fonts.ts');
@@ -124,7 +122,6 @@ async function subsetIcons() {
 function exportApp() {
   fs.rmSync(DIST, { recursive: true, force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // The source maps say which chunk holds which route; they are removed afterwards.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'];
   const result = spawnSync(npx, args, {
     cwd: CLIENT,
@@ -134,140 +131,21 @@ function exportApp() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** The chunks holding the first screens' routes (read from the source maps, then removed). */
-function firstScreenChunks() {
-  const appDir = '/src/app/';
-  const chunks = [];
-  for (const file of fs.readdirSync(WEB_CHUNKS).filter((f) => f.endsWith('.js'))) {
-    const mapFile = path.join(WEB_CHUNKS, `${file}.map`);
-    const { sources } = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-    const routes = sources
-      .map((source) => source.replaceAll('\\', '/'))
-      .filter((source) => source.includes(appDir))
-      .map((source) => source.slice(source.indexOf(appDir) + appDir.length));
-    if (routes.some((route) => FIRST_SCREEN_ROUTE.test(route))) chunks.push(file);
-    fs.rmSync(mapFile);
-    const code = fs.readFileSync(path.join(WEB_CHUNKS, file), 'utf8');
-    fs.writeFileSync(path.join(WEB_CHUNKS, file), code.replace(/\n\/\/# sourceMappingURL=\S+/, ''));
-  }
-  return chunks;
-}
-
-/** A chunk's module definitions: `__d(factory,id,deps);`, one a line, with their sync deps. */
-function readModules(file) {
-  const lines = fs.readFileSync(path.join(WEB_CHUNKS, file), 'utf8').split('\n');
-  return lines.map((line) => {
-    const match = /,(\d+),(\[[\d,]*\]|\{.*\})\);$/.exec(line);
-    if (!line.startsWith('__d(') || !match) return { line, id: null, deps: [] };
-    const map = JSON.parse(match[2]);
-    // Modules loaded by import() are reached through `paths`: they belong to their own chunks.
-    const lazy = new Set(Object.keys(map.paths ?? {}).map(Number));
-    const deps = (
-      Array.isArray(map)
-        ? map
-        : Object.entries(map)
-            .filter(([k]) => k !== 'paths')
-            .map(([, v]) => v)
-    ).filter((id) => typeof id === 'number' && !lazy.has(id));
-    return { line, id: Number(match[1]), deps };
-  });
-}
-
 /**
- * Expo puts every module that two route chunks share into one common chunk that the page always
- * loads, so a library that two later screens use (calendars, charts) would load with the first
- * screen. Such modules move from the common chunk into each route chunk that needs them (a
- * module defined twice is kept once at run time); the common chunk keeps what the first screens
- * use. Changed files get new content-hashed names, and every reference follows.
+ * The source maps go beside the build, not into it: the server never hands them out, and
+ * whoever reads a production stack trace finds them here under the same names.
  */
-function keepSharedLazyCodeLazy(firstChunks) {
-  const files = fs.readdirSync(WEB_CHUNKS).filter((f) => f.endsWith('.js'));
-  const commonFile = files.find((f) => f.startsWith('__common-'));
-  if (!commonFile) return firstChunks;
-  const modules = new Map(files.map((f) => [f, readModules(f)]));
-  const common = new Map(
-    modules
-      .get(commonFile)
-      .filter((m) => m.id !== null)
-      .map((m) => [m.id, m]),
-  );
-  const closure = (roots) => {
-    const seen = new Set();
-    const stack = [...roots];
-    while (stack.length) {
-      const id = stack.pop();
-      if (seen.has(id) || !common.has(id)) continue;
-      seen.add(id);
-      stack.push(...common.get(id).deps);
-    }
-    return seen;
-  };
-  const depsOf = (file) => modules.get(file).flatMap((m) => m.deps);
-  const eagerFiles = files.filter(
-    (f) => f === commonFile || f.startsWith('entry-') || firstChunks.includes(f),
-  );
-  const eager = closure(eagerFiles.filter((f) => f !== commonFile).flatMap(depsOf));
-  const contents = new Map();
-  for (const file of files) {
-    if (eagerFiles.includes(file) || file.startsWith('__expo-metro-runtime')) continue;
-    const needed = [...closure(depsOf(file))].filter((id) => !eager.has(id));
-    if (needed.length === 0) continue;
-    const own = modules.get(file).map((m) => m.line);
-    contents.set(file, [...needed.map((id) => common.get(id).line), ...own].join('\n'));
-  }
-  const moved = common.size - eager.size;
-  contents.set(
-    commonFile,
-    modules
-      .get(commonFile)
-      .filter((m) => m.id === null || eager.has(m.id))
-      .map((m) => m.line)
-      .join('\n'),
-  );
-  for (const [file, code] of contents) fs.writeFileSync(path.join(WEB_CHUNKS, file), code);
-
-  // Rename every changed file, then every file that refers to a renamed one, until none is left.
-  const renamed = new Map();
-  let pending = new Set(contents.keys());
-  const indexFile = path.join(DIST, 'index.html');
-  while (pending.size) {
-    const next = new Set();
-    for (const file of pending) {
-      const code = fs.readFileSync(path.join(WEB_CHUNKS, file));
-      const name = file.replace(
-        /-[0-9a-f]{32}\.js$/,
-        `-${createHash('md5').update(code).digest('hex')}.js`,
-      );
-      fs.renameSync(path.join(WEB_CHUNKS, file), path.join(WEB_CHUNKS, name));
-      renamed.set(file, name);
-      const current = fs.readdirSync(WEB_CHUNKS).filter((f) => f.endsWith('.js'));
-      for (const other of current) {
-        const otherPath = path.join(WEB_CHUNKS, other);
-        const text = fs.readFileSync(otherPath, 'utf8');
-        if (!text.includes(`/${file}`)) continue;
-        fs.writeFileSync(otherPath, text.replaceAll(`/${file}`, `/${name}`));
-        next.add(other);
-      }
-      const html = fs.readFileSync(indexFile, 'utf8');
-      fs.writeFileSync(indexFile, html.replaceAll(`/${file}`, `/${name}`));
-    }
-    pending = next;
-  }
-  console.log(`${moved} modules shared by later screens only load with those screens.`);
-  return firstChunks.map((f) => renamed.get(f) ?? f);
-}
-
-/** Loads the first screens' route chunks with the page, before the entry script runs. */
-function preloadFirstRoutes(chunks) {
-  const indexFile = path.join(DIST, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  const entry = /<script src="\/_expo\/static\/js\/web\/entry-[^"]+" defer><\/script>/.exec(html);
-  if (!entry) throw new Error('index.html has no entry script.');
-  const tags = chunks
-    .filter((file) => !html.includes(file))
-    .map((file) => `<script src="/_expo/static/js/web/${file}" defer></script>`);
-  fs.writeFileSync(indexFile, html.replace(entry[0], [...tags, entry[0]].join('')));
-  console.log(`The page loads ${tags.length} route chunks of the first screens with it.`);
+function setSourceMapsAside() {
+  fs.rmSync(SOURCE_MAPS, { recursive: true, force: true });
+  let count = 0;
+  walk(DIST, (file) => {
+    if (!file.endsWith('.map')) return;
+    const aside = path.join(SOURCE_MAPS, path.relative(DIST, file));
+    fs.mkdirSync(path.dirname(aside), { recursive: true });
+    fs.renameSync(file, aside);
+    count++;
+  });
+  console.log(`${count} source maps are in ${path.relative(CLIENT, SOURCE_MAPS)}.`);
 }
 
 /** The family name the app gives each Inter weight, read from the theme's font table. */
@@ -339,6 +217,6 @@ function precompress() {
 
 await subsetIcons();
 exportApp();
-preloadFirstRoutes(keepSharedLazyCodeLazy(firstScreenChunks()));
+setSourceMapsAside();
 addInterFaces();
 precompress();

@@ -1,10 +1,9 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot, SheetHost } from '@/core/app-hosts';
 import { appRootMounted } from '@/core/first-frame';
 import { appLiveHolder, LiveRoot } from '@/core/live/live-context';
 import type { LiveUpdates } from '@/core/live/live-updates';
@@ -58,20 +57,20 @@ export function TheVelmoraApp() {
 export function AppFrame({ auth, live }: { auth: AuthProvider; live?: LiveUpdates }) {
   const frame = (
     <PreferencesRoot>
-      <BottomSheetModalProvider>
+      <SheetHost>
         <StatusBar style="dark" />
         <RedirectGuard>
           <GuardedStack />
         </RedirectGuard>
-      </BottomSheetModalProvider>
+      </SheetHost>
     </PreferencesRoot>
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AuthContext.Provider value={auth}>
         {live ? <LiveRoot live={live}>{frame}</LiveRoot> : frame}
       </AuthContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,1 +1,1 @@
-export { EventBuilderScreen as default } from '@/features/event_builder/event-builder-screen';
+export { EventBuilderScreen as default } from '@/features/home/tab-screens';

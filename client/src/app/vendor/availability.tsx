@@ -1,1 +1,1 @@
-export { VendorAvailabilityScreen as default } from '@/features/vendor_portal/vendor-availability-screen';
+export { VendorAvailabilityScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -1,1 +1,1 @@
-export { VendorEarningsScreen as default } from '@/features/vendor_portal/vendor-earnings-screen';
+export { VendorEarningsScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -1,1 +1,1 @@
-export { VendorHome as default } from '@/features/vendor_portal/vendor-home';
+export { VendorHome as default } from '@/features/vendor_portal/portal-screens';

@@ -1,1 +1,1 @@
-export { VendorProfileScreen as default } from '@/features/vendor_portal/vendor-profile-screen';
+export { VendorProfileScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -1,1 +1,1 @@
-export { VendorReviewsScreen as default } from '@/features/vendor_portal/vendor-reviews-screen';
+export { VendorReviewsScreen as default } from '@/features/vendor_portal/portal-screens';

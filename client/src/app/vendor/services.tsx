@@ -1,1 +1,1 @@
-export { VendorServicesScreen as default } from '@/features/vendor_portal/vendor-services-screen';
+export { VendorServicesScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -1,13 +1,11 @@
 import { LocaleConfig } from 'react-native-calendars';
 
+import { calendarCode } from '@/core/utils/calendar-code';
 import { swahiliCalendarNames } from '@/core/utils/format';
 import { useLocalization } from '@/core/utils/localization';
 
 // The calendar's own names are English under the empty code; Swahili is registered beside them.
-const SWAHILI = 'sw';
-const ENGLISH = '';
-
-LocaleConfig.locales[SWAHILI] = {
+LocaleConfig.locales[calendarCode('swahili')] = {
   monthNames: [...swahiliCalendarNames.months],
   monthNamesShort: [...swahiliCalendarNames.monthsShort],
   dayNames: [...swahiliCalendarNames.days],
@@ -26,7 +24,7 @@ function pointCalendarAt(code: string): void {
  * after a change of language.
  */
 export function useCalendarLocale(): string {
-  const code = useLocalization().language === 'swahili' ? SWAHILI : ENGLISH;
+  const code = calendarCode(useLocalization().language);
   // Set while rendering, not in an effect: the calendar below draws its names in this same pass.
   pointCalendarAt(code);
   return code;

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type DateData, Calendar } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { ActivityIndicator, RadioButton } from 'react-native-paper';
 
@@ -25,7 +25,7 @@ import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
-import { useCalendarLocale } from '@/core/utils/calendar-locale';
+import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { formatDate, formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';

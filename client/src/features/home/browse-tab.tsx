@@ -16,7 +16,7 @@ import { FeaturedVendors } from './browse/featured-vendors';
 import { PlannerCard } from './browse/planner-card';
 import { vendorsFromAnswer } from './categories-tab';
 import { HomeTab, useSelectHomeTab } from './home-tabs';
-import { SearchSheet } from './search-sheet';
+import { SearchSheet } from './search-sheet-loader';
 
 /** "{salutation}, {name}! 👋" by the local hour: morning before 12, afternoon before 17. */
 export function greetingFor(

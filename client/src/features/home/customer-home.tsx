@@ -15,15 +15,13 @@ import { useSnackClearance } from '@/core/utils/snack-place';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
-import { MyBookingsScreen } from '@/features/bookings/my-bookings-screen';
-import { EventBuilderScreen } from '@/features/event_builder/event-builder-screen';
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
-import { ProfileScreen } from '@/features/profile/profile-screen';
 
 import { useUnreadCounts } from '@/features/notifications/use-unread-counts';
 import { BrowseTab } from './browse-tab';
 import { CategoriesTab } from './categories-tab';
 import { HomeTab, HomeTabContext } from './home-tabs';
+import { EventBuilderScreen, MyBookingsScreen, ProfileScreen } from './tab-screens';
 
 /** The customer portal: five tabs over a bottom bar, with unread counters kept current. */
 export function CustomerHome() {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
 import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records';
 import { colors, darkPalette, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
-import { useCalendarLocale } from '@/core/utils/calendar-locale';
+import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useT } from '@/core/utils/localization';

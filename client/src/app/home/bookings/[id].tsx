@@ -1,1 +1,1 @@
-export { CustomerBookingDetailScreen as default } from '@/features/bookings/booking-detail-screen';
+export { CustomerBookingDetailScreen as default } from '@/features/shared-screens';

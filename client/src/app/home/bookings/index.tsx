@@ -1,1 +1,1 @@
-export { MyBookingsPage as default } from '@/features/bookings/my-bookings-screen';
+export { MyBookingsPage as default } from '@/features/home/tab-screens';

@@ -1,1 +1,1 @@
-export { VendorBookingDetailScreen as default } from '@/features/bookings/booking-detail-screen';
+export { VendorBookingDetailScreen as default } from '@/features/shared-screens';

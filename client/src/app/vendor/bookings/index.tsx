@@ -1,1 +1,1 @@
-export { VendorBookingsScreen as default } from '@/features/vendor_portal/vendor-bookings-screen';
+export { VendorBookingsScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -1,1 +1,1 @@
-export { ChatRoomScreen as default } from '@/features/chat/chat-room-screen';
+export { ChatRoomScreen as default } from '@/features/shared-screens';

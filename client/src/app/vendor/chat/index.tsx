@@ -1,1 +1,1 @@
-export { ChatInboxScreen as default } from '@/features/chat/chat-inbox-screen';
+export { ChatInboxScreen as default } from '@/features/shared-screens';

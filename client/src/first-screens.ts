@@ -1,0 +1,2 @@
+// A phone's bundle holds every route already; only the web page names its first screens.
+export {};
