@@ -5,6 +5,10 @@
 // so that the page loads what it uses rather than each library's whole index.
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
+  // Jest runs modules as CommonJS, where `import()` needs a flag: there it becomes a require.
+  if (api.env('test')) {
+    return { presets: ['babel-preset-expo'], plugins: [dynamicImportAsRequire] };
+  }
   if (platform !== 'web') return { presets: ['babel-preset-expo'] };
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
@@ -104,6 +108,31 @@ function paperPerComponent({ types: t }) {
           ? [t.importDeclaration(rest, t.stringLiteral('react-native-paper'))]
           : [];
         path.replaceWithMultiple([...direct, ...kept]);
+      },
+    },
+  };
+}
+
+/** `import(x)` → `Promise.resolve().then(() => require(x))`, for jest only. */
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], required)],
+          ),
+        );
       },
     },
   };

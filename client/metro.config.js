@@ -9,6 +9,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const ROUTE_LOADING = path.join(__dirname, 'src', 'core', 'widgets', 'route-loading.tsx');
+// On every platform: the date picker's weekday row, whose Swahili letters `Intl` gets wrong.
+const PICKER_DAY_NAMES = path.join(__dirname, 'src', 'core', 'widgets', 'picker-day-names.tsx');
+const PICKER_DATE_DIR = /react-native-paper-dates[\\/](?:src|lib[\\/]\w+)[\\/]Date$/;
 const subsetDir = process.env.WEB_ICON_SUBSET_DIR;
 const ICON_FILE =
   /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](Fonts|glyphmaps)[\\/]([^\\/]+)$/;
@@ -29,6 +32,9 @@ function webReplacement(context, moduleName) {
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './DayNames' && PICKER_DATE_DIR.test(path.dirname(context.originModulePath))) {
+    return { type: 'sourceFile', filePath: PICKER_DAY_NAMES };
+  }
   const replacement = platform === 'web' ? webReplacement(context, moduleName) : null;
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   return context.resolveRequest(context, moduleName, platform);

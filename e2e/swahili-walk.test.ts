@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { SWAHILI_APP } from '@velmora/texts/swahili-app';
+
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
+import { DEMO_PHRASES } from './demo-phrases';
 import { ACCOUNTS, api, signIn, tokenFor } from './helpers';
 
 // Every screen of every portal is opened with Swahili chosen; what the screen shows (its text and
@@ -13,10 +15,8 @@ import { ACCOUNTS, api, signIn, tokenFor } from './helpers';
 // ---------------------------------------------------------------------------------------------
 // What counts as English
 
-// The client's sources are CommonJS to this ESM package; they are loaded through require.
-const { translations } = createRequire(import.meta.url)(
-  '../client/src/core/utils/translations.ts',
-) as typeof import('../client/src/core/utils/translations');
+/** Every Swahili text of the screens, by its English text. */
+const translations = SWAHILI_APP;
 
 const words = (text: string): string[] =>
   (text.replace(/\{\w+\}/g, ' ').match(/\p{L}[\p{L}'’]*/gu) ?? [])
@@ -72,30 +72,10 @@ const ALLOWED_WORDS = new Set([
   'halopesa',
 ]);
 
-/**
- * The texts the client's code writes: what its sources hand to `t` and the labels, titles and
- * messages they define ("Booked", "Mark Available"), not codes, style names or the Swahili
- * names of months its date helpers hold.
- */
-function clientTexts(dir: string): string[] {
-  const texts: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) texts.push(...clientTexts(path));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      const source = readFileSync(path, 'utf8');
-      const literal =
-        /(?:\bt\(\s*|\b(?:label|title|message|hint|subtitle|confirmLabel): )(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)")/g;
-      for (const m of source.matchAll(literal)) texts.push(m[1] ?? m[2]);
-    }
-  }
-  return texts;
-}
-
 const ENGLISH = new Set(
   [
+    // Every text a screen looks up is a key (the catalogue's own test makes sure of that).
     ...Object.keys(translations),
-    ...clientTexts(join(import.meta.dirname, '..', 'client', 'src')),
     COMMON_ENGLISH,
   ]
     .flatMap(words)
@@ -103,33 +83,11 @@ const ENGLISH = new Set(
 );
 
 /**
- * What users typed: the names, titles, descriptions, cities, reviews and messages of the demo
- * data, read from the server's seed. Each is removed as a whole phrase before the words are
- * looked at, so "Grand Ballroom Wedding" passes while a lone "Wedding" label does not. Literals
- * that are interface texts of the table, lowercase codes ("pending", "per_hour") and the seeded
- * notifications (the server's own texts) are not taken.
+ * What users typed (the demo data's names, titles, descriptions, cities, reviews and messages)
+ * is removed as a whole phrase before the words are looked at, so "Grand Ballroom Wedding" passes
+ * while a lone "Wedding" label does not.
  */
-const seedDir = join(import.meta.dirname, '..', 'server', 'src', 'seed');
-
-function seedPhrases(source: string): string[] {
-  const phrases = new Set<string>();
-  for (const m of source.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"/g)) {
-    const text = (m[1] ?? m[2]).replace(/\\(.)/g, '$1').trim();
-    if (text.length < 2 || /^[a-z0-9_./:@+-]*$/.test(text)) continue;
-    if (Object.prototype.hasOwnProperty.call(translations, text)) continue;
-    phrases.add(text);
-  }
-  return [...phrases];
-}
-
-const allowedPhrases: string[] = [
-  BRAND,
-  ...seedPhrases(
-    ['demo-data.ts', 'seed-users.ts', 'seed-photos.ts']
-      .map((file) => readFileSync(join(seedDir, file), 'utf8'))
-      .join('\n'),
-  ),
-];
+const allowedPhrases: string[] = [BRAND, ...DEMO_PHRASES];
 
 /** The Swahili text of an interface text, for waiting on what a screen says. */
 function sw(text: string): string {

@@ -69,6 +69,8 @@ const results = await Promise.all([
   // One engine after the other: some server tests listen on fixed ports.
   run('server', ['run', 'test', '--workspace', 'server']),
   run('client', ['run', 'test', '--workspace', 'client']),
+  // The text catalogue against what both workspaces' code looks up (a static read, seconds).
+  run('texts', ['run', 'test', '--workspace', '@velmora/texts']),
   webBuild,
   run('phone bundle', ['run', 'build:android', '--workspace', 'client']),
   roads,

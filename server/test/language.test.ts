@@ -10,7 +10,7 @@ import {
   translate,
   waitText,
 } from '../src/lib/language.ts';
-import { SWAHILI } from '../src/lib/swahili.ts';
+import { SWAHILI_SERVER as SWAHILI } from '@velmora/texts/swahili-server';
 
 test('Accept-Language picks Swahili only when it ranks first', () => {
   const cases: [string | string[] | undefined, 'en' | 'sw'][] = [

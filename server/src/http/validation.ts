@@ -88,8 +88,13 @@ function schemaText(schema: Record<string, unknown>): LocalText {
   return localText(String(schema.errorMessage), values);
 }
 
-function plural(n: number, word: 'character' | 'item'): LocalText {
-  return localText(n === 1 ? `{n} ${word}` : `{n} ${word}s`, { n });
+const COUNTED = {
+  character: ['{n} character', '{n} characters'],
+  item: ['{n} item', '{n} items'],
+} as const;
+
+function plural(n: number, word: keyof typeof COUNTED): LocalText {
+  return localText(COUNTED[word][n === 1 ? 0 : 1], { n });
 }
 
 /**

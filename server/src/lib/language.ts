@@ -1,8 +1,18 @@
+import {
+  addCatalogue,
+  durationText,
+  translate as lookUp,
+  SWAHILI_CALENDAR,
+  type DurationUnit,
+  type Language,
+} from '@velmora/texts';
+import { SWAHILI_SERVER } from '@velmora/texts/swahili-server';
 import { formatCents, formatDate } from './format.ts';
-import { SWAHILI } from './swahili.ts';
 
 /** The languages the server writes its own texts in. */
-export type Language = 'en' | 'sw';
+export type { Language };
+
+addCatalogue('sw', SWAHILI_SERVER);
 
 /** A value filled into a `{mark}`: written as it is, or a date, an amount or a text of its own. */
 export type TextValue =
@@ -61,20 +71,7 @@ export function languageNamed(value: unknown): Language | undefined {
   return undefined;
 }
 
-const SW_MONTHS = [
-  'Januari',
-  'Februari',
-  'Machi',
-  'Aprili',
-  'Mei',
-  'Juni',
-  'Julai',
-  'Agosti',
-  'Septemba',
-  'Oktoba',
-  'Novemba',
-  'Desemba',
-];
+const SW_MONTHS = SWAHILI_CALENDAR.months;
 
 /** "15 Januari 2027" for a calendar day or timestamp; anything else as `formatDate` gives it. */
 export function formatDateSw(text: string | null | undefined): string {
@@ -105,12 +102,7 @@ function valueText(lang: Language, value: TextValue): string {
 
 /** The catalogue's text for `text` in `lang` (English when it has none), its marks filled. */
 export function translate(lang: Language, text: string, values?: TextValues): string {
-  const shown =
-    lang === 'sw' && Object.prototype.hasOwnProperty.call(SWAHILI, text) ? SWAHILI[text] : text;
-  if (!values) return shown;
-  return shown.replace(/\{(\w+)\}/g, (mark: string, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? valueText(lang, values[name]) : mark,
-  );
+  return lookUp(lang, text, values, (value) => valueText(lang, value));
 }
 
 /** A plain or local text in `lang`. */
@@ -123,5 +115,5 @@ export function waitText(after: string): TextValue {
   const m = /^(\d+) (second|minute|hour|day)s?$/.exec(after.trim());
   if (!m) return after;
   const n = Number(m[1]);
-  return localText(n === 1 ? `{n} ${m[2]}` : `{n} ${m[2]}s`, { n });
+  return localText(durationText(n, m[2] as DurationUnit), { n });
 }

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import * as SecureStore from 'expo-secure-store';
 
+import { loadSwahili } from '@/core/utils/texts';
+
 import { ApiClient, ApiResponse } from './api-client';
 
 type Reply = { status: number; body?: string; contentType?: string; etag?: string };
@@ -222,6 +224,8 @@ describe('language', () => {
   });
 
   it('words failures the server did not word in Swahili, and keeps its own words', async () => {
+    // The app's language holder turns Swahili only once its texts are loaded.
+    await loadSwahili();
     ApiClient.followLanguage({ language: 'swahili' });
     reply(502, '<html>Bad gateway</html>', 'text/html');
     expect((await ApiClient.get('/boom')).message).toBe('Ombi halikufaulu (msimbo 502)');

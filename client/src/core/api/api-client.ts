@@ -8,7 +8,7 @@ import {
 } from 'axios';
 
 import { secureStore } from '@/core/storage/secure-store';
-import { translations } from '@/core/utils/translations';
+import { hasText, translate } from '@/core/utils/texts';
 
 import { apiBaseUrl } from './config';
 import { EtagCache } from './etag-cache';
@@ -114,10 +114,10 @@ function transportMessage(text: string): string {
   if (languageSource?.language !== 'swahili') return text;
   const status = /^Request failed with status code (\d+)$/.exec(text);
   if (status)
-    return translations['Request failed with status code {status}'].replace('{status}', status[1]);
+    return translate('sw', 'Request failed with status code {status}', { status: status[1] });
   if (/^timeout of \d+ms exceeded$/.test(text))
-    return translations['The server took too long to answer'];
-  return translations[text] ?? translations['Network error'];
+    return translate('sw', 'The server took too long to answer');
+  return translate('sw', hasText('sw', text) ? text : 'Network error');
 }
 
 /**

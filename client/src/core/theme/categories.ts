@@ -1,3 +1,5 @@
+import { CATEGORY_NAMES } from '@velmora/texts';
+
 /** One vendor category: its key, emoji, label, pale tile colour and strong accent colour. */
 export interface VendorCategory {
   key: string;
@@ -12,50 +14,56 @@ export const vendorCategories: readonly VendorCategory[] = [
   {
     key: 'hall',
     emoji: '\u{1F3DB}\u{FE0F}',
-    label: 'Halls',
+    label: CATEGORY_NAMES.hall,
     lightColor: '#E0F7F4',
     darkColor: '#00897B',
   },
   {
     key: 'makeup',
     emoji: '\u{1F484}',
-    label: 'Makeup',
+    label: CATEGORY_NAMES.makeup,
     lightColor: '#FEE2E2',
     darkColor: '#DC2626',
   },
   {
     key: 'decoration',
     emoji: '\u{1F3A8}',
-    label: 'Decor',
+    label: CATEGORY_NAMES.decoration,
     lightColor: '#EDE9FE',
     darkColor: '#7C3AED',
   },
   {
     key: 'food',
     emoji: '\u{1F37D}\u{FE0F}',
-    label: 'Catering',
+    label: CATEGORY_NAMES.food,
     lightColor: '#FEF3C7',
     darkColor: '#D97706',
   },
   {
     key: 'photography',
     emoji: '\u{1F4F8}',
-    label: 'Photos',
+    label: CATEGORY_NAMES.photography,
     lightColor: '#DBEAFE',
     darkColor: '#2563EB',
   },
-  { key: 'mc', emoji: '\u{1F3A4}', label: 'MC / DJ', lightColor: '#FCE7F3', darkColor: '#DB2777' },
+  {
+    key: 'mc',
+    emoji: '\u{1F3A4}',
+    label: CATEGORY_NAMES.mc,
+    lightColor: '#FCE7F3',
+    darkColor: '#DB2777',
+  },
   {
     key: 'wedding_dress',
     emoji: '\u{1F457}',
-    label: 'Dresses',
+    label: CATEGORY_NAMES.wedding_dress,
     lightColor: '#F0FDF4',
     darkColor: '#15803D',
   },
   {
     key: 'event_planner',
     emoji: '\u{1F4CB}',
-    label: 'Planners',
+    label: CATEGORY_NAMES.event_planner,
     lightColor: '#FFF7ED',
     darkColor: '#C2410C',
   },

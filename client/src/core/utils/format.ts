@@ -1,5 +1,11 @@
 import { format as formatWithPattern, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import {
+  PRICE_TYPE_WORDS,
+  STATUS_WORDS,
+  SWAHILI_CALENDAR,
+  VENDOR_TYPE_WORDS,
+} from '@velmora/texts';
 
 import { asNumber, asString } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
@@ -16,45 +22,12 @@ export function setFormatLanguage(language: AppLanguage): void {
   displayLanguage = language;
 }
 
-const SWAHILI_MONTHS = [
-  'Januari',
-  'Februari',
-  'Machi',
-  'Aprili',
-  'Mei',
-  'Juni',
-  'Julai',
-  'Agosti',
-  'Septemba',
-  'Oktoba',
-  'Novemba',
-  'Desemba',
-] as const;
-const SWAHILI_MONTHS_SHORT = [
-  'Jan',
-  'Feb',
-  'Mac',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
-/** Sunday first, as `Date.getDay()` counts. */
-const SWAHILI_DAYS = [
-  'Jumapili',
-  'Jumatatu',
-  'Jumanne',
-  'Jumatano',
-  'Alhamisi',
-  'Ijumaa',
-  'Jumamosi',
-] as const;
-const SWAHILI_DAYS_SHORT = ['Jpi', 'Jtt', 'Jnn', 'Jtn', 'Alh', 'Ijm', 'Jms'] as const;
+const {
+  months: SWAHILI_MONTHS,
+  monthsShort: SWAHILI_MONTHS_SHORT,
+  days: SWAHILI_DAYS,
+  daysShort: SWAHILI_DAYS_SHORT,
+} = SWAHILI_CALENDAR;
 
 /** Swahili month and weekday names, in the order calendars want them. */
 export const swahiliCalendarNames = {
@@ -317,8 +290,21 @@ const swahiliAgo: AgoPhrases = {
   years: (n) => `miaka ${n} iliyopita`,
 };
 
-/** "in_progress" → "In Progress"; empty words (from "__") are kept, so blanks stay doubled. */
+/**
+ * A status code's words from the glossary ("in_progress" → "In Progress"); other codes are
+ * spelt out the same way, empty words (from "__") kept, so blanks stay doubled.
+ */
 export function formatStatus(key: unknown): string {
+  return glossaryWord(STATUS_WORDS, key) ?? spelt(key);
+}
+
+function glossaryWord(words: Readonly<Record<string, string>>, key: unknown): string | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(words, key)
+    ? words[key]
+    : undefined;
+}
+
+function spelt(key: unknown): string {
   const text = typeof key === 'string' ? key : '';
   return text
     .replace(/_/g, ' ')
@@ -336,15 +322,17 @@ export function formatMonth(month: unknown): string {
   return /^\d{4}-\d{2}$/.test(text) ? formatDate(`${text}-01`, 'MMMM yyyy') : text;
 }
 
-/** The same words as `formatStatus`, for vendor type keys ("wedding_dress" → "Wedding Dress"). */
-export const vendorTypeLabel = formatStatus;
+/** A vendor type's word from the glossary ("wedding_dress" → "Wedding Dress"). */
+export function vendorTypeLabel(key: unknown): string {
+  return glossaryWord(VENDOR_TYPE_WORDS, key) ?? spelt(key);
+}
 
 /**
  * The English words of a service's price type ("per_person" → "per person"), which are also its
  * translation key: show it as `t(priceTypeLabel(type))`.
  */
 export function priceTypeLabel(value: unknown): string {
-  return asString(value).replace(/_/g, ' ');
+  return glossaryWord(PRICE_TYPE_WORDS, value) ?? asString(value).replace(/_/g, ' ');
 }
 
 const bookingColors: Record<string, string> = {

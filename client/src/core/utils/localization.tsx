@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { preferences, type PreferencesStore } from '@/core/storage/preferences';
 import { ChangeNotifier } from '@/core/utils/change-notifier';
 import { setFormatLanguage } from '@/core/utils/format';
-import { translations } from '@/core/utils/translations';
+import { loadSwahili, swahiliLoaded, translate } from '@/core/utils/texts';
 
 export type AppLanguage = 'english' | 'swahili';
 
@@ -15,6 +15,8 @@ const LANGUAGE_KEY = 'app_language';
  */
 export class LocalizationProvider extends ChangeNotifier {
   private _language: AppLanguage = 'english';
+  /** Counts the choices made, so that one still waiting for its texts knows a newer one came. */
+  private _asked = 0;
   readonly ready: Promise<void>;
 
   constructor(
@@ -32,16 +34,25 @@ export class LocalizationProvider extends ChangeNotifier {
    * The text to show in the current language; unknown texts are shown as given. `{name}` marks in
    * the text are filled from `values` after the lookup, so a sentence with a figure is one key.
    */
-  t = (text: string, values?: Readonly<Record<string, string | number>>): string => {
-    const shown =
-      this._language !== 'english' && Object.prototype.hasOwnProperty.call(translations, text)
-        ? translations[text]
-        : text;
-    return fillValues(shown, values);
-  };
+  t = (text: string, values?: Readonly<Record<string, string | number>>): string =>
+    translate(this._language === 'swahili' ? 'sw' : 'en', text, values);
 
-  /** Applies at once for `t`, but listeners hear of it only after the choice is stored. */
+  /**
+   * Applies for `t` as soon as the language's texts are in place (at once, once they have been
+   * loaded), but listeners hear of it only after the choice is stored. Texts that cannot be
+   * loaded leave the language as it was; a later choice wins over an earlier one still loading.
+   */
   async setLanguage(language: AppLanguage): Promise<void> {
+    const asked = ++this._asked;
+    if (language === 'swahili' && !swahiliLoaded()) {
+      try {
+        await loadSwahili();
+      } catch {
+        this.notifyListeners();
+        return;
+      }
+      if (asked !== this._asked) return;
+    }
     this._language = language;
     setFormatLanguage(language);
     try {
@@ -55,25 +66,21 @@ export class LocalizationProvider extends ChangeNotifier {
   private async _load(): Promise<void> {
     try {
       const stored = await this.store.getString(LANGUAGE_KEY);
-      this._language = stored === 'sw' ? 'swahili' : 'english';
+      const asked = this._asked;
+      if (stored === 'sw') await loadSwahili();
+      // A choice made meanwhile is newer than the stored one.
+      if (asked === this._asked) this._language = stored === 'sw' ? 'swahili' : 'english';
     } catch {
-      // An unreadable store leaves the current language in place.
+      // An unreadable store, or texts that cannot load, leave the current language in place.
     }
     setFormatLanguage(this._language);
     this.notifyListeners();
   }
 }
 
-function fillValues(text: string, values?: Readonly<Record<string, string | number>>): string {
-  if (!values) return text;
-  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : mark,
-  );
-}
-
 /** The English lookup: fills `{name}` marks only; the default for helpers that take a `t`. */
 export const inEnglish = (text: string, values?: Readonly<Record<string, string | number>>) =>
-  fillValues(text, values);
+  translate('en', text, values);
 
 export const LocalizationContext = createContext<LocalizationProvider | null>(null);
 

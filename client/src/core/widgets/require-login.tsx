@@ -8,6 +8,7 @@ import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { signInPrompt } from '@/core/widgets/sign-in-required';
 
 interface PromptOptions {
   /** Where "Sign In" returns after signing in (an in-app path). */
@@ -58,7 +59,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         {t('Sign In Required')}
       </Text>
       <Text style={styles.reason} allowFontScaling={false}>
-        {t(`Please sign in ${reason}`)}
+        {t(signInPrompt(reason))}
       </Text>
       <Button
         testID="login-prompt-sign-in"

@@ -5,6 +5,21 @@ import { useT } from '@/core/utils/localization';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
+/** The sign-in prompts by the tail a screen gives; each whole sentence is one catalogue text. */
+const SIGN_IN_PROMPTS: Readonly<Record<string, string>> = {
+  'to save vendors': 'Please sign in to save vendors',
+  'to book this service': 'Please sign in to book this service',
+  'to use the Event Planner': 'Please sign in to use the Event Planner',
+  'to read your messages': 'Please sign in to read your messages',
+};
+
+/** "Please sign in …" for a reason's tail ("to book this service"), to look up whole. */
+export function signInPrompt(reason: string): string {
+  return Object.prototype.hasOwnProperty.call(SIGN_IN_PROMPTS, reason)
+    ? SIGN_IN_PROMPTS[reason]
+    : `Please sign in ${reason}`;
+}
+
 /**
  * The body of a page that a guest may open but only an account can use: a sign-in button that
  * comes back to `returnTo` afterwards. `reason` is the English tail of "Please sign in …", and
@@ -25,7 +40,7 @@ export function SignInRequired({
       testID={testID}
       emoji={'\u{1F510}'}
       title={t('Sign In Required')}
-      message={t(`Please sign in ${reason}`)}
+      message={t(signInPrompt(reason))}
       action={
         <GradientButton
           testID={`${testID}-button`}

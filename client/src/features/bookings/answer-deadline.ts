@@ -1,13 +1,13 @@
+import { durationText, type DurationUnit } from '@velmora/texts';
+
 import type { Booking } from '@/core/api/records';
+import type { Translate } from '@/core/utils/localization';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-type Translate = (text: string) => string;
-
-const unit = (t: Translate, n: number, one: string, many: string) =>
-  t(n === 1 ? one : many).replace('{n}', String(n));
+const unit = (t: Translate, n: number, name: DurationUnit) => t(durationText(n, name), { n });
 
 /**
  * The time left, in its two largest units and rounded up, so the vendor never has less than it
@@ -19,17 +19,17 @@ export function formatTimeLeft(ms: number, t: Translate): string {
   if (ms > DAY - HOUR) {
     const days = Math.floor(totalHours / 24);
     const hours = totalHours % 24;
-    parts.push(unit(t, days, '{n} day', '{n} days'));
-    if (hours > 0) parts.push(unit(t, hours, '{n} hour', '{n} hours'));
+    parts.push(unit(t, days, 'day'));
+    if (hours > 0) parts.push(unit(t, hours, 'hour'));
   } else {
     const totalMinutes = Math.max(1, Math.ceil(ms / MINUTE));
     const hours = Math.floor(totalMinutes / 60);
     const minutes = totalMinutes % 60;
-    if (hours > 0) parts.push(unit(t, hours, '{n} hour', '{n} hours'));
-    if (minutes > 0) parts.push(unit(t, minutes, '{n} minute', '{n} minutes'));
+    if (hours > 0) parts.push(unit(t, hours, 'hour'));
+    if (minutes > 0) parts.push(unit(t, minutes, 'minute'));
   }
   return parts.length === 2
-    ? t('{first} {second}').replace('{first}', parts[0]).replace('{second}', parts[1])
+    ? t('{first} {second}', { first: parts[0], second: parts[1] })
     : parts[0];
 }
 
@@ -49,7 +49,7 @@ export function answerNote(booking: Booking, now: number, t: Translate): string 
   if (deadline <= now) {
     return t("The vendor's time to answer is over; your payment will be refunded shortly.");
   }
-  return t('The vendor has {time} to answer').replace('{time}', formatTimeLeft(deadline - now, t));
+  return t('The vendor has {time} to answer', { time: formatTimeLeft(deadline - now, t) });
 }
 
 /**
@@ -64,5 +64,5 @@ export function vendorAnswerNote(booking: Booking, now: number, t: Translate): s
   if (deadline <= now) {
     return t('Your time to answer is over; the request will be cancelled and refunded.');
   }
-  return t('You have {time} to answer').replace('{time}', formatTimeLeft(deadline - now, t));
+  return t('You have {time} to answer', { time: formatTimeLeft(deadline - now, t) });
 }

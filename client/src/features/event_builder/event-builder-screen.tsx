@@ -8,8 +8,8 @@ import { asInt, asRecord } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { translations } from '@/core/utils/translations';
 import { showError } from '@/core/utils/snack';
+import { translate } from '@/core/utils/texts';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { TopBar } from '@/core/widgets/top-bar';
@@ -22,28 +22,26 @@ import { Step1EventType, Step2Details, Step3Budget, Step4Services } from './wiza
 
 registerTranslation('en', en);
 
-const sw = (text: string) => translations[text] ?? text;
-const fill = (text: string, mark: string, value: string) => text.replace(`{${mark}}`, value);
-// The picker reads its own texts from a table of its own; the Swahili one comes from ours.
-registerTranslation('sw', {
-  save: sw('Save'),
-  selectSingle: sw('Select date'),
-  selectMultiple: sw('Select dates'),
-  selectRange: sw('Select period'),
-  notAccordingToDateFormat: (format) => fill(sw('Date format must be {format}'), 'format', format),
-  mustBeHigherThan: (date) => fill(sw('Must be later than {date}'), 'date', date),
-  mustBeLowerThan: (date) => fill(sw('Must be earlier than {date}'), 'date', date),
-  mustBeBetween: (start, end) =>
-    fill(fill(sw('Must be between {start} - {end}'), 'start', start), 'end', end),
-  dateIsDisabled: sw('Day is not allowed'),
-  previous: sw('Previous'),
-  next: sw('Next'),
-  typeInDate: sw('Type in date'),
-  pickDateFromCalendar: sw('Pick date from calendar'),
-  close: sw('Close'),
-  minute: sw('Minute'),
-  hour: sw('Hour'),
-});
+// The picker reads its own texts from a table of its own; the Swahili one comes from ours, read
+// each time the picker shows (the catalogue loads with the language).
+registerTranslation('sw', () => ({
+  save: translate('sw', 'Save'),
+  selectSingle: translate('sw', 'Select date'),
+  selectMultiple: translate('sw', 'Select dates'),
+  selectRange: translate('sw', 'Select period'),
+  notAccordingToDateFormat: (format) => translate('sw', 'Date format must be {format}', { format }),
+  mustBeHigherThan: (date) => translate('sw', 'Must be later than {date}', { date }),
+  mustBeLowerThan: (date) => translate('sw', 'Must be earlier than {date}', { date }),
+  mustBeBetween: (start, end) => translate('sw', 'Must be between {start} - {end}', { start, end }),
+  dateIsDisabled: translate('sw', 'Day is not allowed'),
+  previous: translate('sw', 'Previous'),
+  next: translate('sw', 'Next'),
+  typeInDate: translate('sw', 'Type in date'),
+  pickDateFromCalendar: translate('sw', 'Pick date from calendar'),
+  close: translate('sw', 'Close'),
+  minute: translate('sw', 'Minute'),
+  hour: translate('sw', 'Hour'),
+}));
 
 const LAST_STEP = 3;
 const BUDGET_STEP = 2;

@@ -1,0 +1,50 @@
+import type { Catalogue } from '../../translate.ts';
+
+/** The screens' texts of the accounts area, in Swahili. */
+export const accounts: Catalogue = {
+  'The link works for 30 minutes. Look in your spam folder if it does not arrive.':
+    'Kiungo kinafanya kazi kwa dakika 30. Angalia folda ya barua taka kama hakijafika.',
+  'Enter the email address of your account and we will send you a link to choose a new password.':
+    'Weka barua pepe ya akaunti yako nasi tutakutumia kiungo cha kuchagua nenosiri jipya.',
+  'Send Reset Link': 'Tuma Kiungo',
+  'Back to Sign In': 'Rudi Kuingia',
+  'Enter a valid email': 'Weka barua pepe sahihi',
+  'Dismiss error': 'Funga ujumbe wa hitilafu',
+  'Enter your password': 'Weka nenosiri lako',
+  "Don't have an account?": 'Huna akaunti?',
+  'Create your free account': 'Fungua akaunti yako bure',
+  'Name required': 'Jina linahitajika',
+  'Valid email required': 'Barua pepe sahihi inahitajika',
+  'Passwords do not match': 'Manenosiri hayalingani',
+  'Invalid email': 'Barua pepe si sahihi',
+  'Please select a type': 'Tafadhali chagua aina',
+  'List Your Business': 'Orodhesha Biashara Yako',
+  'Reach thousands of customers planning events': 'Wafikie maelfu ya wateja wanaopanga matukio',
+  'Personal Info': 'Taarifa Binafsi',
+  'Business Info': 'Taarifa za Biashara',
+  'Tell customers about your services and experience…':
+    'Waeleze wateja kuhusu huduma zako na uzoefu wako…',
+  'Service Type: {type}': 'Aina ya Huduma: {type}',
+  'Submit Application': 'Tuma Ombi',
+  'Application Submitted!': 'Ombi Limetumwa!',
+  "Your vendor application has been submitted. You'll receive an email notification once approved.":
+    'Ombi lako la kuwa mtoa huduma limetumwa. Utapokea taarifa kwa barua pepe likishaidhinishwa.',
+  'Back to Login': 'Rudi Kuingia',
+  'Your Dream Event, Simplified.': 'Tukio la Ndoto Yako, Kwa Urahisi.',
+  City: 'Jiji',
+  'Welcome back': 'Karibu tena',
+  'Email Address': 'Barua Pepe',
+  'Forgot password?': 'Umesahau nenosiri?',
+  'Create Account': 'Fungua Akaunti',
+  'Full Name': 'Jina Kamili',
+  Phone: 'Simu',
+  'Phone (optional)': 'Simu (si lazima)',
+  'Business Name': 'Jina la Biashara',
+  'Service Type': 'Aina ya Huduma',
+  'Confirm Password': 'Thibitisha Nenosiri',
+  'Already have an account?': 'Tayari una akaunti?',
+  'Vendor Registration': 'Usajili wa Mtoa Huduma',
+  Customer: 'Mteja',
+  'Enter your credentials to continue': 'Weka taarifa zako za kuingia ili kuendelea',
+  'Business Description': 'Maelezo ya Biashara',
+};
