@@ -24,6 +24,10 @@ module.exports = defineConfig([
           selector: `${node}[name=/^_/]`,
           message: 'A name starting with _ stays in its file; export it without the underscore.',
         })),
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling']",
+          message: 'Text follows the text size; a box that cannot grow uses <Text confined>.',
+        },
       ],
     },
   },
@@ -40,6 +44,27 @@ module.exports = defineConfig([
             {
               group: ['@/features', '@/features/*', '**/features', '**/features/*'],
               message: 'core never imports a feature; move the shared part into core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Text follows the device's text size through the app's own component, the one place
+    // for that rule.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['src/core/widgets/app-text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: "Take Text and TextInput from '@/core/widgets/app-text'.",
             },
           ],
         },

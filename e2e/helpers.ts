@@ -1,3 +1,6 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? '';
@@ -49,4 +52,57 @@ export async function tokenFor(
   return (
     await api<{ token: string }>(request, 'post', '/auth/login', undefined, { email, password })
   ).token;
+}
+
+/** A mail as the server writes it to this worker's outbox folder (the roads have no SMTP). */
+export interface OutboxMail {
+  to: unknown;
+  subject: string;
+  text: string;
+}
+
+/**
+ * How long a road waits for a mail: the outbox worker sends in the background, and on a busy
+ * machine that can take many seconds.
+ */
+export const MAIL_WAIT_MS = 30_000;
+
+/** Every mail written so far, newest first; one still being written is read on the next look. */
+export async function outboxMails(): Promise<OutboxMail[]> {
+  const dir = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+  const files = (await readdir(dir).catch(() => [] as string[])).sort().reverse();
+  const mails = await Promise.all(
+    files.map(async (f) => {
+      try {
+        return JSON.parse(await readFile(join(dir, f), 'utf8')) as OutboxMail;
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return mails.filter((m): m is OutboxMail => m !== null);
+}
+
+/** The mails to `email` (that `matches`), newest first. */
+export async function mailsTo(
+  email: string,
+  matches: (mail: OutboxMail) => boolean = () => true,
+): Promise<OutboxMail[]> {
+  return (await outboxMails()).filter((m) => JSON.stringify(m.to).includes(email) && matches(m));
+}
+
+/** The newest mail to `email` (that `matches`), waited for until it is written. */
+export async function mailTo(
+  email: string,
+  matches: (mail: OutboxMail) => boolean = () => true,
+): Promise<OutboxMail> {
+  let found: OutboxMail | undefined;
+  await expect
+    .poll(async () => (found = (await mailsTo(email, matches))[0]) !== undefined, {
+      message: `a mail to ${email}`,
+      timeout: MAIL_WAIT_MS,
+      intervals: [100, 250, 500, 1000],
+    })
+    .toBe(true);
+  return found!;
 }

@@ -16,6 +16,10 @@ function isoDay(daysAhead: number): string {
 const streamOpened = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/api/v1/events') && r.status() === 200);
 
+/** Resolves once the page's chat room has asked how far the other side has read. */
+const seenAsked = (page: Page, bookingId: number) =>
+  page.waitForResponse((r) => r.url().endsWith(`/chat/${bookingId}/seen`) && r.ok());
+
 /**
  * A new customer with a paid request to the demo hall on a day no other road books, so the
  * conversation and the booking belong to this road alone.
@@ -84,32 +88,42 @@ test('customer and vendor see each other at once: messages, the Seen mark, an ac
   await vendorPage.setViewportSize({ width: 390, height: 844 });
   await signInAs(vendorPage, ACCOUNTS.vendor, /\/vendor$/);
   let opened = streamOpened(vendorPage);
+  let seenLoaded = seenAsked(vendorPage, road.bookingId);
   await vendorPage.goto(`/vendor/chat/${road.bookingId}`);
   await opened;
+  await seenLoaded;
   await expect(shown(vendorPage, 'chat-empty')).toBeVisible();
 
   await page.goto('/auth/login');
   await signIn(page, road.email, road.password);
   await expect(page).toHaveURL(/\/home$/);
   opened = streamOpened(page);
+  seenLoaded = seenAsked(page, road.bookingId);
   await page.goto(`/home/chat/${road.bookingId}`);
   await opened;
+  await seenLoaded;
   await expect(shown(page, 'chat-empty')).toBeVisible();
 
-  // Polling took up to 5 s; the stream brings each message in well under a second.
+  // The rooms poll (messages and the Seen mark) only while their stream is down: each message
+  // and mark below must come by the stream, however long a busy machine takes to show it.
+  const polls: string[] = [];
+  for (const p of [page, vendorPage]) {
+    p.on('request', (r) => {
+      if (r.url().endsWith(`/chat/${road.bookingId}/seen`)) polls.push(r.url());
+    });
+  }
   await shown(page, 'chat-input').fill('Is the terrace ours for the evening?');
   await shown(page, 'chat-send').click();
   await expect(shown(page, 'chat-bubble-own')).toHaveText(/terrace/);
-  await expect(vendorPage.getByText('Is the terrace ours for the evening?')).toBeVisible({
-    timeout: 1_000,
-  });
+  await expect(vendorPage.getByText('Is the terrace ours for the evening?')).toBeVisible();
   // The vendor's room has read it: the customer's message turns from "Sent" to "Seen".
-  await expect(shown(page, 'chat-receipt')).toHaveText(/Seen/, { timeout: 1_000 });
+  await expect(shown(page, 'chat-receipt')).toHaveText(/Seen/);
 
   await shown(vendorPage, 'chat-input').fill('It is, from 6 pm.');
   await shown(vendorPage, 'chat-send').click();
-  await expect(page.getByText('It is, from 6 pm.')).toBeVisible({ timeout: 1_000 });
-  await expect(shown(vendorPage, 'chat-receipt')).toHaveText(/Seen/, { timeout: 1_000 });
+  await expect(page.getByText('It is, from 6 pm.')).toBeVisible();
+  await expect(shown(vendorPage, 'chat-receipt')).toHaveText(/Seen/);
+  expect(polls, 'no room polled: the stream carried everything').toEqual([]);
 
   // The customer watches My Bookings while the vendor accepts: no reload is needed.
   opened = streamOpened(page);
@@ -120,6 +134,7 @@ test('customer and vendor see each other at once: messages, the Seen mark, an ac
   await vendorPage.goto(`/vendor/bookings/${road.bookingId}`);
   await shown(vendorPage, 'booking-accept').click();
   await expect(vendorPage.getByText('Booking accepted.')).toBeVisible();
-  await expect(card).toContainText('Confirmed', { timeout: 2_000 });
+  // The list has no poll: only the stream can bring the change.
+  await expect(card).toContainText('Confirmed');
   await vendorContext.close();
 });

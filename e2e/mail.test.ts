@@ -1,31 +1,13 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { ACCOUNTS, api, signInAs, tokenFor } from './helpers';
+import { ACCOUNTS, api, MAIL_WAIT_MS, mailTo, mailsTo, signInAs, tokenFor } from './helpers';
 
 // The demo hall's "Sea-View Reception" (the seed's bookable service).
 const SERVICE_ID = 5;
 const PASSWORD = 'mail-road-9';
-const OUTBOX = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-interface OutboxMail {
-  to: unknown;
-  subject: string;
-  text: string;
-}
-
-/** Every mail the server has written to its outbox folder so far. */
-async function outbox(): Promise<OutboxMail[]> {
-  const files = await readdir(OUTBOX).catch(() => [] as string[]);
-  return Promise.all(
-    files.map(async (f) => JSON.parse(await readFile(join(OUTBOX, f), 'utf8')) as OutboxMail),
-  );
-}
-
-const about = (mails: OutboxMail[], email: string, ref: string) =>
-  mails.filter((m) => JSON.stringify(m.to).includes(email) && m.text.includes(ref));
+const about = (email: string, ref: string) => mailsTo(email, (m) => m.text.includes(ref));
 
 /** A request for a far day no other road books; the first free one is taken. */
 async function requestBooking(request: APIRequestContext, token: string): Promise<number> {
@@ -81,8 +63,8 @@ test('a paid request mails the vendor; with booking mail turned off the next one
     const first = await requestBooking(request, customer.token);
     await pay(page, first, email);
     const firstRef = await refOf(first);
-    await expect.poll(async () => about(await outbox(), ACCOUNTS.vendor, firstRef).length).toBe(1);
-    const [mail] = about(await outbox(), ACCOUNTS.vendor, firstRef);
+    const mail = await mailTo(ACCOUNTS.vendor, (m) => m.text.includes(firstRef));
+    expect(await about(ACCOUNTS.vendor, firstRef)).toHaveLength(1);
     expect(mail.subject).toBe(`New paid booking request ${firstRef}`);
     expect(mail.text).toMatch(/Time left to answer: \d+ hours \(until /);
 
@@ -109,9 +91,10 @@ test('a paid request mails the vendor; with booking mail turned off the next one
         async () =>
           (await api<{ waiting_count: number }>(request, 'get', '/admin/mail', admin))
             .waiting_count,
+        { timeout: MAIL_WAIT_MS },
       )
       .toBe(0);
-    expect(about(await outbox(), ACCOUNTS.vendor, secondRef)).toEqual([]);
+    expect(await about(ACCOUNTS.vendor, secondRef)).toEqual([]);
   } finally {
     await api(request, 'post', '/profile/mail-settings', vendor, { bookings: true });
   }

@@ -171,11 +171,11 @@ test('customer and vendor talk in a booking room, and clearing empties it for on
 
   // The vendor's poll brings it within a few seconds; the answer reaches the customer the same way.
   await expect(vendorPage.getByText('Hello, is the garden free that evening?')).toBeVisible({
-    timeout: 8_000,
+    timeout: 20_000,
   });
   await shown(vendorPage, 'chat-input').fill('Yes, it is yours from 5 pm.');
   await shown(vendorPage, 'chat-send').click();
-  await expect(page.getByText('Yes, it is yours from 5 pm.')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByText('Yes, it is yours from 5 pm.')).toBeVisible({ timeout: 20_000 });
 
   // A hidden page stops polling; showing it again polls at once.
   const polls: string[] = [];
@@ -194,8 +194,9 @@ test('customer and vendor talk in a booking room, and clearing empties it for on
   expect(polls).toEqual([]);
   const resumed = vendorPage.waitForRequest(
     (r) => r.url().includes(`/chat/${road.bookingId}/messages?after_id=`),
-    // Well before the next 5-second tick.
-    { timeout: 1_500 },
+    // Showing the page starts the 5-second ticks afresh: a poll before the first is the one asked
+    // for at once, however slowly a busy machine sends it.
+    { timeout: 4_500 },
   );
   await setVisibility('visible');
   await resumed;

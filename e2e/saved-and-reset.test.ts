@@ -1,8 +1,5 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './helpers';
+import { mailTo, signIn } from './helpers';
 
 // The home keeps its tabs mounted, so only the shown copy of a control is taken.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -50,20 +47,6 @@ test('a customer saves a vendor from the Browse tab and finds it under Saved Ven
     'Remove from saved vendors',
   );
 });
-
-/** The newest outbox mail to `email`, waiting for it to be written. */
-async function mailTo(email: string): Promise<{ text: string }> {
-  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
-  for (let i = 0; i < 50; i++) {
-    const files = (await readdir(outbox).catch(() => [] as string[])).sort().reverse();
-    for (const file of files) {
-      const mail = JSON.parse(await readFile(join(outbox, file), 'utf8'));
-      if (JSON.stringify(mail.to).includes(email)) return mail;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no mail to ${email} in ${outbox}`);
-}
 
 test('a customer resets a forgotten password through the mailed link and signs in with it', async ({
   page,

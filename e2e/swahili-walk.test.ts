@@ -1,12 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { SWAHILI_APP } from '@velmora/texts/swahili-app';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
 import { DEMO_PHRASES } from './demo-phrases';
-import { ACCOUNTS, api, signIn, tokenFor } from './helpers';
+import { ACCOUNTS, api, mailTo, signIn, tokenFor } from './helpers';
 
 // Every screen of every portal is opened with Swahili chosen; what the screen shows (its text and
 // the labels, placeholders, titles and alternative texts of its visible elements) must hold no
@@ -526,33 +524,6 @@ test('a guest walks the sign-in pages and the marketplace in Swahili', async ({
   await context.close();
   expectNoEnglish('guest');
 });
-
-/** The newest outbox mail to `email`, waiting for it to be written. */
-async function mailTo(email: string): Promise<{ text: string }> {
-  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
-  await expect
-    .poll(
-      () =>
-        readdirSync(outbox, { withFileTypes: false }).length > 0 &&
-        findMail(outbox, email) !== null,
-    )
-    .toBe(true);
-  return findMail(outbox, email)!;
-}
-
-function findMail(outbox: string, email: string): { text: string } | null {
-  let files: string[] = [];
-  try {
-    files = readdirSync(outbox).sort().reverse();
-  } catch {
-    return null;
-  }
-  for (const file of files) {
-    const mail = JSON.parse(readFileSync(join(outbox, file), 'utf8'));
-    if (JSON.stringify(mail.to).includes(email)) return mail;
-  }
-  return null;
-}
 
 test('the vendor walks every portal screen in Swahili', async ({
   browser,

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AuthProvider } from '@/core/providers/auth-provider';
+import { Text } from '@/core/widgets/app-text';
 import { appSessionHolder } from '@/main';
 
 it('keeps one session holder when the first render suspends and is retried', async () => {

@@ -11,15 +11,13 @@ import { AuthContext } from '@/core/providers/auth-context';
 import { AuthProvider } from '@/core/providers/auth-provider';
 import { GuardedStack, RedirectGuard } from '@/core/providers/route-guard';
 import { PreferencesRoot } from '@/core/preferences-root';
-import { disableFontScaling } from '@/text-scale';
 
 let started = false;
 
-/** The entry steps: portrait only, text at scale 1. Runs once, before the first render. */
+/** The entry steps: portrait only. Runs once, before the first render. */
 export function main(): void {
   if (started) return;
   started = true;
-  disableFontScaling();
   if (Platform.OS !== 'web') {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
       // Devices that refuse the lock still get the portrait layout from app.json.

@@ -12,14 +12,17 @@ export function fail(message?: string) {
   return { status: 'error', ...(message !== undefined ? { message } : {}) };
 }
 
-/** An `ApiResponse` as `ApiClient` would give it for a successful reply. */
-export function okResponse(data?: JsonValue, message?: string): ApiResponse {
-  return ApiResponse.fromResponse({ data: ok(data, message) });
+/**
+ * An `ApiResponse` as `ApiClient` would give it for a successful reply. Its data is what the
+ * test writes, so it stands in for any call's answer (`never` fits every answer type).
+ */
+export function okResponse<T = never>(data?: JsonValue, message?: string): ApiResponse<T> {
+  return ApiResponse.fromResponse<T>({ data: ok(data, message) });
 }
 
 /** An `ApiResponse` as `ApiClient` would give it for a refused reply. */
-export function failResponse(message = ''): ApiResponse {
-  return ApiResponse.fromResponse({ data: fail(message) });
+export function failResponse<T = never>(message = ''): ApiResponse<T> {
+  return ApiResponse.fromResponse<T>({ data: fail(message) });
 }
 
 export type ApiMock = MockAdapter & {

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Text } from '@/core/widgets/app-text';
 
 // Guards the setup's printing of elements: without it each failed check below walks React's
 // fiber graph, and every poll of a waitFor over a drawn element costs seconds.

@@ -54,3 +54,30 @@ describe('names private to a file', () => {
     expect(messages).toHaveLength(refusals);
   });
 });
+
+describe('the text-size rule', () => {
+  it.each([
+    ["import { Text } from 'react-native';\nvoid Text;\n", 1],
+    ["import { StyleSheet, TextInput } from 'react-native';\nvoid StyleSheet, TextInput;\n", 1],
+    ["import type { TextInput } from 'react-native';\nexport type F = TextInput;\n", 0],
+    ["import { Text } from '@/core/widgets/app-text';\nvoid Text;\n", 0],
+  ])('%s: %i refusal', async (code, refusals) => {
+    const messages = await messagesOf(
+      '@typescript-eslint/no-restricted-imports',
+      'src/features/home/example.tsx',
+      code,
+    );
+    expect(messages).toHaveLength(refusals);
+  });
+
+  it('refuses allowFontScaling on any element', async () => {
+    const code =
+      "import { Text } from '@/core/widgets/app-text';\nexport const A = () => <Text allowFontScaling={false}>x</Text>;\n";
+    const messages = await messagesOf(
+      'no-restricted-syntax',
+      'src/features/home/example.tsx',
+      code,
+    );
+    expect(messages).toEqual([expect.stringMatching(/follows the text size/)]);
+  });
+});

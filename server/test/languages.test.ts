@@ -8,6 +8,7 @@ import { formatDateSw } from '../src/lib/language.ts';
 import { daysFromToday, nowIso } from '../src/lib/time.ts';
 import { LOGIN_COOKIE, SESSION_COOKIE } from '../src/routes/checkout.ts';
 import { body, build, createUser, injectAs, signedIn, TEST_PASSWORD } from './helpers.ts';
+import { outboxMails } from './outbox-mail.ts';
 import { booking, bookingRow, service } from './market-fixtures.ts';
 
 const SW = { 'accept-language': 'sw-TZ,sw;q=0.9,en;q=0.5' };
@@ -304,18 +305,8 @@ test('the reset mail and page go out in the language that asked for them', async
   });
   const outbox = path.join(dataDir, 'outbox');
   const user = await createUser(db, { role: 'customer', name: 'Neema <Juma>' });
-  const mails = async (n: number) => {
-    for (let i = 0; i < 100; i++) {
-      const files = (await fs.readdir(outbox).catch(() => [] as string[])).sort();
-      if (files.length >= n) {
-        return Promise.all(
-          files.map(async (f) => JSON.parse(await fs.readFile(path.join(outbox, f), 'utf8'))),
-        );
-      }
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    throw new Error(`expected ${n} mails`);
-  };
+  /** The mails, oldest first, once `n` are written (in the background). */
+  const mails = (n: number) => outboxMails(outbox, n);
   const forgot = (headers: Record<string, string>) =>
     app.inject({
       method: 'POST',

@@ -280,3 +280,96 @@ test(
     assert.equal((e?.data.message as { message: string }).message, 'across');
   },
 );
+
+/** A transaction that raises an event for the user and stays open until told how to end. */
+async function heldOpen(db: Db, userId: number, n: string) {
+  let end!: (commit: boolean) => void;
+  const decided = new Promise<boolean>((resolve) => (end = resolve));
+  let raised!: () => void;
+  const isRaised = new Promise<void>((resolve) => (raised = resolve));
+  const done = db
+    .transaction()
+    .execute(async (trx) => {
+      await raiseLive(trx, [userId], 'notification', { n });
+      raised();
+      if (!(await decided)) throw new Error('rolled back');
+    })
+    .catch(() => undefined);
+  await isRaised;
+  return async (commit: boolean) => {
+    end(commit);
+    await done;
+  };
+}
+
+test(
+  'events committed out of id order reach a stream in id order and once, across a reconnect',
+  { skip: engine !== 'postgres' && 'PostgreSQL only: SQLite runs one transaction at a time' },
+  async (t) => {
+    const { db, base, built } = await start(t);
+    const { customer } = await pair(built);
+    const userId = customer.user.id;
+    // Something kept, so the ids below are in range for a reconnect.
+    await raiseLive(db, [userId], 'unread', {});
+    const cases = [
+      { reconnect: false, commitA: true, expected: ['A', 'B', 'M'] },
+      { reconnect: true, commitA: true, expected: ['A', 'B', 'M'] },
+      { reconnect: true, commitA: false, expected: ['B', 'M'] },
+    ];
+    for (const { reconnect, commitA, expected } of cases) {
+      const label = `reconnect ${reconnect}, A ${commitA ? 'commits' : 'rolls back'}`;
+      // The client has seen everything raised so far.
+      const seen = await db
+        .selectFrom('live_events')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .executeTakeFirstOrThrow();
+      const lastId = String(seen.id ?? 0);
+      // A takes the lower id but is still open when B, raised after it, commits.
+      const endA = await heldOpen(db, userId, 'A');
+      await raiseLive(db, [userId], 'notification', { n: 'B' });
+
+      const got: LiveEvent[] = [];
+      const take = (e: LiveEvent | null) => {
+        assert.ok(e, label);
+        if (e.event === 'notification') got.push(e);
+      };
+      let stream = await openStream(base, customer.token, lastId);
+      take(await stream.next());
+      let resumeFrom = got.at(-1)?.id ?? lastId;
+      if (reconnect) stream.close();
+      await endA(commitA);
+      await raiseLive(db, [userId], 'notification', { n: 'M' });
+      if (reconnect) stream = await openStream(base, customer.token, resumeFrom);
+      while (got.at(-1)?.data.n !== 'M') {
+        const e = await stream.next();
+        take(e);
+        if (e?.id) resumeFrom = e.id;
+      }
+      stream.close();
+      assert.deepEqual(
+        got.map((e) => e.data.n),
+        expected,
+        label,
+      );
+      const ids = got.map((e) => Number(e.id));
+      assert.deepEqual(
+        ids,
+        [...new Set(ids)].sort((x, y) => x - y),
+        label,
+      );
+    }
+  },
+);
+
+test('an event of a rolled-back transaction is never sent; the next one is', async (t) => {
+  const { db, base, built } = await start(t);
+  const { customer } = await pair(built);
+  const stream = await openStream(base, customer.token);
+  t.after(() => stream.close());
+  assert.equal((await stream.next())?.event, 'ready');
+  const endA = await heldOpen(db, customer.user.id, 'gone');
+  await endA(false);
+  await raiseLive(db, [customer.user.id], 'notification', { n: 'kept' });
+  const e = await stream.nextReal();
+  assert.deepEqual([e?.event, e?.data.n], ['notification', 'kept']);
+});

@@ -6,6 +6,7 @@ import { test, type TestContext } from 'node:test';
 import { LINK_UNUSABLE, RESET_REQUESTED } from '../src/domain/password-resets.ts';
 import { daysFromToday } from '../src/lib/time.ts';
 import { body, build, createUser, injectAs, loginAs, tokenFor } from './helpers.ts';
+import { outboxMails } from './outbox-mail.ts';
 import { booking, count, service } from './market-fixtures.ts';
 
 const PUBLIC_URL = 'https://velmora.example';
@@ -25,19 +26,8 @@ async function setup(t: TestContext) {
       remoteAddress: ip,
     });
 
-  /** The mails in the outbox so far, oldest first (they are written in the background). */
-  const mails = async (expected: number) => {
-    for (let i = 0; i < 100; i++) {
-      const files = (await fs.readdir(outbox).catch(() => [] as string[])).sort();
-      if (files.length >= expected) {
-        return Promise.all(
-          files.map(async (f) => JSON.parse(await fs.readFile(path.join(outbox, f), 'utf8'))),
-        );
-      }
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    throw new Error(`expected ${expected} mails`);
-  };
+  /** The mails, oldest first, once `n` are written (in the background). */
+  const mails = (n: number) => outboxMails(outbox, n);
 
   /** Asks for a link for the user and answers its token, read from the mail. */
   const linkToken = async () => {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePreferences } from '@test/fakes';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { PreferencesRoot } from '@/core/preferences-root';
 import { ThemeProvider, useAppTheme } from '@/core/theme/theme-provider';
 import { LocalizationProvider, useT } from '@/core/utils/localization';
 import { showError, showSnack, snackQueue } from '@/core/utils/snack';
+import { Text } from '@/core/widgets/app-text';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 
 function Probe() {

@@ -15,6 +15,10 @@ import {
   MAX_REQUEST_EXPIRY_HOURS,
   MIN_REQUEST_EXPIRY_HOURS,
 } from './request-expiry.ts';
+import { SETTING_KEYS } from '@velmora/contract';
+import type { SettingKey } from '@velmora/contract';
+export { SETTING_KEYS };
+export type { SettingKey };
 
 export type VendorAction = 'approve' | 'reject' | 'verify' | 'suspend';
 
@@ -229,18 +233,6 @@ export async function payCommission(db: Db, adminId: number, commissionId: numbe
   });
 }
 
-export const SETTING_KEYS = [
-  'site_name',
-  'site_email',
-  'site_phone',
-  'commission_rate',
-  'grace_period_days',
-  'subscription_monthly',
-  'subscription_yearly',
-  'request_expiry_hours',
-] as const;
-
-export type SettingKey = (typeof SETTING_KEYS)[number];
 export type PlatformSettings = Record<SettingKey, string>;
 
 /** What a fresh platform answers before an administrator saves anything. */

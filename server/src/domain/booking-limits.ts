@@ -5,9 +5,9 @@ import { daysFromToday, isValidDate, nowIso } from '../lib/time.ts';
 import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
 import { fullDays } from '../repositories/bookings.ts';
 import { invalid, notFound } from './errors.ts';
+import { CAPACITY_MAX, NOTICE_MAX } from '@velmora/contract';
+export { CAPACITY_MAX, NOTICE_MAX };
 
-export const CAPACITY_MAX = 100;
-export const NOTICE_MAX = 365;
 /** The longest range one action blocks or opens (the calendar's horizon). */
 export const RANGE_MAX_DAYS = 366;
 

@@ -30,6 +30,8 @@ import {
 import { recomputeCommission } from './commissions.ts';
 import { overrideVerdict } from './booking-overrides.ts';
 import { conflict, invalid, notFound } from './errors.ts';
+import { REJECT_REASON_MAX } from '@velmora/contract';
+export { REJECT_REASON_MAX };
 
 // The transition functions below write payments, bookings, commissions and notifications in
 // several statements: call them inside a transaction, on a booking read with `lockBooking`.
@@ -181,8 +183,6 @@ export async function acceptByVendor(db: Db, booking: Booking): Promise<Booking>
   await mailAccepted(db, updated);
   return updated;
 }
-
-export const REJECT_REASON_MAX = 300;
 
 /**
  * The vendor turns down a pending (or confirmed) booking; money held is refunded. The reason,

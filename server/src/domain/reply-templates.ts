@@ -2,8 +2,9 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../lib/time.ts';
 import { createReplyTemplateRepository } from '../repositories/reply-templates.ts';
 import { conflict, invalid, notFound } from './errors.ts';
+import { TEMPLATE_MAX } from '@velmora/contract';
+export { TEMPLATE_MAX };
 
-export const TEMPLATE_MAX = 1000;
 export const TEMPLATES_PER_VENDOR = 50;
 const NOT_FOUND = 'Reply template not found.';
 

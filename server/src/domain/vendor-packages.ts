@@ -6,10 +6,10 @@ import {
   type PackageFields,
 } from '../repositories/vendor-packages.ts';
 import { invalid, notFound } from './errors.ts';
+import { PACKAGE_DESCRIPTION_MAX, PACKAGE_PRICE_MAX } from '@velmora/contract';
+export { PACKAGE_DESCRIPTION_MAX, PACKAGE_PRICE_MAX };
 
 export const PACKAGE_NAME_MAX = 120;
-export const PACKAGE_DESCRIPTION_MAX = 2000;
-export const PACKAGE_PRICE_MAX = 10_000_000;
 
 export interface PackageInput {
   id?: number;

@@ -9,10 +9,11 @@ import { notify } from '../repositories/notifications.ts';
 import { createReviewRepository } from '../repositories/reviews.ts';
 import { createVendorPortalRepository, type ServiceFields } from '../repositories/vendor-portal.ts';
 import { conflict, invalid, notFound } from './errors.ts';
+import { REPLY_MAX } from '@velmora/contract';
+export { REPLY_MAX };
 
 /** How far ahead a vendor may mark days, matching how far ahead customers may book. */
 const AVAILABILITY_HORIZON_DAYS = 365;
-export const REPLY_MAX = 2000;
 
 /** The categories a service may carry: the catalog's, and "general" for older services. */
 const SERVICE_CATEGORIES: readonly string[] = [...CATEGORY_KEYS, 'general'];

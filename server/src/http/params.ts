@@ -1,25 +1,12 @@
-import { Type } from '@fastify/type-provider-typebox';
-
-/** Largest id a path may name: the integer columns of both engines stop here. */
-export const MAX_ID = 2147483647;
+import { MAX_ID } from '@velmora/contract';
 
 export const BAD_PATH_ID = 'The id in the path must be a positive whole number.';
-
-const id = () => Type.Integer({ minimum: 1, maximum: MAX_ID });
 
 /**
  * Path ids are also checked as raw text before validation (see app.ts), so `7abc`, `1e3`,
  * `0x10` or `-1` are refused as 400 and out-of-range ids answer 404 instead of being coerced.
  */
-export const IdParams = Type.Object({ id: id() });
-export const BookingIdParams = Type.Object({ bookingId: id() });
-export const UserIdParams = Type.Object({ user_id: id() });
-
-/** `page` from 1 and `per_page` 1..50; the client sends both as texts. */
-export const Paging = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
-  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: 20 })),
-});
+export { BookingIdParams, IdParams, MAX_ID, Paging, UserIdParams } from '@velmora/contract';
 
 /** Offset/limit of a page; call with the validated query. */
 export function pageOf(q: { page?: number; per_page?: number }): {

@@ -1,14 +1,7 @@
 import type { BookingStatus, Commission, CommissionStatus, PaymentStatus } from '../db/schema.ts';
 import { isoDate } from './time.ts';
 
-export const BOOKING_STATUSES: readonly BookingStatus[] = [
-  'pending',
-  'confirmed',
-  'in_progress',
-  'completed',
-  'cancelled',
-  'disputed',
-];
+export { BOOKING_STATUSES } from '@velmora/contract';
 
 /** Statuses that hold a place on the vendor's day (counted in `vendor_day_load`). */
 export const ENGAGED_STATUSES: readonly BookingStatus[] = ['confirmed', 'in_progress', 'completed'];

@@ -1,7 +1,7 @@
 /** Lists stored as JSON texts, read back tolerantly: damaged JSON reads as an empty list. */
 
-export const CHECKLIST_STATUSES = ['not_started', 'pending', 'done'] as const;
-export type ChecklistStatus = (typeof CHECKLIST_STATUSES)[number];
+import { CHECKLIST_STATUSES, type ChecklistStatus } from '@velmora/contract';
+export { CHECKLIST_STATUSES, type ChecklistStatus };
 
 export interface ChecklistItem {
   task: string;

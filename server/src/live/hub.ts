@@ -9,7 +9,9 @@ import {
   liveChannel,
   liveEventsAfter,
   liveEventsByIds,
+  liveIdsBetween,
   liveTokensLeft,
+  liveWriters,
   localLiveBus,
   pruneLiveEvents,
   sqliteKey,
@@ -55,6 +57,8 @@ export interface LiveStream {
   queued: LiveEventRow[] | null;
   /** Ids replayed on opening, so a late notice of one is not sent twice; null when none. */
   sent: Set<number> | null;
+  /** Ids up to this one were replayed or had reached the client before: none is sent live. */
+  floor: number;
 }
 
 /** One SSE frame. Data is JSON, so it never holds a newline. */
@@ -77,6 +81,21 @@ export class LiveHub {
   private channel = '';
   private pending = new Set<number>();
   private flushing = false;
+  /**
+   * PostgreSQL hands out ids when events are raised, not when they commit, so a later id can be
+   * heard before an earlier one that is still in flight. Events are sent in id order, and an id
+   * waits until every lower one is committed or can no longer be: a reconnect resuming "after
+   * N" then misses nothing below N. Every id up to `safe` is settled (readable, or never will
+   * be), every id up to `cursor` has been sent; `heard` holds the ids above `cursor` noticed so
+   * far, with their users. `epoch` changes with each LISTEN connection.
+   */
+  private ordered = false;
+  private cursor = 0;
+  private safe = 0;
+  private heard = new Map<number, number>();
+  private epoch = 0;
+  private wake: (() => void) | null = null;
+  private retryTimer: NodeJS.Timeout | null = null;
   private closed = false;
   private reconnectDelay = 1000;
   private onBus = (key: string, pairs: LivePairs) => {
@@ -116,18 +135,35 @@ export class LiveHub {
 
   private async listen(): Promise<void> {
     if (this.closed) return;
+    let client: pg.Client | null = null;
     try {
-      const client = await dedicatedConnection(this.db)!;
+      client = await dedicatedConnection(this.db)!;
+      const own = client;
       client.on('notification', (msg) => {
         if (msg.channel === this.channel && msg.payload) this.take(decodePairs(msg.payload));
       });
-      client.on('error', (err) => this.lost(client, err));
-      client.on('end', () => this.lost(client, new Error('connection ended')));
+      client.on('error', (err) => this.lost(own, err));
+      client.on('end', () => this.lost(own, new Error('connection ended')));
       await client.query(`LISTEN "${this.channel}"`);
       this.listener = client;
+      this.ordered = true;
+      const epoch = ++this.epoch;
+      // Ids up to the newest one are read from the table by streams that replay; any still in
+      // flight is waited for first, as its notice may come before or after this point.
+      const { newest } = await liveBounds(this.db);
+      await this.settle(epoch, null);
+      if (this.listener !== client || epoch !== this.epoch) return;
+      this.cursor = this.safe = newest ?? 0;
+      for (const id of this.heard.keys()) if (id <= this.cursor) this.heard.delete(id);
       this.available = true;
       this.reconnectDelay = 1000;
+      this.schedule();
     } catch (err) {
+      if (client) {
+        if (this.listener === client) this.listener = null;
+        void client.end().catch(() => undefined);
+      }
+      if (this.closed) return;
       this.log.warn({ err }, 'live updates: cannot listen on PostgreSQL; retrying');
       this.retryListen();
     }
@@ -137,6 +173,9 @@ export class LiveHub {
     if (this.listener !== client) return;
     this.listener = null;
     this.available = false;
+    this.epoch++;
+    this.heard.clear();
+    this.wake?.();
     void client.end().catch(() => undefined);
     if (this.closed) return;
     this.log.warn({ err }, 'live updates: lost the PostgreSQL listener; retrying');
@@ -154,11 +193,99 @@ export class LiveHub {
 
   /** Notices name ids; only those of users with a stream here are read, in batches. */
   private take(pairs: LivePairs): void {
-    for (const [id, user] of pairs) if (this.byUser.has(user)) this.pending.add(id);
-    if (this.pending.size > 0 && !this.flushing) {
-      this.flushing = true;
-      setImmediate(() => void this.flush());
+    if (this.ordered) {
+      for (const [id, user] of pairs) if (id > this.cursor) this.heard.set(id, user);
+      this.wake?.();
+    } else {
+      for (const [id, user] of pairs) if (this.byUser.has(user)) this.pending.add(id);
     }
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.flushing || this.closed) return;
+    if (this.ordered ? !this.available || this.heard.size === 0 : this.pending.size === 0) return;
+    this.flushing = true;
+    setImmediate(() => void (this.ordered ? this.flushInOrder() : this.flush()));
+  }
+
+  /** True while some id in (cursor, upTo] has not been heard. */
+  private gapBelow(upTo: number): boolean {
+    let known = 0;
+    for (const id of this.heard.keys()) if (id <= upTo) known++;
+    return known < upTo - this.cursor;
+  }
+
+  /**
+   * Waits until the transactions writing events now have ended, or (with `upTo`) until every id
+   * up to it has been heard, whichever comes first. A writer ending without a notice rolled
+   * back; one that committed can be read. Polled: PostgreSQL has no signal for a rollback.
+   */
+  private async settle(epoch: number, upTo: number | null): Promise<void> {
+    let writers = await liveWriters(this.db);
+    let delay = 5;
+    while (writers.size > 0 && epoch === this.epoch && !this.closed) {
+      if (upTo !== null && !this.gapBelow(upTo)) return;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, delay);
+        this.wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.wake = null;
+      delay = Math.min(delay * 2, 100);
+      if (upTo !== null && !this.gapBelow(upTo)) return;
+      const now = await liveWriters(this.db);
+      writers = new Set([...writers].filter((w) => now.has(w)));
+    }
+  }
+
+  private async flushInOrder(): Promise<void> {
+    const epoch = this.epoch;
+    const current = () => epoch === this.epoch && !this.closed;
+    try {
+      while (current() && this.heard.size > 0) {
+        let upTo = 0;
+        for (const id of this.heard.keys()) if (id > upTo) upTo = id;
+        if (this.gapBelow(upTo)) {
+          await this.settle(epoch, upTo);
+          if (!current()) return;
+          if (this.gapBelow(upTo)) {
+            // Nothing below upTo can still commit: what is missing is committed or never will be.
+            for (const [id, user] of await liveIdsBetween(this.db, this.cursor, upTo)) {
+              if (id > this.cursor) this.heard.set(id, user);
+            }
+            if (!current()) return;
+          }
+        }
+        this.safe = upTo;
+        const ids = [...this.heard]
+          .filter(([id, user]) => id <= upTo && this.byUser.has(user))
+          .map(([id]) => id)
+          .sort((x, y) => x - y);
+        for (let i = 0; i < ids.length; i += READ_BATCH) {
+          const rows = await liveEventsByIds(this.db, ids.slice(i, i + READ_BATCH));
+          if (!current()) return;
+          for (const row of rows) this.deliver(row);
+        }
+        for (const id of this.heard.keys()) if (id <= upTo) this.heard.delete(id);
+        this.cursor = upTo;
+      }
+    } catch (err) {
+      this.log.warn({ err }, 'live updates: reading events failed; retrying');
+      // Kept for the next try: a stream is never handed a later id before an earlier one.
+      if (current() && !this.retryTimer) {
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this.schedule();
+        }, 1000);
+        this.retryTimer.unref();
+      }
+    } finally {
+      this.flushing = false;
+    }
+    if (current() && !this.retryTimer) this.schedule();
   }
 
   private async flush(): Promise<void> {
@@ -187,7 +314,7 @@ export class LiveHub {
     const text = frame(row.type, row.id, row.data);
     for (const s of streams) {
       if (s.queued) s.queued.push(row);
-      else if (!s.sent?.has(row.id)) this.write(s, text);
+      else if (!s.sent?.has(row.id) && row.id > s.floor) this.write(s, text);
     }
   }
 
@@ -205,8 +332,10 @@ export class LiveHub {
    * it catches up is lost, then it gets the events after `lastEventId`, or "resync" when those
    * are no longer all kept, or "ready" with the id to resume from.
    */
-  async open(s: Omit<LiveStream, 'queued' | 'sent'>, lastEventId: string | undefined) {
-    const stream: LiveStream = { ...s, queued: [], sent: new Set() };
+  async open(s: Omit<LiveStream, 'queued' | 'sent' | 'floor'>, lastEventId: string | undefined) {
+    // On PostgreSQL the stream replays settled ids from the table and is sent the later ones.
+    const upTo = this.ordered ? this.safe : undefined;
+    const stream: LiveStream = { ...s, queued: [], sent: new Set(), floor: upTo ?? 0 };
     let set = this.byUser.get(stream.userId);
     if (!set) this.byUser.set(stream.userId, (set = new Set()));
     set.add(stream);
@@ -222,20 +351,21 @@ export class LiveHub {
     this.write(stream, `retry: ${RETRY_MS}\n\n`);
     try {
       const { oldest, newest } = await liveBounds(this.db);
+      const resumeFrom = upTo ?? newest ?? 0;
       const after = lastEventId === undefined ? null : parseLastId(lastEventId);
       if (after === null) {
-        this.write(
-          stream,
-          frame(lastEventId === undefined ? 'ready' : 'resync', newest ?? 0, '{}'),
-        );
+        this.write(stream, frame(lastEventId === undefined ? 'ready' : 'resync', resumeFrom, '{}'));
       } else if ((newest === null && after > 0) || (newest !== null && after > newest)) {
-        this.write(stream, frame('resync', newest ?? 0, '{}'));
+        this.write(stream, frame('resync', resumeFrom, '{}'));
       } else if (oldest !== null && after < oldest - 1) {
-        this.write(stream, frame('resync', newest ?? 0, '{}'));
+        this.write(stream, frame('resync', resumeFrom, '{}'));
       } else {
-        const missed = await liveEventsAfter(this.db, stream.userId, after, REPLAY_LIMIT + 1);
+        // Ids up to `after` reached the client already, from here or from another process.
+        stream.floor = Math.max(stream.floor, after);
+        const missed = await liveEventsAfter(this.db, stream.userId, after, REPLAY_LIMIT + 1, upTo);
         if (missed.length > REPLAY_LIMIT) {
-          this.write(stream, frame('resync', newest ?? 0, '{}'));
+          stream.floor = upTo ?? 0;
+          this.write(stream, frame('resync', resumeFrom, '{}'));
         } else {
           for (const row of missed) {
             if (row.type === 'revoked') continue;
@@ -259,7 +389,9 @@ export class LiveHub {
   }
 
   private deliverOne(s: LiveStream, row: LiveEventRow): void {
-    if (row.type !== 'revoked') this.write(s, frame(row.type, row.id, row.data));
+    if (row.type !== 'revoked' && row.id > s.floor) {
+      this.write(s, frame(row.type, row.id, row.data));
+    }
   }
 
   private remove(s: LiveStream): void {
@@ -327,6 +459,8 @@ export class LiveHub {
   async close(): Promise<void> {
     this.closed = true;
     this.available = false;
+    this.wake?.();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
     localLiveBus.off('raised', this.onBus);

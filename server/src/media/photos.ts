@@ -15,10 +15,11 @@ import { parseStringList } from '../lib/stored-json.ts';
 import { lockVendor } from '../repositories/vendor-lock.ts';
 import { DEFAULT_WIDTH, PHOTO_WIDTHS, type ProcessedPhoto } from './process.ts';
 import type { MediaStore } from './store.ts';
+import { CAPTION_MAX } from '@velmora/contract';
+export { CAPTION_MAX };
 
 export const GALLERY_LIMIT = 30;
 export const SERVICE_LIMIT = 10;
-export const CAPTION_MAX = 200;
 /** Files younger than this are never swept: their upload may still be writing its row. */
 export const SWEEP_GRACE_MS = 60 * 60 * 1000;
 

@@ -182,21 +182,46 @@ export async function liveBounds(
   return { oldest: num(row?.oldest), newest: num(row?.newest) };
 }
 
-/** The user's events after `afterId`, oldest first, at most `limit`. */
+/** The user's events after `afterId` (up to `upToId` when given), oldest first, at most `limit`. */
 export function liveEventsAfter(
   db: Db,
   userId: number,
   afterId: number,
   limit: number,
+  upToId?: number,
 ): Promise<LiveEventRow[]> {
-  return db
+  let query = db
     .selectFrom('live_events')
     .select(['id', 'user_id', 'type', 'data'])
     .where('user_id', '=', userId)
+    .where('id', '>', afterId);
+  if (upToId !== undefined) query = query.where('id', '<=', upToId);
+  return query.orderBy('id').limit(limit).execute();
+}
+
+/** The ids and users of the events in (afterId, upToId] that are committed now. */
+export async function liveIdsBetween(db: Db, afterId: number, upToId: number): Promise<LivePairs> {
+  const rows = await db
+    .selectFrom('live_events')
+    .select(['id', 'user_id'])
     .where('id', '>', afterId)
-    .orderBy('id')
-    .limit(limit)
+    .where('id', '<=', upToId)
     .execute();
+  return rows.map((r) => [Number(r.id), r.user_id]);
+}
+
+/**
+ * PostgreSQL: the open transactions that have written events (they hold their lock on the table
+ * from before they took an id until they end), by virtual transaction id.
+ */
+export async function liveWriters(db: Db): Promise<Set<string>> {
+  const { rows } = await sql<{ vxid: string }>`
+    SELECT virtualtransaction AS vxid FROM pg_locks
+    WHERE locktype = 'relation' AND granted AND mode = 'RowExclusiveLock'
+      AND database = (SELECT oid FROM pg_database WHERE datname = current_database())
+      AND relation = to_regclass('live_events')
+      AND pid IS DISTINCT FROM pg_backend_pid()`.execute(db);
+  return new Set(rows.map((r) => r.vxid));
 }
 
 /**

@@ -5,7 +5,8 @@ import type { CategoryKey } from '../lib/categories.ts';
 import { fromCents } from '../lib/money.ts';
 import { nowIso } from '../lib/time.ts';
 import { parseChecklist, parseStringList, type ChecklistItem } from '../lib/stored-json.ts';
-import { toVendorJson, type VendorRecord } from './views.ts';
+import type { VendorRecord } from '@velmora/contract';
+import { toVendorJson } from './views.ts';
 
 /** Vendors suggested per selected service. */
 export const SUGGESTIONS_PER_SERVICE = 3;

@@ -1,8 +1,9 @@
 import type { Conn } from '../db/index.ts';
-import { toPublicUser, type PublicUser } from './users.ts';
-import { toVendorJson, type VendorRecord } from './views.ts';
+import { toPublicUser } from './users.ts';
+import type { ProfileRecord } from '@velmora/contract';
+import { toVendorJson } from './views.ts';
 
-export type ProfileRecord = PublicUser & { vendor_profile?: VendorRecord };
+export type { ProfileRecord };
 
 /** The caller's User record; vendors get their business record under `vendor_profile`. */
 export async function loadProfile(db: Conn, userId: number): Promise<ProfileRecord | undefined> {

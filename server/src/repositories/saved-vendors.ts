@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../lib/time.ts';
-import { num, toVendorJson, type VendorRecord } from './views.ts';
-
-export type SavedVendorRecord = VendorRecord & { is_saved: true; saved_at: string };
+import type { SavedVendorRecord } from '@velmora/contract';
+import { num, toVendorJson } from './views.ts';
 
 /** A customer's saved vendors. Only active vendors are ever listed; the rows stay meanwhile. */
 export function createSavedVendorsRepository(db: Db) {

@@ -10,6 +10,7 @@ import {
   toReviewJson,
   toServiceJson,
 } from './views.ts';
+import type { DayStatus } from '@velmora/contract';
 
 export interface ServiceFields {
   title: string;
@@ -121,7 +122,7 @@ export function createVendorPortalRepository(db: Db) {
           .execute(),
         fullDays(db, vendorId).where('l.day', '>=', from).where('l.day', '<=', to).execute(),
       ]);
-      const days = new Map<string, string>(set.map((d) => [d.date, d.status]));
+      const days = new Map<string, DayStatus>(set.map((d) => [d.date, d.status]));
       for (const d of await createBusyDaysRepository(db).daysBetween(vendorId, from, to)) {
         if (days.get(d) !== 'blocked') days.set(d, 'busy');
       }

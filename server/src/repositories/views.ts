@@ -1,14 +1,15 @@
 /** Row → JSON mappers of the records the API answers, with the joined selects they read. */
 import type {
-  BookingStatus,
-  CommissionStatus,
-  Package,
-  PaymentStatus,
-  Review,
-  Service,
-  User,
-  Vendor,
-} from '../db/schema.ts';
+  BookingRecord,
+  CommissionRecord,
+  OwnedVendorRecord,
+  PackageRecord,
+  PublicServiceRecord,
+  ReviewRecord,
+  ServiceRecord,
+  VendorRecord,
+} from '@velmora/contract';
+import type { Booking, Commission, Package, Review, Service, User, Vendor } from '../db/schema.ts';
 import type { Db } from '../db/index.ts';
 import { fromCents } from '../lib/money.ts';
 import { effectiveCommissionStatus } from '../lib/statuses.ts';
@@ -21,23 +22,6 @@ export const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export interface VendorRecord {
-  id: number;
-  user_id: number;
-  business_name: string;
-  vendor_type: string;
-  city: string;
-  description: string;
-  cover_image: string;
-  portfolio_images: string[];
-  rating_avg: number;
-  total_reviews: number;
-  is_verified: boolean;
-  account_status: string;
-  subscription_status: string;
-  created_at: string;
-}
-
 export type VendorOwner = Pick<User, 'name' | 'email' | 'phone'>;
 
 /**
@@ -45,7 +29,7 @@ export type VendorOwner = Pick<User, 'name' | 'email' | 'phone'>;
  * administrator's list pass the owner's name, e-mail and phone along.
  */
 export function toVendorJson(v: Vendor): VendorRecord;
-export function toVendorJson(v: Vendor, owner: VendorOwner): VendorRecord & VendorOwner;
+export function toVendorJson(v: Vendor, owner: VendorOwner): OwnedVendorRecord;
 export function toVendorJson(v: Vendor, owner?: VendorOwner) {
   const record: VendorRecord = {
     id: num(v.id),
@@ -66,7 +50,7 @@ export function toVendorJson(v: Vendor, owner?: VendorOwner) {
   return owner ? { ...record, name: owner.name, email: owner.email, phone: owner.phone } : record;
 }
 
-export function toServiceJson(s: Service) {
+export function toServiceJson(s: Service): ServiceRecord {
   return {
     id: Number(s.id),
     vendor_id: Number(s.vendor_id),
@@ -82,11 +66,11 @@ export function toServiceJson(s: Service) {
   };
 }
 
-export function toPublicServiceJson(s: Service & { business_name: string }) {
+export function toPublicServiceJson(s: Service & { business_name: string }): PublicServiceRecord {
   return { ...toServiceJson(s), business_name: s.business_name };
 }
 
-export function toPackageJson(p: Package) {
+export function toPackageJson(p: Package): PackageRecord {
   return {
     id: p.id,
     vendor_id: p.vendor_id,
@@ -106,7 +90,7 @@ export function selectReviewViews(db: Db) {
     .select('c.name as customer_name');
 }
 
-export function toReviewJson(r: Review & { customer_name: string }) {
+export function toReviewJson(r: Review & { customer_name: string }): ReviewRecord {
   return {
     id: Number(r.id),
     booking_id: Number(r.booking_id),
@@ -155,35 +139,16 @@ export function selectBookingViews(db: Db) {
     ]);
 }
 
-export interface BookingViewRow {
-  id: number;
-  booking_ref: string;
-  customer_id: number;
-  vendor_id: number;
-  service_id: number;
-  package_id: number | null;
-  customer_name: string;
-  business_name: string;
-  vendor_type: string;
-  service_title: string;
-  event_type: string;
-  event_date: string;
-  event_location: string;
-  number_of_guests: number;
-  notes: string;
-  total_amount_cents: number;
-  status: BookingStatus;
-  payment_status: PaymentStatus;
-  created_at: string;
-  updated_at: string;
-  completed_at: string | null;
-  expires_at: string | null;
-  cancel_reason: string | null;
-  reject_reason: string | null;
-}
+/** A row of selectBookingViews: the booking's own columns and the names joined to it. */
+export type BookingViewRow = Omit<Booking, 'responded_at'> & {
+  customer_name: User['name'];
+  business_name: Vendor['business_name'];
+  vendor_type: Vendor['vendor_type'];
+  service_title: Service['title'];
+};
 
 /** The Booking record as the client reads it: money in dollars, ids as integers. */
-export function toBookingJson(r: BookingViewRow) {
+export function toBookingJson(r: BookingViewRow): BookingRecord {
   return {
     id: num(r.id),
     booking_ref: r.booking_ref,
@@ -213,21 +178,11 @@ export function toBookingJson(r: BookingViewRow) {
   };
 }
 
-export interface CommissionViewRow {
-  id: number;
-  vendor_id: number;
-  business_name: string;
-  vendor_email: string;
-  month: string;
-  total_sales_cents: number;
-  commission_rate: string;
-  commission_due_cents: number;
-  commission_paid_cents: number;
-  due_date: string;
-  status: CommissionStatus;
-  paid_at: string | null;
-  created_at: string;
-}
+/** A row of selectCommissionViews: the commission's columns with the vendor's name and e-mail. */
+export type CommissionViewRow = Omit<Commission, 'updated_at'> & {
+  business_name: Vendor['business_name'];
+  vendor_email: User['email'];
+};
 
 /** Commissions with the vendor's name and e-mail. */
 export function selectCommissionViews(db: Db) {
@@ -252,7 +207,7 @@ export function selectCommissionViews(db: Db) {
     ]);
 }
 
-export function toCommissionJson(c: CommissionViewRow, today = isoDate()) {
+export function toCommissionJson(c: CommissionViewRow, today = isoDate()): CommissionRecord {
   const rate = Number(c.commission_rate);
   return {
     id: num(c.id),

@@ -16,7 +16,6 @@ import {
 } from '../domain/admin.ts';
 import { changeBooking, setStatusByAdmin } from '../domain/bookings.ts';
 import { invalid } from '../domain/errors.ts';
-import { BOOKING_STATUSES } from '../lib/statuses.ts';
 import { isoDate } from '../lib/time.ts';
 import { ok, okPage } from '../http/envelope.ts';
 import { IdParams, pageOf, UserIdParams } from '../http/params.ts';
@@ -25,84 +24,26 @@ import { createAdminRepository, type CommissionFilter } from '../repositories/ad
 import { adminStats } from '../repositories/stats.ts';
 import { toPublicUser } from '../repositories/users.ts';
 import {
+  AdminBookingsQuery,
+  AdminCreated,
   AdminStats,
+  AdminVendorsQuery,
   answers,
+  BookingOverride,
   BookingRecord,
+  BookingStatusBody,
   CommissionList,
+  CommissionsQuery,
+  CreateAdminBody,
   OwnedVendorRecord,
   pagedAnswers,
+  SettingsBody,
   SettingsRecord,
   UserRecord,
-} from '../http/schemas.ts';
-
-const literals = (values: readonly string[], errorMessage?: string) =>
-  Type.Union(
-    values.map((v) => Type.Literal(v)),
-    errorMessage ? { errorMessage } : {},
-  );
-
-const pageFields = {
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-};
-
-const SearchField = {
-  q: Type.Optional(
-    Type.String({ maxLength: 100, errorMessage: 'The search must be at most 100 characters.' }),
-  ),
-};
-
-const VendorsQuery = Type.Object({
-  status: Type.Optional(literals(['', 'pending', 'active', 'suspended', 'rejected'])),
-  ...SearchField,
-  ...pageFields,
-});
-
-const BookingsQuery = Type.Object({
-  status: Type.Optional(literals(['', ...BOOKING_STATUSES])),
-  ...SearchField,
-  ...pageFields,
-});
-
-const StatusBody = Type.Object({
-  status: literals(
-    BOOKING_STATUSES,
-    `status must be one of: ${BOOKING_STATUSES.map((s) => `"${s}"`).join(', ')}.`,
-  ),
-});
-
-const CommissionsQuery = Type.Object({
-  status: Type.Optional(literals(['', 'pending', 'paid', 'overdue'])),
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-});
-
-const SettingsBody = Type.Object(
-  Object.fromEntries(
-    SETTING_KEYS.map((k) => [
-      k,
-      Type.Optional(
-        Type.String({
-          maxLength: 254,
-          errorMessage: '{setting} must be a text of at most 254 characters.',
-          errorValues: { setting: k },
-        }),
-      ),
-    ]),
-  ),
-);
+} from '@velmora/contract';
 
 /** Only read when the server runs with VELMORA_TEST_CLOCK. */
 const TEST_CLOCK_SETTING = 'test_clock_offset_hours';
-
-const CreateAdminBody = Type.Object({
-  name: Type.String({ maxLength: 100, errorMessage: 'Name must be 1 to 100 characters.' }),
-  email: Type.String({ maxLength: 254, errorMessage: 'Please enter a valid email address.' }),
-  password: Type.String({
-    maxLength: 1024,
-    errorMessage: 'Password must be 8 to 1024 characters.',
-  }),
-});
 
 const VENDOR_ACTIONS: VendorAction[] = ['approve', 'reject', 'verify', 'suspend'];
 
@@ -119,7 +60,10 @@ export default async function adminRoutes(fastify: FastifyInstance) {
   app.get(
     '/admin/vendors',
     {
-      schema: { querystring: VendorsQuery, response: pagedAnswers(Type.Array(OwnedVendorRecord)) },
+      schema: {
+        querystring: AdminVendorsQuery,
+        response: pagedAnswers(Type.Array(OwnedVendorRecord)),
+      },
     },
     async (request) => {
       const { page, perPage, offset } = pageOf(request.query);
@@ -170,7 +114,12 @@ export default async function adminRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/admin/bookings',
-    { schema: { querystring: BookingsQuery, response: pagedAnswers(Type.Array(BookingRecord)) } },
+    {
+      schema: {
+        querystring: AdminBookingsQuery,
+        response: pagedAnswers(Type.Array(BookingRecord)),
+      },
+    },
     async (request) => {
       const { page, perPage, offset } = pageOf(request.query);
       const status = (request.query.status ?? '') as BookingStatus | '';
@@ -185,8 +134,8 @@ export default async function adminRoutes(fastify: FastifyInstance) {
     {
       schema: {
         params: IdParams,
-        body: StatusBody,
-        response: answers(Type.Union([Type.Object({ booking: BookingRecord }), Type.Null()])),
+        body: BookingStatusBody,
+        response: answers(BookingOverride),
       },
     },
     async (request) => {
@@ -269,7 +218,7 @@ export default async function adminRoutes(fastify: FastifyInstance) {
   app.post(
     '/admin/users/create-admin',
     {
-      schema: { body: CreateAdminBody, response: answers(Type.Object({ user: UserRecord })) },
+      schema: { body: CreateAdminBody, response: answers(AdminCreated) },
     },
     async (request) => {
       const user = await createAdmin(db, currentUser(request), request.body);

@@ -1,50 +1,24 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { CATEGORY_KEYS } from '../lib/categories.ts';
 import { notFound } from '../domain/errors.ts';
 import { ok, okPage } from '../http/envelope.ts';
 import { MicroCache } from '../http/micro-cache.ts';
-import { IdParams, pageOf, Paging } from '../http/params.ts';
+import { IdParams, pageOf } from '../http/params.ts';
 import { createCatalogRepository } from '../repositories/catalog.ts';
 import {
   answers,
   DayRecord,
+  MonthQuery,
   pagedAnswers,
   PublicServiceRecord,
   ServiceDetail,
+  ServiceSearchQuery,
+  VendorListQuery,
   VendorPage,
   VendorRecord,
-} from '../http/schemas.ts';
+} from '@velmora/contract';
 import { vendorResponseHours } from '../repositories/response-times.ts';
 import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
-
-const VendorsQuery = Type.Object({
-  ...Paging.properties,
-  type: Type.Optional(
-    Type.String({
-      enum: ['', ...CATEGORY_KEYS],
-      errorMessage: 'type must be "" or one of: {choices}.',
-      errorValues: { choices: CATEGORY_KEYS.join(', ') },
-    }),
-  ),
-});
-
-const SearchQuery = Type.Object({
-  ...Paging.properties,
-  q: Type.Optional(
-    Type.String({
-      maxLength: 100,
-      errorMessage: 'The search text must be at most 100 characters.',
-    }),
-  ),
-});
-
-const MonthQuery = Type.Object({
-  month: Type.String({
-    pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$',
-    errorMessage: 'month must be a month written YYYY-MM.',
-  }),
-});
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -76,7 +50,7 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
 
   app.get(
     '/vendors',
-    { schema: { querystring: VendorsQuery, response: pagedAnswers(Type.Array(VendorRecord)) } },
+    { schema: { querystring: VendorListQuery, response: pagedAnswers(Type.Array(VendorRecord)) } },
     async (request, reply) => {
       const { page, perPage, offset } = pageOf(request.query);
       const type = request.query.type ?? '';
@@ -128,7 +102,10 @@ export default async function (fastify: FastifyInstance, opts: { cache?: MicroCa
   app.get(
     '/services/search',
     {
-      schema: { querystring: SearchQuery, response: pagedAnswers(Type.Array(PublicServiceRecord)) },
+      schema: {
+        querystring: ServiceSearchQuery,
+        response: pagedAnswers(Type.Array(PublicServiceRecord)),
+      },
     },
     async (request, reply) => {
       const { page, perPage, offset } = pageOf(request.query);

@@ -3,23 +3,17 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { clearChat, NO_CONVERSATION, sendMessage } from '../domain/chat.ts';
 import { notFound } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { BookingIdParams, MAX_ID } from '../http/params.ts';
+import { BookingIdParams } from '../http/params.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import { etagMatches, POLL_CACHE_CONTROL, weakTag } from '../lib/etag.ts';
 import { chatPollTag, listThreads, markRead, readConversation } from '../repositories/chat.ts';
-import { answers, MessageRecord, ThreadRecord } from '../http/schemas.ts';
-
-const MessagesQuery = Type.Object({
-  after_id: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
-});
-
-// The schema only bounds the raw size; the 1..2000 rule applies to the trimmed text.
-const SendBody = Type.Object({
-  message: Type.String({
-    maxLength: 20000,
-    errorMessage: 'Please write a message of up to 2,000 characters.',
-  }),
-});
+import {
+  answers,
+  MessageBody,
+  MessageRecord,
+  MessagesQuery,
+  ThreadRecord,
+} from '@velmora/contract';
 
 const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireUser);
@@ -65,7 +59,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/chat/:bookingId/send',
     {
-      schema: { params: BookingIdParams, body: SendBody, response: answers(MessageRecord) },
+      schema: { params: BookingIdParams, body: MessageBody, response: answers(MessageRecord) },
     },
     async (request) => {
       const user = currentUser(request);

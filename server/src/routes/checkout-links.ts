@@ -1,9 +1,9 @@
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { issueCheckoutLink } from '../domain/checkout-links.ts';
 import { ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
-import { answers } from '../http/schemas.ts';
+import { answers, CheckoutLink } from '@velmora/contract';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 
 /** The app's hand-over to the web checkout: a short-lived, single-use signed-in link. */
@@ -16,12 +16,7 @@ export default async function (fastify: FastifyInstance) {
     {
       schema: {
         params: IdParams,
-        response: answers(
-          Type.Object({
-            path: Type.String({ description: 'checkout page address with its one-use link' }),
-            expires_at: Type.String({ description: 'ISO-8601 UTC timestamp' }),
-          }),
-        ),
+        response: answers(CheckoutLink),
       },
     },
     async (request) => {

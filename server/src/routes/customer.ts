@@ -10,67 +10,19 @@ import {
 } from '../domain/bookings.ts';
 import { notFound } from '../domain/errors.ts';
 import { createReview } from '../domain/reviews.ts';
-import { BOOKING_STATUSES } from '../lib/statuses.ts';
 import { ok } from '../http/envelope.ts';
-import { IdParams, MAX_ID } from '../http/params.ts';
+import { IdParams } from '../http/params.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 import { createCustomerBookingsRepository } from '../repositories/customer-bookings.ts';
-import { answers, BookingDetail, BookingRecord } from '../http/schemas.ts';
-
-const id = (message: string) =>
-  Type.Integer({ minimum: 1, maximum: MAX_ID, errorMessage: message });
-
-const BookingBody = Type.Object({
-  service_id: id('service_id must be a positive whole number.'),
-  package_id: Type.Optional(
-    Type.Union([id('package_id must be a positive whole number.'), Type.Null()], {
-      errorMessage: 'package_id must be a positive whole number.',
-    }),
-  ),
-  event_type: Type.String({
-    minLength: 1,
-    maxLength: 60,
-    errorMessage: 'Please select an event type (at most 60 characters).',
-  }),
-  event_date: Type.String({
-    maxLength: 10,
-    errorMessage: 'The event date must be a calendar day written YYYY-MM-DD.',
-  }),
-  event_location: Type.Optional(
-    Type.String({ maxLength: 300, errorMessage: 'The location must be at most 300 characters.' }),
-  ),
-  number_of_guests: Type.Optional(
-    Type.Integer({
-      minimum: 0,
-      maximum: 100000,
-      errorMessage: 'The number of guests must be a whole number from 0 to 100000.',
-    }),
-  ),
-  notes: Type.Optional(
-    Type.String({ maxLength: 2000, errorMessage: 'Notes must be at most 2000 characters.' }),
-  ),
-});
-
-const ListQuery = Type.Object({
-  status: Type.Optional(
-    Type.String({
-      enum: ['', 'all', ...BOOKING_STATUSES],
-      errorMessage: 'status must be one of: all, {choices}.',
-      errorValues: { choices: BOOKING_STATUSES.join(', ') },
-    }),
-  ),
-});
-
-const ReviewBody = Type.Object({
-  rating: Type.Integer({
-    minimum: 1,
-    maximum: 5,
-    errorMessage: 'The rating must be a whole number from 1 to 5.',
-  }),
-  comment: Type.Optional(
-    Type.String({ maxLength: 2000, errorMessage: 'The comment must be at most 2000 characters.' }),
-  ),
-});
+import {
+  answers,
+  BookingCreated,
+  BookingDetail,
+  BookingRecord,
+  BookingRequest,
+  CustomerBookingsQuery,
+  ReviewBody,
+} from '@velmora/contract';
 
 /** A customer's own bookings; anyone else's booking answers 404 as if it did not exist. */
 export default async function (fastify: FastifyInstance) {
@@ -87,8 +39,8 @@ export default async function (fastify: FastifyInstance) {
     '/customer/bookings',
     {
       schema: {
-        body: BookingBody,
-        response: answers(Type.Object({ booking_id: Type.Integer(), booking: BookingRecord })),
+        body: BookingRequest,
+        response: answers(BookingCreated),
       },
     },
     async (request) => {
@@ -104,7 +56,9 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/bookings',
-    { schema: { querystring: ListQuery, response: answers(Type.Array(BookingRecord)) } },
+    {
+      schema: { querystring: CustomerBookingsQuery, response: answers(Type.Array(BookingRecord)) },
+    },
     async (request) => {
       const status = request.query.status;
       const filter = status && status !== 'all' ? (status as BookingStatus) : null;

@@ -1,9 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NO_CONVERSATION } from '../domain/chat.ts';
 import { notFound } from '../domain/errors.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { BookingIdParams } from '../http/params.ts';
-import { answers } from '../http/schemas.ts';
+import { answers, SeenUpTo } from '@velmora/contract';
 import type { LiveHub } from '../live/hub.ts';
 import { SIGN_IN_REQUIRED } from '../domain/sign-in.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
@@ -50,7 +50,7 @@ const liveRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (app, { hu
     {
       schema: {
         params: BookingIdParams,
-        response: answers(Type.Object({ seen_up_to: Type.Integer() })),
+        response: answers(SeenUpTo),
       },
     },
     async (request) => {

@@ -15,45 +15,18 @@ import {
 import { escapeHtml, messagePage } from '../http/checkout-pages.ts';
 import { ok } from '../http/envelope.ts';
 import { pageLanguage, translateFor } from '../http/language.ts';
-import { answers, HTML_PAGE } from '../http/schemas.ts';
+import {
+  answers,
+  HTML_PAGE,
+  LanguageBody,
+  MailSettingsBody,
+  MailSettingsRecord,
+  MailStatusRecord,
+} from '@velmora/contract';
 import { translate, type Language } from '../lib/language.ts';
 import { UNSUBSCRIBE_PATH } from '../mail/sender.ts';
 import { currentUser, requireRole, requireUser } from '../plugins/auth.ts';
 import { updateMailSettings } from '../domain/mail-settings.ts';
-
-const MailSettingsRecord = Type.Object({
-  language: Type.Union([Type.Literal('en'), Type.Literal('sw')]),
-  bookings: Type.Boolean(),
-  messages: Type.Boolean(),
-  reviews: Type.Boolean(),
-});
-
-const SettingsBody = Type.Object({
-  bookings: Type.Optional(Type.Boolean()),
-  messages: Type.Optional(Type.Boolean()),
-  reviews: Type.Optional(Type.Boolean()),
-});
-
-const LanguageBody = Type.Object({
-  language: Type.Union([Type.Literal('en'), Type.Literal('sw')], {
-    errorMessage: 'language must be "en" or "sw".',
-  }),
-});
-
-const MailStatusRecord = Type.Object({
-  failed_count: Type.Integer(),
-  waiting_count: Type.Integer(),
-  failed: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      event: Type.String(),
-      to: Type.String(),
-      attempts: Type.Integer(),
-      error: Type.String(),
-      created_at: Type.String(),
-    }),
-  ),
-});
 
 /** The reader's mail settings and language, and the administrators' view of the outbox. */
 const mailRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -69,7 +42,7 @@ const mailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/profile/mail-settings',
     {
       onRequest: requireUser,
-      schema: { body: SettingsBody, response: answers(MailSettingsRecord) },
+      schema: { body: MailSettingsBody, response: answers(MailSettingsRecord) },
     },
     async (request) => {
       const settings = await updateMailSettings(app.db, currentUser(request).id, request.body);

@@ -1,4 +1,4 @@
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   moneyOverview,
@@ -13,65 +13,19 @@ import { vendorBalance } from '../domain/ledger.ts';
 import { ok } from '../http/envelope.ts';
 import { translateFor } from '../http/language.ts';
 import { IdParams } from '../http/params.ts';
-import { answers } from '../http/schemas.ts';
+import {
+  answers,
+  CallRecord,
+  MoneyOverview,
+  PayoutDelay,
+  PayoutDelayBody,
+  PayoutMethod,
+  ReconcileCounts,
+  RefundRecord,
+  VendorPayouts,
+} from '@velmora/contract';
 import { fromCents } from '../lib/money.ts';
 import { currentUser, currentVendorId, requireRole } from '../plugins/auth.ts';
-
-const CallRecord = Type.Object({
-  id: Type.Integer(),
-  key: Type.String(),
-  booking_id: Type.Integer(),
-  booking_ref: Type.String(),
-  business_name: Type.String(),
-  provider: Type.String(),
-  operation: Type.String(),
-  amount: Type.Number(),
-  status: Type.String(),
-  last_error: Type.String(),
-  due_at: Type.String(),
-  updated_at: Type.String(),
-});
-
-const MoneyOverview = Type.Object({
-  balances: Type.Array(
-    Type.Object({
-      account: Type.String(),
-      provider: Type.String(),
-      currency: Type.String(),
-      balance: Type.Number(),
-    }),
-  ),
-  reconciliation: Type.Object({
-    status: Type.String({ enum: ['balanced', 'open', 'out_of_balance'] }),
-    unbalanced_bookings: Type.Array(Type.Integer()),
-    open_calls: Type.Integer(),
-    failed_calls: Type.Integer(),
-  }),
-  payouts: Type.Array(CallRecord),
-  refunds: Type.Array(CallRecord),
-  payout_delay_hours: Type.String(),
-  providers: Type.Array(Type.String()),
-  payout_provider: Type.String(),
-});
-
-const PayoutMethod = Type.Object({
-  type: Type.Union([Type.Literal('mobile_money'), Type.Literal('bank')], {
-    errorMessage: 'Choose mobile money or bank.',
-  }),
-  network: Type.String({ maxLength: 20 }),
-  account: Type.String({ maxLength: 30 }),
-  name: Type.String({ maxLength: 200 }),
-});
-
-const RefundRecord = Type.Union([
-  Type.Null(),
-  Type.Object({
-    status: Type.String({ enum: ['processing', 'refunded', 'failed'] }),
-    amount: Type.Number(),
-    provider: Type.String(),
-    updated_at: Type.String(),
-  }),
-]);
 
 /** The Money tab, vendors' payout method and payouts, and a customer's refund status. */
 export default async function moneyRoutes(fastify: FastifyInstance) {
@@ -110,13 +64,7 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     {
       onRequest: admin,
       schema: {
-        response: answers(
-          Type.Object({
-            refunds: Type.Integer(),
-            payouts: Type.Integer(),
-            settled: Type.Integer(),
-          }),
-        ),
+        response: answers(ReconcileCounts),
       },
     },
     async (request) =>
@@ -128,8 +76,8 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     {
       onRequest: admin,
       schema: {
-        body: Type.Object({ payout_delay_hours: Type.String({ maxLength: 10 }) }),
-        response: answers(Type.Object({ payout_delay_hours: Type.String() })),
+        body: PayoutDelayBody,
+        response: answers(PayoutDelay),
       },
     },
     async (request) =>
@@ -150,14 +98,7 @@ export default async function moneyRoutes(fastify: FastifyInstance) {
     {
       onRequest: vendor,
       schema: {
-        response: answers(
-          Type.Object({
-            payout_method: Type.Union([Type.Null(), PayoutMethod]),
-            owed: Type.Number(),
-            paid_out: Type.Number(),
-            payouts: Type.Array(CallRecord),
-          }),
-        ),
+        response: answers(VendorPayouts),
       },
     },
     async (request) => {

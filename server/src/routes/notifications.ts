@@ -1,4 +1,4 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../http/envelope.ts';
 import { currentUser, requireUser } from '../plugins/auth.ts';
 import { POLL_CACHE_CONTROL, requestedTags, weakTag } from '../lib/etag.ts';
@@ -7,7 +7,7 @@ import {
   NotificationListCache,
   notificationSummary,
 } from '../repositories/notifications.ts';
-import { answers, NotificationSummary } from '../http/schemas.ts';
+import { answers, NotificationSummary, UnreadCount } from '@velmora/contract';
 import { translateFor } from '../http/language.ts';
 import { languageOf } from '../lib/language.ts';
 
@@ -41,7 +41,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/notifications/read',
-    { schema: { response: answers(Type.Object({ unread_count: Type.Integer() })) } },
+    { schema: { response: answers(UnreadCount) } },
     async (request) => {
       const user = currentUser(request);
       await markAllRead(app.db, user.id);

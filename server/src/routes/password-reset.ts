@@ -10,7 +10,7 @@ import {
 } from '../domain/password-resets.ts';
 import { ok } from '../http/envelope.ts';
 import { messagePage } from '../http/checkout-pages.ts';
-import { answers, HTML_PAGE } from '../http/schemas.ts';
+import { answers, ForgotPasswordBody, HTML_PAGE } from '@velmora/contract';
 import { refusalOf } from '../http/refusal.ts';
 import { isDatabaseUnavailable } from '../db/faults.ts';
 import { sendUnavailablePage } from '../http/unavailable.ts';
@@ -28,14 +28,6 @@ export const RESET_WINDOW_MS = 15 * 60 * 1000;
 
 const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 const FORM_EXPIRED = 'This form has expired. Please open the link from the mail again.';
-
-const ForgotBody = Type.Object({
-  email: Type.String({
-    maxLength: 254,
-    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$',
-    errorMessage: 'Please enter a valid email address.',
-  }),
-});
 
 const PageQuery = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 200 })),
@@ -91,7 +83,7 @@ export async function passwordResetApi(fastify: FastifyInstance, opts: PasswordR
   app.post(
     '/auth/forgot-password',
     {
-      schema: { body: ForgotBody, response: answers(Type.Null()) },
+      schema: { body: ForgotPasswordBody, response: answers(Type.Null()) },
       onResponse: async (request) => {
         const job = queued.get(request);
         if (job) jobs.run(job);

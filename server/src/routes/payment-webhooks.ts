@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { applyWebhook } from '../domain/hosted-checkout.ts';
 import { invalid, notFound } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { answers } from '../http/schemas.ts';
+import { answers } from '@velmora/contract';
 import { BODY_LIMIT } from '../plugins/body-parsers.ts';
 import { ProviderUnavailable, WebhookRefused } from '../payments/provider.ts';
 

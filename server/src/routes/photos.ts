@@ -10,7 +10,14 @@ import { notFound } from '../domain/errors.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { translateFor } from '../http/language.ts';
 import { IdParams } from '../http/params.ts';
-import { answers } from '../http/schemas.ts';
+import {
+  answers,
+  CaptionBody,
+  PhotoAnswer,
+  PhotoGroupQuery,
+  PhotoOrderBody,
+  PhotoRecord,
+} from '@velmora/contract';
 import { API_PREFIX } from '../plugins/openapi.ts';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
 import {
@@ -36,41 +43,6 @@ declare module 'fastify' {
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 const STORE_DOWN = 'Photo storage is unavailable right now. Please try again in a minute.';
-
-const Size = Type.Object({ width: Type.Integer(), url: Type.String() });
-export const PhotoRecord = Type.Object({
-  id: Type.Integer(),
-  service_id: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
-  position: Type.Integer(),
-  caption: Type.String(),
-  is_cover: Type.Boolean(),
-  width: Type.Integer({ description: 'upright width of the picture as received' }),
-  height: Type.Integer(),
-  placeholder: Type.String({ description: 'a tiny blurred WebP as a data: address' }),
-  url: Type.String({ description: 'the 1280 wide WebP' }),
-  sizes: Type.Array(Size),
-  created_at: Type.String(),
-});
-
-const serviceIdSchema = Type.Integer({
-  minimum: 1,
-  maximum: 2147483647,
-  errorMessage: 'service_id must be a whole number from 1.',
-});
-const GroupQuery = Type.Object({ service_id: Type.Optional(serviceIdSchema) });
-const OrderBody = Type.Object({
-  service_id: Type.Optional(Type.Union([serviceIdSchema, Type.Null()])),
-  ids: Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), {
-    maxItems: 100,
-    errorMessage: 'ids must be a list of photo ids.',
-  }),
-});
-const CaptionBody = Type.Object({
-  caption: Type.String({
-    maxLength: CAPTION_MAX,
-    errorMessage: 'A caption has at most 200 characters.',
-  }),
-});
 
 interface Upload {
   file: Buffer;
@@ -151,39 +123,34 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/vendor/media',
-    { schema: { querystring: GroupQuery, response: answers(Type.Array(PhotoRecord)) } },
+    { schema: { querystring: PhotoGroupQuery, response: answers(Type.Array(PhotoRecord)) } },
     async (request) =>
       ok(await listPhotos(app.db, currentVendorId(request), request.query.service_id ?? null)),
   );
 
-  app.post(
-    '/vendor/media',
-    { schema: { response: answers(Type.Object({ photo: PhotoRecord })) } },
-    async (request) => {
-      const vendorId = currentVendorId(request);
-      const upload = await readUpload(request, maxBytes);
-      await checkUploadAllowed(app.db, vendorId, upload.serviceId);
-      const photo = await processPhoto(upload.file, maxPixels).catch((err: unknown) => {
-        if (err instanceof PhotoRefused)
-          throw new HttpError(err.status, err.message, {}, err.values);
-        throw err;
-      });
-      const saved = await storeCall(() =>
-        addPhoto(app.db, app.mediaStore, {
-          vendorId,
-          serviceId: upload.serviceId,
-          caption: upload.caption,
-          photo,
-          now: new Date().toISOString(),
-        }),
-      );
-      return ok({ photo: saved }, translateFor(request, 'Photo uploaded.'));
-    },
-  );
+  app.post('/vendor/media', { schema: { response: answers(PhotoAnswer) } }, async (request) => {
+    const vendorId = currentVendorId(request);
+    const upload = await readUpload(request, maxBytes);
+    await checkUploadAllowed(app.db, vendorId, upload.serviceId);
+    const photo = await processPhoto(upload.file, maxPixels).catch((err: unknown) => {
+      if (err instanceof PhotoRefused) throw new HttpError(err.status, err.message, {}, err.values);
+      throw err;
+    });
+    const saved = await storeCall(() =>
+      addPhoto(app.db, app.mediaStore, {
+        vendorId,
+        serviceId: upload.serviceId,
+        caption: upload.caption,
+        photo,
+        now: new Date().toISOString(),
+      }),
+    );
+    return ok({ photo: saved }, translateFor(request, 'Photo uploaded.'));
+  });
 
   app.post(
     '/vendor/media/order',
-    { schema: { body: OrderBody, response: answers(Type.Array(PhotoRecord)) } },
+    { schema: { body: PhotoOrderBody, response: answers(Type.Array(PhotoRecord)) } },
     async (request) => {
       const { service_id: serviceId = null, ids } = request.body;
       const photos = await orderPhotos(app.db, currentVendorId(request), serviceId, ids);
@@ -193,7 +160,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/vendor/media/:id/cover',
-    { schema: { params: IdParams, response: answers(Type.Object({ photo: PhotoRecord })) } },
+    { schema: { params: IdParams, response: answers(PhotoAnswer) } },
     async (request) => {
       const photo = await setCover(app.db, currentVendorId(request), request.params.id);
       return ok({ photo }, translateFor(request, 'Cover photo set.'));
@@ -206,7 +173,7 @@ async function photoApi(fastify: FastifyInstance): Promise<void> {
       schema: {
         params: IdParams,
         body: CaptionBody,
-        response: answers(Type.Object({ photo: PhotoRecord })),
+        response: answers(PhotoAnswer),
       },
     },
     async (request) => {

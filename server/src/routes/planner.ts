@@ -11,38 +11,15 @@ import {
 } from '../domain/plans.ts';
 import { ok } from '../http/envelope.ts';
 import { IdParams } from '../http/params.ts';
-import { CATEGORY_KEYS } from '../lib/categories.ts';
-import { CHECKLIST_STATUSES } from '../lib/stored-json.ts';
 import { currentUser, requireRole } from '../plugins/auth.ts';
-import { answers, PlanRecord, PlanWithSuggestions } from '../http/schemas.ts';
-
-const CreateBody = Type.Object({
-  event_type: Type.String({ maxLength: 60 }),
-  event_name: Type.Optional(Type.String({ maxLength: 120 })),
-  event_date: Type.Optional(Type.String({ maxLength: 10 })),
-  location: Type.Optional(Type.String({ maxLength: 120 })),
-  guest_count: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
-  total_budget: Type.Optional(Type.Number({ minimum: 0, maximum: 100000000 })),
-  selected_services: Type.Array(Type.Union(CATEGORY_KEYS.map((k) => Type.Literal(k))), {
-    maxItems: 16,
-    errorMessage: 'selected_services must be a list of service keys: {choices}.',
-    errorValues: { choices: CATEGORY_KEYS.join(', ') },
-  }),
-});
-
-const ChecklistBody = Type.Object({
-  checklist: Type.Array(
-    Type.Object({
-      status: Type.Union(
-        CHECKLIST_STATUSES.map((s) => Type.Literal(s)),
-        {
-          errorMessage: 'Each checklist status must be "not_started", "pending" or "done".',
-        },
-      ),
-    }),
-    { maxItems: 500 },
-  ),
-});
+import {
+  answers,
+  ChecklistBody,
+  PlanAnswer,
+  PlanBody,
+  PlanRecord,
+  PlanWithSuggestions,
+} from '@velmora/contract';
 
 /** Checklist tasks are kept as written (English) and shown in the reader's language. */
 function shownPlan<P extends { checklist: { task: string }[] }>(
@@ -61,7 +38,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/customer/event-plans',
     {
-      schema: { body: CreateBody, response: answers(Type.Object({ plan: PlanRecord })) },
+      schema: { body: PlanBody, response: answers(PlanAnswer) },
     },
     async (request) => {
       const plan = await createPlan(app.db, currentUser(request).id, request.body);
@@ -109,7 +86,7 @@ const plannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: ChecklistBody,
-        response: answers(Type.Object({ plan: PlanRecord })),
+        response: answers(PlanAnswer),
       },
     },
     async (request) => {

@@ -3,14 +3,17 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { saveVendor, unsaveVendor } from '../domain/saved-vendors.ts';
 import { ok, okPage } from '../http/envelope.ts';
-import { MAX_ID, pageOf, Paging } from '../http/params.ts';
-import { answers, pagedAnswers, SavedVendorRecord } from '../http/schemas.ts';
+import { pageOf, Paging } from '../http/params.ts';
+import {
+  answers,
+  pagedAnswers,
+  SavedState,
+  SavedVendorIds,
+  SavedVendorRecord,
+  VendorIdParams,
+} from '@velmora/contract';
 import { currentUser, requireRole } from '../plugins/auth.ts';
 import { createSavedVendorsRepository } from '../repositories/saved-vendors.ts';
-
-const VendorIdParams = Type.Object({ vendorId: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
-
-const SavedState = Type.Object({ vendor_id: Type.Integer(), is_saved: Type.Boolean() });
 
 /** A customer's saved vendors: only the caller's own list, customers only. */
 export default async function (fastify: FastifyInstance) {
@@ -35,7 +38,7 @@ export default async function (fastify: FastifyInstance) {
 
   app.get(
     '/customer/saved-vendors/ids',
-    { schema: { response: answers(Type.Array(Type.Integer())) } },
+    { schema: { response: answers(SavedVendorIds) } },
     async (request) => ok(await saved.ids(currentUser(request).id)),
   );
 

@@ -1,4 +1,4 @@
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   commissionStatement,
@@ -8,58 +8,13 @@ import {
   vendorStatementCsv,
 } from '../domain/statements.ts';
 import { ok } from '../http/envelope.ts';
-import { answers } from '../http/schemas.ts';
+import {
+  answers,
+  CommissionStatement,
+  StatementRangeQuery,
+  VendorStatement,
+} from '@velmora/contract';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
-
-// Months are checked by statementRange so a bad one gets the same message as a reversed range.
-const RangeQuery = Type.Object({
-  from: Type.Optional(Type.String({ maxLength: 16 })),
-  to: Type.Optional(Type.String({ maxLength: 16 })),
-});
-
-const Figures = {
-  sales: Type.Number(),
-  commission: Type.Number(),
-  net: Type.Number(),
-};
-
-const StatementBooking = Type.Object({
-  booking_id: Type.Integer(),
-  booking_ref: Type.String(),
-  event_date: Type.String(),
-  service: Type.String(),
-  customer: Type.String(),
-  ...Figures,
-});
-
-const VendorStatement = Type.Object({
-  from: Type.String(),
-  to: Type.String(),
-  months: Type.Array(
-    Type.Object({ month: Type.String(), ...Figures, bookings: Type.Array(StatementBooking) }),
-  ),
-  totals: Type.Object(Figures),
-});
-
-const CommissionStatement = Type.Object({
-  from: Type.String(),
-  to: Type.String(),
-  months: Type.Array(
-    Type.Object({
-      month: Type.String(),
-      ...Figures,
-      vendors: Type.Array(
-        Type.Object({
-          vendor_id: Type.Integer(),
-          vendor: Type.String(),
-          ...Figures,
-          bookings: Type.Array(StatementBooking),
-        }),
-      ),
-    }),
-  ),
-  totals: Type.Object(Figures),
-});
 
 function sendCsv(reply: FastifyReply, name: string, months: string[], text: string) {
   const file = `${name}-${months[0]}-to-${months.at(-1)}.csv`;
@@ -76,7 +31,7 @@ export async function vendorStatementRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/statements',
-    { schema: { querystring: RangeQuery, response: answers(VendorStatement) } },
+    { schema: { querystring: StatementRangeQuery, response: answers(VendorStatement) } },
     async (request) => {
       const months = statementRange(request.query.from, request.query.to);
       return ok(await vendorStatement(app.db, currentVendorId(request), months));
@@ -85,7 +40,7 @@ export async function vendorStatementRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/statements.csv',
-    { schema: { hide: true, querystring: RangeQuery } },
+    { schema: { hide: true, querystring: StatementRangeQuery } },
     async (request, reply) => {
       const months = statementRange(request.query.from, request.query.to);
       const text = await vendorStatementCsv(app.db, currentVendorId(request), months);
@@ -100,7 +55,7 @@ export async function adminStatementRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/admin/statements',
-    { schema: { querystring: RangeQuery, response: answers(CommissionStatement) } },
+    { schema: { querystring: StatementRangeQuery, response: answers(CommissionStatement) } },
     async (request) => {
       const months = statementRange(request.query.from, request.query.to);
       return ok(await commissionStatement(app.db, months));
@@ -109,7 +64,7 @@ export async function adminStatementRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/admin/statements.csv',
-    { schema: { hide: true, querystring: RangeQuery } },
+    { schema: { hide: true, querystring: StatementRangeQuery } },
     async (request, reply) => {
       const months = statementRange(request.query.from, request.query.to);
       return sendCsv(

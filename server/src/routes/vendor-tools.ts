@@ -1,11 +1,6 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import {
-  CAPACITY_MAX,
-  NOTICE_MAX,
-  saveBookingLimits,
-  setAvailabilityRange,
-} from '../domain/booking-limits.ts';
+import { saveBookingLimits, setAvailabilityRange } from '../domain/booking-limits.ts';
 import { feedFor, renewFeed, stopFeed } from '../domain/calendar-feed.ts';
 import { clearCalendarFile, importCalendarFile } from '../domain/calendar-import.ts';
 import { ICS_MAX_BYTES } from '../lib/ics-busy-days.ts';
@@ -14,151 +9,32 @@ import { calendarUrlState, setCalendarUrl } from '../domain/calendar-url.ts';
 import { createBusyDaysRepository } from '../repositories/busy-days.ts';
 import { notFound } from '../domain/errors.ts';
 import { createCalendarFeedRepository } from '../repositories/calendar-feed.ts';
-import {
-  createTemplate,
-  deleteTemplate,
-  editTemplate,
-  TEMPLATE_MAX,
-} from '../domain/reply-templates.ts';
+import { createTemplate, deleteTemplate, editTemplate } from '../domain/reply-templates.ts';
 import { IdParams } from '../http/params.ts';
-import {
-  PACKAGE_DESCRIPTION_MAX,
-  PACKAGE_PRICE_MAX,
-  reorderPackages,
-  savePackage,
-} from '../domain/vendor-packages.ts';
+import { reorderPackages, savePackage } from '../domain/vendor-packages.ts';
 import { createVendorPackageRepository } from '../repositories/vendor-packages.ts';
 import { createReplyTemplateRepository } from '../repositories/reply-templates.ts';
 import { ok } from '../http/envelope.ts';
 import { translateFor } from '../http/language.ts';
-import { answers } from '../http/schemas.ts';
+import {
+  answers,
+  BookingLimitsBody,
+  BookingLimitsRecord,
+  BusyDaysCount,
+  CalendarImportRecord,
+  FeedAddress,
+  FeedState,
+  PackageBody,
+  PackageOrderBody,
+  PackageSaved,
+  RangeBody,
+  RangeRecord,
+  TemplateBody,
+  TemplateRecord,
+  VendorPackageRecord,
+} from '@velmora/contract';
 import { currentVendorId, requireRole } from '../plugins/auth.ts';
 import { createBookingLimitsRepository } from '../repositories/booking-limits.ts';
-
-const CalendarImportRecord = Type.Object({
-  busy_days: Type.Integer(),
-  url: Type.Union([Type.String(), Type.Null()]),
-  url_checked_at: Type.Union([Type.String(), Type.Null()]),
-  url_busy_days: Type.Integer(),
-  url_error: Type.Union([Type.String(), Type.Null()]),
-});
-
-const BookingLimitsRecord = Type.Object({
-  daily_capacity: Type.Integer(),
-  closed_weekdays: Type.Array(Type.Integer()),
-  notice_days: Type.Integer(),
-});
-
-const WEEKDAYS_MESSAGE =
-  'Closed weekdays must be a list of numbers from 0 (Sunday) to 6 (Saturday).';
-
-const BookingLimitsBody = Type.Object({
-  daily_capacity: Type.Optional(
-    Type.Integer({
-      minimum: 1,
-      maximum: CAPACITY_MAX,
-      errorMessage: 'Bookings per day must be a whole number from 1 to {max}.',
-      errorValues: { max: CAPACITY_MAX },
-    }),
-  ),
-  closed_weekdays: Type.Optional(
-    Type.Array(Type.Integer({ minimum: 0, maximum: 6, errorMessage: WEEKDAYS_MESSAGE }), {
-      maxItems: 7,
-      errorMessage: WEEKDAYS_MESSAGE,
-    }),
-  ),
-  notice_days: Type.Optional(
-    Type.Integer({
-      minimum: 1,
-      maximum: NOTICE_MAX,
-      errorMessage: 'The notice must be a whole number of days from 1 to {max}.',
-      errorValues: { max: NOTICE_MAX },
-    }),
-  ),
-});
-
-const RangeBody = Type.Object({
-  from: Type.String({
-    maxLength: 10,
-    errorMessage: 'The dates must be real days written YYYY-MM-DD.',
-  }),
-  to: Type.String({
-    maxLength: 10,
-    errorMessage: 'The dates must be real days written YYYY-MM-DD.',
-  }),
-  status: Type.Union([Type.Literal('available'), Type.Literal('blocked')], {
-    errorMessage: 'status must be "available" or "blocked".',
-  }),
-});
-
-const RangeRecord = Type.Object({
-  from: Type.String(),
-  to: Type.String(),
-  status: Type.String(),
-  changed: Type.Integer(),
-  skipped: Type.Array(Type.String()),
-});
-
-const TemplateRecord = Type.Object({
-  id: Type.Integer(),
-  body: Type.String(),
-  updated_at: Type.String(),
-});
-
-const TemplateBody = Type.Object({
-  body: Type.String({
-    maxLength: TEMPLATE_MAX,
-    errorMessage: 'A saved reply must be at most {max} characters.',
-    errorValues: { max: TEMPLATE_MAX },
-  }),
-});
-
-const VendorPackageRecord = Type.Object({
-  id: Type.Integer(),
-  vendor_id: Type.Integer(),
-  package_name: Type.String(),
-  description: Type.String(),
-  total_price: Type.Number(),
-  discount_percent: Type.Number(),
-  is_active: Type.Boolean(),
-  position: Type.Integer(),
-});
-
-const PackageBody = Type.Object({
-  id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
-  package_name: Type.Optional(
-    Type.String({ maxLength: 120, errorMessage: 'The package name must be 1 to 120 characters.' }),
-  ),
-  description: Type.Optional(
-    Type.String({
-      maxLength: PACKAGE_DESCRIPTION_MAX,
-      errorMessage: 'What the package includes must be at most {max} characters.',
-      errorValues: { max: PACKAGE_DESCRIPTION_MAX },
-    }),
-  ),
-  price: Type.Optional(
-    Type.Number({
-      minimum: 0,
-      maximum: PACKAGE_PRICE_MAX,
-      errorMessage: 'The price must be a number from 0 to 10,000,000.',
-    }),
-  ),
-  discount_percent: Type.Optional(
-    Type.Number({
-      minimum: 0,
-      maximum: 100,
-      errorMessage: 'The discount must be a number from 0 to 100.',
-    }),
-  ),
-  is_active: Type.Optional(Type.Boolean({ errorMessage: 'is_active must be true or false.' })),
-});
-
-const OrderBody = Type.Object({
-  ids: Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), {
-    maxItems: 200,
-    errorMessage: 'List each of your packages once to reorder them.',
-  }),
-});
 
 /** The vendor's own business tools: booking limits and ranges of days. */
 export default async function vendorToolsRoutes(fastify: FastifyInstance) {
@@ -243,7 +119,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
     {
       schema: {
         body: PackageBody,
-        response: answers(Type.Object({ package: VendorPackageRecord })),
+        response: answers(PackageSaved),
       },
     },
     async (request) => {
@@ -257,7 +133,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/vendor/packages/order',
-    { schema: { body: OrderBody, response: answers(Type.Array(VendorPackageRecord)) } },
+    { schema: { body: PackageOrderBody, response: answers(Type.Array(VendorPackageRecord)) } },
     async (request) => {
       const list = await reorderPackages(app.db, currentVendorId(request), request.body.ids);
       return ok(list, translateFor(request, 'Packages reordered.'));
@@ -266,7 +142,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/calendar-feed',
-    { schema: { response: answers(Type.Object({ active: Type.Boolean() })) } },
+    { schema: { response: answers(FeedState) } },
     async (request) => {
       const active = await createCalendarFeedRepository(app.db).hasFeed(currentVendorId(request));
       return ok({ active });
@@ -275,7 +151,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/vendor/calendar-feed/renew',
-    { schema: { response: answers(Type.Object({ url: Type.String() })) } },
+    { schema: { response: answers(FeedAddress) } },
     async (request) => {
       const feed = await renewFeed(app.db, currentVendorId(request), app.config.publicUrl);
       return ok(
@@ -320,7 +196,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
             errorMessage: 'Enter the calendar address (https://…), or leave it empty.',
           }),
         }),
-        response: answers(Type.Object({ busy_days: Type.Integer() })),
+        response: answers(BusyDaysCount),
       },
     },
     async (request) => {
@@ -349,7 +225,7 @@ export default async function vendorToolsRoutes(fastify: FastifyInstance) {
         body: Type.Object({
           ics: Type.String({ errorMessage: 'Choose a calendar file (.ics) to import.' }),
         }),
-        response: answers(Type.Object({ busy_days: Type.Integer() })),
+        response: answers(BusyDaysCount),
       },
     },
     async (request) => {

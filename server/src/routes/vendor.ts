@@ -13,7 +13,6 @@ import { invalid, notFound } from '../domain/errors.ts';
 import {
   changeReviewReply,
   replyToReview,
-  REPLY_MAX,
   saveService,
   setAvailability,
 } from '../domain/vendor-portal.ts';
@@ -25,82 +24,24 @@ import { vendorAnalytics, vendorDashboard, vendorEarnings } from '../repositorie
 import { createVendorPortalRepository } from '../repositories/vendor-portal.ts';
 import {
   answers,
+  AvailabilityBody,
+  AvailabilityQuery,
   BookingRecord,
   DayRecord,
   pagedAnswers,
+  ReplyBody,
+  ReviewAnswer,
   ReviewRecord,
+  ServiceBody,
   ServiceRecord,
+  ServiceSaved,
   VendorAnalytics,
   VendorBookingDetail,
+  VendorBookingsQuery,
   VendorDashboard,
   VendorEarnings,
-} from '../http/schemas.ts';
-
-const BookingStatusFilter = Type.Union(
-  ['', 'pending', 'confirmed', 'in_progress', 'completed', 'cancelled', 'disputed'].map((s) =>
-    Type.Literal(s),
-  ),
-);
-
-const BookingsQuery = Type.Object({
-  status: Type.Optional(BookingStatusFilter),
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-});
-
-const ReviewsQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-});
-
-const PriceType = Type.Union(
-  ['fixed', 'per_hour', 'per_person', 'negotiable'].map((s) => Type.Literal(s)),
-  { errorMessage: 'price_type must be one of: "fixed", "per_hour", "per_person", "negotiable".' },
-);
-
-const ServiceBody = Type.Object({
-  id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2147483647 })),
-  // Optional for an edit, which keeps what it does not carry; a new service needs both.
-  title: Type.Optional(
-    Type.String({
-      maxLength: 120,
-      errorMessage: 'The service title must be 1 to 120 characters.',
-    }),
-  ),
-  description: Type.Optional(Type.String({ maxLength: 2000 })),
-  category: Type.Optional(Type.String({ maxLength: 40 })),
-  price: Type.Optional(
-    Type.Number({
-      minimum: 0,
-      maximum: 10_000_000,
-      errorMessage: 'The price must be a number from 0 to 10,000,000.',
-    }),
-  ),
-  price_type: Type.Optional(PriceType),
-  is_active: Type.Optional(Type.Boolean({ errorMessage: 'is_active must be true or false.' })),
-});
-
-const AvailabilityQuery = Type.Object({
-  month: Type.Optional(Type.String({ maxLength: 7 })),
-});
-
-const AvailabilityBody = Type.Object({
-  date: Type.String({
-    maxLength: 10,
-    errorMessage: 'The date must be a real day written YYYY-MM-DD.',
-  }),
-  status: Type.Union([Type.Literal('available'), Type.Literal('blocked')], {
-    errorMessage: 'status must be "available" or "blocked".',
-  }),
-});
-
-const ReplyBody = Type.Object({
-  reply: Type.String({
-    maxLength: REPLY_MAX,
-    errorMessage: 'The reply must be a text of at most {max} characters.',
-    errorValues: { max: REPLY_MAX },
-  }),
-});
+  VendorReviewsQuery,
+} from '@velmora/contract';
 
 /**
  * Only a rejection reads a body, the reason the vendor chose or typed; the other actions (and a
@@ -139,7 +80,12 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/bookings',
-    { schema: { querystring: BookingsQuery, response: pagedAnswers(Type.Array(BookingRecord)) } },
+    {
+      schema: {
+        querystring: VendorBookingsQuery,
+        response: pagedAnswers(Type.Array(BookingRecord)),
+      },
+    },
     async (request) => {
       const { page, perPage, offset } = pageOf({
         page: request.query.page,
@@ -198,7 +144,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/vendor/services',
-    { schema: { body: ServiceBody, response: answers(Type.Object({ service: ServiceRecord })) } },
+    { schema: { body: ServiceBody, response: answers(ServiceSaved) } },
     async (request) => {
       const { service, created } = await saveService(
         app.db,
@@ -250,7 +196,9 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
 
   app.get(
     '/vendor/reviews',
-    { schema: { querystring: ReviewsQuery, response: pagedAnswers(Type.Array(ReviewRecord)) } },
+    {
+      schema: { querystring: VendorReviewsQuery, response: pagedAnswers(Type.Array(ReviewRecord)) },
+    },
     async (request) => {
       const page = request.query.page ?? 1;
       const perPage = request.query.per_page ?? 100;
@@ -269,7 +217,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       schema: {
         params: IdParams,
         body: ReplyBody,
-        response: answers(Type.Object({ review: ReviewRecord })),
+        response: answers(ReviewAnswer),
       },
     },
     async (request) => {
@@ -289,7 +237,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
       schema: {
         params: IdParams,
         body: ReplyBody,
-        response: answers(Type.Object({ review: ReviewRecord })),
+        response: answers(ReviewAnswer),
       },
     },
     async (request) => {
@@ -306,7 +254,7 @@ export default async function vendorRoutes(fastify: FastifyInstance) {
   app.post(
     '/vendor/reviews/:id/reply/delete',
     {
-      schema: { params: IdParams, response: answers(Type.Object({ review: ReviewRecord })) },
+      schema: { params: IdParams, response: answers(ReviewAnswer) },
     },
     async (request) => {
       const review = await changeReviewReply(

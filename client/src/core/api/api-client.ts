@@ -23,6 +23,23 @@ export type JsonValue =
   | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/**
+ * An answer's data as it may arrive: the members the contract names (a renamed one is a type
+ * error), each possibly absent, nested records possibly null, and every value to be read
+ * through the readers of `./records` and `./readers`, which apply the client's defaults.
+ */
+export type Arrived<T> = T extends readonly unknown[]
+  ? unknown
+  : T extends object
+    ? { readonly [K in keyof T]?: Arrived<T[K]> } | null
+    : unknown;
+
+/** Query parameters; a list repeats its key. */
+export type QueryParams = Record<string, string | number | boolean | (string | number)[]>;
+
+/** The query of a contract's request schema `T` as sent: its members, any as text. */
+export type QueryOf<T> = { [K in keyof T]?: string | number | boolean | (string | number)[] };
+
 /** The secure-store key of the bearer token. */
 export const AUTH_TOKEN_KEY = 'auth_token';
 const TIMEOUT_MS = 30_000;
@@ -31,11 +48,14 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope of every server call; failures arrive here too, never as exceptions. */
-export class ApiResponse {
+/**
+ * The envelope of every server call; failures arrive here too, never as exceptions. `T` is the
+ * data the contract says the call answers.
+ */
+export class ApiResponse<T = unknown> {
   private constructor(
     readonly success: boolean,
-    readonly data: JsonValue | undefined,
+    readonly data: Arrived<T> | undefined,
     readonly message: string,
     /** The HTTP status of a refused reply (404 tells "not there or not yours"); 0 without one. */
     readonly httpStatus: number = 0,
@@ -46,15 +66,16 @@ export class ApiResponse {
   }
 
   /** From a reply with a 2xx status. */
-  static fromResponse(response: Pick<AxiosResponse, 'data'>): ApiResponse {
+  static fromResponse<T = unknown>(response: Pick<AxiosResponse, 'data'>): ApiResponse<T> {
     const body: JsonObject = isJsonObject(response.data) ? response.data : {};
     const message = typeof body.message === 'string' ? body.message : '';
     const meta = isJsonObject(body.meta) ? body.meta : undefined;
-    return new ApiResponse(body.status === 'success', body.data, message, 0, meta);
+    const data = body.data as Arrived<T> | undefined;
+    return new ApiResponse<T>(body.status === 'success', data, message, 0, meta);
   }
 
   /** From a failed request: a refused status, a timeout, a lost connection, a cancellation. */
-  static fromError(error: unknown): ApiResponse {
+  static fromError<T = unknown>(error: unknown): ApiResponse<T> {
     const body = isAxiosError(error) ? error.response?.data : undefined;
     let message: string | undefined;
     if (isJsonObject(body) && typeof body.message === 'string') {
@@ -63,7 +84,12 @@ export class ApiResponse {
       message = transportMessage(error.message);
     }
     const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0;
-    return new ApiResponse(false, undefined, message || transportMessage('Network error'), status);
+    return new ApiResponse<T>(
+      false,
+      undefined,
+      message || transportMessage('Network error'),
+      status,
+    );
   }
 }
 
@@ -163,25 +189,29 @@ export class ApiClient {
     return client;
   }
 
-  static async get(
+  /** `T`: the data the contract says `path` answers. */
+  static async get<T = unknown>(
     path: string,
-    options: { params?: Record<string, string | number | boolean | (string | number)[]> } = {},
-  ): Promise<ApiResponse> {
+    options: { params?: QueryParams } = {},
+  ): Promise<ApiResponse<T>> {
     try {
       const reply = await ApiClient.instance().get(path, { params: options.params });
-      return ApiResponse.fromResponse(reply);
+      return ApiResponse.fromResponse<T>(reply);
     } catch (error) {
-      if (isAxiosError(error)) return ApiResponse.fromError(error);
+      if (isAxiosError(error)) return ApiResponse.fromError<T>(error);
       throw error;
     }
   }
 
-  static async post(path: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
+  static async post<T = unknown>(
+    path: string,
+    options: { data?: unknown } = {},
+  ): Promise<ApiResponse<T>> {
     try {
       const reply = await ApiClient.instance().post(path, options.data);
-      return ApiResponse.fromResponse(reply);
+      return ApiResponse.fromResponse<T>(reply);
     } catch (error) {
-      if (isAxiosError(error)) return ApiResponse.fromError(error);
+      if (isAxiosError(error)) return ApiResponse.fromError<T>(error);
       throw error;
     }
   }

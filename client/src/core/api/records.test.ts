@@ -9,6 +9,7 @@ import {
   asStringList,
   isTrue,
   type Booking,
+  type JsonRecord,
 } from '@/core/api/records';
 
 describe('record readers', () => {
@@ -80,6 +81,6 @@ describe('record readers', () => {
     expect(asMoney(booking.total_amount)).toBe(250);
     expect(asInt(booking.number_of_guests)).toBe(0);
     expect(asString(booking.booking_ref)).toBe('');
-    expect(booking.extra_member).toEqual({ nested: true });
+    expect((booking as JsonRecord).extra_member).toEqual({ nested: true });
   });
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { lazyPart } from './lazy-part';
+
+import { Text } from '@/core/widgets/app-text';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -1,3 +1,4 @@
+import type { LoginBody, RegisterBody, RegisterVendorBody } from '@velmora/contract';
 import {
   AUTH_TOKEN_KEY,
   ApiClient,
@@ -164,7 +165,7 @@ export class AuthProvider extends ChangeNotifier {
     const dropped: LoginResult = { ok: false, message: '' };
     try {
       const res = await this.deps.api.post('/auth/login', {
-        data: { email: email.trim(), password },
+        data: { email: email.trim(), password } satisfies LoginBody,
       });
       if (signal?.aborted) return dropped;
       if (!res.success || res.data === undefined || res.data === null) {
@@ -208,7 +209,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const res = await this.deps.api.post('/auth/register', {
-        data: { name: name.trim(), email: email.trim(), password, phone },
+        data: { name: name.trim(), email: email.trim(), password, phone } satisfies RegisterBody,
       });
       this.isLoading = false;
       if (res.success && res.data !== undefined && res.data !== null) {
@@ -249,7 +250,7 @@ export class AuthProvider extends ChangeNotifier {
           vendor_type: application.vendorType,
           city: application.city,
           description: application.description,
-        },
+        } satisfies Record<keyof RegisterVendorBody, unknown>,
       });
       this.isLoading = false;
       if (!res.success) this.error = res.message || REGISTRATION_FAILED;

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
 
 import { renderScreen, testAuth, testHolders } from '@test/render';
 import { mockApi } from '@test/api';
 import { fakePreferences } from '@test/fakes';
+import { Text } from '@/core/widgets/app-text';
 import { AppFrame } from '@/main';
 import { AuthProvider } from '@/core/providers/auth-provider';
 import { accentText } from '@/core/theme/colors';

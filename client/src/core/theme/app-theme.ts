@@ -237,6 +237,63 @@ export const AppTheme = {
   dark: _build('dark'),
 } as const;
 
+const scaledThemes = new Map<string, AppThemeData>();
+/** Paper's own limit for its text fields (`maxFontSizeMultiplier` 1.5). */
+const FIELD_TEXT_SCALE = 1.5;
+
+function scaledSize<T extends TextStyle>(style: T, factor: number): T {
+  return {
+    ...style,
+    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * factor } : {}),
+    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * factor } : {}),
+  };
+}
+
+/**
+ * The theme with the sizes the toolkit's own controls draw (Paper's type scale, button labels,
+ * text fields) times `factor`: in the browser the app scales text itself, and the app's `Text`
+ * already scales `textStyles` and bar titles, so those stay as they are.
+ */
+export function withTextScale(theme: AppThemeData, factor: number): AppThemeData {
+  if (factor === 1) return theme;
+  const key = `${theme.themeMode}:${factor}`;
+  const known = scaledThemes.get(key);
+  if (known) return known;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([name, font]) => [
+      name,
+      typeof font === 'object' && font !== null && 'fontSize' in font
+        ? scaledSize(font as TextStyle, factor)
+        : font,
+    ]),
+  ) as unknown as MD3Theme['fonts'];
+  const c = theme.components;
+  const scaled: AppThemeData = {
+    ...theme,
+    fonts,
+    components: {
+      ...c,
+      filledButton: {
+        ...c.filledButton,
+        labelStyle: scaledSize(c.filledButton.labelStyle, factor),
+      },
+      outlinedButton: {
+        ...c.outlinedButton,
+        labelStyle: scaledSize(c.outlinedButton.labelStyle, factor),
+      },
+      // A field's label is one line inside its outline; Paper caps fields at 1.5x on phones too.
+      textInput: {
+        ...c.textInput,
+        style: scaledSize(c.textInput.style, Math.min(factor, FIELD_TEXT_SCALE)),
+        labelStyle: scaledSize(c.textInput.labelStyle, Math.min(factor, FIELD_TEXT_SCALE)),
+        hintStyle: scaledSize(c.textInput.hintStyle, Math.min(factor, FIELD_TEXT_SCALE)),
+      },
+    },
+  };
+  scaledThemes.set(key, scaled);
+  return scaled;
+}
+
 export function themeFor(mode: ThemeMode): AppThemeData {
   return mode === 'dark' ? AppTheme.dark : AppTheme.light;
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { preferences, type PreferencesStore } from '@/core/storage/preferences';
-import { themeFor, type AppThemeData, type ThemeMode } from '@/core/theme/app-theme';
+import { themeFor, withTextScale, type AppThemeData, type ThemeMode } from '@/core/theme/app-theme';
+import { appliedTextScale, subscribeTextScale } from '@/core/theme/text-scale';
 import type { ThemePalette } from '@/core/theme/colors';
 import { ChangeNotifier } from '@/core/utils/change-notifier';
+import { MAX_TEXT_SCALE } from '@/core/widgets/app-text';
 
 const THEME_KEY = 'theme_mode';
 
@@ -17,6 +19,8 @@ export class ThemeProvider extends ChangeNotifier {
   ) {
     super();
     this.ready = this._load();
+    // In the browser the toolkit's controls follow a changed font-size setting at once.
+    subscribeTextScale(() => this.notifyListeners());
   }
 
   get mode(): ThemeMode {
@@ -33,7 +37,7 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   get theme(): AppThemeData {
-    return themeFor(this._mode);
+    return withTextScale(themeFor(this._mode), Math.min(appliedTextScale(), MAX_TEXT_SCALE));
   }
 
   /** Switches at once; listeners hear of it only after the new mode is stored. */

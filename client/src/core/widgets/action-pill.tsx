@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { Text } from '@/core/widgets/app-text';
 
 interface ActionPillProps {
   label: string;
@@ -46,11 +47,7 @@ export function ActionPill({
         },
       ]}
     >
-      <Text
-        style={[styles.text, { color: enabled ? tint(color) : colors.grey }]}
-        numberOfLines={2}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.text, { color: enabled ? tint(color) : colors.grey }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>

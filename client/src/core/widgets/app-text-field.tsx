@@ -84,7 +84,6 @@ export function AppTextField({
         placeholderTextColor={input.placeholderTextColor}
         textColor={theme.palette.heading}
         theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
-        allowFontScaling={false}
       />
       {message !== '' ? (
         <HelperText type="error" visible testID={testID ? `${testID}-error` : undefined}>

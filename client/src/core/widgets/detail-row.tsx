@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { Text } from '@/core/widgets/app-text';
 
 interface DetailRowProps {
   label: string;
@@ -18,17 +19,10 @@ export function DetailRow({ label, value = '', custom, valueStyle, testID }: Det
   const palette = usePalette();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: palette.muted }]}>{label}</Text>
       <View style={styles.valueBox}>
         {custom ?? (
-          <Text
-            style={valueStyle ?? [styles.value, { color: palette.heading }]}
-            allowFontScaling={false}
-          >
-            {value}
-          </Text>
+          <Text style={valueStyle ?? [styles.value, { color: palette.heading }]}>{value}</Text>
         )}
       </View>
     </View>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useThemeData } from '@/core/theme/theme-provider';
+import { Text } from '@/core/widgets/app-text';
 
 interface EmptyStateProps {
   emoji: string;
@@ -23,17 +24,10 @@ export function EmptyState({
   const theme = useThemeData();
   return (
     <View testID={testID} style={styles.box}>
-      <Text style={styles.emoji} allowFontScaling={false}>
-        {emoji}
-      </Text>
-      <Text style={[theme.textStyles.titleMedium, styles.title]} allowFontScaling={false}>
-        {title}
-      </Text>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={[theme.textStyles.titleMedium, styles.title]}>{title}</Text>
       {message ? (
-        <Text
-          style={[theme.textStyles.bodyMedium, styles.message, { color: theme.palette.muted }]}
-          allowFontScaling={false}
-        >
+        <Text style={[theme.textStyles.bodyMedium, styles.message, { color: theme.palette.muted }]}>
           {message}
         </Text>
       ) : null}

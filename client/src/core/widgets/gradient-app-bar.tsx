@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 interface GradientAppBarProps {
   title: string;
@@ -24,7 +25,7 @@ export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAp
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
-    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, height: 60 + top }]}>
+    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, minHeight: 60 + top }]}>
       <Pressable
         testID={`${testID}-back`}
         accessibilityRole="button"
@@ -35,7 +36,7 @@ export function GradientAppBar({ title, onBack, testID = 'app-bar' }: GradientAp
       >
         <MaterialCommunityIcons name="arrow-left" size={20} color={bar.iconColor} />
       </Pressable>
-      <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} allowFontScaling={false}>
+      <Text style={[bar.titleStyle, styles.title]} numberOfLines={1}>
         {title}
       </Text>
     </View>

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, tealTextGradient } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { Text } from '@/core/widgets/app-text';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -38,7 +39,7 @@ export function GradientButton({
   const enabled = typeof onPress === 'function';
   const tappable = enabled && !busy;
   return (
-    <View style={[styles.frame, { height }, enabled ? styles.shadow : null]}>
+    <View style={[styles.frame, { minHeight: height }, enabled ? styles.shadow : null]}>
       <LinearGradient
         colors={enabled ? gradient : DISABLED_GRADIENT}
         start={enabled ? { x: 0, y: 0 } : { x: 0, y: 0.5 }}
@@ -71,7 +72,7 @@ export function GradientButton({
                   style={styles.icon}
                 />
               ) : null}
-              <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
+              <Text style={styles.label} numberOfLines={1}>
                 {label}
               </Text>
             </View>
@@ -86,8 +87,21 @@ const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 12 },
   shadow: { boxShadow: '0px 4px 12px rgba(0, 191, 165, 0.3)' },
   fill: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  content: { flexDirection: 'row', alignItems: 'center' },
+  // The button grows with large text instead of cutting its label.
+  pressable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { marginRight: 8 },
-  label: { ...interFont('700'), fontSize: 15, color: colors.white },
+  label: {
+    ...interFont('700'),
+    fontSize: 15,
+    color: colors.white,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -8,6 +8,7 @@ import { useLocalization, type AppLanguage } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { ApiClient } from '@/core/api/api-client';
 import { AuthContext } from '@/core/providers/auth-context';
+import { Text } from '@/core/widgets/app-text';
 
 /** The language pill ("🇬🇧 EN" / "🇹🇿 SW") that opens the language picker. */
 export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
@@ -24,10 +25,7 @@ export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
         onPress={() => setOpen(true)}
         style={[styles.pill, onDark ? styles.pillDark : styles.pillLight]}
       >
-        <Text
-          style={[styles.pillText, { color: onDark ? colors.white : colors.tealDeep }]}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.pillText, { color: onDark ? colors.white : colors.tealDeep }]}>
           {isSwahili ? '\u{1F1F9}\u{1F1FF} SW' : '\u{1F1EC}\u{1F1E7} EN'}
         </Text>
       </Pressable>
@@ -52,9 +50,7 @@ function LanguagePicker({ visible, onClose }: { visible: boolean; onClose: () =>
   };
   return (
     <AppSheet visible={visible} onDismiss={onClose} style={styles.sheet} testID="language-picker">
-      <Text style={styles.title} allowFontScaling={false}>
-        {localization.t('Choose Language')}
-      </Text>
+      <Text style={styles.title}>{localization.t('Choose Language')}</Text>
       <OptionTile
         flag={'\u{1F1EC}\u{1F1E7}'}
         name="English"
@@ -111,16 +107,10 @@ function OptionTile({ flag, name, subtitle, selected, onPress, testID }: OptProp
       onPress={onPress}
     >
       <Animated.View style={[styles.tile, { backgroundColor, borderColor, borderWidth }]}>
-        <Text style={styles.flag} allowFontScaling={false}>
-          {flag}
-        </Text>
+        <Text style={styles.flag}>{flag}</Text>
         <View style={styles.names}>
-          <Text style={styles.name} allowFontScaling={false}>
-            {name}
-          </Text>
-          <Text style={styles.subtitle} allowFontScaling={false}>
-            {subtitle}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
         {selected ? (
           <MaterialCommunityIcons name="check-circle" size={22} color={colors.teal} />

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 
 /** A centred teal spinner filling the space it is given: a page's first load. */
 export function CentreSpinner({ testID }: { testID: string }) {
@@ -33,18 +34,17 @@ export function LoadError({
 }) {
   const palette = usePalette();
   const t = useT();
+  const retryLabel = useScaledTextStyle(styles.retryLabel);
   return (
     <View style={styles.centre} testID={testID}>
       <MaterialCommunityIcons name="alert-outline" size={48} color={colors.amber} />
-      <Text style={[styles.message, { color: palette.body }]} allowFontScaling={false}>
-        {message || t('Network error')}
-      </Text>
+      <Text style={[styles.message, { color: palette.body }]}>{message || t('Network error')}</Text>
       <Button
         mode="contained"
         buttonColor={colors.tealDeep}
         textColor={colors.white}
         style={styles.retry}
-        labelStyle={styles.retryLabel}
+        labelStyle={retryLabel}
         onPress={onRetry}
         testID={retryTestID}
       >

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -7,6 +7,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -61,7 +62,6 @@ export function MonthHeader({
         style={[styles.title, { color: palette.heading }]}
         accessibilityRole="header"
         testID={testIDs?.title}
-        allowFontScaling={false}
       >
         {formatMonth(month)}
       </Text>

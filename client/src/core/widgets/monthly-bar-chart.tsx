@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
+import { Text } from '@/core/widgets/app-text';
 
 export interface BarDatum {
   /** Drawn under the bar (may be empty). */
@@ -95,12 +96,7 @@ export function MonthlyBarChart({
       )}
       <View style={[styles.labels, { height: labelSpace }]}>
         {bars.map((bar, i) => (
-          <Text
-            key={i}
-            style={[styles.label, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text key={i} style={[styles.label, { color: palette.body }]} numberOfLines={1}>
             {bar.label}
           </Text>
         ))}

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 
 import type { IconName } from './gradient-button';
 
@@ -33,10 +34,17 @@ export function PortalBar({
 }: PortalBarProps) {
   const t = useT();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // Large text gives the title the whole width and puts the actions on a row below.
+  const stacked = useTextFactor() >= 1.5;
   return (
     <View
       testID={testID}
-      style={[styles.bar, back ? styles.withBack : null, { paddingTop: top, height: 60 + top }]}
+      style={[
+        styles.bar,
+        back ? styles.withBack : null,
+        { paddingTop: top, minHeight: 60 + top },
+        stacked && styles.stacked,
+      ]}
     >
       {back ? (
         <Pressable
@@ -50,14 +58,15 @@ export function PortalBar({
           <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
         </Pressable>
       ) : null}
-      <View style={styles.title}>
+      <View
+        style={[
+          styles.title,
+          stacked && styles.titleStacked,
+          stacked && back && styles.titleUnderBack,
+        ]}
+      >
         {typeof title === 'string' ? (
-          <Text
-            style={portalBarStyles.titleText}
-            numberOfLines={1}
-            accessibilityRole="header"
-            allowFontScaling={false}
-          >
+          <Text style={portalBarStyles.titleText} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         ) : (
@@ -102,7 +111,7 @@ export function PortalBarIcon({
       <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
       {counted ? (
         <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-          <Text style={styles.badgeText} allowFontScaling={false}>
+          <Text style={styles.badgeText} confined>
             {badge > 99 ? '99+' : String(badge)}
           </Text>
         </View>
@@ -126,8 +135,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navy,
   },
   withBack: { paddingLeft: 4 },
+  stacked: { flexWrap: 'wrap', paddingBottom: 4 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  titleStacked: { flexBasis: '100%', paddingVertical: 8, paddingRight: 12 },
+  titleUnderBack: { paddingLeft: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   // Over the icon's top right corner, clear of the 44-wide touch target's edge.
   badge: {
     position: 'absolute',

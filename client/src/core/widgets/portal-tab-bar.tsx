@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useContext } from 'react';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { useSnackClearance } from '@/core/utils/snack-place';
+import { Text } from '@/core/widgets/app-text';
 
 import type { IconName } from './gradient-button';
 
@@ -58,7 +59,7 @@ export function PortalTabBar({ tabs, selected, onSelect, testIDPrefix }: PortalT
                   t(tab.label).length > LONG_LABEL ? styles.labelLong : null,
                 ]}
                 numberOfLines={1}
-                allowFontScaling={false}
+                confined
               >
                 {t(tab.label)}
               </Text>
@@ -79,9 +80,9 @@ const LONG_LABEL = 9;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
-  items: { height: BAR_HEIGHT, flexDirection: 'row' },
+  items: { minHeight: BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...interFont('500'), fontSize: 11, marginTop: 3 },
+  label: { ...interFont('500'), fontSize: 11, marginTop: 3, textAlign: 'center' },
   labelPlain: { color: PLAIN },
   labelLong: { fontSize: 9.5, letterSpacing: -0.2 },
   labelSelected: { ...interFont('700'), color: colors.teal },

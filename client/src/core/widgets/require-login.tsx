@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { signInWithRedirect } from '@/core/navigation/redirect-rule';
@@ -8,6 +8,7 @@ import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { signInPrompt } from '@/core/widgets/sign-in-required';
 
 interface PromptOptions {
@@ -39,6 +40,7 @@ interface LoginPromptSheetProps {
 /** The sign-in prompt's panel; `reason` is the English tail of its sentence, looked up whole. */
 function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) {
   const t = useT();
+  const buttonLabel = useScaledTextStyle(styles.buttonLabel);
   const signIn = () => {
     onClose(false);
     router.push(redirect ? signInWithRedirect(redirect) : '/auth/login');
@@ -51,16 +53,10 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
     <View style={styles.panel} testID="login-prompt">
       <View style={styles.handle} />
       <View style={styles.tile}>
-        <Text style={styles.lock} allowFontScaling={false}>
-          {'\u{1F510}'}
-        </Text>
+        <Text style={styles.lock}>{'\u{1F510}'}</Text>
       </View>
-      <Text style={styles.title} allowFontScaling={false}>
-        {t('Sign In Required')}
-      </Text>
-      <Text style={styles.reason} allowFontScaling={false}>
-        {t(signInPrompt(reason))}
-      </Text>
+      <Text style={styles.title}>{t('Sign In Required')}</Text>
+      <Text style={styles.reason}>{t(signInPrompt(reason))}</Text>
       <Button
         testID="login-prompt-sign-in"
         mode="contained"
@@ -69,7 +65,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         textColor={colors.white}
         style={[styles.button, styles.first]}
         contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
+        labelStyle={buttonLabel}
       >
         {t('Sign In')}
       </Button>
@@ -80,7 +76,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         textColor={colors.tealDeep}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
+        labelStyle={buttonLabel}
       >
         {t('Create Free Account')}
       </Button>
@@ -90,9 +86,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         onPress={() => onClose(false)}
         style={styles.continue}
       >
-        <Text style={styles.continueText} allowFontScaling={false}>
-          {t('Continue browsing')}
-        </Text>
+        <Text style={styles.continueText}>{t('Continue browsing')}</Text>
       </Pressable>
     </View>
   );

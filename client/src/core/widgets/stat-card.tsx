@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { readableTint } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 interface StatCardProps {
@@ -35,10 +36,7 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
             testID={testID ? `${testID}-trend` : undefined}
             style={[styles.trend, { backgroundColor: withAlpha(trendColor, 0.12) }]}
           >
-            <Text
-              style={[styles.trendText, { color: readableTint(trendColor, isDark) }]}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.trendText, { color: readableTint(trendColor, isDark) }]}>
               {trend}
             </Text>
           </View>
@@ -57,22 +55,16 @@ export function StatCard({ value, label, icon, color, trend, trendUp, testID }: 
           <Text
             style={[styles.trendText, { color: readableTint(trendColor, isDark) }]}
             numberOfLines={1}
-            allowFontScaling={false}
           >
             {trend}
           </Text>
         </View>
       ) : null}
       {/* Navy would vanish on the dark card, so the dark theme uses its heading colour. */}
-      <Text
-        style={[styles.value, { color: isDark ? theme.palette.heading : colors.navy }]}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.value, { color: isDark ? theme.palette.heading : colors.navy }]}>
         {value}
       </Text>
-      <Text style={[styles.label, { color: theme.palette.muted }]} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: theme.palette.muted }]}>{label}</Text>
     </AppCard>
   );
 }
@@ -96,3 +88,11 @@ const styles = StyleSheet.create({
   value: { ...interFont('800'), fontSize: 22, marginTop: 12 },
   label: { ...interFont('500'), fontSize: 12, marginTop: 4 },
 });
+
+/**
+ * The width of a cell in a grid of stat cards: two a row, one from 1.5x text on, so that a sum
+ * stays on one line.
+ */
+export function useStatCellWidth(): { width: '50%' | '100%' } {
+  return { width: useTextFactor() >= 1.5 ? '100%' : '50%' };
+}

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useReadableTint } from '@/core/theme/accent';
 import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { bookingStatusColor, formatStatus, paymentStatusColor } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 interface StatusBadgeProps {
   status: unknown;
@@ -22,9 +23,7 @@ export function StatusBadge({ status, isPayment = false, color: own, testID }: S
   const color = own ?? (isPayment ? paymentStatusColor(status) : bookingStatusColor(status));
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[styles.text, { color: tint(color) }]} allowFontScaling={false}>
-        {t(formatStatus(status))}
-      </Text>
+      <Text style={[styles.text, { color: tint(color) }]}>{t(formatStatus(status))}</Text>
     </View>
   );
 }

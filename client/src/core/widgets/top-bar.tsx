@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 interface TopBarProps {
   title: string;
@@ -29,7 +30,7 @@ export function TopBar({ title, subtitle, back = false, action, testID = 'top-ba
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
-    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, height: 60 + top }]}>
+    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, minHeight: 60 + top }]}>
       {back ? (
         <Pressable
           testID={`${testID}-back`}
@@ -43,14 +44,13 @@ export function TopBar({ title, subtitle, back = false, action, testID = 'top-ba
         </Pressable>
       ) : null}
       <View style={[styles.title, back ? null : styles.titleAlone]}>
-        <Text style={bar.titleStyle} numberOfLines={1} allowFontScaling={false}>
+        <Text style={bar.titleStyle} numberOfLines={1}>
           {title}
         </Text>
         {subtitle ? (
           <Text
             style={[styles.subtitle, { color: theme.palette.body }]}
             numberOfLines={1}
-            allowFontScaling={false}
             testID={`${testID}-subtitle`}
           >
             {subtitle}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
 import { useReadableTint } from '@/core/theme/accent';
@@ -8,6 +8,7 @@ import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
 
@@ -87,6 +88,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
   const palette = usePalette();
   const tint = useReadableTint();
   const t = useT();
+  const confirmLabel = useScaledTextStyle(styles.confirmLabel);
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const close = () => setRequest(null);
   const dialog = (
@@ -99,9 +101,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
       >
         <Dialog.Title style={{ color: palette.heading }}>{request?.title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={[styles.dialogText, { color: palette.body }]} allowFontScaling={false}>
-            {request?.message}
-          </Text>
+          <Text style={[styles.dialogText, { color: palette.body }]}>{request?.message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={close} testID="confirm-cancel" textColor={palette.body}>
@@ -110,7 +110,7 @@ export function useConfirm(): [ReactNode, (request: ConfirmRequest) => void] {
           <Button
             testID="confirm-ok"
             textColor={request ? tint(request.color) : undefined}
-            labelStyle={styles.confirmLabel}
+            labelStyle={confirmLabel}
             onPress={() => {
               const run = request?.onConfirm;
               close();
@@ -155,13 +155,10 @@ export function TintedFigure({
         style={[styles.figureValue, { color: tint(color) }]}
         numberOfLines={1}
         adjustsFontSizeToFit
-        allowFontScaling={false}
       >
         {value}
       </Text>
-      <Text style={[styles.figureLabel, { color: palette.body }]} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={[styles.figureLabel, { color: palette.body }]}>{label}</Text>
     </View>
   );
 }

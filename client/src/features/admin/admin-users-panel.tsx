@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { asRecordList, asString, type User } from '@/core/api/records';
@@ -14,6 +14,7 @@ import { passwordValidatorFor } from '@/core/utils/password-rule';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { usePasswordToggle } from '@/core/widgets/password-toggle';
@@ -116,9 +117,7 @@ export function AdminUsersPanel() {
       ) : null}
       {!loading && error !== null && admins.length === 0 ? (
         <View style={styles.failed} testID="admin-users-error">
-          <Text style={[styles.failedText, { color: palette.body }]} allowFontScaling={false}>
-            {error}
-          </Text>
+          <Text style={[styles.failedText, { color: palette.body }]}>{error}</Text>
           <Button textColor={colors.teal} onPress={_load} testID="admin-users-retry">
             {t('Retry')}
           </Button>
@@ -131,30 +130,18 @@ export function AdminUsersPanel() {
           testID={`admin-user-${asString(admin.email)}`}
         >
           <View style={styles.circle}>
-            <Text style={[styles.initial, { color: accent }]} allowFontScaling={false}>
-              {adminInitial(admin.name)}
-            </Text>
+            <Text style={[styles.initial, { color: accent }]}>{adminInitial(admin.name)}</Text>
           </View>
           <View style={styles.rowText}>
-            <Text
-              style={[styles.name, { color: palette.heading }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
               {asString(admin.name)}
             </Text>
-            <Text
-              style={[styles.email, { color: palette.body }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.email, { color: palette.body }]} numberOfLines={1}>
               {asString(admin.email)}
             </Text>
           </View>
           <View style={styles.pill}>
-            <Text style={[styles.pillText, { color: accent }]} allowFontScaling={false}>
-              {t('Admin')}
-            </Text>
+            <Text style={[styles.pillText, { color: accent }]}>{t('Admin')}</Text>
           </View>
           {admins.length > 1 && asString(admin.id) !== ownId ? (
             <IconButton
@@ -240,22 +227,17 @@ function CreateAdminSheet({
             <MaterialCommunityIcons name="shield-account" size={24} color={colors.teal} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.sheetTitle, { color: palette.heading }]} allowFontScaling={false}>
+            <Text style={[styles.sheetTitle, { color: palette.heading }]}>
               {t('Create Super Admin')}
             </Text>
-            <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
+            <Text style={[styles.email, { color: palette.body }]}>
               {t('New admin will have full platform access')}
             </Text>
           </View>
         </View>
         {error !== null ? (
           <View style={styles.errorBox} testID="create-admin-error">
-            <Text
-              style={[styles.errorText, { color: tint(colors.danger) }]}
-              allowFontScaling={false}
-            >
-              {error}
-            </Text>
+            <Text style={[styles.errorText, { color: tint(colors.danger) }]}>{error}</Text>
           </View>
         ) : null}
         <AppTextField
@@ -304,7 +286,7 @@ function CreateAdminSheet({
             testID="create-admin-submit"
           />
         )}
-        <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
+        <Text style={[styles.note, { color: palette.body }]}>
           {`⚠️ ${t('Admin accounts have full platform access')}`}
         </Text>
       </ScrollView>

@@ -1,8 +1,26 @@
-import { ApiClient, type ApiResponse } from '@/core/api/api-client';
+import type {
+  AdminBookingsQuery,
+  AdminCreated,
+  AdminStats,
+  AdminVendorsQuery,
+  BookingOverride,
+  BookingRecord,
+  BookingStatusBody,
+  CommissionList,
+  CommissionsQuery,
+  CreateAdminBody,
+  MailStatusRecord,
+  OwnedVendorRecord,
+  SettingsBody,
+  SettingsRecord,
+  UserRecord,
+} from '@velmora/contract';
+
+import { ApiClient, type ApiResponse, type QueryOf } from '@/core/api/api-client';
 
 /** Platform figures under "stats", the monthly revenue under "monthly", the latest bookings. */
-export function fetchAdminStats(): Promise<ApiResponse> {
-  return ApiClient.get('/admin/stats');
+export function fetchAdminStats(): Promise<ApiResponse<AdminStats>> {
+  return ApiClient.get<AdminStats>('/admin/stats');
 }
 
 /** One page of vendor accounts; `status` "" lists every status. */
@@ -19,80 +37,110 @@ function filterParams(filter: string): { status: string; q?: string } {
   return cut < 0 ? { status: filter } : { status: filter.slice(0, cut), q: filter.slice(cut + 1) };
 }
 
-export function fetchAdminVendors(filter: string, page: number, perPage: number) {
-  return ApiClient.get('/admin/vendors', {
-    params: { ...filterParams(filter), page: String(page), per_page: String(perPage) },
+export function fetchAdminVendors(
+  filter: string,
+  page: number,
+  perPage: number,
+): Promise<ApiResponse<OwnedVendorRecord[]>> {
+  return ApiClient.get<OwnedVendorRecord[]>('/admin/vendors', {
+    params: {
+      ...filterParams(filter),
+      page: String(page),
+      per_page: String(perPage),
+    } satisfies QueryOf<AdminVendorsQuery>,
   });
 }
 
 export type VendorAction = 'approve' | 'reject' | 'verify' | 'suspend';
 
 /** "suspend" on a suspended vendor lifts the suspension. */
-export function postVendorAction(vendorId: string, action: VendorAction): Promise<ApiResponse> {
-  return ApiClient.post(`/admin/vendors/${vendorId}/${action}`);
+export function postVendorAction(
+  vendorId: string,
+  action: VendorAction,
+): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>(`/admin/vendors/${vendorId}/${action}`);
 }
 
 /** Deletes a vendor's user account with all of its business data. */
-export function deleteUser(userId: string): Promise<ApiResponse> {
-  return ApiClient.post(`/admin/users/${userId}/delete`);
+export function deleteUser(userId: string): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>(`/admin/users/${userId}/delete`);
 }
 
-export function fetchAdminBookings(filter: string, page: number, perPage: number) {
-  return ApiClient.get('/admin/bookings', {
-    params: { ...filterParams(filter), page: String(page), per_page: String(perPage) },
+export function fetchAdminBookings(
+  filter: string,
+  page: number,
+  perPage: number,
+): Promise<ApiResponse<BookingRecord[]>> {
+  return ApiClient.get<BookingRecord[]>('/admin/bookings', {
+    params: {
+      ...filterParams(filter),
+      page: String(page),
+      per_page: String(perPage),
+    } satisfies QueryOf<AdminBookingsQuery>,
   });
 }
 
-export function overrideBookingStatus(bookingId: string, status: string): Promise<ApiResponse> {
-  return ApiClient.post(`/admin/bookings/${bookingId}/status`, { data: { status } });
+export function overrideBookingStatus(
+  bookingId: string,
+  status: BookingStatusBody['status'],
+): Promise<ApiResponse<BookingOverride>> {
+  return ApiClient.post<BookingOverride>(`/admin/bookings/${bookingId}/status`, {
+    data: { status } satisfies BookingStatusBody,
+  });
 }
 
 /** Commissions under "commissions", with the filter's "total_due" and "total_collected". */
-export function fetchAdminCommissions(status: string, page: number, perPage: number) {
-  return ApiClient.get('/admin/commissions', {
-    params: { status, page: String(page), per_page: String(perPage) },
+export function fetchAdminCommissions(
+  status: string,
+  page: number,
+  perPage: number,
+): Promise<ApiResponse<CommissionList>> {
+  return ApiClient.get<CommissionList>('/admin/commissions', {
+    params: {
+      status,
+      page: String(page),
+      per_page: String(perPage),
+    } satisfies QueryOf<CommissionsQuery>,
   });
 }
 
-export function markCommissionPaid(commissionId: string): Promise<ApiResponse> {
-  return ApiClient.post(`/admin/commissions/${commissionId}/pay`);
+export function markCommissionPaid(commissionId: string): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>(`/admin/commissions/${commissionId}/pay`);
 }
 
-export function fetchSettings(): Promise<ApiResponse> {
-  return ApiClient.get('/admin/settings');
+export function fetchSettings(): Promise<ApiResponse<SettingsRecord>> {
+  return ApiClient.get<SettingsRecord>('/admin/settings');
 }
 
-export function saveSettings(settings: Record<string, string>): Promise<ApiResponse> {
-  return ApiClient.post('/admin/settings', { data: settings });
+export function saveSettings(settings: SettingsBody): Promise<ApiResponse<SettingsRecord>> {
+  return ApiClient.post<SettingsRecord>('/admin/settings', { data: settings });
 }
 
-export function fetchAdmins(): Promise<ApiResponse> {
-  return ApiClient.get('/admin/admins');
+export function fetchAdmins(): Promise<ApiResponse<UserRecord[]>> {
+  return ApiClient.get<UserRecord[]>('/admin/admins');
 }
 
-export function removeAdmin(userId: string): Promise<ApiResponse> {
-  return ApiClient.post(`/admin/admins/${userId}/delete`);
+export function removeAdmin(userId: string): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>(`/admin/admins/${userId}/delete`);
 }
 
-export function createAdmin(body: {
-  name: string;
-  email: string;
-  password: string;
-}): Promise<ApiResponse> {
-  return ApiClient.post('/admin/users/create-admin', { data: body });
+export function createAdmin(body: CreateAdminBody): Promise<ApiResponse<AdminCreated>> {
+  return ApiClient.post<AdminCreated>('/admin/users/create-admin', { data: body });
 }
 
 /** Mails that failed for good (count and the latest), and how many wait to be sent. */
-export function fetchMailStatus(): Promise<ApiResponse> {
-  return ApiClient.get('/admin/mail');
+export function fetchMailStatus(): Promise<ApiResponse<MailStatusRecord>> {
+  return ApiClient.get<MailStatusRecord>('/admin/mail');
 }
 
 /** Puts the failed mails back in the queue. */
-export function retryFailedMails(): Promise<ApiResponse> {
-  return ApiClient.post('/admin/mail/retry');
+export function retryFailedMails(): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>('/admin/mail/retry');
 }
 
 /** How many vendors are active: they are the ones a change of the commission rate notifies. */
-export function fetchActiveVendorCount(): Promise<ApiResponse> {
-  return ApiClient.get('/admin/vendors', { params: { status: 'active', page: 1, per_page: 1 } });
+export function fetchActiveVendorCount(): Promise<ApiResponse<OwnedVendorRecord[]>> {
+  return ApiClient.get<OwnedVendorRecord[]>('/admin/vendors', {
+    params: { status: 'active', page: 1, per_page: 1 } satisfies QueryOf<AdminVendorsQuery>,
+  });
 }

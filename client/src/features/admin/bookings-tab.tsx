@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { asRecordList, asString, type Booking } from '@/core/api/records';
+import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -9,6 +9,7 @@ import { bookingStatusColor, formatDate, formatMoney, formatStatus } from '@/cor
 import { useT } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -31,8 +32,9 @@ const FILTERS = [
 
 /** The statuses an administrator can force, in pill order. */
 const OVERRIDE_STATUSES = ['confirmed', 'completed', 'cancelled', 'disputed'] as const;
+type OverrideStatus = (typeof OVERRIDE_STATUSES)[number];
 
-const pickBookings = (data: unknown) => asRecordList<Booking>(data);
+const pickBookings = records(readBooking);
 
 /** Every booking of the platform by status, with the administrator's status override. */
 export function BookingsTab() {
@@ -47,20 +49,20 @@ export function BookingsTab() {
   const [dialog, ask] = useConfirm();
 
   const run = useRecordAction(list.reload);
-  const _updateStatus = (booking: Booking, status: string) =>
+  const _updateStatus = (booking: Booking, status: OverrideStatus) =>
     run(
-      asString(booking.id),
-      () => overrideBookingStatus(asString(booking.id), status),
+      String(booking.id),
+      () => overrideBookingStatus(String(booking.id), status),
       t('Booking updated.'),
     );
 
-  const _confirmOverride = (booking: Booking, status: string) =>
+  const _confirmOverride = (booking: Booking, status: OverrideStatus) =>
     ask({
       title: t('Override Status?'),
       message: t('Set booking {ref} ({customer} → {vendor}) to {status}?', {
-        ref: asString(booking.booking_ref),
-        customer: asString(booking.customer_name),
-        vendor: asString(booking.business_name),
+        ref: booking.booking_ref,
+        customer: booking.customer_name,
+        vendor: booking.business_name,
         status: t(formatStatus(status)),
       }),
       confirmLabel: t(formatStatus(status)),
@@ -80,7 +82,7 @@ export function BookingsTab() {
       <PagedListView
         list={list}
         testID="bookings"
-        keyOf={(item) => asString(item.id)}
+        keyOf={(item) => String(item.id)}
         empty={{ emoji: '📋', title: t('No bookings found') }}
         renderItem={(item) => (
           <BookingAdminCard
@@ -99,46 +101,38 @@ function BookingAdminCard({
   onOverride,
 }: {
   booking: Booking;
-  onOverride: (status: string) => void;
+  onOverride: (status: OverrideStatus) => void;
 }) {
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
-  const id = asString(booking.id);
+  const id = String(booking.id);
   return (
     <View
       testID={`admin-booking-${id}`}
       style={[adminStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={styles.row}>
-        <Text style={[styles.ref, { color: accent }]} numberOfLines={1} allowFontScaling={false}>
-          {asString(booking.booking_ref)}
+        <Text style={[styles.ref, { color: accent }]} numberOfLines={1}>
+          {booking.booking_ref}
         </Text>
-        <StatusBadge status={asString(booking.status)} testID={`admin-booking-status-${id}`} />
+        <StatusBadge status={booking.status} testID={`admin-booking-status-${id}`} />
       </View>
-      <Text style={[styles.parties, { color: palette.heading }]} allowFontScaling={false}>
-        {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
+      <Text style={[styles.parties, { color: palette.heading }]}>
+        {`${booking.customer_name} → ${booking.business_name}`}
       </Text>
       <View style={styles.row}>
         <MaterialCommunityIcons name="calendar-star" size={14} color={palette.body} />
-        <Text
-          style={[styles.event, { color: palette.body }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {`${t(asString(booking.event_type))} · ${formatDate(booking.event_date)}`}
+        <Text style={[styles.event, { color: palette.body }]} numberOfLines={1}>
+          {`${t(booking.event_type)} · ${formatDate(booking.event_date)}`}
         </Text>
-        <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
-          {formatMoney(booking.total_amount)}
-        </Text>
+        <Text style={[styles.amount, { color: accent }]}>{formatMoney(booking.total_amount)}</Text>
       </View>
       <View style={styles.payment}>
-        <StatusBadge status={asString(booking.payment_status)} isPayment />
+        <StatusBadge status={booking.payment_status} isPayment />
       </View>
       <View style={[styles.override, { borderTopColor: palette.border }]}>
-        <Text style={[styles.caption, { color: palette.body }]} allowFontScaling={false}>
-          {t('Override:')}
-        </Text>
+        <Text style={[styles.caption, { color: palette.body }]}>{t('Override:')}</Text>
         {/* The pills wrap rather than scroll: a row that scrolled hid its last pill off-screen. */}
         <View style={styles.pills} testID={`override-pills-${id}`}>
           {OVERRIDE_STATUSES.map((status) => (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -7,6 +7,7 @@ import { downloadCsv } from '@/core/utils/download-csv';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { rangeOf } from '@/features/vendor_portal/statements-panel';
 
 /** The platform's commission by month and vendor for the last twelve months, as CSV. */

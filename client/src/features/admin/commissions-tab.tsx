@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asRecord, asRecordList, asString, type Commission } from '@/core/api/records';
+import { readCommissionList, type Commission } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney, commissionStatusColor } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -24,7 +25,7 @@ const FILTERS = [
   { label: 'Overdue', value: 'overdue' },
 ] as const;
 
-const pickCommissions = (data: unknown) => asRecordList<Commission>(asRecord(data).commissions);
+const pickCommissions = (data: unknown) => readCommissionList(data).commissions;
 
 /** What vendors owe the platform month by month, with the filter's totals. */
 export function CommissionsTab() {
@@ -52,7 +53,7 @@ export function CommissionsTab() {
       <PagedListView
         list={list}
         testID="commissions"
-        keyOf={(item) => asString(item.id)}
+        keyOf={(item) => String(item.id)}
         empty={{ emoji: '💰', title: t('No commission records') }}
         header={
           <>
@@ -69,7 +70,7 @@ export function CommissionsTab() {
           </>
         }
         renderItem={(item) => (
-          <CommissionCard commission={item} onMarkPaid={() => void _markPaid(asString(item.id))} />
+          <CommissionCard commission={item} onMarkPaid={() => void _markPaid(String(item.id))} />
         )}
       />
     </View>
@@ -85,19 +86,12 @@ function CommissionCard({
 }) {
   const palette = usePalette();
   const t = useT();
-  const id = asString(commission.id);
-  const status = asString(commission.status);
-  const dueDate = asString(commission.due_date);
+  const id = String(commission.id);
+  const { status, due_date: dueDate } = commission;
   const _item = (label: string, value: string) => (
     <View style={styles.item} key={label}>
-      <Text style={[styles.itemLabel, { color: palette.body }]} allowFontScaling={false}>
-        {label}
-      </Text>
-      <Text
-        style={[styles.itemValue, { color: palette.heading }]}
-        numberOfLines={1}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.itemLabel, { color: palette.body }]}>{label}</Text>
+      <Text style={[styles.itemValue, { color: palette.heading }]} numberOfLines={1}>
         {value}
       </Text>
     </View>
@@ -108,12 +102,8 @@ function CommissionCard({
       style={[adminStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={styles.head}>
-        <Text
-          style={[styles.name, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {asString(commission.business_name)}
+        <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
+          {commission.business_name}
         </Text>
         <StatusBadge
           status={status}
@@ -121,13 +111,11 @@ function CommissionCard({
           testID={`commission-status-${id}`}
         />
       </View>
-      <Text style={[styles.email, { color: palette.body }]} allowFontScaling={false}>
-        {asString(commission.vendor_email)}
-      </Text>
+      <Text style={[styles.email, { color: palette.body }]}>{commission.vendor_email}</Text>
       <View style={styles.items}>
-        {_item(t('Month'), asString(commission.month))}
+        {_item(t('Month'), commission.month)}
         {_item(t('Sales'), formatMoney(commission.total_sales))}
-        {_item(t('Rate'), `${asString(commission.commission_rate)}%`)}
+        {_item(t('Rate'), `${commission.commission_rate}%`)}
       </View>
       <View style={styles.items}>
         {_item(t('Due'), formatMoney(commission.commission_due))}
@@ -142,9 +130,7 @@ function CommissionCard({
             onPress={onMarkPaid}
             style={styles.payButton}
           >
-            <Text style={styles.payText} allowFontScaling={false}>
-              {t('Mark as Paid')}
-            </Text>
+            <Text style={styles.payText}>{t('Mark as Paid')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -1,19 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
-  asInt,
-  asMoney,
-  asRecord,
-  asRecordList,
-  asString,
-  type AdminStats,
+  readAdminStats,
+  type AdminFigures,
   type Booking,
-  type MonthlyRevenue,
-} from '@/core/api/records';
+  type Monthly as MonthlyRevenue,
+} from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { useSignOut } from '@/core/providers/use-sign-out';
@@ -23,11 +20,12 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { MonthlyBarChart, TEAL_BAR_GRADIENT } from '@/core/widgets/monthly-bar-chart';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 
@@ -37,7 +35,7 @@ import { fetchAdminStats } from './api';
 const HEADER_TALL = 130;
 const HEADER_SHORT = 56;
 
-type Stats = NonNullable<AdminStats['stats']>;
+type Stats = AdminFigures['stats'];
 
 /** The chart label of a month "YYYY-MM": its month number; a shorter text is shown whole. */
 export function monthLabel(month: unknown): string {
@@ -51,11 +49,12 @@ export function DashboardTab() {
   const signOut = useSignOut();
   const palette = usePalette();
   const t = useT();
+  const cell = [styles.cell, useStatCellWidth()];
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [stats, setStats] = useState<Stats>({});
+  const [stats, setStats] = useState<Stats>(() => readAdminStats(undefined).stats);
   const [monthly, setMonthly] = useState<MonthlyRevenue[]>([]);
   const [recent, setRecent] = useState<Booking[]>([]);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -75,10 +74,10 @@ export function DashboardTab() {
         if (loadedRef.current) showError(message);
         return;
       }
-      const data = asRecord<AdminStats>(res.data);
-      setStats({ ...asRecord(data.stats) });
-      setMonthly(asRecordList<MonthlyRevenue>(data.monthly));
-      setRecent(asRecordList<Booking>(data.recent));
+      const data = readAdminStats(res.data);
+      setStats(data.stats);
+      setMonthly(data.monthly);
+      setRecent(data.recent);
       setError(null);
       loadedRef.current = true;
       setLoaded(true);
@@ -118,41 +117,41 @@ export function DashboardTab() {
     body = (
       <View style={styles.content}>
         <View style={styles.grid}>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-vendors"
-              value={String(asInt(stats.total_vendors))}
+              value={String(stats.total_vendors)}
               label={t('Total Vendors')}
               icon="store"
               color={colors.teal}
               trend={
-                asInt(stats.pending_vendors) === 1
+                stats.pending_vendors === 1
                   ? t('1 pending')
-                  : t('{n} pending', { n: asInt(stats.pending_vendors) })
+                  : t('{n} pending', { n: stats.pending_vendors })
               }
               trendUp={false}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-customers"
-              value={String(asInt(stats.total_customers))}
+              value={String(stats.total_customers)}
               label={t('Customers')}
               icon="account-group"
               color={colors.blue}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-bookings"
-              value={String(asInt(stats.total_bookings))}
+              value={String(stats.total_bookings)}
               label={t('Total Bookings')}
               icon="calendar"
               color={colors.green}
-              trend={t('{n} this month', { n: asInt(stats.month_bookings) })}
+              trend={t('{n} this month', { n: stats.month_bookings })}
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               testID="dashboard-revenue"
               value={formatMoney(stats.total_revenue)}
@@ -179,7 +178,7 @@ export function DashboardTab() {
           <TintedFigure
             testID="dashboard-pending-bookings"
             label={t('Pending Bookings')}
-            value={String(asInt(stats.pending_bookings))}
+            value={String(stats.pending_bookings)}
             color={colors.amber}
           />
         </View>
@@ -187,7 +186,7 @@ export function DashboardTab() {
         <SectionHeader title={t('Recent Activity')} />
         <View style={styles.recent}>
           {recent.map((booking, index) => (
-            <RecentBookingRow key={`${asString(booking.id)}-${index}`} booking={booking} />
+            <RecentBookingRow key={`${booking.id}-${index}`} booking={booking} />
           ))}
         </View>
       </View>
@@ -222,7 +221,7 @@ export function DashboardTab() {
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.headerRow, { marginTop: top }]}>
-          <Text style={styles.headerTitle} accessibilityRole="header" allowFontScaling={false}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
             {t('Dashboard')}
           </Text>
           <PortalBarIcon
@@ -234,18 +233,14 @@ export function DashboardTab() {
         </View>
         <Animated.View style={[styles.profile, { opacity: profileOpacity }]}>
           <View style={styles.crown}>
-            <Text style={styles.crownEmoji} allowFontScaling={false}>
-              👑
-            </Text>
+            <Text style={styles.crownEmoji}>👑</Text>
           </View>
           <View>
-            <Text style={styles.adminName} numberOfLines={1} allowFontScaling={false}>
+            <Text style={styles.adminName} numberOfLines={1}>
               {name}
             </Text>
             <View style={styles.superPill}>
-              <Text style={styles.superText} allowFontScaling={false}>
-                {t('Super Admin')}
-              </Text>
+              <Text style={styles.superText}>{t('Super Admin')}</Text>
             </View>
           </View>
         </Animated.View>
@@ -259,7 +254,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   const palette = usePalette();
   const t = useT();
   const bars = monthly.map((m) => {
-    const revenue = Math.max(0, asMoney(m.revenue));
+    const revenue = Math.max(0, m.revenue);
     return {
       label: monthLabel(m.month),
       spokenLabel: formatMonth(m.month),
@@ -269,7 +264,7 @@ function RevenueChart({ monthly }: { monthly: MonthlyRevenue[] }) {
   });
   return (
     <AppCard padding={16} testID="dashboard-chart">
-      <Text style={[styles.chartTitle, { color: palette.heading }]} allowFontScaling={false}>
+      <Text style={[styles.chartTitle, { color: palette.heading }]}>
         {t('Monthly Revenue (6m)')}
       </Text>
       <MonthlyBarChart
@@ -294,30 +289,22 @@ function RecentBookingRow({ booking }: { booking: Booking }) {
   return (
     <View
       style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]}
-      testID={`recent-booking-${asString(booking.id)}`}
+      testID={`recent-booking-${booking.id}`}
     >
       <View style={styles.rowTile}>
         <MaterialCommunityIcons name="calendar-month" size={18} color={colors.teal} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.rowTitle, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {`${asString(booking.customer_name)} → ${asString(booking.business_name)}`}
+        <Text style={[styles.rowTitle, { color: palette.heading }]} numberOfLines={2}>
+          {`${booking.customer_name} → ${booking.business_name}`}
         </Text>
-        <Text
-          style={[styles.rowSub, { color: palette.body }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {`${t(asString(booking.event_type))} · ${asString(booking.booking_ref)}`}
+        <Text style={[styles.rowSub, { color: palette.body }]} numberOfLines={1}>
+          {`${t(booking.event_type)} · ${booking.booking_ref}`}
         </Text>
       </View>
       <View style={styles.rowEnd}>
-        <StatusBadge status={asString(booking.status)} />
-        <Text style={[styles.rowAmount, { color: accent }]} allowFontScaling={false}>
+        <StatusBadge status={booking.status} />
+        <Text style={[styles.rowAmount, { color: accent }]}>
           {formatMoney(booking.total_amount)}
         </Text>
       </View>
@@ -330,7 +317,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   content: { padding: 16, gap: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   minis: { flexDirection: 'row', gap: 8 },
   chartTitle: { ...interFont('700'), fontSize: 15, marginBottom: 12 },
   recent: { gap: 8 },
@@ -363,8 +350,10 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.teal, 0.25),
   },
   superText: { ...interFont('700'), fontSize: 10, color: colors.white },
+  // Wraps with large text: the status and amount move under the names.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: 1,
@@ -379,7 +368,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   rowTitle: { ...interFont('600'), fontSize: 14 },
   rowSub: { ...interFont('400'), fontSize: 12, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },

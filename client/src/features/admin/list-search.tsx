@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/theme-provider';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { TextInput } from '@/core/widgets/app-text';
 
 import { searchedFilter } from './api';
 
@@ -41,7 +42,6 @@ export function useListSearch(
         autoCapitalize="none"
         maxLength={100}
         style={[styles.input, { color: palette.heading }]}
-        allowFontScaling={false}
       />
     </View>
   );

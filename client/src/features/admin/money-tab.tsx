@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type {
+  CallRecord,
+  MoneyOverview,
+  PayoutDelay,
+  PayoutDelayBody,
+  ReconcileCounts,
+} from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
@@ -19,6 +19,7 @@ import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text, TextInput } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar } from '@/core/widgets/portal-bar';
 
@@ -70,7 +71,7 @@ export function MoneyTab() {
   const [request, setRequest] = useState(0);
   useEffect(() => {
     let current = true;
-    void ApiClient.get('/admin/money').then((res) => {
+    void ApiClient.get<MoneyOverview>('/admin/money').then((res) => {
       if (!current) return;
       if (!res.success) {
         setError(res.message || t('Network error'));
@@ -108,7 +109,7 @@ export function MoneyTab() {
   const payouts = asRecordList(data.payouts);
   const refunds = asRecordList(data.refunds);
   const text = (value: string, style: object, testID?: string) => (
-    <Text style={style} allowFontScaling={false} testID={testID}>
+    <Text style={style} testID={testID}>
       {value}
     </Text>
   );
@@ -138,7 +139,9 @@ export function MoneyTab() {
           <Pressable
             accessibilityRole="button"
             testID={`money-send-${id}`}
-            onPress={() => void act(() => ApiClient.post(`/admin/money/payouts/${id}/send`))}
+            onPress={() =>
+              void act(() => ApiClient.post<CallRecord>(`/admin/money/payouts/${id}/send`))
+            }
             style={styles.button}
           >
             {text(t('Send now'), styles.buttonText)}
@@ -171,7 +174,9 @@ export function MoneyTab() {
           <Pressable
             accessibilityRole="button"
             testID="money-reconcile"
-            onPress={() => void act(() => ApiClient.post('/admin/money/reconcile'))}
+            onPress={() =>
+              void act(() => ApiClient.post<ReconcileCounts>('/admin/money/reconcile'))
+            }
             style={styles.button}
           >
             {text(t('Reconcile now'), styles.buttonText)}
@@ -204,14 +209,15 @@ export function MoneyTab() {
             onChangeText={setDelay}
             keyboardType="numeric"
             style={[styles.input, { color: palette.heading, borderColor: palette.border }]}
-            allowFontScaling={false}
           />
           <Pressable
             accessibilityRole="button"
             testID="money-delay-save"
             onPress={() =>
               void act(() =>
-                ApiClient.post('/admin/money/settings', { data: { payout_delay_hours: delay } }),
+                ApiClient.post<PayoutDelay>('/admin/money/settings', {
+                  data: { payout_delay_hours: delay } satisfies PayoutDelayBody,
+                }),
               )
             }
             style={[styles.button, styles.inline]}

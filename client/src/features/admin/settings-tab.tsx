@@ -1,14 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { asInt, asRecord, asString } from '@/core/api/records';
@@ -20,6 +12,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text, TextInput, useScaledTextStyle } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppDialog } from '@/core/widgets/app-dialog';
@@ -104,6 +97,7 @@ export function SettingsTab() {
   const accent = useAccentText();
   const tint = useReadableTint();
   const t = useT();
+  const barSave = useScaledTextStyle(styles.barSave);
   const isMounted = useIsMounted();
   const signOut = useSignOut();
   const [values, setValues] = useState<Record<SettingKey, string>>(EMPTY);
@@ -177,9 +171,7 @@ export function SettingsTab() {
 
   const _tf = (field: SettingField, icon: IconName) => (
     <View key={field.key} style={styles.field}>
-      <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
-        {t(field.label)}
-      </Text>
+      <Text style={[styles.label, { color: palette.body }]}>{t(field.label)}</Text>
       <View
         style={[
           styles.inputBox,
@@ -196,7 +188,6 @@ export function SettingsTab() {
           autoCapitalize="none"
           style={[styles.input, { color: palette.heading }]}
           placeholderTextColor={palette.muted}
-          allowFontScaling={false}
         />
       </View>
     </View>
@@ -217,7 +208,7 @@ export function SettingsTab() {
         {ready && !saving ? (
           <Button
             textColor={onNavyAccent}
-            labelStyle={styles.barSave}
+            labelStyle={barSave}
             onPress={() => void _save()}
             testID="settings-save-bar"
           >
@@ -290,9 +281,7 @@ export function SettingsTab() {
           style={styles.signOut}
         >
           <MaterialCommunityIcons name="logout" size={18} color={colors.red} />
-          <Text style={[styles.signOutText, { color: tint(colors.red) }]} allowFontScaling={false}>
-            {t('Sign Out')}
-          </Text>
+          <Text style={[styles.signOutText, { color: tint(colors.red) }]}>{t('Sign Out')}</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -303,11 +292,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const palette = usePalette();
   return (
     <AppCard padding={16}>
-      <Text
-        style={[styles.sectionTitle, { color: palette.heading }]}
-        accessibilityRole="header"
-        allowFontScaling={false}
-      >
+      <Text style={[styles.sectionTitle, { color: palette.heading }]} accessibilityRole="header">
         {title}
       </Text>
       {children}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { asNumber, asRecordList, asString, isTrue, type Vendor } from '@/core/api/records';
+import { readOwnedVendor, records, type OwnedVendor as Vendor } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
@@ -11,6 +11,7 @@ import { vendorTypeLabel } from '@/core/utils/format';
 import { useT, type Translate } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -31,7 +32,7 @@ const FILTERS = [
 
 type CardAction = VendorAction | 'reinstate' | 'delete';
 
-const pickVendors = (data: unknown) => asRecordList<Vendor>(data);
+const pickVendors = records(readOwnedVendor);
 
 /** Every vendor account, page by page, with the actions its status allows. */
 export function VendorsTab() {
@@ -44,12 +45,12 @@ export function VendorsTab() {
   const run = useRecordAction(list.reload);
   const _action = (vendor: Vendor, action: CardAction) =>
     run(
-      asString(vendor.id),
+      String(vendor.id),
       () =>
         action === 'delete'
-          ? deleteUser(asString(vendor.user_id))
+          ? deleteUser(String(vendor.user_id))
           : // A suspended vendor is reinstated by the same request that suspends an active one.
-            postVendorAction(asString(vendor.id), action === 'reinstate' ? 'suspend' : action),
+            postVendorAction(String(vendor.id), action === 'reinstate' ? 'suspend' : action),
       t('Done.'),
     );
 
@@ -71,7 +72,7 @@ export function VendorsTab() {
       <PagedListView
         list={list}
         testID="vendors"
-        keyOf={(item) => asString(item.id)}
+        keyOf={(item) => String(item.id)}
         empty={{ emoji: '🏪', title: t('No vendors found') }}
         renderItem={(item) => (
           <VendorCard vendor={item} onAction={(action) => _onCardAction(item, action)} />
@@ -89,7 +90,7 @@ function confirmationFor(
   action: CardAction,
   onConfirm: () => void,
 ): ConfirmRequest | null {
-  const name = asString(vendor.business_name);
+  const name = vendor.business_name;
   switch (action) {
     case 'reject':
       return {
@@ -131,7 +132,7 @@ interface PillChoice {
 
 /** The pills a vendor's account status offers, left to right, before "Delete". */
 function vendorPills(t: Translate, vendor: Vendor): PillChoice[] {
-  switch (asString(vendor.account_status)) {
+  switch (vendor.account_status) {
     case 'pending':
       return [
         { label: `✅ ${t('Approve')}`, color: colors.green, action: 'approve' },
@@ -139,7 +140,7 @@ function vendorPills(t: Translate, vendor: Vendor): PillChoice[] {
       ];
     case 'active':
       return [
-        ...(isTrue(vendor.is_verified)
+        ...(vendor.is_verified
           ? []
           : [{ label: `🏅 ${t('Verify')}`, color: colors.teal, action: 'verify' as const }]),
         { label: `⏸ ${t('Suspend')}`, color: colors.amber, action: 'suspend' },
@@ -161,9 +162,9 @@ function VendorCard({
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
-  const id = asString(vendor.id);
-  const type = asString(vendor.vendor_type);
-  const city = asString(vendor.city);
+  const id = String(vendor.id);
+  const type = vendor.vendor_type;
+  const city = vendor.city;
   const _actionBtn = (pill: PillChoice) => (
     <ActionPill
       key={pill.action}
@@ -180,20 +181,14 @@ function VendorCard({
     >
       <View style={styles.head}>
         <View style={styles.tile}>
-          <Text style={styles.emoji} allowFontScaling={false}>
-            {categoryFor(type)?.emoji ?? '🏪'}
-          </Text>
+          <Text style={styles.emoji}>{categoryFor(type)?.emoji ?? '🏪'}</Text>
         </View>
         <View style={styles.headText}>
           <View style={styles.nameRow}>
-            <Text
-              style={[styles.name, { color: palette.heading }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
-              {asString(vendor.business_name)}
+            <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
+              {vendor.business_name}
             </Text>
-            {isTrue(vendor.is_verified) ? (
+            {vendor.is_verified ? (
               <MaterialCommunityIcons
                 name="check-decagram"
                 size={16}
@@ -203,35 +198,25 @@ function VendorCard({
               />
             ) : null}
           </View>
-          <Text
-            style={[styles.sub, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
-            {`${asString(vendor.name)} · ${city}`}
+          <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
+            {`${vendor.name} · ${city}`}
           </Text>
-          <Text
-            style={[styles.email, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
-            {asString(vendor.email)}
+          <Text style={[styles.email, { color: palette.body }]} numberOfLines={1}>
+            {vendor.email}
           </Text>
         </View>
-        <StatusBadge status={asString(vendor.account_status)} testID={`vendor-status-${id}`} />
+        <StatusBadge status={vendor.account_status} testID={`vendor-status-${id}`} />
       </View>
       <View style={styles.ratingRow}>
         <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
-        <Text style={[styles.rating, { color: palette.body }]} allowFontScaling={false}>
+        <Text style={[styles.rating, { color: palette.body }]}>
           {t('{rating} ({n} reviews)', {
-            rating: asNumber(vendor.rating_avg).toFixed(1),
-            n: asString(vendor.total_reviews, '0'),
+            rating: vendor.rating_avg.toFixed(1),
+            n: String(vendor.total_reviews),
           })}
         </Text>
         <View style={styles.spacer} />
-        <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
-          {t(vendorTypeLabel(type))}
-        </Text>
+        <Text style={[styles.type, { color: accent }]}>{t(vendorTypeLabel(type))}</Text>
       </View>
       <View style={[styles.actions, { borderTopColor: palette.border }]}>
         {vendorPills(t, vendor).map(_actionBtn)}
@@ -243,7 +228,8 @@ function VendorCard({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // With large text the status moves under the name rather than squeezing it.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   tile: {
     width: 46,
     height: 46,
@@ -253,12 +239,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: 22 },
-  headText: { flex: 1 },
+  headText: { flexGrow: 1, flexShrink: 1, flexBasis: 170 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { ...interFont('700'), fontSize: 15, flexShrink: 1 },
   sub: { ...interFont('400'), fontSize: 13, marginTop: 2 },
   email: { ...interFont('400'), fontSize: 12, marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  ratingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 12,
+  },
   rating: { ...interFont('500'), fontSize: 12 },
   spacer: { flex: 1 },
   type: { ...interFont('600'), fontSize: 12 },

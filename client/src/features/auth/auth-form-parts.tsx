@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 /** The navy page of the sign-in and registration screens, light status bar over `background`. */
 export function AuthPage({ background, children }: { background: ReactNode; children: ReactNode }) {
@@ -66,9 +66,7 @@ export function AuthErrorBox({ message, testID }: { message: string; testID: str
   const t = useT();
   return (
     <View style={styles.errorBox} testID={testID}>
-      <Text style={styles.errorText} allowFontScaling={false}>
-        {t(message)}
-      </Text>
+      <Text style={styles.errorText}>{t(message)}</Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, TextInput } from 'react-native-paper';
 
 import { goBackOrSplash } from '@/core/navigation/go-back';
+import { Text } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
@@ -49,18 +50,14 @@ export function ForgotPasswordScreen() {
       <AuthScroll>
         <AuthBackButton onPress={_back} testID="forgot-back" />
         <View style={styles.card}>
-          <Text style={styles.title} allowFontScaling={false}>
-            {t('Forgot password?')}
-          </Text>
+          <Text style={styles.title}>{t('Forgot password?')}</Text>
           {sent ? (
             <View testID="forgot-sent">
               <View style={styles.sentBox}>
                 <Icon source="email-check-outline" size={22} color={colors.teal} />
-                <Text style={styles.sentText} allowFontScaling={false}>
-                  {t(RESET_SENT)}
-                </Text>
+                <Text style={styles.sentText}>{t(RESET_SENT)}</Text>
               </View>
-              <Text style={styles.subtitle} allowFontScaling={false}>
+              <Text style={styles.subtitle}>
                 {t(
                   'The link works for 30 minutes. Look in your spam folder if it does not arrive.',
                 )}
@@ -68,7 +65,7 @@ export function ForgotPasswordScreen() {
             </View>
           ) : (
             <>
-              <Text style={styles.subtitle} allowFontScaling={false}>
+              <Text style={styles.subtitle}>
                 {t(
                   'Enter the email address of your account and we will send you a link to choose a new password.',
                 )}
@@ -109,9 +106,7 @@ export function ForgotPasswordScreen() {
                 {loading ? (
                   <ActivityIndicator size={20} color={colors.white} />
                 ) : (
-                  <Text style={styles.submitText} allowFontScaling={false}>
-                    {t('Send Reset Link')}
-                  </Text>
+                  <Text style={styles.submitText}>{t('Send Reset Link')}</Text>
                 )}
               </Pressable>
             </>
@@ -122,9 +117,7 @@ export function ForgotPasswordScreen() {
             style={styles.backLink}
             testID="forgot-to-sign-in"
           >
-            <Text style={styles.backLinkText} allowFontScaling={false}>
-              {t('Back to Sign In')}
-            </Text>
+            <Text style={styles.backLinkText}>{t('Back to Sign In')}</Text>
           </Pressable>
         </View>
       </AuthScroll>

@@ -4,7 +4,6 @@ import {
   LayoutAnimation,
   Pressable,
   StyleSheet,
-  Text,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
@@ -12,6 +11,7 @@ import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-na
 
 import { roleHome } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
+import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
@@ -37,6 +37,7 @@ export function safeRedirectPath(value: string | string[] | undefined): string |
 export function LoginScreen() {
   const auth = useAuth();
   const t = useT();
+  const registerLabel = useScaledTextStyle(styles.registerLabel);
   const isMounted = useIsMounted();
   const params = useLocalSearchParams<{ redirect?: string }>();
   const passwordRef = useRef<NativeTextInput>(null);
@@ -219,7 +220,7 @@ export function LoginScreen() {
               onPress={() => router.push('/auth/register')}
               style={styles.registerButton}
               contentStyle={styles.registerContent}
-              labelStyle={styles.registerLabel}
+              labelStyle={registerLabel}
               textColor={colors.navy}
             >
               {t('Customer')}
@@ -229,7 +230,7 @@ export function LoginScreen() {
               onPress={() => router.push('/auth/register/vendor')}
               style={styles.registerButton}
               contentStyle={styles.registerContent}
-              labelStyle={styles.registerLabel}
+              labelStyle={registerLabel}
               buttonColor={colors.navy}
               textColor={colors.white}
             >

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
+import { Text } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -105,7 +106,6 @@ export function RegisterScreen() {
           style={styles.input}
           theme={{ colors: { onSurfaceVariant: lightPalette.muted, error: colors.redText } }}
           testID={testID}
-          allowFontScaling={false}
         />
         {message !== '' ? (
           <HelperText type="error" visible testID={`${testID}-error`}>
@@ -123,22 +123,14 @@ export function RegisterScreen() {
 
         <View style={styles.brand}>
           <View style={styles.tile}>
-            <Text style={styles.mark} allowFontScaling={false}>
-              ✦
-            </Text>
+            <Text style={styles.mark}>✦</Text>
           </View>
-          <Text style={styles.brandName} allowFontScaling={false}>
-            The Velmora
-          </Text>
-          <Text style={styles.tagline} allowFontScaling={false}>
-            {t('Create your free account')}
-          </Text>
+          <Text style={styles.brandName}>The Velmora</Text>
+          <Text style={styles.tagline}>{t('Create your free account')}</Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.title} allowFontScaling={false}>
-            {t('Create Account')}
-          </Text>
+          <Text style={styles.title}>{t('Create Account')}</Text>
           {auth.error ? <AuthErrorBox message={auth.error} testID="register-error" /> : null}
           <View style={styles.fields}>
             {_tf(name, setName, 'Full Name', 'account-outline', {
@@ -181,7 +173,7 @@ export function RegisterScreen() {
             style={styles.signInRow}
             testID="register-sign-in"
           >
-            <Text style={styles.signInText} allowFontScaling={false}>
+            <Text style={styles.signInText}>
               {`${t('Already have an account?')} `}
               <Text style={styles.signInLink}>{t('Sign In')}</Text>
             </Text>

@@ -2,10 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/core/providers/auth-context';
+import { Text } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { emojiForVendorType, fallbackEmoji, vendorTypeEmoji } from '@/core/theme/categories';
 import { colors, lightPalette, withAlpha } from '@/core/theme/colors';
@@ -122,18 +123,12 @@ export function RegisterVendorScreen() {
             >
               <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
             </Pressable>
-            <Text style={styles.headerTitle} allowFontScaling={false}>
-              {t('Vendor Registration')}
-            </Text>
+            <Text style={styles.headerTitle}>{t('Vendor Registration')}</Text>
           </View>
 
           <View style={styles.card}>
-            <Text style={styles.title} allowFontScaling={false}>
-              {t('List Your Business')}
-            </Text>
-            <Text style={styles.subtitle} allowFontScaling={false}>
-              {t('Reach thousands of customers planning events')}
-            </Text>
+            <Text style={styles.title}>{t('List Your Business')}</Text>
+            <Text style={styles.subtitle}>{t('Reach thousands of customers planning events')}</Text>
             {auth.error ? (
               <AuthErrorBox message={auth.error} testID="vendor-register-error" />
             ) : null}
@@ -236,11 +231,7 @@ export function RegisterVendorScreen() {
 }
 
 function _sectionLabel(text: string) {
-  return (
-    <Text style={styles.section} allowFontScaling={false}>
-      {text}
-    </Text>
-  );
+  return <Text style={styles.section}>{text}</Text>;
 }
 
 /** The "Service Type" drop-down: a field-like anchor opening a menu of the eight types. */
@@ -292,7 +283,6 @@ function TypeChoice({
           activeOutlineColor={input.activeOutlineColor}
           textColor={theme.palette.heading}
           theme={{ colors: { error: input.errorColor, onSurfaceVariant: input.iconColor } }}
-          allowFontScaling={false}
         />
       </View>
     </Pressable>
@@ -316,7 +306,7 @@ function TypeChoice({
                 setOpen(false);
               }}
               title={
-                <Text allowFontScaling={false} style={{ color: theme.palette.heading }}>
+                <Text style={{ color: theme.palette.heading }}>
                   <Text style={styles.typeEmoji}>
                     {emojiForVendorType(key, fallbackEmoji.target)}
                   </Text>
@@ -348,14 +338,10 @@ function Confirmation() {
         end={{ x: 1, y: 1 }}
         style={styles.doneTile}
       >
-        <Text style={styles.doneEmoji} allowFontScaling={false}>
-          {'\u2705'}
-        </Text>
+        <Text style={styles.doneEmoji}>{'\u2705'}</Text>
       </LinearGradient>
-      <Text style={styles.doneTitle} allowFontScaling={false}>
-        {t('Application Submitted!')}
-      </Text>
-      <Text style={styles.doneText} allowFontScaling={false}>
+      <Text style={styles.doneTitle}>{t('Application Submitted!')}</Text>
+      <Text style={styles.doneText}>
         {t(
           "Your vendor application has been submitted. You'll receive an email notification once approved.",
         )}

@@ -130,6 +130,30 @@ describe('BookingDetailScreen, customer view', () => {
     expect(await screen.findByText('Booking not found')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a server fault',
+      (a: ApiMock) =>
+        a.onGet('/customer/bookings/11').replyOnce(...a.fail(503, 'The service is busy.')),
+      'The service is busy.',
+    ],
+    [
+      'a lost connection',
+      (a: ApiMock) => a.onGet('/customer/bookings/11').networkErrorOnce(),
+      'Network Error',
+    ],
+  ])('shows %s as a failure with Retry, which loads the booking', async (_case, arrange, said) => {
+    arrange(api);
+    api.onGet('/customer/bookings/11').reply(...api.ok({ booking: booking(), review: null }));
+    renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByText('Booking not found')).toBeNull();
+    fireEvent.press(screen.getByTestId('booking-load-error-retry'));
+    expect(await screen.findByTestId('booking-detail')).toBeTruthy();
+    expect(screen.getByText('Bahari Grand Hall')).toBeTruthy();
+    expect(api.history.get).toHaveLength(2);
+  });
+
   it('asks nothing of the server for an id that is not a number', async () => {
     mockParams = { id: 'abc' };
     renderScreen(<BookingDetailScreen />, { holders: await testHolders({ user: customer }) });

@@ -6,7 +6,8 @@ import { mockApi } from '@test/api';
 import { mockRouter } from '@test/expo-router';
 import { renderScreen, testAuth, testHolders } from '@test/render';
 
-import { BookingFormScreen, packagePrice } from './booking-form-screen';
+import { packagePrice } from './booking-form/booking-choices';
+import { BookingFormScreen } from './booking-form-screen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@test/expo-router').expoRouterMock());

@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useIdParam } from '@/core/navigation/page-location';
 import { webOrigin } from '@/core/api/config';
-import { asRecord, asString, type Booking } from '@/core/api/records';
+import { readBookingDetail, readCheckoutLink, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -17,6 +17,7 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SectionHeader } from '@/core/widgets/section-header';
@@ -28,10 +29,7 @@ const PAID_STATUSES = new Set(['paid', 'held_escrow']);
 
 /** The booking record inside a `GET /customer/bookings/{id}` answer, or null. */
 function bookingOf(data: unknown): Booking | null {
-  const record = asRecord(data).booking;
-  return record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Booking)
-    : null;
+  return readBookingDetail(data).booking;
 }
 
 /** The page's address with `lang=sw` in Swahili (the page speaks English otherwise). */
@@ -55,7 +53,7 @@ async function handOverUrl(
   provider: PaymentCard,
 ): Promise<string> {
   const res = await requestCheckoutLink(bookingId, provider);
-  const path = asString(asRecord(res.data).path);
+  const path = readCheckoutLink(res.data).path;
   return res.success && path.startsWith('/customer/checkout/')
     ? inLanguage(`${webOrigin}${path}`, language)
     : checkoutPageUrl(bookingId, language);
@@ -188,12 +186,12 @@ export function CheckoutScreen() {
     );
   }
 
-  const location = asString(booking.event_location);
+  const location = booking.event_location;
   const rows: [string, string][] = [
-    [t('Booking Ref'), asString(booking.booking_ref)],
-    [t('Vendor'), asString(booking.business_name)],
-    [t('Service'), asString(booking.service_title)],
-    [t('Event Type'), t(asString(booking.event_type))],
+    [t('Booking Ref'), booking.booking_ref],
+    [t('Vendor'), booking.business_name],
+    [t('Service'), booking.service_title],
+    [t('Event Type'), t(booking.event_type)],
     [t('Event Date'), formatDate(booking.event_date)],
   ];
   if (location !== '') rows.push([t('Location'), location]);
@@ -203,29 +201,17 @@ export function CheckoutScreen() {
       <GradientAppBar title={t('Checkout')} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard testID="order-summary">
-          <Text style={[styles.cardTitle, { color: palette.heading }]} allowFontScaling={false}>
-            {t('Order Summary')}
-          </Text>
+          <Text style={[styles.cardTitle, { color: palette.heading }]}>{t('Order Summary')}</Text>
           {rows.map(([label, value]) => (
             <View key={label} style={styles.row} testID="summary-row">
-              <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
-                {label}
-              </Text>
-              <Text style={[styles.value, { color: palette.heading }]} allowFontScaling={false}>
-                {value}
-              </Text>
+              <Text style={[styles.label, { color: palette.muted }]}>{label}</Text>
+              <Text style={[styles.value, { color: palette.heading }]}>{value}</Text>
             </View>
           ))}
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
           <View style={styles.row}>
-            <Text style={[styles.totalLabel, { color: palette.heading }]} allowFontScaling={false}>
-              {t('Total Amount')}
-            </Text>
-            <Text
-              style={[styles.total, { color: accent }]}
-              allowFontScaling={false}
-              testID="checkout-total"
-            >
+            <Text style={[styles.totalLabel, { color: palette.heading }]}>{t('Total Amount')}</Text>
+            <Text style={[styles.total, { color: accent }]} testID="checkout-total">
               {formatMoney(booking.total_amount)}
             </Text>
           </View>
@@ -233,7 +219,7 @@ export function CheckoutScreen() {
 
         <View style={styles.escrow}>
           <MaterialCommunityIcons name="lock-outline" size={20} color={colors.turquoise} />
-          <Text style={[styles.escrowText, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.escrowText, { color: palette.body }]}>
             {t(
               'Your payment is held in escrow and only released to the vendor after your event is completed.',
             )}
@@ -276,16 +262,10 @@ function PaymentOption({ emoji, title, subtitle, onTap, testID }: PaymentOptionP
   return (
     <AppCard onPress={onTap} accessibilityLabel={title} testID={testID}>
       <View style={styles.optionRow}>
-        <Text style={styles.optionEmoji} allowFontScaling={false}>
-          {emoji}
-        </Text>
+        <Text style={styles.optionEmoji}>{emoji}</Text>
         <View style={styles.flex}>
-          <Text style={[styles.optionTitle, { color: palette.heading }]} allowFontScaling={false}>
-            {title}
-          </Text>
-          <Text style={[styles.label, { color: palette.muted }]} allowFontScaling={false}>
-            {subtitle}
-          </Text>
+          <Text style={[styles.optionTitle, { color: palette.heading }]}>{title}</Text>
+          <Text style={[styles.label, { color: palette.muted }]}>{subtitle}</Text>
         </View>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
       </View>

@@ -1,16 +1,8 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { asRecordList, asString, type Booking } from '@/core/api/records';
+import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -19,6 +11,7 @@ import { useLiveReload } from '@/core/live/live-context';
 import { useReloadOnFocus } from '@/core/utils/data-changes';
 import { formatStatus } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ShimmerList } from '@/core/widgets/shimmer-list';
 
@@ -27,6 +20,8 @@ import { BookingCard } from './booking-card';
 import { TopBar } from '@/core/widgets/top-bar';
 import { useT } from '@/core/utils/localization';
 import { MessagesButton } from '@/features/chat/messages-button';
+
+const readBookings = records(readBooking);
 
 const STATUS_FILTERS = ['all', 'pending', 'confirmed', 'completed', 'cancelled'] as const;
 
@@ -52,7 +47,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       const ticket = ++latest.current;
       const response = await fetchCustomerBookings(STATUS_FILTERS[filterIndex]);
       if (!isMounted() || ticket !== latest.current) return;
-      setBookings(asRecordList<Booking>(response.data));
+      setBookings(readBookings(response.data));
       setLoading(false);
     },
     [isMounted],
@@ -97,10 +92,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
                   onPress={() => _choose(index)}
                   style={[styles.tab, active ? styles.tabActive : null]}
                 >
-                  <Text
-                    style={[styles.tabText, { color: active ? accent : palette.muted }]}
-                    allowFontScaling={false}
-                  >
+                  <Text style={[styles.tabText, { color: active ? accent : palette.muted }]}>
                     {t(filterLabel(filter))}
                   </Text>
                 </Pressable>
@@ -116,7 +108,7 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       ) : (
         <FlatList
           data={bookings}
-          keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
           contentContainerStyle={[styles.content, bookings.length === 0 ? styles.grow : null]}
           ItemSeparatorComponent={_Gap}
           refreshControl={
@@ -137,8 +129,8 @@ export function MyBookingsScreen({ asTab = false }: { asTab?: boolean }) {
           renderItem={({ item }) => (
             <BookingCard
               booking={item}
-              testID={`${cardPrefix}${asString(item.id)}`}
-              onPress={() => router.push(`/home/bookings/${asString(item.id)}`)}
+              testID={`${cardPrefix}${item.id}`}
+              onPress={() => router.push(`/home/bookings/${item.id}`)}
             />
           )}
         />

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import type { RefundRecord } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asString } from '@/core/api/records';
@@ -8,6 +10,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 
 const TEXTS: Record<string, string> = {
   processing: 'Refund of {amount} is on its way back to you.',
@@ -23,7 +26,7 @@ export function RefundStatus({ bookingId }: { bookingId: number }) {
   const [refund, setRefund] = useState<Record<string, unknown> | null>(null);
 
   useEffect(() => {
-    void ApiClient.get(`/customer/bookings/${bookingId}/refund`).then((res) => {
+    void ApiClient.get<RefundRecord>(`/customer/bookings/${bookingId}/refund`).then((res) => {
       if (isMounted() && res.success && res.data) setRefund(asRecord(res.data));
     });
   }, [bookingId, isMounted]);
@@ -31,11 +34,7 @@ export function RefundStatus({ bookingId }: { bookingId: number }) {
   const text = refund ? TEXTS[asString(refund.status)] : undefined;
   if (!refund || !text) return null;
   return (
-    <Text
-      style={[styles.note, { color: palette.body }]}
-      allowFontScaling={false}
-      testID="booking-refund-status"
-    >
+    <Text style={[styles.note, { color: palette.body }]} testID="booking-refund-status">
       {t(text, { amount: formatMoney(refund.amount) })}
     </Text>
   );

@@ -1,42 +1,66 @@
-import { ApiClient, type ApiResponse } from '@/core/api/api-client';
+import type {
+  MessageBody,
+  MessageRecord,
+  MessagesQuery,
+  SeenUpTo,
+  TemplateBody,
+  TemplateRecord,
+  ThreadRecord,
+} from '@velmora/contract';
+
+import { ApiClient, type ApiResponse, type QueryOf } from '@/core/api/api-client';
 
 /** The signed-in user's conversations, newest activity first. */
-export function fetchThreads(): Promise<ApiResponse> {
-  return ApiClient.get('/chat/threads');
+export function fetchThreads(): Promise<ApiResponse<ThreadRecord[]>> {
+  return ApiClient.get<ThreadRecord[]>('/chat/threads');
 }
 
 /** The newest messages of a booking's conversation, or only those after `afterId`; oldest first. */
-export function fetchMessages(bookingId: number, afterId?: number): Promise<ApiResponse> {
-  return ApiClient.get(
+export function fetchMessages(
+  bookingId: number,
+  afterId?: number,
+): Promise<ApiResponse<MessageRecord[]>> {
+  return ApiClient.get<MessageRecord[]>(
     `/chat/${bookingId}/messages`,
-    afterId === undefined ? {} : { params: { after_id: String(afterId) } },
+    afterId === undefined
+      ? {}
+      : { params: { after_id: String(afterId) } satisfies QueryOf<MessagesQuery> },
   );
 }
 
 /** Sends one message; the answer holds the stored message. */
-export function sendMessage(bookingId: number, message: string): Promise<ApiResponse> {
-  return ApiClient.post(`/chat/${bookingId}/send`, { data: { message } });
+export function sendMessage(
+  bookingId: number,
+  message: string,
+): Promise<ApiResponse<MessageRecord>> {
+  return ApiClient.post<MessageRecord>(`/chat/${bookingId}/send`, {
+    data: { message } satisfies MessageBody,
+  });
 }
 
 /** Empties the conversation for the caller only. */
-export function clearChat(bookingId: number): Promise<ApiResponse> {
-  return ApiClient.post(`/chat/${bookingId}/clear`);
+export function clearChat(bookingId: number): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>(`/chat/${bookingId}/clear`);
 }
 
 /** The vendor's saved replies, oldest first. */
-export function fetchReplyTemplates(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/reply-templates');
+export function fetchReplyTemplates(): Promise<ApiResponse<TemplateRecord[]>> {
+  return ApiClient.get<TemplateRecord[]>('/vendor/reply-templates');
 }
 
-export function createReplyTemplate(body: string): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/reply-templates', { data: { body } });
+export function createReplyTemplate(body: string): Promise<ApiResponse<TemplateRecord>> {
+  return ApiClient.post<TemplateRecord>('/vendor/reply-templates', {
+    data: { body } satisfies TemplateBody,
+  });
 }
 
-export function editReplyTemplate(id: number, body: string): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/reply-templates/${id}`, { data: { body } });
+export function editReplyTemplate(id: number, body: string): Promise<ApiResponse<TemplateRecord>> {
+  return ApiClient.post<TemplateRecord>(`/vendor/reply-templates/${id}`, {
+    data: { body } satisfies TemplateBody,
+  });
 }
 
 /** How far the other side has read: `{seen_up_to}`, the id of the last message they saw. */
-export function fetchSeen(bookingId: number): Promise<ApiResponse> {
-  return ApiClient.get(`/chat/${bookingId}/seen`);
+export function fetchSeen(bookingId: number): Promise<ApiResponse<SeenUpTo>> {
+  return ApiClient.get<SeenUpTo>(`/chat/${bookingId}/seen`);
 }

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { asInt, asRecordList, asString, type ChatThread } from '@/core/api/records';
@@ -13,6 +13,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SignInRequired } from '@/core/widgets/sign-in-required';
 
@@ -119,9 +120,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
       )}
       ListEmptyComponent={
         <View style={styles.centre} testID="chat-inbox-empty">
-          <Text style={styles.emptyEmoji} allowFontScaling={false}>
-            {'\u{1F4AC}'}
-          </Text>
+          <Text style={styles.emptyEmoji}>{'\u{1F4AC}'}</Text>
           <Text style={[styles.emptyTitle, { color: palette.heading }]}>
             {t('No messages yet')}
           </Text>
@@ -157,12 +156,10 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
       style={[styles.row, { backgroundColor: palette.surface }]}
     >
       <View style={styles.avatar}>
-        <Text style={styles.letter} allowFontScaling={false}>
-          {letter}
-        </Text>
+        <Text style={styles.letter}>{letter}</Text>
         {unread > 0 ? (
           <View style={styles.badge} testID={`chat-unread-${bookingId}`}>
-            <Text style={styles.badgeText} allowFontScaling={false}>
+            <Text style={styles.badgeText} confined>
               {String(unread)}
             </Text>
           </View>

@@ -8,8 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal } from 'react-native-paper';
@@ -33,6 +31,7 @@ import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useSnackClearance } from '@/core/utils/snack-place';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text, TextInput } from '@/core/widgets/app-text';
 import { TopBar } from '@/core/widgets/top-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -326,9 +325,7 @@ export function ChatRoomScreen() {
           </View>
         ) : messages.length === 0 ? (
           <View style={styles.centre} testID="chat-empty">
-            <Text style={styles.emptyEmoji} allowFontScaling={false}>
-              {'\u{1F4AC}'}
-            </Text>
+            <Text style={styles.emptyEmoji}>{'\u{1F4AC}'}</Text>
             <Text style={[styles.emptyTitle, { color: palette.heading }]}>
               {t('No messages yet')}
             </Text>
@@ -391,7 +388,6 @@ export function ChatRoomScreen() {
             maxLength={MESSAGE_MAX}
             submitBehavior="submit"
             onSubmitEditing={() => void _send()}
-            allowFontScaling={false}
           />
           <Pressable
             testID="chat-send"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { asString, type ChatMessage } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
@@ -7,6 +7,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 /** One message: own ones on the right in teal, the other side's on the left with its author. */
 export const MessageBubble = memo(function MessageBubble({

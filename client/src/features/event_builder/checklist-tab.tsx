@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { asString, type ChecklistItem, type EventPlan } from '@/core/api/records';
@@ -11,6 +11,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate, formatMoney, vendorTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 
 interface StatusLook {
   entry: string;
@@ -233,9 +234,7 @@ export function ChecklistRow({
 function _statusIcon(look: StatusLook) {
   return (
     <View style={[styles.icon, { backgroundColor: withAlpha(look.tint, 0.15) }]}>
-      <Text style={[styles.iconText, { color: look.tint }]} allowFontScaling={false}>
-        {look.icon}
-      </Text>
+      <Text style={[styles.iconText, { color: look.tint }]}>{look.icon}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { asInt, asRecord } from '@/core/api/records';
+import { asInt, asRecord, type CategoryKey } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -74,7 +74,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
   const [eventType, setEventType] = useState('');
   const [eventDate, setEventDate] = useState<Date | null>(null);
   const [budget, setBudget] = useState(0);
-  const [services, setServices] = useState<string[]>([]);
+  const [services, setServices] = useState<CategoryKey[]>([]);
   const [name, setName] = useState('');
   const [location, setLocation] = useState('');
   const [guests, setGuests] = useState('');
@@ -146,7 +146,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
     void _submit();
   };
 
-  const _toggleService = (key: string) =>
+  const _toggleService = (key: CategoryKey) =>
     setServices((current) =>
       current.includes(key) ? current.filter((k) => k !== key) : [...current, key],
     );

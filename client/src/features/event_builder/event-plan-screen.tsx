@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import {
@@ -19,6 +19,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { TopBar } from '@/core/widgets/top-bar';
 
@@ -181,7 +182,6 @@ function Plan({ id }: { id: number }) {
               <Text
                 style={[styles.tabLabel, { color: selected ? colors.tealDeep : palette.body }]}
                 numberOfLines={1}
-                allowFontScaling={false}
               >
                 {label}
               </Text>

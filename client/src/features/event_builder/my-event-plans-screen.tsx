@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { asInt, asList, asRecordList, asString, type EventPlan } from '@/core/api/records';
@@ -15,6 +15,7 @@ import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
@@ -204,16 +205,10 @@ function PlanRow({ plan, onDelete }: { plan: EventPlan; onDelete: () => void }) 
     <AppCard onPress={() => router.push(`/home/event-plan/${id}`)} testID={`my-plan-${id}`}>
       <View style={styles.row}>
         <View style={styles.flex}>
-          <Text
-            style={[styles.title, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.title, { color: palette.heading }]} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {details.join(' · ')}
-          </Text>
+          <Text style={[styles.small, { color: palette.body }]}>{details.join(' · ')}</Text>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -1,3 +1,4 @@
+import type { CategoryKey } from '@/core/api/records';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 
 export interface PlanChoice {
@@ -18,10 +19,10 @@ export const EVENT_TYPES: readonly PlanChoice[] = [
 ];
 
 export interface ServiceChoice extends PlanChoice {
-  key: string;
+  key: CategoryKey;
 }
 
-const service = (key: string, label: string): ServiceChoice => ({
+const service = (key: CategoryKey, label: string): ServiceChoice => ({
   key,
   label,
   emoji: emojiForVendorType(key, fallbackEmoji.target),

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 const CAPTIONS = ['Type', 'Details', 'Budget', 'Services'];
 
@@ -35,11 +36,7 @@ export function StepIndicator({ step }: { step: number }) {
       </View>
       <View style={styles.captions}>
         {CAPTIONS.map((caption) => (
-          <Text
-            key={caption}
-            style={[styles.caption, { color: palette.body }]}
-            allowFontScaling={false}
-          >
+          <Text key={caption} style={[styles.caption, { color: palette.body }]}>
             {t(caption)}
           </Text>
         ))}
@@ -94,10 +91,7 @@ export function StepCircle({
           testID={`step-done-${number}`}
         />
       ) : (
-        <Text
-          style={[styles.number, { color: active ? colors.white : colors.navy }]}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.number, { color: active ? colors.white : colors.navy }]}>
           {number}
         </Text>
       )}

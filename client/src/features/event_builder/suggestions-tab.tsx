@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asInt, asString, type PlanSuggestions, type Vendor } from '@/core/api/records';
@@ -11,6 +11,7 @@ import { useT } from '@/core/utils/localization';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
 
@@ -43,9 +44,7 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
         <View style={styles.header} testID={`suggestions-${section.key}`}>
-          <Text style={styles.emoji} allowFontScaling={false}>
-            {serviceEmoji(section.key)}
-          </Text>
+          <Text style={styles.emoji}>{serviceEmoji(section.key)}</Text>
           <Text style={[styles.title, { color: palette.heading }]} accessibilityRole="header">
             {t(vendorTypeLabel(section.key))}
           </Text>

@@ -2,16 +2,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import type { CategoryKey } from '@/core/api/records';
 import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useLocalization, useT } from '@/core/utils/localization';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
 import { EVENT_TYPES, PLAN_SERVICES } from './plan-options';
@@ -62,6 +64,8 @@ function Tile({
 }) {
   const palette = usePalette();
   const look = useSelectionAnimation(selected, 200);
+  // Two tiles a row from 1.5x text on, so the emoji and the label still fit a tile.
+  const wide = useTextFactor() >= 1.5;
   return (
     <Pressable
       testID={testID}
@@ -69,7 +73,7 @@ function Tile({
       accessibilityRole={checkMark ? 'checkbox' : 'radio'}
       aria-checked={selected}
       accessibilityLabel={label}
-      style={styles.tileCell}
+      style={[styles.tileCell, wide ? styles.tileCellWide : null]}
     >
       <Animated.View
         style={[
@@ -87,13 +91,10 @@ function Tile({
           },
         ]}
       >
-        <Text style={styles.tileEmoji} allowFontScaling={false}>
-          {emoji}
-        </Text>
+        <Text style={styles.tileEmoji}>{emoji}</Text>
         <Text
           style={[styles.tileLabel, { color: selected ? colors.white : palette.body }]}
           numberOfLines={1}
-          allowFontScaling={false}
         >
           {label}
         </Text>
@@ -248,7 +249,6 @@ export function Step3Budget({ budget, onSlide, budgetText, onBudgetText }: Budge
           testID="budget-display"
           numberOfLines={1}
           adjustsFontSizeToFit
-          allowFontScaling={false}
         >
           {`$${Math.round(budget)}`}
         </Text>
@@ -293,7 +293,7 @@ export function Step4Services({
   onToggle,
 }: {
   selected: string[];
-  onToggle: (key: string) => void;
+  onToggle: (key: CategoryKey) => void;
 }) {
   const t = useT();
   return (
@@ -324,6 +324,7 @@ const styles = StyleSheet.create({
   line: { ...interFont('400'), fontSize: 14, marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20, marginHorizontal: -5 },
   tileCell: { width: '25%', padding: 5 },
+  tileCellWide: { width: '50%' },
   tile: {
     aspectRatio: 0.85,
     borderRadius: 16,

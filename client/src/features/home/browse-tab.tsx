@@ -2,7 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { usePalette } from '@/core/theme/theme-provider';
 import { inEnglish, type Translate, useT } from '@/core/utils/localization';
@@ -55,6 +56,7 @@ export function BrowseTab() {
   const [loading, setLoading] = useState(true);
   const [searchOpen, setSearchOpen] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(BROWSE_HEADER_EXPANDED);
 
   useEffect(() => {
     const _load = async () => {
@@ -80,7 +82,7 @@ export function BrowseTab() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Animated.ScrollView
         testID="browse-scroll"
-        contentContainerStyle={{ paddingTop: BROWSE_HEADER_EXPANDED + top, paddingBottom: 24 }}
+        contentContainerStyle={{ paddingTop: headerHeight + top, paddingBottom: 24 }}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -97,6 +99,8 @@ export function BrowseTab() {
         signedIn={signedIn}
         greeting={greetingFor(shownName, new Date(), t)}
         onSearch={() => setSearchOpen(true)}
+        expandedHeight={headerHeight}
+        onExpandedHeight={setHeaderHeight}
       />
 
       {searchOpen ? <SearchSheet onClose={() => setSearchOpen(false)} /> : null}

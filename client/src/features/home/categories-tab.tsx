@@ -7,13 +7,13 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asRecordList, asString, type Vendor } from '@/core/api/records';
+import { readVendor, records, type Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { vendorCategories } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -21,6 +21,7 @@ import { useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VendorListTile } from '@/features/vendors/vendor-list-tile';
 
@@ -48,7 +49,7 @@ const CHIPS: readonly Chip[] = [
  */
 export function vendorsFromAnswer(success: boolean, data: unknown, previous: Vendor[]): Vendor[] {
   if (!success || data === null || data === undefined) return [];
-  return Array.isArray(data) ? asRecordList<Vendor>(data) : previous;
+  return Array.isArray(data) ? records(readVendor)(data) : previous;
 }
 
 /** Opens a vendor's page. */
@@ -92,7 +93,7 @@ export function CategoriesTab() {
       style={[styles.page, { backgroundColor: theme.palette.background }]}
     >
       <View style={[styles.bar, bar.style]}>
-        <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
+        <Text style={bar.titleStyle} accessibilityRole="header">
           {t('Categories')}
         </Text>
       </View>
@@ -123,7 +124,7 @@ export function CategoriesTab() {
         <FlatList
           testID="categories-list"
           data={vendors}
-          keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
+          keyExtractor={(vendor, index) => `${vendor.id}-${index}`}
           renderItem={({ item }) => <VendorListTile vendor={item} onTap={() => openVendor(item)} />}
           contentContainerStyle={styles.list}
           refreshControl={
@@ -168,10 +169,7 @@ function CategoryChip({
       testID={`category-chip-${chip.key || 'all'}`}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text
-          style={[styles.chipText, { color: selected ? colors.white : theme.palette.body }]}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.chipText, { color: selected ? colors.white : theme.palette.body }]}>
           {chip.emoji ? `${chip.emoji} ${t(chip.label)}` : t(chip.label)}
         </Text>
       </Animated.View>

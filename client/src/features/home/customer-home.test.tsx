@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text as MockText } from 'react-native';
 
 import { dataChanges } from '@/core/utils/data-changes';
+import { Text as MockText } from '@/core/widgets/app-text';
 import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth, testHolders } from '@test/render';
 

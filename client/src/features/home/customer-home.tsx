@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
 import { useSnackClearance } from '@/core/utils/snack-place';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
@@ -151,7 +152,8 @@ function NavItem({ selected, selectedIcon, plainIcon, label, badge, onPress }: N
           selected ? styles.labelSelected : null,
           { color: selected ? accent : theme.palette.muted },
         ]}
-        allowFontScaling={false}
+        numberOfLines={1}
+        confined
       >
         {shown}
       </Text>
@@ -170,7 +172,7 @@ function Badge({ count, testID }: { count: number; testID: string }) {
       testID={testID}
       style={[styles.badge, { opacity: shown, transform: [{ translateY }] }]}
     >
-      <Text style={styles.badgeText} allowFontScaling={false}>
+      <Text style={styles.badgeText} confined>
         {String(count)}
       </Text>
     </Animated.View>
@@ -195,29 +197,17 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
   const bar = theme.components.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <View style={[styles.promptBar, bar.style, { paddingTop: top, height: 56 + top }]}>
-        <Text style={bar.titleStyle} accessibilityRole="header" allowFontScaling={false}>
+      <View style={[styles.promptBar, bar.style, { paddingTop: top, minHeight: 56 + top }]}>
+        <Text style={bar.titleStyle} accessibilityRole="header">
           {t(title)}
         </Text>
       </View>
       <View style={styles.prompt} testID="guest-prompt">
         <View style={styles.promptTile}>
-          <Text style={styles.promptEmoji} allowFontScaling={false}>
-            {emoji}
-          </Text>
+          <Text style={styles.promptEmoji}>{emoji}</Text>
         </View>
-        <Text
-          style={[styles.promptTitle, { color: theme.palette.heading }]}
-          allowFontScaling={false}
-        >
-          {t(title)}
-        </Text>
-        <Text
-          style={[styles.promptMessage, { color: theme.palette.muted }]}
-          allowFontScaling={false}
-        >
-          {t(message)}
-        </Text>
+        <Text style={[styles.promptTitle, { color: theme.palette.heading }]}>{t(title)}</Text>
+        <Text style={[styles.promptMessage, { color: theme.palette.muted }]}>{t(message)}</Text>
         <Button
           mode="contained"
           onPress={onSignIn}
@@ -238,7 +228,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
         >
           {t('Create Free Account')}
         </Button>
-        <Text style={[styles.promptNote, { color: theme.palette.muted }]} allowFontScaling={false}>
+        <Text style={[styles.promptNote, { color: theme.palette.muted }]}>
           {t('Browse freely — sign in only when booking')}
         </Text>
         {children ? <View style={styles.promptExtra}>{children}</View> : null}
@@ -302,7 +292,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   promptExtra: { alignSelf: 'stretch' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
-  items: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  items: { minHeight: TAB_BAR_HEIGHT, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     width: 52,
@@ -311,7 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...interFont('400'), fontSize: 11, marginTop: 2 },
+  label: { ...interFont('400'), fontSize: 11, marginTop: 2, textAlign: 'center' },
   labelSelected: { ...interFont('700') },
   badge: {
     position: 'absolute',

@@ -8,24 +8,17 @@ import {
 } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asRecordList, asString, type Service } from '@/core/api/records';
+import { readPublicService, records, type PublicService as Service } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text, TextInput } from '@/core/widgets/app-text';
 
 import { searchServices } from './api';
 
@@ -57,7 +50,7 @@ export function SearchSheet({ onClose }: { onClose: () => void }) {
   const _open = useCallback(
     (service: Service) => {
       onClose();
-      router.push(`/home/vendor/${asString(service.vendor_id)}`);
+      router.push(`/home/vendor/${service.vendor_id}`);
     },
     [onClose],
   );
@@ -121,7 +114,7 @@ function SearchBody({
       setLoading(true);
       const res = await searchServices(q, PER_PAGE);
       if (!isMounted() || request !== latest.current) return;
-      const found = res.success ? asRecordList<Service>(res.data) : [];
+      const found = res.success ? records(readPublicService)(res.data) : [];
       setResults(found);
       setEmptyAnswer(
         !res.success
@@ -171,7 +164,6 @@ function SearchBody({
           style={[styles.field, { color: palette.heading }]}
           returnKeyType="search"
           autoCorrect={false}
-          allowFontScaling={false}
         />
         {query !== '' ? (
           <Pressable
@@ -191,18 +183,14 @@ function SearchBody({
         </View>
       ) : results.length === 0 ? (
         <View style={styles.center}>
-          <Text
-            style={[styles.hint, { color: palette.muted }]}
-            testID="search-empty"
-            allowFontScaling={false}
-          >
+          <Text style={[styles.hint, { color: palette.muted }]} testID="search-empty">
             {_emptyText()}
           </Text>
         </View>
       ) : (
         <BottomSheetFlatList
           data={results}
-          keyExtractor={(item: Service, index: number) => `${asString(item.id)}-${index}`}
+          keyExtractor={(item: Service, index: number) => `${item.id}-${index}`}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }: { item: Service }) => (
             <ResultRow service={item} onPress={() => onOpen(item)} />
@@ -225,26 +213,18 @@ function ResultRow({ service, onPress }: { service: Service; onPress: () => void
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      testID={`search-result-${asString(service.id)}`}
+      testID={`search-result-${service.id}`}
       style={styles.row}
     >
       <View style={styles.tile}>
         <MaterialCommunityIcons name="storefront-outline" size={20} color={colors.tealDark} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.title, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {asString(service.title)}
+        <Text style={[styles.title, { color: palette.heading }]} numberOfLines={1}>
+          {service.title}
         </Text>
-        <Text
-          style={[styles.sub, { color: palette.muted }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {`${asString(service.business_name)} · ${formatMoney(service.price)}`}
+        <Text style={[styles.sub, { color: palette.muted }]} numberOfLines={1}>
+          {`${service.business_name} · ${formatMoney(service.price)}`}
         </Text>
       </View>
     </Pressable>

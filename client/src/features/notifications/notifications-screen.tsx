@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { router, type Href } from 'expo-router';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { asRecord, asRecordList, asString, type Notification } from '@/core/api/records';
+import { readNotificationSummary, type Notification } from '@/core/api/readers';
 import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -13,6 +13,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
 import { timeAgo } from '@/core/utils/format';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { TopBar } from '@/core/widgets/top-bar';
 import { useT } from '@/core/utils/localization';
 
@@ -56,7 +57,7 @@ export function NotificationsScreen() {
     } else if (!response.success || response.data === undefined || response.data === null) {
       failure = response.message || t('Could not load notifications.');
     } else {
-      list = asRecordList<Notification>(asRecord(response.data).notifications);
+      list = readNotificationSummary(response.data).notifications;
     }
     setError(failure);
     if (failure === null) setNotifications(list);
@@ -108,9 +109,7 @@ export function NotificationsScreen() {
     body = (
       <View style={styles.centre} testID="notifications-error">
         <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.amber} />
-        <Text style={[styles.errorText, { color: palette.muted }]} allowFontScaling={false}>
-          {error}
-        </Text>
+        <Text style={[styles.errorText, { color: palette.muted }]}>{error}</Text>
         <Button
           mode="contained"
           buttonColor={colors.tealDeep}
@@ -127,18 +126,16 @@ export function NotificationsScreen() {
     body = (
       <FlatList
         data={notifications}
-        keyExtractor={(item, index) => `${asString(item.id)}-${index}`}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
         refreshControl={refresh}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={
           <View style={styles.empty} testID="notifications-empty">
-            <Text style={styles.emptyEmoji} allowFontScaling={false}>
-              🔔
-            </Text>
-            <Text style={[styles.emptyTitle, { color: palette.heading }]} allowFontScaling={false}>
+            <Text style={styles.emptyEmoji}>🔔</Text>
+            <Text style={[styles.emptyTitle, { color: palette.heading }]}>
               {t('No notifications yet')}
             </Text>
-            <Text style={[styles.emptyText, { color: palette.muted }]} allowFontScaling={false}>
+            <Text style={[styles.emptyText, { color: palette.muted }]}>
               {t("You're all caught up!")}
             </Text>
           </View>
@@ -176,7 +173,7 @@ function NotificationRow({ item, index }: { item: Notification; index: number })
   const t = useT();
   const target = notificationTarget(item, useAuth().userRole);
   // Only an explicit false is unread; a missing flag reads as read.
-  const unread = item.is_read === false;
+  const unread = !item.is_read;
   const look = _look(item.type);
   return (
     <Pressable
@@ -191,28 +188,19 @@ function NotificationRow({ item, index }: { item: Notification; index: number })
         style={[styles.tile, { backgroundColor: withAlpha(look.color, 0.12) }]}
         testID={`notification-${index}-tile`}
       >
-        <Text style={styles.tileEmoji} allowFontScaling={false}>
-          {look.emoji}
-        </Text>
+        <Text style={styles.tileEmoji}>{look.emoji}</Text>
       </View>
       <View style={styles.texts}>
         <Text
           style={[styles.title, { color: palette.heading }, unread ? styles.unread : styles.read]}
-          allowFontScaling={false}
           testID={`notification-${index}-title`}
         >
-          {asString(item.title)}
+          {item.title}
         </Text>
-        <Text
-          style={[styles.body, { color: palette.muted }]}
-          numberOfLines={2}
-          allowFontScaling={false}
-        >
-          {asString(item.body)}
+        <Text style={[styles.body, { color: palette.muted }]} numberOfLines={2}>
+          {item.body}
         </Text>
-        <Text style={[styles.age, { color: palette.muted }]} allowFontScaling={false}>
-          {timeAgo(item.created_at)}
-        </Text>
+        <Text style={[styles.age, { color: palette.muted }]}>{timeAgo(item.created_at)}</Text>
       </View>
       {unread ? <View style={styles.dot} testID={`notification-${index}-dot`} /> : null}
     </Pressable>

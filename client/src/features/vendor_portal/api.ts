@@ -1,92 +1,120 @@
-import { ApiClient, type ApiResponse } from '@/core/api/api-client';
+import type {
+  AvailabilityBody,
+  AvailabilityQuery,
+  BookingLimitsBody,
+  BookingLimitsRecord,
+  BookingRecord,
+  BusyDaysCount,
+  CalendarImportRecord,
+  DayRecord,
+  FeedAddress,
+  FeedState,
+  PackageBody,
+  PackageOrderBody,
+  PackageSaved,
+  ProfileRecord,
+  ProfileUpdateBody,
+  RangeBody,
+  RangeRecord,
+  ReplyBody,
+  ReviewAnswer,
+  ReviewRecord,
+  ServiceBody,
+  ServiceRecord,
+  ServiceSaved,
+  VendorAnalytics,
+  VendorBookingsQuery,
+  VendorDashboard,
+  VendorEarnings,
+  VendorPackageRecord,
+} from '@velmora/contract';
+
+import { ApiClient, type ApiResponse, type QueryOf } from '@/core/api/api-client';
 
 export { vendorBookingAction, type VendorBookingAction } from '@/features/bookings/api';
 
-export function fetchVendorDashboard(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/dashboard');
+export function fetchVendorDashboard(): Promise<ApiResponse<VendorDashboard>> {
+  return ApiClient.get<VendorDashboard>('/vendor/dashboard');
 }
 
 /** The tab always sends both members; the stand-alone list sends `status` only when chosen. */
-export function fetchVendorBookings(params: Record<string, string> = {}): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/bookings', { params });
+export function fetchVendorBookings(
+  params: QueryOf<VendorBookingsQuery> = {},
+): Promise<ApiResponse<BookingRecord[]>> {
+  return ApiClient.get<BookingRecord[]>('/vendor/bookings', { params });
 }
 
-export function fetchVendorServices(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/services');
+export function fetchVendorServices(): Promise<ApiResponse<ServiceRecord[]>> {
+  return ApiClient.get<ServiceRecord[]>('/vendor/services');
 }
 
 /** The fields of a service as the vendor's form sends them; with `id` it edits that service. */
-export interface ServiceFields {
-  id?: number;
-  title: string;
-  description: string;
-  price: number;
-  price_type: string;
-  is_active: boolean;
-  category: string;
-}
+export type ServiceFields = Required<Omit<ServiceBody, 'id'>> & Pick<ServiceBody, 'id'>;
 
-export function saveService(fields: ServiceFields): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/services', { data: fields });
+export function saveService(fields: ServiceFields): Promise<ApiResponse<ServiceSaved>> {
+  return ApiClient.post<ServiceSaved>('/vendor/services', { data: fields });
 }
 
 /** `month` is written YYYY-MM. */
-export function fetchAvailability(month: string): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/availability', { params: { month } });
+export function fetchAvailability(month: string): Promise<ApiResponse<DayRecord[]>> {
+  return ApiClient.get<DayRecord[]>('/vendor/availability', {
+    params: { month } satisfies QueryOf<AvailabilityQuery>,
+  });
 }
 
 export function setAvailability(
   date: string,
-  status: 'available' | 'blocked',
-): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/availability', { data: { date, status } });
+  status: AvailabilityBody['status'],
+): Promise<ApiResponse<DayRecord>> {
+  return ApiClient.post<DayRecord>('/vendor/availability', {
+    data: { date, status } satisfies AvailabilityBody,
+  });
 }
 
-export function fetchVendorEarnings(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/earnings');
+export function fetchVendorEarnings(): Promise<ApiResponse<VendorEarnings>> {
+  return ApiClient.get<VendorEarnings>('/vendor/earnings');
 }
 
-export function fetchVendorAnalytics(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/analytics');
+export function fetchVendorAnalytics(): Promise<ApiResponse<VendorAnalytics>> {
+  return ApiClient.get<VendorAnalytics>('/vendor/analytics');
 }
 
-export function fetchVendorReviews(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/reviews');
+export function fetchVendorReviews(): Promise<ApiResponse<ReviewRecord[]>> {
+  return ApiClient.get<ReviewRecord[]>('/vendor/reviews');
 }
 
 /** The reply goes exactly as typed. */
-export function replyToReview(id: number, reply: string): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/reviews/${id}/reply`, { data: { reply } });
+export function replyToReview(id: number, reply: string): Promise<ApiResponse<ReviewAnswer>> {
+  return ApiClient.post<ReviewAnswer>(`/vendor/reviews/${id}/reply`, {
+    data: { reply } satisfies ReplyBody,
+  });
 }
 
-export function fetchProfile(): Promise<ApiResponse> {
-  return ApiClient.get('/profile');
+export function fetchProfile(): Promise<ApiResponse<ProfileRecord>> {
+  return ApiClient.get<ProfileRecord>('/profile');
 }
 
-export interface BusinessProfileFields {
-  name: string;
-  business_name: string;
-  city: string;
-  description: string;
+export type BusinessProfileFields = Required<
+  Pick<ProfileUpdateBody, 'name' | 'business_name' | 'city' | 'description'>
+>;
+
+export function updateBusinessProfile(
+  fields: BusinessProfileFields,
+): Promise<ApiResponse<ProfileRecord>> {
+  return ApiClient.post<ProfileRecord>('/profile/update', { data: fields });
 }
 
-export function updateBusinessProfile(fields: BusinessProfileFields): Promise<ApiResponse> {
-  return ApiClient.post('/profile/update', { data: fields });
-}
+export type BookingLimits = BookingLimitsRecord;
 
-export interface BookingLimits {
-  daily_capacity: number;
-  closed_weekdays: number[];
-  notice_days: number;
-}
-
-export function fetchBookingLimits(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/booking-limits');
+export function fetchBookingLimits(): Promise<ApiResponse<BookingLimitsRecord>> {
+  return ApiClient.get<BookingLimitsRecord>('/vendor/booking-limits');
 }
 
 /** Sends only the limits given; the server keeps the rest. */
-export function saveBookingLimits(limits: Partial<BookingLimits>): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/booking-limits', { data: limits });
+export function saveBookingLimits(
+  limits: BookingLimitsBody,
+): Promise<ApiResponse<BookingLimitsRecord>> {
+  return ApiClient.post<BookingLimitsRecord>('/vendor/booking-limits', { data: limits });
 }
 
 /** Both days written YYYY-MM-DD and included. */
@@ -94,67 +122,66 @@ export function setAvailabilityRange(
   from: string,
   to: string,
   status: 'available' | 'blocked',
-): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/availability/range', { data: { from, to, status } });
+): Promise<ApiResponse<RangeRecord>> {
+  return ApiClient.post<RangeRecord>('/vendor/availability/range', {
+    data: { from, to, status } satisfies RangeBody,
+  });
 }
 
-export function fetchVendorPackages(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/packages');
+export function fetchVendorPackages(): Promise<ApiResponse<VendorPackageRecord[]>> {
+  return ApiClient.get<VendorPackageRecord[]>('/vendor/packages');
 }
 
 /** With `id` it edits that package, changing only the members sent. */
-export function saveVendorPackage(fields: {
-  id?: number;
-  package_name?: string;
-  description?: string;
-  price?: number;
-  discount_percent?: number;
-  is_active?: boolean;
-}): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/packages', { data: fields });
+export function saveVendorPackage(fields: PackageBody): Promise<ApiResponse<PackageSaved>> {
+  return ApiClient.post<PackageSaved>('/vendor/packages', { data: fields });
 }
 
 /** Every one of the vendor's package ids, in the order wanted. */
-export function reorderVendorPackages(ids: number[]): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/packages/order', { data: { ids } });
+export function reorderVendorPackages(ids: number[]): Promise<ApiResponse<VendorPackageRecord[]>> {
+  return ApiClient.post<VendorPackageRecord[]>('/vendor/packages/order', {
+    data: { ids } satisfies PackageOrderBody,
+  });
 }
 
-export function fetchCalendarFeed(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/calendar-feed');
+export function fetchCalendarFeed(): Promise<ApiResponse<FeedState>> {
+  return ApiClient.get<FeedState>('/vendor/calendar-feed');
 }
 
 /** A new private address; the old one stops working. */
-export function renewCalendarFeed(): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/calendar-feed/renew');
+export function renewCalendarFeed(): Promise<ApiResponse<FeedAddress>> {
+  return ApiClient.post<FeedAddress>('/vendor/calendar-feed/renew');
 }
 
-export function stopCalendarFeed(): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/calendar-feed/stop');
+export function stopCalendarFeed(): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>('/vendor/calendar-feed/stop');
 }
 
-export function fetchCalendarImport(): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/calendar-import');
+export function fetchCalendarImport(): Promise<ApiResponse<CalendarImportRecord>> {
+  return ApiClient.get<CalendarImportRecord>('/vendor/calendar-import');
 }
 
 /** The .ics file's text; its busy days replace those of the last file. */
-export function importCalendarFile(ics: string): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/calendar-import', { data: { ics } });
+export function importCalendarFile(ics: string): Promise<ApiResponse<BusyDaysCount>> {
+  return ApiClient.post<BusyDaysCount>('/vendor/calendar-import', { data: { ics } });
 }
 
-export function clearCalendarImport(): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/calendar-import/clear');
+export function clearCalendarImport(): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>('/vendor/calendar-import/clear');
 }
 
 /** The .ics address the server reads at once and then every hour; null stops reading it. */
-export function saveCalendarUrl(url: string | null): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/calendar-url', { data: { url } });
+export function saveCalendarUrl(url: string | null): Promise<ApiResponse<BusyDaysCount>> {
+  return ApiClient.post<BusyDaysCount>('/vendor/calendar-url', { data: { url } });
 }
 
 /** Changes the vendor's reply to one of its reviews, as typed. */
-export function editReviewReply(id: number, reply: string): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/reviews/${id}/reply/edit`, { data: { reply } });
+export function editReviewReply(id: number, reply: string): Promise<ApiResponse<ReviewAnswer>> {
+  return ApiClient.post<ReviewAnswer>(`/vendor/reviews/${id}/reply/edit`, {
+    data: { reply } satisfies ReplyBody,
+  });
 }
 
-export function removeReviewReply(id: number): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/reviews/${id}/reply/delete`);
+export function removeReviewReply(id: number): Promise<ApiResponse<ReviewAnswer>> {
+  return ApiClient.post<ReviewAnswer>(`/vendor/reviews/${id}/reply/delete`);
 }

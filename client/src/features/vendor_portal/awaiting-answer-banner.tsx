@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 /** How many paid requests wait for the vendor's answer; opens the bookings list, them first. */
 export function AwaitingAnswerBanner({ count, onPress }: { count: number; onPress: () => void }) {
@@ -23,9 +24,7 @@ export function AwaitingAnswerBanner({ count, onPress }: { count: number; onPres
       testID="dashboard-awaiting"
     >
       <MaterialCommunityIcons name="timer-sand" size={20} color={palette.heading} />
-      <Text style={[styles.text, { color: palette.heading }]} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={[styles.text, { color: palette.heading }]}>{label}</Text>
       <MaterialCommunityIcons name="chevron-right" size={20} color={palette.heading} />
     </Pressable>
   );

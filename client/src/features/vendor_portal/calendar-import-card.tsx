@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asInt, asRecord, asString } from '@/core/api/records';
@@ -11,6 +11,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text, TextInput } from '@/core/widgets/app-text';
 
 import {
   clearCalendarImport,

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { asInt, asString, type Booking } from '@/core/api/records';
@@ -9,6 +8,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppDialog } from '@/core/widgets/app-dialog';
+import { Text } from '@/core/widgets/app-text';
 
 import { isReasonValid, RejectReasonFields } from './reject-reason-dialog';
 

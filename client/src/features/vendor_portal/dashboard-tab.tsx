@@ -1,17 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  asInt,
-  asRecord,
-  asRecordList,
-  asString,
-  type Booking,
-  type JsonRecord,
-  type Vendor,
-} from '@/core/api/records';
+import { readVendorDashboard, type Booking, type Dashboard } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useLiveReload } from '@/core/live/live-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
@@ -23,12 +16,13 @@ import { formatDate, formatMoney } from '@/core/utils/format';
 import { dataChanges } from '@/core/utils/data-changes';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
 import { PortalBar, PortalBarIcon, portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 import { SectionHeader } from '@/core/widgets/section-header';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 
 import { AwaitingAnswerBanner } from './awaiting-answer-banner';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -60,13 +54,18 @@ export function DashboardTab() {
   const { isDark } = useAppTheme();
   const isMounted = useIsMounted();
   const t = useT();
+  const factor = useTextFactor();
+  const cell = [styles.cell, useStatCellWidth()];
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [vendor, setVendor] = useState<Vendor>({});
-  const [earnings, setEarnings] = useState<JsonRecord>({});
-  const [upcoming, setUpcoming] = useState<Booking[]>([]);
-  const [recent, setRecent] = useState<Booking[]>([]);
-  const [awaiting, setAwaiting] = useState(0);
+  const [dashboard, setDashboard] = useState<Dashboard>(() => readVendorDashboard(undefined));
+  const {
+    vendor,
+    earnings,
+    upcoming_events: upcoming,
+    recent_bookings: recent,
+    awaiting_answer: awaiting,
+  } = dashboard;
 
   /** `quiet` keeps the figures on screen while they are fetched again (a change elsewhere). */
   const _load = useCallback(
@@ -81,11 +80,7 @@ export function DashboardTab() {
         const data = response.data;
         if (response.success && data !== undefined && data !== null) {
           if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Not a record.');
-          setVendor({ ...asRecord<Vendor>(data.vendor) });
-          setEarnings({ ...asRecord(data.earnings) });
-          setUpcoming(asRecordList<Booking>(data.upcoming_events));
-          setRecent(asRecordList<Booking>(data.recent_bookings));
-          setAwaiting(asInt(data.awaiting_answer));
+          setDashboard(readVendorDashboard(data));
         } else if (!quiet) {
           setError(response.message || t('Could not load dashboard.'));
         }
@@ -118,8 +113,8 @@ export function DashboardTab() {
 
   const unread = useUnreadCounts();
 
-  const category = categoryFor(asString(vendor.vendor_type));
-  const title = asString(vendor.business_name) || asString(auth.user?.name) || t('Dashboard');
+  const category = categoryFor(vendor.vendor_type);
+  const title = vendor.business_name || asString(auth.user?.name) || t('Dashboard');
 
   const bar = (
     <PortalBar
@@ -127,16 +122,13 @@ export function DashboardTab() {
       title={
         <>
           <View style={styles.emojiTile}>
-            <Text style={styles.emoji} allowFontScaling={false}>
-              {category?.emoji ?? '🏪'}
-            </Text>
+            <Text style={styles.emoji}>{category?.emoji ?? '🏪'}</Text>
           </View>
           <Text
             style={[portalBarStyles.titleText, styles.flex]}
             numberOfLines={1}
             accessibilityRole="header"
             testID="dashboard-title"
-            allowFontScaling={false}
           >
             {title}
           </Text>
@@ -198,7 +190,7 @@ export function DashboardTab() {
         testID="dashboard-list"
       >
         <View style={styles.grid}>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.total_revenue)}
               label={t('Total Revenue')}
@@ -207,16 +199,16 @@ export function DashboardTab() {
               testID="stat-total-revenue"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
-              value={String(asInt(earnings.total_bookings))}
+              value={String(earnings.total_bookings)}
               label={t('Total Bookings')}
               icon="calendar-check"
               color={colors.teal}
               testID="stat-total-bookings"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.month_revenue)}
               label={t('This Month')}
@@ -225,7 +217,7 @@ export function DashboardTab() {
               testID="stat-month-revenue"
             />
           </View>
-          <View style={styles.cell}>
+          <View style={cell}>
             <StatCard
               value={formatMoney(earnings.commission_due)}
               label={t('Commission Due')}
@@ -241,7 +233,7 @@ export function DashboardTab() {
         ) : null}
 
         <View style={styles.quickRow}>
-          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark))}
+          {QUICK_ACTIONS.map((qa) => _qa(qa, t(qa.label), tint, isDark, factor))}
         </View>
 
         <View style={styles.section}>
@@ -274,6 +266,7 @@ function _qa(
   shown: string,
   tint: (c: string) => string,
   dark: boolean,
+  factor: number,
 ) {
   return (
     <Pressable
@@ -284,6 +277,7 @@ function _qa(
       onPress={() => router.push(route as never)}
       style={[
         styles.quick,
+        { flexBasis: QUICK_WIDTH * factor },
         // The tile takes the shade its label is read in, so a navy tile shows on dark cards too.
         // On light cards a fainter fill: at 12 % the teal and orange labels fell under 4.5:1.
         {
@@ -292,11 +286,7 @@ function _qa(
         },
       ]}
     >
-      <Text
-        style={[styles.quickText, { color: tint(color) }]}
-        numberOfLines={1}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.quickText, { color: tint(color) }]} numberOfLines={1}>
         {shown}
       </Text>
     </Pressable>
@@ -306,9 +296,7 @@ function _qa(
 function _emptyRow(text: string, color: string) {
   return (
     <View style={styles.emptyRow} testID="dashboard-empty-row">
-      <Text style={[styles.emptyText, { color }]} allowFontScaling={false}>
-        {text}
-      </Text>
+      <Text style={[styles.emptyText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -316,25 +304,19 @@ function _emptyRow(text: string, color: string) {
 function UpcomingCard({ booking }: { booking: Booking }) {
   const palette = usePalette();
   const t = useT();
-  const hasDate = asString(booking.event_date) !== '';
+  const hasDate = booking.event_date !== '';
   return (
     <AppCard style={styles.card} padding={12} testID="upcoming-card">
       <View style={styles.row}>
         <View style={styles.dateBadge}>
-          <Text style={styles.dateMonth} allowFontScaling={false}>
+          <Text style={styles.dateMonth}>
             {hasDate ? formatDate(booking.event_date, 'MMM') : ''}
           </Text>
-          <Text style={styles.dateDay} allowFontScaling={false}>
-            {hasDate ? formatDate(booking.event_date, 'd') : ''}
-          </Text>
+          <Text style={styles.dateDay}>{hasDate ? formatDate(booking.event_date, 'd') : ''}</Text>
         </View>
-        <View style={styles.flex}>
-          <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
-            {t(asString(booking.event_type))}
-          </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {asString(booking.customer_name)}
-          </Text>
+        <View style={styles.middle}>
+          <Text style={[styles.bold, { color: palette.heading }]}>{t(booking.event_type)}</Text>
+          <Text style={[styles.small, { color: palette.body }]}>{booking.customer_name}</Text>
         </View>
         <StatusBadge status={booking.status} />
       </View>
@@ -346,8 +328,7 @@ function RecentRow({ booking }: { booking: Booking }) {
   const palette = usePalette();
   const accent = useAccentText();
   const t = useT();
-  const id = asInt(booking.id);
-  const customer = asString(booking.customer_name);
+  const { id, customer_name: customer } = booking;
   return (
     <AppCard
       style={styles.card}
@@ -360,23 +341,19 @@ function RecentRow({ booking }: { booking: Booking }) {
         <View style={styles.personTile}>
           <MaterialCommunityIcons name="account" size={20} color={colors.tealDark} />
         </View>
-        <View style={styles.flex}>
-          <Text
-            style={[styles.bold, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+        <View style={styles.middle}>
+          <Text style={[styles.bold, { color: palette.heading }]} numberOfLines={1}>
             {customer}
           </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {`${asString(booking.service_title)} · ${
-              asString(booking.event_date) === '' ? '' : formatDate(booking.event_date)
+          <Text style={[styles.small, { color: palette.body }]}>
+            {`${booking.service_title} · ${
+              booking.event_date === '' ? '' : formatDate(booking.event_date)
             }`}
           </Text>
         </View>
         <View style={styles.right}>
           <StatusBadge status={booking.status} />
-          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
@@ -385,15 +362,18 @@ function RecentRow({ booking }: { booking: Booking }) {
   );
 }
 
+/** Four quick actions fit a row at the normal text size; larger text wraps them two by two. */
+const QUICK_WIDTH = 72;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
-  quickRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  cell: { padding: 6 },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quick: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 12,
     borderWidth: 1,
     paddingVertical: 12,
@@ -408,10 +388,13 @@ const styles = StyleSheet.create({
   },
   emptyText: { ...interFont('500'), fontSize: 13, textAlign: 'center' },
   card: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the status and amount move under the name rather than squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   dateBadge: {
-    width: 48,
-    height: 48,
+    minWidth: 48,
+    minHeight: 48,
+    padding: 4,
     borderRadius: 12,
     backgroundColor: colors.tealDeep,
     alignItems: 'center',

@@ -1,23 +1,16 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import {
-  asNumber,
-  asRecord,
-  asRecordList,
-  asString,
-  type Commission,
-  type EarningsSummary,
-  type MonthlyRevenue,
-} from '@/core/api/records';
+import type { Commission, Earnings } from '@/core/api/readers';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { MonthlyBarChart } from '@/core/widgets/monthly-bar-chart';
-import { StatCard } from '@/core/widgets/stat-card';
+import { StatCard, useStatCellWidth } from '@/core/widgets/stat-card';
 import { StatusBadge } from '@/core/widgets/status-badge';
 
 import { PayoutsPanel } from './payouts-panel';
@@ -50,7 +43,7 @@ export function commissionLook(status: unknown) {
 }
 
 interface EarningsViewProps {
-  data: EarningsSummary;
+  data: Earnings;
   variant: EarningsVariant;
   onRefresh?: () => void;
 }
@@ -59,9 +52,8 @@ interface EarningsViewProps {
 export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
   const palette = usePalette();
   const t = useT();
-  const summary = asRecord(data.summary);
-  const monthly = asRecordList<MonthlyRevenue>(data.monthly);
-  const commissions = asRecordList<Commission>(data.commissions);
+  const cell = [styles.cell, useStatCellWidth()];
+  const { summary, monthly, commissions } = data;
   const chart = CHART[variant];
   const tiles = [
     {
@@ -77,7 +69,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
       icon: 'trending-up',
     },
     {
-      value: String(Math.trunc(asNumber(summary.total_bookings))),
+      value: String(summary.total_bookings),
       label: 'Total Bookings',
       color: colors.turquoise,
       icon: 'calendar-check',
@@ -94,7 +86,7 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
     <>
       <View style={styles.grid}>
         {tiles.map((tile) => (
-          <View style={styles.cell} key={tile.label}>
+          <View style={cell} key={tile.label}>
             <StatCard
               value={tile.value}
               label={t(tile.label)}
@@ -108,17 +100,15 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
 
       {monthly.length > 0 ? (
         <AppCard style={styles.gapTop} testID="earnings-chart-card">
-          <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-            {t('Monthly Revenue')}
-          </Text>
+          <Text style={[styles.heading, { color: palette.heading }]}>{t('Monthly Revenue')}</Text>
           <MonthlyBarChart
             testID="earnings-chart"
             title={t('Monthly revenue')}
             bars={monthly.map((m) => ({
-              label: monthLabel(asString(m.month), variant),
-              value: asNumber(m.revenue),
+              label: monthLabel(m.month, variant),
+              value: m.revenue,
               spokenLabel: formatMonth(m.month),
-              spokenValue: formatMoney(asNumber(m.revenue)),
+              spokenValue: formatMoney(m.revenue),
             }))}
             height={chart.height}
             barWidth={chart.barWidth}
@@ -136,7 +126,6 @@ export function EarningsView({ data, variant, onRefresh }: EarningsViewProps) {
       <Text
         style={[styles.heading, styles.gapTop, { color: palette.heading }]}
         accessibilityRole="header"
-        allowFontScaling={false}
       >
         {t('Commission History')}
       </Text>
@@ -182,27 +171,23 @@ function CommissionRow({
   const palette = usePalette();
   const t = useT();
   const look = commissionLook(c.status);
-  const rate = asString(c.commission_rate);
+  const rate = String(c.commission_rate);
   return (
     <AppCard padding={12} style={styles.row} testID={`commission-${i}`}>
       <View style={styles.rowInner}>
         <View style={[styles.badge, { backgroundColor: withAlpha(look.color, 0.1) }]}>
-          <Text style={styles.badgeEmoji} allowFontScaling={false}>
-            {look.emoji}
-          </Text>
+          <Text style={styles.badgeEmoji}>{look.emoji}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.month, { color: palette.heading }]} allowFontScaling={false}>
-            {formatMonth(c.month)}
-          </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.month, { color: palette.heading }]}>{formatMonth(c.month)}</Text>
+          <Text style={[styles.small, { color: palette.body }]}>
             {variant === 'tab'
               ? t('Sales: {sales} · {rate}%', { sales: formatMoney(c.total_sales), rate })
               : t('Sales: {sales} · Rate: {rate}%', { sales: formatMoney(c.total_sales), rate })}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.due, { color: palette.heading }]} allowFontScaling={false}>
+          <Text style={[styles.due, { color: palette.heading }]}>
             {formatMoney(c.commission_due)}
           </Text>
           <StatusBadge status={c.status} />
@@ -215,7 +200,7 @@ function CommissionRow({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   gapTop: { marginTop: 16 },
   heading: { ...interFont('700'), fontSize: 16, marginBottom: 12 },
   row: { marginBottom: 8 },

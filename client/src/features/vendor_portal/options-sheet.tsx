@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 export interface SheetOption {
@@ -40,11 +41,7 @@ export function OptionsSheet({
       style={[styles.sheet, { backgroundColor: isDark ? palette.surface : colors.white }]}
       testID={testID}
     >
-      <Text
-        style={[styles.title, { color: palette.heading }]}
-        accessibilityRole="header"
-        allowFontScaling={false}
-      >
+      <Text style={[styles.title, { color: palette.heading }]} accessibilityRole="header">
         {title}
       </Text>
       {options.map((option) => (
@@ -62,9 +59,7 @@ export function OptionsSheet({
           {option.icon ? (
             <MaterialCommunityIcons name={option.icon} size={20} color={palette.body} />
           ) : null}
-          <Text style={[styles.label, { color: palette.heading }]} allowFontScaling={false}>
-            {option.label}
-          </Text>
+          <Text style={[styles.label, { color: palette.heading }]}>{option.label}</Text>
           {option.selected ? (
             <MaterialCommunityIcons name="check" size={20} color={colors.tealDark} />
           ) : null}

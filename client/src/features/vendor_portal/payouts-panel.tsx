@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PayoutMethod, VendorPayouts } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
@@ -11,6 +13,7 @@ import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text, TextInput } from '@/core/widgets/app-text';
 
 /** Mobile money networks payouts reach, as the payment provider names them. */
 export const NETWORKS = [
@@ -51,7 +54,7 @@ export function PayoutsPanel() {
   const [request, setRequest] = useState(0);
   useEffect(() => {
     let current = true;
-    void ApiClient.get('/vendor/payouts').then((res) => {
+    void ApiClient.get<VendorPayouts>('/vendor/payouts').then((res) => {
       if (!current || !res.success) return;
       const record = asRecord(res.data);
       setData(record);
@@ -73,7 +76,7 @@ export function PayoutsPanel() {
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
-    const res = await ApiClient.post('/vendor/payout-method', { data: method });
+    const res = await ApiClient.post<PayoutMethod>('/vendor/payout-method', { data: method });
     saving.current = false;
     if (!isMounted()) return;
     if (res.success) {
@@ -100,7 +103,6 @@ export function PayoutsPanel() {
       autoCapitalize={key === 'network' ? 'characters' : 'words'}
       placeholderTextColor={palette.muted}
       style={[styles.input, { color: palette.heading, borderColor: palette.border }]}
-      allowFontScaling={false}
     />
   );
   const choice = (label: string, selected: boolean, onPress: () => void, testID: string) => (
@@ -116,10 +118,7 @@ export function PayoutsPanel() {
         selected && { backgroundColor: colors.greenDeep },
       ]}
     >
-      <Text
-        style={[styles.chipText, { color: selected ? colors.white : palette.heading }]}
-        allowFontScaling={false}
-      >
+      <Text style={[styles.chipText, { color: selected ? colors.white : palette.heading }]}>
         {label}
       </Text>
     </Pressable>
@@ -127,10 +126,8 @@ export function PayoutsPanel() {
 
   return (
     <AppCard style={styles.card} testID="payouts-panel">
-      <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-        {t('Payouts')}
-      </Text>
-      <Text style={small} allowFontScaling={false} testID="payouts-owed">
+      <Text style={[styles.heading, { color: palette.heading }]}>{t('Payouts')}</Text>
+      <Text style={small} testID="payouts-owed">
         {t('Owed to you: {owed} · Paid out: {paid}', {
           owed: formatMoney(data.owed),
           paid: formatMoney(data.paid_out),
@@ -138,9 +135,7 @@ export function PayoutsPanel() {
       </Text>
       {editing || !hasMethod ? (
         <View style={styles.form}>
-          <Text style={small} allowFontScaling={false}>
-            {t('Where should we send your money?')}
-          </Text>
+          <Text style={small}>{t('Where should we send your money?')}</Text>
           <View style={styles.chips}>
             {choice(
               t('Mobile money'),
@@ -180,16 +175,13 @@ export function PayoutsPanel() {
             onPress={() => void save()}
             style={styles.button}
           >
-            <Text style={styles.buttonText} allowFontScaling={false}>
-              {t('Save payout method')}
-            </Text>
+            <Text style={styles.buttonText}>{t('Save payout method')}</Text>
           </Pressable>
         </View>
       ) : (
         <View style={styles.methodRow}>
           <Text
             style={[styles.small, styles.flex, { color: palette.heading }]}
-            allowFontScaling={false}
             testID="payout-method"
           >
             {method.type === 'bank'
@@ -201,21 +193,16 @@ export function PayoutsPanel() {
             testID="payout-edit"
             onPress={() => setEditing(true)}
           >
-            <Text style={[styles.link, { color: colors.greenDeep }]} allowFontScaling={false}>
-              {t('Change')}
-            </Text>
+            <Text style={[styles.link, { color: colors.greenDeep }]}>{t('Change')}</Text>
           </Pressable>
         </View>
       )}
       {payouts.map((p) => (
         <View key={asString(p.id)} style={styles.methodRow} testID={`payout-${asString(p.id)}`}>
-          <Text
-            style={[styles.small, styles.flex, { color: palette.body }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.small, styles.flex, { color: palette.body }]}>
             {asString(p.booking_ref)}
           </Text>
-          <Text style={[styles.small, { color: palette.heading }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.heading }]}>
             {`${formatMoney(p.amount)} · ${t(PAYOUT_STATUS[asString(p.status)] ?? asString(p.status))}`}
           </Text>
         </View>

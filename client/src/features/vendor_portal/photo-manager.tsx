@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
 
 import { asRecordList } from '@/core/api/records';
@@ -13,6 +13,7 @@ import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import type { IconName } from '@/core/widgets/gradient-button';
 
@@ -220,14 +221,14 @@ export function PhotoManager({
   return (
     <View testID={testID} style={styles.wrap}>
       <View style={styles.head}>
-        <Text style={[styles.title, { color: palette.heading }]} allowFontScaling={false}>
+        <Text style={[styles.title, { color: palette.heading }]}>
           {isGallery ? t('Gallery') : t('Photos')}
         </Text>
-        <Text style={[styles.count, { color: palette.body }]} allowFontScaling={false}>
+        <Text style={[styles.count, { color: palette.body }]}>
           {t('{n} of {limit} photos', { n: photos.length, limit })}
         </Text>
       </View>
-      <Text style={[styles.hint, { color: palette.body }]} allowFontScaling={false}>
+      <Text style={[styles.hint, { color: palette.body }]}>
         {isGallery
           ? t('The cover leads your page and your card.')
           : t('The first photo shows on the service card.')}
@@ -250,11 +251,7 @@ export function PhotoManager({
 
       {uploads.map((u) => (
         <View key={u.key} style={styles.upload} testID={`${testID}-upload`}>
-          <Text
-            style={[styles.uploadName, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.uploadName, { color: palette.heading }]} numberOfLines={1}>
             {u.error === null ? t('Uploading {name}', { name: u.picked.name }) : u.picked.name}
           </Text>
           {u.error === null ? (
@@ -264,7 +261,6 @@ export function PhotoManager({
               <Text
                 style={[styles.error, { color: tint(colors.red) }]}
                 testID={`${testID}-upload-error`}
-                allowFontScaling={false}
               >
                 {u.error}
               </Text>
@@ -293,9 +289,7 @@ export function PhotoManager({
       {loading ? (
         <ActivityIndicator color={colors.teal} />
       ) : photos.length === 0 && uploads.length === 0 ? (
-        <Text style={[styles.hint, { color: palette.body }]} allowFontScaling={false}>
-          {t('No photos yet')}
-        </Text>
+        <Text style={[styles.hint, { color: palette.body }]}>{t('No photos yet')}</Text>
       ) : (
         photos.map((photo, i) => (
           <View key={photo.id} style={styles.row} testID={`photo-${photo.id}`}>
@@ -305,7 +299,6 @@ export function PhotoManager({
                 <Text
                   style={[styles.cover, { color: accent }]}
                   testID={`photo-${photo.id}-is-cover`}
-                  allowFontScaling={false}
                 >
                   {t('Cover')}
                 </Text>
@@ -318,11 +311,7 @@ export function PhotoManager({
                   testID={`photo-${photo.id}-caption-input`}
                 />
               ) : (
-                <Text
-                  style={[styles.caption, { color: palette.body }]}
-                  numberOfLines={2}
-                  allowFontScaling={false}
-                >
+                <Text style={[styles.caption, { color: palette.body }]} numberOfLines={2}>
                   {photo.caption}
                 </Text>
               )}

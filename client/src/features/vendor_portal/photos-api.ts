@@ -1,45 +1,49 @@
 import { isAxiosError } from 'axios';
 
-import { ApiClient, ApiResponse } from '@/core/api/api-client';
+import type {
+  CaptionBody,
+  PhotoAnswer,
+  PhotoGroupQuery,
+  PhotoOrderBody,
+  PhotoRecord,
+} from '@velmora/contract';
 
-/** A photo as the vendor's media answers describe it. */
-export interface Photo {
-  id: number;
-  service_id: number | null;
-  position: number;
-  caption: string;
-  is_cover: boolean;
-  width: number;
-  height: number;
-  placeholder: string;
-  url: string;
-  sizes: { width: number; url: string }[];
-}
+import { ApiClient, ApiResponse, type QueryOf } from '@/core/api/api-client';
+
+/** A photo as the vendor's media answers describe it (the screens do not read its date). */
+export type Photo = Omit<PhotoRecord, 'created_at'>;
 
 const UPLOAD_TIMEOUT_MS = 120_000;
 
-function groupParams(serviceId: number | null): Record<string, string> {
+function groupParams(serviceId: number | null): QueryOf<PhotoGroupQuery> {
   return serviceId === null ? {} : { service_id: String(serviceId) };
 }
 
-export function fetchPhotos(serviceId: number | null): Promise<ApiResponse> {
-  return ApiClient.get('/vendor/media', { params: groupParams(serviceId) });
+export function fetchPhotos(serviceId: number | null): Promise<ApiResponse<PhotoRecord[]>> {
+  return ApiClient.get<PhotoRecord[]>('/vendor/media', { params: groupParams(serviceId) });
 }
 
-export function orderPhotos(serviceId: number | null, ids: number[]): Promise<ApiResponse> {
-  return ApiClient.post('/vendor/media/order', { data: { service_id: serviceId, ids } });
+export function orderPhotos(
+  serviceId: number | null,
+  ids: number[],
+): Promise<ApiResponse<PhotoRecord[]>> {
+  return ApiClient.post<PhotoRecord[]>('/vendor/media/order', {
+    data: { service_id: serviceId, ids } satisfies PhotoOrderBody,
+  });
 }
 
-export function setCoverPhoto(id: number): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/media/${id}/cover`);
+export function setCoverPhoto(id: number): Promise<ApiResponse<PhotoAnswer>> {
+  return ApiClient.post<PhotoAnswer>(`/vendor/media/${id}/cover`);
 }
 
-export function setPhotoCaption(id: number, caption: string): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/media/${id}/caption`, { data: { caption } });
+export function setPhotoCaption(id: number, caption: string): Promise<ApiResponse<PhotoAnswer>> {
+  return ApiClient.post<PhotoAnswer>(`/vendor/media/${id}/caption`, {
+    data: { caption } satisfies CaptionBody,
+  });
 }
 
-export function removePhoto(id: number): Promise<ApiResponse> {
-  return ApiClient.post(`/vendor/media/${id}/delete`);
+export function removePhoto(id: number): Promise<ApiResponse<null>> {
+  return ApiClient.post<null>(`/vendor/media/${id}/delete`);
 }
 
 /** What a picker hands over: a File in the browser, an address of the file on a phone. */
@@ -60,7 +64,7 @@ export async function uploadPhoto(
   serviceId: number | null,
   onProgress: (share: number) => void,
   signal?: AbortSignal,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<PhotoAnswer>> {
   const body = new FormData();
   if (serviceId !== null) body.append('service_id', String(serviceId));
   if (picked.file) body.append('file', picked.file, picked.name);
@@ -75,9 +79,9 @@ export async function uploadPhoto(
         if (e.total) onProgress(Math.min(1, e.loaded / e.total));
       },
     });
-    return ApiResponse.fromResponse(reply);
+    return ApiResponse.fromResponse<PhotoAnswer>(reply);
   } catch (error) {
-    if (isAxiosError(error)) return ApiResponse.fromError(error);
+    if (isAxiosError(error)) return ApiResponse.fromError<PhotoAnswer>(error);
     throw error;
   }
 }

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
 /** Reasons a vendor picks most; the chosen one is sent in the reader's language. */
@@ -33,7 +34,7 @@ export function RejectReasonFields({
   const palette = usePalette();
   return (
     <View style={styles.wrap}>
-      <Text style={[styles.hint, { color: palette.body }]} allowFontScaling={false}>
+      <Text style={[styles.hint, { color: palette.body }]}>
         {t('Tell the customer why. They see this reason.')}
       </Text>
       <View style={styles.chips}>
@@ -57,7 +58,7 @@ export function RejectReasonFields({
         testID="reject-reason"
       />
       {reason.trim().length > REASON_MAX ? (
-        <Text style={[styles.hint, { color: colors.red }]} allowFontScaling={false}>
+        <Text style={[styles.hint, { color: colors.red }]}>
           {t('At most {max} characters', { max: String(REASON_MAX) })}
         </Text>
       ) : null}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '@/core/theme/colors';
@@ -6,6 +6,7 @@ import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text } from '@/core/widgets/app-text';
 
 import { PhotoManager } from './photo-manager';
 
@@ -32,11 +33,7 @@ export function ServicePhotosSheet({
       style={[styles.sheet, { backgroundColor: isDark ? palette.surface : colors.white }]}
       testID="service-photos"
     >
-      <Text
-        style={[styles.title, { color: palette.heading }]}
-        accessibilityRole="header"
-        allowFontScaling={false}
-      >
+      <Text style={[styles.title, { color: palette.heading }]} accessibilityRole="header">
         {title}
       </Text>
       <ScrollView contentContainerStyle={styles.body}>

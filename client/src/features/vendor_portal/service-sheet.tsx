@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { asInt, asNumber, asString, isTrue, type Service } from '@/core/api/records';
@@ -12,6 +12,7 @@ import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
@@ -31,9 +32,7 @@ export function serviceFields(service: Service): ServiceFields {
     title: asString(service.title),
     description: asString(service.description),
     price: asNumber(service.price),
-    price_type: (PRICE_TYPES as readonly string[]).includes(asString(service.price_type))
-      ? asString(service.price_type)
-      : 'fixed',
+    price_type: PRICE_TYPES.find((type) => type === service.price_type) ?? 'fixed',
     is_active: isTrue(service.is_active),
     category: asString(service.category) || 'general',
   };
@@ -115,7 +114,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
       testID="service-sheet"
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
+        <Text style={[styles.heading, { color: palette.heading }]}>
           {initial ? t('Edit Service') : t('Add Service')}
         </Text>
         <AppTextField
@@ -143,9 +142,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
           showValidation={submitted}
           testID="service-price"
         />
-        <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
-          {t('Category *')}
-        </Text>
+        <Text style={[styles.label, { color: palette.body }]}>{t('Category *')}</Text>
         <View style={styles.types} accessibilityRole="radiogroup">
           {[
             ...vendorCategories,
@@ -169,7 +166,6 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
               >
                 <Text
                   style={[styles.typeText, { color: selected ? palette.heading : palette.body }]}
-                  allowFontScaling={false}
                 >
                   {`${c.emoji} ${t(c.label)}`}
                 </Text>
@@ -182,9 +178,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
             {t('Choose a category')}
           </Text>
         ) : null}
-        <Text style={[styles.label, { color: palette.body }]} allowFontScaling={false}>
-          {t('Type')}
-        </Text>
+        <Text style={[styles.label, { color: palette.body }]}>{t('Type')}</Text>
         <View style={styles.types} accessibilityRole="radiogroup">
           {PRICE_TYPES.map((type) => {
             const selected = type === priceType;
@@ -205,7 +199,6 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
               >
                 <Text
                   style={[styles.typeText, { color: selected ? palette.heading : palette.body }]}
-                  allowFontScaling={false}
                 >
                   {t(priceTypeLabel(type))}
                 </Text>
@@ -214,9 +207,7 @@ export function ServiceSheet({ service, onClose, onSaved }: ServiceSheetProps) {
           })}
         </View>
         <View style={styles.switchRow}>
-          <Text style={[styles.switchLabel, { color: palette.heading }]} allowFontScaling={false}>
-            {t('Active')}
-          </Text>
+          <Text style={[styles.switchLabel, { color: palette.heading }]}>{t('Active')}</Text>
           <Switch
             value={active}
             onValueChange={setActive}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { VendorStatement } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
 import { asRecord, asRecordList, asString } from '@/core/api/records';
@@ -12,6 +14,7 @@ import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 
 /** The ranges a statement can be taken for, in months up to this one. */
 export const STATEMENT_SPANS = [3, 12, 24] as const;
@@ -39,7 +42,9 @@ export function StatementsPanel() {
   const [busy, setBusy] = useState(false);
 
   const load = useCallback(async () => {
-    const response = await ApiClient.get('/vendor/statements', { params: rangeOf(span) });
+    const response = await ApiClient.get<VendorStatement>('/vendor/statements', {
+      params: rangeOf(span),
+    });
     if (!isMounted()) return;
     if (response.success) {
       setFailure(null);
@@ -167,8 +172,8 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.navy },
   chipText: { ...interFont('600'), fontSize: 12 },
   chipTextOn: { color: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  month: { ...interFont('700'), fontSize: 14, flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  month: { ...interFont('700'), fontSize: 14, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   amount: { ...interFont('800'), fontSize: 14 },
   small: { ...interFont('400'), fontSize: 12 },
   booking: { paddingLeft: 12, paddingBottom: 6 },

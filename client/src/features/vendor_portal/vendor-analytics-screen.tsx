@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { LoadError } from '@/core/widgets/load-states';
 
@@ -92,18 +93,12 @@ export function VendorAnalyticsScreen() {
   const eventTypes = asRecordList(data?.event_types);
 
   const cardTitle = (text: string) => (
-    <Text
-      style={[styles.cardTitle, { color: palette.heading }]}
-      accessibilityRole="header"
-      allowFontScaling={false}
-    >
+    <Text style={[styles.cardTitle, { color: palette.heading }]} accessibilityRole="header">
       {text}
     </Text>
   );
   const emptyText = (text: string) => (
-    <Text style={[styles.empty, { color: palette.body }]} allowFontScaling={false}>
-      {text}
-    </Text>
+    <Text style={[styles.empty, { color: palette.body }]}>{text}</Text>
   );
 
   return (
@@ -125,11 +120,10 @@ export function VendorAnalyticsScreen() {
                     <Text
                       style={[styles.serviceTitle, { color: palette.heading }]}
                       numberOfLines={1}
-                      allowFontScaling={false}
                     >
                       {asString(s.title)}
                     </Text>
-                    <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+                    <Text style={[styles.small, { color: palette.body }]}>
                       {asNumber(s.bookings) === 1
                         ? t('1 booking')
                         : t('{n} bookings', { n: asString(s.bookings) })}
@@ -237,11 +231,7 @@ function EventTypeRing({ sections }: { sections: { label: string; count: number 
     )
     .join(', ');
   if (total <= 0) {
-    return (
-      <Text style={[styles.empty, { color: palette.body }]} allowFontScaling={false}>
-        {t('No data yet')}
-      </Text>
-    );
+    return <Text style={[styles.empty, { color: palette.body }]}>{t('No data yet')}</Text>;
   }
   return (
     <View
@@ -289,7 +279,13 @@ const styles = StyleSheet.create({
   empty: { ...interFont('400'), fontSize: 14, paddingVertical: 12 },
   trend: { minHeight: 200, overflow: 'hidden' },
   service: { marginBottom: 14 },
-  serviceRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6, gap: 8 },
+  serviceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+    gap: 8,
+  },
   serviceTitle: { ...interFont('600'), fontSize: 14, flexShrink: 1 },
   small: { ...interFont('400'), fontSize: 13 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.cardBorder, overflow: 'hidden' },

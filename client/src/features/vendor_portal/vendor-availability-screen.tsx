@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records
 import { colors, darkPalette, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
+import { Text } from '@/core/widgets/app-text';
 import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
@@ -159,9 +160,7 @@ export function VendorAvailabilityScreen() {
         onPress={() => setSelected(key)}
         style={[styles.cell, circle]}
       >
-        <Text style={[styles.dayText, text]} allowFontScaling={false}>
-          {date.day}
-        </Text>
+        <Text style={[styles.dayText, text]}>{date.day}</Text>
       </Pressable>
     );
   };
@@ -224,20 +223,14 @@ export function VendorAvailabilityScreen() {
 
         {selected !== null ? (
           <AppCard testID="availability-selection">
-            <Text style={[styles.selected, { color: palette.heading }]} allowFontScaling={false}>
+            <Text style={[styles.selected, { color: palette.heading }]}>
               {t('Selected: {date}', { date: formatDate(selected) })}
             </Text>
-            <Text
-              style={[styles.current, { color: palette.body }]}
-              testID="availability-current"
-              allowFontScaling={false}
-            >
+            <Text style={[styles.current, { color: palette.body }]} testID="availability-current">
               {t('Current: {status}', { status: _statusLabel(current ?? 'not set', t) })}
             </Text>
             {note ? (
-              <Text style={[styles.note, { color: palette.body }]} allowFontScaling={false}>
-                {note}
-              </Text>
+              <Text style={[styles.note, { color: palette.body }]}>{note}</Text>
             ) : (
               <View style={styles.buttons}>
                 <View style={styles.flex}>
@@ -290,9 +283,7 @@ function _legendItem(color: string, label: string, textColor: string) {
       <View
         style={[styles.legendDot, { backgroundColor: withAlpha(color, 0.2), borderColor: color }]}
       />
-      <Text style={[styles.legendText, { color: textColor }]} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={[styles.legendText, { color: textColor }]}>{label}</Text>
     </View>
   );
 }

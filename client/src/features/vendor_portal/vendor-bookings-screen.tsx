@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import type { VendorBookingDetail } from '@velmora/contract';
+
 import type { ApiResponse } from '@/core/api/api-client';
-import { asInt, asRecord, asRecordList, asString, type Booking } from '@/core/api/records';
+import { readBooking, records, type Booking } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -17,6 +19,7 @@ import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { usePagedList } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
+import { Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar, PortalBarIcon } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -33,7 +36,7 @@ export const VENDOR_BOOKINGS_PER_PAGE = 20;
 
 const fetchPage = (status: string, page: number, perPage: number) =>
   fetchVendorBookings({ status, page: String(page), per_page: String(perPage) });
-const pickBookings = (data: unknown) => asRecordList<Booking>(data);
+const pickBookings = records(readBooking);
 
 /**
  * Posts a vendor's action on a booking and tells the outcome: the server's message on success
@@ -43,14 +46,14 @@ async function runBookingAction(
   id: number,
   action: VendorBookingAction,
   isMounted: () => boolean,
-  done: (response: ApiResponse) => void,
+  done: (response: ApiResponse<VendorBookingDetail>) => void,
   t: (text: string) => string = (text) => text,
   reason?: string,
 ): Promise<void> {
   // A second tap while the first is on its way would only earn a refusal after the success.
   if (actionsInFlight.has(id)) return;
   actionsInFlight.add(id);
-  let response: ApiResponse;
+  let response: ApiResponse<VendorBookingDetail>;
   try {
     response = await vendorBookingAction(id, action, reason);
   } finally {
@@ -85,14 +88,13 @@ export function VendorBookingsScreen({ asTab = false }: { asTab?: boolean }) {
 
   // A changed booking that still belongs to the filter is redrawn where it stands, so the pages
   // and the place in them stay; one that leaves the filter goes with a reload of the filter.
-  const _settle = (id: number, response: ApiResponse) => {
-    const changed = asRecord(asRecord(response.data).booking);
-    const status = asString(changed.status);
-    if (asInt(changed.id) !== id || (filterNow.current !== '' && status !== filterNow.current)) {
+  const _settle = (id: number, response: ApiResponse<VendorBookingDetail>) => {
+    const changed = readBooking(response.data?.booking);
+    if (changed.id !== id || (filterNow.current !== '' && changed.status !== filterNow.current)) {
       list.reload();
       return;
     }
-    list.patch((b) => (asInt(b.id) === id ? (changed as Booking) : b));
+    list.patch((b) => (b.id === id ? changed : b));
   };
 
   const _choose = (value: string) => {
@@ -145,7 +147,7 @@ export function VendorBookingsScreen({ asTab = false }: { asTab?: boolean }) {
       <PagedListView
         list={list}
         testID="bookings"
-        keyOf={(b) => String(asInt(b.id))}
+        keyOf={(b) => String(b.id)}
         empty={{ emoji: '📋', title: t(statusFilter(filter).empty) }}
         renderItem={(item) => (
           <BookingCard
@@ -174,9 +176,7 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
   const t = useT();
   const { isDark } = useAppTheme();
   const accent = useAccentText();
-  const id = asInt(booking.id);
-  const status = asString(booking.status);
-  const customer = asString(booking.customer_name);
+  const { id, status, customer_name: customer } = booking;
   // Read once per card drawn: the list reloads often enough to keep it current.
   const [drawnAt] = useState(() => Date.now());
   const answerNote = vendorAnswerNote(booking, drawnAt, t);
@@ -255,43 +255,29 @@ function BookingCard({ booking, onOpen, onAction, onConfirm }: CardProps) {
         testID={`booking-${id}-open`}
       >
         <View style={styles.row}>
-          <View style={styles.flex}>
-            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
-              {customer}
-            </Text>
-            <Text
-              style={[styles.small, { color: palette.body }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
-              {asString(booking.service_title)}
+          <View style={styles.main}>
+            <Text style={[styles.name, { color: palette.heading }]}>{customer}</Text>
+            <Text style={[styles.small, { color: palette.body }]} numberOfLines={1}>
+              {booking.service_title}
             </Text>
           </View>
           <StatusBadge status={status} testID={`booking-${id}-status`} />
         </View>
         <View style={[styles.row, styles.second]}>
           <MaterialCommunityIcons name="calendar" size={14} color={palette.body} />
-          <Text
-            style={[styles.small, styles.date, { color: palette.heading }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.small, styles.date, { color: palette.heading }]}>
             {formatDate(booking.event_date)}
           </Text>
-          <Text
-            style={[styles.small, styles.flex, { color: palette.body }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
-            {t(asString(booking.event_type))}
+          <Text style={[styles.small, styles.grow, { color: palette.body }]} numberOfLines={1}>
+            {t(booking.event_type)}
           </Text>
-          <Text style={[styles.amount, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.amount, { color: accent }]}>
             {formatMoney(booking.total_amount)}
           </Text>
         </View>
         {answerNote ? (
           <Text
             style={[styles.small, styles.answerNote, { color: palette.body }]}
-            allowFontScaling={false}
             testID={`booking-${id}-answer-note`}
           >
             {`⏱ ${answerNote}`}
@@ -314,7 +300,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardBody: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Rows wrap with large text: a status or an amount moves under what it would squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  grow: { flexGrow: 1, flexShrink: 1 },
   second: { marginTop: 10 },
   name: { ...interFont('700'), fontSize: 15 },
   small: { ...interFont('400'), fontSize: 12, marginTop: 2 },

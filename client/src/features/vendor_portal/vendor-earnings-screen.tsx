@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asRecord, type EarningsSummary } from '@/core/api/records';
+import { readVendorEarnings, type Earnings } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -23,7 +23,7 @@ export function VendorEarningsScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [data, setData] = useState<EarningsSummary>({});
+  const [data, setData] = useState<Earnings>(() => readVendorEarnings(undefined));
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
   const loaded = useRef(false);
@@ -35,7 +35,7 @@ export function VendorEarningsScreen({ asTab = false }: { asTab?: boolean }) {
     if (!isMounted()) return;
     if (response.success && response.data !== undefined && response.data !== null) {
       loaded.current = true;
-      setData({ ...asRecord<EarningsSummary>(response.data) });
+      setData(readVendorEarnings(response.data));
     } else if (loaded.current) {
       showError(response.message || t('Network error'));
     } else {

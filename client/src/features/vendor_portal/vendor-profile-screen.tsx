@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { asNumber, asRecord, asString, isTrue, type User, type Vendor } from '@/core/api/records';
+import { readProfile, type Profile } from '@/core/api/readers';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { categoryFor } from '@/core/theme/categories';
@@ -16,6 +16,7 @@ import { formatStatus } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppTextField } from '@/core/widgets/app-text-field';
@@ -79,7 +80,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
   const t = useT();
   const isMounted = useIsMounted();
   const signOut = useSignOut();
-  const [profile, setProfile] = useState<User>({});
+  const [profile, setProfile] = useState<Profile>(() => readProfile(undefined));
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -98,13 +99,13 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
     const response = await fetchProfile();
     if (!isMounted()) return;
     if (response.success && response.data !== undefined && response.data !== null) {
-      const user = asRecord<User>(response.data);
-      const business = asRecord<Vendor>(user.vendor_profile);
+      const user = readProfile(response.data);
+      const business = user.vendor_profile;
       setProfile(user);
-      setName(asString(user.name));
-      setBusinessName(asString(business.business_name));
-      setCity(asString(business.city));
-      setDescription(asString(business.description));
+      setName(user.name);
+      setBusinessName(business.business_name);
+      setCity(business.city);
+      setDescription(business.description);
       loaded.current = true;
     } else if (loaded.current) {
       showError(response.message || t('Network error'));
@@ -146,10 +147,10 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
     await signOut();
   };
 
-  const business = asRecord<Vendor>(profile.vendor_profile);
-  const category = categoryFor(asString(business.vendor_type));
-  const title = asString(business.business_name) || asString(profile.name);
-  const dash = (value: unknown) => asString(value) || '–';
+  const business = profile.vendor_profile;
+  const category = categoryFor(business.vendor_type);
+  const title = business.business_name || profile.name;
+  const dash = (value: string) => value || '–';
 
   const _row = (label: string, value: string) => (
     <DetailRow
@@ -168,7 +169,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
       hitSlop={6}
       style={styles.barAction}
     >
-      <Text style={[styles.barActionText, { color: accent }]} allowFontScaling={false}>
+      <Text style={[styles.barActionText, { color: accent }]}>
         {editing ? t('Save') : t('Edit')}
       </Text>
     </Pressable>
@@ -197,29 +198,25 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                 style={styles.header}
               >
                 <View style={styles.glow}>
-                  <Text style={styles.headerEmoji} allowFontScaling={false}>
-                    {category?.emoji ?? '🏪'}
-                  </Text>
+                  <Text style={styles.headerEmoji}>{category?.emoji ?? '🏪'}</Text>
                 </View>
-                <Text style={styles.headerTitle} testID="profile-title" allowFontScaling={false}>
+                <Text style={styles.headerTitle} testID="profile-title">
                   {title}
                 </Text>
                 {category ? (
                   <View style={styles.pill}>
-                    <Text style={styles.pillText} allowFontScaling={false}>
-                      {t(category.label)}
-                    </Text>
+                    <Text style={styles.pillText}>{t(category.label)}</Text>
                   </View>
                 ) : null}
                 <View style={styles.ratingRow}>
                   <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
-                  <Text style={styles.ratingText} testID="profile-rating" allowFontScaling={false}>
+                  <Text style={styles.ratingText} testID="profile-rating">
                     {t('{rating} ({n} reviews)', {
-                      rating: asNumber(business.rating_avg).toFixed(1),
-                      n: Math.trunc(asNumber(business.total_reviews)),
+                      rating: business.rating_avg.toFixed(1),
+                      n: business.total_reviews,
                     })}
                   </Text>
-                  {isTrue(business.is_verified) ? (
+                  {business.is_verified ? (
                     <MaterialCommunityIcons
                       name="check-decagram"
                       size={16}
@@ -275,13 +272,13 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                   </View>
                 ) : (
                   <>
-                    {_row('Name', asString(profile.name))}
-                    {_row('Email', asString(profile.email))}
+                    {_row('Name', profile.name)}
+                    {_row('Email', profile.email)}
                     {_row('Phone', dash(profile.phone))}
                     {_row('City', dash(business.city))}
                     {_row(
                       'Status',
-                      asString(business.subscription_status)
+                      business.subscription_status
                         ? t(formatStatus(business.subscription_status))
                         : '–',
                     )}
@@ -308,12 +305,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                 <View style={[styles.linkTile, { backgroundColor: link.tile }]}>
                   <MaterialCommunityIcons name={link.glyph} size={20} color={link.icon} />
                 </View>
-                <Text
-                  style={[styles.linkTitle, { color: palette.heading }]}
-                  allowFontScaling={false}
-                >
-                  {t(link.title)}
-                </Text>
+                <Text style={[styles.linkTitle, { color: palette.heading }]}>{t(link.title)}</Text>
                 <MaterialCommunityIcons name="chevron-right" size={22} color={palette.body} />
               </Pressable>
             ))}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asInt, asNumber, asRecordList, asString, type Review } from '@/core/api/records';
@@ -16,6 +16,7 @@ import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppSheet } from '@/core/widgets/app-sheet';
+import { Text, TextInput } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { LoadError } from '@/core/widgets/load-states';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -172,11 +173,11 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
           n: reviews.length,
         })}
       >
-        <Text style={styles.average} testID="reviews-average" allowFontScaling={false}>
+        <Text style={styles.average} testID="reviews-average">
           {average.toFixed(1)}
         </Text>
         <StarRating rating={average} size={14} />
-        <Text style={styles.summaryCount} testID="reviews-count" allowFontScaling={false}>
+        <Text style={styles.summaryCount} testID="reviews-count">
           {t('{n} reviews', { n: reviews.length })}
         </Text>
       </View>
@@ -189,9 +190,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
             accessible
             accessibilityLabel={t('{level} stars: {count}', { level, count })}
           >
-            <Text style={styles.levelText} allowFontScaling={false}>
-              {String(level)}
-            </Text>
+            <Text style={styles.levelText}>{String(level)}</Text>
             <MaterialCommunityIcons name="star" size={12} color={colors.white} />
             <View style={styles.levelTrack}>
               <View
@@ -199,7 +198,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
                 style={[styles.levelFill, { width: `${share * 100}%` }]}
               />
             </View>
-            <Text style={styles.levelText} testID={`level-${level}-count`} allowFontScaling={false}>
+            <Text style={styles.levelText} testID={`level-${level}-count`}>
               {String(count)}
             </Text>
           </View>
@@ -231,24 +230,18 @@ function ReviewCard({
     <AppCard style={styles.card} testID={`review-${id}`}>
       <View style={styles.head}>
         <View style={styles.avatar}>
-          <Text style={[styles.initial, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.initial, { color: accent }]}>
             {name === '' ? '?' : name.charAt(0).toUpperCase()}
           </Text>
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
-            {name}
-          </Text>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
-            {timeAgo(review.created_at)}
-          </Text>
+          <Text style={[styles.name, { color: palette.heading }]}>{name}</Text>
+          <Text style={[styles.small, { color: palette.body }]}>{timeAgo(review.created_at)}</Text>
         </View>
         <StarRating rating={review.rating ?? 0} size={14} />
       </View>
       {comment !== '' ? (
-        <Text style={[styles.comment, { color: palette.body }]} allowFontScaling={false}>
-          {comment}
-        </Text>
+        <Text style={[styles.comment, { color: palette.body }]}>{comment}</Text>
       ) : null}
       {reply === null ? (
         <Button
@@ -263,12 +256,8 @@ function ReviewCard({
         </Button>
       ) : (
         <View style={styles.replyBox} testID={`review-${id}-answer`}>
-          <Text style={[styles.replyHeading, { color: accent }]} allowFontScaling={false}>
-            {t('Your Reply')}
-          </Text>
-          <Text style={[styles.replyText, { color: palette.heading }]} allowFontScaling={false}>
-            {reply}
-          </Text>
+          <Text style={[styles.replyHeading, { color: accent }]}>{t('Your Reply')}</Text>
+          <Text style={[styles.replyText, { color: palette.heading }]}>{reply}</Text>
           <View style={styles.replyActions}>
             <Button compact textColor={accent} onPress={onEdit} testID={`review-${id}-edit`}>
               {t('Edit')}
@@ -329,9 +318,7 @@ function ReplySheet({
       style={[styles.sheet, { backgroundColor: isDark ? palette.surface : colors.white }]}
       testID="reply-sheet"
     >
-      <Text style={[styles.sheetTitle, { color: palette.heading }]} allowFontScaling={false}>
-        {t('Reply to Review')}
-      </Text>
+      <Text style={[styles.sheetTitle, { color: palette.heading }]}>{t('Reply to Review')}</Text>
       <TextInput
         value={text}
         onChangeText={setText}
@@ -356,7 +343,6 @@ function ReplySheet({
       <Text
         style={[styles.counter, { color: text.length >= REPLY_LIMIT ? colors.red : palette.muted }]}
         testID="reply-counter"
-        allowFontScaling={false}
       >
         {`${text.length.toLocaleString('en-US')} / ${REPLY_LIMIT.toLocaleString('en-US')}`}
       </Text>

@@ -1,16 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import {
-  asInt,
-  asRecordList,
-  asString,
-  asStringList,
-  isTrue,
-  type Service,
-} from '@/core/api/records';
+import { readService, records, type Service } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
@@ -20,6 +13,7 @@ import { formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
@@ -59,7 +53,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
     const response = await fetchVendorServices();
     if (!isMounted()) return;
     if (response.success) {
-      setServices(asRecordList<Service>(response.data));
+      setServices(records(readService)(response.data));
       setFailure(null);
     } else if (loaded.current) {
       showError(response.message || t('Network error'));
@@ -92,7 +86,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const _toggleActive = async (service: Service) => {
-    const next = !isTrue(service.is_active);
+    const next = !service.is_active;
     const response = await saveService({ ...serviceFields(service), is_active: next });
     if (!isMounted()) return;
     if (response.success) {
@@ -149,7 +143,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
     body = (
       <FlatList
         data={services}
-        keyExtractor={(s, i) => `${asInt(s.id)}-${i}`}
+        keyExtractor={(s, i) => `${s.id}-${i}`}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
         refreshControl={
@@ -212,16 +206,12 @@ function ServiceCard({
   const accent = useAccentText();
   const [menuOpen, setMenuOpen] = useState(false);
   const [photosOpen, setPhotosOpen] = useState(false);
-  const id = asInt(service.id);
-  const title = asString(service.title);
-  const category = categoryFor(asString(service.category));
-  const image = asStringList(service.images)[0];
-  const active = isTrue(service.is_active);
+  const { id, title, is_active: active } = service;
+  const category = categoryFor(service.category);
+  const image = service.images[0];
   const tile = (
     <View style={[styles.tile, { backgroundColor: category?.lightColor ?? colors.paleTeal }]}>
-      <Text style={styles.tileEmoji} allowFontScaling={false}>
-        {category?.emoji ?? '🛎️'}
-      </Text>
+      <Text style={styles.tileEmoji}>{category?.emoji ?? '🛎️'}</Text>
     </View>
   );
   return (
@@ -230,11 +220,7 @@ function ServiceCard({
         {image ? <AppNetworkImage uri={image} width={88} height={88} placeholder={tile} /> : tile}
         <View style={styles.info}>
           <View style={styles.titleRow}>
-            <Text
-              style={[styles.title, { color: palette.heading }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.title, { color: palette.heading }]} numberOfLines={2}>
               {title}
             </Text>
             <View
@@ -244,10 +230,10 @@ function ServiceCard({
               testID={`service-${id}-${active ? 'active' : 'inactive'}`}
             />
           </View>
-          <Text style={[styles.small, { color: palette.body }]} allowFontScaling={false}>
+          <Text style={[styles.small, { color: palette.body }]}>
             {category ? t(category.label) : t('General')}
           </Text>
-          <Text style={[styles.price, { color: accent }]} allowFontScaling={false}>
+          <Text style={[styles.price, { color: accent }]}>
             {`${formatMoney(service.price)} / ${t(priceTypeLabel(service.price_type))}`}
           </Text>
         </View>

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -98,7 +99,7 @@ export function CategoryVendorsScreen() {
       <FlatList
         testID="category-vendors-list"
         data={vendors}
-        keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
+        keyExtractor={(vendor, index) => `${vendor.id}-${index}`}
         renderItem={({ item }) => <VendorListTile vendor={item} onTap={() => openVendor(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readVendor } from '@/core/api/readers';
 import { snackQueue } from '@/core/utils/snack';
 import { FeaturedVendors } from '@/features/home/browse/featured-vendors';
 import { mockApi } from '@test/api';
@@ -93,7 +94,9 @@ describe('the save heart', () => {
 
   it('fills the hearts of featured cards from the saved ids, loaded once', async () => {
     api.onGet('/customer/saved-vendors/ids').reply(...api.ok([8]));
-    const vendors = [hall, { id: 8, business_name: 'Maua Decor', vendor_type: 'decor' }];
+    const vendors = [hall, { id: 8, business_name: 'Maua Decor', vendor_type: 'decor' }].map(
+      readVendor,
+    );
     renderScreen(<FeaturedVendors vendors={vendors} loading={false} />, {
       auth: testAuth({ user: customer }),
     });

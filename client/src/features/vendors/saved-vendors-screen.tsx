@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { asInt, asRecordList, asString, type Vendor } from '@/core/api/records';
+import { readVendor, records, type Vendor } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -17,6 +17,8 @@ import { fetchSavedVendors } from './api';
 import { SaveHeart } from './save-heart';
 import { savedVendors, useSavedVendors } from './saved-vendors';
 import { VendorListTile } from './vendor-list-tile';
+
+const readVendors = records(readVendor);
 
 const PER_PAGE = 20;
 
@@ -45,8 +47,8 @@ export function SavedVendorsScreen() {
     const res = await fetchSavedVendors(PER_PAGE, 1);
     if (!isMounted() || mine !== generation.current) return;
     if (res.success) {
-      const list = asRecordList<Vendor>(res.data);
-      for (const v of list) savedVendors.know(asInt(v.id), true);
+      const list = readVendors(res.data);
+      for (const v of list) savedVendors.know(v.id, true);
       pageRef.current = 1;
       setVendors(list);
       setHasMore(list.length === PER_PAGE);
@@ -72,13 +74,13 @@ export function SavedVendorsScreen() {
     setLoadingMore(false);
     if (mine !== generation.current || !res.success) return;
     pageRef.current += 1;
-    const page = asRecordList<Vendor>(res.data);
-    for (const v of page) savedVendors.know(asInt(v.id), true);
+    const page = readVendors(res.data);
+    for (const v of page) savedVendors.know(v.id, true);
     setHasMore(page.length === PER_PAGE);
     // A vendor saved meanwhile shifts the pages; never show one twice.
     setVendors((previous) => {
-      const seen = new Set(previous.map((v) => asInt(v.id)));
-      return [...previous, ...page.filter((v) => !seen.has(asInt(v.id)))];
+      const seen = new Set(previous.map((v) => v.id));
+      return [...previous, ...page.filter((v) => !seen.has(v.id))];
     });
   };
 
@@ -111,15 +113,15 @@ export function SavedVendorsScreen() {
       <FlatList
         testID="saved-vendors-list"
         data={vendors}
-        keyExtractor={(vendor) => asString(vendor.id)}
+        keyExtractor={(vendor) => String(vendor.id)}
         renderItem={({ item }) => (
           <View>
             <VendorListTile vendor={item} onTap={() => openVendor(item)} />
             <SaveHeart
-              vendorId={asInt(item.id)}
+              vendorId={item.id}
               size={18}
               style={[styles.heart, { backgroundColor: palette.surface }]}
-              testID={`saved-heart-${asString(item.id)}`}
+              testID={`saved-heart-${item.id}`}
             />
           </View>
         )}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { vendorTypeLabel } from '@/core/utils/format';
 import { StarRating } from '@/core/utils/star-rating';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -140,9 +141,7 @@ export function VendorDetailScreen() {
         <View style={styles.info}>
           <View style={styles.flex}>
             <View style={styles.typeRow}>
-              <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
-                {t(vendorTypeLabel(vendorType))}
-              </Text>
+              <Text style={[styles.type, { color: accent }]}>{t(vendorTypeLabel(vendorType))}</Text>
               {isTrue(vendor.is_verified) ? (
                 <View style={styles.typeRow} testID="vendor-verified">
                   <MaterialCommunityIcons
@@ -151,47 +150,37 @@ export function VendorDetailScreen() {
                     color={colors.teal}
                     style={styles.verifiedIcon}
                   />
-                  <Text style={[styles.type, { color: accent }]} allowFontScaling={false}>
-                    {` ${t('Verified')}`}
-                  </Text>
+                  <Text style={[styles.type, { color: accent }]}>{` ${t('Verified')}`}</Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.name, { color: palette.heading }]} allowFontScaling={false}>
+            <Text style={[styles.name, { color: palette.heading }]}>
               {asString(vendor.business_name)}
             </Text>
             <View style={styles.typeRow}>
               <MaterialCommunityIcons name="map-marker-outline" size={14} color={colors.grey} />
-              <Text style={[styles.city, { color: palette.muted }]} allowFontScaling={false}>
-                {asString(vendor.city)}
-              </Text>
+              <Text style={[styles.city, { color: palette.muted }]}>{asString(vendor.city)}</Text>
             </View>
             {responseText ? (
               <View style={[styles.typeRow, styles.responseRow]} testID="vendor-response-time">
                 <MaterialCommunityIcons name="clock-outline" size={14} color={palette.body} />
-                <Text style={[styles.response, { color: palette.body }]} allowFontScaling={false}>
-                  {responseText}
-                </Text>
+                <Text style={[styles.response, { color: palette.body }]}>{responseText}</Text>
               </View>
             ) : null}
           </View>
           <View style={styles.ratingBox} testID="vendor-rating">
-            <Text style={[styles.rating, { color: tint(colors.amber) }]} allowFontScaling={false}>
+            <Text style={[styles.rating, { color: tint(colors.amber) }]}>
               {asNumber(vendor.rating_avg, 0).toFixed(1)}
             </Text>
             <StarRating rating={vendor.rating_avg} size={12} />
             {/* On the amber tint the muted grey falls just short of 4.5:1. */}
-            <Text style={[styles.reviewCount, { color: palette.body }]} allowFontScaling={false}>
+            <Text style={[styles.reviewCount, { color: palette.body }]}>
               {t('{n} reviews', { n: asInt(vendor.total_reviews, 0) })}
             </Text>
           </View>
         </View>
         {description !== '' ? (
-          <Text
-            style={[styles.description, { color: palette.muted }]}
-            allowFontScaling={false}
-            testID="vendor-description"
-          >
+          <Text style={[styles.description, { color: palette.muted }]} testID="vendor-description">
             {description}
           </Text>
         ) : null}

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString, type Vendor as ArrivedVendor } from '@/core/api/records';
 import { categoryFor, fallbackEmoji } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -9,11 +10,12 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { useT, type Translate } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 const PICTURE = 110;
 
 /** What a vendor's photo shows, for screen readers: the vendor's name and category. */
-export function vendorPhotoLabel(vendor: Vendor, t: Translate): string {
+export function vendorPhotoLabel(vendor: ArrivedVendor, t: Translate): string {
   const category = categoryFor(asString(vendor.vendor_type));
   const name = asString(vendor.business_name) || t('Vendor');
   return category ? `${name}, ${t(category.label)}` : name;
@@ -33,9 +35,7 @@ export function VendorPlaceholder({
       testID="vendor-placeholder"
       style={[styles.placeholder, { backgroundColor: category?.lightColor ?? colors.placeholder }]}
     >
-      <Text style={{ fontSize: emojiSize }} allowFontScaling={false}>
-        {category?.emoji ?? fallbackEmoji.target}
-      </Text>
+      <Text style={{ fontSize: emojiSize }}>{category?.emoji ?? fallbackEmoji.target}</Text>
     </View>
   );
 }
@@ -44,14 +44,14 @@ export function VendorPlaceholder({
 export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () => void }) {
   const palette = usePalette();
   const t = useT();
-  const name = asString(vendor.business_name);
+  const name = vendor.business_name;
   const placeholder = <VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={36} />;
   return (
     <AppCard
       padding={0}
       onPress={onTap}
       accessibilityLabel={name || t('Vendor')}
-      testID={`vendor-tile-${asString(vendor.id)}`}
+      testID={`vendor-tile-${vendor.id}`}
       style={styles.card}
     >
       <View style={styles.row}>
@@ -63,34 +63,24 @@ export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () =>
           accessibilityLabel={vendorPhotoLabel(vendor, t)}
         />
         <View style={styles.body}>
-          <Text
-            style={[styles.name, { color: palette.heading }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.name, { color: palette.heading }]} numberOfLines={2}>
             {name}
           </Text>
           <View style={styles.line}>
             <MaterialCommunityIcons name="map-marker-outline" size={14} color={palette.muted} />
-            <Text
-              style={[styles.small, { color: palette.muted }]}
-              numberOfLines={1}
-              allowFontScaling={false}
-            >
-              {asString(vendor.city)}
+            <Text style={[styles.small, { color: palette.muted }]} numberOfLines={1}>
+              {vendor.city}
             </Text>
           </View>
           <View style={styles.line}>
             <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
-            <Text style={[styles.rating, { color: palette.heading }]} allowFontScaling={false}>
-              {asNumber(vendor.rating_avg).toFixed(1)}
-              <Text style={{ color: palette.muted }}>{` (${asInt(vendor.total_reviews)})`}</Text>
+            <Text style={[styles.rating, { color: palette.heading }]}>
+              {vendor.rating_avg.toFixed(1)}
+              <Text style={{ color: palette.muted }}>{` (${vendor.total_reviews})`}</Text>
             </Text>
           </View>
           <View style={styles.pill}>
-            <Text style={styles.pillText} allowFontScaling={false}>
-              {t('View Details')}
-            </Text>
+            <Text style={styles.pillText}>{t('View Details')}</Text>
           </View>
         </View>
       </View>

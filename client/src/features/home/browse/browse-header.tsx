@@ -1,15 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { interFont } from '@/core/theme/fonts';
 import { phoneOnlyLabel } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 
 export const BROWSE_HEADER_EXPANDED = 210;
 const COLLAPSED = 56;
+/** Space between the toolbar and the greeting when the header is open. */
+const EXPANDED_GAP = 8;
 
 interface BrowseHeaderProps {
   /** The scroll offset of the page below; the header shrinks and fades with it. */
@@ -19,15 +22,27 @@ interface BrowseHeaderProps {
   signedIn: boolean;
   greeting: string;
   onSearch: () => void;
+  /** The expanded height in use (see `onExpandedHeight`). */
+  expandedHeight?: number;
+  /** Larger text needs a taller header: the height its greeting, headline and search need. */
+  onExpandedHeight?: (height: number) => void;
 }
 
 /** The Browse tab's collapsing header: brand, bell or Sign In, greeting and the search pill. */
-export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: BrowseHeaderProps) {
+export function BrowseHeader({
+  scrollY,
+  top,
+  signedIn,
+  greeting,
+  onSearch,
+  expandedHeight = BROWSE_HEADER_EXPANDED,
+  onExpandedHeight,
+}: BrowseHeaderProps) {
   const t = useT();
-  const range = BROWSE_HEADER_EXPANDED - COLLAPSED;
+  const range = expandedHeight - COLLAPSED;
   const headerHeight = scrollY.interpolate({
     inputRange: [0, range],
-    outputRange: [BROWSE_HEADER_EXPANDED + top, COLLAPSED + top],
+    outputRange: [expandedHeight + top, COLLAPSED + top],
     extrapolate: 'clamp',
   });
   const expandedOpacity = scrollY.interpolate({
@@ -53,13 +68,9 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: top }]}>
         <View style={styles.brandTile}>
-          <Text style={styles.brandMark} allowFontScaling={false}>
-            ✦
-          </Text>
+          <Text style={styles.brandMark}>✦</Text>
         </View>
-        <Text style={styles.brand} allowFontScaling={false}>
-          The Velmora
-        </Text>
+        <Text style={styles.brand}>The Velmora</Text>
         {signedIn ? (
           <Pressable
             onPress={() => router.push('/home/notifications')}
@@ -77,19 +88,25 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
             hitSlop={8}
             testID="browse-sign-in"
           >
-            <Text style={styles.signIn} allowFontScaling={false}>
-              {t('Sign In')}
-            </Text>
+            <Text style={styles.signIn}>{t('Sign In')}</Text>
           </Pressable>
         )}
       </View>
-      <Animated.View style={[styles.expanded, { opacity: expandedOpacity }]}>
-        <Text style={styles.greeting} allowFontScaling={false} testID="browse-greeting">
+      <Animated.View
+        style={[styles.expanded, { opacity: expandedOpacity }]}
+        onLayout={(event: LayoutChangeEvent) =>
+          onExpandedHeight?.(
+            Math.max(
+              BROWSE_HEADER_EXPANDED,
+              Math.ceil(COLLAPSED + EXPANDED_GAP + event.nativeEvent.layout.height + 16),
+            ),
+          )
+        }
+      >
+        <Text style={styles.greeting} testID="browse-greeting">
           {greeting}
         </Text>
-        <Text style={styles.headline} allowFontScaling={false}>
-          {t('Find Your Perfect Vendor')}
-        </Text>
+        <Text style={styles.headline}>{t('Find Your Perfect Vendor')}</Text>
         <Pressable
           onPress={onSearch}
           accessibilityRole="search"
@@ -98,7 +115,7 @@ export function BrowseHeader({ scrollY, top, signedIn, greeting, onSearch }: Bro
           testID="browse-search"
         >
           <MaterialCommunityIcons name="magnify" size={20} color={withAlpha(colors.white, 0.8)} />
-          <Text style={styles.searchHint} numberOfLines={1} allowFontScaling={false}>
+          <Text style={styles.searchHint} numberOfLines={1}>
             {t('Search halls, caterers, photographers…')}
           </Text>
         </Pressable>
@@ -136,7 +153,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 6,
     borderRadius: 50,
     paddingHorizontal: 16,
     backgroundColor: withAlpha(colors.white, 0.15),

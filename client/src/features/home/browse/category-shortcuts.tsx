@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAccentText } from '@/core/theme/accent';
 import { vendorCategories, type VendorCategory } from '@/core/theme/categories';
@@ -7,6 +7,7 @@ import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 /** The vendors page of one category. */
 function _openCategory(category: VendorCategory): void {
@@ -21,13 +22,9 @@ export function CategoryShortcuts({ onSeeAll }: { onSeeAll: () => void }) {
   return (
     <>
       <View style={styles.sectionRow}>
-        <Text style={[styles.heading, { color: palette.heading }]} allowFontScaling={false}>
-          {t('Categories')}
-        </Text>
+        <Text style={[styles.heading, { color: palette.heading }]}>{t('Categories')}</Text>
         <Pressable onPress={onSeeAll} accessibilityRole="link" hitSlop={8} testID="browse-see-all">
-          <Text style={[styles.link, { color: accent }]} allowFontScaling={false}>
-            {t('See All')}
-          </Text>
+          <Text style={[styles.link, { color: accent }]}>{t('See All')}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -73,13 +70,9 @@ function CategoryShortcut({
           },
         ]}
       >
-        <Text style={styles.circleEmoji} allowFontScaling={false}>
-          {category.emoji}
-        </Text>
+        <Text style={styles.circleEmoji}>{category.emoji}</Text>
       </View>
-      <Text style={[styles.shortcutLabel, { color: palette.muted }]} allowFontScaling={false}>
-        {t(category.label)}
-      </Text>
+      <Text style={[styles.shortcutLabel, { color: palette.muted }]}>{t(category.label)}</Text>
     </Pressable>
   );
 }

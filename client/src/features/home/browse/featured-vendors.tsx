@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { asInt, asNumber, asString, type Vendor } from '@/core/api/records';
+import type { Vendor } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { categoryFor } from '@/core/theme/categories';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -9,6 +10,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 import { SectionHeader } from '@/core/widgets/section-header';
 import { SaveHeart } from '@/features/vendors/save-heart';
 import { VendorPlaceholder, vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
@@ -31,15 +33,13 @@ export function FeaturedVendors({ vendors, loading }: { vendors: Vendor[]; loadi
           ))}
         </View>
       ) : vendors.length === 0 ? (
-        <Text style={[styles.none, { color: palette.muted }]} allowFontScaling={false}>
-          {t('No vendors yet')}
-        </Text>
+        <Text style={[styles.none, { color: palette.muted }]}>{t('No vendors yet')}</Text>
       ) : (
         <FlatList
           testID="featured-list"
           horizontal
           data={vendors}
-          keyExtractor={(vendor, index) => `${asString(vendor.id)}-${index}`}
+          keyExtractor={(vendor, index) => `${vendor.id}-${index}`}
           showsHorizontalScrollIndicator={false}
           style={styles.featured}
           contentContainerStyle={styles.featuredContent}
@@ -62,20 +62,22 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
   const palette = usePalette();
   const t = useT();
   const category = categoryFor(asString(vendor.vendor_type));
-  const name = asString(vendor.business_name);
+  const name = vendor.business_name;
+  // Larger text gets a wider card rather than a name cut to a few letters.
+  const width = CARD_WIDTH * useTextFactor();
   return (
     <AppCard
       padding={0}
       onPress={onTap}
       accessibilityLabel={name || t('Vendor')}
-      testID={`vendor-card-${asString(vendor.id)}`}
-      style={styles.card}
+      testID={`vendor-card-${vendor.id}`}
+      style={{ width }}
       overlay={
         <SaveHeart
-          vendorId={asInt(vendor.id)}
+          vendorId={vendor.id}
           size={16}
           style={styles.heart}
-          testID={`vendor-heart-${asString(vendor.id)}`}
+          testID={`vendor-heart-${vendor.id}`}
         />
       }
     >
@@ -91,45 +93,32 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
         />
         <View style={styles.ratingPill}>
           <MaterialCommunityIcons name="star" size={12} color={colors.starGold} />
-          <Text style={styles.ratingText} allowFontScaling={false}>
-            {asNumber(vendor.rating_avg).toFixed(1)}
-          </Text>
+          <Text style={styles.ratingText}>{vendor.rating_avg.toFixed(1)}</Text>
         </View>
       </View>
       <View style={styles.cardBody}>
-        <Text
-          style={[styles.cardName, { color: palette.heading }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.cardName, { color: palette.heading }]} numberOfLines={1}>
           {name}
         </Text>
         <View style={styles.cardLine}>
           <MaterialCommunityIcons name="map-marker-outline" size={13} color={palette.muted} />
-          <Text
-            style={[styles.cardSmall, { color: palette.muted }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
-            {asString(vendor.city)}
+          <Text style={[styles.cardSmall, { color: palette.muted }]} numberOfLines={1}>
+            {vendor.city}
           </Text>
         </View>
         <View style={styles.cardLine}>
           <MaterialCommunityIcons name="account-group-outline" size={13} color={palette.muted} />
-          <Text
-            style={[styles.cardSmall, styles.grow, { color: palette.muted }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.cardSmall, styles.grow, { color: palette.muted }]}>
             {t('Capacity')}
           </Text>
-          <Text style={[styles.cardSmall, { color: palette.muted }]} allowFontScaling={false}>
-            {t('Price')}
-          </Text>
+          <Text style={[styles.cardSmall, { color: palette.muted }]}>{t('Price')}</Text>
         </View>
       </View>
     </AppCard>
   );
 }
+
+const CARD_WIDTH = 170;
 
 const styles = StyleSheet.create({
   featuredHeader: { paddingHorizontal: 16, marginTop: 24, marginBottom: 12 },
@@ -142,10 +131,10 @@ const styles = StyleSheet.create({
   },
   skeleton: { width: 165, height: 220, borderRadius: 16, backgroundColor: colors.placeholder },
   none: { ...interFont('400'), fontSize: 14, textAlign: 'center', paddingVertical: 32 },
-  featured: { height: 240 },
+  // As tall as its cards, which grow with the text.
+  featured: { minHeight: 240, flexGrow: 0 },
   featuredContent: { paddingHorizontal: 16 },
   gap: { width: 14 },
-  card: { width: 170 },
   picture: { height: 125 },
   ratingPill: {
     position: 'absolute',

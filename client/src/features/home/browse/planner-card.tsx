@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
 import { phoneOnlyLabel } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 
 /** The teal "Plan My Event" card that opens the planner. */
 export function PlannerCard({ onPress }: { onPress: () => void }) {
@@ -25,25 +26,15 @@ export function PlannerCard({ onPress }: { onPress: () => void }) {
       >
         <View style={styles.plannerText}>
           <View style={styles.plannerChip}>
-            <Text style={styles.plannerChipText} allowFontScaling={false}>
-              {`\u2728 ${t('Smart Planner')}`}
-            </Text>
+            <Text style={styles.plannerChipText}>{`\u2728 ${t('Smart Planner')}`}</Text>
           </View>
-          <Text style={styles.plannerTitle} allowFontScaling={false}>
-            {t('Plan My Event')}
-          </Text>
-          <Text style={styles.plannerLine} allowFontScaling={false}>
-            {t('Get matched with top vendors in 4 steps')}
-          </Text>
+          <Text style={styles.plannerTitle}>{t('Plan My Event')}</Text>
+          <Text style={styles.plannerLine}>{t('Get matched with top vendors in 4 steps')}</Text>
           <View style={styles.plannerPill}>
-            <Text style={styles.plannerPillText} allowFontScaling={false}>
-              {t('Start Planning')}
-            </Text>
+            <Text style={styles.plannerPillText}>{t('Start Planning')}</Text>
           </View>
         </View>
-        <Text style={styles.party} allowFontScaling={false}>
-          {'\u{1F389}'}
-        </Text>
+        <Text style={styles.party}>{'\u{1F389}'}</Text>
       </LinearGradient>
     </Pressable>
   );

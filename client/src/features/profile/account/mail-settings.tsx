@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { asRecord } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
@@ -10,6 +10,7 @@ import { useLocalization } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 
 import { fetchMailSettings, saveMailSetting, sendLanguage } from '../api';
@@ -62,11 +63,7 @@ export function MailSettingsSection() {
   if (!groups) return null;
   return (
     <AppCard style={styles.card} padding={0} testID="mail-settings">
-      <Text
-        style={[styles.title, { color: theme.palette.heading }]}
-        allowFontScaling={false}
-        accessibilityRole="header"
-      >
+      <Text style={[styles.title, { color: theme.palette.heading }]} accessibilityRole="header">
         {t('Notifications by e-mail')}
       </Text>
       {GROUPS.map((g) => (
@@ -74,9 +71,7 @@ export function MailSettingsSection() {
           <View style={styles.icon}>
             <MaterialCommunityIcons name={g.icon} size={20} color={colors.teal} />
           </View>
-          <Text style={[styles.label, { color: theme.palette.heading }]} allowFontScaling={false}>
-            {t(g.label)}
-          </Text>
+          <Text style={[styles.label, { color: theme.palette.heading }]}>{t(g.label)}</Text>
           <Switch
             testID={`mail-switch-${g.key}`}
             accessibilityLabel={t('E-mail for {group}', { group: t(g.label) })}

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
+import { Text } from '@/core/widgets/app-text';
 
 /** The navy card with the initial, the name, the e-mail and the role pill. */
 export function ProfileHeader({
@@ -22,19 +23,19 @@ export function ProfileHeader({
       style={styles.header}
     >
       <View style={styles.avatar}>
-        <Text style={styles.avatarLetter} allowFontScaling={false} testID="profile-initial">
+        <Text style={styles.avatarLetter} testID="profile-initial">
           {name.charAt(0).toUpperCase()}
         </Text>
       </View>
       <View style={styles.headerTexts}>
-        <Text style={styles.headerName} numberOfLines={1} allowFontScaling={false}>
+        <Text style={styles.headerName} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.headerEmail} numberOfLines={1} allowFontScaling={false}>
+        <Text style={styles.headerEmail} numberOfLines={1}>
           {email}
         </Text>
         <View style={styles.rolePill}>
-          <Text style={styles.roleText} allowFontScaling={false} testID="profile-role">
+          <Text style={styles.roleText} testID="profile-role">
             {roleLabel}
           </Text>
         </View>

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
+import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { LanguageToggle } from '@/core/widgets/language-toggle';
 
@@ -47,11 +48,7 @@ function TileIcon({ tint, icon, iconColor }: Omit<TileProps, 'label'>) {
 
 function TileLabel({ label }: { label: string }) {
   const { theme } = useAppTheme();
-  return (
-    <Text style={[styles.tileLabel, { color: theme.palette.heading }]} allowFontScaling={false}>
-      {label}
-    </Text>
-  );
+  return <Text style={[styles.tileLabel, { color: theme.palette.heading }]}>{label}</Text>;
 }
 
 /** A row that runs its action: tinted icon, label and a forward chevron. */

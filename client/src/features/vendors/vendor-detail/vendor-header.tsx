@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '@/core/theme/colors';
 import { emojiForVendorType, fallbackEmoji } from '@/core/theme/categories';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
 import { useT } from '@/core/utils/localization';
+import { Text } from '@/core/widgets/app-text';
 
 export const HEADER_EXPANDED = 280;
 export const HEADER_COLLAPSED = 56;
@@ -55,7 +56,7 @@ export function VendorHeader({
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.emojiBox]}>
-          <Text style={styles.emoji} allowFontScaling={false} testID="vendor-header-emoji">
+          <Text style={styles.emoji} testID="vendor-header-emoji">
             {emojiForVendorType(vendorType, fallbackEmoji.target)}
           </Text>
         </View>

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import {
@@ -20,6 +20,7 @@ import { formatMoney, priceTypeLabel, timeAgo } from '@/core/utils/format';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppNetworkImage } from '@/core/widgets/app-network-image';
+import { Text } from '@/core/widgets/app-text';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { useT } from '@/core/utils/localization';
 
@@ -85,7 +86,6 @@ export function VendorTabs({
             >
               <Text
                 style={[styles.pillText, { color: active ? colors.white : palette.muted }]}
-                allowFontScaling={false}
                 numberOfLines={1}
               >
                 {t(route.title)}
@@ -146,18 +146,15 @@ export function ServicesTab({
                 borderRadius={12}
               />
               <View style={styles.middle}>
-                <Text style={[styles.bold, { color: palette.heading }]} allowFontScaling={false}>
-                  {title}
-                </Text>
+                <Text style={[styles.bold, { color: palette.heading }]}>{title}</Text>
                 <Text
                   style={[styles.grey, styles.small, { color: palette.muted }]}
                   numberOfLines={2}
                   ellipsizeMode="tail"
-                  allowFontScaling={false}
                 >
                   {asString(item.description)}
                 </Text>
-                <Text style={styles.priceLine} allowFontScaling={false}>
+                <Text style={styles.priceLine}>
                   <Text style={[styles.price, { color: accent }]}>{formatMoney(item.price)}</Text>
                   <Text
                     style={[styles.priceType, { color: palette.muted }]}
@@ -193,33 +190,21 @@ export function PackagesTab({ packages }: { packages: Package[] }) {
         return (
           <AppCard padding={14}>
             <View style={styles.row}>
-              <Text
-                style={[styles.bold, styles.flex, { color: palette.heading }]}
-                allowFontScaling={false}
-              >
+              <Text style={[styles.bold, styles.flex, { color: palette.heading }]}>
                 {asString(item.package_name)}
               </Text>
               {discount > 0 ? (
                 <View style={styles.chip} testID="discount-chip">
-                  <Text
-                    style={[styles.chipText, { color: tint(colors.green) }]}
-                    allowFontScaling={false}
-                  >
+                  <Text style={[styles.chipText, { color: tint(colors.green) }]}>
                     {t('{n}% OFF', { n: asString(item.discount_percent) })}
                   </Text>
                 </View>
               ) : null}
             </View>
-            <Text
-              style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}>
               {asString(item.description)}
             </Text>
-            <Text
-              style={[styles.bigPrice, styles.gapTop, { color: accent }]}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.bigPrice, styles.gapTop, { color: accent }]}>
               {formatMoney(item.total_price)}
             </Text>
           </AppCard>
@@ -281,42 +266,25 @@ export function ReviewsTab({ reviews }: { reviews: Review[] }) {
           <AppCard padding={14}>
             <View style={styles.row}>
               <View style={styles.avatar}>
-                <Text style={[styles.initial, { color: accent }]} allowFontScaling={false}>
-                  {name.charAt(0) || 'U'}
-                </Text>
+                <Text style={[styles.initial, { color: accent }]}>{name.charAt(0) || 'U'}</Text>
               </View>
               <View style={styles.middle}>
-                <Text style={[styles.semi, { color: palette.heading }]} allowFontScaling={false}>
-                  {name}
-                </Text>
-                <Text
-                  style={[styles.grey, styles.tiny, { color: palette.muted }]}
-                  allowFontScaling={false}
-                >
+                <Text style={[styles.semi, { color: palette.heading }]}>{name}</Text>
+                <Text style={[styles.grey, styles.tiny, { color: palette.muted }]}>
                   {timeAgo(item.created_at)}
                 </Text>
               </View>
               <StarRating rating={item.rating} />
             </View>
             {comment !== null ? (
-              <Text
-                style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}
-                allowFontScaling={false}
-              >
+              <Text style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}>
                 {comment}
               </Text>
             ) : null}
             {reply !== null ? (
               <View style={styles.reply}>
-                <Text style={[styles.replyHeading, { color: accent }]} allowFontScaling={false}>
-                  {t('Vendor Reply')}
-                </Text>
-                <Text
-                  style={[styles.grey, styles.small, { color: palette.muted }]}
-                  allowFontScaling={false}
-                >
-                  {reply}
-                </Text>
+                <Text style={[styles.replyHeading, { color: accent }]}>{t('Vendor Reply')}</Text>
+                <Text style={[styles.grey, styles.small, { color: palette.muted }]}>{reply}</Text>
               </View>
             ) : null}
           </AppCard>

@@ -1,11 +1,22 @@
 /**
- * The records the API answers, written once: each route's response schema is built from these,
- * Fastify serialises answers with them, and the OpenAPI document of /api/v1 is made from them.
- * The serialiser leaves out any member a schema does not list, so every member the mappers in
- * repositories/views.ts write is listed here.
+ * The records the API answers, written once: the server's routes build their response schemas
+ * from these, its serialiser writes answers with them, its mappers are typed by them, the
+ * OpenAPI document of /api/v1 is made from them, and the client reads the same types.
+ * The serialiser leaves out any member a schema does not list, so every member a mapper
+ * writes is listed here.
  */
-import { Type, type TSchema } from '@fastify/type-provider-typebox';
-import { BOOKING_STATUSES } from '../lib/statuses.ts';
+import { Type, type Static } from 'typebox';
+import {
+  BOOKING_STATUSES,
+  CHECKLIST_STATUSES,
+  COMMISSION_STATUSES,
+  DAY_STATUSES,
+  NOTIFICATION_TYPES,
+  PAYMENT_STATUSES,
+  PRICE_TYPES,
+  USER_ROLES,
+  VENDOR_ACCOUNT_STATUSES,
+} from './values.ts';
 
 const text = (description?: string) => Type.String(description ? { description } : {});
 const int = () => Type.Integer();
@@ -13,7 +24,9 @@ const num = () => Type.Number();
 // `type: [t, 'null']` keeps the serialiser on its fast path (a union would try each branch).
 const nullable = <T>(type: 'string' | 'integer' | 'number') =>
   Type.Unsafe<T | null>({ type: [type, 'null'] });
-const oneOf = (values: readonly string[]) => Type.String({ enum: [...values] });
+// A plain string schema with `enum`, as before, typed as the union of its values.
+const oneOf = <V extends string>(values: readonly V[]) =>
+  Type.Unsafe<V>({ type: 'string', enum: [...values] });
 
 const TIMESTAMP = 'ISO-8601 UTC timestamp';
 const DAY = 'calendar day, YYYY-MM-DD';
@@ -24,7 +37,7 @@ export const UserRecord = Type.Object({
   name: text(),
   email: text(),
   phone: text(),
-  role: oneOf(['customer', 'vendor', 'admin']),
+  role: oneOf(USER_ROLES),
   photo: text(),
   created_at: text(TIMESTAMP),
 });
@@ -41,7 +54,7 @@ export const VendorRecord = Type.Object({
   rating_avg: num(),
   total_reviews: int(),
   is_verified: Type.Boolean(),
-  account_status: oneOf(['pending', 'active', 'suspended', 'rejected']),
+  account_status: oneOf(VENDOR_ACCOUNT_STATUSES),
   subscription_status: text(),
   created_at: text(TIMESTAMP),
 });
@@ -66,7 +79,7 @@ export const ServiceRecord = Type.Object({
   description: text(),
   category: text('category key or "general"'),
   price: num(),
-  price_type: oneOf(['fixed', 'per_hour', 'per_person', 'negotiable']),
+  price_type: oneOf(PRICE_TYPES),
   images: Type.Array(text()),
   is_active: Type.Boolean(),
   created_at: text(TIMESTAMP),
@@ -117,7 +130,7 @@ export const BookingRecord = Type.Object({
   notes: text(),
   total_amount: Type.Number({ description: DOLLARS }),
   status: oneOf(BOOKING_STATUSES),
-  payment_status: oneOf(['unpaid', 'partial', 'paid', 'held_escrow', 'refunded']),
+  payment_status: oneOf(PAYMENT_STATUSES),
   created_at: text(TIMESTAMP),
   updated_at: text(TIMESTAMP),
   completed_at: nullable<string>('string'),
@@ -152,21 +165,20 @@ export const CommissionRecord = Type.Object({
   commission_due: num(),
   commission_paid: num(),
   due_date: text(DAY),
-  status: oneOf(['pending', 'paid', 'overdue']),
+  status: oneOf(COMMISSION_STATUSES),
   paid_at: nullable<string>('string'),
 });
 
 export const DayRecord = Type.Object({
   date: text(DAY),
-  // "busy": taken on one of the vendor's other calendars (the vendor's own view only).
-  status: oneOf(['available', 'booked', 'blocked', 'busy']),
+  status: oneOf(DAY_STATUSES),
 });
 
 export const MonthlyRevenue = Type.Object({ month: text('YYYY-MM'), revenue: num() });
 
 export const NotificationRecord = Type.Object({
   id: int(),
-  type: oneOf(['booking', 'payment', 'commission', 'review', 'message', 'system']),
+  type: oneOf(NOTIFICATION_TYPES),
   title: text(),
   body: text(),
   is_read: Type.Boolean(),
@@ -206,7 +218,7 @@ export const PlanRecord = Type.Object({
   checklist: Type.Array(
     Type.Object({
       task: text(),
-      status: oneOf(['not_started', 'pending', 'done']),
+      status: oneOf(CHECKLIST_STATUSES),
       category: text(),
     }),
   ),
@@ -224,43 +236,6 @@ export const SettingsRecord = Type.Object({
   subscription_yearly: text('cents, as text'),
   request_expiry_hours: text('whole hours a vendor has to answer a paid request, as text'),
 });
-
-export const PageMeta = Type.Object({
-  page: int(),
-  per_page: int(),
-  total: Type.Optional(int()),
-});
-
-/** The answers of a server-rendered page (the checkout, the password reset): HTML text. */
-export const HTML_PAGE = {
-  '2xx': Type.String({ description: 'HTML page' }),
-  '4xx': Type.String({ description: 'HTML page' }),
-  '5xx': Type.String({ description: 'HTML page' }),
-};
-
-export const ErrorEnvelope = Type.Object({
-  status: Type.Literal('error'),
-  data: Type.Null(),
-  message: text('one sentence a person can act on'),
-});
-
-function success<D extends TSchema>(data: D) {
-  return Type.Object({ status: Type.Literal('success'), data, message: text() });
-}
-
-/** The answers of a route: its data in the success envelope, and the error envelope. */
-export function answers<D extends TSchema>(data: D) {
-  return { '2xx': success(data), '4xx': ErrorEnvelope, '5xx': ErrorEnvelope };
-}
-
-/** The answers of a paged list: the data with `meta` {page, per_page, total}. */
-export function pagedAnswers<D extends TSchema>(data: D) {
-  return {
-    '2xx': Type.Object({ ...success(data).properties, meta: PageMeta }),
-    '4xx': ErrorEnvelope,
-    '5xx': ErrorEnvelope,
-  };
-}
 
 /** A vendor in a customer's saved list. */
 export const SavedVendorRecord = Type.Object({
@@ -361,3 +336,34 @@ export const PlanWithSuggestions = Type.Object({
 });
 
 export const SignedIn = Type.Object({ token: text('bearer token'), user: UserRecord });
+
+export type UserRecord = Static<typeof UserRecord>;
+export type VendorRecord = Static<typeof VendorRecord>;
+export type OwnedVendorRecord = Static<typeof OwnedVendorRecord>;
+export type ProfileRecord = Static<typeof ProfileRecord>;
+export type ServiceRecord = Static<typeof ServiceRecord>;
+export type PublicServiceRecord = Static<typeof PublicServiceRecord>;
+export type PackageRecord = Static<typeof PackageRecord>;
+export type ReviewRecord = Static<typeof ReviewRecord>;
+export type BookingRecord = Static<typeof BookingRecord>;
+export type BookingDetail = Static<typeof BookingDetail>;
+export type VendorBookingDetail = Static<typeof VendorBookingDetail>;
+export type CommissionRecord = Static<typeof CommissionRecord>;
+export type DayRecord = Static<typeof DayRecord>;
+export type MonthlyRevenue = Static<typeof MonthlyRevenue>;
+export type NotificationRecord = Static<typeof NotificationRecord>;
+export type ThreadRecord = Static<typeof ThreadRecord>;
+export type MessageRecord = Static<typeof MessageRecord>;
+export type PlanRecord = Static<typeof PlanRecord>;
+export type SettingsRecord = Static<typeof SettingsRecord>;
+export type SavedVendorRecord = Static<typeof SavedVendorRecord>;
+export type VendorPage = Static<typeof VendorPage>;
+export type ServiceDetail = Static<typeof ServiceDetail>;
+export type VendorDashboard = Static<typeof VendorDashboard>;
+export type VendorEarnings = Static<typeof VendorEarnings>;
+export type VendorAnalytics = Static<typeof VendorAnalytics>;
+export type AdminStats = Static<typeof AdminStats>;
+export type CommissionList = Static<typeof CommissionList>;
+export type NotificationSummary = Static<typeof NotificationSummary>;
+export type PlanWithSuggestions = Static<typeof PlanWithSuggestions>;
+export type SignedIn = Static<typeof SignedIn>;
