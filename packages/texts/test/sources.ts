@@ -9,7 +9,8 @@ export type Side = 'client' | 'server';
 
 const FOLDERS: Record<Side, string[]> = {
   client: ['client/src', 'client/app'],
-  server: ['server/src'],
+  // The contract's schemas carry the server's validation messages.
+  server: ['server/src', 'packages/contract/src'],
 };
 
 /**
