@@ -12,6 +12,11 @@
  * 1.6 Mbit/s down, 150 ms round trips) reports the app's time over the bare page's.
  * Options: --runs <n> (default 5), --port <n> (default 8113, or BENCH_PORT; the bare page uses
  * the next port).
+ *
+ * `--availability` measures only a signed-in vendor's cold deep link to `/vendor/availability`
+ * (after a deep link to `/vendor/bookings`, as a vendor moving through the portal does): from
+ * the navigation to the first drawn calendar, in the page's clock, with the blocking time. Set
+ * WEB_DIST to measure another build.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -35,6 +40,8 @@ function option(name, fallback) {
 }
 
 const RUNS = option('runs', 5);
+const AVAILABILITY = process.argv.includes('--availability');
+const DEMO_PASSWORD = `bench-${randomBytes(6).toString('hex')}`;
 const PORT = option('port', Number(process.env.BENCH_PORT ?? 8113));
 const BASE = `http://127.0.0.1:${PORT}`;
 const BARE_PORT = PORT + 1;
@@ -125,7 +132,7 @@ async function startServer() {
       ...process.env,
       PORT: String(PORT),
       DATA_DIR: running.dataDir,
-      DEMO_PASSWORD: `bench-${randomBytes(6).toString('hex')}`,
+      DEMO_PASSWORD,
       LOG_LEVEL: 'warn',
     },
   });
@@ -337,8 +344,96 @@ function show(value, unit) {
   return `${Math.round(value)} B`;
 }
 
+/** Marks, in the page's clock, when the calendar's first day is on screen, and the long tasks. */
+function markCalendar() {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => window.__longTasks.push([e.startTime, e.duration])),
+    ).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // not offered by this browser
+  }
+  const check = () => {
+    if (!location.pathname.endsWith('/availability')) return requestAnimationFrame(check);
+    const day = document.querySelector('[data-testid^="availability-calendar.day_"]');
+    const box = day?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.__calendarAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** One cold availability load: a new context signs in, opens Bookings, then the calendar. */
+async function availabilityRun(browser) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${BASE}/auth/login`);
+    await page.getByTestId('login-email').fill('vendor@velmora.test');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/\/vendor$/);
+    await page.goto(`${BASE}/vendor/bookings`);
+    // The list's filter (its status tabs in older builds) shows once the page is drawn.
+    await page
+      .locator('[data-testid="bookings-filter"], [data-testid^="bookings-tab-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await context.addInitScript(markCalendar);
+    await page.goto(`${BASE}/vendor/availability`);
+    await page.waitForFunction(() => window.__calendarAt !== undefined, null, {
+      timeout: 180_000,
+      polling: 250,
+    });
+    return await page.evaluate(() => ({
+      ms: window.__calendarAt,
+      tbtMs: window.__longTasks
+        .filter(([start]) => start < window.__calendarAt)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function availabilityMain(browser) {
+  await availabilityRun(browser);
+  const ms = [];
+  const tbt = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const figures = await availabilityRun(browser);
+    ms.push(figures.ms);
+    tbt.push(figures.tbtMs);
+    process.stderr.write(`run ${run}/${RUNS}: ${show(figures.ms, 's')}\n`);
+  }
+  const row = (label, values, unit) =>
+    `| ${label} | ${show(median(values), unit)} | ${show(Math.min(...values), unit)} – ${show(Math.max(...values), unit)} |`;
+  console.log(`| figure | median of ${RUNS} | range |`);
+  console.log('|---|---|---|');
+  console.log(row('cold deep link to /vendor/availability → first drawn calendar', ms, 's'));
+  console.log(row('blocking time until then', tbt, 'ms'));
+}
+
 async function main() {
   await startServer();
+  if (AVAILABILITY) {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      await availabilityMain(browser);
+    } finally {
+      await browser.close().catch(() => {});
+      stopAll();
+    }
+    return;
+  }
   await startBarePage();
   let browser = null;
   try {

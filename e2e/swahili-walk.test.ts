@@ -300,15 +300,9 @@ async function closeSheet(page: Page, sheet: ReturnType<Page['getByTestId']>) {
 }
 
 /** Opens a location of the app and scans it once `ready` shows. */
-async function visit(
-  page: Page,
-  path: string,
-  ready: string | RegExp,
-  screen: string,
-  timeout?: number,
-) {
+async function visit(page: Page, path: string, ready: string | RegExp, screen: string) {
   await page.goto(path);
-  await expect(shown(page, ready).first()).toBeVisible({ timeout });
+  await expect(shown(page, ready).first()).toBeVisible();
   await scan(page, screen);
 }
 
@@ -584,10 +578,7 @@ test('the vendor walks every portal screen in Swahili', async ({
   await scan(page, 'vendor profile editing');
 
   await visit(page, `/vendor/bookings/${own.bookingId}`, 'booking-detail', 'vendor booking detail');
-  // A cold load of the availability screen spends 9-19 s in the page before it draws (open:
-  // to be found and mended); the walk is here for its words, so it waits that out.
-  test.setTimeout(150_000);
-  await visit(page, '/vendor/availability', 'availability-calendar', 'vendor availability', 45_000);
+  await visit(page, '/vendor/availability', 'availability-calendar', 'vendor availability');
   const nextMonth = new Date();
   nextMonth.setUTCDate(15);
   nextMonth.setUTCMonth(nextMonth.getUTCMonth() + 1);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
@@ -13,6 +14,54 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 const daysAhead = (n: number) => isoDay(new Date(Date.now() + n * 86_400_000));
+
+/** "YYYY-MM" of the month `ahead` months after this one. */
+function monthAhead(ahead: number): string {
+  const first = new Date();
+  first.setUTCDate(1);
+  first.setUTCMonth(first.getUTCMonth() + ahead);
+  return isoDay(first).slice(0, 7);
+}
+
+/** The cells of one CSV line: commas inside double quotes stay, doubled quotes are one. */
+function csvCells(line: string): string[] {
+  const cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i += 1) {
+    const ch = line[i];
+    if (quoted && ch === '"' && line[i + 1] === '"') {
+      cell += '"';
+      i += 1;
+    } else if (ch === '"') {
+      quoted = !quoted;
+    } else if (ch === ',' && !quoted) {
+      cells.push(cell);
+      cell = '';
+    } else {
+      cell += ch;
+    }
+  }
+  cells.push(cell);
+  return cells;
+}
+
+/** A calendar as another app exports it: one all-day event on `day`. */
+function oneDayCalendar(day: string, uid: string): string {
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Elsewhere//EN',
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    'DTSTAMP:20260101T000000Z',
+    `DTSTART;VALUE=DATE:${day.replaceAll('-', '')}`,
+    'SUMMARY:Booked elsewhere',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+}
 
 interface Limits {
   daily_capacity: number;
@@ -39,6 +88,13 @@ async function demoVendor(request: APIRequestContext) {
         )
       ).map((d) => [d.date, d.status]),
     );
+  /** A day of the month, from the 5th on, that the public calendar shows free. */
+  const freeDay = async (month: string) => {
+    const taken = await publicDays(month);
+    const day = [...Array(20).keys()].map((i) => `${month}-${pad(i + 5)}`).find((d) => !taken[d]);
+    expect(day, `a free day in ${month}`).toBeTruthy();
+    return day!;
+  };
   // Other roads book the demo vendor: its limits go back to the defaults afterwards.
   const restore = () =>
     api(request, 'post', '/vendor/booking-limits', token, {
@@ -46,7 +102,7 @@ async function demoVendor(request: APIRequestContext) {
       closed_weekdays: [],
       notice_days: 1,
     });
-  return { token, vendorId, publicDays, restore };
+  return { token, vendorId, publicDays, freeDay, restore };
 }
 
 async function openCalendar(page: Page) {
@@ -95,10 +151,7 @@ test('a closed weekday and a blocked range are disabled on the booking form', as
 }) => {
   const v = await demoVendor(request);
   // Days two months ahead: clear of the notice, in a month shown two arrows on.
-  const first = new Date();
-  first.setUTCDate(1);
-  first.setUTCMonth(first.getUTCMonth() + 2);
-  const month = isoDay(first).slice(0, 7);
+  const month = monthAhead(2);
   const closedDay = `${month}-10`;
   const weekday = new Date(`${closedDay}T00:00:00Z`).getUTCDay();
   const rangeFrom = `${month}-20`;
@@ -348,25 +401,9 @@ test('calendar import: an .ics file chosen in the portal blocks its days; a brok
   request,
 }) => {
   const v = await demoVendor(request);
-  const first = new Date();
-  first.setUTCDate(1);
-  first.setUTCMonth(first.getUTCMonth() + 4);
-  const month = isoDay(first).slice(0, 7);
-  const taken = await v.publicDays(month);
-  const day = [...Array(20).keys()].map((i) => `${month}-${pad(i + 5)}`).find((d) => !taken[d])!;
-  const ics = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Elsewhere//EN',
-    'BEGIN:VEVENT',
-    'UID:road@elsewhere',
-    'DTSTAMP:20260101T000000Z',
-    `DTSTART;VALUE=DATE:${day.replaceAll('-', '')}`,
-    'SUMMARY:Booked elsewhere',
-    'END:VEVENT',
-    'END:VCALENDAR',
-    '',
-  ].join('\r\n');
+  const month = monthAhead(4);
+  const day = await v.freeDay(month);
+  const ics = oneDayCalendar(day, 'road@elsewhere');
   try {
     await openCalendar(page);
     const choose = async (name: string, text: string) => {
@@ -398,31 +435,16 @@ test('calendar address: the vendor saves an .ics address and its days block book
   request,
 }) => {
   const v = await demoVendor(request);
-  const first = new Date();
-  first.setUTCDate(1);
-  first.setUTCMonth(first.getUTCMonth() + 5);
-  const month = isoDay(first).slice(0, 7);
-  const taken = await v.publicDays(month);
-  const day = [...Array(20).keys()].map((i) => `${month}-${pad(i + 5)}`).find((d) => !taken[d])!;
-  const ics = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Elsewhere//EN',
-    'BEGIN:VEVENT',
-    'UID:road-url@elsewhere',
-    'DTSTAMP:20260101T000000Z',
-    `DTSTART;VALUE=DATE:${day.replaceAll('-', '')}`,
-    'SUMMARY:Booked elsewhere',
-    'END:VEVENT',
-    'END:VCALENDAR',
-    '',
-  ].join('\r\n');
+  const month = monthAhead(5);
+  const day = await v.freeDay(month);
+  const ics = oneDayCalendar(day, 'road-url@elsewhere');
   const calendars = createServer((req, res) => {
     if (req.url === '/cal.ics') res.writeHead(200, { 'content-type': 'text/calendar' }).end(ics);
     else res.writeHead(404).end();
   });
-  const port = 9520 + Number(process.env.TEST_WORKER_INDEX ?? 0);
-  await new Promise<void>((resolve) => calendars.listen(port, '127.0.0.1', resolve));
+  // A port the system picks, so that roads run side by side never meet on one.
+  await new Promise<void>((resolve) => calendars.listen(0, '127.0.0.1', resolve));
+  const { port } = calendars.address() as AddressInfo;
   try {
     await openCalendar(page);
     const input = shown(page, 'calendar-url-input');
@@ -485,4 +507,46 @@ test('statements: the vendor opens a month of earnings and downloads the CSV of 
   );
   const rows = text.trimEnd().split('\r\n').length - 1;
   expect(rows).toBe(statement.months.reduce((n, m) => n + m.bookings.length, 0));
+});
+
+test('statements: the administrator downloads the commissions CSV, which holds the API’s rows', async ({
+  page,
+  request,
+}) => {
+  const token = await tokenFor(request, ACCOUNTS.admin);
+  await signInAs(page, ACCOUNTS.admin, /\/admin/);
+  await shown(page, 'admin-nav-commission').click();
+  await expect(shown(page, 'admin-commissions')).toBeVisible();
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    shown(page, 'commissions-download').click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(
+    /^velmora-commissions-\d{4}-\d{2}-to-\d{4}-\d{2}\.csv$/,
+  );
+  const text = readFileSync(await download.path(), 'utf8');
+  const [header, ...lines] = text.trimEnd().split('\r\n');
+  expect(header).toBe(
+    '\uFEFFmonth,vendor_id,vendor,booking_ref,event_date,service,sales,commission,net',
+  );
+
+  // Row for row, the bookings behind the API's statement of the same range.
+  const [, from, to] = /(\d{4}-\d{2})-to-(\d{4}-\d{2})/.exec(download.suggestedFilename())!;
+  const statement = await api<{
+    months: {
+      month: string;
+      vendors: { vendor_id: number; bookings: { booking_ref: string; commission: number }[] }[];
+    }[];
+    totals: { commission: number };
+  }>(request, 'get', `/admin/statements?from=${from}&to=${to}`, token);
+  const shownRows = statement.months.flatMap((m) =>
+    m.vendors.flatMap((v) => v.bookings.map((b) => `${m.month} ${v.vendor_id} ${b.booking_ref}`)),
+  );
+  expect(shownRows.length, 'the demo data has completed bookings in the range').toBeGreaterThan(0);
+  const rows = lines.map(csvCells);
+  const fileRows = rows.map(([month, vendorId, , ref]) => `${month} ${vendorId} ${ref}`);
+  expect(fileRows.sort()).toEqual(shownRows.sort());
+  const commission = rows.reduce((sum, cells) => sum + Number(cells[7]), 0);
+  expect(commission).toBeCloseTo(statement.totals.commission, 2);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
@@ -8,13 +8,13 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
 import { fetchBookingLimits, saveBookingLimits, setAvailabilityRange } from './api';
+import { useCardRequests } from './use-card-requests';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -26,29 +26,17 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
   const t = useT();
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const [capacity, setCapacity] = useState('');
   const [notice, setNotice] = useState('');
   const [closed, setClosed] = useState<number[]>([]);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const _load = useCallback(async () => {
-    const response = await fetchBookingLimits();
-    if (!isMounted() || !response.success) return;
-    const data = asRecord(response.data);
+  const { busy, run } = useCardRequests(fetchBookingLimits, (raw) => {
+    const data = asRecord(raw);
     setCapacity(String(data.daily_capacity ?? 1));
     setNotice(String(data.notice_days ?? 1));
     setClosed(Array.isArray(data.closed_weekdays) ? data.closed_weekdays.map(Number) : []);
-  }, [isMounted]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  });
 
   const _save = async () => {
     const dailyCapacity = Number(capacity);
@@ -57,18 +45,19 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
       showError(t('Enter whole numbers.'));
       return;
     }
-    setBusy(true);
-    const response = await saveBookingLimits({
-      daily_capacity: dailyCapacity,
-      notice_days: noticeDays,
-      closed_weekdays: closed,
-    });
-    if (!isMounted()) return;
-    setBusy(false);
-    if (response.success) {
-      showSnack(t('Booking limits saved'));
-      onChanged();
-    } else showError(response.message || t('The limits could not be saved.'));
+    const saved = await run(
+      () =>
+        saveBookingLimits({
+          daily_capacity: dailyCapacity,
+          notice_days: noticeDays,
+          closed_weekdays: closed,
+        }),
+      t('The limits could not be saved.'),
+      { quiet: true },
+    );
+    if (!saved) return;
+    showSnack(t('Booking limits saved'));
+    onChanged();
   };
 
   const _range = async (status: 'available' | 'blocked') => {
@@ -76,23 +65,23 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
       showError(t('Write both days as YYYY-MM-DD.'));
       return;
     }
-    setBusy(true);
-    const response = await setAvailabilityRange(from, to, status);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (response.success) {
-      const data = asRecord(response.data);
-      const skipped = Array.isArray(data.skipped) ? data.skipped.length : 0;
-      showSnack(
-        skipped > 0
-          ? t('{count} days updated; {skipped} fully booked days kept', {
-              count: String(data.changed ?? 0),
-              skipped: String(skipped),
-            })
-          : t('{count} days updated', { count: String(data.changed ?? 0) }),
-      );
-      onChanged();
-    } else showError(response.message || t('Availability could not be changed.'));
+    const response = await run(
+      () => setAvailabilityRange(from, to, status),
+      t('Availability could not be changed.'),
+      { quiet: true },
+    );
+    if (!response) return;
+    const data = asRecord(response.data);
+    const skipped = Array.isArray(data.skipped) ? data.skipped.length : 0;
+    showSnack(
+      skipped > 0
+        ? t('{count} days updated; {skipped} fully booked days kept', {
+            count: String(data.changed ?? 0),
+            skipped: String(skipped),
+          })
+        : t('{count} days updated', { count: String(data.changed ?? 0) }),
+    );
+    onChanged();
   };
 
   const _toggle = (day: number) =>

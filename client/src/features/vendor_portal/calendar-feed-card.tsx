@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,12 +7,11 @@ import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { showError, showSnack } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
 
 import { fetchCalendarFeed, renewCalendarFeed, stopCalendarFeed } from './api';
+import { useCardRequests } from './use-card-requests';
 
 /**
  * The vendor's private calendar address for a phone's calendar app. Only its hash is kept on
@@ -21,49 +20,24 @@ import { fetchCalendarFeed, renewCalendarFeed, stopCalendarFeed } from './api';
 export function CalendarFeedCard() {
   const t = useT();
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const [active, setActive] = useState(false);
   const [url, setUrl] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const _load = useCallback(async () => {
-    const response = await fetchCalendarFeed();
-    if (isMounted() && response.success) setActive(asRecord(response.data).active === true);
-  }, [isMounted]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  const { busy, run } = useCardRequests(fetchCalendarFeed, (data) =>
+    setActive(asRecord(data).active === true),
+  );
 
   const _renew = async () => {
-    setBusy(true);
-    const response = await renewCalendarFeed();
-    if (!isMounted()) return;
-    setBusy(false);
-    if (!response.success) {
-      showError(response.message || t('The calendar address could not be made.'));
-      return;
-    }
+    const response = await run(renewCalendarFeed, t('The calendar address could not be made.'));
+    if (!response) return;
     setUrl(asString(asRecord(response.data).url));
     setActive(true);
-    if (response.message) showSnack(response.message);
   };
 
   const _stop = async () => {
-    setBusy(true);
-    const response = await stopCalendarFeed();
-    if (!isMounted()) return;
-    setBusy(false);
-    if (!response.success) {
-      showError(response.message || t('The calendar address could not be stopped.'));
-      return;
-    }
+    const response = await run(stopCalendarFeed, t('The calendar address could not be stopped.'));
+    if (!response) return;
     setUrl(null);
     setActive(false);
-    if (response.message) showSnack(response.message);
   };
 
   return (

@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,8 +9,7 @@ import { interFont } from '@/core/theme/fonts';
 import { formatDate } from '@/core/utils/format';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { showError, showSnack } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { showError } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text, TextInput } from '@/core/widgets/app-text';
 
@@ -20,6 +19,7 @@ import {
   importCalendarFile,
   saveCalendarUrl,
 } from './api';
+import { useCardRequests } from './use-card-requests';
 
 const MAX_BYTES = 5 * 1024 * 1024;
 
@@ -53,16 +53,11 @@ interface UrlState {
 export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
   const t = useT();
   const palette = usePalette();
-  const isMounted = useIsMounted();
   const [count, setCount] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [linked, setLinked] = useState<UrlState>({ url: '', checkedAt: '', days: 0, error: '' });
   const [address, setAddress] = useState('');
-
-  const _load = useCallback(async () => {
-    const response = await fetchCalendarImport();
-    if (!isMounted() || !response.success) return;
-    const data = asRecord(response.data);
+  const { busy, setBusy, reload, run, isMounted } = useCardRequests(fetchCalendarImport, (raw) => {
+    const data = asRecord(raw);
     setCount(asInt(data.busy_days));
     const url = asString(data.url);
     setLinked({
@@ -72,28 +67,17 @@ export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
       error: asString(data.url_error),
     });
     setAddress(url);
-  }, [isMounted]);
+  });
 
   const _saveUrl = async (url: string | null) => {
-    setBusy(true);
-    const response = await saveCalendarUrl(url);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (!response.success) {
-      showError(response.message || t('The calendar address could not be saved.'));
-      return;
-    }
-    if (response.message) showSnack(response.message);
-    await _load();
+    const response = await run(
+      () => saveCalendarUrl(url),
+      t('The calendar address could not be saved.'),
+    );
+    if (!response) return;
+    await reload();
     onChanged();
   };
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
 
   const _import = async () => {
     const picked = await DocumentPicker.getDocumentAsync({
@@ -117,29 +101,19 @@ export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
       }
       return;
     }
-    const response = await importCalendarFile(text);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (!response.success) {
-      showError(response.message || t('The calendar could not be imported.'));
-      return;
-    }
+    const response = await run(
+      () => importCalendarFile(text),
+      t('The calendar could not be imported.'),
+    );
+    if (!response) return;
     setCount(asInt(asRecord(response.data).busy_days));
-    if (response.message) showSnack(response.message);
     onChanged();
   };
 
   const _clear = async () => {
-    setBusy(true);
-    const response = await clearCalendarImport();
-    if (!isMounted()) return;
-    setBusy(false);
-    if (!response.success) {
-      showError(response.message || t('The imported days could not be removed.'));
-      return;
-    }
+    const response = await run(clearCalendarImport, t('The imported days could not be removed.'));
+    if (!response) return;
     setCount(0);
-    if (response.message) showSnack(response.message);
     onChanged();
   };
 

@@ -67,6 +67,17 @@ describe('VendorHome', () => {
     expect(screen.queryByTestId('earnings-list', hidden)).toBeNull();
   });
 
+  it('keeps nothing moving in the tabs it has not built, once the dashboard is drawn', async () => {
+    // The portal stays mounted under every page opened from it. On the web each frame of a
+    // spinner is a React update, and endless ones down here kept a deep-linked page from drawing.
+    api.onGet('/vendor/dashboard').reply(...api.ok(dashboard()));
+    await renderHome();
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Bahari Grand Hall'),
+    );
+    expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toEqual([]);
+  });
+
   it('shows the figures, the first three events and first five bookings, and opens a booking', async () => {
     api.onGet('/vendor/dashboard').reply(
       ...api.ok(

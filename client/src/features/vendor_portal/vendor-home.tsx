@@ -1,9 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 
@@ -30,14 +28,15 @@ const TABS = [
   <VendorProfileScreen key="profile" asTab />,
 ];
 
-/** Stands in for a tab that was never opened, so the portal starts with one request only. */
+/**
+ * Stands in for a tab that was never opened, so the portal starts with one request only. It is
+ * always hidden (opening a tab builds it) and draws nothing that moves: on the web each frame of
+ * a spinner is a React update, and four endless ones under a deep-linked page kept restarting
+ * that page's first draw for seconds.
+ */
 function TabSkeleton() {
   const palette = usePalette();
-  return (
-    <View style={[styles.skeleton, { backgroundColor: palette.background }]}>
-      <ActivityIndicator color={colors.teal} />
-    </View>
-  );
+  return <View style={[styles.skeleton, { backgroundColor: palette.background }]} />;
 }
 
 /**
