@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { readProfile, type Profile } from '@/core/api/readers';
-import { useAccentText, useReadableTint } from '@/core/theme/accent';
+import { useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { categoryFor } from '@/core/theme/categories';
 import { colors, onNavyAccent } from '@/core/theme/colors';
