@@ -317,7 +317,7 @@ test('the customer chooses Swahili and walks every customer screen', async ({ pa
   await shown(page, 'home-nav-profile').click();
   await shown(page, 'language-toggle').click();
   await page.getByTestId('language-option-swahili').click();
-  await expect(shown(page, 'home-nav-profile')).toHaveAttribute('aria-label', 'Wasifu');
+  await expect(shown(page, 'home-nav-profile')).toHaveAccessibleName(/Wasifu/);
   expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('sw');
   await expect(page.getByTestId('language-picker')).toBeHidden();
   await scan(page, 'customer profile');

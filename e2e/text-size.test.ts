@@ -36,6 +36,8 @@ function clippedTexts(): string[] {
   for (const el of texts) {
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) continue;
+    // Words for screen readers only are drawn off the screen's left edge on purpose.
+    if (rect.right <= 0) continue;
     boxes.set(el, rect);
     const own = getComputedStyle(el);
     // A limit of three lines or more is a preview of a longer text (a description), shown

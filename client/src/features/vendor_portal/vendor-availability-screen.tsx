@@ -17,7 +17,6 @@ import { AppCard } from '@/core/widgets/app-card';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
-import { CalendarWeekdays } from '@/core/widgets/calendar-header';
 
 import { fetchAvailability, setAvailability } from './api';
 import { BookingLimitsCard } from './booking-limits-card';
@@ -192,7 +191,6 @@ export function VendorAvailabilityScreen() {
             }}
           />
           <Calendar
-            customHeader={CalendarWeekdays}
             testID="availability-calendar"
             initialDate={`${month}-01`}
             minDate={range.first}

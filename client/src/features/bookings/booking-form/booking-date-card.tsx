@@ -11,7 +11,6 @@ import { useAppTheme } from '@/core/theme/theme-provider';
 import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
-import { CalendarWeekdays } from '@/core/widgets/calendar-header';
 import { Text } from '@/core/widgets/app-text';
 import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
 import { MonthHeader, shiftMonth } from '@/core/widgets/month-header';
@@ -91,7 +90,6 @@ export function BookingDateCard({
           }}
         />
         <Calendar
-          customHeader={CalendarWeekdays}
           key={`${themeHolder.mode}-${calendarLocale}`}
           testID="booking-calendar"
           initialDate={`${month}-01`}
