@@ -94,13 +94,13 @@ function paperPerComponent({ types: t }) {
             rest.push(s);
             continue;
           }
-          const spec =
+          const named =
             found.imported === 'default'
               ? t.importDefaultSpecifier(s.local)
               : t.importSpecifier(s.local, t.identifier(found.imported));
           const file = found.file.replace(/\.js$/, '');
           direct.push(
-            t.importDeclaration([spec], t.stringLiteral(`react-native-paper/lib/module/${file}`)),
+            t.importDeclaration([named], t.stringLiteral(`react-native-paper/lib/module/${file}`)),
           );
         }
         if (direct.length === 0) return;
