@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { auditA11y, type A11yFinding } from './a11y';
-import { test, watchPageErrors } from './fixtures';
+import { expect, test, watchPageErrors } from './fixtures';
 import { ACCOUNTS, api, signIn, tokenFor } from './helpers';
 
 type Role = 'guest' | 'customer' | 'vendor' | 'admin';
@@ -140,6 +140,8 @@ async function pageFor(
   });
   watchPageErrors(context, errors);
   const page = await context.newPage();
+  // A step that cannot happen is reported as a screen not reached, not waited on for ever.
+  page.setDefaultTimeout(15_000);
   if (role !== 'guest') {
     await page.goto('/auth/login');
     await signIn(page, EMAIL[role]);
@@ -211,6 +213,7 @@ for (const language of LANGUAGES) {
       let critical = 0;
       let moderate = 0;
       const pages = new Map<Role, Page>();
+      const unreached: string[] = [];
       // A11Y_ONLY=a,b audits only the screens whose address or state holds one of those texts.
       const only = process.env.A11Y_ONLY?.split(',');
       for (const screen of SCREENS.filter(
@@ -230,6 +233,7 @@ for (const language of LANGUAGES) {
         } catch (error) {
           const reason = String(error).split('\n')[0];
           rows.push(`| ${language} | ${theme} | ${where} | – | – | – | not reached: ${reason} |`);
+          unreached.push(where);
           continue;
         }
         const c = count(findings, 'critical');
@@ -254,6 +258,8 @@ for (const language of LANGUAGES) {
         ].join('\n'),
       );
       for (const page of pages.values()) await page.context().close();
+      // A screen left out is a hole in the figures, not a clean screen.
+      expect(unreached, 'screens the audit did not reach').toEqual([]);
     });
   }
 }

@@ -51,11 +51,20 @@ export async function auditA11y(page: Page): Promise<A11yFinding[]> {
     .sort((a, b) => order.indexOf(a.impact) - order.indexOf(b.impact));
 }
 
-/** Fails when axe-core finds any serious or critical fault on the page as it stands. */
+/**
+ * Fails when axe-core finds any serious or critical fault on the page as it stands. A sheet or
+ * dialog that is still fading in reads as faint text, so the audit is taken again for a few
+ * seconds until it comes out clean; a fault that stays fails with its rule, impact and targets.
+ */
 export async function expectNoSeriousA11yFindings(page: Page, where = page.url()): Promise<void> {
-  const findings = await auditA11y(page);
-  const serious = findings
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) => `${f.impact} ${f.rule}: ${f.targets.slice(0, 3).join(', ')}`);
+  const audit = async () =>
+    (await auditA11y(page))
+      .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+      .map((f) => `${f.impact} ${f.rule}: ${f.targets.slice(0, 3).join(', ')}`);
+  let serious = await audit();
+  for (const deadline = Date.now() + 3_000; serious.length > 0 && Date.now() < deadline; ) {
+    await page.waitForTimeout(300);
+    serious = await audit();
+  }
   expect(serious, `serious accessibility findings on ${where}`).toEqual([]);
 }

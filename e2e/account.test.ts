@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ACCOUNTS, signInAs } from './helpers';
 
@@ -17,12 +18,15 @@ test('the account screen switches language and theme, keeps them, and signs out'
   await expect(page.getByText('My Profile').filter({ visible: true })).toBeVisible();
 
   await shown(page, 'language-toggle').click();
+  await expect(shown(page, 'language-option-swahili')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the language sheet');
   await shown(page, 'language-option-swahili').click();
   await expect(page.getByText('Wasifu Wangu').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Email', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await shown(page, 'profile-theme-switch').click();
   await expect(page.getByText('Hali ya Mwanga').filter({ visible: true })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the profile in Swahili and the dark theme');
 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });

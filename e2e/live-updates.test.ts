@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { randomBytes } from 'node:crypto';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
@@ -123,6 +124,7 @@ test('customer and vendor see each other at once: messages, the Seen mark, an ac
   await shown(vendorPage, 'chat-send').click();
   await expect(page.getByText('It is, from 6 pm.')).toBeVisible();
   await expect(shown(vendorPage, 'chat-receipt')).toHaveText(/Seen/);
+  await expectNoSeriousA11yFindings(page, "the customer's room with its Seen mark");
   expect(polls, 'no room polled: the stream carried everything').toEqual([]);
 
   // The customer watches My Bookings while the vendor accepts: no reload is needed.
@@ -136,5 +138,6 @@ test('customer and vendor see each other at once: messages, the Seen mark, an ac
   await expect(vendorPage.getByText('Booking accepted.')).toBeVisible();
   // The list has no poll: only the stream can bring the change.
   await expect(card).toContainText('Confirmed');
+  await expectNoSeriousA11yFindings(vendorPage, 'the accepted booking');
   await vendorContext.close();
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
 import { ACCOUNTS, api, signIn, signInAs, tokenFor } from './helpers';
 
@@ -105,6 +106,7 @@ test('a completed booking becomes a payout the administrator sends once the vend
   await expect(page.getByTestId('snack-error')).toContainText(
     'The vendor has no payout method yet.',
   );
+  await expectNoSeriousA11yFindings(page, 'the Money tab with a refused payout');
 
   const vendorContext = await browser.newContext();
   watchPageErrors(vendorContext, pageErrors);
@@ -119,6 +121,7 @@ test('a completed booking becomes a payout the administrator sends once the vend
   await shown(vendorPage, 'payout-name').fill('Road Sound');
   await shown(vendorPage, 'payout-save').click();
   await expect(shown(vendorPage, 'payout-method')).toHaveText('M-Pesa · 254712345678');
+  await expectNoSeriousA11yFindings(vendorPage, 'Earnings with a payout method');
 
   await page.reload();
   await shown(page, 'admin-nav-money').click();
@@ -134,5 +137,6 @@ test('a completed booking becomes a payout the administrator sends once the vend
   );
   await expect(shown(vendorPage, 'payouts-panel')).toContainText(`${booking.booking_ref}`);
   await expect(shown(vendorPage, 'payouts-panel')).toContainText('Paid out');
+  await expectNoSeriousA11yFindings(vendorPage, 'Earnings after the payout');
   await vendorContext.close();
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { randomBytes } from 'node:crypto';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
@@ -88,6 +89,8 @@ test('a customer plans an event, ticks a task that stays ticked and opens a sugg
 
   await shown(page, 'event-name').fill('Road Wedding');
   await shown(page, 'event-date').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the date picker');
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(shown(page, 'event-date-value')).not.toHaveText('Tap to select date');
   await shown(page, 'event-location').fill('Dar es Salaam');
@@ -111,6 +114,7 @@ test('a customer plans an event, ticks a task that stays ticked and opens a sugg
   await shown(page, 'checklist-tick-0').click();
   expect((await saved).ok()).toBe(true);
   await expect(shown(page, 'plan-done-count')).toHaveText(/^1\/\d+$/);
+  await expectNoSeriousA11yFindings(page, 'the plan with a ticked task');
 
   await page.reload();
   await expect(shown(page, 'checklist-tick-0')).toHaveAttribute('aria-checked', 'true');
@@ -215,5 +219,9 @@ test('customer and vendor talk in a booking room, and clearing empties it for on
   await expect(vendorPage).toHaveURL(new RegExp(`/vendor/chat/${road.bookingId}$`));
   await expect(vendorPage.getByText('Hello, is the garden free that evening?')).toBeVisible();
   await expect(vendorPage.getByText('Yes, it is yours from 5 pm.')).toBeVisible();
+  await expectNoSeriousA11yFindings(
+    vendorPage,
+    "the vendor's room after the customer cleared theirs",
+  );
   await vendorContext.close();
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { mailTo, signIn } from './helpers';
 
@@ -58,14 +59,17 @@ test('a customer resets a forgotten password through the mailed link and signs i
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-submit').click();
   await expect(page.getByText('If an account exists, we sent a link.')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the sent reset link');
 
   const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec((await mailTo(email)).text);
   expect(link).not.toBeNull();
   await page.goto(link![0]);
+  await expectNoSeriousA11yFindings(page, "the server's reset page");
   await page.getByLabel('New password', { exact: true }).fill('e2e-new-pass-2');
   await page.getByLabel('Repeat the new password').fill('e2e-new-pass-2');
   await page.getByRole('button', { name: 'Save new password' }).click();
   await expect(page.getByRole('heading', { name: 'Password changed' })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the changed password');
 
   // The link is spent.
   await page.goto(link![0]);

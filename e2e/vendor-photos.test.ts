@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { deflateSync, crc32 } from 'node:zlib';
 
 import { expect, test, watchPageErrors, type Page } from './fixtures';
@@ -77,6 +78,7 @@ test('the demo vendor uploads a photo, makes it the cover, and a guest sees it',
 
   await shown(page, `photo-${added!.id}-cover`).click();
   await expect(shown(page, `photo-${added!.id}-is-cover`)).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the gallery with its new cover');
 
   const { vendor } = await api<{ vendor: { id: number } }>(
     request,
@@ -100,5 +102,6 @@ test('the demo vendor uploads a photo, makes it the cover, and a guest sees it',
   await expect.poll(() => fetched.some((u) => u.includes(key))).toBe(true);
   expect(fetched.filter((u) => u.endsWith('/2048.webp'))).toEqual([]);
   expect(pageErrors).toEqual([]);
+  await expectNoSeriousA11yFindings(visitor, 'the vendor page with its new cover');
   await guest.close();
 });

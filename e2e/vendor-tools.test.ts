@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from './a11y';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -279,6 +280,7 @@ test('answering: the waiting request is counted and first, the customer is named
   await page.getByTestId('saved-reply-new').fill('Karibu! We hold your date.');
   await page.getByTestId('saved-reply-create').click();
   await expect(page.getByText('Reply saved.')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'the saved replies dialog');
   await page.getByRole('button', { name: /Use this reply: Karibu! We hold your date\./ }).click();
   await expect(shown(page, 'chat-input')).toHaveValue('Karibu! We hold your date.');
   await shown(page, 'chat-input').fill('');
@@ -289,6 +291,8 @@ test('answering: the waiting request is counted and first, the customer is named
   await expect(row).toBeVisible();
   const index = (await page.getByTestId(/^saved-reply-\d+$/).count()) - 1;
   await page.getByTestId(`saved-reply-${index}-edit`).click();
+  await expect(page.getByTestId(`saved-reply-${index}-text`)).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'a saved reply being edited');
   await page.getByTestId(`saved-reply-${index}-text`).fill('Karibu tena! Your date is held.');
   await page.getByTestId(`saved-reply-${index}-save`).click();
   await page.getByRole('button', { name: /Use this reply: Karibu tena/ }).click();
@@ -298,6 +302,7 @@ test('answering: the waiting request is counted and first, the customer is named
   await page.goto(`/vendor/bookings/${id}`);
   await shown(page, 'booking-reject').click();
   await expect(page.getByTestId('booking-confirm-yes')).toBeDisabled();
+  await expectNoSeriousA11yFindings(page, 'the rejection dialog');
   await page.getByTestId('reject-reason-0').click();
   await page.getByTestId('booking-confirm-yes').click();
   await expect(page.getByText('Booking rejected.')).toBeVisible();
@@ -339,6 +344,7 @@ test('packages: the vendor adds, edits, reorders and switches off a package; the
   await shown(page, 'package-name').fill(name);
   await shown(page, 'package-price').fill('1200');
   await shown(page, 'package-description').fill('Decor and sound');
+  await expectNoSeriousA11yFindings(page, 'the package form');
   await shown(page, 'package-save').click();
   await expect(page.getByText('Package created.')).toBeVisible();
   expect((await publicNames()).at(-1)).toBe(name);
@@ -415,6 +421,7 @@ test('calendar import: an .ics file chosen in the portal blocks its days; a brok
     };
     await choose('broken.ics', 'this is not a calendar');
     await expect(page.getByText('This file is not a readable calendar (.ics).')).toBeVisible();
+    await expectNoSeriousA11yFindings(page, 'a refused calendar file');
     expect((await v.publicDays(month))[day]).toBeUndefined();
 
     await choose('elsewhere.ics', ics);
@@ -483,6 +490,7 @@ test('statements: the vendor opens a month of earnings and downloads the CSV of 
   const row = shown(page, `statement-${month}`);
   await row.click();
   await expect(shown(page, `statement-open-${month}`)).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'an open month of earnings');
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -106,6 +106,8 @@ describe('AdminHome in Swahili', () => {
     expect(screen.getByText('Msimamizi Mkuu')).toBeTruthy();
     expect(screen.getByText('Harusi \u00B7 VB-0005')).toBeTruthy();
 
+    // The tabs' test ids stay English in every language; their spoken names follow it.
+    expect(screen.getByTestId('admin-nav-vendors').props.accessibilityLabel).toBe('Watoa Huduma');
     fireEvent.press(screen.getByLabelText('Watoa Huduma'));
     expect(await screen.findByText('0.0 (maoni 2)')).toBeTruthy();
     expect(screen.getByTestId('vendor-status-5')).toHaveTextContent('Imesimamishwa');

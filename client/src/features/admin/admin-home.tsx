@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/theme-provider';
-import { useT } from '@/core/utils/localization';
 import { PortalTabBar, type PortalTab } from '@/core/widgets/portal-tab-bar';
 
 import { BookingsTab } from './bookings-tab';
@@ -28,7 +27,6 @@ const TABS: readonly PortalTab[] = [
  */
 export function AdminHome() {
   const palette = usePalette();
-  const t = useT();
   const [tab, setTab] = useState(0);
 
   const pages = [
@@ -56,12 +54,8 @@ export function AdminHome() {
           </View>
         ))}
       </View>
-      <PortalTabBar
-        tabs={TABS.map((item) => ({ ...item, label: t(item.label) }))}
-        selected={tab}
-        onSelect={setTab}
-        testIDPrefix="admin-nav"
-      />
+      {/* The bar translates the labels itself; its test ids keep the English ones. */}
+      <PortalTabBar tabs={TABS} selected={tab} onSelect={setTab} testIDPrefix="admin-nav" />
     </View>
   );
 }
