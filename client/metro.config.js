@@ -1,5 +1,6 @@
-// The web build swaps three files of its libraries for the app's own (phones are untouched):
+// The web build swaps four files of its libraries for the app's own (phones are untouched):
 // - the router's placeholder while a route's code loads, for the app's loading state;
+// - the date picker's typed-date field, for one with a name a screen reader can read;
 // - the icon font and its glyph map, for copies cut down to the icons the app names, when the
 //   web build script made them (WEB_ICON_SUBSET_DIR); a plain `expo start` keeps the full set.
 const fs = require('node:fs');
@@ -11,12 +12,20 @@ const config = getDefaultConfig(__dirname);
 const ROUTE_LOADING = path.join(__dirname, 'src', 'core', 'widgets', 'route-loading.tsx');
 // On every platform: the date picker's weekday row, whose Swahili letters `Intl` gets wrong.
 const PICKER_DAY_NAMES = path.join(__dirname, 'src', 'core', 'widgets', 'picker-day-names.tsx');
+// On the web: its typed-date field, which has no name of its own for a screen reader.
+const PICKER_DATE_INPUT = path.join(__dirname, 'src', 'core', 'widgets', 'picker-date-input.tsx');
 const PICKER_DATE_DIR = /react-native-paper-dates[\\/](?:src|lib[\\/]\w+)[\\/]Date$/;
 const subsetDir = process.env.WEB_ICON_SUBSET_DIR;
 const ICON_FILE =
   /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](Fonts|glyphmaps)[\\/]([^\\/]+)$/;
 
 function webReplacement(context, moduleName) {
+  if (
+    moduleName === './DatePickerInputWithoutModal' &&
+    PICKER_DATE_DIR.test(path.dirname(context.originModulePath))
+  ) {
+    return PICKER_DATE_INPUT;
+  }
   if (
     moduleName === './views/SuspenseFallback' &&
     /expo-router[\\/]build$/.test(path.dirname(context.originModulePath))

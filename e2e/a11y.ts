@@ -44,7 +44,7 @@ export async function auditA11y(page: Page): Promise<A11yFinding[]> {
         const colours = data?.fgColor
           ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`
           : '';
-        const html = process.env.A11Y_VERBOSE ? ` ${n.html.slice(0, 160)}` : '';
+        const html = process.env.A11Y_VERBOSE ? ` ${n.html.slice(0, 400)}` : '';
         return `${n.target.join(' ')}${colours}${html}`;
       }),
     }))

@@ -1,4 +1,4 @@
-import { accentText, colors, darkPalette, lightPalette } from './colors';
+import { accentText, colors, darkPalette } from './colors';
 import { useAppTheme } from './theme-provider';
 
 /**
@@ -20,7 +20,7 @@ const DEEP: Record<string, string> = {
   [colors.orange]: colors.orangeText,
   [colors.starGold]: colors.goldText,
   [colors.amberDeep]: colors.amberText,
-  [colors.grey]: lightPalette.muted,
+  [colors.grey]: colors.greyText,
 };
 
 // The deep shades are too dark on dark cards; there they take their bright colour.

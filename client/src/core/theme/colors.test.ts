@@ -151,3 +151,21 @@ describe('texts on tinted and navy grounds', () => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('a status label on its own pill', () => {
+  const cases: [string, string, string][] = (['card', 'background'] as const).flatMap((ground) =>
+    (
+      [
+        ['light', lightPalette, false],
+        ['dark', darkPalette, true],
+      ] as const
+    ).map(([theme, palette, isDark]): [string, string, string] => [
+      `grey over the ${theme} ${ground}`,
+      readableTint(colors.grey, isDark),
+      over(colors.grey, 0.12, palette[ground]),
+    ]),
+  );
+  it.each(cases)('%s reaches 4.5:1 (%s on %s)', (_name, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -67,6 +67,8 @@ export const colors = {
   redOnDark: '#FF8A8A',
   orangeText: '#A85200',
   goldText: '#8A6200',
+  /** The grey for a status label on its own grey pill, which the muted grey misses (4.48:1). */
+  greyText: '#5F6977',
   /** The far stop of a teal button's gradient, so white labels hold across all of it. */
   tealNight: '#00695C',
 } as const;

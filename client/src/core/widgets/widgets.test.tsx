@@ -58,10 +58,10 @@ describe('StatusBadge', () => {
   it.each<[string, boolean | undefined, string, string, string]>([
     // The pill takes the bright status colour; its label the shade that reads on a light card.
     ['held_escrow', true, 'Held Escrow', '#1B716C', 'rgba(78, 205, 196, 0.12)'],
-    ['held_escrow', false, 'Held Escrow', '#66707F', 'rgba(138, 148, 166, 0.12)'],
+    ['held_escrow', false, 'Held Escrow', '#5F6977', 'rgba(138, 148, 166, 0.12)'],
     ['in_progress', undefined, 'In Progress', '#00796B', 'rgba(0, 191, 165, 0.12)'],
     ['paid', true, 'Paid', '#0F7A5A', 'rgba(32, 201, 151, 0.12)'],
-    ['paid', false, 'Paid', '#66707F', 'rgba(138, 148, 166, 0.12)'],
+    ['paid', false, 'Paid', '#5F6977', 'rgba(138, 148, 166, 0.12)'],
   ])('%p (payment %p) → %p in %s', (status, isPayment, label, color, tint) => {
     expect(badge(status, isPayment)).toEqual({ label, color, tint });
   });

@@ -167,9 +167,8 @@ export function Step2Details(props: DetailsProps) {
         <Pressable
           testID="event-date"
           accessibilityRole="button"
-          accessibilityLabel={
-            chosen ? t('Event Date, {date}', { date: chosen }) : t('Event Date, not chosen')
-          }
+          // The spoken name holds the words on the button, so a voice command can name it.
+          accessibilityLabel={t('Event Date, {date}', { date: chosen ?? t('Tap to select date') })}
           onPress={() => setPicking(true)}
           style={styles.dateRow}
         >

@@ -10,6 +10,7 @@ import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
+import { chipCheck } from '@/core/widgets/chip-check';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
 
@@ -111,6 +112,7 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
             <Chip
               key={name}
               selected={closed.includes(day)}
+              {...chipCheck(closed.includes(day))}
               onPress={() => _toggle(day)}
               testID={`limits-closed-${day}`}
               accessibilityState={{ selected: closed.includes(day) }}

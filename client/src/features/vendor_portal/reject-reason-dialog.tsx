@@ -5,6 +5,7 @@ import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { Text } from '@/core/widgets/app-text';
+import { chipCheck } from '@/core/widgets/chip-check';
 import { AppTextField } from '@/core/widgets/app-text-field';
 
 /** Reasons a vendor picks most; the chosen one is sent in the reader's language. */
@@ -43,6 +44,7 @@ export function RejectReasonFields({
             key={text}
             compact
             selected={reason === t(text)}
+            {...chipCheck(reason === t(text))}
             onPress={() => onChange(t(text))}
             testID={`reject-reason-${i}`}
           >

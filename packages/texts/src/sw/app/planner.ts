@@ -24,7 +24,6 @@ export const planner: Catalogue = {
   'Event Name (optional)': 'Jina la Tukio (si lazima)',
   "Sarah's Wedding": 'Harusi ya Sarah',
   'Event Date, {date}': 'Tarehe ya Tukio, {date}',
-  'Event Date, not chosen': 'Tarehe ya Tukio, haijachaguliwa',
   'Tap to select date': 'Gusa kuchagua tarehe',
   'City / Location': 'Jiji / Mahali',
   "We'll suggest vendors within your price range":
