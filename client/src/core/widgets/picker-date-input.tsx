@@ -17,11 +17,12 @@ const LibraryDateInput = require('react-native-paper-dates/src/Date/DatePickerIn
 /**
  * The date picker's typed-date field, put in place of the library's own on the web (see
  * metro.config.js): the library draws its label as loose text, so the input itself had no name
- * for a screen reader. It gets the label, or the picker's "Select date" when none was given.
+ * for a screen reader. It gets the label, or the picker's "Select date" when it has none.
  */
 function PickerDateInput(props: DateInputProps, ref: Ref<unknown>) {
+  // The picker hands an empty label when none was set.
   const name =
-    props.accessibilityLabel ?? props.label ?? getTranslation(props.locale ?? 'en', 'selectSingle');
+    props.accessibilityLabel || props.label || getTranslation(props.locale ?? 'en', 'selectSingle');
   return <LibraryDateInput ref={ref} {...props} accessibilityLabel={name} />;
 }
 

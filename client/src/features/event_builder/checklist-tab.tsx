@@ -95,6 +95,7 @@ export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
         <View
           style={[styles.track, { backgroundColor: palette.border }]}
           accessibilityRole="progressbar"
+          accessibilityLabel={t('{done} of {total} tasks done', { done, total: checklist.length })}
           accessibilityValue={{ min: 0, max: checklist.length, now: done }}
         >
           <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="plan-progress" />

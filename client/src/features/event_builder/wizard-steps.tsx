@@ -167,8 +167,7 @@ export function Step2Details(props: DetailsProps) {
         <Pressable
           testID="event-date"
           accessibilityRole="button"
-          // The spoken name holds the words on the button, so a voice command can name it.
-          accessibilityLabel={t('Event Date, {date}', { date: chosen ?? t('Tap to select date') })}
+          // No label of its own: the name is the words on the button, as read.
           onPress={() => setPicking(true)}
           style={styles.dateRow}
         >

@@ -23,7 +23,6 @@ export const planner: Catalogue = {
   'Tell us about your event': 'Tueleze kuhusu tukio lako',
   'Event Name (optional)': 'Jina la Tukio (si lazima)',
   "Sarah's Wedding": 'Harusi ya Sarah',
-  'Event Date, {date}': 'Tarehe ya Tukio, {date}',
   'Tap to select date': 'Gusa kuchagua tarehe',
   'City / Location': 'Jiji / Mahali',
   "We'll suggest vendors within your price range":
