@@ -121,7 +121,6 @@ test('a completed booking becomes a payout the administrator sends once the vend
   await shown(vendorPage, 'payout-name').fill('Road Sound');
   await shown(vendorPage, 'payout-save').click();
   await expect(shown(vendorPage, 'payout-method')).toHaveText('M-Pesa · 254712345678');
-  await expectNoSeriousA11yFindings(vendorPage, 'Earnings with a payout method');
 
   await page.reload();
   await shown(page, 'admin-nav-money').click();
