@@ -13,6 +13,8 @@ export interface ScreenLoad<T> {
   /** A load that the screen shows with its spinner is out: the first, a retry, and (with
    * `spinnerOnReload`) every reload. */
   loading: boolean;
+  /** A reload without the spinner is out (a pull-to-refresh indicator). */
+  refreshing: boolean;
   /** The server's reason (or "Network error") while nothing could be loaded yet. */
   failure: string | null;
   /** Asks again, keeping what is shown; a refusal once something was shown is told in a snack. */
@@ -46,6 +48,7 @@ export function useScreenLoad<T>(
   const isMounted = useIsMounted();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const generation = useRef(0);
   const loaded = useRef(false);
@@ -61,7 +64,7 @@ export function useScreenLoad<T>(
       if (spinner) {
         setLoading(true);
         setFailure(null);
-      }
+      } else setRefreshing(true);
       generation.current += 1;
       const ticket = generation.current;
       const response = await load();
@@ -80,6 +83,7 @@ export function useScreenLoad<T>(
         else setFailure(message);
       }
       setLoading(false);
+      setRefreshing(false);
     },
     [load, isMounted, needsData],
   );
@@ -97,5 +101,5 @@ export function useScreenLoad<T>(
   );
   const retry = useCallback(() => void request({ spinner: true }), [request]);
 
-  return { data, setData, loading, failure, reload, retry };
+  return { data, setData, loading, refreshing, failure, reload, retry };
 }
