@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { asInt, asRecordList, asString, type ChatThread } from '@/core/api/records';
+import { readThread, records, type Reader, type Thread as ChatThread } from '@/core/api/readers';
 import { useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -37,6 +37,14 @@ export function ChatInboxScreen() {
   );
 }
 
+/** A thread as the inbox lists it: a name not sent yet reads "…" (an empty one reads "?"). */
+const readInboxThread: Reader<ChatThread> = (value) => {
+  const thread = readThread(value);
+  const sent = (value as { other_party_name?: unknown }).other_party_name;
+  return sent === undefined ? { ...thread, other_party_name: '\u2026' } : thread;
+};
+const readThreads = records(readInboxThread);
+
 function Inbox({ roomBase }: { roomBase: string }) {
   const palette = usePalette();
   const t = useT();
@@ -51,7 +59,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
     try {
       const response = await fetchThreads();
       if (!isMounted()) return;
-      if (response.success) setThreads(asRecordList<ChatThread>(response.data));
+      if (response.success) setThreads(readThreads(response.data));
       else failure = response.message || t('Could not load messages.');
     } catch {
       if (!isMounted()) return;
@@ -107,7 +115,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
     <FlatList
       testID="chat-threads"
       data={threads}
-      keyExtractor={(thread, index) => `${asInt(thread.booking_id)}-${index}`}
+      keyExtractor={(thread, index) => `${thread.booking_id}-${index}`}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -135,10 +143,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
         </View>
       }
       renderItem={({ item }) => (
-        <ThreadRow
-          thread={item}
-          onPress={() => router.push(`${roomBase}/${asInt(item.booking_id)}`)}
-        />
+        <ThreadRow thread={item} onPress={() => router.push(`${roomBase}/${item.booking_id}`)} />
       )}
     />
   );
@@ -148,10 +153,8 @@ function Inbox({ roomBase }: { roomBase: string }) {
 export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: () => void }) {
   const palette = usePalette();
   const t = useT();
-  const name = thread.other_party_name === undefined ? '\u2026' : asString(thread.other_party_name);
+  const { other_party_name: name, unread_count: unread, booking_id: bookingId } = thread;
   const letter = name === '' ? '?' : name.charAt(0).toUpperCase();
-  const unread = asInt(thread.unread_count);
-  const bookingId = asInt(thread.booking_id);
   return (
     <Pressable
       testID={`chat-thread-${bookingId}`}
@@ -181,7 +184,7 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
         </Text>
         {unread > 0 ? <ScreenReaderText>{t('{n} unread', { n: unread })}</ScreenReaderText> : null}
         <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
-          {`${t(asString(thread.event_type))} \u00B7 ${asString(thread.booking_ref)}`}
+          {`${t(thread.event_type)} \u00B7 ${thread.booking_ref}`}
         </Text>
         <Text style={[styles.time, { color: palette.body }]}>
           {timeAgo(thread.last_message_at)}
