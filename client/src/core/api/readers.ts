@@ -355,6 +355,11 @@ export const readMessage = record<MessageRecord>({
 
 export type Plan = Held<PlanRecord>;
 export type ChecklistItem = Plan['checklist'][number];
+export const readChecklistItem = record<PlanRecord['checklist'][number]>({
+  task: text(),
+  status: text('not_started'),
+  category: text('general'),
+});
 export const readPlan = record<PlanRecord>({
   id: int(),
   event_type: text(),
@@ -364,13 +369,7 @@ export const readPlan = record<PlanRecord>({
   guest_count: int(),
   total_budget: money(),
   selected_services: texts(),
-  checklist: records(
-    record<PlanRecord['checklist'][number]>({
-      task: text(),
-      status: text('not_started'),
-      category: text('general'),
-    }),
-  ),
+  checklist: records(readChecklistItem),
   created_at: text(),
   updated_at: text(),
 });
