@@ -10,6 +10,7 @@ import type {
   AdminStats,
   BookingDetail,
   BookingRecord,
+  CallRecord,
   CheckoutLink,
   CommissionList,
   CommissionRecord,
@@ -476,3 +477,20 @@ export const readCommissionList = record<CommissionList>({
 
 export type Checkout = Held<CheckoutLink>;
 export const readCheckoutLink = record<CheckoutLink>({ path: text(), expires_at: text() });
+
+/** A payment provider call (a payout or a refund) as the money screens list it. */
+export type ProviderCall = Held<CallRecord>;
+export const readProviderCall = record<CallRecord>({
+  id: int(),
+  key: text(),
+  booking_id: int(),
+  booking_ref: text(),
+  business_name: text(),
+  provider: text(),
+  operation: text(),
+  amount: money(),
+  status: text(),
+  last_error: text(),
+  due_at: text(),
+  updated_at: text(),
+});

@@ -15,10 +15,12 @@ import {
   list,
   money,
   record,
+  readProviderCall,
   records,
   text as textOf,
   texts,
   type Held,
+  type ProviderCall,
 } from '@/core/api/readers';
 import { useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
@@ -67,21 +69,6 @@ const CALL_STATUS: Record<string, string> = {
   cancelled: 'Withdrawn',
 };
 
-const readCall = record<CallRecord>({
-  id: int(),
-  key: textOf(),
-  booking_id: int(),
-  booking_ref: textOf(),
-  business_name: textOf(),
-  provider: textOf(),
-  operation: textOf(),
-  amount: money(),
-  status: textOf(),
-  last_error: textOf(),
-  due_at: textOf(),
-  updated_at: textOf(),
-});
-type Call = Held<CallRecord>;
 type Overview = Held<MoneyOverview>;
 const readOverview = record<MoneyOverview>({
   balances: records(
@@ -98,8 +85,8 @@ const readOverview = record<MoneyOverview>({
     open_calls: int(),
     failed_calls: int(),
   }),
-  payouts: records(readCall),
-  refunds: records(readCall),
+  payouts: records(readProviderCall),
+  refunds: records(readProviderCall),
   payout_delay_hours: textOf(),
   providers: texts(),
   payout_provider: textOf(),
@@ -145,7 +132,7 @@ export function MoneyTab() {
     </Text>
   );
   const heading = (label: string) => text(t(label), [styles.section, { color: palette.heading }]);
-  const callRow = (c: Call, sendable: boolean): ReactNode => {
+  const callRow = (c: ProviderCall, sendable: boolean): ReactNode => {
     const { id, status: st } = c;
     return (
       <AppCard key={id} style={styles.card} testID={`money-call-${id}`}>
