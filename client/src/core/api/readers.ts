@@ -36,6 +36,7 @@ import type {
   VendorBookingDetail,
   VendorDashboard,
   VendorEarnings,
+  VendorPackageRecord,
   VendorPage,
   VendorRecord,
 } from '@velmora/contract';
@@ -209,13 +210,22 @@ export const readPublicService = record<PublicServiceRecord>({
 });
 
 export type Package = Held<PackageRecord>;
-export const readPackage = record<PackageRecord>({
+const packageFields: Readers<PackageRecord> = {
   id: int(),
   vendor_id: int(),
   package_name: text(),
   description: text(),
   total_price: money(),
   discount_percent: num(),
+};
+export const readPackage = record<PackageRecord>(packageFields);
+
+/** The owner's own package, with its switch and place in the list. */
+export type VendorPackage = Held<VendorPackageRecord>;
+export const readVendorPackage = record<VendorPackageRecord>({
+  ...packageFields,
+  is_active: flag(),
+  position: int(),
 });
 
 export type Review = Held<ReviewRecord>;

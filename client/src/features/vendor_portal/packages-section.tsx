@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch } from 'react-native-paper';
 
 import type { ApiResponse } from '@/core/api/api-client';
-import type { VendorPackageRecord } from '@velmora/contract';
-
-import { flag, int, money, num, record, records, text, type Held } from '@/core/api/readers';
+import { readVendorPackage, records, type VendorPackage as Pkg } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -20,8 +18,6 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 
 import { fetchVendorPackages, reorderVendorPackages, saveVendorPackage } from './api';
 
-type Pkg = Held<VendorPackageRecord>;
-
 interface Draft {
   id: number | null;
   name: string;
@@ -30,18 +26,7 @@ interface Draft {
   discount: string;
 }
 
-const readPackages = records(
-  record<VendorPackageRecord>({
-    id: int(),
-    vendor_id: int(),
-    package_name: text(),
-    description: text(),
-    total_price: money(),
-    discount_percent: num(),
-    is_active: flag(),
-    position: int(),
-  }),
-);
+const readPackages = records(readVendorPackage);
 
 /** The vendor's packages under its services: add, edit, switch off and move up or down. */
 export function PackagesSection() {
