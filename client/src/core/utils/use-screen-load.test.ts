@@ -12,7 +12,7 @@ const refused = (message: string) =>
   ({ success: false, data: undefined, message }) as unknown as ApiResponse;
 
 /** Answer request number `n` (0 = the first load), or run the hook's reload or retry. */
-type Step = { answer: number; with: ApiResponse } | { call: 'reload' | 'retry' };
+type Step = { answer: number; with: ApiResponse } | { call: 'reload' | 'retry'; quiet?: boolean };
 
 interface Case {
   name: string;
@@ -112,6 +112,25 @@ const cases: Case[] = [
     loading: true,
   },
   {
+    name: 'a quiet reload (a live update) shows no spinner even so',
+    options: { spinnerOnReload: true },
+    steps: [
+      { answer: 0, with: ok(['a']) },
+      { call: 'reload', quiet: true },
+    ],
+    data: ['A'],
+    failure: null,
+    loading: false,
+  },
+  {
+    name: 'a refusal without a message says the screen’s own fallback',
+    options: { fallback: 'Could not load messages.' },
+    steps: [{ answer: 0, with: refused('') }],
+    data: [],
+    failure: 'Could not load messages.',
+    loading: false,
+  },
+  {
     name: 'with needsData a success without data is a failure',
     options: { needsData: true },
     steps: [{ answer: 0, with: ok(null) }],
@@ -133,7 +152,8 @@ describe('useScreenLoad', () => {
     for (const step of steps) {
       await act(async () => {
         if ('answer' in step) answers[step.answer]!(step.with);
-        else hook.result.current[step.call]();
+        else if (step.call === 'reload') hook.result.current.reload({ quiet: step.quiet });
+        else hook.result.current.retry();
       });
     }
     expect(hook.result.current).toMatchObject({ data, failure, loading });

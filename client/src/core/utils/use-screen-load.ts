@@ -17,8 +17,9 @@ export interface ScreenLoad<T> {
   refreshing: boolean;
   /** The server's reason (or "Network error") while nothing could be loaded yet. */
   failure: string | null;
-  /** Asks again, keeping what is shown; a refusal once something was shown is told in a snack. */
-  reload: () => void;
+  /** Asks again, keeping what is shown; a refusal once something was shown is told in a snack.
+   * `quiet`: no spinner nor refresh indicator (a reload the user did not ask for: a live update). */
+  reload: (options?: { quiet?: boolean }) => void;
   /** After a failed first load: the spinner, and the first load again. */
   retry: () => void;
 }
@@ -30,6 +31,10 @@ export interface ScreenLoadOptions<T> {
   needsData?: boolean;
   /** Called with each answer taken, to fill what the screen keeps beside it (a form's fields). */
   onLoaded?: (value: T) => void;
+  /** Said when a refusal carries no message of its own; "Network error" by default. */
+  fallback?: string;
+  /** Said when the request could not be made at all; `fallback` by default. */
+  unreachable?: string;
 }
 
 /**
@@ -42,7 +47,13 @@ export function useScreenLoad<T>(
   load: () => Promise<ApiResponse>,
   read: (data: unknown) => T,
   initial: T | (() => T),
-  { spinnerOnReload = false, needsData = false, onLoaded }: ScreenLoadOptions<T> = {},
+  {
+    spinnerOnReload = false,
+    needsData = false,
+    onLoaded,
+    fallback,
+    unreachable,
+  }: ScreenLoadOptions<T> = {},
 ): ScreenLoad<T> {
   const t = useT();
   const isMounted = useIsMounted();
@@ -52,33 +63,39 @@ export function useScreenLoad<T>(
   const [failure, setFailure] = useState<string | null>(null);
   const generation = useRef(0);
   const loaded = useRef(false);
-  const hooks = useRef({ read, onLoaded, t });
+  const hooks = useRef({ read, onLoaded, t, fallback, unreachable });
   useEffect(() => {
-    hooks.current = { read, onLoaded, t };
+    hooks.current = { read, onLoaded, t, fallback, unreachable };
   });
 
   /** `spinner`: the screen blanks to its spinner meanwhile; `fresh`: a new subject, nothing shown. */
   const request = useCallback(
-    async ({ spinner = false, fresh = false }: { spinner?: boolean; fresh?: boolean } = {}) => {
+    async ({
+      spinner = false,
+      fresh = false,
+      quiet = false,
+    }: { spinner?: boolean; fresh?: boolean; quiet?: boolean } = {}) => {
       if (fresh) loaded.current = false;
       if (spinner) {
         setLoading(true);
         setFailure(null);
-      } else setRefreshing(true);
+      } else if (!quiet) setRefreshing(true);
       generation.current += 1;
       const ticket = generation.current;
-      const response = await load();
+      const response = await load().catch(() => null);
       if (!isMounted() || ticket !== generation.current) return;
-      const { read: readData, onLoaded: taken, t: translate } = hooks.current;
-      const empty = response.data === undefined || response.data === null;
-      if (response.success && !(needsData && empty)) {
+      const { read: readData, onLoaded: taken, t: translate, ...say } = hooks.current;
+      const otherwise = say.fallback ?? translate('Network error');
+      const empty = response?.data === undefined || response.data === null;
+      if (response?.success && !(needsData && empty)) {
         const value = readData(response.data);
         loaded.current = true;
         setData(value);
         setFailure(null);
         taken?.(value);
       } else {
-        const message = response.message || translate('Network error');
+        const message =
+          response === null ? (say.unreachable ?? otherwise) : response.message || otherwise;
         if (loaded.current) showError(message);
         else setFailure(message);
       }
@@ -96,7 +113,11 @@ export function useScreenLoad<T>(
   }, [request]);
 
   const reload = useCallback(
-    () => void request({ spinner: spinnerOnReload }),
+    (options?: { quiet?: boolean }) =>
+      void request({
+        spinner: spinnerOnReload && options?.quiet !== true,
+        quiet: options?.quiet === true,
+      }),
     [request, spinnerOnReload],
   );
   const retry = useCallback(() => void request({ spinner: true }), [request]);

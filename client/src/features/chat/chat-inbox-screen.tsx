@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -13,7 +12,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { hiddenOnWeb, nativeOnlyLabel, ScreenReaderText } from '@/core/widgets/screen-reader-text';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SignInRequired } from '@/core/widgets/sign-in-required';
@@ -48,40 +47,19 @@ const readThreads = records(readInboxThread);
 function Inbox({ roomBase }: { roomBase: string }) {
   const palette = usePalette();
   const t = useT();
-  const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [threads, setThreads] = useState<ChatThread[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  const _fetch = useCallback(async () => {
-    let failure: string | null = null;
-    try {
-      const response = await fetchThreads();
-      if (!isMounted()) return;
-      if (response.success) setThreads(readThreads(response.data));
-      else failure = response.message || t('Could not load messages.');
-    } catch {
-      if (!isMounted()) return;
-      failure = t('Network error. Pull down to retry.');
-    }
-    setError(failure);
-    setLoading(false);
-    setRefreshing(false);
-  }, [isMounted, t]);
-
-  const _load = () => {
-    setLoading(true);
-    setError(null);
-    void _fetch();
-  };
-
-  useEffect(() => {
-    const first = async () => _fetch();
-    void first();
-  }, [_fetch]);
+  const {
+    data: threads,
+    loading,
+    refreshing,
+    failure: error,
+    reload,
+    retry: _load,
+  } = useScreenLoad(fetchThreads, readThreads, [], {
+    fallback: t('Could not load messages.'),
+    unreachable: t('Network error. Pull down to retry.'),
+  });
   // New messages and reads move the rows and their unread badges in place.
-  useLiveReload(['message', 'unread'], () => void _fetch());
+  useLiveReload(['message', 'unread'], () => reload({ quiet: true }));
 
   if (loading) {
     return (
@@ -119,10 +97,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void _fetch();
-          }}
+          onRefresh={() => reload()}
           colors={[colors.teal]}
           tintColor={colors.teal}
         />
