@@ -208,7 +208,7 @@ function VendorCard({
         <StatusBadge status={vendor.account_status} testID={`vendor-status-${id}`} />
       </View>
       <View style={styles.ratingRow}>
-        <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
+        <MaterialCommunityIcons aria-hidden name="star" size={14} color={colors.starGold} />
         <Text style={[styles.rating, { color: palette.body }]}>
           {t('{rating} ({n} reviews)', {
             rating: vendor.rating_avg.toFixed(1),
