@@ -156,9 +156,9 @@ describe('texts on tinted and navy grounds', () => {
 describe('stars that carry a rating', () => {
   const light = starColor(false);
   const dark = starColor(true);
-  it.each([
-    ...grounds.map((g) => [`the light ${g}`, light, lightPalette[g]] as const),
-    ...grounds.map((g) => [`the dark ${g}`, dark, darkPalette[g]] as const),
+  it.each<[string, string, string]>([
+    ...grounds.map((g): [string, string, string] => [`the light ${g}`, light, lightPalette[g]]),
+    ...grounds.map((g): [string, string, string] => [`the dark ${g}`, dark, darkPalette[g]]),
     ['the light amber tint', light, over(colors.amber, 0.12, colors.white)],
     ['the pale amber tile', light, colors.amberPale],
     ['the dark amber tint', dark, over(colors.amber, 0.12, darkPalette.card)],
