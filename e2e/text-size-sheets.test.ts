@@ -92,6 +92,11 @@ test('the sign-in, registration and reset screens and the search sheet hold 2x t
     await expect(shown(page, ready)).toBeVisible();
     await expectNothingClipped(page, testInfo, name);
   }
+  // The vendor registration's type menu.
+  await page.goto('/auth/register/vendor');
+  await shown(page, 'vendor-type').click();
+  await expect(page.getByTestId('vendor-type-mc')).toBeVisible();
+  await expectNothingClipped(page, testInfo, 'vendor type menu');
 
   await page.goto('/home');
   await shown(page, 'browse-search').click();

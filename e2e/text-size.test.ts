@@ -83,4 +83,9 @@ test("the administrator's vendors tab holds text at twice the size", async ({
   // "Vendor Management", 18px in the bar, at 36px.
   expect(await fontSizeOf(page, 'admin-vendors')).toBe(36);
   await expectNothingClipped(page, testInfo, 'admin vendors');
+
+  // The status filter's menu.
+  await page.getByTestId('vendors-filter').filter({ visible: true }).click();
+  await expect(page.getByTestId('vendors-filter-pending')).toBeVisible();
+  await expectNothingClipped(page, testInfo, 'admin vendor filter');
 });

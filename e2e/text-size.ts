@@ -13,8 +13,8 @@ export async function setBrowserFontSize(page: Page, px: number): Promise<CDPSes
  * Texts on screen that are cut off: truncated by their own line limit (scroll size beyond
  * their box; a line limit grows with the text, so a name limited to one line gets two), partly outside a box that hides its overflow, or drawn over another text.
  * Text fully outside a clipping box (a page slid away) is hidden on purpose and not judged;
- * a scrolling box ends the search, as its content can be scrolled to. With a sheet or dialog
- * open, only what it holds is judged.
+ * a scrolling box ends the search, as its content can be scrolled to. With a sheet, dialog or
+ * menu open, only what it holds is judged.
  */
 export function clippedTexts(): string[] {
   const found: string[] = [];
@@ -22,9 +22,9 @@ export function clippedTexts(): string[] {
     const id = el.closest('[data-testid]')?.getAttribute('data-testid');
     return `"${(el.textContent ?? '').trim().slice(0, 40)}"${id ? ` in ${id}` : ''}`;
   };
-  // An open sheet or dialog covers the screen beneath it: only its own texts are judged.
-  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((el) =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+  // An open sheet, dialog or menu covers the screen beneath it: only its own texts are judged.
+  const modals = Array.from(document.querySelectorAll('[aria-modal="true"], [role="menu"]')).filter(
+    (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
   );
   const layer = modals.at(-1) ?? document.body;
   const texts = Array.from(layer.querySelectorAll('*')).filter(
