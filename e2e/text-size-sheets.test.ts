@@ -178,7 +178,8 @@ test("the vendor's service menu, photo sheet and availability calendar hold 2x t
   await expect(shown(page, 'availability-calendar')).toBeVisible();
   // A day's square grows with its number, as far as its column allows.
   const day = page.getByTestId(/^availability-calendar\.day_/).filter({ visible: true });
-  expect((await day.first().boundingBox())!.width).toBeGreaterThan(40);
+  await expect(day.first()).toBeVisible();
+  await expect.poll(async () => (await day.first().boundingBox())?.width ?? 0).toBeGreaterThan(40);
   await expectNothingClipped(page, testInfo, 'availability calendar');
 });
 
