@@ -18,7 +18,6 @@ const esmPackages = [
   'react-native-worklets',
   'react-native-tab-view',
   'react-native-svg',
-  'axios',
 ];
 
 module.exports = {

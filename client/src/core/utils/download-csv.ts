@@ -1,12 +1,11 @@
-import { isAxiosError } from 'axios';
 import { Platform, Share } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
+import { ApiClient, isHttpError } from '@/core/api/api-client';
 
 /** The server's message from a refused download, which arrives as text, not parsed JSON. */
 function refusal(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
-  const data: unknown = error.response?.data;
+  if (!isHttpError(error)) return null;
+  const data: unknown = error.reply?.data;
   try {
     const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
     const message = (parsed as { message?: unknown } | null)?.message;
@@ -28,10 +27,9 @@ export async function downloadCsv(
 ): Promise<string | null> {
   let text: string;
   try {
-    const reply = await ApiClient.instance().get<string>(path, {
+    const reply = await ApiClient.request('GET', path, {
       params,
       responseType: 'text',
-      transformResponse: (raw: unknown) => raw,
       headers: { Accept: 'text/csv' },
     });
     // The browser's text decoding drops the byte-order mark; the file needs it back.
