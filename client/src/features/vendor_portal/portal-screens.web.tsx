@@ -25,3 +25,4 @@ export const VendorReviewsScreen: typeof Phone.VendorReviewsScreen = lazyPart(()
 export const VendorAvailabilityScreen: typeof Phone.VendorAvailabilityScreen = lazyPart(() =>
   portal().then((m) => m.VendorAvailabilityScreen),
 );
+export const AdminHome: typeof Phone.AdminHome = lazyPart(() => portal().then((m) => m.AdminHome));
