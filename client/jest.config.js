@@ -18,6 +18,7 @@ const esmPackages = [
   'react-native-worklets',
   'react-native-tab-view',
   'react-native-svg',
+  'axios',
 ];
 
 module.exports = {

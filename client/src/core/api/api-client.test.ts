@@ -17,12 +17,6 @@ let baseUrl: string;
 let nextReply: Reply;
 let lastRequest: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
 
-// A real fetch, the engine of Node's own (jest's phone preset stubs the native one). It reports
-// resource timings to `performance`, which that preset replaces with one that takes none.
-Object.assign(performance, { markResourceTiming: () => undefined });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = (require('undici') as typeof import('undici')).fetch as unknown as typeof fetch;
-
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = '';
@@ -41,7 +35,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  ApiClient.useBaseUrl(baseUrl);
+  ApiClient.instance().defaults.baseURL = baseUrl;
 });
 
 afterAll(async () => {
@@ -175,6 +169,10 @@ describe('requests', () => {
 
     await ApiClient.post('/auth/logout');
     expect(lastRequest.body).toBe('');
+  });
+
+  it('shares one client', () => {
+    expect(ApiClient.instance()).toBe(ApiClient.instance());
   });
 });
 

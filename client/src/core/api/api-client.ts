@@ -1,20 +1,17 @@
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
 import { secureStore } from '@/core/storage/secure-store';
 import { hasText, translate } from '@/core/utils/texts';
 
 import { apiBaseUrl } from './config';
 import { EtagCache } from './etag-cache';
-import {
-  buildUrl,
-  HttpError,
-  isHttpError,
-  send,
-  type HttpReply,
-  type HttpRequest,
-  type QueryParams,
-} from './http';
-
-export type { HttpReply, QueryParams };
-export { HttpError, isHttpError };
 
 /** A JSON value as the server sends it. */
 export type JsonValue =
@@ -36,6 +33,9 @@ export type Arrived<T> = T extends readonly unknown[]
   : T extends object
     ? { readonly [K in keyof T]?: Arrived<T[K]> } | null
     : unknown;
+
+/** Query parameters; a list repeats its key. */
+export type QueryParams = Record<string, string | number | boolean | (string | number)[]>;
 
 /** The query of a contract's request schema `T` as sent: its members, any as text. */
 export type QueryOf<T> = { [K in keyof T]?: string | number | boolean | (string | number)[] };
@@ -66,7 +66,7 @@ export class ApiResponse<T = unknown> {
   }
 
   /** From a reply with a 2xx status. */
-  static fromResponse<T = unknown>(response: { data: unknown }): ApiResponse<T> {
+  static fromResponse<T = unknown>(response: Pick<AxiosResponse, 'data'>): ApiResponse<T> {
     const body: JsonObject = isJsonObject(response.data) ? response.data : {};
     const message = typeof body.message === 'string' ? body.message : '';
     const meta = isJsonObject(body.meta) ? body.meta : undefined;
@@ -76,14 +76,14 @@ export class ApiResponse<T = unknown> {
 
   /** From a failed request: a refused status, a timeout, a lost connection, a cancellation. */
   static fromError<T = unknown>(error: unknown): ApiResponse<T> {
-    const body = isHttpError(error) ? error.reply?.data : undefined;
+    const body = isAxiosError(error) ? error.response?.data : undefined;
     let message: string | undefined;
     if (isJsonObject(body) && typeof body.message === 'string') {
       message = body.message;
     } else if (error instanceof Error && error.message) {
       message = transportMessage(error.message);
     }
-    const status = isHttpError(error) ? (error.reply?.status ?? 0) : 0;
+    const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0;
     return new ApiResponse<T>(
       false,
       undefined,
@@ -91,6 +91,36 @@ export class ApiResponse<T = unknown> {
       status,
     );
   }
+}
+
+async function attachToken(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  let token: string | null;
+  try {
+    token = await secureStore.getItem(AUTH_TOKEN_KEY);
+  } catch (cause) {
+    const reason = cause instanceof Error && cause.message ? cause.message : 'unknown reason';
+    // An AxiosError, so that `get`/`post` answer it like a transport failure without sending.
+    throw new AxiosError(`Could not read the sign-in token: ${reason}`, 'ERR_TOKEN_READ', config);
+  }
+  if (token !== null && token !== undefined) {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  } else {
+    config.headers.delete('Authorization');
+  }
+  return config;
+}
+
+/** Repeats the key for list values (`a=1&a=2`) as the server expects. */
+function serializeParams(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) search.append(key, String(item));
+  }
+  return search.toString();
 }
 
 /** Where the interface language is read from: the app's `LocalizationProvider`. */
@@ -104,13 +134,15 @@ let languageSource: LanguageSource | null = null;
 
 /**
  * A failure the server did not word (a lost connection, a timeout, an answer without a message)
- * carries the transport's English; a Swahili reader gets it in Swahili.
+ * carries the HTTP library's English; a Swahili reader gets it in Swahili.
  */
 function transportMessage(text: string): string {
   if (languageSource?.language !== 'swahili') return text;
   const status = /^Request failed with status code (\d+)$/.exec(text);
   if (status)
     return translate('sw', 'Request failed with status code {status}', { status: status[1] });
+  if (/^timeout of \d+ms exceeded$/.test(text))
+    return translate('sw', 'The server took too long to answer');
   return translate('sw', hasText('sw', text) ? text : 'Network error');
 }
 
@@ -119,87 +151,42 @@ function transportMessage(text: string): string {
  * first requests of a start wait for the stored choice (a local read), so they do not ask for
  * English on behalf of a Swahili reader.
  */
-async function languageHeader(): Promise<string> {
+async function attachLanguage(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
   const source = languageSource;
   await source?.ready?.catch(() => undefined);
-  return source?.language === 'swahili' ? 'sw' : 'en';
+  config.headers.set('Accept-Language', source?.language === 'swahili' ? 'sw' : 'en');
+  return config;
 }
 
-/** The bearer token, read for every request; a store that cannot be read sends nothing. */
-async function readToken(): Promise<string | null> {
-  try {
-    return await secureStore.getItem(AUTH_TOKEN_KEY);
-  } catch (cause) {
-    const reason = cause instanceof Error && cause.message ? cause.message : 'unknown reason';
-    throw new HttpError('token', `Could not read the sign-in token: ${reason}`);
-  }
-}
-
-// 304 answers a conditional poll; the kept answer stands in for it.
-const accepted = (status: number) => (status >= 200 && status < 300) || status === 304;
-
-/** How one call is sent; every member may be left out. */
-export interface RequestOptions {
-  params?: QueryParams;
-  /** Sent as JSON, or as multipart/form-data when it is a FormData. */
-  data?: unknown;
-  /** Added to (or replacing) the JSON defaults, e.g. `Accept: text/csv`. */
-  headers?: Record<string, string>;
-  /** `text` hands the body on as it came, never parsed as JSON. */
-  responseType?: 'json' | 'text';
-  timeoutMs?: number;
-  signal?: AbortSignal;
-  /** Bytes of the body sent so far, of `total`. */
-  onUploadProgress?: (loaded: number, total: number) => void;
-}
-
-let baseUrl = apiBaseUrl;
-const etags = new EtagCache();
+let shared: AxiosInstance | null = null;
+let etags: EtagCache | null = null;
 
 /** The application's only road to the REST server. */
 export class ApiClient {
   private constructor() {}
 
-  /** Points every later request at another server (a local one in tests). */
-  static useBaseUrl(url: string): void {
-    baseUrl = url;
-    etags.clear();
-  }
-
-  /**
-   * Sends one call with the token and the language and answers its reply; a refused status,
-   * a timeout, a lost connection or a cancellation throws an `HttpError`.
-   */
-  static async request(
-    method: HttpRequest['method'],
-    path: string,
-    options: RequestOptions = {},
-  ): Promise<HttpReply> {
-    const language = await languageHeader();
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    let body: HttpRequest['body'];
-    if (typeof FormData !== 'undefined' && options.data instanceof FormData) {
-      // The runtime writes the multipart type with its boundary.
-      body = options.data;
-    } else if (options.data !== undefined) {
-      body = JSON.stringify(options.data);
-      headers['Content-Type'] = 'application/json';
-    }
-    Object.assign(headers, options.headers, { 'Accept-Language': language });
-    const request: HttpRequest = {
-      method,
-      url: buildUrl(baseUrl, path, options.params),
-      headers,
-      body,
-      responseType: options.responseType ?? 'json',
-      timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
-      signal: options.signal,
-      onUploadProgress: options.onUploadProgress,
-    };
-    etags.onRequest(request, language);
-    const token = await readToken();
-    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
-    return etags.onReply(request, language, await send(request, accepted));
+  /** The shared HTTP client, created on first use. */
+  static instance(): AxiosInstance {
+    if (shared) return shared;
+    const client = create({
+      baseURL: apiBaseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      paramsSerializer: { serialize: serializeParams },
+      // 304 answers a conditional poll; the kept answer stands in for it.
+      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+    });
+    client.interceptors.request.use(attachToken);
+    etags = new EtagCache(client);
+    client.interceptors.request.use(etags.onRequest);
+    // Request interceptors run last-added first: the language is set before the ETag cache
+    // picks the kept answer of that language.
+    client.interceptors.request.use(attachLanguage);
+    client.interceptors.response.use(etags.onResponse);
+    shared = client;
+    return client;
   }
 
   /** `T`: the data the contract says `path` answers. */
@@ -207,26 +194,24 @@ export class ApiClient {
     path: string,
     options: { params?: QueryParams } = {},
   ): Promise<ApiResponse<T>> {
-    return ApiClient.envelope<T>('GET', path, { params: options.params });
+    try {
+      const reply = await ApiClient.instance().get(path, { params: options.params });
+      return ApiResponse.fromResponse<T>(reply);
+    } catch (error) {
+      if (isAxiosError(error)) return ApiResponse.fromError<T>(error);
+      throw error;
+    }
   }
 
   static async post<T = unknown>(
     path: string,
     options: { data?: unknown } = {},
   ): Promise<ApiResponse<T>> {
-    return ApiClient.envelope<T>('POST', path, { data: options.data });
-  }
-
-  /** `request`, with its failures answered as unsuccessful responses rather than thrown. */
-  static async envelope<T = unknown>(
-    method: HttpRequest['method'],
-    path: string,
-    options: RequestOptions = {},
-  ): Promise<ApiResponse<T>> {
     try {
-      return ApiResponse.fromResponse<T>(await ApiClient.request(method, path, options));
+      const reply = await ApiClient.instance().post(path, options.data);
+      return ApiResponse.fromResponse<T>(reply);
     } catch (error) {
-      if (isHttpError(error)) return ApiResponse.fromError<T>(error);
+      if (isAxiosError(error)) return ApiResponse.fromError<T>(error);
       throw error;
     }
   }
@@ -237,7 +222,7 @@ export class ApiClient {
   }
 
   static setToken(token: string): Promise<void> {
-    etags.clear();
+    etags?.clear();
     return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
@@ -246,7 +231,7 @@ export class ApiClient {
   }
 
   static clearToken(): Promise<void> {
-    etags.clear();
+    etags?.clear();
     return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 }

@@ -1,4 +1,4 @@
-import type { HttpReply, HttpRequest } from './http';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /** Polled answers kept for revalidation; a handful of addresses are polled at a time. */
 const MAX_ENTRIES = 50;
@@ -11,41 +11,45 @@ const MAX_ENTRIES = 50;
 export class EtagCache {
   private readonly entries = new Map<string, { etag: string; data: unknown }>();
 
+  constructor(private readonly client: AxiosInstance) {}
+
   /** Forgets every kept answer (the signed-in user changed). */
   clear(): void {
     this.entries.clear();
   }
 
   /** The address and the language asked for: an answer in one language never stands in for another. */
-  private keyOf(request: HttpRequest, language: string): string {
-    return `${language} ${request.url}`;
+  private keyOf(config: InternalAxiosRequestConfig): string {
+    const language = config.headers?.get?.('Accept-Language');
+    return `${typeof language === 'string' ? language : ''} ${this.client.getUri(config)}`;
   }
 
-  onRequest(request: HttpRequest, language: string): void {
-    if (request.method !== 'GET') return;
-    const kept = this.entries.get(this.keyOf(request, language));
-    if (kept) request.headers['If-None-Match'] = kept.etag;
-  }
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if ((config.method ?? 'get').toLowerCase() !== 'get') return config;
+    const kept = this.entries.get(this.keyOf(config));
+    if (kept) config.headers.set('If-None-Match', kept.etag);
+    return config;
+  };
 
-  onReply(request: HttpRequest, language: string, reply: HttpReply): HttpReply {
-    if (request.method !== 'GET') return reply;
-    const key = this.keyOf(request, language);
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    if ((response.config.method ?? 'get').toLowerCase() !== 'get') return response;
+    const key = this.keyOf(response.config);
     const kept = this.entries.get(key);
-    if (reply.status === 304) {
-      if (!kept) return reply;
+    if (response.status === 304) {
+      if (!kept) return response;
       // Still the freshest: move it to the back of the eviction order.
       this.entries.delete(key);
       this.entries.set(key, kept);
-      return { ...reply, status: 200, data: kept.data };
+      return { ...response, status: 200, data: kept.data };
     }
-    const etag = reply.header('etag');
+    const etag: unknown = response.headers?.etag;
     this.entries.delete(key);
-    if (etag) {
+    if (typeof etag === 'string' && etag) {
       if (this.entries.size >= MAX_ENTRIES) {
         this.entries.delete(this.entries.keys().next().value as string);
       }
-      this.entries.set(key, { etag, data: reply.data });
+      this.entries.set(key, { etag, data: response.data });
     }
-    return reply;
-  }
+    return response;
+  };
 }

@@ -1,11 +1,12 @@
+import { isAxiosError } from 'axios';
 import { Platform, Share } from 'react-native';
 
-import { ApiClient, isHttpError } from '@/core/api/api-client';
+import { ApiClient } from '@/core/api/api-client';
 
 /** The server's message from a refused download, which arrives as text, not parsed JSON. */
 function refusal(error: unknown): string | null {
-  if (!isHttpError(error)) return null;
-  const data: unknown = error.reply?.data;
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
   try {
     const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
     const message = (parsed as { message?: unknown } | null)?.message;
@@ -27,9 +28,10 @@ export async function downloadCsv(
 ): Promise<string | null> {
   let text: string;
   try {
-    const reply = await ApiClient.request('GET', path, {
+    const reply = await ApiClient.instance().get<string>(path, {
       params,
       responseType: 'text',
+      transformResponse: (raw: unknown) => raw,
       headers: { Accept: 'text/csv' },
     });
     // The browser's text decoding drops the byte-order mark; the file needs it back.

@@ -135,7 +135,7 @@ describe('failures', () => {
   it('shows the transport description when the server cannot be reached', async () => {
     api.onPost('/auth/login').networkError();
     await signIn();
-    expect(await screen.findByTestId('login-error')).toHaveTextContent(/Network error/);
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(/Network Error/);
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   });
 

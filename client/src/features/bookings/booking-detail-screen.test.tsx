@@ -140,7 +140,7 @@ describe('BookingDetailScreen, customer view', () => {
     [
       'a lost connection',
       (a: ApiMock) => a.onGet('/customer/bookings/11').networkErrorOnce(),
-      'Network error',
+      'Network Error',
     ],
   ])('shows %s as a failure with Retry, which loads the booking', async (_case, arrange, said) => {
     arrange(api);

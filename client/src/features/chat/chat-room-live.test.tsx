@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import type { AxiosRequestConfig } from 'axios';
 
 import { LiveContext } from '@/core/live/live-context';
 import { LiveUpdates, RETRY_FIRST_MS, type StreamHandlers } from '@/core/live/live-updates';
-import { mockApi, type ApiMock, type SentRequest } from '@test/api';
+import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth } from '@test/render';
 
 import { CHAT_POLL_MS, ChatRoomScreen } from './chat-room-screen';
@@ -30,7 +31,7 @@ beforeEach(() => {
   streams = [];
   api.onGet('/customer/bookings/31').reply(...api.ok({ booking: { business_name: 'Bahari' } }));
   api.onGet('/chat/31/seen').reply(...api.ok({ seen_up_to: 0 }));
-  api.onGet('/chat/31/messages').reply((config: SentRequest) => {
+  api.onGet('/chat/31/messages').reply((config: AxiosRequestConfig) => {
     const after = (config.params as Record<string, string> | undefined)?.after_id;
     asked.push(after);
     const all = [message(1, 7), message(2, 3), message(3, 3)];

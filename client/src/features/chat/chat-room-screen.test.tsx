@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AxiosRequestConfig } from 'axios';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { UserRecord } from '@/core/providers/auth-provider';
 import { snackQueue } from '@/core/utils/snack';
-import { mockApi, type ApiMock, type SentRequest } from '@test/api';
+import { mockApi, type ApiMock } from '@test/api';
 import { renderScreen, testAuth, testHolders } from '@test/render';
 
 import { CHAT_POLL_MS, ChatRoomScreen } from './chat-room-screen';
@@ -54,7 +55,7 @@ afterEach(() => {
 });
 
 function serveMessages(first: unknown[]) {
-  api.onGet('/chat/31/messages').reply((config: SentRequest) => {
+  api.onGet('/chat/31/messages').reply((config: AxiosRequestConfig) => {
     const after = (config.params as Record<string, string> | undefined)?.after_id;
     asked.push(after);
     return [200, { status: 'success', data: after === undefined ? first : pollAnswer }];

@@ -119,7 +119,7 @@ describe('the unread poll', () => {
 
     await tick(10);
     expect(notificationCalls()).toHaveLength(1);
-    expect(notificationCalls()[0].params).toEqual({});
+    expect(notificationCalls()[0].params).toBeUndefined();
     expect(badge('profile')).toHaveTextContent('7');
     expect(badge('bookings')).toBeNull();
 

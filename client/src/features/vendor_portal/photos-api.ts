@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import type {
   CaptionBody,
   PhotoAnswer,
@@ -57,7 +59,7 @@ export interface PickedFile {
  * reporting the share sent from 0 to 1. Never throws: a failure is an unsuccessful answer with
  * the server's reason or the network's.
  */
-export function uploadPhoto(
+export async function uploadPhoto(
   picked: PickedFile,
   serviceId: number | null,
   onProgress: (share: number) => void,
@@ -68,12 +70,18 @@ export function uploadPhoto(
   if (picked.file) body.append('file', picked.file, picked.name);
   // React Native's FormData takes the file's address, name and type in place of its bytes.
   else body.append('file', { uri: picked.uri, name: picked.name, type: picked.type } as never);
-  return ApiClient.envelope<PhotoAnswer>('POST', '/vendor/media', {
-    data: body,
-    timeoutMs: UPLOAD_TIMEOUT_MS,
-    signal,
-    onUploadProgress: (loaded, total) => {
-      if (total) onProgress(Math.min(1, loaded / total));
-    },
-  });
+  try {
+    const reply = await ApiClient.instance().post('/vendor/media', body, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      timeout: UPLOAD_TIMEOUT_MS,
+      signal,
+      onUploadProgress: (e) => {
+        if (e.total) onProgress(Math.min(1, e.loaded / e.total));
+      },
+    });
+    return ApiResponse.fromResponse<PhotoAnswer>(reply);
+  } catch (error) {
+    if (isAxiosError(error)) return ApiResponse.fromError<PhotoAnswer>(error);
+    throw error;
+  }
 }

@@ -147,7 +147,7 @@ describe('VendorHome', () => {
       (): [number, unknown] => [200, { status: 'error' }],
       'Could not load dashboard.',
     ],
-    ['a dropped connection', 'network', 'Network error'],
+    ['a dropped connection', 'network', 'Network Error'],
     ['data that is not a record', () => api.ok('oops'), 'Network error. Pull down to retry.'],
   ] as const)('shows %s with Retry, which loads again', async (_case, reply, message) => {
     const handler = api.onGet('/vendor/dashboard');

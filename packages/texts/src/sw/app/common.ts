@@ -7,7 +7,6 @@ export const common: Catalogue = {
   'Network error': 'Hitilafu ya mtandao',
   'Request failed with status code {status}': 'Ombi halikufaulu (msimbo {status})',
   'The server took too long to answer': 'Seva imechelewa kujibu',
-  'The request was cancelled': 'Ombi limesitishwa',
   'Invalid email or password. Please try again.':
     'Barua pepe au nenosiri si sahihi. Tafadhali jaribu tena.',
   'Network error. Please check your connection and try again.':
