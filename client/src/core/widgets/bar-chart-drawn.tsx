@@ -81,8 +81,6 @@ export function MonthlyBarChart({
   );
 }
 
-/** The default accent gradient, teal at the foot to its deep shade at the top. */
-
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', alignItems: 'flex-end' },
   label: { ...interFont('500'), flex: 1, fontSize: 10, textAlign: 'center' },

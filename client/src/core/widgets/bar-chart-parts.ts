@@ -25,4 +25,5 @@ export interface MonthlyBarChartProps {
   testID?: string;
 }
 
+/** The default accent gradient, teal at the foot to its deep shade at the top. */
 export const TEAL_BAR_GRADIENT = [colors.teal, colors.tealDark] as const;
