@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 // In the web build every module's `react-native-paper` is this file (metro.config.js): each of
 // the toolkit's names here draws the real one from the toolkit's chunk (paper-kit.ts), which
@@ -18,15 +18,16 @@ export function loadPaperKit(): Promise<Kit> {
   return loading;
 }
 
-/** The toolkit's chunk, waiting for it (suspending the caller) the first time. */
+/**
+ * The toolkit's chunk, suspending the caller (throwing the load, which Suspense waits for) the
+ * first time: this also works from plain functions called while drawing, where `use` may not be.
+ */
 export function usePaperKit(): Kit {
-  return kit ?? use(loadPaperKit());
+  return kitWhileDrawing();
 }
 
-/** The toolkit's chunk for a plain function called while drawing. */
-function drawingKit(): Kit {
+function kitWhileDrawing(): Kit {
   if (kit) return kit;
-  // A function called while drawing cannot wait with `use`; the thrown promise suspends alike.
   throw loadPaperKit();
 }
 
@@ -84,5 +85,5 @@ export function useTheme(overrides?: object) {
 }
 
 export function overlay(elevation: number, surfaceColor?: string) {
-  return drawingKit().overlay(elevation, surfaceColor);
+  return kitWhileDrawing().overlay(elevation, surfaceColor);
 }

@@ -1,23 +1,15 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 // The label is the toolkit's own, whose sizes the theme has scaled to the text setting already;
 // the app's `Text` would scale them once more.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { scaledSize } from '@/core/theme/app-theme';
+import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
 
 import type * as Phone from './app-button';
-
-/** `#RRGGBB` (or `#RGB`) at `alpha`, as an `rgba()` colour; other colours are kept as they are. */
-export function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return color;
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
 
 /**
  * Spreads a ripple from the pressed point over `target`, as the toolkit's buttons do on the
@@ -88,14 +80,17 @@ export const AppButton: typeof Phone.AppButton = function AppButton({
   children,
 }) {
   const theme = useThemeData();
-  const [fadeRipple, setFadeRipple] = useState<(() => void) | null>(null);
+  const fadeRipple = useRef<(() => void) | null>(null);
   const primary = theme.colors.primary;
   const background = mode === 'contained' ? (buttonColor ?? primary) : 'transparent';
   const label = textColor ?? (mode === 'contained' ? theme.colors.onPrimary : primary);
   const borderWidth = mode === 'outlined' ? 1 : 0;
   const flat = StyleSheet.flatten(style) ?? {};
   const radius = typeof flat.borderRadius === 'number' ? flat.borderRadius : 5 * theme.roundness;
-  const ripple = withAlpha(label, 0.12);
+  // The toolkit's ripple: the label's colour at 12 % (its hover tint at half that).
+  const tint = (alpha: number) =>
+    /^#[0-9a-f]{6}$/i.test(label) ? withAlpha(label, alpha) : `rgba(0, 0, 0, ${alpha})`;
+  const ripple = tint(0.12);
   return (
     <View
       testID={`${testID}-container`}
@@ -119,18 +114,16 @@ export const AppButton: typeof Phone.AppButton = function AppButton({
         onPressIn={(event) => {
           const target = event.currentTarget as unknown as HTMLElement;
           if (target instanceof HTMLElement)
-            setFadeRipple(() => startRipple(target, event, ripple));
+            fadeRipple.current = startRipple(target, event, ripple);
         }}
         onPressOut={() => {
-          fadeRipple?.();
-          setFadeRipple(null);
+          fadeRipple.current?.();
+          fadeRipple.current = null;
         }}
         style={(state) => [
           styles.touchable,
           { borderRadius: Math.max(radius - borderWidth, 0) },
-          (state as { hovered?: boolean }).hovered
-            ? { backgroundColor: withAlpha(label, 0.06) }
-            : null,
+          (state as { hovered?: boolean }).hovered ? { backgroundColor: tint(0.06) } : null,
         ]}
       >
         <View style={[styles.content, contentStyle]}>
