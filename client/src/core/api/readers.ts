@@ -10,6 +10,7 @@ import type {
   AdminStats,
   BookingDetail,
   BookingRecord,
+  CallRecord,
   CheckoutLink,
   CommissionList,
   CommissionRecord,
@@ -35,6 +36,7 @@ import type {
   VendorBookingDetail,
   VendorDashboard,
   VendorEarnings,
+  VendorPackageRecord,
   VendorPage,
   VendorRecord,
 } from '@velmora/contract';
@@ -208,13 +210,22 @@ export const readPublicService = record<PublicServiceRecord>({
 });
 
 export type Package = Held<PackageRecord>;
-export const readPackage = record<PackageRecord>({
+const packageFields: Readers<PackageRecord> = {
   id: int(),
   vendor_id: int(),
   package_name: text(),
   description: text(),
   total_price: money(),
   discount_percent: num(),
+};
+export const readPackage = record<PackageRecord>(packageFields);
+
+/** The owner's own package, with its switch and place in the list. */
+export type VendorPackage = Held<VendorPackageRecord>;
+export const readVendorPackage = record<VendorPackageRecord>({
+  ...packageFields,
+  is_active: flag(),
+  position: int(),
 });
 
 export type Review = Held<ReviewRecord>;
@@ -355,6 +366,11 @@ export const readMessage = record<MessageRecord>({
 
 export type Plan = Held<PlanRecord>;
 export type ChecklistItem = Plan['checklist'][number];
+export const readChecklistItem = record<PlanRecord['checklist'][number]>({
+  task: text(),
+  status: text('not_started'),
+  category: text('general'),
+});
 export const readPlan = record<PlanRecord>({
   id: int(),
   event_type: text(),
@@ -364,13 +380,7 @@ export const readPlan = record<PlanRecord>({
   guest_count: int(),
   total_budget: money(),
   selected_services: texts(),
-  checklist: records(
-    record<PlanRecord['checklist'][number]>({
-      task: text(),
-      status: text('not_started'),
-      category: text('general'),
-    }),
-  ),
+  checklist: records(readChecklistItem),
   created_at: text(),
   updated_at: text(),
 });
@@ -477,3 +487,20 @@ export const readCommissionList = record<CommissionList>({
 
 export type Checkout = Held<CheckoutLink>;
 export const readCheckoutLink = record<CheckoutLink>({ path: text(), expires_at: text() });
+
+/** A payment provider call (a payout or a refund) as the money screens list it. */
+export type ProviderCall = Held<CallRecord>;
+export const readProviderCall = record<CallRecord>({
+  id: int(),
+  key: text(),
+  booking_id: int(),
+  booking_ref: text(),
+  business_name: text(),
+  provider: text(),
+  operation: text(),
+  amount: money(),
+  status: text(),
+  last_error: text(),
+  due_at: text(),
+  updated_at: text(),
+});

@@ -1,13 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { goBackOrSplash } from '@/core/navigation/go-back';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
-import { useT } from '@/core/utils/localization';
 import { Text, useTextFactor } from '@/core/widgets/app-text';
+import { BarRow } from '@/core/widgets/bar-row';
 
 import type { IconName } from './gradient-button';
 
@@ -32,32 +30,14 @@ export function PortalBar({
   back = false,
   testID = 'portal-bar',
 }: PortalBarProps) {
-  const t = useT();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // Large text gives the title the whole width and puts the actions on a row below.
   const stacked = useTextFactor() >= 1.5;
   return (
-    <View
+    <BarRow
       testID={testID}
-      style={[
-        styles.bar,
-        back ? styles.withBack : null,
-        { paddingTop: top, minHeight: 60 + top },
-        stacked && styles.stacked,
-      ]}
+      style={[styles.bar, back ? styles.withBack : null, stacked && styles.stacked]}
+      back={back ? { size: 22, color: colors.white, style: portalBarStyles.icon } : null}
     >
-      {back ? (
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          hitSlop={8}
-          onPress={() => goBackOrSplash()}
-          style={portalBarStyles.icon}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
-        </Pressable>
-      ) : null}
       <View
         style={[
           styles.title,
@@ -74,7 +54,7 @@ export function PortalBar({
         )}
       </View>
       {children ? <View style={styles.actions}>{children}</View> : null}
-    </View>
+    </BarRow>
   );
 }
 

@@ -1,13 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { goBackOrSplash } from '@/core/navigation/go-back';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
-import { useT } from '@/core/utils/localization';
 import { Text } from '@/core/widgets/app-text';
+import { BarRow, barBackStyle } from '@/core/widgets/bar-row';
 
 interface TopBarProps {
   title: string;
@@ -26,23 +23,13 @@ interface TopBarProps {
  */
 export function TopBar({ title, subtitle, back = false, action, testID = 'top-bar' }: TopBarProps) {
   const theme = useThemeData();
-  const t = useT();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = theme.components.appBar;
   return (
-    <View testID={testID} style={[styles.bar, bar.style, { paddingTop: top, minHeight: 60 + top }]}>
-      {back ? (
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          hitSlop={8}
-          onPress={() => goBackOrSplash()}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={20} color={bar.iconColor} />
-        </Pressable>
-      ) : null}
+    <BarRow
+      testID={testID}
+      style={[styles.bar, bar.style]}
+      back={back ? { size: 20, color: bar.iconColor, style: barBackStyle } : null}
+    >
       <View style={[styles.title, back ? null : styles.titleAlone]}>
         <Text style={bar.titleStyle} numberOfLines={1}>
           {title}
@@ -58,13 +45,12 @@ export function TopBar({ title, subtitle, back = false, action, testID = 'top-ba
         ) : null}
       </View>
       {action}
-    </View>
+    </BarRow>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 4 },
   titleAlone: { marginLeft: 16 },
   subtitle: { ...interFont('400'), fontSize: 12, marginTop: 1 },

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
-import { asRecordList, asString, type User } from '@/core/api/records';
+import { readUser, records, type User } from '@/core/api/readers';
+import { asString } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -13,6 +14,7 @@ import { useT, type Translate } from '@/core/utils/localization';
 import { passwordValidatorFor } from '@/core/utils/password-rule';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { Text } from '@/core/widgets/app-text';
 import { AppTextField, type Validator } from '@/core/widgets/app-text-field';
@@ -32,6 +34,8 @@ const translated =
     return message ? t(message) : message;
   };
 
+const readAdmins = records(readUser);
+
 /** The first letter of a name for its circle; "?" when there is no name to take it from. */
 export function adminInitial(name: unknown): string {
   const text = asString(name).trim();
@@ -43,35 +47,15 @@ export function AdminUsersPanel() {
   const palette = usePalette();
   const accent = useAccentText();
   const t = useT();
-  const [admins, setAdmins] = useState<User[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const {
+    data: admins,
+    loading,
+    failure,
+    reload: _load,
+    retry,
+  } = useScreenLoad(fetchAdmins, readAdmins, []);
   // A new key gives the sheet fresh, empty inputs every time it opens.
   const [sheetKey, setSheetKey] = useState<number | null>(null);
-
-  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
-  const [request, setRequest] = useState(0);
-  useEffect(() => {
-    let current = true;
-    void fetchAdmins().then((res) => {
-      if (!current) return;
-      setLoading(false);
-      if (res.success && Array.isArray(res.data)) {
-        setAdmins(asRecordList<User>(res.data));
-        setError(null);
-      } else {
-        setError(res.message || t('Network error'));
-      }
-    });
-    return () => {
-      current = false;
-    };
-  }, [request, t]);
-
-  const _load = () => {
-    setLoading(true);
-    setRequest((n) => n + 1);
-  };
 
   const _showCreateAdmin = () => setSheetKey(Date.now());
 
@@ -83,12 +67,10 @@ export function AdminUsersPanel() {
   const _remove = async (admin: User) => {
     if (removing.current) return;
     removing.current = true;
-    const res = await removeAdmin(asString(admin.id));
+    const res = await removeAdmin(String(admin.id));
     removing.current = false;
     if (res.success) {
-      showSnack(
-        res.message || t('{name} is no longer an administrator.', { name: asString(admin.name) }),
-      );
+      showSnack(res.message || t('{name} is no longer an administrator.', { name: admin.name }));
       _load();
     } else {
       showError(res.message || t('Network error'));
@@ -98,8 +80,8 @@ export function AdminUsersPanel() {
     ask({
       title: t('Remove administrator?'),
       message: t('{name} ({email}) will no longer be able to sign in to the administration.', {
-        name: asString(admin.name),
-        email: asString(admin.email),
+        name: admin.name,
+        email: admin.email,
       }),
       confirmLabel: t('Remove'),
       color: colors.danger,
@@ -115,42 +97,38 @@ export function AdminUsersPanel() {
           testID="admin-users-loading"
         />
       ) : null}
-      {!loading && error !== null && admins.length === 0 ? (
+      {!loading && failure !== null && admins.length === 0 ? (
         <View style={styles.failed} testID="admin-users-error">
-          <Text style={[styles.failedText, { color: palette.body }]}>{error}</Text>
-          <Button textColor={colors.teal} onPress={_load} testID="admin-users-retry">
+          <Text style={[styles.failedText, { color: palette.body }]}>{failure}</Text>
+          <Button textColor={colors.teal} onPress={retry} testID="admin-users-retry">
             {t('Retry')}
           </Button>
         </View>
       ) : null}
       {admins.map((admin, index) => (
-        <View
-          key={`${asString(admin.id)}-${index}`}
-          style={styles.row}
-          testID={`admin-user-${asString(admin.email)}`}
-        >
+        <View key={`${admin.id}-${index}`} style={styles.row} testID={`admin-user-${admin.email}`}>
           <View style={styles.circle}>
             <Text style={[styles.initial, { color: accent }]}>{adminInitial(admin.name)}</Text>
           </View>
           <View style={styles.rowText}>
             <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
-              {asString(admin.name)}
+              {admin.name}
             </Text>
             <Text style={[styles.email, { color: palette.body }]} numberOfLines={1}>
-              {asString(admin.email)}
+              {admin.email}
             </Text>
           </View>
           <View style={styles.pill}>
             <Text style={[styles.pillText, { color: accent }]}>{t('Admin')}</Text>
           </View>
-          {admins.length > 1 && asString(admin.id) !== ownId ? (
+          {admins.length > 1 && String(admin.id) !== ownId ? (
             <IconButton
               icon="account-remove-outline"
               iconColor={colors.danger}
               size={20}
               onPress={() => _confirmRemove(admin)}
-              accessibilityLabel={t('Remove {name}', { name: asString(admin.name) })}
-              testID={`admin-remove-${asString(admin.email)}`}
+              accessibilityLabel={t('Remove {name}', { name: admin.name })}
+              testID={`admin-remove-${admin.email}`}
             />
           ) : null}
         </View>

@@ -1,15 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  readAdminStats,
-  type AdminFigures,
-  type Booking,
-  type Monthly as MonthlyRevenue,
-} from '@/core/api/readers';
+import { readAdminStats, type Booking, type Monthly as MonthlyRevenue } from '@/core/api/readers';
 import { asString } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
@@ -19,7 +14,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
-import { showError } from '@/core/utils/snack';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 import { PortalBarIcon } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -35,8 +30,6 @@ import { fetchAdminStats } from './api';
 const HEADER_TALL = 130;
 const HEADER_SHORT = 56;
 
-type Stats = AdminFigures['stats'];
-
 /** The chart label of a month "YYYY-MM": its month number; a shorter text is shown whole. */
 export function monthLabel(month: unknown): string {
   const text = asString(month);
@@ -51,47 +44,15 @@ export function DashboardTab() {
   const t = useT();
   const cell = [styles.cell, useStatCellWidth()];
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [stats, setStats] = useState<Stats>(() => readAdminStats(undefined).stats);
-  const [monthly, setMonthly] = useState<MonthlyRevenue[]>([]);
-  const [recent, setRecent] = useState<Booking[]>([]);
+  const {
+    data: { stats, monthly, recent },
+    loading,
+    refreshing,
+    failure,
+    reload,
+    retry,
+  } = useScreenLoad(fetchAdminStats, readAdminStats, () => readAdminStats(undefined));
   const [scrollY] = useState(() => new Animated.Value(0));
-  const loadedRef = useRef(false);
-
-  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
-  const [request, setRequest] = useState(0);
-  useEffect(() => {
-    let current = true;
-    void fetchAdminStats().then((res) => {
-      if (!current) return;
-      setLoading(false);
-      if (!res.success) {
-        const message = res.message || t('Network error');
-        setError(message);
-        // Figures already shown stay, and the administrator is told they are not fresh.
-        if (loadedRef.current) showError(message);
-        return;
-      }
-      const data = readAdminStats(res.data);
-      setStats(data.stats);
-      setMonthly(data.monthly);
-      setRecent(data.recent);
-      setError(null);
-      loadedRef.current = true;
-      setLoaded(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [request, t]);
-
-  const _load = () => {
-    setLoading(true);
-    setRequest((n) => n + 1);
-  };
-
   const tall = HEADER_TALL + top;
   const short = HEADER_SHORT + top;
   const headerHeight = scrollY.interpolate({
@@ -106,13 +67,12 @@ export function DashboardTab() {
   });
 
   const name = asString(auth.user?.name) || t('Admin');
-  const firstLoad = !loaded && loading;
 
   let body;
-  if (firstLoad) {
+  if (loading) {
     body = <CentreSpinner testID="dashboard-loading" />;
-  } else if (!loaded && error !== null) {
-    body = <LoadError message={error} onRetry={_load} testID="dashboard-error" />;
+  } else if (failure !== null) {
+    body = <LoadError message={failure} onRetry={retry} testID="dashboard-error" />;
   } else {
     body = (
       <View style={styles.content}>
@@ -205,8 +165,8 @@ export function DashboardTab() {
         })}
         refreshControl={
           <RefreshControl
-            refreshing={loaded && loading}
-            onRefresh={_load}
+            refreshing={refreshing}
+            onRefresh={reload}
             colors={[colors.teal]}
             tintColor={colors.teal}
             progressViewOffset={tall}

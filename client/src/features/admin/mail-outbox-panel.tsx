@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asList, asNumber, asRecord, asString } from '@/core/api/records';
+import type { MailStatusRecord } from '@velmora/contract';
+
+import { int, record, records, text, type Held } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -10,9 +12,26 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 
 import { fetchMailStatus, retryFailedMails } from './api';
+
+type MailStatus = Held<MailStatusRecord>;
+const readMailStatus = record<MailStatusRecord>({
+  failed_count: int(),
+  waiting_count: int(),
+  failed: records(
+    record<MailStatusRecord['failed'][number]>({
+      id: int(),
+      event: text(),
+      to: text(),
+      attempts: int(),
+      error: text(),
+      created_at: text(),
+    }),
+  ),
+});
 
 /** The outbox as administrators need it: mails that failed for good, with a way to resend. */
 export function MailOutboxPanel() {
@@ -20,20 +39,13 @@ export function MailOutboxPanel() {
   const palette = usePalette();
   const accent = useAccentText();
   const isMounted = useIsMounted();
-  const [status, setStatus] = useState<Record<string, unknown> | null>(null);
   const [busy, setBusy] = useState(false);
-
-  const [request, setRequest] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    void fetchMailStatus().then((res) => {
-      if (current && res.success) setStatus(asRecord(res.data));
-    });
-    return () => {
-      current = false;
-    };
-  }, [request]);
+  // Drawn once the outbox has been read; until then (or when it cannot be) the panel is empty.
+  const { data: status, reload } = useScreenLoad<MailStatus | null>(
+    fetchMailStatus,
+    readMailStatus,
+    null,
+  );
 
   const _retry = async () => {
     setBusy(true);
@@ -42,26 +54,26 @@ export function MailOutboxPanel() {
     setBusy(false);
     if (res.success) {
       showSnack(t(res.message));
-      setRequest((n) => n + 1);
+      reload();
     } else {
       showError(t(res.message || 'Network error'));
     }
   };
 
   if (!status) return null;
-  const failed = asNumber(status.failed_count);
-  const latest = asList(status.failed).slice(0, 5).map(asRecord);
+  const { failed_count: failed } = status;
+  const latest = status.failed.slice(0, 5);
   return (
     <View testID="mail-outbox">
       <Text style={[styles.figure, { color: palette.heading }]} testID="mail-failed-count">
         {t('Failed mails: {n}', { n: failed })}
       </Text>
       <Text style={[styles.note, { color: palette.body }]}>
-        {t('Waiting to be sent: {n}', { n: asNumber(status.waiting_count) })}
+        {t('Waiting to be sent: {n}', { n: status.waiting_count })}
       </Text>
       {latest.map((m) => (
-        <Text key={asString(m.id)} style={[styles.row, { color: palette.body }]}>
-          {`${asString(m.to)} · ${asString(m.event)} · ${asString(m.error)}`}
+        <Text key={m.id} style={[styles.row, { color: palette.body }]}>
+          {`${m.to} · ${m.event} · ${m.error}`}
         </Text>
       ))}
       {failed > 0 ? (

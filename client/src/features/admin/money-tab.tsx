@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
@@ -10,7 +10,18 @@ import type {
 } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
-import { asRecord, asRecordList, asString } from '@/core/api/records';
+import {
+  int,
+  list,
+  money,
+  record,
+  readProviderCall,
+  records,
+  text as textOf,
+  texts,
+  type Held,
+  type ProviderCall,
+} from '@/core/api/readers';
 import { useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -18,6 +29,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text, TextInput } from '@/core/widgets/app-text';
 import { CentreSpinner, LoadError } from '@/core/widgets/load-states';
@@ -57,36 +69,45 @@ const CALL_STATUS: Record<string, string> = {
   cancelled: 'Withdrawn',
 };
 
+type Overview = Held<MoneyOverview>;
+const readOverview = record<MoneyOverview>({
+  balances: records(
+    record<MoneyOverview['balances'][number]>({
+      account: textOf(),
+      provider: textOf(),
+      currency: textOf(),
+      balance: money(),
+    }),
+  ),
+  reconciliation: record<MoneyOverview['reconciliation']>({
+    status: textOf(),
+    unbalanced_bookings: list(int()),
+    open_calls: int(),
+    failed_calls: int(),
+  }),
+  payouts: records(readProviderCall),
+  refunds: records(readProviderCall),
+  payout_delay_hours: textOf(),
+  providers: texts(),
+  payout_provider: textOf(),
+});
+const fetchOverview = () => ApiClient.get<MoneyOverview>('/admin/money');
+
 /** Balances per provider, the reconciliation, the settlement delay and the payouts. */
 export function MoneyTab() {
   const palette = usePalette();
   const t = useT();
   const tint = useReadableTint();
-  const [data, setData] = useState<Record<string, unknown> | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [delay, setDelay] = useState('');
   const busy = useRef(false);
-
-  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
-  const [request, setRequest] = useState(0);
-  useEffect(() => {
-    let current = true;
-    void ApiClient.get<MoneyOverview>('/admin/money').then((res) => {
-      if (!current) return;
-      if (!res.success) {
-        setError(res.message || t('Network error'));
-        return;
-      }
-      setError(null);
-      const record = asRecord(res.data);
-      setData(record);
-      setDelay(asString(record.payout_delay_hours));
-    });
-    return () => {
-      current = false;
-    };
-  }, [request, t]);
-  const load = () => setRequest((n) => n + 1);
+  const {
+    data,
+    failure,
+    reload: load,
+    retry,
+  } = useScreenLoad<Overview | null>(fetchOverview, readOverview, null, {
+    onLoaded: (overview) => setDelay(overview?.payout_delay_hours ?? ''),
+  });
 
   const act = async (work: () => ReturnType<typeof ApiClient.post>) => {
     if (busy.current) return;
@@ -98,42 +119,38 @@ export function MoneyTab() {
     load();
   };
 
-  if (error !== null && data === null) {
-    return <LoadError message={error} onRetry={load} testID="money-error" />;
+  if (failure !== null && data === null) {
+    return <LoadError message={failure} onRetry={retry} testID="money-error" />;
   }
   if (data === null) return <CentreSpinner testID="money-loading" />;
 
-  const rec = asRecord(data.reconciliation);
-  const status = RECONCILIATION[asString(rec.status)] ?? RECONCILIATION.out_of_balance!;
-  const balances = asRecordList(data.balances);
-  const payouts = asRecordList(data.payouts);
-  const refunds = asRecordList(data.refunds);
+  const { reconciliation: rec, balances, payouts, refunds } = data;
+  const status = RECONCILIATION[rec.status] ?? RECONCILIATION.out_of_balance!;
   const text = (value: string, style: object, testID?: string) => (
     <Text style={style} testID={testID}>
       {value}
     </Text>
   );
   const heading = (label: string) => text(t(label), [styles.section, { color: palette.heading }]);
-  const callRow = (c: Record<string, unknown>, sendable: boolean): ReactNode => {
-    const id = asString(c.id);
-    const st = asString(c.status);
+  const callRow = (c: ProviderCall, sendable: boolean): ReactNode => {
+    const { id, status: st } = c;
     return (
       <AppCard key={id} style={styles.card} testID={`money-call-${id}`}>
         <View style={styles.row}>
-          {text(asString(c.booking_ref), [styles.strong, { color: palette.heading }])}
+          {text(c.booking_ref, [styles.strong, { color: palette.heading }])}
           {text(formatMoney(c.amount), [styles.strong, { color: palette.heading }])}
         </View>
-        {text(
-          `${asString(c.business_name)} · ${t(PROVIDER_LABELS[asString(c.provider)] ?? asString(c.provider))}`,
-          [styles.small, { color: palette.body }],
-        )}
+        {text(`${c.business_name} · ${t(PROVIDER_LABELS[c.provider] ?? c.provider)}`, [
+          styles.small,
+          { color: palette.body },
+        ])}
         {text(
           t(CALL_STATUS[st] ?? st),
           [styles.small, { color: palette.heading }],
           `money-call-status-${id}`,
         )}
-        {asString(c.last_error) !== ''
-          ? text(t(asString(c.last_error)), [styles.small, { color: tint(colors.red) }])
+        {c.last_error !== ''
+          ? text(t(c.last_error), [styles.small, { color: tint(colors.red) }])
           : null}
         {sendable && (st === 'queued' || st === 'failed') ? (
           <Pressable
@@ -166,8 +183,8 @@ export function MoneyTab() {
           )}
           {text(
             t('{open} provider calls open, {failed} failed', {
-              open: asString(rec.open_calls, '0'),
-              failed: asString(rec.failed_calls, '0'),
+              open: rec.open_calls,
+              failed: rec.failed_calls,
             }),
             [styles.small, { color: palette.body }],
           )}
@@ -187,13 +204,9 @@ export function MoneyTab() {
         {balances.length === 0
           ? text(t('No money has moved yet.'), [styles.small, { color: palette.body }])
           : balances.map((b, i) => (
-              <View
-                key={i}
-                style={styles.row}
-                testID={`money-balance-${asString(b.provider)}-${asString(b.account)}`}
-              >
+              <View key={i} style={styles.row} testID={`money-balance-${b.provider}-${b.account}`}>
                 {text(
-                  `${t(PROVIDER_LABELS[asString(b.provider)] ?? asString(b.provider))} · ${t(ACCOUNT_LABELS[asString(b.account)] ?? asString(b.account))}`,
+                  `${t(PROVIDER_LABELS[b.provider] ?? b.provider)} · ${t(ACCOUNT_LABELS[b.account] ?? b.account)}`,
                   [styles.small, { color: palette.body, flex: 1 }],
                 )}
                 {text(formatMoney(b.balance), [styles.strong, { color: palette.heading }])}

@@ -1,9 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { asInt, asRecord, asString } from '@/core/api/records';
+import type { SettingsRecord } from '@velmora/contract';
+
+import { record, text, type Readers } from '@/core/api/readers';
+import { asInt } from '@/core/api/records';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useSignOut } from '@/core/providers/use-sign-out';
 import { colors, onNavyAccent } from '@/core/theme/colors';
@@ -12,6 +15,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text, TextInput, useScaledTextStyle } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -25,15 +29,8 @@ import { adminStyles } from './admin-parts';
 import { fetchActiveVendorCount, fetchSettings, saveSettings } from './api';
 import { ProfileSettings } from '@/features/profile/account/profile-tiles';
 
-type SettingKey =
-  | 'site_name'
-  | 'site_email'
-  | 'site_phone'
-  | 'commission_rate'
-  | 'grace_period_days'
-  | 'subscription_monthly'
-  | 'subscription_yearly'
-  | 'request_expiry_hours';
+/** The settings the form edits, under the contract's names. */
+type SettingKey = keyof SettingsRecord;
 
 interface SettingField {
   key: SettingKey;
@@ -90,6 +87,9 @@ const SECTIONS: { title: string; icon: IconName; fields: SettingField[] }[] = [
 
 const FIELDS = SECTIONS.flatMap((section) => section.fields);
 const EMPTY = Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as Record<SettingKey, string>;
+const readValues = record<SettingsRecord>(
+  Object.fromEntries(FIELDS.map((f) => [f.key, text(f.fallback)])) as Readers<SettingsRecord>,
+);
 
 /** The platform-wide settings, the administrator accounts and signing out. */
 export function SettingsTab() {
@@ -101,43 +101,19 @@ export function SettingsTab() {
   const isMounted = useIsMounted();
   const signOut = useSignOut();
   const [values, setValues] = useState<Record<SettingKey, string>>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // The rate as stored: a change of it notifies every active vendor, so it is asked about first.
   const storedRate = useRef('');
   const [askRate, setAskRate] = useState<{ rate: string; vendors: number } | null>(null);
 
-  // Each request number asks once; an answer to an earlier one, or after closing, is dropped.
-  const [request, setRequest] = useState(0);
-  useEffect(() => {
-    let current = true;
-    void fetchSettings().then((res) => {
-      if (!current) return;
-      setLoading(false);
-      // Without the stored values the form is not shown: saving it would overwrite them.
-      if (!res.success) {
-        setError(res.message || t('Network error'));
-        return;
-      }
-      const data = asRecord(res.data);
-      const shown = Object.fromEntries(
-        FIELDS.map((f) => [f.key, asString(data[f.key], f.fallback)]),
-      ) as Record<SettingKey, string>;
+  // Without the stored values the form is not shown: saving it would overwrite them.
+  const { loading, failure, retry } = useScreenLoad(fetchSettings, readValues, EMPTY, {
+    onLoaded: (shown) => {
       storedRate.current = shown.commission_rate;
       setValues(shown);
-    });
-    return () => {
-      current = false;
-    };
-  }, [request, t]);
-
-  const _load = () => {
-    setLoading(true);
-    setError(null);
-    setRequest((n) => n + 1);
-  };
+    },
+  });
 
   const _save = async (confirmed = false) => {
     if (savingRef.current) return;
@@ -193,11 +169,11 @@ export function SettingsTab() {
     </View>
   );
 
-  const ready = !loading && error === null;
+  const ready = !loading && failure === null;
   let body: ReactNode;
   if (loading) body = <CentreSpinner testID="settings-loading" />;
-  else if (error !== null)
-    body = <LoadError message={error} onRetry={_load} testID="settings-error" />;
+  else if (failure !== null)
+    body = <LoadError message={failure} onRetry={retry} testID="settings-error" />;
 
   return (
     <View

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { RefundRecord } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
-import { asRecord, asString } from '@/core/api/records';
+import { money, record, text, type Held } from '@/core/api/readers';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { formatMoney } from '@/core/utils/format';
@@ -18,20 +18,28 @@ const TEXTS: Record<string, string> = {
   failed: 'Refund of {amount} is delayed; our team is on it.',
 };
 
+type Refund = Held<NonNullable<RefundRecord>>;
+const readRefund = record<NonNullable<RefundRecord>>({
+  status: text(),
+  amount: money(),
+  provider: text(),
+  updated_at: text(),
+});
+
 /** Where the refund of a cancelled booking stands, read from the server once. */
 export function RefundStatus({ bookingId }: { bookingId: number }) {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [refund, setRefund] = useState<Record<string, unknown> | null>(null);
+  const [refund, setRefund] = useState<Refund | null>(null);
 
   useEffect(() => {
     void ApiClient.get<RefundRecord>(`/customer/bookings/${bookingId}/refund`).then((res) => {
-      if (isMounted() && res.success && res.data) setRefund(asRecord(res.data));
+      if (isMounted() && res.success && res.data) setRefund(readRefund(res.data));
     });
   }, [bookingId, isMounted]);
 
-  const text = refund ? TEXTS[asString(refund.status)] : undefined;
+  const text = refund ? TEXTS[refund.status] : undefined;
   if (!refund || !text) return null;
   return (
     <Text style={[styles.note, { color: palette.body }]} testID="booking-refund-status">

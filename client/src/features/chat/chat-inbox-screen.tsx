@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { asInt, asRecordList, asString, type ChatThread } from '@/core/api/records';
+import { readThread, records, type Reader, type Thread as ChatThread } from '@/core/api/readers';
 import { useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -13,7 +12,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { timeAgo } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { hiddenOnWeb, nativeOnlyLabel, ScreenReaderText } from '@/core/widgets/screen-reader-text';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { SignInRequired } from '@/core/widgets/sign-in-required';
@@ -37,43 +36,30 @@ export function ChatInboxScreen() {
   );
 }
 
+/** A thread as the inbox lists it: a name not sent yet reads "…" (an empty one reads "?"). */
+const readInboxThread: Reader<ChatThread> = (value) => {
+  const thread = readThread(value);
+  const sent = (value as { other_party_name?: unknown }).other_party_name;
+  return sent === undefined ? { ...thread, other_party_name: '\u2026' } : thread;
+};
+const readThreads = records(readInboxThread);
+
 function Inbox({ roomBase }: { roomBase: string }) {
   const palette = usePalette();
   const t = useT();
-  const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [threads, setThreads] = useState<ChatThread[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  const _fetch = useCallback(async () => {
-    let failure: string | null = null;
-    try {
-      const response = await fetchThreads();
-      if (!isMounted()) return;
-      if (response.success) setThreads(asRecordList<ChatThread>(response.data));
-      else failure = response.message || t('Could not load messages.');
-    } catch {
-      if (!isMounted()) return;
-      failure = t('Network error. Pull down to retry.');
-    }
-    setError(failure);
-    setLoading(false);
-    setRefreshing(false);
-  }, [isMounted, t]);
-
-  const _load = () => {
-    setLoading(true);
-    setError(null);
-    void _fetch();
-  };
-
-  useEffect(() => {
-    const first = async () => _fetch();
-    void first();
-  }, [_fetch]);
+  const {
+    data: threads,
+    loading,
+    refreshing,
+    failure: error,
+    reload,
+    retry: _load,
+  } = useScreenLoad(fetchThreads, readThreads, [], {
+    fallback: t('Could not load messages.'),
+    unreachable: t('Network error. Pull down to retry.'),
+  });
   // New messages and reads move the rows and their unread badges in place.
-  useLiveReload(['message', 'unread'], () => void _fetch());
+  useLiveReload(['message', 'unread'], () => reload({ quiet: true }));
 
   if (loading) {
     return (
@@ -107,14 +93,11 @@ function Inbox({ roomBase }: { roomBase: string }) {
     <FlatList
       testID="chat-threads"
       data={threads}
-      keyExtractor={(thread, index) => `${asInt(thread.booking_id)}-${index}`}
+      keyExtractor={(thread, index) => `${thread.booking_id}-${index}`}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void _fetch();
-          }}
+          onRefresh={() => reload()}
           colors={[colors.teal]}
           tintColor={colors.teal}
         />
@@ -135,10 +118,7 @@ function Inbox({ roomBase }: { roomBase: string }) {
         </View>
       }
       renderItem={({ item }) => (
-        <ThreadRow
-          thread={item}
-          onPress={() => router.push(`${roomBase}/${asInt(item.booking_id)}`)}
-        />
+        <ThreadRow thread={item} onPress={() => router.push(`${roomBase}/${item.booking_id}`)} />
       )}
     />
   );
@@ -148,10 +128,8 @@ function Inbox({ roomBase }: { roomBase: string }) {
 export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: () => void }) {
   const palette = usePalette();
   const t = useT();
-  const name = thread.other_party_name === undefined ? '\u2026' : asString(thread.other_party_name);
+  const { other_party_name: name, unread_count: unread, booking_id: bookingId } = thread;
   const letter = name === '' ? '?' : name.charAt(0).toUpperCase();
-  const unread = asInt(thread.unread_count);
-  const bookingId = asInt(thread.booking_id);
   return (
     <Pressable
       testID={`chat-thread-${bookingId}`}
@@ -181,7 +159,7 @@ export function ThreadRow({ thread, onPress }: { thread: ChatThread; onPress: ()
         </Text>
         {unread > 0 ? <ScreenReaderText>{t('{n} unread', { n: unread })}</ScreenReaderText> : null}
         <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
-          {`${t(asString(thread.event_type))} \u00B7 ${asString(thread.booking_ref)}`}
+          {`${t(thread.event_type)} \u00B7 ${thread.booking_ref}`}
         </Text>
         <Text style={[styles.time, { color: palette.body }]}>
           {timeAgo(thread.last_message_at)}

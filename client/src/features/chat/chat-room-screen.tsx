@@ -14,13 +14,14 @@ import { ActivityIndicator, Button, Dialog, IconButton, Portal } from 'react-nat
 
 import { useIdParam } from '@/core/navigation/page-location';
 import {
-  asInt,
-  asRecord,
-  asRecordList,
-  asString,
+  readBooking,
+  readBookingDetail,
+  readMessage,
+  records,
   type Booking,
-  type ChatMessage,
-} from '@/core/api/records';
+  type Message as ChatMessage,
+} from '@/core/api/readers';
+import { asInt } from '@/core/api/records';
 import { useLive, useLiveEvent } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { useReadableTint } from '@/core/theme/accent';
@@ -48,7 +49,9 @@ export const CHAT_POLL_MS = 5_000;
 /** The server's limit for one message. */
 const MESSAGE_MAX = 2000;
 
-const messageId = (message: ChatMessage) => asInt(message.id);
+const messageId = (message: ChatMessage) => message.id;
+const readMessages = records(readMessage);
+const NO_BOOKING = readBooking(undefined);
 
 /**
  * One booking's conversation. New messages and read marks arrive on the live stream; while it
@@ -70,7 +73,7 @@ export function ChatRoomScreen() {
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [booking, setBooking] = useState<Booking>({});
+  const [booking, setBooking] = useState<Booking>(NO_BOOKING);
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
   const [repliesOpen, setRepliesOpen] = useState(false);
@@ -115,9 +118,9 @@ export function ChatRoomScreen() {
       _scrollToBottom();
       // The other side's new words are read out; one's own were just typed.
       for (const m of fresh) {
-        if (asInt(m.sender_id) === myId) continue;
-        const name = asString(m.sender_name);
-        const text = asString(m.message) || asString(m.attachment);
+        if (m.sender_id === myId) continue;
+        const name = m.sender_name;
+        const text = m.message || (m.attachment ?? '');
         announce(
           name
             ? t('New message from {name}: {text}', { name, text })
@@ -135,7 +138,7 @@ export function ChatRoomScreen() {
     const response = await fetchMessages(bookingId).finally(() => (fetching.current = false));
     if (!isMounted()) return;
     if (response.success && ticket === generation.current) {
-      const received = asRecordList<ChatMessage>(response.data);
+      const received = readMessages(response.data);
       seen.current = new Set(received.map(messageId).filter((id) => id >= 1));
       lastId.current = received.reduce((top, m) => Math.max(top, messageId(m)), 0);
       loaded.current = true;
@@ -156,7 +159,7 @@ export function ChatRoomScreen() {
     try {
       const response = await fetchMessages(bookingId, lastId.current);
       if (!isMounted() || !response.success || ticket !== generation.current) return;
-      _append(asRecordList<ChatMessage>(response.data));
+      _append(readMessages(response.data));
     } catch {
       // The next tick tries again.
     } finally {
@@ -167,7 +170,8 @@ export function ChatRoomScreen() {
   const _loadSeen = useCallback(async () => {
     const response = await fetchSeen(bookingId).catch(() => null);
     if (!isMounted() || !response?.success) return;
-    const upTo = asInt(asRecord(response.data).seen_up_to);
+    const upTo = response.data?.seen_up_to;
+    if (typeof upTo !== 'number') return;
     setSeenUpTo((held) => Math.max(held, upTo));
   }, [bookingId, isMounted]);
 
@@ -180,7 +184,7 @@ export function ChatRoomScreen() {
       const ticket = generation.current;
       const response = await fetchMessages(bookingId, id - 1).catch(() => null);
       if (!isMounted() || !response?.success || ticket !== generation.current) return;
-      _append(asRecordList<ChatMessage>(response.data));
+      _append(readMessages(response.data));
     },
     [bookingId, isMounted, _append],
   );
@@ -188,9 +192,9 @@ export function ChatRoomScreen() {
   const sameBooking = (data: Record<string, unknown>) => asInt(data.booking_id) === bookingId;
   useLiveEvent(['message'], (data) => {
     if (!sameBooking(data) || !loaded.current) return;
-    const incoming = asRecord<ChatMessage>(data.message);
+    const incoming = readMessage(data.message);
     _append([incoming]);
-    if (asInt(incoming.sender_id) !== myId) void _readThrough(messageId(incoming));
+    if (incoming.sender_id !== myId) void _readThrough(messageId(incoming));
   });
   useLiveEvent(['read'], (data) => {
     if (sameBooking(data)) setSeenUpTo((held) => Math.max(held, asInt(data.seen_up_to)));
@@ -242,7 +246,7 @@ export function ChatRoomScreen() {
     void request.then((response) => {
       if (isMounted() && !response.success && response.httpStatus === 404) setMissing(true);
       if (isMounted() && response.success && response.data != null) {
-        setBooking(asRecord<Booking>(asRecord(response.data).booking));
+        setBooking(readBookingDetail(response.data).booking ?? NO_BOOKING);
       }
     });
   }, [bookingId, isMounted, isVendor]);
@@ -260,7 +264,7 @@ export function ChatRoomScreen() {
       if (!response.success || response.data == null) {
         failure = response.message || t('Failed to send message.');
       } else {
-        stored = asRecord<ChatMessage>(response.data);
+        stored = readMessage(response.data);
       }
     } catch {
       failure = t('Network error. Please try again.');
@@ -295,8 +299,8 @@ export function ChatRoomScreen() {
   // The list is inverted so that it opens at the newest message and grows at the bottom.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const title = isVendor
-    ? asString(booking.customer_name) || t('Customer')
-    : asString(booking.business_name) || t('Vendor');
+    ? booking.customer_name || t('Customer')
+    : booking.business_name || t('Vendor');
 
   if (missing) {
     return (
@@ -315,7 +319,7 @@ export function ChatRoomScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="chat-room">
       <TopBar
         title={title}
-        subtitle={asString(booking.booking_ref)}
+        subtitle={booking.booking_ref}
         back
         testID="chat-room-bar"
         action={
@@ -356,7 +360,7 @@ export function ChatRoomScreen() {
             renderItem={({ item }) => (
               <MessageBubble
                 message={item}
-                own={asInt(item.sender_id) === myId && myId > 0}
+                own={item.sender_id === myId && myId > 0}
                 seen={messageId(item) >= 1 ? messageId(item) <= seenUpTo : undefined}
               />
             )}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asString, type ChatMessage } from '@/core/api/records';
+import type { Message as ChatMessage } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -22,8 +22,8 @@ export const MessageBubble = memo(function MessageBubble({
 }) {
   const palette = usePalette();
   const t = useT();
-  const text = asString(message.message);
-  const attachment = asString(message.attachment);
+  const text = message.message;
+  const attachment = message.attachment ?? '';
   const textColor = own ? colors.white : palette.heading;
   return (
     <View
@@ -32,7 +32,7 @@ export const MessageBubble = memo(function MessageBubble({
     >
       {own ? null : (
         <Text style={[styles.sender, { color: palette.body }]} numberOfLines={1}>
-          {asString(message.sender_name)}
+          {message.sender_name}
         </Text>
       )}
       <View

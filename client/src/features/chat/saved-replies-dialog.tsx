@@ -2,7 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
-import { asInt, asRecordList, asString } from '@/core/api/records';
+import type { TemplateRecord } from '@velmora/contract';
+
+import { int, record, records, text, type Held } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -14,10 +16,10 @@ import { AppTextField } from '@/core/widgets/app-text-field';
 
 import { createReplyTemplate, editReplyTemplate, fetchReplyTemplates } from './api';
 
-interface Template {
-  id: number;
-  body: string;
-}
+type Template = Held<TemplateRecord>;
+const readTemplates = records(
+  record<TemplateRecord>({ id: int(), body: text(), updated_at: text() }),
+);
 
 /**
  * The vendor's saved replies: pick one into the message field, edit one, or save a new one
@@ -50,9 +52,7 @@ export function SavedRepliesDialog({
       showError(response.message || t('Saved replies could not be loaded.'));
       return;
     }
-    setTemplates(
-      asRecordList(response.data).map((r) => ({ id: asInt(r.id), body: asString(r.body) })),
-    );
+    setTemplates(readTemplates(response.data));
   }, [isMounted, t]);
 
   useEffect(() => {

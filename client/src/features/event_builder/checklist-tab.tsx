@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { asString, type ChecklistItem, type EventPlan } from '@/core/api/records';
+import type { ChecklistItem, Plan as EventPlan } from '@/core/api/readers';
 import { useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -68,7 +68,7 @@ interface Indexed {
 function groupByCategory(items: ChecklistItem[]): { title: string; data: Indexed[] }[] {
   const groups = new Map<string, Indexed[]>();
   items.forEach((item, index) => {
-    const category = asString(item.category) || 'general';
+    const category = item.category || 'general';
     const group = groups.get(category);
     if (group) group.push({ item, index });
     else groups.set(category, [{ item, index }]);
@@ -78,17 +78,18 @@ function groupByCategory(items: ChecklistItem[]): { title: string; data: Indexed
 
 interface ChecklistTabProps {
   plan: EventPlan;
+  /** The plan was saved with a budget (0 included). */
+  hasBudget: boolean;
   checklist: ChecklistItem[];
   onUpdate: (index: number, status: string) => void;
 }
 
-export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
+export function ChecklistTab({ plan, hasBudget, checklist, onUpdate }: ChecklistTabProps) {
   const palette = usePalette();
   const tint = useReadableTint();
   const t = useT();
   const { done, progress } = checklistProgress(checklist);
-  const date = asString(plan.event_date);
-  const hasBudget = plan.total_budget !== undefined && plan.total_budget !== null;
+  const date = plan.event_date;
   const summary = (
     <AppCard style={styles.summary} testID="plan-summary">
       <View style={styles.row}>
@@ -106,7 +107,7 @@ export function ChecklistTab({ plan, checklist, onUpdate }: ChecklistTabProps) {
       </View>
       <View style={[styles.row, styles.second]}>
         <View style={styles.typePill}>
-          <Text style={styles.typeText}>{t(asString(plan.event_type))}</Text>
+          <Text style={styles.typeText}>{t(plan.event_type)}</Text>
         </View>
         {date !== '' ? (
           <View style={styles.date}>
@@ -170,7 +171,7 @@ export function ChecklistRow({
   // scroll the list to the last one and take the focus on opening, so it mounts on first use.
   const [menuUsed, setMenuUsed] = useState(false);
   const look = statusLook(item.status);
-  const task = asString(item.task);
+  const task = item.task;
   const isDone = item.status === 'done';
   // Coloured fills are light in both themes, so their text stays navy.
   const textColor = look.fill ? colors.navy : palette.heading;

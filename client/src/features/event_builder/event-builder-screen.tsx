@@ -4,7 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { asInt, asRecord, type CategoryKey } from '@/core/api/records';
+import { readPlan } from '@/core/api/readers';
+import type { CategoryKey } from '@/core/api/records';
 import { useAccentText } from '@/core/theme/accent';
 import { usePalette, useThemeData } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
@@ -115,7 +116,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
     submitting.current = false;
     if (!isMounted()) return;
     setBusy(false);
-    const id = asInt(asRecord(asRecord(response.data).plan).id);
+    const { id } = readPlan(response.data?.plan);
     if (!response.success || id < 1) {
       showError(response.message || t('Could not create the plan.'));
       return;

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import {
-  asList,
-  asRecord,
-  asString,
+  readChecklistItem,
+  readPlanWithSuggestions,
+  records,
   type ChecklistItem,
-  type EventPlan,
-  type PlanSuggestions,
-  type Vendor,
-} from '@/core/api/records';
+  type Plan as EventPlan,
+  type PlanView,
+} from '@/core/api/readers';
+import { asRecordList, type ChecklistItem as SentItem } from '@/core/api/records';
 import { useIdParam } from '@/core/navigation/page-location';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -29,20 +29,12 @@ import { PlannerGate } from './planner-gate';
 import { SuggestionsTab } from './suggestions-tab';
 
 /** The plan's title: its name, else its type, else "Event Plan". */
-export function planTitle(plan: EventPlan): string {
-  return asString(plan.event_name) || asString(plan.event_type) || 'Event Plan';
+export function planTitle(plan: Partial<Pick<EventPlan, 'event_name' | 'event_type'>>): string {
+  return plan.event_name || plan.event_type || 'Event Plan';
 }
 
-/** The suggestions map as sent, keeping the server's key order; lists that are not lists read empty. */
-function readSuggestions(value: unknown): PlanSuggestions {
-  const map: PlanSuggestions = {};
-  for (const [key, vendors] of Object.entries(asRecord(value))) {
-    map[key] = asList<Vendor>(vendors);
-  }
-  return map;
-}
-
-const statusesOf = (items: ChecklistItem[]) => items.map((item) => asString(item.status));
+const statusesOf = (items: SentItem[]) => items.map((item) => item.status);
+const readChecklist = records(readChecklistItem);
 
 /** One generated plan: its checklist with progress, and vendor suggestions per service. */
 export function EventPlanScreen() {
@@ -64,7 +56,9 @@ function Plan({ id }: { id: number }) {
   const [loading, setLoading] = useState(true);
   const [plan, setPlan] = useState<EventPlan | null>(null);
   const [checklist, setChecklist] = useState<ChecklistItem[]>([]);
-  const [suggestions, setSuggestions] = useState<PlanSuggestions>({});
+  const [suggestions, setSuggestions] = useState<PlanView['suggestions']>({});
+  // A plan saved without a budget shows none (rather than 0).
+  const [hasBudget, setHasBudget] = useState(false);
   // The tab lives in the address too, so coming back (the browser's Back from a suggested
   // vendor) reopens the tab that was left.
   const tabParam = useLocalSearchParams<{ tab?: string }>().tab;
@@ -78,22 +72,24 @@ function Plan({ id }: { id: number }) {
 
   // Saves run one at a time: each sends the newest checklist, and a refusal puts back the last
   // statuses the server accepted, so the screen never shows a tick the server does not hold.
-  const current = useRef<ChecklistItem[]>([]);
-  const saved = useRef<string[]>([]);
+  // The checklist goes back as it came, with only the statuses changed.
+  const current = useRef<SentItem[]>([]);
+  const saved = useRef<unknown[]>([]);
   const saving = useRef(false);
 
   const _load = useCallback(async () => {
     const response = await fetchEventPlan(id);
     if (!isMounted()) return;
-    const data = asRecord(response.data);
-    const received = response.success ? asRecord<EventPlan>(data.plan) : null;
-    if (received && Object.keys(received).length > 0) {
-      const items = asList<ChecklistItem>(received.checklist).map((item) => asRecord(item));
+    const sent = response.success ? response.data?.plan : null;
+    if (sent && Object.keys(sent).length > 0) {
+      const { plan: received, suggestions: offered } = readPlanWithSuggestions(response.data);
+      const items = asRecordList<SentItem>(sent.checklist);
       current.current = items;
       saved.current = statusesOf(items);
       setPlan(received);
-      setChecklist(items);
-      setSuggestions(readSuggestions(data.suggestions));
+      setHasBudget(sent.total_budget !== undefined && sent.total_budget !== null);
+      setChecklist(readChecklist(items));
+      setSuggestions(offered);
     }
     setLoading(false);
   }, [id, isMounted]);
@@ -116,7 +112,7 @@ function Plan({ id }: { id: number }) {
           status: saved.current[i] ?? item.status,
         }));
         current.current = restored;
-        setChecklist(restored);
+        setChecklist(readChecklist(restored));
         showError(response.message || t('Could not save the checklist.'));
         break;
       }
@@ -129,7 +125,7 @@ function Plan({ id }: { id: number }) {
   const _updateItem = (index: number, status: string) => {
     const next = current.current.map((item, i) => (i === index ? { ...item, status } : item));
     current.current = next;
-    setChecklist(next);
+    setChecklist(readChecklist(next));
     void _flush();
   };
 
@@ -155,7 +151,7 @@ function Plan({ id }: { id: number }) {
     <>
       <TopBar
         // The name is the customer's own; the type and the fallback are ours to translate.
-        title={asString(plan.event_name) || t(planTitle(plan))}
+        title={plan.event_name || t(planTitle(plan))}
         back
         testID="plan-bar"
       />
@@ -190,7 +186,12 @@ function Plan({ id }: { id: number }) {
         })}
       </View>
       {tab === 'checklist' ? (
-        <ChecklistTab plan={plan} checklist={checklist} onUpdate={_updateItem} />
+        <ChecklistTab
+          plan={plan}
+          hasBudget={hasBudget}
+          checklist={checklist}
+          onUpdate={_updateItem}
+        />
       ) : (
         <SuggestionsTab suggestions={suggestions} />
       )}

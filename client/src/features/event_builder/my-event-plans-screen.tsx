@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { asInt, asList, asRecordList, asString, type EventPlan } from '@/core/api/records';
+import { readPlan, records, type Plan } from '@/core/api/readers';
 import { useReadableTint } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -13,6 +13,7 @@ import { formatDate } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { Text } from '@/core/widgets/app-text';
@@ -24,6 +25,8 @@ import { TopBar } from '@/core/widgets/top-bar';
 import { deleteEventPlan, fetchEventPlans } from './api';
 import { planTitle } from './event-plan-screen';
 import { PlannerGate } from './planner-gate';
+
+const readPlans = records(readPlan);
 
 /** The customer's event plans, newest first: each opens its plan, each can be deleted. */
 export function MyEventPlansScreen() {
@@ -60,38 +63,25 @@ function PlanList() {
   const palette = usePalette();
   const tint = useReadableTint();
   const isMounted = useIsMounted();
-  const [plans, setPlans] = useState<EventPlan[] | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [asked, setAsked] = useState<EventPlan | null>(null);
+  const {
+    data: plans,
+    setData: setPlans,
+    failure,
+    reload: _load,
+    retry,
+  } = useScreenLoad<Plan[] | null>(fetchEventPlans, readPlans, null);
+  const [asked, setAsked] = useState<Plan | null>(null);
   const [deleting, setDeleting] = useState(false);
 
-  const _load = useCallback(async () => {
-    const response = await fetchEventPlans();
-    if (!isMounted()) return;
-    if (response.success) {
-      setPlans(asRecordList<EventPlan>(response.data));
-      setFailure(null);
-    } else {
-      setFailure(response.message || t('Network error'));
-    }
-  }, [isMounted, t]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
-
-  const _delete = async (plan: EventPlan) => {
+  const _delete = async (plan: Plan) => {
     setDeleting(true);
-    const id = asInt(plan.id);
+    const { id } = plan;
     const response = await deleteEventPlan(id);
     if (!isMounted()) return;
     setDeleting(false);
     setAsked(null);
     if (response.success) {
-      setPlans((list) => (list ?? []).filter((p) => asInt(p.id) !== id));
+      setPlans((list) => (list ?? []).filter((p) => p.id !== id));
       showSnack(response.message || t('Event plan deleted.'));
     } else {
       showError(response.message || t('The plan could not be deleted.'));
@@ -100,29 +90,20 @@ function PlanList() {
 
   let body;
   if (failure !== null && plans === null) {
-    body = (
-      <LoadError
-        message={failure}
-        onRetry={() => {
-          setFailure(null);
-          void _load();
-        }}
-        testID="my-plans-error"
-      />
-    );
+    body = <LoadError message={failure} onRetry={retry} testID="my-plans-error" />;
   } else if (plans === null) {
     body = <CentreSpinner testID="my-plans-loading" />;
   } else {
     body = (
       <FlatList
         data={plans}
-        keyExtractor={(p) => String(asInt(p.id))}
+        keyExtractor={(p) => String(p.id)}
         contentContainerStyle={plans.length === 0 ? styles.emptyList : styles.list}
         ItemSeparatorComponent={Gap}
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void _load()}
+            onRefresh={_load}
             colors={[colors.teal]}
             tintColor={colors.teal}
           />
@@ -149,7 +130,7 @@ function PlanList() {
     );
   }
 
-  const askedTitle = asked ? asString(asked.event_name) || t(planTitle(asked)) : '';
+  const askedTitle = asked ? asked.event_name || t(planTitle(asked)) : '';
   return (
     <>
       {body}
@@ -188,16 +169,16 @@ function PlanList() {
 
 const Gap = () => <View style={styles.gap} />;
 
-function PlanRow({ plan, onDelete }: { plan: EventPlan; onDelete: () => void }) {
+function PlanRow({ plan, onDelete }: { plan: Plan; onDelete: () => void }) {
   const t = useT();
   const palette = usePalette();
-  const id = asInt(plan.id);
-  const title = asString(plan.event_name) || t(planTitle(plan));
-  const tasks = asList<{ status?: unknown }>(plan.checklist);
+  const { id } = plan;
+  const title = plan.event_name || t(planTitle(plan));
+  const tasks = plan.checklist;
   const done = tasks.filter((task) => task.status === 'done').length;
-  const date = asString(plan.event_date);
+  const date = plan.event_date;
   const details = [
-    t(asString(plan.event_type)),
+    t(plan.event_type),
     date ? formatDate(date) : '',
     t('{done} of {total} tasks done', { done, total: tasks.length }),
   ].filter((part) => part !== '');

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asInt, asString, type PlanSuggestions, type Vendor } from '@/core/api/records';
+import type { PlanView, Vendor } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -18,7 +18,7 @@ import { vendorPhotoLabel } from '@/features/vendors/vendor-list-tile';
 import { serviceEmoji } from './plan-options';
 
 /** The suggested vendors, one section per service in the server's order. */
-export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }) {
+export function SuggestionsTab({ suggestions }: { suggestions: PlanView['suggestions'] }) {
   const palette = usePalette();
   const t = useT();
   const sections = Object.entries(suggestions).map(([key, vendors]) => ({
@@ -39,7 +39,7 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
     <SectionList
       testID="suggestions"
       sections={sections}
-      keyExtractor={(vendor, index) => `${asInt(vendor.id)}-${index}`}
+      keyExtractor={(vendor, index) => `${vendor.id}-${index}`}
       contentContainerStyle={styles.list}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
@@ -70,8 +70,7 @@ export function SuggestionsTab({ suggestions }: { suggestions: PlanSuggestions }
 function SuggestedVendor({ vendor }: { vendor: Vendor }) {
   const palette = usePalette();
   const t = useT();
-  const id = asInt(vendor.id);
-  const name = asString(vendor.business_name);
+  const { id, business_name: name } = vendor;
   return (
     <AppCard padding={12} style={styles.card} testID={`suggested-vendor-${id}`}>
       <View style={styles.row}>
@@ -87,9 +86,9 @@ function SuggestedVendor({ vendor }: { vendor: Vendor }) {
             {name}
           </Text>
           <Text style={[styles.city, { color: palette.body }]} numberOfLines={1}>
-            {asString(vendor.city)}
+            {vendor.city}
           </Text>
-          <StarRating rating={vendor.rating_avg ?? 0} />
+          <StarRating rating={vendor.rating_avg} />
         </View>
         <Button
           testID={`view-vendor-${id}`}

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
 import { router, type Href } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -12,7 +11,7 @@ import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { dataChanges } from '@/core/utils/data-changes';
 import { timeAgo } from '@/core/utils/format';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 import { TopBar } from '@/core/widgets/top-bar';
 import { useT } from '@/core/utils/localization';
@@ -38,61 +37,40 @@ function _look(type: unknown) {
     : OTHER_LOOK;
 }
 
+const readList = (data: unknown) => readNotificationSummary(data).notifications;
+
 export function NotificationsScreen() {
   const palette = usePalette();
   const accent = useAccentText();
   const t = useT();
-  const isMounted = useIsMounted();
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _fetch = useCallback(async () => {
-    const response = await fetchNotifications().catch(() => null);
-    if (!isMounted()) return;
-    let failure: string | null = null;
-    let list: Notification[] = [];
-    if (response === null) {
-      failure = t('Network error. Pull down to retry.');
-    } else if (!response.success || response.data === undefined || response.data === null) {
-      failure = response.message || t('Could not load notifications.');
-    } else {
-      list = readNotificationSummary(response.data).notifications;
-    }
-    setError(failure);
-    if (failure === null) setNotifications(list);
-    setLoading(false);
+  const {
+    data: notifications,
+    loading,
+    failure: error,
+    reload,
+    retry,
+  } = useScreenLoad(fetchNotifications, readList, [], {
+    spinnerOnReload: true,
+    needsData: true,
+    fallback: t('Could not load notifications.'),
+    unreachable: t('Network error. Pull down to retry.'),
     // Marking read is fire-and-forget; the list keeps the states it was loaded with.
     // Once the server holds them read, the unread badges catch up at once.
-    if (failure === null) {
+    onLoaded: () => {
       markNotificationsRead()
         .then((res) => {
           if (res.success) dataChanges.mark('notifications');
         })
         .catch(() => undefined);
-    }
-  }, [isMounted, t]);
-
-  const _load = () => {
-    setLoading(true);
-    setError(null);
-    void _fetch();
-  };
-
-  // The screen opens in the loading state, so the first load only fetches.
-  useEffect(() => {
-    const first = async () => {
-      await _fetch();
-    };
-    void first();
-  }, [_fetch]);
+    },
+  });
   // A notification arriving while the list is open joins it.
-  useLiveReload(['notification'], () => void _fetch());
+  useLiveReload(['notification'], () => reload({ quiet: true }));
 
   const refresh = (
     <RefreshControl
       refreshing={false}
-      onRefresh={() => _load()}
+      onRefresh={() => reload()}
       colors={[colors.teal]}
       tintColor={colors.teal}
     />
@@ -119,7 +97,7 @@ export function NotificationsScreen() {
           buttonColor={colors.tealDeep}
           textColor={colors.white}
           style={styles.retry}
-          onPress={() => _load()}
+          onPress={retry}
           testID="notifications-retry"
         >
           {t('Retry')}
@@ -156,7 +134,7 @@ export function NotificationsScreen() {
         back
         action={
           !loading && error === null && notifications.length > 0 ? (
-            <Button textColor={accent} onPress={() => _load()} testID="notifications-mark-read">
+            <Button textColor={accent} onPress={retry} testID="notifications-mark-read">
               {t('Mark all read')}
             </Button>
           ) : null

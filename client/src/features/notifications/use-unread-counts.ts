@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 
-import { asInt, asRecord } from '@/core/api/records';
+import { readNotificationSummary } from '@/core/api/readers';
 import { LiveContext, useLiveReload } from '@/core/live/live-context';
 import { useAuth } from '@/core/providers/auth-context';
 import { dataChanges } from '@/core/utils/data-changes';
@@ -35,11 +35,8 @@ export function useUnreadCounts(): UnreadCounts {
       const res = await fetchNotifications();
       // A failed poll keeps the last counts rather than hiding waiting messages.
       if (!isMounted() || !res.success) return;
-      const data = asRecord(res.data);
-      setCounts({
-        messages: asInt(data.unread_messages),
-        notifications: asInt(data.unread_count),
-      });
+      const data = readNotificationSummary(res.data);
+      setCounts({ messages: data.unread_messages, notifications: data.unread_count });
     };
     poll.current = _poll;
     void _poll();

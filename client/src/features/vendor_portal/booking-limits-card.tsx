@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
-import { asRecord } from '@/core/api/records';
+import type { BookingLimitsRecord, RangeRecord } from '@velmora/contract';
+
+import { int, list, record, text, texts } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -18,6 +20,18 @@ import { useCardRequests } from './use-card-requests';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const readLimits = record<BookingLimitsRecord>({
+  daily_capacity: int(1),
+  closed_weekdays: list(int()),
+  notice_days: int(1),
+});
+const readRange = record<RangeRecord>({
+  from: text(),
+  to: text(),
+  status: text(),
+  changed: int(),
+  skipped: texts(),
+});
 
 /**
  * The vendor's booking limits (bookings per day, closed weekdays, minimum notice) and a range of
@@ -32,10 +46,10 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const { busy, run } = useCardRequests(fetchBookingLimits, (raw) => {
-    const data = asRecord(raw);
-    setCapacity(String(data.daily_capacity ?? 1));
-    setNotice(String(data.notice_days ?? 1));
-    setClosed(Array.isArray(data.closed_weekdays) ? data.closed_weekdays.map(Number) : []);
+    const data = readLimits(raw);
+    setCapacity(String(data.daily_capacity));
+    setNotice(String(data.notice_days));
+    setClosed(data.closed_weekdays);
   });
 
   const _save = async () => {
@@ -71,15 +85,15 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
       { quiet: true },
     );
     if (!response) return;
-    const data = asRecord(response.data);
-    const skipped = Array.isArray(data.skipped) ? data.skipped.length : 0;
+    const data = readRange(response.data);
+    const skipped = data.skipped.length;
     showSnack(
       skipped > 0
         ? t('{count} days updated; {skipped} fully booked days kept', {
-            count: String(data.changed ?? 0),
+            count: String(data.changed),
             skipped: String(skipped),
           })
-        : t('{count} days updated', { count: String(data.changed ?? 0) }),
+        : t('{count} days updated', { count: String(data.changed) }),
     );
     onChanged();
   };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asRecord, asString } from '@/core/api/records';
+import { text } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -23,13 +23,13 @@ export function CalendarFeedCard() {
   const [active, setActive] = useState(false);
   const [url, setUrl] = useState<string | null>(null);
   const { busy, run } = useCardRequests(fetchCalendarFeed, (data) =>
-    setActive(asRecord(data).active === true),
+    setActive(data?.active === true),
   );
 
   const _renew = async () => {
     const response = await run(renewCalendarFeed, t('The calendar address could not be made.'));
     if (!response) return;
-    setUrl(asString(asRecord(response.data).url));
+    setUrl(text()(response.data?.url));
     setActive(true);
   };
 

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asInt, asRecord, asString } from '@/core/api/records';
+import type { CalendarImportRecord } from '@velmora/contract';
+
+import { int, record, textOrNull } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { formatDate } from '@/core/utils/format';
@@ -50,6 +52,14 @@ interface UrlState {
  * Brings in the days the vendor is taken on another calendar: an .ics file chosen here; its busy
  * days block booking and show as "Busy elsewhere" on the calendar above.
  */
+const readImport = record<CalendarImportRecord>({
+  busy_days: int(),
+  url: textOrNull(),
+  url_checked_at: textOrNull(),
+  url_busy_days: int(),
+  url_error: textOrNull(),
+});
+
 export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
   const t = useT();
   const palette = usePalette();
@@ -57,14 +67,14 @@ export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
   const [linked, setLinked] = useState<UrlState>({ url: '', checkedAt: '', days: 0, error: '' });
   const [address, setAddress] = useState('');
   const { busy, setBusy, reload, run, isMounted } = useCardRequests(fetchCalendarImport, (raw) => {
-    const data = asRecord(raw);
-    setCount(asInt(data.busy_days));
-    const url = asString(data.url);
+    const data = readImport(raw);
+    setCount(data.busy_days);
+    const url = data.url ?? '';
     setLinked({
       url,
-      checkedAt: asString(data.url_checked_at),
-      days: asInt(data.url_busy_days),
-      error: asString(data.url_error),
+      checkedAt: data.url_checked_at ?? '',
+      days: data.url_busy_days,
+      error: data.url_error ?? '',
     });
     setAddress(url);
   });
@@ -106,7 +116,7 @@ export function CalendarImportCard({ onChanged }: { onChanged: () => void }) {
       t('The calendar could not be imported.'),
     );
     if (!response) return;
-    setCount(asInt(asRecord(response.data).busy_days));
+    setCount(int()(response.data?.busy_days));
     onChanged();
   };
 

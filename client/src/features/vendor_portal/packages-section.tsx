@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch } from 'react-native-paper';
 
 import type { ApiResponse } from '@/core/api/api-client';
-import { asInt, asRecordList, asString } from '@/core/api/records';
+import { readVendorPackage, records, type VendorPackage as Pkg } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -18,15 +18,6 @@ import { GradientButton } from '@/core/widgets/gradient-button';
 
 import { fetchVendorPackages, reorderVendorPackages, saveVendorPackage } from './api';
 
-interface Pkg {
-  id: number;
-  package_name: string;
-  description: string;
-  total_price: number;
-  discount_percent: number;
-  is_active: boolean;
-}
-
 interface Draft {
   id: number | null;
   name: string;
@@ -35,14 +26,7 @@ interface Draft {
   discount: string;
 }
 
-const toPkg = (r: Record<string, unknown>): Pkg => ({
-  id: asInt(r.id),
-  package_name: asString(r.package_name),
-  description: asString(r.description),
-  total_price: Number(r.total_price) || 0,
-  discount_percent: Number(r.discount_percent) || 0,
-  is_active: r.is_active === true,
-});
+const readPackages = records(readVendorPackage);
 
 /** The vendor's packages under its services: add, edit, switch off and move up or down. */
 export function PackagesSection() {
@@ -57,7 +41,7 @@ export function PackagesSection() {
   const _load = useCallback(async () => {
     const response = await fetchVendorPackages();
     if (!isMounted()) return;
-    if (response.success) setPackages(asRecordList(response.data).map(toPkg));
+    if (response.success) setPackages(readPackages(response.data));
     else showError(response.message || t('Packages could not be loaded.'));
   }, [isMounted, t]);
 

@@ -1,10 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PayoutMethod, VendorPayouts } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
-import { asRecord, asRecordList, asString } from '@/core/api/records';
+import {
+  money,
+  readProviderCall,
+  record,
+  recordOrNull,
+  records,
+  text,
+  type Held,
+} from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -12,6 +20,7 @@ import { formatMoney } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text, TextInput } from '@/core/widgets/app-text';
 
@@ -41,37 +50,40 @@ interface Method {
 
 const EMPTY: Method = { type: 'mobile_money', network: 'MPS', account: '', name: '' };
 
+type Payouts = Held<VendorPayouts>;
+const readPayouts = record<VendorPayouts>({
+  payout_method: recordOrNull(
+    record<PayoutMethod>({ type: text(), network: text(), account: text(), name: text() }),
+  ),
+  owed: money(),
+  paid_out: money(),
+  payouts: records(readProviderCall),
+});
+const fetchPayouts = () => ApiClient.get<VendorPayouts>('/vendor/payouts');
+
 /** What the platform owes the vendor, where payouts go, and each payout's status. */
 export function PayoutsPanel() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [data, setData] = useState<Record<string, unknown> | null>(null);
   const [method, setMethod] = useState<Method>(EMPTY);
   const [editing, setEditing] = useState(false);
   const saving = useRef(false);
 
-  const [request, setRequest] = useState(0);
-  useEffect(() => {
-    let current = true;
-    void ApiClient.get<VendorPayouts>('/vendor/payouts').then((res) => {
-      if (!current || !res.success) return;
-      const record = asRecord(res.data);
-      setData(record);
-      const saved = asRecord(record.payout_method);
-      if (asString(saved.type) !== '') {
+  // A panel that could not be loaded draws nothing: the rest of the earnings page stands.
+  const { data, reload } = useScreenLoad<Payouts | null>(fetchPayouts, readPayouts, null, {
+    onLoaded: (read) => {
+      const saved = read?.payout_method;
+      if (saved && saved.type !== '') {
         setMethod({
-          type: asString(saved.type) === 'bank' ? 'bank' : 'mobile_money',
-          network: asString(saved.network),
-          account: asString(saved.account),
-          name: asString(saved.name),
+          type: saved.type === 'bank' ? 'bank' : 'mobile_money',
+          network: saved.network,
+          account: saved.account,
+          name: saved.name,
         });
       }
-    });
-    return () => {
-      current = false;
-    };
-  }, [request]);
+    },
+  });
 
   const save = async () => {
     if (saving.current) return;
@@ -82,13 +94,13 @@ export function PayoutsPanel() {
     if (res.success) {
       showSnack(res.message || t('Saved'));
       setEditing(false);
-      setRequest((n) => n + 1);
+      reload();
     } else showError(res.message || t('Network error'));
   };
 
   if (data === null) return null;
-  const hasMethod = asString(asRecord(data.payout_method).type) !== '';
-  const payouts = asRecordList(data.payouts);
+  const hasMethod = (data.payout_method?.type ?? '') !== '';
+  const { payouts } = data;
   const small = [styles.small, { color: palette.body }];
   const networkLabel = NETWORKS.find((n) => n.code === method.network)?.label ?? method.network;
   const field = (key: 'account' | 'name' | 'network', label: string) => (
@@ -198,12 +210,10 @@ export function PayoutsPanel() {
         </View>
       )}
       {payouts.map((p) => (
-        <View key={asString(p.id)} style={styles.methodRow} testID={`payout-${asString(p.id)}`}>
-          <Text style={[styles.small, styles.flex, { color: palette.body }]}>
-            {asString(p.booking_ref)}
-          </Text>
+        <View key={p.id} style={styles.methodRow} testID={`payout-${p.id}`}>
+          <Text style={[styles.small, styles.flex, { color: palette.body }]}>{p.booking_ref}</Text>
           <Text style={[styles.small, { color: palette.heading }]}>
-            {`${formatMoney(p.amount)} · ${t(PAYOUT_STATUS[asString(p.status)] ?? asString(p.status))}`}
+            {`${formatMoney(p.amount)} · ${t(PAYOUT_STATUS[p.status] ?? p.status)}`}
           </Text>
         </View>
       ))}

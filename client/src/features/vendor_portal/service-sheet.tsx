@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { asInt, asNumber, asString, isTrue, type Service } from '@/core/api/records';
+import type { Service } from '@/core/api/readers';
 import { categoryFor, vendorCategories } from '@/core/theme/categories';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -28,13 +28,13 @@ const GENERAL = { key: 'general', emoji: '🛎️', label: 'General' };
 /** The whole record as the edit form sends it, so an edit never drops a field. */
 export function serviceFields(service: Service): ServiceFields {
   return {
-    id: asInt(service.id),
-    title: asString(service.title),
-    description: asString(service.description),
-    price: asNumber(service.price),
+    id: service.id,
+    title: service.title,
+    description: service.description,
+    price: service.price,
     price_type: PRICE_TYPES.find((type) => type === service.price_type) ?? 'fixed',
-    is_active: isTrue(service.is_active),
-    category: asString(service.category) || 'general',
+    is_active: service.is_active,
+    category: service.category || 'general',
   };
 }
 

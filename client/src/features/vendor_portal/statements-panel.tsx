@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { VendorStatement } from '@velmora/contract';
+import type { StatementBooking, VendorStatement } from '@velmora/contract';
 
 import { ApiClient } from '@/core/api/api-client';
-import { asRecord, asRecordList, asString } from '@/core/api/records';
+import { money, record, records, text, int } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
@@ -13,8 +13,31 @@ import { formatMoney, formatMonth } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
+
+const figures = { sales: money(), commission: money(), net: money() };
+const readStatement = record<Pick<VendorStatement, 'months'>>({
+  months: records(
+    record<VendorStatement['months'][number]>({
+      month: text(),
+      ...figures,
+      bookings: records(
+        record<StatementBooking>({
+          booking_id: int(),
+          booking_ref: text(),
+          event_date: text(),
+          service: text(),
+          customer: text(),
+          ...figures,
+        }),
+      ),
+    }),
+  ),
+});
+/** The statement's months, newest first as the rest of the screen reads. */
+const readMonths = (data: unknown) => readStatement(data).months.reverse();
 
 /** The ranges a statement can be taken for, in months up to this one. */
 export const STATEMENT_SPANS = [3, 12, 24] as const;
@@ -36,29 +59,14 @@ export function StatementsPanel() {
   const t = useT();
   const isMounted = useIsMounted();
   const [span, setSpan] = useState<number>(12);
-  const [months, setMonths] = useState<Record<string, unknown>[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
   const [open, setOpen] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const load = useCallback(async () => {
-    const response = await ApiClient.get<VendorStatement>('/vendor/statements', {
-      params: rangeOf(span),
-    });
-    if (!isMounted()) return;
-    if (response.success) {
-      setFailure(null);
-      // Newest first, as the rest of the screen reads.
-      setMonths(asRecordList(asRecord(response.data).months).reverse());
-    } else setFailure(response.message || t('Network error'));
-  }, [isMounted, span, t]);
-
-  useEffect(() => {
-    const first = async () => {
-      await load();
-    };
-    void first();
-  }, [load]);
+  const load = useCallback(
+    () => ApiClient.get<VendorStatement>('/vendor/statements', { params: rangeOf(span) }),
+    [span],
+  );
+  const { data: months, failure } = useScreenLoad(load, readMonths, []);
 
   const download = async () => {
     setBusy(true);
@@ -102,8 +110,7 @@ export function StatementsPanel() {
         </Text>
       ) : null}
       {months.map((m) => {
-        const month = asString(m.month);
-        const bookings = asRecordList(m.bookings);
+        const { month, bookings } = m;
         return (
           <View key={month}>
             <Pressable
@@ -127,9 +134,9 @@ export function StatementsPanel() {
                   </Text>
                 ) : null}
                 {bookings.map((b) => (
-                  <View key={asString(b.booking_id)} style={styles.booking}>
+                  <View key={b.booking_id} style={styles.booking}>
                     <Text style={[styles.small, { color: palette.heading }]}>
-                      {asString(b.booking_ref)} · {asString(b.service)} · {asString(b.customer)}
+                      {b.booking_ref} · {b.service} · {b.customer}
                     </Text>
                     <Text style={[styles.small, { color: palette.body }]}>
                       {t('Sales {sales} · Commission {commission} · You get {net}', {

@@ -11,9 +11,9 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
  * null, a success's message shown and its reply returned. Answers that arrive after the card
  * closed are dropped.
  */
-export function useCardRequests(
-  load: () => Promise<ApiResponse>,
-  onLoaded: (data: ApiResponse['data']) => void,
+export function useCardRequests<T>(
+  load: () => Promise<ApiResponse<T>>,
+  onLoaded: (data: ApiResponse<T>['data']) => void,
 ) {
   const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
@@ -35,11 +35,11 @@ export function useCardRequests(
   }, [reload]);
 
   const run = useCallback(
-    async (
-      send: () => Promise<ApiResponse>,
+    async <R>(
+      send: () => Promise<ApiResponse<R>>,
       failure: string,
       { quiet = false }: { quiet?: boolean } = {},
-    ): Promise<ApiResponse | null> => {
+    ): Promise<ApiResponse<R> | null> => {
       setBusy(true);
       const response = await send();
       if (!isMounted()) return null;

@@ -1,20 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { ActivityIndicator } from 'react-native-paper';
 
-import {
-  asNumber,
-  asRecord,
-  asRecordList,
-  asString,
-  type AnalyticsSummary,
-} from '@/core/api/records';
+import { readVendorAnalytics } from '@/core/api/readers';
+import { asNumber } from '@/core/api/records';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
@@ -45,33 +40,17 @@ export function serviceFills(bookings: unknown[]): number[] {
 export function VendorAnalyticsScreen() {
   const palette = usePalette();
   const t = useT();
-  const isMounted = useIsMounted();
-  const [data, setData] = useState<AnalyticsSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    const response = await fetchVendorAnalytics();
-    if (!isMounted()) return;
-    if (response.success) setData(asRecord<AnalyticsSummary>(response.data));
-    else setFailure(response.message || t('Network error'));
-    setLoading(false);
-  }, [isMounted, t]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  const { data, loading, failure, retry } = useScreenLoad(
+    fetchVendorAnalytics,
+    readVendorAnalytics,
+    () => readVendorAnalytics(undefined),
+  );
 
   if (failure !== null) {
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <GradientAppBar title={t('Analytics')} />
-        <LoadError message={failure} onRetry={() => void _load()} testID="analytics-error" />
+        <LoadError message={failure} onRetry={retry} testID="analytics-error" />
       </View>
     );
   }
@@ -87,10 +66,10 @@ export function VendorAnalyticsScreen() {
     );
   }
 
-  const trend = asRecordList(data?.booking_trend).map((e) => asNumber(e.count));
-  const services = asRecordList(data?.top_services);
+  const trend = data.booking_trend.map((e) => e.count);
+  const services = data.top_services;
   const fills = serviceFills(services.map((s) => s.bookings));
-  const eventTypes = asRecordList(data?.event_types);
+  const eventTypes = data.event_types;
 
   const cardTitle = (text: string) => (
     <Text style={[styles.cardTitle, { color: palette.heading }]} accessibilityRole="header">
@@ -121,12 +100,10 @@ export function VendorAnalyticsScreen() {
                       style={[styles.serviceTitle, { color: palette.heading }]}
                       numberOfLines={1}
                     >
-                      {asString(s.title)}
+                      {s.title}
                     </Text>
                     <Text style={[styles.small, { color: palette.body }]}>
-                      {asNumber(s.bookings) === 1
-                        ? t('1 booking')
-                        : t('{n} bookings', { n: asString(s.bookings) })}
+                      {s.bookings === 1 ? t('1 booking') : t('{n} bookings', { n: s.bookings })}
                     </Text>
                   </View>
                   <View
@@ -134,11 +111,11 @@ export function VendorAnalyticsScreen() {
                     accessible
                     accessibilityRole="progressbar"
                     accessibilityLabel={
-                      asNumber(s.bookings) === 1
-                        ? t('{title}: 1 booking', { title: asString(s.title) })
+                      s.bookings === 1
+                        ? t('{title}: 1 booking', { title: s.title })
                         : t('{title}: {n} bookings', {
-                            title: asString(s.title),
-                            n: asString(s.bookings),
+                            title: s.title,
+                            n: s.bookings,
                           })
                     }
                     accessibilityValue={{ min: 0, max: 100, now: Math.round(fills[i] * 100) }}
@@ -157,8 +134,8 @@ export function VendorAnalyticsScreen() {
             {cardTitle(t('Bookings by Event Type'))}
             <EventTypeRing
               sections={eventTypes.map((e) => ({
-                label: t(asString(e.event_type)),
-                count: asNumber(e.count),
+                label: t(e.event_type),
+                count: e.count,
               }))}
             />
           </AppCard>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
-import { asRecordList, asString, type AvailabilityDay } from '@/core/api/records';
+import { readDay, records } from '@/core/api/readers';
 import { colors, darkPalette, lightPalette, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
@@ -85,9 +85,7 @@ export function VendorAvailabilityScreen() {
       // Only the month on screen fills the map; an answer for a month turned past is dropped.
       if (!isMounted() || !response.success || shownMonth.current !== wanted) return;
       const next: Record<string, string> = {};
-      for (const day of asRecordList<AvailabilityDay>(response.data)) {
-        next[asString(day.date)] = asString(day.status);
-      }
+      for (const day of records(readDay)(response.data)) next[day.date] = day.status;
       setStatuses(next);
     },
     [isMounted],

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { readVendorEarnings, type Earnings } from '@/core/api/readers';
+import { readVendorEarnings } from '@/core/api/readers';
 import { colors } from '@/core/theme/colors';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { showError } from '@/core/utils/snack';
-import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { LoadError } from '@/core/widgets/load-states';
 import { PortalBar } from '@/core/widgets/portal-bar';
 
@@ -22,34 +20,16 @@ import { EarningsView } from './earnings-view';
 export function VendorEarningsScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
   const t = useT();
-  const isMounted = useIsMounted();
-  const [data, setData] = useState<Earnings>(() => readVendorEarnings(undefined));
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    const response = await fetchVendorEarnings();
-    if (!isMounted()) return;
-    if (response.success && response.data !== undefined && response.data !== null) {
-      loaded.current = true;
-      setData(readVendorEarnings(response.data));
-    } else if (loaded.current) {
-      showError(response.message || t('Network error'));
-    } else {
-      setFailure(response.message || t('Network error'));
-    }
-    setLoading(false);
-  }, [isMounted, t]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  const {
+    data,
+    loading,
+    failure,
+    reload: _load,
+    retry,
+  } = useScreenLoad(fetchVendorEarnings, readVendorEarnings, () => readVendorEarnings(undefined), {
+    spinnerOnReload: true,
+    needsData: true,
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -62,13 +42,9 @@ export function VendorEarningsScreen({ asTab = false }: { asTab?: boolean }) {
           <ActivityIndicator color={colors.teal} testID="earnings-loading" />
         </View>
       ) : failure !== null ? (
-        <LoadError message={failure} onRetry={() => void _load()} testID="earnings-error" />
+        <LoadError message={failure} onRetry={retry} testID="earnings-error" />
       ) : (
-        <EarningsView
-          data={data}
-          variant={asTab ? 'tab' : 'screen'}
-          onRefresh={() => void _load()}
-        />
+        <EarningsView data={data} variant={asTab ? 'tab' : 'screen'} onRefresh={_load} />
       )}
     </View>
   );

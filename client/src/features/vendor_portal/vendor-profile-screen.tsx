@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { formatStatus } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -79,8 +80,6 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
   const t = useT();
   const isMounted = useIsMounted();
   const signOut = useSignOut();
-  const [profile, setProfile] = useState<Profile>(() => readProfile(undefined));
-  const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [name, setName] = useState('');
@@ -88,38 +87,25 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
   const [city, setCity] = useState('');
   const [description, setDescription] = useState('');
   const [signingOut, setSigningOut] = useState(false);
-  // Set when the profile could not be loaded at all: no blank rows, and nothing to edit.
-  const [failure, setFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    const response = await fetchProfile();
-    if (!isMounted()) return;
-    if (response.success && response.data !== undefined && response.data !== null) {
-      const user = readProfile(response.data);
-      const business = user.vendor_profile;
-      setProfile(user);
-      setName(user.name);
-      setBusinessName(business.business_name);
-      setCity(business.city);
-      setDescription(business.description);
-      loaded.current = true;
-    } else if (loaded.current) {
-      showError(response.message || t('Network error'));
-    } else {
-      setFailure(response.message || t('Network error'));
-    }
-    setLoading(false);
-  }, [isMounted, t]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
+  // A failed first load shows no blank rows, and nothing to edit.
+  const _fill = (user: Profile) => {
+    const business = user.vendor_profile;
+    setName(user.name);
+    setBusinessName(business.business_name);
+    setCity(business.city);
+    setDescription(business.description);
+  };
+  const {
+    data: profile,
+    loading,
+    failure,
+    reload: _load,
+    retry,
+  } = useScreenLoad(fetchProfile, readProfile, () => readProfile(undefined), {
+    spinnerOnReload: true,
+    needsData: true,
+    onLoaded: _fill,
+  });
 
   const _save = async () => {
     setSaving(true);
@@ -135,7 +121,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
     if (response.success) {
       setEditing(false);
       showSnack(t('Profile updated!'));
-      void _load();
+      _load();
     } else {
       showError(response.message || t('The profile could not be saved.'));
     }
@@ -186,7 +172,7 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {failure !== null ? (
-            <LoadError message={failure} onRetry={() => void _load()} testID="profile-error" />
+            <LoadError message={failure} onRetry={retry} testID="profile-error" />
           ) : null}
           {failure !== null ? null : (
             <>

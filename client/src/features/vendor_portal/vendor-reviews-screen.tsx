@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asInt, asNumber, asRecordList, asString, type Review } from '@/core/api/records';
+import { readReview, records, type Review } from '@/core/api/readers';
 import { useAccentText } from '@/core/theme/accent';
 import { colors, tealTextGradient, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -14,6 +14,7 @@ import { showError, showSnack } from '@/core/utils/snack';
 import { StarRating } from '@/core/utils/star-rating';
 import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { Text, TextInput } from '@/core/widgets/app-text';
@@ -25,9 +26,11 @@ import { ShimmerList } from '@/core/widgets/shimmer-list';
 
 import { fetchVendorReviews, editReviewReply, removeReviewReply, replyToReview } from './api';
 
+const readReviews = records(readReview);
+
 /** Average, and count per level 5 to 1, of the reviews' ratings (an absent rating counts 0). */
 export function ratingSummary(reviews: Review[]) {
-  const ratings = reviews.map((r) => asNumber(r.rating));
+  const ratings = reviews.map((r) => r.rating);
   const average = ratings.length === 0 ? 0 : ratings.reduce((a, b) => a + b, 0) / ratings.length;
   const levels = [5, 4, 3, 2, 1].map((level) => {
     const count = ratings.filter((r) => r === level).length;
@@ -41,47 +44,20 @@ export function VendorReviewsScreen() {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [reviews, setReviews] = useState<Review[]>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    data: reviews,
+    loading,
+    failure,
+    reload: _load,
+    retry: _retry,
+  } = useScreenLoad(fetchVendorReviews, readReviews, []);
   // The review answered in the sheet, with its reply when that is edited (null: a new reply).
   const [replyingTo, setReplyingTo] = useState<{ id: number; text: string | null } | null>(null);
-
-  // Set when no list could be loaded yet: the page then says so instead of "No reviews yet".
-  const [failure, setFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
-
-  const _load = useCallback(async () => {
-    const response = await fetchVendorReviews();
-    if (!isMounted()) return;
-    if (response.success) {
-      loaded.current = true;
-      setReviews(asRecordList<Review>(response.data));
-      setFailure(null);
-    } else if (loaded.current) {
-      showError(response.message || t('Network error'));
-    } else {
-      setFailure(response.message || t('Network error'));
-    }
-    setLoading(false);
-  }, [isMounted, t]);
-
-  const _retry = () => {
-    setFailure(null);
-    setLoading(true);
-    void _load();
-  };
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
 
   const _replied = (edited: boolean) => {
     setReplyingTo(null);
     showSnack(edited ? t('Reply updated!') : t('Reply posted!'));
-    void _load();
+    _load();
   };
 
   const _remove = async (id: number) => {
@@ -89,7 +65,7 @@ export function VendorReviewsScreen() {
     if (!isMounted()) return;
     if (response.success) {
       showSnack(t('Reply removed.'));
-      void _load();
+      _load();
     } else {
       showError(response.message || t('The reply could not be removed.'));
     }
@@ -108,7 +84,7 @@ export function VendorReviewsScreen() {
     body = (
       <FlatList
         data={reviews}
-        keyExtractor={(r, i) => `${asInt(r.id)}-${i}`}
+        keyExtractor={(r, i) => `${r.id}-${i}`}
         contentContainerStyle={styles.content}
         ListHeaderComponent={reviews.length > 0 ? <RatingSummaryPanel reviews={reviews} /> : null}
         ListEmptyComponent={
@@ -121,7 +97,7 @@ export function VendorReviewsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void _load()}
+            onRefresh={_load}
             colors={[colors.teal]}
             tintColor={colors.teal}
           />
@@ -129,9 +105,9 @@ export function VendorReviewsScreen() {
         renderItem={({ item }) => (
           <ReviewCard
             review={item}
-            onReply={() => setReplyingTo({ id: asInt(item.id), text: null })}
-            onEdit={() => setReplyingTo({ id: asInt(item.id), text: asString(item.vendor_reply) })}
-            onRemove={() => void _remove(asInt(item.id))}
+            onReply={() => setReplyingTo({ id: item.id, text: null })}
+            onEdit={() => setReplyingTo({ id: item.id, text: item.vendor_reply })}
+            onRemove={() => void _remove(item.id)}
           />
         )}
         testID="reviews-list"
@@ -222,10 +198,9 @@ function ReviewCard({
   const palette = usePalette();
   const t = useT();
   const accent = useAccentText();
-  const id = asInt(review.id);
-  const name = asString(review.customer_name);
-  const comment = asString(review.comment);
-  const reply = typeof review.vendor_reply === 'string' ? review.vendor_reply : null;
+  const { id, customer_name: name, comment } = review;
+  // An empty reply is refused by the server, so "" means none yet.
+  const reply = review.vendor_reply === '' ? null : review.vendor_reply;
   return (
     <AppCard style={styles.card} testID={`review-${id}`}>
       <View style={styles.head}>
@@ -238,7 +213,7 @@ function ReviewCard({
           <Text style={[styles.name, { color: palette.heading }]}>{name}</Text>
           <Text style={[styles.small, { color: palette.body }]}>{timeAgo(review.created_at)}</Text>
         </View>
-        <StarRating rating={review.rating ?? 0} size={14} />
+        <StarRating rating={review.rating} size={14} />
       </View>
       {comment !== '' ? (
         <Text style={[styles.comment, { color: palette.body }]}>{comment}</Text>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { formatMoney, priceTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useScreenLoad } from '@/core/utils/use-screen-load';
 import { Text } from '@/core/widgets/app-text';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { AppCard } from '@/core/widgets/app-card';
@@ -29,6 +30,8 @@ import { ServicePhotosSheet } from './service-photos-sheet';
 import { PackagesSection } from './packages-section';
 import { serviceFields, ServiceSheet } from './service-sheet';
 
+const readServices = records(readService);
+
 /** The sheet's subject: a new service, one to edit, or closed. */
 type Editing = { service: Service | null } | null;
 
@@ -41,48 +44,21 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
   const palette = usePalette();
   const t = useT();
   const isMounted = useIsMounted();
-  const [services, setServices] = useState<Service[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Set when no list could be loaded yet: the page then says so instead of showing none.
-  const [failure, setFailure] = useState<string | null>(null);
+  const {
+    data: services,
+    loading,
+    failure,
+    reload: _load,
+    retry: _retry,
+  } = useScreenLoad(fetchVendorServices, readServices, []);
   const [editing, setEditing] = useState<Editing>(null);
-
-  const loaded = useRef(false);
-
-  const _load = useCallback(async () => {
-    const response = await fetchVendorServices();
-    if (!isMounted()) return;
-    if (response.success) {
-      setServices(records(readService)(response.data));
-      setFailure(null);
-    } else if (loaded.current) {
-      showError(response.message || t('Network error'));
-    } else {
-      setFailure(response.message || t('Network error'));
-    }
-    if (response.success) loaded.current = true;
-    setLoading(false);
-  }, [isMounted, t]);
-
-  const _retry = () => {
-    setFailure(null);
-    setLoading(true);
-    void _load();
-  };
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-    };
-    void first();
-  }, [_load]);
 
   const _addService = () => setEditing({ service: null });
 
   const _saved = (created: boolean) => {
     setEditing(null);
     showSnack(created ? t('Service created!') : t('Service updated!'));
-    void _load();
+    _load();
   };
 
   const _toggleActive = async (service: Service) => {
@@ -91,7 +67,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
     if (!isMounted()) return;
     if (response.success) {
       showSnack(next ? t('Service is active again') : t('Service is now inactive'));
-      void _load();
+      _load();
     } else {
       showError(response.message || t('The service could not be changed.'));
     }
@@ -149,7 +125,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void _load()}
+            onRefresh={_load}
             colors={[colors.teal]}
             tintColor={colors.teal}
           />
@@ -159,7 +135,7 @@ export function VendorServicesScreen({ asTab = false }: { asTab?: boolean }) {
             service={item}
             onEdit={() => setEditing({ service: item })}
             onToggle={() => void _toggleActive(item)}
-            onPhotosChanged={() => void _load()}
+            onPhotosChanged={_load}
           />
         )}
         ListFooterComponent={PackagesSection}

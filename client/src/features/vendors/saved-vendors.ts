@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { asInt, asList } from '@/core/api/records';
+import { int, list } from '@/core/api/readers';
+import { asInt } from '@/core/api/records';
 import { useAuth } from '@/core/providers/auth-context';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { ChangeNotifier } from '@/core/utils/change-notifier';
@@ -62,8 +63,7 @@ export class SavedVendorsStore extends ChangeNotifier {
       return;
     }
     if (!res.success) return;
-    for (const raw of asList(res.data)) {
-      const id = asInt(raw);
+    for (const id of list(int())(res.data)) {
       // A tap made while the list loaded wins over it.
       if (id > 0 && !this.confirmed.has(id) && !this.inFlight.has(id)) {
         this.confirmed.set(id, true);

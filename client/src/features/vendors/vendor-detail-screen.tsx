@@ -7,19 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/navigation/page-location';
 import { signInWithRedirect } from '@/core/navigation/redirect-rule';
-import {
-  asInt,
-  asNumber,
-  asRecord,
-  asRecordList,
-  asString,
-  asStringList,
-  isTrue,
-  type Package,
-  type Review,
-  type Service,
-  type Vendor,
-} from '@/core/api/records';
+import { readVendorPage, type VendorPageView } from '@/core/api/readers';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { useAuth } from '@/core/providers/auth-context';
 import { colors, withAlpha } from '@/core/theme/colors';
@@ -59,10 +47,10 @@ export function VendorDetailScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const [loading, setLoading] = useState(true);
-  const [vendor, setVendor] = useState<Vendor | null>(null);
-  const [services, setServices] = useState<Service[]>([]);
-  const [packages, setPackages] = useState<Package[]>([]);
-  const [reviews, setReviews] = useState<Review[]>([]);
+  const [page, setPage] = useState<VendorPageView>(() => readVendorPage(undefined));
+  // Null when the answer names no vendor: the page says "Vendor not found".
+  const [vendor, setVendor] = useState<VendorPageView['vendor'] | null>(null);
+  const { services, packages, reviews } = page;
   const [selectedPicture, setSelectedPicture] = useState(0);
 
   useEffect(() => {
@@ -70,16 +58,12 @@ export function VendorDetailScreen() {
       const res = await fetchVendorPage(id);
       if (!isMounted()) return;
       if (res.success) {
-        const data = asRecord(res.data);
-        const record = data.vendor;
-        const found =
-          record !== null && typeof record === 'object' ? asRecord<Vendor>(record) : null;
-        setVendor(found);
+        const read = readVendorPage(res.data);
+        setPage(read);
+        setVendor(res.data?.vendor ? read.vendor : null);
         // Present only for a signed-in customer.
-        if (typeof found?.is_saved === 'boolean') savedVendors.know(id, found.is_saved);
-        setServices(asRecordList<Service>(data.services));
-        setPackages(asRecordList<Package>(data.packages));
-        setReviews(asRecordList<Review>(data.reviews));
+        const saved = res.data?.vendor?.is_saved;
+        if (typeof saved === 'boolean') savedVendors.know(id, saved);
       }
       setLoading(false);
     };
@@ -105,9 +89,7 @@ export function VendorDetailScreen() {
     );
   }
 
-  const pictures = asStringList(vendor.portfolio_images);
-  const vendorType = asString(vendor.vendor_type);
-  const description = asString(vendor.description);
+  const { portfolio_images: pictures, vendor_type: vendorType, description } = vendor;
   const responseText = responseTimeText(vendor.response_hours, t);
   // A guest is sent to sign in on top of this page, so that the sign-in page's back arrow
   // returns here; the redirect rule would replace the page it blocks.
@@ -144,7 +126,7 @@ export function VendorDetailScreen() {
           <View style={styles.flex}>
             <View style={styles.typeRow}>
               <Text style={[styles.type, { color: accent }]}>{t(vendorTypeLabel(vendorType))}</Text>
-              {isTrue(vendor.is_verified) ? (
+              {vendor.is_verified ? (
                 <View style={styles.typeRow} testID="vendor-verified">
                   <MaterialCommunityIcons
                     name="check-decagram"
@@ -156,12 +138,10 @@ export function VendorDetailScreen() {
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.name, { color: palette.heading }]}>
-              {asString(vendor.business_name)}
-            </Text>
+            <Text style={[styles.name, { color: palette.heading }]}>{vendor.business_name}</Text>
             <View style={styles.typeRow}>
               <MaterialCommunityIcons name="map-marker-outline" size={14} color={colors.grey} />
-              <Text style={[styles.city, { color: palette.muted }]}>{asString(vendor.city)}</Text>
+              <Text style={[styles.city, { color: palette.muted }]}>{vendor.city}</Text>
             </View>
             {responseText ? (
               <View style={[styles.typeRow, styles.responseRow]} testID="vendor-response-time">
@@ -172,12 +152,12 @@ export function VendorDetailScreen() {
           </View>
           <View style={styles.ratingBox} testID="vendor-rating">
             <Text style={[styles.rating, { color: tint(colors.amber) }]}>
-              {asNumber(vendor.rating_avg, 0).toFixed(1)}
+              {vendor.rating_avg.toFixed(1)}
             </Text>
             <StarRating rating={vendor.rating_avg} size={12} />
             {/* On the amber tint the muted grey falls just short of 4.5:1. */}
             <Text style={[styles.reviewCount, { color: palette.body }]}>
-              {t('{n} reviews', { n: asInt(vendor.total_reviews, 0) })}
+              {t('{n} reviews', { n: vendor.total_reviews })}
             </Text>
           </View>
         </View>
@@ -211,7 +191,7 @@ export function VendorDetailScreen() {
             label={t('Book Now')}
             icon="calendar"
             testID="book-now"
-            onPress={firstService !== undefined ? () => bookNow(asInt(firstService.id)) : null}
+            onPress={firstService !== undefined ? () => bookNow(firstService.id) : null}
           />
         </View>
       </View>

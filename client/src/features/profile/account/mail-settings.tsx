@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { asRecord } from '@/core/api/records';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme-provider';
@@ -39,7 +38,8 @@ export function MailSettingsSection() {
     void (async () => {
       const res = await fetchMailSettings();
       if (!isMounted() || !res.success) return;
-      const data = asRecord(res.data);
+      // A group the answer leaves out counts as on: only an explicit false is off.
+      const data = res.data ?? {};
       setGroups({
         bookings: data.bookings !== false,
         messages: data.messages !== false,

@@ -3,15 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import {
-  asInt,
-  asNumber,
-  asString,
-  asStringList,
-  type Package,
-  type Review,
-  type Service,
-} from '@/core/api/records';
+import type { Package, PublicService as Service, Review } from '@/core/api/readers';
 import { useAccentText, useReadableTint } from '@/core/theme/accent';
 import { colors, withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
@@ -124,13 +116,12 @@ export function ServicesTab({
   return (
     <FlatList
       data={services}
-      keyExtractor={(item, i) => `${asInt(item.id)}-${i}`}
+      keyExtractor={(item, i) => `${item.id}-${i}`}
       nestedScrollEnabled
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       renderItem={({ item }) => {
-        const id = asInt(item.id);
-        const title = asString(item.title);
+        const { id, title } = item;
         return (
           <AppCard
             padding={12}
@@ -140,7 +131,7 @@ export function ServicesTab({
           >
             <View style={styles.row}>
               <AppNetworkImage
-                uri={asStringList(item.images)[0] ?? ''}
+                uri={item.images[0] ?? ''}
                 width={72}
                 height={72}
                 borderRadius={12}
@@ -152,7 +143,7 @@ export function ServicesTab({
                   numberOfLines={2}
                   ellipsizeMode="tail"
                 >
-                  {asString(item.description)}
+                  {item.description}
                 </Text>
                 <Text style={styles.priceLine}>
                   <Text style={[styles.price, { color: accent }]}>{formatMoney(item.price)}</Text>
@@ -181,28 +172,28 @@ export function PackagesTab({ packages }: { packages: Package[] }) {
   return (
     <FlatList
       data={packages}
-      keyExtractor={(item, i) => `${asInt(item.id)}-${i}`}
+      keyExtractor={(item, i) => `${item.id}-${i}`}
       nestedScrollEnabled
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       renderItem={({ item }) => {
-        const discount = asNumber(item.discount_percent, 0);
+        const discount = item.discount_percent;
         return (
           <AppCard padding={14}>
             <View style={styles.row}>
               <Text style={[styles.bold, styles.flex, { color: palette.heading }]}>
-                {asString(item.package_name)}
+                {item.package_name}
               </Text>
               {discount > 0 ? (
                 <View style={styles.chip} testID="discount-chip">
                   <Text style={[styles.chipText, { color: tint(colors.green) }]}>
-                    {t('{n}% OFF', { n: asString(item.discount_percent) })}
+                    {t('{n}% OFF', { n: item.discount_percent })}
                   </Text>
                 </View>
               ) : null}
             </View>
             <Text style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}>
-              {asString(item.description)}
+              {item.description}
             </Text>
             <Text style={[styles.bigPrice, styles.gapTop, { color: accent }]}>
               {formatMoney(item.total_price)}
@@ -254,14 +245,12 @@ export function ReviewsTab({ reviews }: { reviews: Review[] }) {
   return (
     <FlatList
       data={reviews}
-      keyExtractor={(item, i) => `${asInt(item.id)}-${i}`}
+      keyExtractor={(item, i) => `${item.id}-${i}`}
       nestedScrollEnabled
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       renderItem={({ item }) => {
-        const name = asString(item.customer_name);
-        const comment = typeof item.comment === 'string' ? item.comment : null;
-        const reply = typeof item.vendor_reply === 'string' ? item.vendor_reply : null;
+        const { customer_name: name, comment, vendor_reply: reply } = item;
         return (
           <AppCard padding={14}>
             <View style={styles.row}>
@@ -276,12 +265,12 @@ export function ReviewsTab({ reviews }: { reviews: Review[] }) {
               </View>
               <StarRating rating={item.rating} />
             </View>
-            {comment !== null ? (
+            {comment !== '' ? (
               <Text style={[styles.grey, styles.small, styles.gapTop, { color: palette.muted }]}>
                 {comment}
               </Text>
             ) : null}
-            {reply !== null ? (
+            {reply !== '' ? (
               <View style={styles.reply}>
                 <Text style={[styles.replyHeading, { color: accent }]}>{t('Vendor Reply')}</Text>
                 <Text style={[styles.grey, styles.small, { color: palette.muted }]}>{reply}</Text>
