@@ -1,4 +1,5 @@
-// The web build swaps three files of its libraries for the app's own (phones are untouched):
+// The web build swaps some files of its libraries for the app's own (phones are untouched):
+// - the toolkit's index, for stand-ins that load the toolkit when a later screen draws it;
 // - the router's placeholder while a route's code loads, for the app's loading state;
 // - the icon font and its glyph map, for copies cut down to the icons the app names, when the
 //   web build script made them (WEB_ICON_SUBSET_DIR); a plain `expo start` keeps the full set.
@@ -9,6 +10,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const ROUTE_LOADING = path.join(__dirname, 'src', 'core', 'widgets', 'route-loading.tsx');
+// On the web the toolkit (react-native-paper) loads with the first later screen that draws it:
+// every module but the toolkit's own chunk takes it from the stand-ins that load it.
+const THEME_DIR = path.join(__dirname, 'src', 'core', 'theme');
+const PAPER_ON_DEMAND = path.join(THEME_DIR, 'paper-on-demand.web.tsx');
+const PAPER_KIT_SIDE = /[\\/]src[\\/]core[\\/]theme[\\/]paper-(kit|scope|theme)[.\w]*$/;
 // On every platform: the date picker's weekday row, whose Swahili letters `Intl` gets wrong.
 const PICKER_DAY_NAMES = path.join(__dirname, 'src', 'core', 'widgets', 'picker-day-names.tsx');
 const PICKER_DATE_DIR = /react-native-paper-dates[\\/](?:src|lib[\\/]\w+)[\\/]Date$/;
@@ -17,6 +23,9 @@ const ICON_FILE =
   /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](Fonts|glyphmaps)[\\/]([^\\/]+)$/;
 
 function webReplacement(context, moduleName) {
+  if (moduleName === 'react-native-paper' && !PAPER_KIT_SIDE.test(context.originModulePath)) {
+    return PAPER_ON_DEMAND;
+  }
   if (
     moduleName === './views/SuspenseFallback' &&
     /expo-router[\\/]build$/.test(path.dirname(context.originModulePath))
