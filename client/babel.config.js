@@ -1,8 +1,8 @@
 // babel-preset-expo adds the react-native-worklets plugin itself when the package is installed.
 // On the web, worklets run as plain functions: the plugin is added here instead, told to leave
 // out the copies of each worklet's source that only a phone's UI thread reads. Imports of
-// date-fns and react-native-paper are taken from each function's or component's own module,
-// so that the page loads what it uses rather than each library's whole index.
+// date-fns and react-native-paper (in the toolkit's own chunk) are taken from each function's or
+// component's own module, so that the page loads what it uses rather than each library's index.
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   // Jest runs modules as CommonJS, where `import()` needs a flag: there it becomes a require.
@@ -77,14 +77,20 @@ function paperExports() {
   return names;
 }
 
+/** The modules of the toolkit's own chunk (src/core/theme/paper-kit.ts and what it loads). */
+const PAPER_KIT_SIDE = /[\\/]src[\\/]core[\\/]theme[\\/]paper-(kit|scope|theme)[.\w]*$/;
+
 function paperPerComponent({ types: t }) {
   const exportsByName = paperExports();
   return {
     name: 'paper-per-component',
     visitor: {
-      ImportDeclaration(path) {
+      ImportDeclaration(path, state) {
         const { node } = path;
         if (node.source.value !== 'react-native-paper' || node.importKind === 'type') return;
+        // Elsewhere the index stays, which the web build swaps for the stand-ins that load the
+        // toolkit's chunk (metro.config.js).
+        if (!PAPER_KIT_SIDE.test(state.filename ?? '')) return;
         const direct = [];
         const rest = [];
         for (const s of node.specifiers) {

@@ -1,4 +1,5 @@
-// The web build swaps four files of its libraries for the app's own (phones are untouched):
+// The web build swaps some files of its libraries for the app's own (phones are untouched):
+// - the toolkit's index, for stand-ins that load the toolkit when a later screen draws it;
 // - the router's placeholder while a route's code loads, for the app's loading state;
 // - the date picker's typed-date field, for one with a name a screen reader can read;
 // - the icon font and its glyph map, for copies cut down to the icons the app names, when the
@@ -10,6 +11,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const ROUTE_LOADING = path.join(__dirname, 'src', 'core', 'widgets', 'route-loading.tsx');
+// On the web the toolkit (react-native-paper) loads with the first later screen that draws it:
+// every module but the toolkit's own chunk takes it from the stand-ins that load it.
+const THEME_DIR = path.join(__dirname, 'src', 'core', 'theme');
+const PAPER_ON_DEMAND = path.join(THEME_DIR, 'paper-on-demand.web.tsx');
+const PAPER_KIT_SIDE = /[\\/]src[\\/]core[\\/]theme[\\/]paper-(kit|scope|theme)[.\w]*$/;
 // On every platform: the date picker's weekday row, whose Swahili letters `Intl` gets wrong.
 const PICKER_DAY_NAMES = path.join(__dirname, 'src', 'core', 'widgets', 'picker-day-names.tsx');
 // On the web: its typed-date field, which has no name of its own for a screen reader.
@@ -20,6 +26,9 @@ const ICON_FILE =
   /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](Fonts|glyphmaps)[\\/]([^\\/]+)$/;
 
 function webReplacement(context, moduleName) {
+  if (moduleName === 'react-native-paper' && !PAPER_KIT_SIDE.test(context.originModulePath)) {
+    return PAPER_ON_DEMAND;
+  }
   if (
     moduleName === './DatePickerInputWithoutModal' &&
     PICKER_DATE_DIR.test(path.dirname(context.originModulePath))

@@ -105,7 +105,10 @@ test('the administrator sees the figures and approves, verifies, suspends and re
     'aria-label',
     /^Monthly revenue: [A-Z][a-z]+ \d{4} \$[\d,]+\.\d\d, /,
   );
-  expect(await chart.locator('rect').count()).toBeGreaterThan(1);
+  // One bar per month (SVG on phones, boxes in the browser).
+  expect(await chart.locator('[data-testid^="dashboard-chart-bars-bar-"]').count()).toBeGreaterThan(
+    1,
+  );
   await expectNoSeriousA11yFindings(page);
 
   await tab(page, 'vendors');

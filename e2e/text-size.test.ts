@@ -1,139 +1,8 @@
-import type { CDPSession, TestInfo } from '@playwright/test';
-
-import { expect, test, type Page } from './fixtures';
-import { ACCOUNTS, signInAs } from './helpers';
+import { expect, test } from './fixtures';
+import { ACCOUNTS, api, signInAs } from './helpers';
+import { expectNothingClipped, fontSizeOf, rootFontSize, setBrowserFontSize } from './text-size';
 
 const HALL = 'Bahari Grand Hall';
-
-/** The browser's own font-size setting (chrome://settings/fonts), as a person would set it. */
-async function setBrowserFontSize(page: Page, px: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
-  return cdp;
-}
-
-/**
- * Texts on screen that are cut off: truncated by their own line limit (scroll size beyond
- * their box; a line limit grows with the text, so a name limited to one line gets two), partly outside a box that hides its overflow, or drawn over another text.
- * Text fully outside a clipping box (a page slid away) is hidden on purpose and not judged;
- * a scrolling box ends the search, as its content can be scrolled to.
- */
-function clippedTexts(): string[] {
-  const found: string[] = [];
-  const label = (el: Element) => {
-    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
-    return `"${(el.textContent ?? '').trim().slice(0, 40)}"${id ? ` in ${id}` : ''}`;
-  };
-  const texts = Array.from(document.querySelectorAll('body *')).filter(
-    (el) =>
-      Array.from(el.childNodes).some(
-        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
-      ) &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !el.closest('[aria-hidden="true"], #first-frame, style, script, noscript'),
-  );
-  const boxes = new Map<Element, DOMRect>();
-  for (const el of texts) {
-    const rect = el.getBoundingClientRect();
-    if (rect.width < 1 || rect.height < 1) continue;
-    // Words for screen readers only are drawn off the screen's left edge on purpose.
-    if (rect.right <= 0) continue;
-    boxes.set(el, rect);
-    const own = getComputedStyle(el);
-    // A limit of three lines or more is a preview of a longer text (a description), shown
-    // whole elsewhere; a shorter one cuts a name, a label or a figure.
-    const preview = Number(own.webkitLineClamp) >= 3;
-    if (
-      own.overflowX !== 'visible' &&
-      !preview &&
-      (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-    ) {
-      found.push(`truncated ${label(el)}`);
-      continue;
-    }
-    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      const scrolls = [style.overflowX, style.overflowY].some(
-        (v) => v === 'auto' || v === 'scroll',
-      );
-      if (scrolls) break;
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const box = up.getBoundingClientRect();
-      const outside =
-        rect.right <= box.left ||
-        rect.left >= box.right ||
-        rect.bottom <= box.top ||
-        rect.top >= box.bottom;
-      const inside =
-        rect.left >= box.left - 1 &&
-        rect.right <= box.right + 1 &&
-        rect.top >= box.top - 1 &&
-        rect.bottom <= box.bottom + 1;
-      if (!outside && !inside) found.push(`cut off ${label(el)}`);
-      if (!inside) break;
-    }
-  }
-  // Only the part of a text its scrolling and clipping boxes let through can cover another.
-  for (const [el, rect] of boxes) {
-    let { left, top, right, bottom } = rect;
-    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const box = up.getBoundingClientRect();
-      left = Math.max(left, box.left);
-      top = Math.max(top, box.top);
-      right = Math.min(right, box.right);
-      bottom = Math.min(bottom, box.bottom);
-    }
-    if (right - left < 1 || bottom - top < 1) boxes.delete(el);
-    else boxes.set(el, new DOMRect(left, top, right - left, bottom - top));
-  }
-  // An icon's glyph (private-use characters) may carry a count badge over its corner.
-  const glyph = (el: Element) =>
-    /^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u.test(el.textContent ?? '');
-  const list = [...boxes].filter(([el]) => !glyph(el));
-  for (let i = 0; i < list.length; i += 1) {
-    for (let j = i + 1; j < list.length; j += 1) {
-      const [a, ra] = list[i];
-      const [b, rb] = list[j];
-      if (a.contains(b) || b.contains(a)) continue;
-      const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-      const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-      if (w > 2 && h > 2) found.push(`overlap ${label(a)} / ${label(b)}`);
-    }
-  }
-  return found;
-}
-
-/** Waits for the screen to settle with nothing clipped, and keeps a screenshot of it. */
-async function expectNothingClipped(page: Page, testInfo: TestInfo, name: string) {
-  try {
-    await expect
-      .poll(() => page.evaluate(clippedTexts), { message: `clipped text on ${name}` })
-      .toEqual([]);
-  } finally {
-    const path = testInfo.outputPath(`${name.replaceAll(' ', '-')}-2x.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name} at 2x text`, { path, contentType: 'image/png' });
-  }
-}
-
-const rootFontSize = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-const fontSizeOf = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .filter({ visible: true })
-    .first()
-    .evaluate((el) => {
-      // The first word, not an icon's glyph.
-      const text = Array.from(el.querySelectorAll('*')).find((n) =>
-        Array.from(n.childNodes).some(
-          (c) => c.nodeType === 3 && /[a-z]{2}/i.test(c.textContent ?? ''),
-        ),
-      );
-      return parseFloat(getComputedStyle(text ?? el).fontSize);
-    });
 
 test('the customer home, a vendor page and the booking form hold text at twice the size', async ({
   page,
@@ -157,6 +26,11 @@ test('the customer home, a vendor page and the booking form hold text at twice t
   await page.getByTestId('book-now').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/home\/book\/\d+$/);
   await expect(page.getByTestId('booking-submit').filter({ visible: true })).toBeVisible();
+  // The calendar's 16px day numbers grow until a day fills its seventh of the card.
+  const dayNumber = page.getByTestId(/^booking-calendar\.day_.*\.text$/).filter({ visible: true });
+  await expect
+    .poll(() => dayNumber.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+    .toBeGreaterThan(22);
   await expectNothingClipped(page, testInfo, 'booking form');
 
   await page.goto('/home/bookings');
@@ -184,12 +58,34 @@ test('the vendor dashboard, bookings and earnings hold text at twice the size', 
   await expectNothingClipped(page, testInfo, 'vendor earnings');
 });
 
-test("the administrator's vendors tab holds text at twice the size", async ({ page }, testInfo) => {
+test("the administrator's vendors tab holds text at twice the size", async ({
+  page,
+  request,
+}, testInfo) => {
+  // Vendors name themselves: a long unbroken name and address (as other roads also store)
+  // wrap onto more lines rather than being cut.
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const business = `Mapambo${stamp}NaMaua${stamp}`;
+  await api(request, 'post', '/auth/register-vendor', undefined, {
+    name: `Mwenye${stamp}Biashara`,
+    email: `vendor.with.a.long.address.${stamp}@text-size-road.test`,
+    password: `pw-${stamp}`,
+    phone: '',
+    business_name: business,
+    vendor_type: 'decoration',
+    city: 'Mwanza',
+  });
   await setBrowserFontSize(page, 32);
   await signInAs(page, ACCOUNTS.admin, /\/admin$/);
   await page.getByTestId('admin-nav-vendors').click();
   await expect(page.locator('[data-testid^="vendor-card-"]').first()).toBeVisible();
+  await expect(page.getByText(business)).toBeVisible();
   // "Vendor Management", 18px in the bar, at 36px.
   expect(await fontSizeOf(page, 'admin-vendors')).toBe(36);
   await expectNothingClipped(page, testInfo, 'admin vendors');
+
+  // The status filter's menu.
+  await page.getByTestId('vendors-filter').filter({ visible: true }).click();
+  await expect(page.getByTestId('vendors-filter-pending')).toBeVisible();
+  await expectNothingClipped(page, testInfo, 'admin vendor filter');
 });

@@ -327,9 +327,13 @@ test('a reply to a review shows on the public vendor page', async ({
 test('earnings and analytics draw their charts', async ({ page }) => {
   await signInAs(page, ACCOUNTS.vendor, /\/vendor$/);
   await shown(page, 'vendor-nav-earnings').click();
-  // Months without revenue draw bars of no height, so a drawn bar is one with a height.
+  // Months without revenue draw bars of no height, so a drawn bar is one with a height (the
+  // browser draws the month bars as boxes, a phone in SVG).
   await expect(
-    shown(page, 'earnings-chart').locator('svg rect:not([height="0"])').first(),
+    shown(page, 'earnings-chart')
+      .locator('[data-testid^="earnings-chart-bar-"]')
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
   await expect(shown(page, 'earnings-chart')).toHaveAttribute('aria-label', /^Monthly revenue: /);
 

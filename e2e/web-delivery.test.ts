@@ -9,12 +9,14 @@ import { ACCOUNTS, signInAs } from './helpers';
 
 // The delivery budget of a cold load of /home, in bytes on the wire as Chromium counts them.
 const COLD_HOME_BUDGET = 1_000_000;
-// The scripts the page itself names (loaded before the app runs), compressed: about 0.39 MB
+// The scripts the page itself names (loaded before the app runs), compressed: about 0.334 MB
 // today, so that a library of a later screen pulled into the first page shows here.
-const FIRST_PAGE_SCRIPTS_BUDGET = 410_000;
-// Libraries that only later screens or parts of screens draw; the first page carries none.
+const FIRST_PAGE_SCRIPTS_BUDGET = 345_000;
+// Libraries that only later screens or parts of screens draw; the first page carries none. The
+// UI toolkit, the SVG library and the image library among them: the first screens draw with the
+// app's own widgets, and the toolkit loads as a chunk of its own with the screens that use it.
 const LATER_LIBRARIES =
-  /\/node_modules\/(react-native-calendars|react-native-gifted-charts|gifted-charts-core|react-native-paper-dates|@gorhom\/bottom-sheet|react-native-reanimated|react-native-gesture-handler|react-native-tab-view|@react-native-community\/slider)\//;
+  /\/node_modules\/(react-native-calendars|react-native-gifted-charts|gifted-charts-core|react-native-paper-dates|@gorhom\/bottom-sheet|react-native-reanimated|react-native-gesture-handler|react-native-tab-view|@react-native-community\/slider|react-native-paper|react-native-svg|expo-image)\//;
 // The build keeps its source maps here, beside the folder the server serves.
 const SOURCE_MAPS = join(
   dirname(fileURLToPath(import.meta.url)),

@@ -1,6 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import { ApiClient, ApiResponse, type JsonValue } from '@/core/api/api-client';
+import { ApiResponse, type JsonValue } from '@/core/api/api-client';
+import { httpClient } from '@/core/api/http-instance';
 
 /** A successful envelope body. */
 export function ok(data?: unknown, message?: string) {
@@ -38,7 +39,7 @@ export type ApiMock = MockAdapter & {
  * Call `api.restore()` (or `api.reset()`) in `afterEach`.
  */
 export function mockApi(): ApiMock {
-  const adapter = new MockAdapter(ApiClient.instance()) as ApiMock;
+  const adapter = new MockAdapter(httpClient()) as ApiMock;
   adapter.ok = (data, message) => [200, ok(data, message)];
   adapter.fail = (status, message) => [status, fail(message)];
   return adapter;

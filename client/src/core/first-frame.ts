@@ -10,6 +10,7 @@ const FRAME_ID = 'first-frame';
 let pending = 0;
 let rootMounted = false;
 let removed = false;
+const afterFirstScreen: (() => void)[] = [];
 
 function frameElement(): HTMLElement | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
@@ -23,7 +24,23 @@ function removeWhenSettled(): void {
     if (removed || pending > 0) return;
     removed = true;
     frameElement()?.remove();
+    for (const run of afterFirstScreen.splice(0)) whenIdle(run);
   });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
+  else setTimeout(run, 200);
+}
+
+/**
+ * Runs `run` once the page is idle after its first screen is drawn (on the web; phones have no
+ * first frame, and it never runs there): for work that should not compete with that screen.
+ */
+export function whenFirstScreenDrawn(run: () => void): void {
+  if (Platform.OS !== 'web') return;
+  if (removed) whenIdle(run);
+  else afterFirstScreen.push(run);
 }
 
 /** Whether the page's first frame still covers the app. */

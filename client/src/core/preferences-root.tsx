@@ -1,14 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '@/core/api/api-client';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { interFontFiles } from '@/core/theme/font-files';
 import { interFont } from '@/core/theme/fonts';
+import { PaperRoot } from '@/core/theme/paper-root';
 import { ThemeContext, ThemeProvider } from '@/core/theme/theme-provider';
 import { LocalizationContext, LocalizationProvider } from '@/core/utils/localization';
 import { LoginPromptHost } from '@/core/widgets/require-login';
@@ -44,16 +43,6 @@ function navigationTheme(base: NavigationTheme, theme: AppThemeData): Navigation
 
 const navLight = navigationTheme(DefaultTheme, AppTheme.light);
 const navDark = navigationTheme(DarkTheme, AppTheme.dark);
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
 
 interface PreferencesRootProps {
   children: ReactNode;
@@ -110,9 +99,9 @@ export function PreferencesRoot({ children, localization, theme }: PreferencesRo
   return (
     <LocalizationContext.Provider value={localizationHolder}>
       <ThemeContext.Provider value={themeHolder}>
-        <PaperProvider theme={themeData} settings={paperSettings}>
+        <PaperRoot>
           <NavigationThemeProvider value={navTheme}>{content}</NavigationThemeProvider>
-        </PaperProvider>
+        </PaperRoot>
       </ThemeContext.Provider>
     </LocalizationContext.Provider>
   );

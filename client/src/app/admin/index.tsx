@@ -1,1 +1,1 @@
-export { AdminHome as default } from '@/features/admin/admin-home';
+export { AdminHome as default } from '@/features/vendor_portal/portal-screens';

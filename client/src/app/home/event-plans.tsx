@@ -1,1 +1,1 @@
-export { MyEventPlansScreen as default } from '@/features/event_builder/my-event-plans-screen';
+export { MyEventPlansScreen as default } from '@/features/event_builder/plans-screens';

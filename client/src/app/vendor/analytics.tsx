@@ -1,1 +1,1 @@
-export { VendorAnalyticsScreen as default } from '@/features/vendor_portal/vendor-analytics-screen';
+export { VendorAnalyticsScreen as default } from '@/features/vendor_portal/portal-screens';

@@ -9,6 +9,7 @@ import * as SecureStore from 'expo-secure-store';
 import { loadSwahili } from '@/core/utils/texts';
 
 import { ApiClient, ApiResponse } from './api-client';
+import { httpClient } from './http-instance';
 
 type Reply = { status: number; body?: string; contentType?: string; etag?: string };
 
@@ -35,7 +36,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  ApiClient.instance().defaults.baseURL = baseUrl;
+  httpClient().defaults.baseURL = baseUrl;
 });
 
 afterAll(async () => {
@@ -171,8 +172,8 @@ describe('requests', () => {
     expect(lastRequest.body).toBe('');
   });
 
-  it('shares one client', () => {
-    expect(ApiClient.instance()).toBe(ApiClient.instance());
+  it('shares one client', async () => {
+    expect(await ApiClient.instance()).toBe(await ApiClient.instance());
   });
 });
 

@@ -1,17 +1,7 @@
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
 import { secureStore } from '@/core/storage/secure-store';
 import { hasText, translate } from '@/core/utils/texts';
-
-import { apiBaseUrl } from './config';
-import { EtagCache } from './etag-cache';
 
 /** A JSON value as the server sends it. */
 export type JsonValue =
@@ -42,10 +32,14 @@ export type QueryOf<T> = { [K in keyof T]?: string | number | boolean | (string 
 
 /** The secure-store key of the bearer token. */
 export const AUTH_TOKEN_KEY = 'auth_token';
-const TIMEOUT_MS = 30_000;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A failure of the HTTP library (a refused status, a timeout, a lost connection). */
+export function isHttpError(error: unknown): error is AxiosError {
+  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
 /**
@@ -76,14 +70,14 @@ export class ApiResponse<T = unknown> {
 
   /** From a failed request: a refused status, a timeout, a lost connection, a cancellation. */
   static fromError<T = unknown>(error: unknown): ApiResponse<T> {
-    const body = isAxiosError(error) ? error.response?.data : undefined;
+    const body = isHttpError(error) ? error.response?.data : undefined;
     let message: string | undefined;
     if (isJsonObject(body) && typeof body.message === 'string') {
       message = body.message;
     } else if (error instanceof Error && error.message) {
       message = transportMessage(error.message);
     }
-    const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0;
+    const status = isHttpError(error) ? (error.response?.status ?? 0) : 0;
     return new ApiResponse<T>(
       false,
       undefined,
@@ -91,36 +85,6 @@ export class ApiResponse<T = unknown> {
       status,
     );
   }
-}
-
-async function attachToken(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  let token: string | null;
-  try {
-    token = await secureStore.getItem(AUTH_TOKEN_KEY);
-  } catch (cause) {
-    const reason = cause instanceof Error && cause.message ? cause.message : 'unknown reason';
-    // An AxiosError, so that `get`/`post` answer it like a transport failure without sending.
-    throw new AxiosError(`Could not read the sign-in token: ${reason}`, 'ERR_TOKEN_READ', config);
-  }
-  if (token !== null && token !== undefined) {
-    config.headers.set('Authorization', `Bearer ${token}`);
-  } else {
-    config.headers.delete('Authorization');
-  }
-  return config;
-}
-
-/** Repeats the key for list values (`a=1&a=2`) as the server expects. */
-function serializeParams(params: Record<string, unknown>): string {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue;
-    const values = Array.isArray(value) ? value : [value];
-    for (const item of values) search.append(key, String(item));
-  }
-  return search.toString();
 }
 
 /** Where the interface language is read from: the app's `LocalizationProvider`. */
@@ -151,42 +115,27 @@ function transportMessage(text: string): string {
  * first requests of a start wait for the stored choice (a local read), so they do not ask for
  * English on behalf of a Swahili reader.
  */
-async function attachLanguage(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
+export async function requestLanguage(): Promise<'sw' | 'en'> {
   const source = languageSource;
   await source?.ready?.catch(() => undefined);
-  config.headers.set('Accept-Language', source?.language === 'swahili' ? 'sw' : 'en');
-  return config;
+  return source?.language === 'swahili' ? 'sw' : 'en';
 }
 
-let shared: AxiosInstance | null = null;
-let etags: EtagCache | null = null;
+/**
+ * The HTTP library and its interceptors load on the first request, not with the first page:
+ * the guest home draws from the data the server put in the page.
+ */
+function httpModule() {
+  return import('./http-instance');
+}
 
 /** The application's only road to the REST server. */
 export class ApiClient {
   private constructor() {}
 
   /** The shared HTTP client, created on first use. */
-  static instance(): AxiosInstance {
-    if (shared) return shared;
-    const client = create({
-      baseURL: apiBaseUrl,
-      timeout: TIMEOUT_MS,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      paramsSerializer: { serialize: serializeParams },
-      // 304 answers a conditional poll; the kept answer stands in for it.
-      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-    });
-    client.interceptors.request.use(attachToken);
-    etags = new EtagCache(client);
-    client.interceptors.request.use(etags.onRequest);
-    // Request interceptors run last-added first: the language is set before the ETag cache
-    // picks the kept answer of that language.
-    client.interceptors.request.use(attachLanguage);
-    client.interceptors.response.use(etags.onResponse);
-    shared = client;
-    return client;
+  static async instance(): Promise<AxiosInstance> {
+    return (await httpModule()).httpClient();
   }
 
   /** `T`: the data the contract says `path` answers. */
@@ -195,10 +144,10 @@ export class ApiClient {
     options: { params?: QueryParams } = {},
   ): Promise<ApiResponse<T>> {
     try {
-      const reply = await ApiClient.instance().get(path, { params: options.params });
+      const reply = await (await ApiClient.instance()).get(path, { params: options.params });
       return ApiResponse.fromResponse<T>(reply);
     } catch (error) {
-      if (isAxiosError(error)) return ApiResponse.fromError<T>(error);
+      if (isHttpError(error)) return ApiResponse.fromError<T>(error);
       throw error;
     }
   }
@@ -208,10 +157,10 @@ export class ApiClient {
     options: { data?: unknown } = {},
   ): Promise<ApiResponse<T>> {
     try {
-      const reply = await ApiClient.instance().post(path, options.data);
+      const reply = await (await ApiClient.instance()).post(path, options.data);
       return ApiResponse.fromResponse<T>(reply);
     } catch (error) {
-      if (isAxiosError(error)) return ApiResponse.fromError<T>(error);
+      if (isHttpError(error)) return ApiResponse.fromError<T>(error);
       throw error;
     }
   }
@@ -221,8 +170,8 @@ export class ApiClient {
     languageSource = source;
   }
 
-  static setToken(token: string): Promise<void> {
-    etags?.clear();
+  static async setToken(token: string): Promise<void> {
+    (await httpModule()).forgetKeptAnswers();
     return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
@@ -230,8 +179,8 @@ export class ApiClient {
     return secureStore.getItem(AUTH_TOKEN_KEY);
   }
 
-  static clearToken(): Promise<void> {
-    etags?.clear();
+  static async clearToken(): Promise<void> {
+    (await httpModule()).forgetKeptAnswers();
     return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 }

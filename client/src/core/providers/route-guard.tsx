@@ -8,7 +8,6 @@ import {
 } from 'expo-router';
 import { Component, type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { focusedParams, pageLocation, parseWholeNumber } from '@/core/navigation/page-location';
 import { redirectFor, resolveRedirect } from '@/core/navigation/redirect-rule';
@@ -17,8 +16,11 @@ import { isCodeLoadFailure, reloadApp } from '@/core/providers/code-load';
 import { AuthStatus } from '@/core/providers/auth-provider';
 import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
+import { RouteTheme } from '@/core/theme/route-theme';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
+import { AppButton } from '@/core/widgets/app-button';
+import { Text } from '@/core/widgets/app-text';
 import { NotFoundView } from '@/core/widgets/not-found-view';
 import { SplashView } from '@/core/widgets/splash-view';
 
@@ -119,20 +121,20 @@ export function PageErrorView({ onRetry }: { onRetry: () => void }) {
   const accent = useAccentText();
   return (
     <View style={styles.failed} testID="page-error">
-      <Text variant="titleMedium" style={{ color: palette.heading }}>
+      <Text variant="subtitle" style={[styles.failedTitle, { color: palette.heading }]}>
         {t('Something went wrong.')}
       </Text>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={colors.tealDeep}
         textColor={colors.white}
         onPress={onRetry}
       >
         {t('Retry')}
-      </Button>
-      <Button textColor={accent} onPress={() => router.replace('/splash')}>
+      </AppButton>
+      <AppButton textColor={accent} onPress={() => router.replace('/splash')}>
         {t('Go home')}
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -153,7 +155,9 @@ export function GuardedStack({ base = '' }: { base?: string }) {
           children
         ) : (
           <ScreenGuard base={base} routeName={route.name} params={route.params as Params}>
-            {children}
+            <RouteTheme base={base} routeName={route.name}>
+              {children}
+            </RouteTheme>
           </ScreenGuard>
         )
       }
@@ -243,5 +247,7 @@ export function RedirectGuard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1 },
+  // The toolkit's titleMedium line.
+  failedTitle: { lineHeight: 24, letterSpacing: 0.15 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
 });

@@ -1,5 +1,4 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   accentText,
@@ -8,11 +7,9 @@ import {
   lightPalette,
   type ThemePalette,
 } from '@/core/theme/colors';
-import { interFamilies, interFont, type FontWeight } from '@/core/theme/fonts';
+import { interFont } from '@/core/theme/fonts';
 
 export type ThemeMode = 'light' | 'dark';
-
-type MD3Type = MD3Theme['fonts']['bodyLarge'];
 
 /** Ready-made styles for the toolkit's components, applied by screens and shared widgets. */
 export interface ComponentStyles {
@@ -52,43 +49,59 @@ export interface TextStyles {
   appBarTitle: TextStyle;
 }
 
-/** A Paper MD3 theme with the app's palette, text styles and component styles beside it. */
-export type AppThemeData = MD3Theme & {
+/** The colours the app sets for the toolkit's roles (the toolkit's own theme adds the rest). */
+export interface ThemeColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  inversePrimary: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  elevation: Record<'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5', string>;
+}
+
+/**
+ * The app's theme: its palette, text and component styles and the toolkit's colour roles. It
+ * holds no part of the toolkit, so the first screens draw from it without loading the toolkit;
+ * `paperThemeFor` (paper-theme.ts) makes the toolkit's own theme from it.
+ */
+export interface AppThemeData {
+  dark: boolean;
   themeMode: ThemeMode;
+  roundness: number;
+  colors: ThemeColors;
   palette: ThemePalette;
   textStyles: TextStyles;
   components: ComponentStyles;
-};
-
-function _fonts(): MD3Theme['fonts'] {
-  const base = MD3LightTheme.fonts as unknown as Record<string, MD3Type>;
-  const fonts: Record<string, MD3Type> = {};
-  for (const [key, type] of Object.entries(base)) {
-    const weight = String(type.fontWeight ?? '400');
-    fonts[key] = {
-      ...type,
-      ...interFont((weight in interFamilies ? weight : '400') as FontWeight),
-    };
-  }
-  const set = (key: string, weight: FontWeight, fontSize?: number) => {
-    fonts[key] = { ...fonts[key], ...interFont(weight), ...(fontSize ? { fontSize } : {}) };
-  };
-  set('displayLarge', '800');
-  set('titleLarge', '700', 20);
-  set('titleMedium', '600', 16);
-  set('bodyLarge', '400', 16);
-  set('bodyMedium', '400', 14);
-  set('bodySmall', '400', 12);
-  set('labelLarge', '700', 14);
-  return fonts as unknown as MD3Theme['fonts'];
+  /** The factor the toolkit's own text sizes are drawn at (the browser's font-size setting). */
+  textScale: number;
 }
 
 /** Builds one of the two themes from its brightness. */
 function _build(mode: ThemeMode): AppThemeData {
   const isDark = mode === 'dark';
   const p = isDark ? darkPalette : lightPalette;
-  const base = isDark ? MD3DarkTheme : MD3LightTheme;
-  const fonts = _fonts();
 
   // Container and tertiary tones are derived from the teal seed.
   const seeded = isDark
@@ -193,13 +206,11 @@ function _build(mode: ThemeMode): AppThemeData {
   };
 
   return {
-    ...base,
     dark: isDark,
     themeMode: mode,
     roundness: 4,
-    fonts,
+    textScale: 1,
     colors: {
-      ...base.colors,
       ...seeded,
       // Paper draws text buttons, links and checked marks in `primary`: on light grounds the
       // bright teal is 2.2:1, its deep shade 5.3:1.
@@ -243,7 +254,7 @@ const scaledThemes = new Map<string, AppThemeData>();
 /** Paper's own limit for its text fields (`maxFontSizeMultiplier` 1.5). */
 const FIELD_TEXT_SCALE = 1.5;
 
-function scaledSize<T extends TextStyle>(style: T, factor: number): T {
+export function scaledSize<T extends TextStyle>(style: T, factor: number): T {
   return {
     ...style,
     ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * factor } : {}),
@@ -252,8 +263,8 @@ function scaledSize<T extends TextStyle>(style: T, factor: number): T {
 }
 
 /**
- * The theme with the sizes the toolkit's own controls draw (Paper's type scale, button labels,
- * text fields) times `factor`: in the browser the app scales text itself, and the app's `Text`
+ * The theme with the sizes the toolkit's own controls draw (Paper's type scale, through
+ * `textScale`, button labels, text fields) times `factor`: in the browser the app scales text itself, and the app's `Text`
  * already scales `textStyles` and bar titles, so those stay as they are.
  */
 export function withTextScale(theme: AppThemeData, factor: number): AppThemeData {
@@ -261,18 +272,10 @@ export function withTextScale(theme: AppThemeData, factor: number): AppThemeData
   const key = `${theme.themeMode}:${factor}`;
   const known = scaledThemes.get(key);
   if (known) return known;
-  const fonts = Object.fromEntries(
-    Object.entries(theme.fonts).map(([name, font]) => [
-      name,
-      typeof font === 'object' && font !== null && 'fontSize' in font
-        ? scaledSize(font as TextStyle, factor)
-        : font,
-    ]),
-  ) as unknown as MD3Theme['fonts'];
   const c = theme.components;
   const scaled: AppThemeData = {
     ...theme,
-    fonts,
+    textScale: factor,
     components: {
       ...c,
       filledButton: {

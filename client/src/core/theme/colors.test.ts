@@ -6,6 +6,7 @@ import {
   darkPalette,
   lightPalette,
   onNavyAccent,
+  starColor,
   tealTextGradient,
   type ThemePalette,
 } from './colors';
@@ -167,5 +168,19 @@ describe('a status label on its own pill', () => {
   );
   it.each(cases)('%s reaches 4.5:1 (%s on %s)', (_name, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('stars that carry a rating', () => {
+  const light = starColor(false);
+  const dark = starColor(true);
+  it.each<[string, string, string]>([
+    ...grounds.map((g): [string, string, string] => [`the light ${g}`, light, lightPalette[g]]),
+    ...grounds.map((g): [string, string, string] => [`the dark ${g}`, dark, darkPalette[g]]),
+    ['the light amber tint', light, over(colors.amber, 0.12, colors.white)],
+    ['the pale amber tile', light, colors.amberPale],
+    ['the dark amber tint', dark, over(colors.amber, 0.12, darkPalette.card)],
+  ])('stand out from %s at 3:1 (%s on %s)', (_name, star, ground) => {
+    expect(contrast(star, ground)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -28,6 +28,11 @@ export const colors = {
   disabledEnd: '#BBBBBB',
   /** The rating star's gold, deeper than amber so it holds on white cards. */
   starGold: '#FFB800',
+  /**
+   * The star's amber deepened until it stands out from every light ground at 3:1, for stars
+   * that carry a rating (the gold gives 1.7:1 on white).
+   */
+  starDeep: '#C27400',
   /** The middle and deep stops of the sign-in backdrop's navy gradient. */
   navyMid: '#1A3A5C',
   navyDeep: '#0F2444',
@@ -85,6 +90,14 @@ export const tealTextGradient = [colors.tealDeep, colors.tealNight] as const;
  */
 export function accentText(isDark: boolean): string {
   return isDark ? colors.teal : colors.tealDeep;
+}
+
+/**
+ * The colour of a star that carries a rating or is itself the input: the brand's amber on dark
+ * grounds, its deep shade on light ones.
+ */
+export function starColor(isDark: boolean): string {
+  return isDark ? colors.amber : colors.starDeep;
 }
 
 /** The colours that change with the theme. */

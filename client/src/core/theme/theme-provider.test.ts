@@ -1,6 +1,7 @@
 import { fakePreferences } from '@test/fakes';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { paperThemeFor } from '@/core/theme/paper-theme';
 import { ThemeProvider } from '@/core/theme/theme-provider';
 
 describe('ThemeProvider', () => {
@@ -73,12 +74,13 @@ describe('AppTheme', () => {
   });
 
   it('sets every text style in Inter, each weight in its own face', () => {
-    const fonts = Object.values(AppTheme.light.fonts);
+    const light = paperThemeFor(AppTheme.light);
+    const fonts = Object.values(light.fonts);
     expect(fonts.every((f) => f.fontFamily.startsWith('Inter_'))).toBe(true);
-    expect(AppTheme.light.fonts.titleLarge).toMatchObject({
+    expect(light.fonts.titleLarge).toMatchObject({
       fontFamily: 'Inter_700Bold',
       fontSize: 20,
     });
-    expect(AppTheme.dark.fonts.displayLarge.fontFamily).toBe('Inter_800ExtraBold');
+    expect(paperThemeFor(AppTheme.dark).fonts.displayLarge.fontFamily).toBe('Inter_800ExtraBold');
   });
 });

@@ -1,11 +1,10 @@
-import { isAxiosError } from 'axios';
 import { Platform, Share } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
+import { ApiClient, isHttpError } from '@/core/api/api-client';
 
 /** The server's message from a refused download, which arrives as text, not parsed JSON. */
 function refusal(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   const data: unknown = error.response?.data;
   try {
     const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
@@ -28,7 +27,9 @@ export async function downloadCsv(
 ): Promise<string | null> {
   let text: string;
   try {
-    const reply = await ApiClient.instance().get<string>(path, {
+    const reply = await (
+      await ApiClient.instance()
+    ).get<string>(path, {
       params,
       responseType: 'text',
       transformResponse: (raw: unknown) => raw,

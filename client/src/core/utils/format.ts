@@ -1,5 +1,3 @@
-import { format as formatWithPattern, type Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import {
   PRICE_TYPE_WORDS,
   STATUS_WORDS,
@@ -8,6 +6,7 @@ import {
 } from '@velmora/texts';
 
 import { asNumber, asString } from '@/core/api/records';
+import { ENGLISH_NAMES, formatPattern } from '@/core/utils/date-pattern';
 import { colors } from '@/core/theme/colors';
 import type { AppLanguage } from '@/core/utils/localization';
 
@@ -36,27 +35,6 @@ export const swahiliCalendarNames = {
   days: SWAHILI_DAYS,
   daysShort: SWAHILI_DAYS_SHORT,
 } as const;
-
-// Only the names differ from the English locale; the patterns decide the order.
-const swahiliLocale: Locale = {
-  ...enUS,
-  code: 'sw',
-  localize: {
-    ...enUS.localize,
-    month: (month, options) =>
-      options?.width === 'wide'
-        ? SWAHILI_MONTHS[month]
-        : options?.width === 'narrow'
-          ? SWAHILI_MONTHS[month].charAt(0)
-          : SWAHILI_MONTHS_SHORT[month],
-    day: (day, options) =>
-      options?.width === 'wide'
-        ? SWAHILI_DAYS[day]
-        : options?.width === 'narrow'
-          ? SWAHILI_DAYS[day].charAt(0)
-          : SWAHILI_DAYS_SHORT[day],
-  },
-};
 
 /** Swahili puts the day before the month: "15 Jan 2027". Other patterns are used as given. */
 const SWAHILI_PATTERNS: Readonly<Record<string, string>> = {
@@ -208,9 +186,9 @@ export function formatDate(text: unknown, pattern = 'MMM d, yyyy'): string {
       const swahiliPattern = Object.prototype.hasOwnProperty.call(SWAHILI_PATTERNS, pattern)
         ? SWAHILI_PATTERNS[pattern]
         : pattern;
-      return formatWithPattern(wallClock, swahiliPattern, { locale: swahiliLocale });
+      return formatPattern(wallClock, swahiliPattern, swahiliCalendarNames);
     }
-    return formatWithPattern(wallClock, pattern);
+    return formatPattern(wallClock, pattern, ENGLISH_NAMES);
   } catch {
     return raw;
   }

@@ -1,6 +1,6 @@
 import type { Validator } from '@/core/widgets/app-text-field';
 
-import { COMMON_PASSWORDS } from './common-passwords';
+import { commonPasswords } from './password-list';
 
 /** The server's rule for every password a form sets; forms check it before sending. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -17,14 +17,15 @@ export function passwordProblem(value: string, email = ''): string | null {
   if (value.trim() === '') return PASSWORD_ONLY_SPACES;
   const folded = value.trim().toLowerCase();
   if (email.trim() !== '' && folded === email.trim().toLowerCase()) return PASSWORD_IS_EMAIL;
-  if (COMMON_PASSWORDS.has(folded)) return PASSWORD_TOO_COMMON;
+  if (commonPasswords()?.has(folded)) return PASSWORD_TOO_COMMON;
   return null;
 }
 
 export const passwordValidator: Validator = (value) => passwordProblem(value);
 
 /** The password check of a form whose account has the e-mail address `email`. */
-export const passwordValidatorFor =
-  (email: string): Validator =>
-  (value) =>
-    passwordProblem(value, email);
+export function passwordValidatorFor(email: string): Validator {
+  // Made as the form draws: on the web this starts loading the list of common passwords.
+  commonPasswords();
+  return (value) => passwordProblem(value, email);
+}

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
@@ -13,6 +12,7 @@ import { apiBaseUrl } from '@/core/api/config';
 import { colors } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { ShimmerBox } from '@/core/widgets/shimmer';
+import { Picture } from '@/core/widgets/picture';
 
 function originOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
@@ -109,7 +109,7 @@ export function AppNetworkImage({
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      <Image
+      <Picture
         source={photoSources(address) ?? { uri: address }}
         cachePolicy="memory-disk"
         contentFit="cover"

@@ -8,6 +8,7 @@ import {
   type TextInputProps as NativeTextInputProps,
   type TextProps as NativeTextProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { interFont } from '@/core/theme/fonts';
@@ -56,6 +57,21 @@ export function useTextFactor(): number {
 export function useScaledTextStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   const factor = Math.min(useTextScale(), MAX_TEXT_SCALE);
   return Platform.OS === 'web' ? scaledTextStyle(style, factor, true) : style;
+}
+
+/**
+ * For a text people typed that may hold no space (an e-mail address, a long made-up name): it
+ * breaks anywhere rather than running out of its box. Phones already break such a word.
+ */
+export const breakAnywhere: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
+
+/**
+ * For a button in a row that wraps: `width` wide at the normal text size and wider with the
+ * text, so with large text the buttons stack instead of cutting their labels.
+ */
+export function useWrappingBasis(width: number): ViewStyle {
+  return { flexGrow: 1, flexShrink: 1, flexBasis: width * useTextFactor() };
 }
 
 /** react-native-web's own size for text and fields that name none. */

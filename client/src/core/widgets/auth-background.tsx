@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
+import { Picture } from '@/core/widgets/picture';
 
 // Shipped in the bundle: the app has to start without a network.
 const photograph = require('../../../assets/images/auth-background.png');
@@ -28,7 +28,7 @@ export function AuthBackground({ shade }: { shade: 'splash' | 'login' }) {
         testID="auth-background-gradient"
       />
       {failed ? null : (
-        <Image
+        <Picture
           source={photograph}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

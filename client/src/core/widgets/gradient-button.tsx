@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, tealTextGradient } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { Text } from '@/core/widgets/app-text';
+import { Spinner } from '@/core/widgets/spinner';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -57,7 +57,7 @@ export function GradientButton({
           style={styles.pressable}
         >
           {busy ? (
-            <ActivityIndicator
+            <Spinner
               testID={testID ? `${testID}-busy` : undefined}
               size={22}
               color={colors.white}

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { signInWithRedirect } from '@/core/navigation/redirect-rule';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useT } from '@/core/utils/localization';
+import { AppButton } from '@/core/widgets/app-button';
 import { AppSheet } from '@/core/widgets/app-sheet';
 import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { signInPrompt } from '@/core/widgets/sign-in-required';
@@ -57,7 +57,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
       </View>
       <Text style={styles.title}>{t('Sign In Required')}</Text>
       <Text style={styles.reason}>{t(signInPrompt(reason))}</Text>
-      <Button
+      <AppButton
         testID="login-prompt-sign-in"
         mode="contained"
         onPress={signIn}
@@ -68,8 +68,8 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         labelStyle={buttonLabel}
       >
         {t('Sign In')}
-      </Button>
-      <Button
+      </AppButton>
+      <AppButton
         testID="login-prompt-register"
         mode="outlined"
         onPress={register}
@@ -79,7 +79,7 @@ function LoginPromptSheet({ reason, redirect, onClose }: LoginPromptSheetProps) 
         labelStyle={buttonLabel}
       >
         {t('Create Free Account')}
-      </Button>
+      </AppButton>
       <Pressable
         testID="login-prompt-continue"
         accessibilityRole="button"

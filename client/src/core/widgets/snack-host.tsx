@@ -1,12 +1,13 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
 import { SNACK_DURATION_MS, snackQueue } from '@/core/utils/snack';
 import { snackPlace } from '@/core/utils/snack-place';
 import { announce, LiveRegions } from '@/core/widgets/announcer';
+import { SnackBar } from '@/core/widgets/snack-bar';
 
 /** The last bar read aloud, so a bar moving to a sheet's host is not read twice. */
 let lastAnnounced = 0;
@@ -47,7 +48,7 @@ export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
   return (
     <>
       <LiveRegions />
-      <Snackbar
+      <SnackBar
         key={shown.id}
         testID={shown.isError ? 'snack-error' : 'snack'}
         visible
@@ -73,7 +74,7 @@ export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
         style={[styles.bar, { backgroundColor: shown.isError ? colors.red : colors.navy }]}
       >
         {shown.message}
-      </Snackbar>
+      </SnackBar>
     </>
   );
 }

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
 import { Text } from '@/core/widgets/app-text';
+import { Spinner } from '@/core/widgets/spinner';
 
 import { AuthBackground } from './auth-background';
 
@@ -50,7 +50,7 @@ export function SplashView() {
         <Text style={styles.tagline}>{t('Your Dream Event, Simplified.')}</Text>
         <View style={styles.spinner}>
           <View style={styles.track} />
-          <ActivityIndicator size={28} color={colors.teal} />
+          <Spinner size={28} color={colors.teal} />
         </View>
       </Animated.View>
     </View>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { starRating } from '@/core/utils/star-rating';
+import { StarRating, starRating } from '@/core/utils/star-rating';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { AppNetworkImage, resolveImageUrl } from '@/core/widgets/app-network-image';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -128,6 +128,18 @@ describe('starRating', () => {
     expect(screen.queryAllByTestId('star-full')).toHaveLength(full);
     expect(screen.queryAllByTestId('star-half')).toHaveLength(half);
     expect(screen.queryAllByTestId('star-outline')).toHaveLength(outline);
+  });
+
+  it('is an image named by its rating alone, and hidden beside a printed figure', () => {
+    render(<StarRating rating={3.5} />);
+    expect(screen.getByRole('image')).toHaveProp('accessibilityLabel', '3.5 out of 5 stars');
+    screen.unmount();
+    render(<StarRating rating={3.5} decorative />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('star-rating', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
   });
 });
 

@@ -11,7 +11,7 @@ import { useT } from '@/core/utils/localization';
 import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
 import { portalBarStyles } from '@/core/widgets/portal-bar';
 import { AppDialog } from '@/core/widgets/app-dialog';
-import { MenuList } from '@/core/widgets/menu-list';
+import { AppMenuItem, MenuList } from '@/core/widgets/menu-list';
 
 interface FilterEntry {
   label: string;
@@ -60,7 +60,7 @@ export function FilterMenu({
     >
       <MenuList>
         {entries.map((entry) => (
-          <Menu.Item
+          <AppMenuItem
             key={entry.value}
             testID={`${testID}-${entry.value || 'all'}`}
             title={t(entry.label)}

@@ -11,7 +11,7 @@ import { vendorTypeLabel } from '@/core/utils/format';
 import { useT, type Translate } from '@/core/utils/localization';
 import { usePagedList, useRecordAction } from '@/core/utils/use-paged-list';
 import { ActionPill } from '@/core/widgets/action-pill';
-import { Text } from '@/core/widgets/app-text';
+import { breakAnywhere, Text } from '@/core/widgets/app-text';
 import { PagedListView } from '@/core/widgets/paged-list-view';
 import { PortalBar } from '@/core/widgets/portal-bar';
 import { StatusBadge } from '@/core/widgets/status-badge';
@@ -183,9 +183,10 @@ function VendorCard({
         <View style={styles.tile}>
           <Text style={styles.emoji}>{categoryFor(type)?.emoji ?? '🏪'}</Text>
         </View>
+        {/* Names and addresses whole, however long: they tell vendors apart. */}
         <View style={styles.headText}>
           <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: palette.heading }]} numberOfLines={1}>
+            <Text style={[styles.name, breakAnywhere, { color: palette.heading }]}>
               {vendor.business_name}
             </Text>
             {vendor.is_verified ? (
@@ -198,17 +199,15 @@ function VendorCard({
               />
             ) : null}
           </View>
-          <Text style={[styles.sub, { color: palette.body }]} numberOfLines={1}>
+          <Text style={[styles.sub, breakAnywhere, { color: palette.body }]}>
             {`${vendor.name} · ${city}`}
           </Text>
-          <Text style={[styles.email, { color: palette.body }]} numberOfLines={1}>
-            {vendor.email}
-          </Text>
+          <Text style={[styles.email, breakAnywhere, { color: palette.body }]}>{vendor.email}</Text>
         </View>
         <StatusBadge status={vendor.account_status} testID={`vendor-status-${id}`} />
       </View>
       <View style={styles.ratingRow}>
-        <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
+        <MaterialCommunityIcons aria-hidden name="star" size={14} color={colors.starGold} />
         <Text style={[styles.rating, { color: palette.body }]}>
           {t('{rating} ({n} reviews)', {
             rating: vendor.rating_avg.toFixed(1),

@@ -11,7 +11,7 @@ import { ActivityIndicator, Button, HelperText, Icon, TextInput } from 'react-na
 
 import { roleHome } from '@/core/navigation/redirect-rule';
 import { useAuth } from '@/core/providers/auth-context';
-import { Text, useScaledTextStyle } from '@/core/widgets/app-text';
+import { Text, useScaledTextStyle, useWrappingBasis } from '@/core/widgets/app-text';
 import { decorativeFieldIcon } from '@/core/widgets/field-icon';
 import { colors, lightPalette } from '@/core/theme/colors';
 import { useT } from '@/core/utils/localization';
@@ -39,6 +39,7 @@ export function LoginScreen() {
   const auth = useAuth();
   const t = useT();
   const registerLabel = useScaledTextStyle(styles.registerLabel);
+  const registerWidth = useWrappingBasis(120);
   const isMounted = useIsMounted();
   const params = useLocalSearchParams<{ redirect?: string }>();
   const passwordRef = useRef<NativeTextInput>(null);
@@ -224,7 +225,7 @@ export function LoginScreen() {
             <Button
               mode="outlined"
               onPress={() => router.push('/auth/register')}
-              style={styles.registerButton}
+              style={[styles.registerButton, registerWidth]}
               contentStyle={styles.registerContent}
               labelStyle={registerLabel}
               textColor={colors.navy}
@@ -234,7 +235,7 @@ export function LoginScreen() {
             <Button
               mode="contained"
               onPress={() => router.push('/auth/register/vendor')}
-              style={styles.registerButton}
+              style={[styles.registerButton, registerWidth]}
               contentStyle={styles.registerContent}
               labelStyle={registerLabel}
               buttonColor={colors.navy}
@@ -303,9 +304,10 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, gap: 10 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderLight },
   dividerText: { color: lightPalette.muted, fontSize: 12 },
-  registerRow: { flexDirection: 'row', gap: 12 },
-  registerButton: { flex: 1, borderRadius: 23, borderColor: colors.navy },
-  registerContent: { height: 46 },
+  // With large text the two buttons stack rather than cut their labels.
+  registerRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  registerButton: { borderRadius: 23, borderColor: colors.navy },
+  registerContent: { minHeight: 46 },
   // Paper's wide label margins cut "Mtoa Huduma" short on a phone.
   registerLabel: { marginHorizontal: 12 },
 });

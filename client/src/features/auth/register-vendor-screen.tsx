@@ -23,7 +23,7 @@ import { passwordValidatorFor } from '@/core/utils/password-rule';
 
 import { NAVY_GRADIENT } from '@/core/widgets/auth-background';
 import { AuthErrorBox, AuthPage, AuthScroll, announceFaults } from './auth-form-parts';
-import { MenuList } from '@/core/widgets/menu-list';
+import { AppMenuItem, MenuList } from '@/core/widgets/menu-list';
 
 /** The service types a business can apply with; the emoji table keeps them in the choice's order. */
 export const VENDOR_TYPES = Object.keys(vendorTypeEmoji);
@@ -326,7 +326,7 @@ function TypeChoice({
         >
           <MenuList>
             {VENDOR_TYPES.map((key) => (
-              <Menu.Item
+              <AppMenuItem
                 key={key}
                 testID={`vendor-type-${key}`}
                 onPress={() => {

@@ -12,7 +12,7 @@ import { formatDate, formatMoney, vendorTypeLabel } from '@/core/utils/format';
 import { useT } from '@/core/utils/localization';
 import { AppCard } from '@/core/widgets/app-card';
 import { Text } from '@/core/widgets/app-text';
-import { MenuList } from '@/core/widgets/menu-list';
+import { AppMenuItem, MenuList } from '@/core/widgets/menu-list';
 
 interface StatusLook {
   entry: string;
@@ -217,7 +217,7 @@ export function ChecklistRow({
         >
           <MenuList>
             {MENU_ORDER.map((status) => (
-              <Menu.Item
+              <AppMenuItem
                 key={status}
                 testID={`checklist-set-${status}`}
                 title={`${LOOKS[status].icon} ${t(LOOKS[status].entry)}`}

@@ -12,6 +12,7 @@ import { useT } from '@/core/utils/localization';
 import { showError } from '@/core/utils/snack';
 import { translate } from '@/core/utils/texts';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useTextFactor } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/gradient-button';
 import { TopBar } from '@/core/widgets/top-bar';
 
@@ -68,6 +69,8 @@ export function EventBuilderScreen({ asTab = false }: { asTab?: boolean }) {
 function Wizard({ asTab }: { asTab: boolean }) {
   const theme = useThemeData();
   const accent = useAccentText();
+  // With large text the two buttons stack rather than squeeze each other.
+  const factor = useTextFactor();
   const t = useT();
   const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
@@ -200,7 +203,11 @@ function Wizard({ asTab }: { asTab: boolean }) {
             mode="outlined"
             icon="arrow-left"
             onPress={() => _goTo(step - 1)}
-            style={[outlined.style, styles.back]}
+            style={[
+              outlined.style,
+              styles.back,
+              { flexBasis: 120 * factor, flexGrow: factor > 1 ? 1 : 0 },
+            ]}
             contentStyle={outlined.contentStyle}
             labelStyle={outlined.labelStyle}
             textColor={accent}
@@ -208,7 +215,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
             {t('Back')}
           </Button>
         ) : null}
-        <View style={styles.next}>
+        <View style={[styles.next, { flexBasis: 200 * factor }]}>
           <GradientButton
             testID="wizard-next"
             label={step === LAST_STEP ? `\u2728 ${t('Generate Plan')}` : t('Next')}
@@ -225,7 +232,7 @@ function Wizard({ asTab }: { asTab: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageArea: { flex: 1 },
-  buttons: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  back: { minWidth: 0, width: 120 },
-  next: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
+  back: { flexShrink: 0, minWidth: 0 },
+  next: { flexGrow: 2, flexShrink: 0 },
 });

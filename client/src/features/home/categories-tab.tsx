@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readVendor, records, type Vendor } from '@/core/api/readers';
@@ -22,6 +22,7 @@ import { useT } from '@/core/utils/localization';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
 import { Text } from '@/core/widgets/app-text';
+import { Spinner } from '@/core/widgets/spinner';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VendorListTile } from '@/features/vendors/vendor-list-tile';
 
@@ -116,7 +117,7 @@ export function CategoriesTab() {
       <View style={theme.components.divider} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.teal} testID="categories-loading" />
+          <Spinner color={colors.teal} testID="categories-loading" />
         </View>
       ) : vendors.length === 0 ? (
         <EmptyState emoji={SEARCH_EMOJI} title={t('No vendors found')} />

@@ -3,7 +3,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/providers/auth-context';
@@ -13,6 +12,7 @@ import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, useThemeData } from '@/core/theme/theme-provider';
 import { useSnackClearance } from '@/core/utils/snack-place';
 import { useSelectionAnimation } from '@/core/utils/use-selection-animation';
+import { AppButton } from '@/core/widgets/app-button';
 import { Text } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/gradient-button';
 import { useT } from '@/core/utils/localization';
@@ -216,7 +216,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
         </View>
         <Text style={[styles.promptTitle, { color: theme.palette.heading }]}>{t(title)}</Text>
         <Text style={[styles.promptMessage, { color: theme.palette.muted }]}>{t(message)}</Text>
-        <Button
+        <AppButton
           mode="contained"
           onPress={onSignIn}
           style={[theme.components.filledButton.style, styles.promptFirst]}
@@ -225,8 +225,8 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
           testID="guest-prompt-sign-in"
         >
           {t('Sign In')}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="outlined"
           onPress={onRegister}
           style={[theme.components.outlinedButton.style, styles.promptSecond]}
@@ -235,7 +235,7 @@ function GuestPrompt({ emoji, title, message, onSignIn, onRegister, children }: 
           testID="guest-prompt-register"
         >
           {t('Create Free Account')}
-        </Button>
+        </AppButton>
         <Text style={[styles.promptNote, { color: theme.palette.muted }]}>
           {t('Browse freely — sign in only when booking')}
         </Text>

@@ -11,7 +11,7 @@ import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { showError, showSnack } from '@/core/utils/snack';
 import { AppCard } from '@/core/widgets/app-card';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useWrappingBasis } from '@/core/widgets/app-text';
 import { chipCheck } from '@/core/widgets/chip-check';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GradientButton } from '@/core/widgets/gradient-button';
@@ -41,6 +41,7 @@ const readRange = record<RangeRecord>({
 export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
   const t = useT();
   const palette = usePalette();
+  const rangeButton = useWrappingBasis(120);
   const [capacity, setCapacity] = useState('');
   const [notice, setNotice] = useState('');
   const [closed, setClosed] = useState<number[]>([]);
@@ -160,7 +161,7 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
         <View style={styles.buttons}>
           <Button
             mode="outlined"
-            style={styles.flex}
+            style={rangeButton}
             disabled={busy}
             onPress={() => void _range('blocked')}
             testID="range-block"
@@ -170,7 +171,7 @@ export function BookingLimitsCard({ onChanged }: { onChanged: () => void }) {
           <Button
             mode="outlined"
             textColor={colors.greenDeep}
-            style={styles.flex}
+            style={rangeButton}
             disabled={busy}
             onPress={() => void _range('available')}
             testID="range-open"
@@ -187,6 +188,5 @@ const styles = StyleSheet.create({
   title: { ...interFont('700'), fontSize: 15, marginBottom: 8 },
   label: { ...interFont('500'), fontSize: 13, marginTop: 4, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  flex: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
 });

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import type {
   CaptionBody,
   PhotoAnswer,
@@ -8,7 +6,7 @@ import type {
   PhotoRecord,
 } from '@velmora/contract';
 
-import { ApiClient, ApiResponse, type QueryOf } from '@/core/api/api-client';
+import { ApiClient, ApiResponse, isHttpError, type QueryOf } from '@/core/api/api-client';
 
 /** A photo as the vendor's media answers describe it (the screens do not read its date). */
 export type Photo = Omit<PhotoRecord, 'created_at'>;
@@ -71,7 +69,9 @@ export async function uploadPhoto(
   // React Native's FormData takes the file's address, name and type in place of its bytes.
   else body.append('file', { uri: picked.uri, name: picked.name, type: picked.type } as never);
   try {
-    const reply = await ApiClient.instance().post('/vendor/media', body, {
+    const reply = await (
+      await ApiClient.instance()
+    ).post('/vendor/media', body, {
       headers: { 'Content-Type': 'multipart/form-data' },
       timeout: UPLOAD_TIMEOUT_MS,
       signal,
@@ -81,7 +81,7 @@ export async function uploadPhoto(
     });
     return ApiResponse.fromResponse<PhotoAnswer>(reply);
   } catch (error) {
-    if (isAxiosError(error)) return ApiResponse.fromError<PhotoAnswer>(error);
+    if (isHttpError(error)) return ApiResponse.fromError<PhotoAnswer>(error);
     throw error;
   }
 }

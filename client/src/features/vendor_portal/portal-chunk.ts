@@ -1,5 +1,8 @@
-// The vendor portal's screens, which load together on the web (portal-screens.web.tsx): the
-// code they share stays in their chunk instead of loading with every first page.
+// The vendor portal's screens and the administrators' home, which load together on the web
+// (portal-screens.web.tsx): the bars, lists, charts and statements they share stay in their
+// chunk instead of loading with every first page.
+export { AdminHome } from '@/features/admin/admin-home';
+export { VendorAnalyticsScreen } from './vendor-analytics-screen';
 export { VendorAvailabilityScreen } from './vendor-availability-screen';
 export { VendorBookingsScreen } from './vendor-bookings-screen';
 export { VendorEarningsScreen } from './vendor-earnings-screen';

@@ -22,6 +22,10 @@ export const VendorProfileScreen: typeof Phone.VendorProfileScreen = lazyPart(()
 export const VendorReviewsScreen: typeof Phone.VendorReviewsScreen = lazyPart(() =>
   portal().then((m) => m.VendorReviewsScreen),
 );
+export const VendorAnalyticsScreen: typeof Phone.VendorAnalyticsScreen = lazyPart(() =>
+  portal().then((m) => m.VendorAnalyticsScreen),
+);
 export const VendorAvailabilityScreen: typeof Phone.VendorAvailabilityScreen = lazyPart(() =>
   portal().then((m) => m.VendorAvailabilityScreen),
 );
+export const AdminHome: typeof Phone.AdminHome = lazyPart(() => portal().then((m) => m.AdminHome));

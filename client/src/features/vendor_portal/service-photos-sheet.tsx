@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAccentText } from '@/core/theme/accent';
 import { colors } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
@@ -26,6 +27,8 @@ export function ServicePhotosSheet({
   const palette = usePalette();
   const { isDark } = useAppTheme();
   const t = useT();
+  // The deep teal of the old design gives its label only 4.3:1 on white.
+  const accent = useAccentText();
   return (
     <AppSheet
       visible
@@ -39,7 +42,7 @@ export function ServicePhotosSheet({
       <ScrollView contentContainerStyle={styles.body}>
         <PhotoManager serviceId={serviceId} limit={SERVICE_LIMIT} testID="service-photos" />
       </ScrollView>
-      <Button onPress={onClose} textColor={colors.tealDark} testID="service-photos-done">
+      <Button onPress={onClose} textColor={accent} testID="service-photos-done">
         {t('Done')}
       </Button>
     </AppSheet>

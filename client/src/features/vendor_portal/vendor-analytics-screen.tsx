@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { readVendorAnalytics } from '@/core/api/readers';
@@ -15,6 +14,7 @@ import { Text } from '@/core/widgets/app-text';
 import { GradientAppBar } from '@/core/widgets/gradient-app-bar';
 import { LoadError } from '@/core/widgets/load-states';
 
+import { LineChart, PieChart } from './analytics-charts';
 import { fetchVendorAnalytics } from './api';
 
 export const RING_PALETTE = [

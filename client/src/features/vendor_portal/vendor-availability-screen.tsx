@@ -9,6 +9,7 @@ import { interFont } from '@/core/theme/fonts';
 import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { Text } from '@/core/widgets/app-text';
 import { Calendar, useCalendarLocale } from '@/core/widgets/calendar';
+import { calendarDayBox, useCalendarTextFactor } from '@/core/widgets/calendar-scale';
 import { formatDate, formatStatus } from '@/core/utils/format';
 import { showError, showSnack } from '@/core/utils/snack';
 import { useT } from '@/core/utils/localization';
@@ -115,11 +116,14 @@ export function VendorAvailabilityScreen() {
   };
 
   const _turn = (offset: number) => setMonth((m) => shiftMonth(m, offset));
+  // A day grows with the text size until it fills its column.
+  const cell = calendarDayBox(useCalendarTextFactor(), 36);
+  const cellSize = { width: cell, height: cell, borderRadius: cell / 2 };
   const canGoBack = month > range.first.slice(0, 7);
   const canGoOn = month < range.last.slice(0, 7);
 
   const _dayCell = ({ date, state, testID }: DayProps) => {
-    if (!date) return <View style={styles.cell} />;
+    if (!date) return <View style={[styles.cell, cellSize]} />;
     const key = date.dateString;
     const status = _getStatus(statuses, key);
     const isSelected = key === selected;
@@ -156,7 +160,7 @@ export function VendorAvailabilityScreen() {
         accessibilityState={{ selected: isSelected, disabled: !inRange }}
         disabled={!inRange}
         onPress={() => setSelected(key)}
-        style={[styles.cell, circle]}
+        style={[styles.cell, cellSize, circle]}
       >
         <Text style={[styles.dayText, text]}>{date.day}</Text>
       </Pressable>

@@ -194,7 +194,12 @@ export function VendorProfileScreen({ asTab = false }: { asTab?: boolean }) {
                   </View>
                 ) : null}
                 <View style={styles.ratingRow}>
-                  <MaterialCommunityIcons name="star" size={16} color={colors.starGold} />
+                  <MaterialCommunityIcons
+                    aria-hidden
+                    name="star"
+                    size={16}
+                    color={colors.starGold}
+                  />
                   <Text style={styles.ratingText} testID="profile-rating">
                     {t('{rating} ({n} reviews)', {
                       rating: business.rating_avg.toFixed(1),

@@ -152,7 +152,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
         <Text style={styles.average} testID="reviews-average">
           {average.toFixed(1)}
         </Text>
-        <StarRating rating={average} size={14} />
+        <StarRating rating={average} size={14} decorative />
         <Text style={styles.summaryCount} testID="reviews-count">
           {t('{n} reviews', { n: reviews.length })}
         </Text>
@@ -167,7 +167,7 @@ function RatingSummaryPanel({ reviews }: { reviews: Review[] }) {
             accessibilityLabel={t('{level} stars: {count}', { level, count })}
           >
             <Text style={styles.levelText}>{String(level)}</Text>
-            <MaterialCommunityIcons name="star" size={12} color={colors.white} />
+            <MaterialCommunityIcons aria-hidden name="star" size={12} color={colors.white} />
             <View style={styles.levelTrack}>
               <View
                 testID={`level-${level}-fill`}

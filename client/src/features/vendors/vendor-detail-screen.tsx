@@ -154,7 +154,7 @@ export function VendorDetailScreen() {
             <Text style={[styles.rating, { color: tint(colors.amber) }]}>
               {vendor.rating_avg.toFixed(1)}
             </Text>
-            <StarRating rating={vendor.rating_avg} size={12} />
+            <StarRating rating={vendor.rating_avg} size={12} decorative />
             {/* On the amber tint the muted grey falls just short of 4.5:1. */}
             <Text style={[styles.reviewCount, { color: palette.body }]}>
               {t('{n} reviews', { n: vendor.total_reviews })}

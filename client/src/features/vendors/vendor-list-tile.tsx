@@ -73,7 +73,7 @@ export function VendorListTile({ vendor, onTap }: { vendor: Vendor; onTap: () =>
             </Text>
           </View>
           <View style={styles.line}>
-            <MaterialCommunityIcons name="star" size={14} color={colors.starGold} />
+            <MaterialCommunityIcons aria-hidden name="star" size={14} color={colors.starGold} />
             <Text style={[styles.rating, { color: palette.heading }]}>
               {vendor.rating_avg.toFixed(1)}
               <Text style={{ color: palette.muted }}>{` (${vendor.total_reviews})`}</Text>

@@ -1,1 +1,1 @@
-export { EventPlanScreen as default } from '@/features/event_builder/event-plan-screen';
+export { EventPlanScreen as default } from '@/features/event_builder/plans-screens';

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, View } from 'react-native';
 
 import type { Review } from '@/core/api/readers';
-import { colors } from '@/core/theme/colors';
-import { usePalette } from '@/core/theme/theme-provider';
+import { starColor } from '@/core/theme/colors';
+import { useAppTheme, usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
 import { StarRating } from '@/core/utils/star-rating';
 import { AppCard } from '@/core/widgets/app-card';
@@ -76,6 +76,8 @@ export function ReviewForm({
 
 /** Five whole stars; tapping the n-th chooses n. */
 function StarInput({ value, onChange }: { value: number; onChange: (n: number) => void }) {
+  const t = useT();
+  const { isDark } = useAppTheme();
   return (
     <View style={styles.stars}>
       {[1, 2, 3, 4, 5].map((n) => (
@@ -83,7 +85,7 @@ function StarInput({ value, onChange }: { value: number; onChange: (n: number) =
           key={n}
           testID={`review-star-${n}`}
           accessibilityRole="button"
-          accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+          accessibilityLabel={t('{n} out of 5 stars', { n })}
           accessibilityState={{ selected: n <= value }}
           hitSlop={4}
           onPress={() => onChange(n)}
@@ -91,7 +93,7 @@ function StarInput({ value, onChange }: { value: number; onChange: (n: number) =
           <MaterialCommunityIcons
             name={n <= value ? 'star' : 'star-outline'}
             size={34}
-            color={colors.amber}
+            color={starColor(isDark)}
           />
         </Pressable>
       ))}

@@ -115,9 +115,7 @@ export function BrowseHeader({
           testID="browse-search"
         >
           <MaterialCommunityIcons name="magnify" size={20} color={withAlpha(colors.white, 0.8)} />
-          <Text style={styles.searchHint} numberOfLines={1}>
-            {t('Search halls, caterers, photographers…')}
-          </Text>
+          <Text style={styles.searchHint}>{t('Search halls, caterers, photographers…')}</Text>
         </Pressable>
       </Animated.View>
     </Animated.View>

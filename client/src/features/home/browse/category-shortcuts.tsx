@@ -7,7 +7,7 @@ import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/theme-provider';
 import { useT } from '@/core/utils/localization';
-import { Text } from '@/core/widgets/app-text';
+import { Text, useTextFactor } from '@/core/widgets/app-text';
 
 /** The vendors page of one category. */
 function _openCategory(category: VendorCategory): void {
@@ -53,13 +53,15 @@ function CategoryShortcut({
 }) {
   const palette = usePalette();
   const t = useT();
+  // With larger text a shortcut is as wide as its name (the row scrolls sideways).
+  const grown = useTextFactor() > 1;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t(category.label)}
       testID={`category-shortcut-${category.key}`}
-      style={styles.shortcut}
+      style={[styles.shortcut, grown ? styles.grownShortcut : null]}
     >
       <View
         style={[
@@ -89,6 +91,7 @@ const styles = StyleSheet.create({
   link: { ...interFont('600'), fontSize: 14 },
   shortcuts: { paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
   shortcut: { alignItems: 'center', width: 68 },
+  grownShortcut: { width: 'auto', minWidth: 68 },
   circle: {
     width: 60,
     height: 60,

@@ -92,7 +92,7 @@ function FeaturedVendorCard({ vendor, onTap }: { vendor: Vendor; onTap: () => vo
           placeholder={<VendorPlaceholder vendorType={vendor.vendor_type} emojiSize={44} />}
         />
         <View style={styles.ratingPill}>
-          <MaterialCommunityIcons name="star" size={12} color={colors.starGold} />
+          <MaterialCommunityIcons aria-hidden name="star" size={12} color={colors.starGold} />
           <Text style={styles.ratingText}>{vendor.rating_avg.toFixed(1)}</Text>
         </View>
       </View>
