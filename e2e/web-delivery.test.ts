@@ -9,14 +9,15 @@ import { ACCOUNTS, signInAs } from './helpers';
 
 // The delivery budget of a cold load of /home, in bytes on the wire as Chromium counts them.
 const COLD_HOME_BUDGET = 1_000_000;
-// The scripts the page itself names (loaded before the app runs), compressed: about 0.334 MB
+// The scripts the page itself names (loaded before the app runs), compressed: about 0.297 MB
 // today, so that a library of a later screen pulled into the first page shows here.
-const FIRST_PAGE_SCRIPTS_BUDGET = 345_000;
+const FIRST_PAGE_SCRIPTS_BUDGET = 305_000;
 // Libraries that only later screens or parts of screens draw; the first page carries none. The
 // UI toolkit, the SVG library and the image library among them: the first screens draw with the
 // app's own widgets, and the toolkit loads as a chunk of its own with the screens that use it.
+// The HTTP library loads with the first request, which a guest's first screen does not send.
 const LATER_LIBRARIES =
-  /\/node_modules\/(react-native-calendars|react-native-gifted-charts|gifted-charts-core|react-native-paper-dates|@gorhom\/bottom-sheet|react-native-reanimated|react-native-gesture-handler|react-native-tab-view|@react-native-community\/slider|react-native-paper|react-native-svg|expo-image)\//;
+  /\/node_modules\/(axios|date-fns|react-native-calendars|react-native-gifted-charts|gifted-charts-core|react-native-paper-dates|@gorhom\/bottom-sheet|react-native-reanimated|react-native-gesture-handler|react-native-tab-view|@react-native-community\/slider|react-native-paper|react-native-svg|expo-image)\//;
 // The build keeps its source maps here, beside the folder the server serves.
 const SOURCE_MAPS = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -124,15 +125,21 @@ test("the first page's scripts hold no later screen's libraries and its source m
   request,
 }) => {
   const named: string[] = [];
+  const asked: string[] = [];
   page.on('response', async (res) => {
     if (res.request().resourceType() !== 'document') return;
     for (const match of (await res.text()).matchAll(/<script src="([^"]+)"/g)) named.push(match[1]);
+  });
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/api/')) asked.push(req.url());
   });
   await page.goto('/home');
   await expect(
     page.getByTestId('featured-list').locator('[data-testid^="vendor-card-"]').first(),
   ).toBeVisible();
   expect(named.length).toBeGreaterThan(1);
+  // The page came with the answers its first screen draws.
+  expect(asked).toEqual([]);
 
   const bytes = await page.evaluate(
     (paths) =>

@@ -7,7 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../src/config.ts';
 import { createTestDb } from './test-db.ts';
 import { buildApp } from '../src/app.ts';
-import { FEATURED_DATA_ID } from '../src/plugins/first-screen.ts';
+import {
+  FEATURED_DATA_ID,
+  VENDOR_LIST_DATA_ID,
+  VENDOR_LIST_FIRST_PAGE,
+} from '../src/plugins/first-screen.ts';
 import { createUser } from './helpers.ts';
 
 const SPLASH = '<div id="first-frame">splash</div>';
@@ -18,10 +22,8 @@ const PAGE =
 const HOSTILE = `Jo's </script><img src=x onerror=alert(1)> Hall`;
 
 /** The JSON the page carries for the app, as the client reads it. */
-function pageData(html: string): unknown {
-  const match = new RegExp(
-    `<script id="${FEATURED_DATA_ID}" type="application/json">(.*?)</script>`,
-  ).exec(html);
+function pageData(html: string, id = FEATURED_DATA_ID): unknown {
+  const match = new RegExp(`<script id="${id}" type="application/json">(.*?)</script>`).exec(html);
   return match ? JSON.parse(match[1]) : null;
 }
 
@@ -63,6 +65,8 @@ describe('first screen drawn into the web page', () => {
     assert.ok(!res.body.includes('<img'), 'no markup from the data');
     const api = await app.inject({ method: 'GET', url: '/api/v1/vendors/featured' });
     assert.deepEqual(pageData(res.body), api.json());
+    const list = await app.inject({ method: 'GET', url: VENDOR_LIST_FIRST_PAGE });
+    assert.deepEqual(pageData(res.body, VENDOR_LIST_DATA_ID), list.json());
   });
 
   for (const [url, words] of [

@@ -11,6 +11,10 @@ import { type Language, translate } from '../lib/language.ts';
 export const FIRST_SCREEN_MARK = /<!-- first-screen -->[\s\S]*?<!-- \/first-screen -->/;
 /** The element holding the featured list's answer, read by the client instead of its request. */
 export const FEATURED_DATA_ID = 'featured-vendors';
+/** The element holding the first page of the every-category vendor list the home also shows. */
+export const VENDOR_LIST_DATA_ID = 'vendor-list';
+/** The query of that first page, as the home's categories tab asks for it. */
+export const VENDOR_LIST_FIRST_PAGE = '/api/v1/vendors?type=&per_page=20&page=1';
 
 export interface ShellVendor {
   id: unknown;

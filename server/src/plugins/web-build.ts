@@ -9,6 +9,8 @@ import {
   FEATURED_DATA_ID,
   FIRST_SCREEN_MARK,
   homeShell,
+  VENDOR_LIST_DATA_ID,
+  VENDOR_LIST_FIRST_PAGE,
   portalShell,
   renderPage,
   type ShellVendor,
@@ -64,7 +66,11 @@ async function firstScreenPage(
     data?: ShellVendor[];
   } | null;
   if (!featured || !Array.isArray(featured.data)) return null;
-  const data = { [FEATURED_DATA_ID]: featured };
+  // The home's category list draws beside the featured row; with its first page in the page
+  // too, the first screen sends no request at all.
+  const vendorList = await apiData(app, VENDOR_LIST_FIRST_PAGE, lang);
+  const data: Record<string, unknown> = { [FEATURED_DATA_ID]: featured };
+  if (vendorList) data[VENDOR_LIST_DATA_ID] = vendorList;
   if (!vendorId) return renderPage(template, { shell: homeShell(lang, featured.data), data });
   const page = (await apiData(app, `/api/v1/vendors/${vendorId}`, lang)) as {
     data?: { vendor?: ShellVendor };

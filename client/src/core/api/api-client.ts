@@ -125,8 +125,10 @@ export async function requestLanguage(): Promise<'sw' | 'en'> {
  * The HTTP library and its interceptors load on the first request, not with the first page:
  * the guest home draws from the data the server put in the page.
  */
+let loaded: typeof import('./http-instance') | null = null;
+
 function httpModule() {
-  return import('./http-instance');
+  return import('./http-instance').then((module) => (loaded = module));
 }
 
 /** The application's only road to the REST server. */
@@ -170,8 +172,10 @@ export class ApiClient {
     languageSource = source;
   }
 
-  static async setToken(token: string): Promise<void> {
-    (await httpModule()).forgetKeptAnswers();
+  // Answers are kept only once a request went out, so nothing to forget before that (and a
+  // guest's start does not fetch the HTTP library to forget nothing).
+  static setToken(token: string): Promise<void> {
+    loaded?.forgetKeptAnswers();
     return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
@@ -179,8 +183,8 @@ export class ApiClient {
     return secureStore.getItem(AUTH_TOKEN_KEY);
   }
 
-  static async clearToken(): Promise<void> {
-    (await httpModule()).forgetKeptAnswers();
+  static clearToken(): Promise<void> {
+    loaded?.forgetKeptAnswers();
     return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 }

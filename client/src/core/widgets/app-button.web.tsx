@@ -2,12 +2,13 @@ import { useRef } from 'react';
 // The label is the toolkit's own, whose sizes the theme has scaled to the text setting already;
 // the app's `Text` would scale them once more.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { scaledSize } from '@/core/theme/app-theme';
 import { withAlpha } from '@/core/theme/colors';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
+import { Text } from '@/core/widgets/app-text';
 
 import type * as Phone from './app-button';
 

@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 // The message is drawn in the toolkit's type at the theme's scale, as the toolkit's bar draws it.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaledSize } from '@/core/theme/app-theme';
 import { interFont } from '@/core/theme/fonts';
 import { useThemeData } from '@/core/theme/theme-provider';
+import { Text } from '@/core/widgets/app-text';
 
 import type * as Phone from './snack-bar';
 

@@ -11,6 +11,11 @@ import type {
 } from '@velmora/contract';
 
 import { ApiClient, type ApiResponse, type QueryOf } from '@/core/api/api-client';
+import { takePageAnswer } from '@/core/api/page-answers';
+
+/** Where the server puts the every-category list's first page (20 a page) into the web page. */
+const VENDOR_LIST_DATA_ID = 'vendor-list';
+const PAGE_SIZE_IN_PAGE = 20;
 
 /** One page of active vendors; `type` "" lists every category. */
 export function fetchVendors(
@@ -18,6 +23,10 @@ export function fetchVendors(
   perPage: number,
   page = 1,
 ): Promise<ApiResponse<VendorRecord[]>> {
+  if (type === '' && page === 1 && perPage === PAGE_SIZE_IN_PAGE) {
+    const kept = takePageAnswer<VendorRecord[]>(VENDOR_LIST_DATA_ID);
+    if (kept) return Promise.resolve(kept);
+  }
   return ApiClient.get<VendorRecord[]>('/vendors', {
     params: {
       type,
