@@ -124,8 +124,13 @@ test('a completed booking becomes a payout the administrator sends once the vend
 
   await page.reload();
   await shown(page, 'admin-nav-money').click();
-  await card.getByText('Send now').click();
-  await expect(page.getByText('Payout sent.')).toBeVisible();
+  // The server's payout run (once a minute) may send it first; either way it is sent once.
+  const sendNow = card.getByText('Send now');
+  await expect(sendNow.or(card.getByText('Done')).first()).toBeVisible();
+  if (await sendNow.isVisible()) {
+    await sendNow.click();
+    await expect(page.getByText('Payout sent.')).toBeVisible();
+  }
   await expect(card).toContainText('Done');
   await expect(card.getByText('Send now')).toHaveCount(0);
 
