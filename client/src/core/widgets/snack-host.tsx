@@ -71,7 +71,8 @@ export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
                 paddingBottom: EDGE + Math.max(insets.bottom, clearance),
               }
         }
-        style={[styles.bar, { backgroundColor: shown.isError ? colors.red : colors.navy }]}
+        // White on the brand's coral is 2.8:1; its deep red carries the text at 5.5:1.
+        style={[styles.bar, { backgroundColor: shown.isError ? colors.redText : colors.navy }]}
       >
         {shown.message}
       </SnackBar>
