@@ -116,7 +116,9 @@ test(
       'the primary to see both go',
       async () => [a, b].every((pid) => s.output().includes(`Worker ${pid} stopped`)),
       45000,
-    );
+    ).catch((error: Error) => {
+      throw new Error(`${error.message} (killed ${a} and ${b}):\n${s.output()}`);
+    });
     // Timed from the primary's notice: how soon it hands the port on is what the spare decides.
     const noticed = Date.now();
     await until('an answer after the kill', answered, 10000);
