@@ -92,7 +92,7 @@ describe('PreferencesRoot', () => {
       expect(screen.getByText('Could not save')).toBeTruthy();
       expect(
         StyleSheet.flatten(screen.getByTestId('snack-error').props.style).backgroundColor,
-      ).toBe('#FF6B6B');
+      ).toBe('#C53030');
     } finally {
       jest.useRealTimers();
     }
