@@ -75,6 +75,8 @@ test('the customer cancels a pending booking and reviews a completed one', async
   // "No" keeps the booking; "Yes" cancels it.
   await shown(page, 'booking-cancel').click();
   await shown(page, 'cancel-no').click();
+  // The closing dialog's buttons are still drawn while it fades; the next one is a new dialog.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(shown(page, 'booking-status')).toHaveText('Pending');
   await shown(page, 'booking-cancel').click();
   await shown(page, 'cancel-yes').click();
