@@ -1,5 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
+
+import { visuallyHidden } from './screen-reader-text';
 
 /** The newest announcement; `id` changes each time so a repeated text is read again. */
 interface Announcement {
@@ -100,7 +102,7 @@ export function LiveRegions() {
     held.alert.textContent = latest?.assertive ? text : '';
   }, [latest]);
   if (Platform.OS !== 'web') return null;
-  return <View ref={box} style={styles.hidden} pointerEvents="none" testID="live-regions" />;
+  return <View ref={box} style={visuallyHidden} pointerEvents="none" testID="live-regions" />;
 }
 
 /** Forgets the last announcement (tests). */
@@ -109,14 +111,3 @@ export function clearAnnouncements(): void {
   current = null;
   for (const listener of [...listeners]) listener();
 }
-
-const styles = StyleSheet.create({
-  // Out of sight but read: the usual visually-hidden box.
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    left: -10000,
-  },
-});

@@ -21,6 +21,7 @@ export function nativeOnlyLabel(label: string): string | undefined {
 export const hiddenOnWeb = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 const styles = StyleSheet.create({
+  // Out of sight but read: the usual visually-hidden box.
   hidden: {
     position: 'absolute',
     width: 1,
@@ -29,3 +30,6 @@ const styles = StyleSheet.create({
     left: -10000,
   },
 });
+
+/** The box screen readers read and eyes do not see. */
+export const visuallyHidden = styles.hidden;
