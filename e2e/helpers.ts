@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -52,6 +53,51 @@ export async function tokenFor(
   return (
     await api<{ token: string }>(request, 'post', '/auth/login', undefined, { email, password })
   ).token;
+}
+
+/**
+ * A road's own customer (a new account) with a booking of the demo vendor's first active
+ * service, on the first free day from `firstDay` days ahead (each road its own 60-day window,
+ * so roads running side by side do not take each other's days), and a first chat message.
+ */
+export async function customerWithBooking(
+  request: APIRequestContext,
+  own: { emailPrefix: string; name: string; notes: string; message: string; firstDay: number },
+) {
+  const email = `${own.emailPrefix}-${randomBytes(4).toString('hex')}@velmora.test`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const { token } = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+    name: own.name,
+    email,
+    password,
+  });
+  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
+  const services = await api<{ id: number; is_active?: boolean }[]>(
+    request,
+    'get',
+    '/vendor/services',
+    vendorToken,
+  );
+  const service = services.find((s) => s.is_active !== false)!;
+  // A day taken meanwhile moves on to the next one.
+  for (let days = own.firstDay; days < own.firstDay + 60; days += 1) {
+    const reply = await request.post('/api/v1/customer/bookings', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        service_id: service.id,
+        event_type: 'Birthday',
+        event_date: new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10),
+        number_of_guests: 40,
+        notes: own.notes,
+      },
+    });
+    if (reply.ok()) {
+      const bookingId = (await reply.json()).data.booking_id as number;
+      await api(request, 'post', `/chat/${bookingId}/send`, token, { message: own.message });
+      return { email, password, name: own.name, bookingId, serviceId: service.id };
+    }
+  }
+  throw new Error('The demo vendor has no free day to book.');
 }
 
 /** A mail as the server writes it to this worker's outbox folder (the roads have no SMTP). */

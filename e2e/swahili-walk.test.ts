@@ -1,10 +1,8 @@
-import { randomBytes } from 'node:crypto';
-
 import { SWAHILI_APP } from '@velmora/texts/swahili-app';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
 import { DEMO_PHRASES } from './demo-phrases';
-import { ACCOUNTS, api, mailTo, signIn, tokenFor } from './helpers';
+import { ACCOUNTS, api, customerWithBooking, mailTo, signIn, tokenFor } from './helpers';
 
 // Every screen of every portal is opened with Swahili chosen; what the screen shows (its text and
 // the labels, placeholders, titles and alternative texts of its visible elements) must hold no
@@ -218,44 +216,14 @@ async function allowStoredRecords(request: APIRequestContext) {
 }
 
 /** The road's own customer, with a booking of the demo hall on a day no other road books. */
-async function ownCustomer(request: APIRequestContext) {
-  const email = `walk-${randomBytes(4).toString('hex')}@velmora.test`;
-  const password = `pw-${randomBytes(6).toString('hex')}`;
-  const name = typed('Rehema Mwakasege');
-  const { token } = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
-    name,
-    email,
-    password,
+const ownCustomer = (request: APIRequestContext) =>
+  customerWithBooking(request, {
+    emailPrefix: 'walk',
+    name: typed('Rehema Mwakasege'),
+    notes: typed('Tafadhali andaa viti vya ziada'),
+    message: typed('Habari, ukumbi uko wazi siku hiyo?'),
+    firstDay: 240,
   });
-  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
-  const services = await api<{ id: number; is_active?: boolean }[]>(
-    request,
-    'get',
-    '/vendor/services',
-    vendorToken,
-  );
-  const service = services.find((s) => s.is_active !== false)!;
-  for (let days = 240; days < 300; days += 1) {
-    const reply = await request.post('/api/v1/customer/bookings', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: {
-        service_id: service.id,
-        event_type: 'Birthday',
-        event_date: isoDay(new Date(Date.now() + days * 86_400_000)),
-        number_of_guests: 40,
-        notes: typed('Tafadhali andaa viti vya ziada'),
-      },
-    });
-    if (reply.ok()) {
-      const bookingId = (await reply.json()).data.booking_id as number;
-      await api(request, 'post', `/chat/${bookingId}/send`, token, {
-        message: typed('Habari, ukumbi uko wazi siku hiyo?'),
-      });
-      return { email, password, name, bookingId, serviceId: service.id };
-    }
-  }
-  throw new Error('The demo vendor has no free day to book.');
-}
 
 /** A context that finds Swahili already stored, as a returning user's browser does. */
 async function swahiliPage(browser: import('@playwright/test').Browser, errors: string[]) {

@@ -1,55 +1,21 @@
-import { randomBytes } from 'node:crypto';
-
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 
 import { expect, test, watchPageErrors, type Page } from './fixtures';
-import { ACCOUNTS, api, signIn, signInAs, tokenFor } from './helpers';
+import { ACCOUNTS, api, customerWithBooking, signIn, signInAs, tokenFor } from './helpers';
 import { expectNothingClipped, setBrowserFontSize } from './text-size';
 
 // Pages beneath the top one stay mounted, so only the shown copy of a control is taken.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-const isoDay = (d: Date) => d.toISOString().slice(0, 10);
-
 /** A customer of this road's own with a pending booking of the demo vendor and one message. */
-async function ownCustomer(request: APIRequestContext) {
-  const email = `large-text-${randomBytes(4).toString('hex')}@velmora.test`;
-  const password = `pw-${randomBytes(6).toString('hex')}`;
-  const { token } = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+const ownCustomer = (request: APIRequestContext) =>
+  customerWithBooking(request, {
+    emailPrefix: 'large-text',
     name: 'Neema Wanjiru',
-    email,
-    password,
+    notes: 'Please bring extra chairs',
+    message: 'Is the hall free on that day?',
+    firstDay: 300,
   });
-  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
-  const services = await api<{ id: number; is_active?: boolean }[]>(
-    request,
-    'get',
-    '/vendor/services',
-    vendorToken,
-  );
-  const service = services.find((s) => s.is_active !== false)!;
-  // Days no other road starts from; a day taken meanwhile moves on to the next one.
-  for (let days = 300; days < 360; days += 1) {
-    const reply = await request.post('/api/v1/customer/bookings', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: {
-        service_id: service.id,
-        event_type: 'Birthday',
-        event_date: isoDay(new Date(Date.now() + days * 86_400_000)),
-        number_of_guests: 40,
-        notes: 'Please bring extra chairs',
-      },
-    });
-    if (reply.ok()) {
-      const bookingId = (await reply.json()).data.booking_id as number;
-      await api(request, 'post', `/chat/${bookingId}/send`, token, {
-        message: 'Is the hall free on that day?',
-      });
-      return { email, password, bookingId };
-    }
-  }
-  throw new Error('The demo vendor has no free day to book.');
-}
 
 /** A second context with these stored preferences (language, theme), at 2x text. */
 async function contextWith(
