@@ -1,3 +1,4 @@
+import { LiveUpdates, type StreamHandlers } from '@/core/live/live-updates';
 import type { PreferencesStore } from '@/core/storage/preferences';
 import type { SecureStoreLike } from '@/core/storage/secure-store';
 
@@ -43,4 +44,23 @@ export function fakePreferences(initial: Record<string, string> = {}): FakePrefe
       values.delete(key);
     }),
   };
+}
+
+/**
+ * Live updates over a transport the test drives: each stream the client opens is pushed onto
+ * `streams` (call its `onOpen`, `onEvent`, `onClose`), signed in with a token.
+ */
+export function fakeLiveUpdates(streams: StreamHandlers[] = []): {
+  live: LiveUpdates;
+  streams: StreamHandlers[];
+} {
+  const live = new LiveUpdates({
+    transport: (_request, handlers) => {
+      streams.push(handlers);
+      return () => undefined;
+    },
+    readToken: async () => 'tok',
+    url: 'http://x/events',
+  });
+  return { live, streams };
 }

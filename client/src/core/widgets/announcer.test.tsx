@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { LiveContext } from '@/core/live/live-context';
-import { LiveUpdates, type StreamHandlers } from '@/core/live/live-updates';
+import type { StreamHandlers } from '@/core/live/live-updates';
 import { showError, showSnack, snackQueue } from '@/core/utils/snack';
 import { announce, clearAnnouncements, currentAnnouncement } from '@/core/widgets/announcer';
 import { LoginScreen } from '@/features/auth/login-screen';
@@ -10,7 +10,7 @@ import { RegisterScreen } from '@/features/auth/register-screen';
 import { ChatRoomScreen } from '@/features/chat/chat-room-screen';
 import { AuthProvider } from '@/core/providers/auth-provider';
 import { mockApi, type ApiMock } from '@test/api';
-import { fakePreferences } from '@test/fakes';
+import { fakeLiveUpdates, fakePreferences } from '@test/fakes';
 import { renderScreen, testAuth } from '@test/render';
 
 jest.mock('expo-router', () => jest.requireActual('@test/expo-router').expoRouterMock());
@@ -92,14 +92,7 @@ describe('on a phone, status changes are announced', () => {
     api.onGet('/chat/31/seen').reply(...api.ok({ seen_up_to: 0 }));
     api.onGet('/chat/31/messages').reply(...api.ok([]));
     const streams: StreamHandlers[] = [];
-    const live = new LiveUpdates({
-      transport: (_request, handlers) => {
-        streams.push(handlers);
-        return () => undefined;
-      },
-      readToken: async () => 'tok',
-      url: 'http://x/events',
-    });
+    const live = fakeLiveUpdates(streams).live;
     renderScreen(
       <LiveContext.Provider value={live}>
         <ChatRoomScreen />

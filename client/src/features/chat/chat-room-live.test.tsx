@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 
 import { LiveContext } from '@/core/live/live-context';
-import { LiveUpdates, RETRY_FIRST_MS, type StreamHandlers } from '@/core/live/live-updates';
+import { RETRY_FIRST_MS, type StreamHandlers } from '@/core/live/live-updates';
 import { mockApi, type ApiMock } from '@test/api';
+import { fakeLiveUpdates } from '@test/fakes';
 import { renderScreen, testAuth } from '@test/render';
 
 import { CHAT_POLL_MS, ChatRoomScreen } from './chat-room-screen';
@@ -49,14 +50,7 @@ const advance = (ms: number) =>
   });
 
 async function openRoom() {
-  const live = new LiveUpdates({
-    transport: (_request, handlers) => {
-      streams.push(handlers);
-      return () => undefined;
-    },
-    readToken: async () => 'tok',
-    url: 'http://x/events',
-  });
+  const live = fakeLiveUpdates(streams).live;
   renderScreen(
     <LiveContext.Provider value={live}>
       <ChatRoomScreen />

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { LiveContext } from '@/core/live/live-context';
-import { LiveUpdates, type StreamHandlers } from '@/core/live/live-updates';
+import type { StreamHandlers } from '@/core/live/live-updates';
+import { fakeLiveUpdates } from '@test/fakes';
 import { renderScreen, testHolders } from '@test/render';
 import { fakeApiPerTest, portalVendor } from '@test/portal';
 
@@ -38,14 +39,7 @@ const advance = (ms: number) =>
   });
 
 async function openDashboard(language: 'en' | 'sw' = 'en') {
-  const live = new LiveUpdates({
-    transport: (_request, handlers) => {
-      streams.push(handlers);
-      return () => undefined;
-    },
-    readToken: async () => 'tok',
-    url: 'http://x/events',
-  });
+  const live = fakeLiveUpdates(streams).live;
   renderScreen(
     <LiveContext.Provider value={live}>
       <DashboardTab />
