@@ -58,11 +58,18 @@ export async function tokenFor(
 /**
  * A road's own customer (a new account) with a booking of the demo vendor's first active
  * service, on the first free day from `firstDay` days ahead (each road its own 60-day window,
- * so roads running side by side do not take each other's days), and a first chat message.
+ * so roads running side by side do not take each other's days), and a first chat message
+ * when one is given.
  */
 export async function customerWithBooking(
   request: APIRequestContext,
-  own: { emailPrefix: string; name: string; notes: string; message: string; firstDay: number },
+  own: {
+    emailPrefix: string;
+    name: string;
+    firstDay: number;
+    booking?: { event_type?: string; number_of_guests?: number; notes?: string };
+    message?: string;
+  },
 ) {
   const email = `${own.emailPrefix}-${randomBytes(4).toString('hex')}@velmora.test`;
   const password = `pw-${randomBytes(6).toString('hex')}`;
@@ -86,15 +93,17 @@ export async function customerWithBooking(
       data: {
         service_id: service.id,
         event_type: 'Birthday',
-        event_date: new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10),
         number_of_guests: 40,
-        notes: own.notes,
+        ...own.booking,
+        event_date: new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10),
       },
     });
     if (reply.ok()) {
       const bookingId = (await reply.json()).data.booking_id as number;
-      await api(request, 'post', `/chat/${bookingId}/send`, token, { message: own.message });
-      return { email, password, name: own.name, bookingId, serviceId: service.id };
+      if (own.message !== undefined) {
+        await api(request, 'post', `/chat/${bookingId}/send`, token, { message: own.message });
+      }
+      return { email, password, token, name: own.name, bookingId, serviceId: service.id };
     }
   }
   throw new Error('The demo vendor has no free day to book.');

@@ -1,17 +1,10 @@
 import { expectNoSeriousA11yFindings } from './a11y';
-import { randomBytes } from 'node:crypto';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
-import { ACCOUNTS, api, signIn, signInAs, tokenFor } from './helpers';
+import { ACCOUNTS, api, customerWithBooking, signIn, signInAs } from './helpers';
 
 // Pages beneath the top one stay mounted, so only the shown copy of a control is taken.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-function isoDay(daysAhead: number): string {
-  const date = new Date(Date.now() + daysAhead * 24 * 60 * 60 * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** Resolves once the page's live stream has opened (its headers arrived). */
 const streamOpened = (page: Page) =>
@@ -26,44 +19,24 @@ const seenAsked = (page: Page, bookingId: number) =>
  * conversation and the booking belong to this road alone.
  */
 async function paidRequest(request: APIRequestContext) {
-  const email = `live-${randomBytes(4).toString('hex')}@velmora.test`;
-  const password = `pw-${randomBytes(6).toString('hex')}`;
-  const { token } = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
+  const own = await customerWithBooking(request, {
+    emailPrefix: 'live',
     name: 'Baraka Live',
-    email,
-    password,
-    phone: '',
+    firstDay: 200,
+    booking: { event_type: 'Anniversary', number_of_guests: 30 },
   });
-  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
-  const services = await api<{ id: number; is_active?: boolean }[]>(
+  const link = await api<{ path: string }>(
     request,
-    'get',
-    '/vendor/services',
-    vendorToken,
+    'post',
+    `/customer/bookings/${own.bookingId}/checkout-link`,
+    own.token,
   );
-  const service = services.find((s) => s.is_active !== false);
-  if (!service) throw new Error('The demo vendor offers no service.');
-  for (let days = 200; days < 260; days += 1) {
-    const reply = await request.post('/api/v1/customer/bookings', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: {
-        service_id: service.id,
-        event_type: 'Anniversary',
-        event_date: isoDay(days),
-        number_of_guests: 30,
-      },
-    });
-    if (!reply.ok()) continue;
-    const bookingId = (await reply.json()).data.booking_id as number;
-    const link = await api<{ path: string }>(
-      request,
-      'post',
-      `/customer/bookings/${bookingId}/checkout-link`,
-      token,
-    );
-    return { email, password, bookingId, checkoutPath: link.path };
-  }
-  throw new Error('The demo vendor has no free day to book.');
+  return {
+    email: own.email,
+    password: own.password,
+    bookingId: own.bookingId,
+    checkoutPath: link.path,
+  };
 }
 
 test('customer and vendor see each other at once: messages, the Seen mark, an accepted booking', async ({

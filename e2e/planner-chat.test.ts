@@ -1,80 +1,17 @@
 import { expectNoSeriousA11yFindings } from './a11y';
-import { randomBytes } from 'node:crypto';
 
 import { expect, test, watchPageErrors, type APIRequestContext, type Page } from './fixtures';
-import { ACCOUNTS, DEMO_PASSWORD, signIn, signInAs } from './helpers';
+import { ACCOUNTS, customerWithBooking, signIn, signInAs } from './helpers';
 
 // Pages beneath the top one stay mounted, so only the shown copy of a control is taken.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-async function api<T>(
-  request: APIRequestContext,
-  method: 'get' | 'post',
-  path: string,
-  token?: string,
-  body?: unknown,
-): Promise<{ ok: boolean; data: T }> {
-  const reply = await request[method](`/api/v1${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    ...(body === undefined ? {} : { data: body }),
-  });
-  return { ok: reply.ok(), data: (await reply.json()).data as T };
-}
-
-async function tokenFor(request: APIRequestContext, email: string, password = DEMO_PASSWORD) {
-  const login = await api<{ token: string }>(request, 'post', '/auth/login', undefined, {
-    email,
-    password,
-  });
-  expect(login.ok, `sign-in of ${email}`).toBe(true);
-  return login.data.token;
-}
 
 /**
  * A new customer with a booking of the demo hall far beyond the days other roads book, so that
  * its conversation belongs to this road alone.
  */
-async function freshBooking(request: APIRequestContext) {
-  const email = `chat-${randomBytes(4).toString('hex')}@velmora.test`;
-  const password = `pw-${randomBytes(6).toString('hex')}`;
-  const registered = await api<{ token: string }>(request, 'post', '/auth/register', undefined, {
-    name: 'Zawadi Chat',
-    email,
-    password,
-    phone: '',
-  });
-  expect(registered.ok).toBe(true);
-  const vendorToken = await tokenFor(request, ACCOUNTS.vendor);
-  const services = await api<{ id: number; is_active?: boolean }[]>(
-    request,
-    'get',
-    '/vendor/services',
-    vendorToken,
-  );
-  const service = services.data.find((s) => s.is_active !== false);
-  if (!service) throw new Error('The demo vendor offers no service.');
-  for (let days = 300; days < 360; days += 1) {
-    const made = await api<{ booking_id: number }>(
-      request,
-      'post',
-      '/customer/bookings',
-      registered.data.token,
-      {
-        service_id: service.id,
-        event_type: 'Birthday',
-        event_date: isoDay(new Date(Date.now() + days * 24 * 60 * 60 * 1000)),
-        number_of_guests: 40,
-      },
-    );
-    if (made.ok) return { email, password, bookingId: made.data.booking_id };
-  }
-  throw new Error('The demo vendor has no free day to book.');
-}
+const freshBooking = (request: APIRequestContext) =>
+  customerWithBooking(request, { emailPrefix: 'chat', name: 'Zawadi Chat', firstDay: 300 });
 
 test('a customer plans an event, ticks a task that stays ticked and opens a suggested vendor', async ({
   page,

@@ -220,7 +220,7 @@ const ownCustomer = (request: APIRequestContext) =>
   customerWithBooking(request, {
     emailPrefix: 'walk',
     name: typed('Rehema Mwakasege'),
-    notes: typed('Tafadhali andaa viti vya ziada'),
+    booking: { notes: typed('Tafadhali andaa viti vya ziada') },
     message: typed('Habari, ukumbi uko wazi siku hiyo?'),
     firstDay: 240,
   });

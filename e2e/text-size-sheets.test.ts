@@ -12,7 +12,7 @@ const ownCustomer = (request: APIRequestContext) =>
   customerWithBooking(request, {
     emailPrefix: 'large-text',
     name: 'Neema Wanjiru',
-    notes: 'Please bring extra chairs',
+    booking: { notes: 'Please bring extra chairs' },
     message: 'Is the hall free on that day?',
     firstDay: 300,
   });
