@@ -158,7 +158,10 @@ describe('VendorHome', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     fireEvent.press(screen.getByTestId('dashboard-retry'));
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
-    expect(await screen.findByTestId('dashboard-title')).toHaveTextContent('Bahari Grand Hall');
+    // The bar shows the user's name until the dashboard answers with the business name.
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Bahari Grand Hall'),
+    );
   });
 
   it('speaks Swahili in the bar, the figures and the empty sections', async () => {
