@@ -128,7 +128,7 @@ describe('VendorHome', () => {
       .onGet('/vendor/dashboard')
       .reply(...api.ok({ vendor: { ...vendor }, upcoming_events: [], recent_bookings: [] }));
     renderScreen(<VendorHome />, { holders: await testHolders({ user }) });
-    expect(await screen.findByTestId('dashboard-title')).toHaveTextContent(title);
+    await waitFor(() => expect(screen.getByTestId('dashboard-title')).toHaveTextContent(title));
     expect(screen.getByText(emoji)).toBeTruthy();
     expect(within(screen.getByTestId('stat-total-bookings')).getByText('0')).toBeTruthy();
     expect(screen.getByTestId('stat-total-revenue')).toHaveTextContent(/\$0\.00/);
