@@ -145,9 +145,9 @@ describe('VendorsTab', () => {
 
       fireEvent.press(screen.getByText(pill));
       await screen.findByText(question);
-      const confirm = await screen.findByTestId('confirm-ok');
-      expect(confirm).toHaveTextContent(ok);
-      fireEvent.press(confirm);
+      // The reopened dialog may still be replacing the closing one: read its button afresh.
+      await waitFor(() => expect(screen.getByTestId('confirm-ok')).toHaveTextContent(ok));
+      fireEvent.press(screen.getByTestId('confirm-ok'));
       expect(await screen.findByText('Done it.')).toBeTruthy();
       expect(posts()).toEqual([url]);
     },
